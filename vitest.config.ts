@@ -1,0 +1,30 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "engine",
+          include: ["engine/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "stand_in",
+          include: ["stand_in/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "app",
+          root: "app",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "test/**/*.test.ts", "test/**/*.test.tsx"],
+          environment: "jsdom",
+        },
+      },
+    ],
+  },
+});
