@@ -23,6 +23,7 @@ export default defineConfig({
           root: "app",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "test/**/*.test.ts", "test/**/*.test.tsx"],
           environment: "jsdom",
+          setupFiles: ["test/setup.ts"],
         },
       },
     ],

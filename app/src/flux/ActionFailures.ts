@@ -1,0 +1,7 @@
+/**
+ * Where a failing action listener is reported. The framework logs it so that a failure is never lost
+ * when the caller does not await the action.
+ */
+export function reportActionFailure(actionName: string | undefined, error: unknown): void {
+  console.error(`Action ${actionName ?? "(unnamed)"}: a listener failed`, error);
+}
