@@ -26,3 +26,4 @@ export * from "./src/models/ChatMessage";
 export * from "./src/models/UndoMessage";
 export * from "./src/models/CardData";
 export * from "./src/models/GameData";
+export * from "./src/TurnBuilder";
