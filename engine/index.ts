@@ -27,3 +27,6 @@ export * from "./src/models/UndoMessage";
 export * from "./src/models/CardData";
 export * from "./src/models/GameData";
 export * from "./src/TurnBuilder";
+export * from "./logger/Logger";
+export * from "./logger/QvlLoggerConfig";
+export * from "./src/utils/BroadcastStream";
