@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLogs } from "../../test/captureLogs";
 import { Action } from "./Action";
 
 describe("Action", () => {
+  let logs: ReturnType<typeof captureLogs>;
   beforeEach(() => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    logs = captureLogs();
   });
   afterEach(() => {
-    vi.restoreAllMocks();
+    logs.stop();
     vi.useRealTimers();
   });
+
+  const loggedErrors = () => logs.records.filter((r) => r.level.name === "error").map((r) => r.message);
 
   it("completes at once without listeners", async () => {
     await expect(new Action<number>().call(1)).resolves.toEqual([]);
@@ -85,7 +89,7 @@ describe("Action", () => {
     });
     await expect(action.call()).rejects.toThrow("boom");
     expect(ran).toEqual(["other"]);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("testAction"), expect.any(Error));
+    expect(loggedErrors()).toEqual([expect.stringContaining("testAction")]);
   });
 
   it("raises the failure that happened first when several listeners fail", async () => {
@@ -112,7 +116,7 @@ describe("Action", () => {
       void action.call();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).toEqual([]);
-      expect(console.error).toHaveBeenCalled();
+      expect(loggedErrors()).toHaveLength(1);
     } finally {
       process.off("unhandledRejection", onUnhandled);
     }

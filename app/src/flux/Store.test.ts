@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { captureLogs } from "../../test/captureLogs";
 import { Store } from "./Store";
 
 class CounterStore extends Store {
@@ -79,7 +80,7 @@ describe("Store", () => {
   });
 
   it("keeps delivering to the other subscribers when one handler throws", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const logs = captureLogs();
     const store = new CounterStore();
     store.listen(() => {
       throw new Error("watcher broke");
@@ -89,8 +90,8 @@ describe("Store", () => {
     store.increment();
     await flush();
     expect(other).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(logs.records.map((r) => r.message)).toEqual(["A store watcher failed"]);
+    logs.stop();
   });
 
   it("refuses a trigger after dispose", () => {

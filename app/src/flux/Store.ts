@@ -1,3 +1,4 @@
+import { BroadcastStream, Logger } from "@quorvale/engine";
 import { ChangeNotifier } from "./ChangeNotifier";
 
 /** A handler of a store's triggers: it receives the store that triggered. */
@@ -9,37 +10,14 @@ export interface StoreSubscription {
   readonly isCancelled: boolean;
 }
 
-class _Subscription implements StoreSubscription {
-  private _cancelled = false;
-
-  constructor(
-    private readonly _handler: StoreHandler,
-    private readonly _onCancel: (subscription: _Subscription) => void,
-  ) {}
-
-  get isCancelled(): boolean {
-    return this._cancelled;
-  }
-
-  cancel(): void {
-    if (this._cancelled) return;
-    this._cancelled = true;
-    this._onCancel(this);
-  }
-
-  deliver(store: Store): void {
-    // A delivery already scheduled when the subscriber cancelled must not reach it.
-    if (this._cancelled) return;
-    try {
-      this._handler(store);
-    } catch (error) {
-      // One failing watcher must not keep the others from hearing about the change.
-      console.error(`${store.constructor.name}: a store watcher failed`, error);
-    }
-  }
-}
-
 let _nextIdentityHash = 1;
+
+const _log = new Logger("Store");
+
+function _reportWatcherFailure(error: unknown): void {
+  // One failing watcher must not keep the others from hearing about the change.
+  _log.error("A store watcher failed", { error });
+}
 
 /**
  * The base of every store. A store changes its own fields and then calls `trigger`, which publishes the
@@ -55,7 +33,7 @@ export class Store extends ChangeNotifier {
 
   private _triggerCount = 0;
   private _held: Store[] | undefined = [];
-  private readonly _subscribers = new Set<_Subscription>();
+  private readonly _stream = new BroadcastStream<Store>({ onListenerError: _reportWatcherFailure });
   private _closed = false;
 
   /**
@@ -72,7 +50,9 @@ export class Store extends ChangeNotifier {
     if (this._held) {
       this._held.push(this);
     } else {
-      queueMicrotask(() => this._deliverToAll());
+      queueMicrotask(() => {
+        if (!this._closed) this._stream.emit(this);
+      });
     }
     this.notifyListeners();
   }
@@ -80,29 +60,43 @@ export class Store extends ChangeNotifier {
   /** Subscribes the handler to the store's broadcast stream. */
   listen<S extends Store>(this: S, handler: StoreHandler<S>): StoreSubscription {
     if (this._closed) throw new Error(`${this.constructor.name} was listened to after it was disposed.`);
-    const subscription = new _Subscription(handler as StoreHandler, (s) => this._subscribers.delete(s));
-    this._subscribers.add(subscription);
+    let cancelled = false;
+    const unsubscribe = this._stream.subscribe((store) => handler(store as S));
+    const subscription: StoreSubscription = {
+      cancel() {
+        cancelled = true;
+        unsubscribe();
+      },
+      get isCancelled() {
+        return cancelled;
+      },
+    };
     const held = this._held;
     if (held) {
+      // The triggers made before anybody listened belong to this first subscriber alone.
       this._held = undefined;
-      for (const store of held) queueMicrotask(() => subscription.deliver(store));
+      for (const _ of held) {
+        queueMicrotask(() => {
+          if (cancelled) return;
+          try {
+            handler(this);
+          } catch (error) {
+            _reportWatcherFailure(error);
+          }
+        });
+      }
     }
     return subscription;
   }
 
   /** How many subscriptions are active on the stream (the watchers and listener hooks). */
   get subscriberCount(): number {
-    return this._subscribers.size;
+    return this._stream.listenerCount;
   }
 
   override dispose(): void {
     this._closed = true;
     this._held = undefined;
-    this._subscribers.clear();
     super.dispose();
-  }
-
-  private _deliverToAll(): void {
-    for (const subscription of Array.from(this._subscribers)) subscription.deliver(this);
   }
 }
