@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { DeckState } from "./DeckState";
+import { DeckType } from "./DeckType";
+import { CardValueStatus } from "./CardValue";
+import { CardState } from "../CardState";
+import { CardPosition } from "../CardPosition";
+import { CardVisibility } from "../CardVisibility";
+import { turn } from "../../../test/fixtures";
+import { TurnType } from "../TurnType";
+
+const card = (index: number, location: string, slot: string, v: CardVisibility) =>
+  new CardState(index, new CardPosition(location, slot), v);
+const deal = (...cards: CardState[]) => turn(TurnType.CARDS, { playerId: "sys", cards });
+
+describe("DeckState", () => {
+  const deck = DeckState.initialize("3")
+    .applyTurn(
+      deal(
+        card(0, "p", "h1", CardVisibility.PRIVATE),
+        card(1, "table", "f1", CardVisibility.OPEN),
+        card(2, "table", "f2", CardVisibility.CLOSED),
+        card(3, "table", "f3", CardVisibility.OPEN),
+      ),
+    )
+    .applyCardValues(new Map([[0, "ah"], [1, "10s"]]));
+
+  it.each<[string, string, string, string, CardValueStatus, string | undefined]>([
+    ["own private card", "p", "p", "h1", CardValueStatus.FACE_UP, "ah"],
+    ["another's private card", "q", "p", "h1", CardValueStatus.FACE_DOWN, undefined],
+    ["open card with a value", "q", "table", "f1", CardValueStatus.FACE_UP, "10s"],
+    ["closed card", "p", "table", "f2", CardValueStatus.FACE_DOWN, undefined],
+    ["open card without a value yet", "p", "table", "f3", CardValueStatus.LOADING, undefined],
+    ["empty position", "p", "table", "t1", CardValueStatus.NOT_DEALT, undefined],
+  ])("%s", (_, viewer, location, slot, status, value) => {
+    const v = deck.getCardValueForPosition(viewer, new CardPosition(location, slot));
+    expect([v.status, v.value]).toEqual([status, value]);
+  });
+
+  it("lists a location's cards in deal order", () => {
+    expect(deck.getCardValuesForLocation("q", "table").map((v) => v.status)).toEqual([
+      CardValueStatus.FACE_UP,
+      CardValueStatus.FACE_DOWN,
+      CardValueStatus.LOADING,
+    ]);
+    expect(deck.getCardStatesForLocation("p").map((c) => c.index)).toEqual([0]);
+  });
+
+  it("counts removed cards from the highest index", () => {
+    const d = DeckState.initialize("1").applyTurn(deal(card(7, "table", "f1", CardVisibility.OPEN)));
+    expect(d.removedFromDeck).toBe(8);
+    expect(d.applyTurn(deal(card(2, "table", "f2", CardVisibility.OPEN))).removedFromDeck).toBe(8);
+  });
+
+  it("lets a later card at the same position replace the earlier one", () => {
+    const d = DeckState.initialize("1")
+      .applyTurn(deal(card(1, "table", "f1", CardVisibility.OPEN), card(4, "table", "f1", CardVisibility.OPEN)))
+      .applyCardValues(new Map([[1, "2c"], [4, "kd"]]));
+    expect(d.getCardValueForPosition("p", new CardPosition("table", "f1")).value).toBe("kd");
+  });
+
+  it("ignores turns other than CARDS and holds the standard deck", () => {
+    const d = DeckState.initialize("1");
+    expect(d.applyTurn(turn(TurnType.BET, { playerId: "p" }))).toBe(d);
+    expect(DeckType.STANDARD_52.cards).toHaveLength(52);
+    expect(DeckType.STANDARD_52.cards.slice(0, 2).concat(DeckType.STANDARD_52.cards.slice(12, 14))).toEqual(["ah", "2h", "kh", "as"]);
+  });
+});
