@@ -36,11 +36,11 @@ export class GameMembership {
     if (member === undefined) return this;
     const existing = this._playersById.get(member.id);
     const update = existing !== undefined && member.name === "" ? new GameMember(member.id, existing.name, member.role) : member;
-    let working: GameMembership = this;
     const currentAdmin = this._playersByRole.get(GameMember.ROLE_ADMIN)?.[0];
-    if (update.role === GameMember.ROLE_ADMIN && currentAdmin !== undefined) {
-      working = working.withRole(new GameMember(currentAdmin.id, currentAdmin.name, GameMember.ROLE_USER));
-    }
+    const working =
+      update.role === GameMember.ROLE_ADMIN && currentAdmin !== undefined
+        ? this.withRole(new GameMember(currentAdmin.id, currentAdmin.name, GameMember.ROLE_USER))
+        : this;
     return working.withRole(update);
   }
 
