@@ -1,0 +1,34 @@
+import type { ReactElement, ReactNode } from "react";
+import { type Argb, Colors, cssColor } from "../styles/Colors";
+import { GameStyleGuide } from "../styles/GameStyleGuide";
+import { textStyleToCss } from "../styles/TextStyle";
+import { CheckIcon } from "./icons/Icons";
+
+export interface BaseToastProps {
+  readonly color: Argb;
+  readonly text: string;
+  readonly icon?: ReactNode;
+}
+
+/** The box of the simple toasts: a coloured box with the text and an optional icon after it. */
+export function BaseToast({ color, text, icon }: BaseToastProps): ReactElement {
+  return (
+    <div
+      role="status"
+      style={{ display: "inline-flex", alignItems: "center", padding: 12, background: cssColor(color) }}
+    >
+      <span style={textStyleToCss(GameStyleGuide.body)}>{text}</span>
+      {icon !== undefined && <span style={{ marginLeft: 8, display: "inline-flex" }}>{icon}</span>}
+    </div>
+  );
+}
+
+export function ErrorToast({ message }: { readonly message: string }): ReactElement {
+  return <BaseToast color={Colors.deepOrange} text={message} />;
+}
+
+export const POT_AMOUNT_UPDATED_TEXT = "Pot Amount Updated. Winners reset!";
+
+export function PotAmountToast(): ReactElement {
+  return <BaseToast color={Colors.deepOrange} text={POT_AMOUNT_UPDATED_TEXT} icon={<CheckIcon size={24} color={Colors.white} />} />;
+}

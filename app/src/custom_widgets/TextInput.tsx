@@ -1,0 +1,76 @@
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
+import { GameStyleGuide } from "../styles/GameStyleGuide";
+import { type TextStyle, textStyleToCss } from "../styles/TextStyle";
+import "./TextInput.css";
+
+export interface TextInputProps {
+  readonly initialText?: string;
+  /** Called with the whole text after every change of the text or of the selection. */
+  readonly onChanged?: (text: string) => void;
+  /** Called when the keyboard's "done" action is used. */
+  readonly onSubmitted?: (text: string) => void;
+  readonly textStyle?: TextStyle;
+  readonly textAlign?: CSSProperties["textAlign"];
+  readonly maxLength?: number;
+  readonly hint?: string;
+  readonly ariaLabel?: string;
+}
+
+/** The common single-line text field: filled, focused when shown, selecting all on focus. */
+export function TextInput({
+  initialText = "",
+  onChanged,
+  onSubmitted,
+  textStyle = GameStyleGuide.body,
+  textAlign = "left",
+  maxLength,
+  hint,
+  ariaLabel,
+}: TextInputProps): ReactElement {
+  const [text, setText] = useState(initialText);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const shownInitial = useRef(initialText);
+
+  // A different initial text from the parent replaces the field's text on the next turn
+  // of the event loop, so an edit in flight finishes first.
+  useEffect(() => {
+    if (initialText === shownInitial.current) {
+      return;
+    }
+    shownInitial.current = initialText;
+    const timer = setTimeout(() => setText(initialText), 0);
+    return () => clearTimeout(timer);
+  }, [initialText]);
+
+  return (
+    <input
+      ref={inputRef}
+      className="q-text-input"
+      type="text"
+      value={text}
+      autoFocus
+      maxLength={maxLength}
+      placeholder={hint}
+      aria-label={ariaLabel}
+      enterKeyHint="done"
+      spellCheck={false}
+      autoComplete="off"
+      style={{ ...textStyleToCss(textStyle), textAlign }}
+      onFocus={(e) => {
+        const el = e.currentTarget;
+        el.setSelectionRange(0, el.value.length);
+      }}
+      onChange={(e) => {
+        setText(e.currentTarget.value);
+        onChanged?.(e.currentTarget.value);
+      }}
+      onSelect={(e) => onChanged?.(e.currentTarget.value)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") {
+          e.preventDefault();
+          onSubmitted?.(e.currentTarget.value);
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type Argb, cssColor } from "../../styles/Colors";
+import { type ToastEntry, ToastPosition, toastOverlay } from "./ToastOverlay";
+import "./ToastHost.css";
+
+export interface ToastHostProps {
+  readonly children?: ReactNode;
+  /** Where toasts shown without a position stand. */
+  readonly position?: ToastPosition;
+  /** The background of plain text toasts. */
+  readonly backgroundColor?: Argb;
+  readonly animationMs?: number;
+  readonly textDirection?: "ltr" | "rtl";
+}
+
+function placement(position: ToastPosition): CSSProperties {
+  const { x, y } = position.align;
+  const cross = x < 0 ? "flex-start" : x > 0 ? "flex-end" : "center";
+  const main = y < 0 ? "flex-start" : y > 0 ? "flex-end" : "center";
+  return { justifyContent: main, alignItems: cross, transform: `translateY(${position.offset}px)` };
+}
+
+function ToastSlot({ entry, fallback, animationMs }: { entry: ToastEntry; fallback: ToastPosition; animationMs: number }): ReactElement {
+  return (
+    <div className="q-toast-slot" style={placement(entry.position ?? fallback)} data-testid="toast-slot">
+      <div
+        className="q-toast"
+        data-leaving={entry.leaving ? "true" : "false"}
+        style={{ pointerEvents: entry.handleTouch ? "auto" : "none", animationDuration: `${animationMs}ms`, transitionDuration: `${animationMs}ms` }}
+      >
+        {entry.view}
+      </div>
+    </div>
+  );
+}
+
+/** Plain text toasts use the host's background. */
+export function TextToast({ text, backgroundColor = 0xdd000000 }: { text: string; backgroundColor?: Argb }): ReactElement {
+  return <div style={{ background: cssColor(backgroundColor), color: "#fff", padding: "8px 12px", borderRadius: 4 }}>{text}</div>;
+}
+
+/** The toast overlay over the whole app: draws every toast shown through `showAppToast`. */
+export function ToastHost({
+  children,
+  position = ToastPosition.center,
+  animationMs = 250,
+  textDirection = "ltr",
+}: ToastHostProps): ReactElement {
+  const entries = useSyncExternalStore(toastOverlay.subscribe, toastOverlay.snapshot, toastOverlay.snapshot);
+  useEffect(() => toastOverlay.setExitDuration(animationMs), [animationMs]);
+  return (
+    <div dir={textDirection} className="q-toast-host">
+      {children}
+      <div className="q-toast-layer" aria-live="polite">
+        {entries.map((e) => (
+          <ToastSlot key={e.id} entry={e} fallback={position} animationMs={animationMs} />
+        ))}
+      </div>
+    </div>
+  );
+}
