@@ -361,4 +361,13 @@ describe("answers that cannot be read", () => {
     const client = new AuthClient("http://x", () => {}, answering(200, latin1, "application/json; charset=ISO-8859-1"));
     expect((await client.login("p")).playerName).toBe("José");
   });
+
+  it.each([
+    ["throws", () => { throw new Error("listener broke"); }],
+    ["rejects", () => Promise.reject(new Error("listener broke"))],
+  ])("answers the call even when the scid listener %s", async (_what, listener) => {
+    const body = '{"playerId":"p","playerName":"Ann","_scid":4}';
+    const client = new AuthClient("http://x", listener, answering(200, body, "application/json"));
+    expect((await client.login("p")).playerName).toBe("Ann");
+  });
 });
