@@ -1,0 +1,51 @@
+import { fromBinary, toBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { GameMessageProtoSchema, type GameMessageProto } from "../../generated_models/protobufs/game_messages_pb";
+import { GameConfigurationProtoSchema, type GameConfigurationProto } from "../../generated_models/protobufs/turn_pb";
+import { WireFormatError } from "./WireFormatError";
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+function decode<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
+  try {
+    return fromBinary(schema, bytes);
+  } catch (cause) {
+    throw new WireFormatError(schema.typeName, undefined, `the bytes do not decode (${describe(cause)})`, { cause });
+  }
+}
+
+function encode<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+  try {
+    return toBinary(schema, message);
+  } catch (cause) {
+    throw new WireFormatError(schema.typeName, undefined, `the message does not encode (${describe(cause)})`, {
+      cause,
+    });
+  }
+}
+
+/**
+ * The bytes of the messages that travel or are stored on their own: game messages (every frame of
+ * game traffic, and each entry of the local event log) and game configurations (saved presets,
+ * and the initial configuration of a new game). Failures are WireFormatErrors naming the message.
+ */
+export class WireCodec {
+  private constructor() {}
+
+  static decodeGameMessage(bytes: Uint8Array): GameMessageProto {
+    return decode(GameMessageProtoSchema, bytes);
+  }
+
+  static encodeGameMessage(message: GameMessageProto): Uint8Array {
+    return encode(GameMessageProtoSchema, message);
+  }
+
+  static decodeGameConfiguration(bytes: Uint8Array): GameConfigurationProto {
+    return decode(GameConfigurationProtoSchema, bytes);
+  }
+
+  static encodeGameConfiguration(config: GameConfigurationProto): Uint8Array {
+    return encode(GameConfigurationProtoSchema, config);
+  }
+}
