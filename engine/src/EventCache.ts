@@ -1,0 +1,56 @@
+import type { GameEventBase } from "./models/GameEventBase";
+
+/**
+ * The applied events of a game in order, with a key index, and the keys of refused events. Every
+ * applied event stays here for the engine's life; only a rollback cuts the list.
+ */
+export class EventCache<E extends GameEventBase> {
+  readonly keys: string[] = [];
+  readonly events: E[] = [];
+  readonly _keyIndexLookupMap = new Map<string, number>();
+  /** Refused keys, each with the number of applied events when it was refused. */
+  private readonly rejected = new Map<string, number>();
+
+  /** Appends the event unless its key was applied before; answers whether it was added. */
+  add(event: E): boolean {
+    if (this._keyIndexLookupMap.has(event.key)) return false;
+    this._keyIndexLookupMap.set(event.key, this.keys.length);
+    this.keys.push(event.key);
+    this.events.push(event);
+    return true;
+  }
+
+  reject(key: string): void {
+    if (!this.rejected.has(key)) this.rejected.set(key, this.keys.length);
+  }
+
+  isRejected(key: string): boolean {
+    return this.rejected.has(key);
+  }
+
+  get rejectedKeys(): readonly string[] {
+    return [...this.rejected.keys()];
+  }
+
+  indexOf(key: string): number {
+    return this._keyIndexLookupMap.get(key) ?? -1;
+  }
+
+  get length(): number {
+    return this.keys.length;
+  }
+
+  /**
+   * Cuts the list back to end at `index` and answers the dropped keys, oldest first. Refusals
+   * recorded after the event at `index` was applied are forgotten with them: those events may come
+   * again on the new line of the game and are judged afresh.
+   */
+  truncateAfter(index: number): string[] {
+    const dropped = this.keys.slice(index + 1);
+    for (const key of dropped) this._keyIndexLookupMap.delete(key);
+    this.keys.length = index + 1;
+    this.events.length = index + 1;
+    for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);
+    return dropped;
+  }
+}
