@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { NodeSqlDriver } from "./NodeSqlDriver";
+
+const TABLE = "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT UNIQUE NOT NULL, v BLOB)";
+
+describe("NodeSqlDriver", () => {
+  it("keeps a file across close and reopen, and apart from another driver's files", async () => {
+    const a = await NodeSqlDriver.create();
+    const b = await NodeSqlDriver.create();
+    const path = `${await a.getDatabasesPath()}/same.db`;
+    const db = await a.open(path, { version: 1, onCreate: (d) => d.execute(TABLE) });
+    await db.insert("INSERT INTO t (k, v) VALUES (?, ?)", ["x", new Uint8Array([1, 2, 3])]);
+    await db.close();
+    const again = await a.open(path, { version: 1, onCreate: () => Promise.reject(new Error("created twice")) });
+    expect(await again.query("SELECT k, v FROM t")).toEqual([{ k: "x", v: new Uint8Array([1, 2, 3]) }]);
+    const other = await b.open(path, { version: 1, onCreate: (d) => d.execute(TABLE) });
+    expect(await other.query("SELECT * FROM t")).toEqual([]);
+  });
+
+  it("rolls a failed creation back, so the next open creates again", async () => {
+    const driver = await NodeSqlDriver.create();
+    const failing = { version: 1, onCreate: async (d: { execute: (s: string) => Promise<void> }) => (await d.execute(TABLE), Promise.reject(new Error("boom"))) };
+    await expect(driver.open("/half.db", failing)).rejects.toThrow("boom");
+    const db = await driver.open("/half.db", { version: 1, onCreate: (d) => d.execute(TABLE) });
+    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+  });
+
+  it.each([[0], [1.5], [-1]])("refuses the version %s", async (version) => {
+    const driver = await NodeSqlDriver.create();
+    await expect(driver.open("/v.db", { version })).rejects.toThrow(/whole number/);
+  });
+
+  it("refuses a file of another schema version", async () => {
+    const driver = await NodeSqlDriver.create();
+    await (await driver.open("/v2.db", { version: 2 })).close();
+    await expect(driver.open("/v2.db", { version: 1 })).rejects.toThrow(/schema version 2/);
+  });
+
+  it("writes a batch in order, failing only the rows that break a constraint", async () => {
+    const driver = await NodeSqlDriver.create();
+    const db = await driver.open("/batch.db", { version: 1, onCreate: (d) => d.execute(TABLE) });
+    const results = await db.insertBatch("INSERT INTO t (k) VALUES (?)", [["a"], ["b"], ["a"], ["c"]]);
+    expect(results.map((r) => (r.ok ? r.id : r.error.message.includes("UNIQUE")))).toEqual([1, 2, true, 3]);
+    expect((await db.query("SELECT k FROM t ORDER BY id")).map((r) => r.k)).toEqual(["a", "b", "c"]);
+  });
+
+  it("checks argument counts, table names and closed handles", async () => {
+    const driver = await NodeSqlDriver.create();
+    const db = await driver.open("/checks.db", { version: 1, onCreate: (d) => d.execute(TABLE) });
+    await expect(db.insert("INSERT INTO t (k) VALUES (?)", [])).rejects.toThrow("takes 1 arguments, 0 given");
+    await expect(db.delete("t; DROP TABLE t")).rejects.toThrow("Not a table name");
+    expect(await db.delete("t", "k = ?", ["none"])).toBe(0);
+    await db.close();
+    await db.close();
+    await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
+  });
+});

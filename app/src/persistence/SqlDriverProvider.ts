@@ -1,0 +1,28 @@
+// The process-wide SQLite driver: the worker-backed one in a browser, the in-memory one under
+// Node (tests, stand-ins). Tests may install a fresh driver of their own.
+import type { SqlDriver } from "./SqlDriver";
+import { WorkerSqlDriver } from "./WorkerSqlDriver";
+
+let current: SqlDriver | Promise<SqlDriver> | undefined;
+
+function runsUnderNode(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === "string";
+}
+
+/** The driver in use, made on first request. */
+export async function getSqlDriver(): Promise<SqlDriver> {
+  if (current === undefined) {
+    if (runsUnderNode()) {
+      current = import("./NodeSqlDriver").then(({ NodeSqlDriver }) => NodeSqlDriver.create());
+    } else {
+      current = new WorkerSqlDriver();
+    }
+  }
+  return current;
+}
+
+/** Installs `driver` for every later database open (tests use it to start from empty files). */
+export function setSqlDriver(driver: SqlDriver): void {
+  current = driver;
+}

@@ -1,0 +1,143 @@
+// A synchronous connection over the SQLite WebAssembly build's object API, with the statement cache
+// and the batching that both drivers share: the browser worker runs it next to OPFS, and the Node
+// driver runs it in-process on the build's in-memory file system.
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { SqlArgs, SqlBatchInsertResult, SqlRow, SqlValue } from "./SqlDriver";
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Oo1Database = InstanceType<Sqlite3["oo1"]["DB"]>;
+type Statement = ReturnType<Oo1Database["prepare"]>;
+type Bindable = Parameters<Statement["bind"]>[0];
+
+const LAST_INSERT_ROWID = "SELECT last_insert_rowid() as id";
+const BATCH_SAVEPOINT = "batch_insert";
+// Table names are fixed texts of the code, but they are spliced into SQL, so hold them to plain
+// identifiers all the same.
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export class SqliteWasmConnection {
+  private readonly statements = new Map<string, Statement>();
+  private closed = false;
+
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    private readonly db: Oo1Database,
+    readonly path: string,
+  ) {}
+
+  execute(sql: string, args: SqlArgs = []): void {
+    this.run(sql, args);
+  }
+
+  insert(sql: string, args: SqlArgs = []): number {
+    this.run(sql, args);
+    return this.lastInsertRowId();
+  }
+
+  insertBatch(sql: string, rows: readonly SqlArgs[]): SqlBatchInsertResult[] {
+    const results: SqlBatchInsertResult[] = [];
+    if (rows.length === 0) return results;
+    this.run(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
+    let firstOfTransaction = 0;
+    for (const args of rows) {
+      try {
+        this.run(sql, args);
+        results.push({ ok: true, id: this.lastInsertRowId() });
+      } catch (e) {
+        const error = asError(e);
+        results.push({ ok: false, error });
+        if (this.inAutocommit()) {
+          // The failure took the whole transaction with it (I/O or disk-full errors do that,
+          // constraint errors do not): the rows already written in it are gone too.
+          for (let i = firstOfTransaction; i < results.length - 1; i++) {
+            if (results[i].ok) results[i] = { ok: false, error: new Error(`rolled back with a failed batch: ${error.message}`) };
+          }
+          this.run(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
+          firstOfTransaction = results.length;
+        }
+      }
+    }
+    this.run(`RELEASE ${BATCH_SAVEPOINT}`, []);
+    return results;
+  }
+
+  query(sql: string, args: SqlArgs = []): SqlRow[] {
+    const stmt = this.prepared(sql);
+    try {
+      this.bind(stmt, args);
+      const rows: SqlRow[] = [];
+      const names = stmt.getColumnNames();
+      const count = names.length;
+      while (stmt.step()) {
+        const row: Record<string, SqlValue> = {};
+        for (let c = 0; c < count; c++) row[names[c]] = stmt.get(c) as SqlValue;
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  delete(table: string, where: string | undefined, whereArgs: SqlArgs = []): number {
+    if (!IDENTIFIER.test(table)) throw new Error(`Not a table name: "${table}"`);
+    this.run(where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`, whereArgs);
+    return this.db.changes();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private run(sql: string, args: SqlArgs): void {
+    const stmt = this.prepared(sql);
+    try {
+      this.bind(stmt, args);
+      stmt.step();
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private lastInsertRowId(): number {
+    const stmt = this.prepared(LAST_INSERT_ROWID);
+    try {
+      stmt.step();
+      return Number(stmt.get(0));
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private inAutocommit(): boolean {
+    const pointer = this.db.pointer;
+    // The typed C API lacks sqlite3_get_autocommit, the module's exports have it.
+    const getAutocommit = (this.sqlite3.wasm.exports as { sqlite3_get_autocommit: (db: number) => number }).sqlite3_get_autocommit;
+    return pointer !== undefined && getAutocommit(pointer) !== 0;
+  }
+
+  private bind(stmt: Statement, args: SqlArgs): void {
+    if (args.length !== stmt.parameterCount) {
+      throw new Error(`The statement takes ${stmt.parameterCount} arguments, ${args.length} given`);
+    }
+    if (args.length > 0) stmt.bind(args as unknown as Bindable);
+  }
+
+  private prepared(sql: string): Statement {
+    if (this.closed) throw new Error(`The database ${this.path} is closed`);
+    let stmt = this.statements.get(sql);
+    if (stmt === undefined) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+}

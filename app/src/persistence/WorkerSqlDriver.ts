@@ -1,0 +1,125 @@
+// The browser's driver: every call goes to the database worker (sqlite.worker.ts) and comes back
+// as a promise. One worker serves every database of the page.
+import { setUpSchema } from "./SqlSchemaSetup";
+import {
+  LocalDatabaseUnavailableError,
+  type SqlArgs,
+  type SqlBatchInsertResult,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlOpenOptions,
+  type SqlRow,
+} from "./SqlDriver";
+import {
+  fromWireBatch,
+  fromWireError,
+  type SqliteWorkerEnvelope,
+  type SqliteWorkerRequest,
+  type SqliteWorkerResponse,
+  type SqliteWorkerResults,
+  type WireBatchInsertResult,
+} from "./SqliteWorkerProtocol";
+
+const DATABASES_PATH = "/databases";
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+class SqliteWorkerClient {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<SqliteWorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (waiting === undefined) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(fromWireError(response.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      // The worker itself failed (it could not load, say): nothing it was asked will be answered.
+      event.preventDefault();
+      const error = new LocalDatabaseUnavailableError(`The database worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  call<K extends SqliteWorkerRequest["op"]>(request: Extract<SqliteWorkerRequest, { op: K }>): Promise<SqliteWorkerResults[K]> {
+    const id = this.nextId++;
+    return new Promise<SqliteWorkerResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const envelope: SqliteWorkerEnvelope = { id, request };
+      this.worker.postMessage(envelope);
+    });
+  }
+}
+
+class WorkerSqlDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly client: SqliteWorkerClient,
+    private readonly dbId: number,
+    readonly path: string,
+  ) {}
+
+  execute(sql: string, args: SqlArgs = []): Promise<void> {
+    return this.client.call({ op: "execute", dbId: this.dbId, sql, args });
+  }
+
+  insert(sql: string, args: SqlArgs = []): Promise<number> {
+    return this.client.call({ op: "insert", dbId: this.dbId, sql, args });
+  }
+
+  async insertBatch(sql: string, rows: readonly SqlArgs[]): Promise<SqlBatchInsertResult[]> {
+    const wire: WireBatchInsertResult[] = await this.client.call({ op: "insertBatch", dbId: this.dbId, sql, rows });
+    return fromWireBatch(wire);
+  }
+
+  query(sql: string, args: SqlArgs = []): Promise<SqlRow[]> {
+    return this.client.call({ op: "query", dbId: this.dbId, sql, args });
+  }
+
+  delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {
+    return this.client.call({ op: "delete", dbId: this.dbId, table, where, args: whereArgs });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.client.call({ op: "close", dbId: this.dbId });
+  }
+}
+
+export class WorkerSqlDriver implements SqlDriver {
+  private client: SqliteWorkerClient | undefined;
+
+  async getDatabasesPath(): Promise<string> {
+    return DATABASES_PATH;
+  }
+
+  async open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    const client = this.getClient();
+    const dbId = await client.call({ op: "open", path });
+    const database = new WorkerSqlDatabase(client, dbId, path);
+    try {
+      await setUpSchema(database, options);
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
+    return database;
+  }
+
+  private getClient(): SqliteWorkerClient {
+    if (this.client === undefined) {
+      if (typeof Worker !== "function") {
+        throw new LocalDatabaseUnavailableError("This environment has no workers to hold the local database");
+      }
+      this.client = new SqliteWorkerClient(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
+    }
+    return this.client;
+  }
+}

@@ -1,0 +1,106 @@
+// The configurations the user saved under a name, in one database file of their own. The file is
+// opened once at start-up; every repository object works on that one database.
+import {
+  Logger,
+  TurnDeserializer,
+  TurnSerializer,
+  WireCodec,
+  type GameConfiguration,
+} from "@quorvale/engine";
+import { joinPath, type SqlDatabase, type SqlRow } from "../SqlDriver";
+import { getSqlDriver } from "../SqlDriverProvider";
+import { GameConfigurationPreset } from "./GameConfigurationPreset";
+
+const DB_FILE_NAME = "game_config_presets.db";
+const TABLE = "GameConfigPresets";
+const CREATE_TABLE =
+  "CREATE TABLE IF NOT EXISTS GameConfigPresets (  _id STRING PRIMARY KEY,  user_id STRING NOT NULL,  name STRING NOT NULL,  preset BLOB NOT NULL)";
+const SELECT_ALL = "SELECT * FROM GameConfigPresets";
+const INSERT = "INSERT INTO GameConfigPresets (_id, user_id, name, preset) VALUES (?, ?, ?, ?)";
+
+function textColumn(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== "string") throw new Error(`A saved configuration's ${column} is not text`);
+  return value;
+}
+
+function presetOf(row: SqlRow): GameConfigurationPreset {
+  const id = textColumn(row, "_id");
+  textColumn(row, "user_id");
+  const bytes = row.preset;
+  if (!(bytes instanceof Uint8Array)) throw new Error(`The saved configuration ${id} holds no configuration bytes`);
+  const configuration = TurnDeserializer.convertGameConfig(WireCodec.decodeGameConfiguration(bytes));
+  return new GameConfigurationPreset(id, String(row.name), configuration);
+}
+
+export class LocalGameConfigPresetsRepository {
+  private static readonly log = new Logger("LocalGameConfigPresetsRepository");
+  private static _db: SqlDatabase | undefined;
+  private static opening: Promise<void> | undefined;
+
+  /** Opens the database; must complete before any other operation. A second call fails. */
+  static init(): Promise<void> {
+    if (LocalGameConfigPresetsRepository.opening !== undefined) {
+      return Promise.reject(new Error("The saved configurations database is already open"));
+    }
+    const opening = (async () => {
+      const driver = await getSqlDriver();
+      const path = await LocalGameConfigPresetsRepository._dbPath();
+      LocalGameConfigPresetsRepository._db = await driver.open(path, {
+        version: 1,
+        onOpen: (db) => LocalGameConfigPresetsRepository._onOpen(db),
+      });
+    })();
+    LocalGameConfigPresetsRepository.opening = opening;
+    // A failed open may be tried again.
+    opening.catch(() => (LocalGameConfigPresetsRepository.opening = undefined));
+    return opening;
+  }
+
+  /** Closes the database so that `init` may open it again (for tests and shutdown). */
+  static async dispose(): Promise<void> {
+    const db = LocalGameConfigPresetsRepository._db;
+    LocalGameConfigPresetsRepository._db = undefined;
+    LocalGameConfigPresetsRepository.opening = undefined;
+    await db?.close();
+  }
+
+  private static async _dbPath(): Promise<string> {
+    const driver = await getSqlDriver();
+    return joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
+  }
+
+  private static async _onOpen(db: SqlDatabase): Promise<void> {
+    await db.execute(CREATE_TABLE);
+  }
+
+  private get db(): SqlDatabase {
+    const db = LocalGameConfigPresetsRepository._db;
+    if (db === undefined) throw new Error("The saved configurations database is not open yet");
+    return db;
+  }
+
+  /** Every saved configuration, whoever saved it, in the order they were saved. */
+  async getAll(playerId: string): Promise<GameConfigurationPreset[]> {
+    const rows = await this.db.query(SELECT_ALL);
+    const presets = rows.map(presetOf);
+    LocalGameConfigPresetsRepository.log.debug(`Got ${presets.length} GameConfiguration presets for user ${playerId}`);
+    return presets;
+  }
+
+  /** Saves `configuration` under `name` as a new row. */
+  async insert(configuration: GameConfiguration, name: string, playerId: string): Promise<void> {
+    const db = this.db;
+    const proto = TurnSerializer.convertGameConfig(configuration);
+    const bytes = WireCodec.encodeGameConfiguration(proto);
+    const id = crypto.randomUUID();
+    LocalGameConfigPresetsRepository.log.debug(`Saved GameConfiguration preset ${name} (${id}) for user ${playerId}`);
+    await db.insert(INSERT, [id, playerId, name, bytes]);
+  }
+
+  /** Deletes the saved configuration with the row id `id`; an unknown id deletes nothing. */
+  async remove(id: string, playerId: string): Promise<void> {
+    await this.db.delete(TABLE, "_id = ?", [id]);
+    LocalGameConfigPresetsRepository.log.debug(`Removed GameConfiguration preset ${id} for user ${playerId}`);
+  }
+}

@@ -1,0 +1,126 @@
+/// <reference lib="webworker" />
+// The database worker of the browser: SQLite on OPFS through the pool of sync access handles,
+// which needs no special page headers. Only one tab of an origin can hold that pool; in any other
+// tab every open fails with LocalDatabaseUnavailableError and the app goes on without local data.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
+import type { SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
+import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
+
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+const POOL_NAME = "quorvale-sahpool";
+// A reload starts the new worker while the old one may still hold the handles for a moment.
+const POOL_ATTEMPTS = 8;
+const POOL_RETRY_MS = 250;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const connections = new Map<number, SqliteWasmConnection>();
+let nextDbId = 1;
+let sqlite3: Promise<Sqlite3> | undefined;
+let pool: Promise<Pool> | undefined;
+
+function unavailable(message: string): Error {
+  const error = new Error(message);
+  error.name = "LocalDatabaseUnavailableError";
+  return error;
+}
+
+// The bundler gives the wasm file a hashed name, but the loader asks for "sqlite3.wasm" next to
+// itself: point that one request at the emitted file.
+async function loadSqlite3(): Promise<Sqlite3> {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    return realFetch(/\/sqlite3\.wasm(\?|$)/.test(url) ? wasmUrl : input, init);
+  };
+  try {
+    return await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+}
+
+async function installPool(): Promise<Pool> {
+  const api = await (sqlite3 ??= loadSqlite3());
+  let lastError: unknown;
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    try {
+      return await api.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        initialCapacity: 6,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+  const reason = lastError instanceof Error ? lastError.message : String(lastError);
+  throw unavailable(`The local database cannot be opened in this tab (is the app open in another tab?): ${reason}`);
+}
+
+async function getPool(): Promise<Pool> {
+  pool ??= installPool();
+  try {
+    return await pool;
+  } catch (error) {
+    pool = undefined; // try again on the next open: the other tab may have closed by then
+    throw error;
+  }
+}
+
+function connection(dbId: number): SqliteWasmConnection {
+  const found = connections.get(dbId);
+  if (found === undefined) throw new Error(`No open database with id ${dbId}`);
+  return found;
+}
+
+async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults[keyof SqliteWorkerResults]> {
+  switch (request.op) {
+    case "open": {
+      const sahPool = await getPool();
+      // Room for the new file and its journal, on top of the files the pool already holds.
+      await sahPool.reserveMinimumCapacity(sahPool.getFileCount() + 4);
+      const db = new sahPool.OpfsSAHPoolDb(request.path);
+      const dbId = nextDbId++;
+      connections.set(dbId, new SqliteWasmConnection(await sqlite3!, db, request.path));
+      return dbId;
+    }
+    case "execute":
+      connection(request.dbId).execute(request.sql, request.args);
+      return undefined;
+    case "insert":
+      return connection(request.dbId).insert(request.sql, request.args);
+    case "insertBatch":
+      return toWireBatch(connection(request.dbId).insertBatch(request.sql, request.rows));
+    case "query":
+      return connection(request.dbId).query(request.sql, request.args);
+    case "delete":
+      return connection(request.dbId).delete(request.table, request.where, request.args);
+    case "close": {
+      const open = connections.get(request.dbId);
+      connections.delete(request.dbId);
+      open?.close();
+      return undefined;
+    }
+  }
+}
+
+// Requests run one after another, in arrival order, even when one of them has to wait (for the
+// pool, say): a transaction's statements must not interleave with anything else.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let response: SqliteWorkerResponse;
+    try {
+      response = { id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = { id, ok: false, error: toWireError(error) };
+    }
+    scope.postMessage(response);
+  });
+};

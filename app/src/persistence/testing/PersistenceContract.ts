@@ -1,0 +1,410 @@
+// The one contract of the two local stores, run by vitest under Node and by a page in Chromium on
+// OPFS, so that both drivers are held to the same behaviour. It needs no test framework: each case
+// is an async function that throws on a broken expectation.
+import { equals } from "@bufbuild/protobuf";
+import {
+  BettingLimits,
+  BettingLimitType,
+  BettingStyle,
+  BlindsPreset,
+  BlindsPresetLevel,
+  BlindsPresetLevelDuration,
+  CardDealStyle,
+  GameConfiguration,
+  GameConfigurationProtoSchema,
+  GameMessageProtoSchema,
+  TurnSerializer,
+  type GameConfigurationFields,
+  type GameMessageProto,
+} from "@quorvale/engine";
+import { LocalGameDBConnection } from "../LocalGameDBConnection";
+import { setSqlDriver } from "../SqlDriverProvider";
+import type { SqlDatabase, SqlDriver, SqlOpenOptions } from "../SqlDriver";
+import { LocalGameConfigPresetsRepository } from "../repositories/LocalGameConfigPresetsRepository";
+import { LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
+import { eventKeyOf, sampleEventMessages } from "./SampleGameMessages";
+
+export interface ContractCase {
+  readonly name: string;
+  readonly run: () => Promise<void>;
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function same(actual: unknown, expected: unknown): boolean {
+  if (actual instanceof Uint8Array && expected instanceof Uint8Array) {
+    return actual.length === expected.length && actual.every((b, i) => b === expected[i]);
+  }
+  if (Array.isArray(actual) && Array.isArray(expected)) {
+    return actual.length === expected.length && actual.every((a, i) => same(a, expected[i]));
+  }
+  return Object.is(actual, expected);
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (!same(actual, expected)) fail(`${what}: expected ${String(expected)}, got ${String(actual)}`);
+}
+
+function expectTrue(condition: boolean, what: string): void {
+  if (!condition) fail(what);
+}
+
+async function expectRejects(promise: Promise<unknown>, pattern: RegExp, what: string): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!pattern.test(message)) fail(`${what}: the error "${message}" does not match ${pattern}`);
+    return error as Error;
+  }
+  return fail(`${what}: expected a failure`);
+}
+
+/** The driver the contract runs on, counting how often each path is opened. */
+class CountingDriver implements SqlDriver {
+  readonly opens = new Map<string, number>();
+
+  constructor(private readonly inner: SqlDriver) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this.inner.getDatabasesPath();
+  }
+
+  open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    this.opens.set(path, (this.opens.get(path) ?? 0) + 1);
+    return this.inner.open(path, options);
+  }
+}
+
+let driver: CountingDriver | undefined;
+const runTag = Math.random().toString(36).slice(2, 8);
+let serial = 0;
+
+/** Installs `inner` (wrapped) as the process's driver; call once before running the cases. */
+export function installContractDriver(inner: SqlDriver): void {
+  driver = new CountingDriver(inner);
+  setSqlDriver(driver);
+}
+
+/** A game id no other case (nor an earlier run on the same storage) has used. */
+export function freshGameId(label: string): string {
+  return `${label}-${runTag}-${serial++}`;
+}
+
+async function opensOf(gameId: string): Promise<number> {
+  if (driver === undefined) fail("installContractDriver was not called");
+  const path = `${await driver.getDatabasesPath()}/${gameId}.db`.replace("//", "/");
+  return driver.opens.get(path) ?? 0;
+}
+
+function keysOf(messages: readonly GameMessageProto[]): (string | undefined)[] {
+  return messages.map(eventKeyOf);
+}
+
+async function repositoryFor(gameId: string, errors: Error[] = []): Promise<LocalGameEventsRepository> {
+  return new LocalGameEventsRepository(await LocalGameDBConnection.forGame(gameId), (e) => errors.push(e));
+}
+
+async function appendAll(repository: LocalGameEventsRepository, gameId: string, count: number, keyPrefix = "e"): Promise<void> {
+  for (const m of sampleEventMessages(gameId, count, "", keyPrefix)) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+  await repository.whenIdle();
+}
+
+export function sampleConfiguration(overrides: Partial<GameConfigurationFields> = {}): GameConfiguration {
+  return new GameConfiguration({
+    denominations: [1, 5, 25, 100],
+    creditOnJoin: 500,
+    creditOnBuyIn: true,
+    dealersChoice: false,
+    bettingStyle: BettingStyle.POKER,
+    bettingLimits: new BettingLimits(BettingLimitType.POT_LIMIT),
+    cardDealStyle: CardDealStyle.NONE,
+    blindsPreset: new BlindsPreset("turbo", "Turbo", [
+      new BlindsPresetLevel(BlindsPresetLevelDuration.ofTime(600_000), 5, 10, 0),
+      new BlindsPresetLevel(BlindsPresetLevelDuration.ofHands(12), 10, 20, 5),
+    ]),
+    fractionalDigits: 2,
+    smallBlind: 5,
+    bigBlind: 10,
+    ante: 0,
+    minBuyIn: 200,
+    maxBuyIn: 2000,
+    turnTimeout: 30,
+    randomSeating: true,
+    autoHandStart: true,
+    autoHandStartTimeout: 7,
+    allowCardTeasing: true,
+    allowRabbitHunting: false,
+    rabbitHuntingSelfReveal: true,
+    showRevealedCardsInHistory: false,
+    ...overrides,
+  });
+}
+
+function sameConfiguration(a: GameConfiguration, b: GameConfiguration): boolean {
+  return equals(GameConfigurationProtoSchema, TurnSerializer.convertGameConfig(a), TurnSerializer.convertGameConfig(b));
+}
+
+async function openPresets(): Promise<LocalGameConfigPresetsRepository> {
+  await LocalGameConfigPresetsRepository.dispose();
+  await LocalGameConfigPresetsRepository.init();
+  return new LocalGameConfigPresetsRepository();
+}
+
+const eventCases: ContractCase[] = [
+  {
+    name: "two back-to-back opens of a new game give one database, opened once",
+    run: async () => {
+      const gameId = freshGameId("twice");
+      const [a, b] = await Promise.all([LocalGameDBConnection.forGame(gameId), LocalGameDBConnection.forGame(gameId)]);
+      expectTrue(a === b, "both calls answer the same database");
+      expectEqual(await opensOf(gameId), 1, "opens of the file");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a new file is created at schema version 1 with the messages table and its defaults",
+    run: async () => {
+      const gameId = freshGameId("schema");
+      const db = await LocalGameDBConnection.forGame(gameId);
+      expectEqual(Number((await db.query("PRAGMA user_version"))[0].user_version), 1, "schema version");
+      const [m] = sampleEventMessages(gameId, 1);
+      await db.execute("INSERT INTO messages (key, protobuf, type) VALUES (?, ?, ?)", [m.key, m.bytes, m.kindName]);
+      const [row] = await db.query("SELECT * from messages");
+      expectEqual(row.parent_key, "", "default parent key");
+      expectTrue(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/.test(String(row.created_at)), `created_at as UTC text with milliseconds, got ${String(row.created_at)}`);
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "appended messages come back in insertion order, byte for byte, and the latest is the last",
+    run: async () => {
+      const gameId = freshGameId("order");
+      const repository = await repositoryFor(gameId);
+      const samples = sampleEventMessages(gameId, 25);
+      for (const m of samples) expectEqual(repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName), undefined, "insert answers nothing");
+      const read = await repository.getEventMessages();
+      expectEqual(keysOf(read), samples.map((m) => m.key), "keys in order");
+      read.forEach((message, i) => expectTrue(equals(GameMessageProtoSchema, message, samples[i].message), `message ${i} decodes to what was stored`));
+      const rows = await (await LocalGameDBConnection.forGame(gameId)).query("SELECT * from messages order by id");
+      expectEqual(rows.map((r) => r.protobuf), samples.map((m) => m.bytes), "stored bytes");
+      expectEqual(rows.map((r) => r.type), samples.map((m) => m.kindName), "stored kinds");
+      expectEqual(rows.map((r) => r.parent_key), samples.map((m) => m.parentKey), "stored parent keys");
+      expectEqual(eventKeyOf((await repository.getLatestEventMessage())!), samples[24].key, "latest key");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "an empty table has no latest message and an empty list",
+    run: async () => {
+      const gameId = freshGameId("empty");
+      const repository = await repositoryFor(gameId);
+      expectEqual(await repository.getLatestEventMessage(), undefined, "latest of an empty table");
+      expectEqual((await repository.getEventMessages()).length, 0, "messages of an empty table");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a key stored twice is refused, reported through the callback, and the first row stays",
+    run: async () => {
+      const gameId = freshGameId("dup");
+      const errors: Error[] = [];
+      const repository = await repositoryFor(gameId, errors);
+      const [first, second] = sampleEventMessages(gameId, 2);
+      repository.insertEventMessage(first.bytes, first.key, first.parentKey, first.kindName);
+      repository.insertEventMessage(second.bytes, first.key, first.key, second.kindName);
+      repository.insertEventMessage(second.bytes, second.key, second.parentKey, second.kindName);
+      await repository.whenIdle();
+      expectEqual(errors.length, 1, "reported failures");
+      expectTrue(/UNIQUE/i.test(errors[0].message), `the failure names the unique key: ${errors[0].message}`);
+      const read = await repository.getEventMessages();
+      expectEqual(keysOf(read), [first.key, second.key], "stored keys");
+      expectTrue(equals(GameMessageProtoSchema, read[0], first.message), "the first row is the first message");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "after clear new rows get higher ids and reads see only them",
+    run: async () => {
+      const gameId = freshGameId("clear");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 5, "old");
+      const db = await LocalGameDBConnection.forGame(gameId);
+      const oldTop = Number((await db.query("SELECT max(id) as id from messages"))[0].id);
+      // Queued appends are written before the clear, so it leaves nothing behind.
+      const [late] = sampleEventMessages(gameId, 1, "", "late");
+      repository.insertEventMessage(late.bytes, late.key, late.parentKey, late.kindName);
+      await repository.clear();
+      expectEqual((await repository.getEventMessages()).length, 0, "rows after clear");
+      await appendAll(repository, gameId, 3, "new");
+      const ids = (await db.query("SELECT id from messages order by id")).map((r) => Number(r.id));
+      expectTrue(ids[0] > oldTop + 1, `new ids ${ids.join(",")} lie above the old ones (${oldTop}) and the cleared late row`);
+      expectEqual(keysOf(await repository.getEventMessages()), ["new0", "new1", "new2"], "keys after clear");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "after dispose the next open reads the rows stored before",
+    run: async () => {
+      const gameId = freshGameId("reopen");
+      await appendAll(await repositoryFor(gameId), gameId, 4);
+      await LocalGameDBConnection.dispose(gameId);
+      const again = await repositoryFor(gameId);
+      expectEqual(await opensOf(gameId), 2, "opens of the file");
+      expectEqual(keysOf(await again.getEventMessages()), ["e0", "e1", "e2", "e3"], "keys after reopening");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "appends to a closed database are each reported, never thrown",
+    run: async () => {
+      const gameId = freshGameId("closed");
+      const errors: Error[] = [];
+      const repository = await repositoryFor(gameId, errors);
+      await LocalGameDBConnection.dispose(gameId);
+      for (const m of sampleEventMessages(gameId, 3)) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+      await repository.whenIdle();
+      expectEqual(errors.length, 3, "reported failures");
+      await expectRejects(repository.getEventMessages(), /closed|no open database/i, "reading a closed database");
+    },
+  },
+  ...["../escape", "a/b", "", "has space", "x.db", "game\u0000id", "ümlaut"].map(
+    (gameId): ContractCase => ({
+      name: `the game id ${JSON.stringify(gameId)} is refused as a file name`,
+      run: async () => {
+        await expectRejects(LocalGameDBConnection.forGame(gameId), /may only hold letters, digits/, "opening");
+      },
+    }),
+  ),
+  {
+    name: "a replay hands over every message in order and reports it complete",
+    run: async () => {
+      const gameId = freshGameId("replay");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 12);
+      const seen: (string | undefined)[] = [];
+      const outcome = await repository.replayEventMessages((m) => (seen.push(eventKeyOf(m)), true));
+      expectEqual(outcome.complete, true, "complete");
+      expectEqual(outcome.replayed, 12, "replayed");
+      expectEqual(seen, sampleEventMessages(gameId, 12).map((m) => m.key), "keys handed over");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a replay the consumer stops clears the table",
+    run: async () => {
+      const gameId = freshGameId("stop");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 6);
+      const outcome = await repository.replayEventMessages((m) => eventKeyOf(m) !== "e3");
+      expectEqual(outcome.complete ? "complete" : outcome.reason, "stopped", "outcome");
+      expectEqual(outcome.replayed, 3, "replayed before the stop");
+      expectEqual((await repository.getEventMessages()).length, 0, "rows left");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a row that cannot be decoded stops the replay there and clears the table",
+    run: async () => {
+      const gameId = freshGameId("broken");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 3);
+      const db = await LocalGameDBConnection.forGame(gameId);
+      // A truncated length-delimited field: not a message at all.
+      await db.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["bad", "e2", new Uint8Array([0x2a, 0x7f, 0x01]), "TURN"]);
+      await appendAll(repository, gameId, 2, "after");
+      await expectRejects(repository.getEventMessages(), /row \d+ cannot be decoded/, "reading every message");
+      const seen: (string | undefined)[] = [];
+      const outcome = await repository.replayEventMessages((m) => (seen.push(eventKeyOf(m)), true));
+      expectEqual(outcome.complete ? "complete" : outcome.reason, "undecodable", "outcome");
+      expectEqual(seen, ["e0", "e1", "e2"], "messages before the broken row");
+      expectEqual((await repository.getEventMessages()).length, 0, "rows left");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "an undecodable latest row clears the table and reads as none",
+    run: async () => {
+      const gameId = freshGameId("badlatest");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 2);
+      const db = await LocalGameDBConnection.forGame(gameId);
+      await db.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["bad", "e1", "not bytes", "TURN"]);
+      expectEqual(await repository.getLatestEventMessage(), undefined, "latest");
+      expectEqual((await repository.getEventMessages()).length, 0, "rows left");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+];
+
+const presetCases: ContractCase[] = [
+  {
+    name: "an operation before init fails, and so does a second init",
+    run: async () => {
+      await LocalGameConfigPresetsRepository.dispose();
+      const repository = new LocalGameConfigPresetsRepository();
+      await expectRejects(repository.getAll("p1"), /not open/, "reading before init");
+      await expectRejects(repository.insert(sampleConfiguration(), "x", "p1"), /not open/, "saving before init");
+      await LocalGameConfigPresetsRepository.init();
+      await expectRejects(LocalGameConfigPresetsRepository.init(), /already open/, "a second init");
+    },
+  },
+  {
+    name: "a saved configuration reads back equal, under a fresh version-4 UUID",
+    run: async () => {
+      const repository = await openPresets();
+      const name = freshGameId("Friday night");
+      const saved = sampleConfiguration();
+      await repository.insert(saved, name, "p1");
+      const found = (await repository.getAll("p1")).filter((p) => p.name === name);
+      expectEqual(found.length, 1, "rows under the name");
+      expectTrue(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(found[0].id), `a v4 UUID id: ${found[0].id}`);
+      expectTrue(sameConfiguration(found[0].configuration, saved), "the configuration reads back equal");
+    },
+  },
+  {
+    name: "every saved configuration is listed whoever saved it, in the order saved",
+    run: async () => {
+      const repository = await openPresets();
+      const tag = freshGameId("mix");
+      await repository.insert(sampleConfiguration({ bigBlind: 20 }), `${tag}-a`, "p1");
+      await repository.insert(sampleConfiguration({ bigBlind: 40 }), `${tag}-b`, "p2");
+      await repository.insert(sampleConfiguration({ bigBlind: 80 }), `${tag}-c`, "p3");
+      const mine = (await repository.getAll("p2")).filter((p) => p.name.startsWith(tag));
+      expectEqual(mine.map((p) => p.name), [`${tag}-a`, `${tag}-b`, `${tag}-c`], "names in order");
+      expectEqual(mine.map((p) => p.configuration.bigBlind), [20, 40, 80], "configurations in order");
+    },
+  },
+  {
+    name: "two saves under one name are two rows with different ids",
+    run: async () => {
+      const repository = await openPresets();
+      const name = freshGameId("twin");
+      await repository.insert(sampleConfiguration(), name, "p1");
+      await repository.insert(sampleConfiguration({ ante: 2 }), name, "p1");
+      const twins = (await repository.getAll("p1")).filter((p) => p.name === name);
+      expectEqual(twins.length, 2, "rows");
+      expectTrue(twins[0].id !== twins[1].id, "different ids");
+    },
+  },
+  {
+    name: "remove deletes the one row, and an unknown id deletes nothing",
+    run: async () => {
+      const repository = await openPresets();
+      const tag = freshGameId("rm");
+      await repository.insert(sampleConfiguration(), `${tag}-keep`, "p1");
+      await repository.insert(sampleConfiguration(), `${tag}-drop`, "p1");
+      const before = await repository.getAll("p1");
+      await repository.remove("00000000-0000-4000-8000-000000000000", "p1");
+      expectEqual((await repository.getAll("p1")).length, before.length, "rows after removing an unknown id");
+      await repository.remove(before.find((p) => p.name === `${tag}-drop`)!.id, "p1");
+      const after = (await repository.getAll("p1")).filter((p) => p.name.startsWith(tag));
+      expectEqual(after.map((p) => p.name), [`${tag}-keep`], "rows left");
+    },
+  },
+];
+
+/** Every case of the contract, events first. */
+export const persistenceContractCases: readonly ContractCase[] = [...eventCases, ...presetCases];
