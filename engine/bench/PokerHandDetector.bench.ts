@@ -1,6 +1,7 @@
 // Best-hand evaluations per second for Texas Hold'em and Omaha on seeded random deals. The deals
-// are made before timing so only the detector is measured; a checksum over the results keeps the
-// work from being optimised away and shows two runs evaluated the same deals alike.
+// are made before timing so only the detector is measured. The checksum covers one pass over the
+// deals, so equal seeds print equal checksums whatever the speed; the timed loop reports the mean
+// type rank of its results, which also keeps the work from being optimised away.
 import { CardDealStyle } from "../src/models/CardDealStyle";
 import { PokerHandDetector } from "../src/game_rules/PokerHandDetector";
 import { RANK_CODES, SUIT_CODES } from "../src/game_rules/GroupRank";
@@ -29,16 +30,22 @@ function makeDeals(seed: number, holeCount: number): Deal[] {
 }
 
 function measure(name: string, style: CardDealStyle, deals: readonly Deal[], seconds: number): void {
-  // Warm up so the figures are of optimised code.
-  for (let i = 0; i < deals.length; i++) PokerHandDetector.bestHand(style, deals[i]!.hole, deals[i]!.board);
-  let evaluations = 0;
+  // One pass for the checksum, then a few more to warm up, so the figures are of optimised code.
   let checksum = 0;
+  for (let pass = 0; pass < 5; pass++) {
+    for (let i = 0; i < deals.length; i++) {
+      const hand = PokerHandDetector.bestHand(style, deals[i]!.hole, deals[i]!.board)!;
+      if (pass === 0) checksum = (Math.imul(checksum, 31) + hand.handType.rank * 16 + hand.groupRanks[0]!.rank) | 0;
+    }
+  }
+  let evaluations = 0;
+  let rankSum = 0;
   const start = performance.now();
   let elapsed = 0;
   do {
     for (let i = 0; i < deals.length; i++) {
       const hand = PokerHandDetector.bestHand(style, deals[i]!.hole, deals[i]!.board)!;
-      checksum = (checksum + hand.handType.rank + hand.groupRanks[0]!.rank) | 0;
+      rankSum += hand.handType.rank;
     }
     evaluations += deals.length;
     elapsed = (performance.now() - start) / 1000;
@@ -46,7 +53,7 @@ function measure(name: string, style: CardDealStyle, deals: readonly Deal[], sec
   const perSecond = Math.round(evaluations / elapsed);
   console.log(
     `${name.padEnd(8)} ${perSecond.toLocaleString("en-US").padStart(12)} bestHand/s  ` +
-      `(${evaluations.toLocaleString("en-US")} in ${elapsed.toFixed(2)} s, checksum ${checksum})`,
+      `(${evaluations.toLocaleString("en-US")} in ${elapsed.toFixed(2)} s, mean type rank ${(rankSum / evaluations).toFixed(2)}, checksum ${checksum >>> 0})`,
   );
 }
 

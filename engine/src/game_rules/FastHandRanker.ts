@@ -46,42 +46,33 @@ const SCORE_TRIPS = PokerHandType.THREE_OF_A_KIND.rank << TYPE_SHIFT;
 const SCORE_TWO_PAIR = PokerHandType.TWO_PAIR.rank << TYPE_SHIFT;
 const SCORE_PAIR = PokerHandType.PAIR.rank << TYPE_SHIFT;
 
-/** Group counts of each category, strongest group first (straights and flushes: five singles). */
-const GROUP_SHAPES = new Map<PokerHandType, readonly number[]>([
-  [PokerHandType.HIGH_CARD, [1, 1, 1, 1, 1]],
-  [PokerHandType.PAIR, [2, 1, 1, 1]],
-  [PokerHandType.TWO_PAIR, [2, 2, 1]],
-  [PokerHandType.THREE_OF_A_KIND, [3, 1, 1]],
-  [PokerHandType.STRAIGHT, [1, 1, 1, 1, 1]],
-  [PokerHandType.FLUSH, [1, 1, 1, 1, 1]],
-  [PokerHandType.FULL_HOUSE, [3, 2]],
-  [PokerHandType.FOUR_OF_A_KIND, [4, 1]],
-  [PokerHandType.STRAIGHT_FLUSH, [1, 1, 1, 1, 1]],
-]);
+/**
+ * Per category (by its rank ÷ 10): the type and its group counts, strongest group first
+ * (straights and flushes: five singles).
+ */
+const CATEGORY: readonly { readonly type: PokerHandType; readonly shape: readonly number[] }[] = [
+  { type: PokerHandType.HIGH_CARD, shape: [1, 1, 1, 1, 1] },
+  { type: PokerHandType.PAIR, shape: [2, 1, 1, 1] },
+  { type: PokerHandType.TWO_PAIR, shape: [2, 2, 1] },
+  { type: PokerHandType.THREE_OF_A_KIND, shape: [3, 1, 1] },
+  { type: PokerHandType.STRAIGHT, shape: [1, 1, 1, 1, 1] },
+  { type: PokerHandType.FLUSH, shape: [1, 1, 1, 1, 1] },
+  { type: PokerHandType.FULL_HOUSE, shape: [3, 2] },
+  { type: PokerHandType.FOUR_OF_A_KIND, shape: [4, 1] },
+  { type: PokerHandType.STRAIGHT_FLUSH, shape: [1, 1, 1, 1, 1] },
+];
 
 /** Groups are immutable, so one instance per count and rank serves every hand. */
 const GROUPS: readonly (readonly GroupRank[])[] = [0, 1, 2, 3, 4].map((count) =>
   RANK_CODES.map((_, rank) => new GroupRank(count, rank)),
 );
 
-/** The score of five cards given by their rank bits and suit bits. */
-function score5(a: number, b: number, c: number, d: number, e: number, suits: number): number {
-  // m1: ranks seen at least once, m2: at least twice, m3: three times, m4: four times.
-  let m1 = a;
-  let m2 = m1 & b;
-  m1 |= b;
-  let m3 = m2 & c;
-  m2 |= m1 & c;
-  m1 |= c;
-  let m4 = m3 & d;
-  m3 |= m2 & d;
-  m2 |= m1 & d;
-  m1 |= d;
-  m4 |= m3 & e;
-  m3 |= m2 & e;
-  m2 |= m1 & e;
-  m1 |= e;
-
+/**
+ * The score of five cards from their rank sets: m1 holds the ranks seen at least once, m2 at least
+ * twice, m3 three times, m4 four times; `suits` is the set of their suits. The searches build the
+ * sets card by card, sharing the work of the cards their combinations have in common.
+ */
+function classify(m1: number, m2: number, m3: number, m4: number, suits: number): number {
   if (m2 === 0) {
     const flush = (suits & (suits - 1)) === 0;
     const top = STRAIGHT_TOP[m1]!;
@@ -100,8 +91,7 @@ function score5(a: number, b: number, c: number, d: number, e: number, suits: nu
 
 /** The `PokerHand` of a score, holding the given cards. */
 function handOfScore(score: number, cards: readonly string[]): PokerHand {
-  const type = PokerHandType.fromRank(score >>> TYPE_SHIFT)!;
-  const shape = GROUP_SHAPES.get(type)!;
+  const { type, shape } = CATEGORY[(score >>> TYPE_SHIFT) / 10]!;
   const groups: GroupRank[] = [];
   if (type === PokerHandType.STRAIGHT || type === PokerHandType.STRAIGHT_FLUSH) {
     const top = (score >>> 16) & 15;
@@ -141,16 +131,26 @@ function loadIds(first: readonly string[], second: readonly string[]): boolean {
   return ok;
 }
 
+/** The code at a position of board then hole cards. */
+function cardAt(board: readonly string[], hole: readonly string[], x: number): string {
+  return x < board.length ? board[x]! : hole[x - board.length]!;
+}
+
 export class FastHandRanker {
   private constructor() {}
 
   /** The score of one five-card hand of real, distinct cards (ids), for tests and tools. */
   static score(cardIds: readonly number[]): number {
-    const [a, b, c, d, e] = cardIds as [number, number, number, number, number];
-    return score5(
-      RANK_BIT[a]!, RANK_BIT[b]!, RANK_BIT[c]!, RANK_BIT[d]!, RANK_BIT[e]!,
-      SUIT_BIT[a]! | SUIT_BIT[b]! | SUIT_BIT[c]! | SUIT_BIT[d]! | SUIT_BIT[e]!,
-    );
+    let m1 = 0, m2 = 0, m3 = 0, m4 = 0, suits = 0;
+    for (const id of cardIds) {
+      const r = RANK_BIT[id]!;
+      m4 |= m3 & r;
+      m3 |= m2 & r;
+      m2 |= m1 & r;
+      m1 |= r;
+      suits |= SUIT_BIT[id]!;
+    }
+    return classify(m1, m2, m3, m4, suits);
   }
 
   /** Best of every five of board then hole cards; `undefined` when the deal needs the reference search. */
@@ -159,17 +159,24 @@ export class FastHandRanker {
     if (n < 5 || !loadIds(board, hole)) return undefined;
     let best = -1;
     let bi = 0, bj = 0, bk = 0, bl = 0, bm = 0;
+    // The rank sets grow one card per loop level (see `classify`): a1 after the first card, b1 and
+    // b2 after the second, and so on; a set that cannot be reached yet at a level is left out.
     for (let i = 0; i < n - 4; i++) {
-      const ri = RANK_BIT[ids[i]!]!, si = SUIT_BIT[ids[i]!]!;
+      const a1 = RANK_BIT[ids[i]!]!, as = SUIT_BIT[ids[i]!]!;
       for (let j = i + 1; j < n - 3; j++) {
-        const rj = RANK_BIT[ids[j]!]!, sj = si | SUIT_BIT[ids[j]!]!;
+        const r = RANK_BIT[ids[j]!]!;
+        const b2 = a1 & r, b1 = a1 | r, bs = as | SUIT_BIT[ids[j]!]!;
         for (let k = j + 1; k < n - 2; k++) {
-          const rk = RANK_BIT[ids[k]!]!, sk = sj | SUIT_BIT[ids[k]!]!;
+          const r = RANK_BIT[ids[k]!]!;
+          const c3 = b2 & r, c2 = b2 | (b1 & r), c1 = b1 | r, cs = bs | SUIT_BIT[ids[k]!]!;
           for (let l = k + 1; l < n - 1; l++) {
-            const rl = RANK_BIT[ids[l]!]!, sl = sk | SUIT_BIT[ids[l]!]!;
+            const r = RANK_BIT[ids[l]!]!;
+            const d4 = c3 & r, d3 = c3 | (c2 & r), d2 = c2 | (c1 & r), d1 = c1 | r;
+            const ds = cs | SUIT_BIT[ids[l]!]!;
             for (let m = l + 1; m < n; m++) {
               const id = ids[m]!;
-              const s = score5(ri, rj, rk, rl, RANK_BIT[id]!, sl | SUIT_BIT[id]!);
+              const r = RANK_BIT[id]!;
+              const s = classify(d1 | r, d2 | (d1 & r), d3 | (d2 & r), d4 | (d3 & r), ds | SUIT_BIT[id]!);
               if (s > best) {
                 best = s;
                 bi = i; bj = j; bk = k; bl = l; bm = m;
@@ -179,8 +186,10 @@ export class FastHandRanker {
         }
       }
     }
-    const card = (x: number): string => (x < board.length ? board[x]! : hole[x - board.length]!);
-    return handOfScore(best, [card(bi), card(bj), card(bk), card(bl), card(bm)]);
+    return handOfScore(best, [
+      cardAt(board, hole, bi), cardAt(board, hole, bj), cardAt(board, hole, bk),
+      cardAt(board, hole, bl), cardAt(board, hole, bm),
+    ]);
   }
 
   /** Best of three board and two hole cards; `undefined` when the deal needs the reference search. */
@@ -190,17 +199,23 @@ export class FastHandRanker {
     if (nb < 3 || nh < 2 || !loadIds(board, hole)) return undefined;
     let best = -1;
     let bi = 0, bj = 0, bk = 0, bp = 0, bq = 0;
+    // Rank sets grown one card per loop level, as in `bestHandNoLimits`.
     for (let i = 0; i < nb - 2; i++) {
-      const ri = RANK_BIT[ids[i]!]!, si = SUIT_BIT[ids[i]!]!;
+      const a1 = RANK_BIT[ids[i]!]!, as = SUIT_BIT[ids[i]!]!;
       for (let j = i + 1; j < nb - 1; j++) {
-        const rj = RANK_BIT[ids[j]!]!, sj = si | SUIT_BIT[ids[j]!]!;
+        const r = RANK_BIT[ids[j]!]!;
+        const b2 = a1 & r, b1 = a1 | r, bs = as | SUIT_BIT[ids[j]!]!;
         for (let k = j + 1; k < nb; k++) {
-          const rk = RANK_BIT[ids[k]!]!, sk = sj | SUIT_BIT[ids[k]!]!;
+          const r = RANK_BIT[ids[k]!]!;
+          const c3 = b2 & r, c2 = b2 | (b1 & r), c1 = b1 | r, cs = bs | SUIT_BIT[ids[k]!]!;
           for (let p = 0; p < nh - 1; p++) {
-            const rp = RANK_BIT[ids[nb + p]!]!, sp = sk | SUIT_BIT[ids[nb + p]!]!;
+            const r = RANK_BIT[ids[nb + p]!]!;
+            const d4 = c3 & r, d3 = c3 | (c2 & r), d2 = c2 | (c1 & r), d1 = c1 | r;
+            const ds = cs | SUIT_BIT[ids[nb + p]!]!;
             for (let q = p + 1; q < nh; q++) {
               const id = ids[nb + q]!;
-              const s = score5(ri, rj, rk, rp, RANK_BIT[id]!, sp | SUIT_BIT[id]!);
+              const r = RANK_BIT[id]!;
+              const s = classify(d1 | r, d2 | (d1 & r), d3 | (d2 & r), d4 | (d3 & r), ds | SUIT_BIT[id]!);
               if (s > best) {
                 best = s;
                 bi = i; bj = j; bk = k; bp = p; bq = q;

@@ -129,7 +129,7 @@ export class PokerHandDetector {
         jokers++;
         continue;
       }
-      const id = typeof code === "string" ? cardIndex(code) : undefined;
+      const id = cardIndex(code);
       if (id === undefined) return PokerHand.INVALID;
       if (id < 32) {
         if (seenLow & (1 << id)) return PokerHand.INVALID;
