@@ -26,6 +26,15 @@ export default defineConfig({
           setupFiles: ["test/setup.ts"],
         },
       },
+      {
+        test: {
+          name: "e2e",
+          include: ["app/e2e/**/*.e2e.test.ts"],
+          environment: "node",
+          testTimeout: 180_000,
+          hookTimeout: 180_000,
+        },
+      },
     ],
   },
 });

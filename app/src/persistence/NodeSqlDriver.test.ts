@@ -56,3 +56,13 @@ describe("NodeSqlDriver", () => {
     await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
   });
 });
+
+describe("NodeSqlDriver column projection", () => {
+  it("reads only the asked-for columns and refuses unknown ones", async () => {
+    const driver = await NodeSqlDriver.create();
+    const db = await driver.open("/cols.db", { version: 1, onCreate: (d) => d.execute(TABLE) });
+    await db.insert("INSERT INTO t (k, v) VALUES (?, ?)", ["a", new Uint8Array([9])]);
+    expect(await db.query("SELECT * FROM t", [], ["v", "id"])).toEqual([{ v: new Uint8Array([9]), id: 1 }]);
+    await expect(db.query("SELECT * FROM t", [], ["nope"])).rejects.toThrow('no column "nope"');
+  });
+});

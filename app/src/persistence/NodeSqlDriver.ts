@@ -27,8 +27,8 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.connection.insertBatch(sql, rows);
   }
 
-  async query(sql: string, args?: SqlArgs) {
-    return this.connection.query(sql, args);
+  async query(sql: string, args?: SqlArgs, columns?: readonly string[]) {
+    return this.connection.query(sql, args, columns);
   }
 
   async delete(table: string, where?: string, whereArgs?: SqlArgs) {

@@ -30,8 +30,12 @@ export interface SqlDatabase {
    * error is its entry of the answer.
    */
   insertBatch(sql: string, rows: readonly SqlArgs[]): Promise<SqlBatchInsertResult[]>;
-  /** Runs one SELECT and answers its rows in the order SQLite yields them. */
-  query(sql: string, args?: SqlArgs): Promise<SqlRow[]>;
+  /**
+   * Runs one SELECT and answers its rows in the order SQLite yields them. With `columns`, each
+   * row holds only those of the result's columns: the others are never read out of SQLite, which
+   * saves copying (and decoding text) that a caller does not need.
+   */
+  query(sql: string, args?: SqlArgs, columns?: readonly string[]): Promise<SqlRow[]>;
   /**
    * Deletes the rows of `table` that match `where` (every row when it is absent) and answers how
    * many went. `table` and `where` are fixed texts of the caller; values go in `whereArgs`.

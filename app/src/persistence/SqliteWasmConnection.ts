@@ -65,16 +65,22 @@ export class SqliteWasmConnection {
     return results;
   }
 
-  query(sql: string, args: SqlArgs = []): SqlRow[] {
+  query(sql: string, args: SqlArgs = [], columns?: readonly string[]): SqlRow[] {
     const stmt = this.prepared(sql);
     try {
       this.bind(stmt, args);
       const rows: SqlRow[] = [];
-      const names = stmt.getColumnNames();
+      const all = stmt.getColumnNames();
+      const names = columns ?? all;
+      const indexes = names.map((name) => {
+        const index = all.indexOf(name);
+        if (index < 0) throw new Error(`The query has no column "${name}"`);
+        return index;
+      });
       const count = names.length;
       while (stmt.step()) {
         const row: Record<string, SqlValue> = {};
-        for (let c = 0; c < count; c++) row[names[c]] = stmt.get(c) as SqlValue;
+        for (let c = 0; c < count; c++) row[names[c]] = stmt.get(indexes[c]) as SqlValue;
         rows.push(row);
       }
       return rows;

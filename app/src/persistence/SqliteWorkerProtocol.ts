@@ -7,7 +7,13 @@ export type SqliteWorkerRequest =
   | { readonly op: "execute"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }
   | { readonly op: "insert"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }
   | { readonly op: "insertBatch"; readonly dbId: number; readonly sql: string; readonly rows: readonly SqlArgs[] }
-  | { readonly op: "query"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }
+  | {
+      readonly op: "query";
+      readonly dbId: number;
+      readonly sql: string;
+      readonly args: SqlArgs;
+      readonly columns: readonly string[] | undefined;
+    }
   | {
       readonly op: "delete";
       readonly dbId: number;

@@ -78,8 +78,8 @@ class WorkerSqlDatabase implements SqlDatabase {
     return fromWireBatch(wire);
   }
 
-  query(sql: string, args: SqlArgs = []): Promise<SqlRow[]> {
-    return this.client.call({ op: "query", dbId: this.dbId, sql, args });
+  query(sql: string, args: SqlArgs = [], columns?: readonly string[]): Promise<SqlRow[]> {
+    return this.client.call({ op: "query", dbId: this.dbId, sql, args, columns });
   }
 
   delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {

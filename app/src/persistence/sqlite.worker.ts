@@ -35,8 +35,12 @@ async function loadSqlite3(): Promise<Sqlite3> {
     const url = input instanceof Request ? input.url : String(input);
     return realFetch(/\/sqlite3\.wasm(\?|$)/.test(url) ? wasmUrl : input, init);
   };
+  // Failures reach the page as errors of its requests; the library's own console chatter (each
+  // failed step, each refused access handle while another tab holds the pool) is only noise.
+  const quiet = () => undefined;
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet, debug: quiet };
   try {
-    return await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+    return await sqlite3InitModule({ print: quiet, printErr: quiet });
   } finally {
     globalThis.fetch = realFetch;
   }
@@ -96,7 +100,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
     case "insertBatch":
       return toWireBatch(connection(request.dbId).insertBatch(request.sql, request.rows));
     case "query":
-      return connection(request.dbId).query(request.sql, request.args);
+      return connection(request.dbId).query(request.sql, request.args, request.columns);
     case "delete":
       return connection(request.dbId).delete(request.table, request.where, request.args);
     case "close": {

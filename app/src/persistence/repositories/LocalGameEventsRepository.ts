@@ -7,6 +7,8 @@ import type { SqlArgs, SqlDatabase, SqlRow } from "../SqlDriver";
 const INSERT_MESSAGE = "INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)";
 const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
+// Of each row only these are used; the driver leaves the other columns unread.
+const USED_COLUMNS = ["id", "protobuf"];
 // Appends that pile up while a write is under way go to the database together, one statement per
 // row inside one transaction.
 const MAX_BATCH = 1000;
@@ -70,7 +72,7 @@ export class LocalGameEventsRepository {
   /** Every stored message, decoded, in insertion order. */
   getEventMessages(): Promise<GameMessageProto[]> {
     return this.enqueue(async () => {
-      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0]);
+      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], USED_COLUMNS);
       const messages = new Array<GameMessageProto>(rows.length);
       for (let i = 0; i < rows.length; i++) messages[i] = decodeRow(rows[i]);
       return messages;
@@ -84,7 +86,7 @@ export class LocalGameEventsRepository {
    */
   getLatestEventMessage(): Promise<GameMessageProto | undefined> {
     return this.enqueue(async () => {
-      const rows = await this._database.query(SELECT_LATEST_MESSAGE);
+      const rows = await this._database.query(SELECT_LATEST_MESSAGE, [], USED_COLUMNS);
       if (rows.length === 0) return undefined;
       try {
         return decodeRow(rows[0]);
@@ -103,7 +105,7 @@ export class LocalGameEventsRepository {
    */
   replayEventMessages(consume: LocalReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
-      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0]);
+      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], USED_COLUMNS);
       for (let i = 0; i < rows.length; i++) {
         let message: GameMessageProto;
         try {

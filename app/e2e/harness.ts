@@ -1,0 +1,137 @@
+// The browser-test harness of the app: builds pages with Vite, serves the build, and drives
+// Debian's Chromium through playwright-core in a phone-sized window. Without a Chromium on PATH
+// the tests skip with a message, except in CI (process.env.CI), where that is a failure.
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { build, preview, type PreviewServer } from "vite";
+import { describe, it } from "vitest";
+
+/** The app package's directory: page paths are relative to it. */
+export const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The phone the app is laid out for, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser"];
+
+/** The first Chromium executable on PATH, or undefined. */
+export function findChromium(): string | undefined {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (dir === "") continue;
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
+ * `describe` for browser tests. Without Chromium: in CI one failing test says so; elsewhere the
+ * suite is skipped with a message on the console.
+ */
+export function describeInBrowser(name: string, body: () => void): void {
+  if (findChromium() !== undefined) {
+    describe(name, body);
+  } else if (process.env.CI) {
+    describe(name, () => {
+      it("needs Chromium", () => {
+        throw new Error(`No Chromium on PATH (looked for ${CHROMIUM_NAMES.join(", ")}); CI must install it`);
+      });
+    });
+  } else {
+    console.warn(`Skipping browser tests "${name}": no Chromium on PATH (install Debian's chromium to run them)`);
+    describe.skip(name, body);
+  }
+}
+
+export interface BuiltPages {
+  /** The address the build is served at, ending in "/". */
+  readonly baseUrl: string;
+  /** The full address of a built page, by its path relative to the app directory. */
+  url(pagePath: string, query?: Record<string, string>): string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the given HTML pages (paths relative to the app directory) with the app's Vite config
+ * into a temporary directory and serves them on a free local port.
+ */
+export async function buildPages(pagePaths: readonly string[]): Promise<BuiltPages> {
+  const outDir = mkdtempSync(join(tmpdir(), "quorvale-e2e-"));
+  const input = Object.fromEntries(pagePaths.map((p, i) => [`page${i}`, resolve(APP_DIR, p)]));
+  await build({
+    root: APP_DIR,
+    configFile: resolve(APP_DIR, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true, minify: false },
+  });
+  let server: PreviewServer;
+  try {
+    server = await preview({
+      root: APP_DIR,
+      configFile: resolve(APP_DIR, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    });
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("The preview server has no port");
+  const baseUrl = `http://127.0.0.1:${address.port}/`;
+  return {
+    baseUrl,
+    url: (pagePath, query) => {
+      const url = new URL(pagePath.replace(/^\/+/, ""), baseUrl);
+      for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+      return url.href;
+    },
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface PhoneBrowser {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** A new tab of the one context (so tabs share an origin's storage, as on a phone). */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Launches Chromium headless with one context in the phone viewport; console errors are echoed. */
+export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("No Chromium on PATH");
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return {
+    browser,
+    context,
+    newPage: async () => {
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
+      page.on("console", (message) => {
+        if (message.type() === "error") console.error(`[page console] ${message.text()}`);
+      });
+      return page;
+    },
+    close: async () => {
+      await context.close().catch(() => undefined);
+      await browser.close();
+    },
+  };
+}
