@@ -81,3 +81,4 @@ export { GroupRank, RANK_CODES, SUIT_CODES } from "./src/game_rules/GroupRank";
 export * from "./src/game_rules/PokerHand";
 export * from "./src/game_rules/CardCodes";
 export * from "./src/game_rules/PokerHandDetector";
+export * from "./src/ws/WsMessage";
