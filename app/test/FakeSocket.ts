@@ -1,4 +1,4 @@
-import { WsMessage } from "@quorvale/engine";
+import { WsMessage, WsMessageType } from "@quorvale/engine";
 import type { SocketHandlers, SocketLike, WebSocketFactory } from "../src/networking/SocketLike";
 
 /** A socket driven by the test: it records what the client sends and replays what the test says. */
@@ -8,6 +8,9 @@ export class FakeSocket implements SocketLike {
   readonly sent: Uint8Array[] = [];
   /** Set to make `send` throw, as a platform socket may. */
   failSends = false;
+  /** Set to answer every PING at once with a PONG carrying `serverTime()`. */
+  answerPings = false;
+  serverTime: () => number = () => 0;
 
   constructor(
     readonly url: string,
@@ -17,6 +20,10 @@ export class FakeSocket implements SocketLike {
   send(data: Uint8Array): void {
     if (this.failSends) throw new Error("send failed");
     this.sent.push(data.slice());
+    if (this.answerPings) {
+      const frame = WsMessage.from(data);
+      if (frame.type === WsMessageType.PING) this.receive(WsMessage.pong(frame.pingPongIndex, this.serverTime()).toBuffer());
+    }
   }
 
   close(code?: number): void {

@@ -1,0 +1,289 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  BroadcastStream,
+  GameCommandProtoSchema,
+  GameEventDeserializer,
+  GameMessageProtoSchema,
+  JoinHandshakeCmdProtoSchema,
+  JoinHandshakeCmdProto_JoinStatus,
+  Logger,
+  RequestTurnsProtoSchema,
+  textOf,
+  type GameCommandProto,
+  type GameEvent,
+  type GameEventProto,
+  type GameEventStatus,
+  type GameMessageProto,
+  type GameServerInfo,
+  type JoinHandshakeCmdProto,
+  type Unsubscribe,
+} from "@quorvale/engine";
+import type { EventStore } from "./EventStore";
+import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
+import { GameConnectionStatus } from "./GameConnectionStatus";
+import { GameHeartbeatRunner } from "./GameHeartbeatRunner";
+import type { Scheduler } from "./Scheduler";
+import { ServerConnectionStatus, type GameMessageListener, type ServerConnection } from "./ServerConnection";
+import { ServerConnectionProvider } from "./ServerConnectionProvider";
+
+export interface GameConnectionOptions {
+  readonly connectionToken: string;
+  readonly gameId: string;
+  readonly gameServer: GameServerInfo;
+  readonly playerId: string;
+  /** The game's engine (its event-store side), owned by the game store. */
+  readonly gameEngine: EventStore;
+  /** Applies one server event; the bytes are those of the message that carried it. */
+  readonly gameEventListener: (event: GameEvent, rawBytes: Uint8Array) => GameEventStatus;
+  /** Every command other than the join handshake. */
+  readonly gameCommandListener?: (command: GameCommandProto) => void;
+  /** The server's copy of a move this phone made and already applied, confirmed in place. */
+  readonly gameEventConfirmedListener?: (event: GameEvent, rawBytes: Uint8Array) => void;
+  readonly onHandshakeSuccess?: (lastEventKey: string) => void;
+  readonly onHandshakeReject?: () => void;
+  readonly onHandshakeError?: () => void;
+  readonly connectionStatusListener?: (status: GameConnectionStatus) => void;
+}
+
+const log = new Logger("GameConnection");
+
+/**
+ * One game's link over the shared connection of its game server: the join handshake, the event
+ * buffer between the server and the engine, the heartbeat while live, and the game's status.
+ * It never reconnects by itself; FAILED tells the game store to build a new connection.
+ */
+export class GameConnection {
+  readonly _gameId: string;
+  readonly _gameServer: GameServerInfo;
+  readonly _gameEngine: EventStore;
+  readonly _serverConnection: ServerConnection;
+  readonly _eventBuffer: GameConnectionEventBuffer;
+  readonly _heartbeatRunner: GameHeartbeatRunner;
+  private readonly _connectionStatusStreamController: BroadcastStream<GameConnectionStatus>;
+  private statusStreamClosed = false;
+  private _gameConnectionStatus = GameConnectionStatus.DISCONNECTED;
+  private _needsHandshake = true;
+  private _handshakeInProgress = false;
+  private stopped = false;
+  private serverStatusSubscription: Unsubscribe | undefined;
+  lastEventKeyOnServer = "";
+  private readonly frameHandler: GameMessageListener = (message, rawBytes) => this.onFrame(message, rawBytes);
+
+  constructor(
+    private readonly options: GameConnectionOptions,
+    serverConnection: ServerConnection,
+    scheduler: Scheduler,
+  ) {
+    this._gameId = options.gameId;
+    this._gameServer = options.gameServer;
+    this._gameEngine = options.gameEngine;
+    this._eventBuffer = new GameConnectionEventBuffer(options.gameEngine);
+    this._serverConnection = serverConnection;
+    this._connectionStatusStreamController = new BroadcastStream<GameConnectionStatus>({
+      onListenerError: (error) => log.error("a game connection status listener failed", { error }),
+    });
+    this._heartbeatRunner = new GameHeartbeatRunner((message) => this.send(message), scheduler);
+    if (options.connectionStatusListener) this.subscribeToConnectionStatus(options.connectionStatusListener);
+    this.serverStatusSubscription = serverConnection.subscribeToConnectionStatus((s) => this.onServerStatus(s));
+    this.onServerStatus(serverConnection.status);
+  }
+
+  get status(): GameConnectionStatus {
+    return this._gameConnectionStatus;
+  }
+
+  get isHandshakeInProgress(): boolean {
+    return this._handshakeInProgress;
+  }
+
+  get clockSkew(): number {
+    return this._serverConnection.clockSkew;
+  }
+
+  subscribeToConnectionStatus(listener: (status: GameConnectionStatus) => void): Unsubscribe {
+    return this._connectionStatusStreamController.subscribe(listener);
+  }
+
+  /**
+   * Sends a message of this game. Answers false when it could not go out (the socket is not open,
+   * or the connection was stopped), so the caller can tell the player.
+   */
+  send(message: GameMessageProto): boolean {
+    if (this.stopped) {
+      log.warn(`not sending on the stopped connection of game ${this._gameId}`);
+      return false;
+    }
+    return this._serverConnection.send({ ...message, messageContext: this._gameId });
+  }
+
+  /** Starts a new join handshake from `key` unless one is running. */
+  forceReHandshake(key: string | undefined): void {
+    log.info(`forceReHandshake called from key = ${textOf(key)}, _handshakeInProgress = ${this._handshakeInProgress}`);
+    if (this._handshakeInProgress || this.stopped) return;
+    this._needsHandshake = true;
+    this._startHandshake(key);
+  }
+
+  /** Ends this connection: no more statuses, frames or heartbeats; optionally closes the socket. */
+  stop(options: { readonly stopServerConnection?: boolean } = {}): void {
+    this.stopped = true;
+    this.statusStreamClosed = true;
+    this._heartbeatRunner.stop();
+    this.serverStatusSubscription?.();
+    this.serverStatusSubscription = undefined;
+    this._serverConnection.unregisterGameMessageListener(this._gameId, this.frameHandler);
+    if (options.stopServerConnection) ServerConnectionProvider.dispose(this._gameServer, this._serverConnection);
+  }
+
+  private onServerStatus(status: ServerConnectionStatus): void {
+    if (this.stopped) return;
+    log.info(`ServerConnectionStatus changed update. ${status}`);
+    switch (status) {
+      case ServerConnectionStatus.CONNECTED:
+        if (this._needsHandshake) this._startHandshake(this._gameEngine.getLatestEvent()?.key);
+        break;
+      case ServerConnectionStatus.CONNECTING:
+        this._setStatus(GameConnectionStatus.CONNECTING);
+        break;
+      case ServerConnectionStatus.DISCONNECTED:
+        this._needsHandshake = true;
+        this._setStatus(GameConnectionStatus.DISCONNECTED);
+        break;
+      case ServerConnectionStatus.FAILED:
+        this._needsHandshake = true;
+        this._setStatus(GameConnectionStatus.FAILED);
+        break;
+    }
+  }
+
+  private _setStatus(status: GameConnectionStatus): void {
+    log.debug(`setting GameConnectionStatus status to ${status}`);
+    if (this.stopped || status === this._gameConnectionStatus) return;
+    this._gameConnectionStatus = status;
+    if (!this.statusStreamClosed) this._connectionStatusStreamController.emit(status);
+    // The listeners may have stopped this connection; a stopped one starts no heartbeat.
+    if (status === GameConnectionStatus.LIVE && !this.stopped) this._heartbeatRunner.start();
+    else this._heartbeatRunner.stop();
+  }
+
+  private _startHandshake(key: string | undefined): void {
+    this._handshakeInProgress = true;
+    log.info(`Attempting handshake with fromEventKey = ${textOf(key)}`);
+    this._setStatus(GameConnectionStatus.HANDSHAKE);
+    // Registered before the request goes out, so no answer can slip past.
+    this._serverConnection.registerGameMessageListener(this._gameId, this.frameHandler);
+    const request = create(GameMessageProtoSchema, {
+      messageType: {
+        case: "command",
+        value: create(GameCommandProtoSchema, {
+          commandType: {
+            case: "joinHandshakeCmd",
+            value: create(JoinHandshakeCmdProtoSchema, {
+              joinStatus: JoinHandshakeCmdProto_JoinStatus.REQUEST,
+              requestTurns: create(RequestTurnsProtoSchema, { afterKey: key ?? "" }),
+            }),
+          },
+        }),
+      },
+    });
+    if (!this.send(request)) {
+      log.warn("the join request could not be sent");
+      this._handshakeInProgress = false;
+      this._needsHandshake = true;
+      this._setStatus(GameConnectionStatus.FAILED);
+    }
+  }
+
+  private onFrame(message: GameMessageProto, rawBytes: Uint8Array): void {
+    if (this.stopped) return;
+    const type = message.messageType;
+    if (type.case === "command") {
+      const command = type.value;
+      if (command.commandType.case === "joinHandshakeCmd") this.onHandshakeAnswer(command.commandType.value);
+      else this.options.gameCommandListener?.(command);
+    } else if (type.case === "event") {
+      this.onEvent(type.value, rawBytes);
+    }
+  }
+
+  private onHandshakeAnswer(answer: JoinHandshakeCmdProto): void {
+    const joinStatus = answer.joinStatus ?? JoinHandshakeCmdProto_JoinStatus.UNSPECIFIED;
+    try {
+      switch (joinStatus) {
+        case JoinHandshakeCmdProto_JoinStatus.ACCEPT:
+          this.onAccept(answer.lastEventKey ?? "");
+          break;
+        case JoinHandshakeCmdProto_JoinStatus.REJECT:
+          log.debug("Handshake rejected");
+          this._setStatus(GameConnectionStatus.REJECTED);
+          this.options.onHandshakeReject?.();
+          break;
+        case JoinHandshakeCmdProto_JoinStatus.PENDING_APPROVAL:
+          log.debug("Handshake is awaiting manual approval by admin");
+          this._setStatus(GameConnectionStatus.PENDING_HANDSHAKE_APPROVAL);
+          break;
+        default:
+          log.warn(`unexpected join status ${JoinHandshakeCmdProto_JoinStatus[joinStatus] ?? joinStatus}`);
+          this._setStatus(GameConnectionStatus.FAILED);
+          this.options.onHandshakeError?.();
+      }
+    } finally {
+      this._handshakeInProgress = false;
+      this._needsHandshake = false;
+    }
+  }
+
+  private onAccept(lastEventKey: string): void {
+    log.debug(`Handshake accepted with lastEventKey = ${lastEventKey}`);
+    this.lastEventKeyOnServer = lastEventKey;
+    const engine = this._gameEngine;
+    try {
+      if (lastEventKey !== "" && engine.isEventApplied(lastEventKey) && engine.getLatestEvent()?.key !== lastEventKey) {
+        log.debug(`Rollback triggered, going back to lastEventKeyOnServer = ${lastEventKey}`);
+        engine.rollback(lastEventKey);
+        this._eventBuffer.clean();
+      }
+    } catch (error) {
+      // The phone cannot line its history up with the server's: stay out of HANDSHAKE for good and
+      // let the game store start over.
+      log.error(`accepting the handshake failed: ${String(error)}`, { error });
+      this._setStatus(GameConnectionStatus.FAILED);
+      this.options.onHandshakeError?.();
+      return;
+    }
+    if (lastEventKey === "" || lastEventKey === engine.getLatestEvent()?.key) this._setStatus(GameConnectionStatus.LIVE);
+    this.options.onHandshakeSuccess?.(lastEventKey);
+  }
+
+  private onEvent(proto: GameEventProto, rawBytes: Uint8Array): void {
+    const key = proto.key ?? "";
+    const local = this._gameEngine.getEvent(key);
+    // The phone's own moves are applied before the server orders them, with no parent.
+    const predicted = local !== undefined && local.parentKey === "";
+    let event: GameEvent;
+    if (local === undefined || predicted) {
+      try {
+        event = GameEventDeserializer.convertGameEvent(proto);
+      } catch (error) {
+        log.warn(`dropping event ${key} that does not convert: ${String(error)} (${rawBytes.length} bytes)`);
+        return;
+      }
+    } else {
+      event = local;
+    }
+    this._eventBuffer.queueEvent(event, predicted, rawBytes, this.bufferActions);
+  }
+
+  private readonly bufferActions: EventBufferActions = {
+    apply: (event, rawBytes) => {
+      const status = this.options.gameEventListener(event, rawBytes);
+      const current = this._gameConnectionStatus;
+      const waiting = current === GameConnectionStatus.HANDSHAKE || current === GameConnectionStatus.PENDING_HANDSHAKE_APPROVAL;
+      if (waiting && (event.key === this.lastEventKeyOnServer || !event.isReplay)) this._setStatus(GameConnectionStatus.LIVE);
+      return status;
+    },
+    rollback: (key) => this._gameEngine.rollback(key),
+    reHandshake: () => this.forceReHandshake(this._gameEngine.getLatestEvent()?.key),
+    confirm: (event, rawBytes) => this.options.gameEventConfirmedListener?.(event, rawBytes),
+  };
+}
