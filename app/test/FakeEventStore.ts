@@ -22,6 +22,10 @@ export class FakeEventStore implements EventStore {
     return GameEventStatus.APPLIED;
   }
 
+  applyGameEvent(event: GameEvent): GameEventStatus {
+    return this.apply(event);
+  }
+
   isEventApplied(key: string): boolean {
     return this.events.some((e) => e.key === key);
   }
