@@ -1,13 +1,14 @@
 // The one start function of the local stand-in servers, shared by `npm start` and the tests.
 import { AdminControl, AdminServerHandle, GameServerAddress, startAdminServer } from "./admin/AdminServer";
+import { GameControl, GameServerHandle, startGameServer } from "./game/GameServer";
 import type { Clock } from "@quorvale/engine";
 
 export interface StandInOptions {
   /** Port of the administration stand-in; 0 (the default) picks a free one. */
   readonly adminPort?: number;
-  /** Port of the game server that the administration stand-in hands out; 0 until a game server listens. */
+  /** Port of the game stand-in; 0 (the default) picks a free one, which the administration stand-in then hands out. */
   readonly gamePort?: number;
-  /** Makes player ids, game ids, codes and tokens repeat from run to run. */
+  /** Makes player ids, game ids, codes, tokens and event keys repeat from run to run. */
   readonly seed?: number;
   readonly clock?: Clock;
 }
@@ -20,6 +21,10 @@ export interface StandIns {
   readonly gameServer: GameServerAddress;
   /** Test switches and the lookups that the game stand-in needs. */
   readonly admin: AdminControl;
+  /** The game stand-in's test switches. */
+  readonly game: GameControl;
+  /** "ws://127.0.0.1:<port>", the game stand-in's WebSocket address. */
+  readonly gameWsAddress: string;
   close(): Promise<void>;
 }
 
@@ -30,6 +35,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     clock: options.clock,
     gameServer: { port: options.gamePort ?? 0 },
   });
+  let game: GameServerHandle;
+  try {
+    game = await startGameServer({ admin: admin.control, port: options.gamePort ?? 0, seed: options.seed, clock: options.clock });
+  } catch (e) {
+    await admin.close();
+    throw e;
+  }
+  admin.control.setGameServerPort(game.port);
   return {
     adminBaseAddress: admin.baseAddress,
     adminPort: admin.port,
@@ -37,9 +50,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       return admin.control.gameServer;
     },
     admin: admin.control,
-    close: () => admin.close(),
+    game: game.control,
+    gameWsAddress: `ws://127.0.0.1:${game.port}`,
+    close: async () => {
+      await Promise.all([admin.close(), game.close()]);
+    },
   };
 }
 
 export type { AdminControl, GameServerAddress, NextError } from "./admin/AdminServer";
 export type { StandInGame, StandInUser, MemberRole } from "./admin/AdminState";
+export type { CommandContext, CommandHook, ForcedHandshake, GameControl, TurnInit, WelcomeMode } from "./game/GameServer";
