@@ -1,0 +1,271 @@
+import { FreeStyleGameRules } from "../../game_rules/FreeStyleGameRules";
+import { GameRules } from "../../game_rules/GameRules";
+import type { TableSittingState } from "../../game_rules/TableSittingState";
+import { defaultRandom, type RandomSource } from "../../utils/Random";
+import { textOf } from "../../utils/TextForm";
+import type { GameData } from "../GameData";
+import type { Turn } from "../Turn";
+import { TurnType } from "../TurnType";
+import type { GameCommentaryMessage } from "./GameCommentaryMessage";
+import { GameCommentaryType } from "./GameCommentaryType";
+import { GameMembership } from "./GameMembership";
+import { GameState } from "./GameState";
+import { HandStage } from "./HandStage";
+import { HandStageState } from "./HandStageState";
+import { PlayerGameStatus } from "./PlayerGameStatus";
+import { PlayerLabelState } from "./PlayerLabelState";
+import { PlayerMove } from "./PlayerMove";
+
+// Loading the free-style module registers its rules with GameRules (see there).
+void FreeStyleGameRules;
+
+const NO_LINES: readonly GameCommentaryMessage[] = Object.freeze([]);
+
+/** Lines that stay under a player's seat from an earlier stage of the pot. */
+const LASTING_LINES: ReadonlySet<GameCommentaryType> = new Set([
+  GameCommentaryType.ALL_IN,
+  GameCommentaryType.FOLD,
+  GameCommentaryType.LEAVE,
+  GameCommentaryType.PLAYER_BREAK,
+]);
+
+const ACTION_LINES: ReadonlySet<GameCommentaryType> = new Set([
+  GameCommentaryType.BET,
+  GameCommentaryType.CALL,
+  GameCommentaryType.CHECK,
+  GameCommentaryType.RAISE,
+  GameCommentaryType.ALL_IN,
+  GameCommentaryType.FOLD,
+]);
+
+export interface GameplayStateChanges {
+  readonly gameState?: GameState;
+  readonly handStageState?: HandStageState;
+  readonly playerLabelState?: PlayerLabelState;
+  readonly gameMembership?: GameMembership;
+  readonly gameCommentaryMessages?: readonly GameCommentaryMessage[];
+  readonly lastPlayerMove?: PlayerMove;
+  readonly lastTurnTimestamp?: number;
+  readonly totalElapsedTime?: number;
+  readonly gameplayTime?: number;
+  readonly isPaused?: boolean;
+  /** Clears `lastPlayerMove` (a field left out keeps its value, so clearing needs its own flag). */
+  readonly clearLastPlayerMove?: boolean;
+}
+
+const endsWithHandEnd = (lines: readonly GameCommentaryMessage[]): boolean =>
+  lines.length > 0 && lines[lines.length - 1]!.commentaryType === GameCommentaryType.HAND_END;
+
+/**
+ * The whole state of a game after an event. Immutable: `applyTurn` and `applyGameData` return the
+ * next state. The random source only names the commentary lines; it travels from state to state, so
+ * two engines that start from equal sources and apply equal events compute equal states.
+ */
+export class GameplayState {
+  private constructor(
+    /** The local player's id. */
+    readonly viewerId: string,
+    readonly gameState: GameState,
+    readonly handStageState: HandStageState,
+    readonly playerLabelState: PlayerLabelState,
+    readonly gameMembership: GameMembership,
+    /** The commentary of the current pot; it restarts with the first line after a HAND_END line. */
+    readonly gameCommentaryMessages: readonly GameCommentaryMessage[],
+    /** The latest move; cleared at HAND_END. */
+    readonly lastPlayerMove: PlayerMove | undefined,
+    /** Creation time of the latest turn; 0 before the first. */
+    readonly lastTurnTimestamp: number,
+    /** The sum of the gaps between consecutive turns. */
+    readonly totalElapsedTime: number,
+    /** The same without the gaps spent paused or waiting for the first hand. */
+    readonly gameplayTime: number,
+    readonly isPaused: boolean,
+    readonly random: RandomSource,
+  ) {}
+
+  static initialize(viewerId: string, random: RandomSource = defaultRandom): GameplayState {
+    return new GameplayState(
+      viewerId,
+      GameState.initialize(viewerId),
+      HandStageState.initialize(),
+      PlayerLabelState.initialize(),
+      GameMembership.initialize(),
+      NO_LINES,
+      undefined,
+      0,
+      0,
+      0,
+      false,
+      random,
+    );
+  }
+
+  /** A copy in which every given field replaces the old one and a field left out keeps it. */
+  _apply(c: GameplayStateChanges): GameplayState {
+    return new GameplayState(
+      this.viewerId,
+      c.gameState ?? this.gameState,
+      c.handStageState ?? this.handStageState,
+      c.playerLabelState ?? this.playerLabelState,
+      c.gameMembership ?? this.gameMembership,
+      c.gameCommentaryMessages ?? this.gameCommentaryMessages,
+      c.clearLastPlayerMove === true ? undefined : (c.lastPlayerMove ?? this.lastPlayerMove),
+      c.lastTurnTimestamp ?? this.lastTurnTimestamp,
+      c.totalElapsedTime ?? this.totalElapsedTime,
+      c.gameplayTime ?? this.gameplayTime,
+      c.isPaused ?? this.isPaused,
+      this.random,
+    );
+  }
+
+  /** The next state. Never rejects: whether a turn may be applied is decided before it gets here. */
+  applyTurn(turn: Turn): GameplayState {
+    const type = turn.type;
+
+    let totalElapsedTime = this.totalElapsedTime;
+    let gameplayTime = this.gameplayTime;
+    let lastTurnTimestamp = this.lastTurnTimestamp;
+    const createdAt = turn.createdAt;
+    if (createdAt !== undefined) {
+      if (lastTurnTimestamp !== 0) {
+        const gap = createdAt - lastTurnTimestamp;
+        totalElapsedTime += gap;
+        const waitingForFirstHand =
+          this.handStageState.handStage === HandStage.WAITING_FOR_START && this.gameState.potNumber <= 1;
+        if (!this.isPaused && !waitingForFirstHand) gameplayTime += gap;
+      }
+      lastTurnTimestamp = createdAt;
+    }
+    const isPaused = type === TurnType.GAME_PAUSE ? true : type === TurnType.GAME_RESUME ? false : this.isPaused;
+
+    const before = this.gameState;
+    const after = before.applyTurn(turn);
+    const rules = GameRules.getGameRulesInstance(after.config);
+    const move = after.isPotInProgress ? PlayerMove.computePlayerMove(before, after, turn) : undefined;
+
+    const stageBefore = this.handStageState;
+    const stageAfter = rules.advanceHandStage(after, stageBefore, move, turn);
+    const labels = rules.isFreeStyle ? this.playerLabelState : rules.setupPlayerLabelState(after, this.playerLabelState);
+
+    const lines = this.gameCommentaryMessages;
+    const added = rules.computeLog(lines, after, before, stageAfter, stageBefore, move, turn, this.random);
+    let commentary: readonly GameCommentaryMessage[];
+    if (endsWithHandEnd(lines)) commentary = added;
+    else if (added.length === 0) commentary = lines;
+    else commentary = lines.length === 0 ? added : lines.concat(added);
+
+    const lastPlayerMove = move ?? (type === TurnType.HAND_END ? undefined : this.lastPlayerMove);
+
+    return new GameplayState(
+      this.viewerId,
+      after,
+      stageAfter ?? stageBefore,
+      labels,
+      this.gameMembership.applyTurn(turn),
+      commentary,
+      lastPlayerMove,
+      lastTurnTimestamp,
+      totalElapsedTime,
+      gameplayTime,
+      isPaused,
+      this.random,
+    );
+  }
+
+  /** The state with the payload's card values; the same state when it carries none. */
+  applyGameData(gameData: GameData): GameplayState {
+    if (gameData.cardData === undefined) return this;
+    const gameState = this.gameState.applyCardData(gameData.cardData);
+    return gameState === this.gameState ? this : this._apply({ gameState });
+  }
+
+  /** The rules of the configuration in force. */
+  get gameRules(): GameRules {
+    return GameRules.getGameRulesInstance(this.gameState.config);
+  }
+
+  /** The player's contribution to the current pot; 0 without a ledger. */
+  playerInPot(playerId: string): number {
+    return this.gameState.playerGameStateMap.get(playerId)?.pot ?? 0;
+  }
+
+  callAmount(playerId: string): number {
+    return this.gameState.maxPlayerPotAmount - this.playerInPot(playerId);
+  }
+
+  /** The pot after the player has called: the largest raise pot-limit betting allows. */
+  potRaise(playerId: string): number {
+    return this.gameState.potAmount + this.callAmount(playerId);
+  }
+
+  getTableSittingState(playerId: string): TableSittingState {
+    return this.gameRules.getTableSittingState(this, playerId);
+  }
+
+  /** The commentary lines the transition from `previous` to this state added, for the game log. */
+  getAddedGameLogMessages(previous: GameplayState | undefined): readonly GameCommentaryMessage[] {
+    const lines = this.gameCommentaryMessages;
+    if (lines.length === 0 || previous === undefined) return lines;
+    const old = previous.gameCommentaryMessages;
+    if (old.length === 0 || endsWithHandEnd(old)) return lines;
+    return lines.slice(old.length);
+  }
+
+  /**
+   * The line shown under a player's seat: his latest line of the current stage, or from an earlier
+   * stage of this pot only a lasting one (all in, folded, left, on a break, joined and waiting).
+   */
+  getCommentForPlayer(playerId: string): GameCommentaryMessage | undefined {
+    const lines = this.gameCommentaryMessages;
+    if (lines.length === 0) return undefined;
+    const potNumber = lines[lines.length - 1]!.potNumber;
+    let passedStage = false;
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const line = lines[i]!;
+      if (line.potNumber !== potNumber) return undefined;
+      if (line.playerId === playerId) {
+        if (!passedStage) return line;
+        if (LASTING_LINES.has(line.commentaryType)) return line;
+        if (line.commentaryType === GameCommentaryType.JOINED && this.statusOf(playerId) === PlayerGameStatus.DORMANT) {
+          return line;
+        }
+        return undefined;
+      }
+      if (line.commentaryType === GameCommentaryType.HAND_STAGE) passedStage = true;
+    }
+    return undefined;
+  }
+
+  /** The newest betting line: a bet, call, check, raise, all in or fold. */
+  getLastAction(): GameCommentaryMessage | undefined {
+    const lines = this.gameCommentaryMessages;
+    for (let i = lines.length - 1; i >= 0; i--) if (ACTION_LINES.has(lines[i]!.commentaryType)) return lines[i];
+    return undefined;
+  }
+
+  /** The big blind has just been posted, so the first voluntary action of the hand is due. */
+  get isStartOfFlop(): boolean {
+    return this.lastLine?.commentaryType === GameCommentaryType.BB;
+  }
+
+  get isStartOfNewHandStage(): boolean {
+    return this.lastLine?.commentaryType === GameCommentaryType.HAND_STAGE;
+  }
+
+  private get lastLine(): GameCommentaryMessage | undefined {
+    const lines = this.gameCommentaryMessages;
+    return lines.length === 0 ? undefined : lines[lines.length - 1];
+  }
+
+  private statusOf(playerId: string): PlayerGameStatus | undefined {
+    return this.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;
+  }
+
+  toString(): string {
+    return (
+      `GameplayState{viewerId: ${this.viewerId}, gameState: ${this.gameState}, handStageState: ${this.handStageState}, ` +
+      `playerLabelState: ${this.playerLabelState}, lastPlayerMove: ${textOf(this.lastPlayerMove)}, ` +
+      `isPaused: ${this.isPaused}}`
+    );
+  }
+}
