@@ -104,3 +104,4 @@ export * from "./src/game_rules/GameRules";
 export * from "./src/game_rules/FreeStyleGameRules";
 export * from "./src/models/game_state_machine/GameState";
 export * from "./src/models/game_state_machine/GameplayState";
+export * from "./src/game_rules/HoldemPokerGameRules";

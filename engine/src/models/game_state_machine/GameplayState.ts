@@ -1,5 +1,6 @@
 import { FreeStyleGameRules } from "../../game_rules/FreeStyleGameRules";
 import { GameRules } from "../../game_rules/GameRules";
+import { HoldemPokerGameRules } from "../../game_rules/HoldemPokerGameRules";
 import type { TableSittingState } from "../../game_rules/TableSittingState";
 import { defaultRandom, type RandomSource } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
@@ -16,8 +17,9 @@ import { PlayerGameStatus } from "./PlayerGameStatus";
 import { PlayerLabelState } from "./PlayerLabelState";
 import { PlayerMove } from "./PlayerMove";
 
-// Loading the free-style module registers its rules with GameRules (see there).
+// Loading the rule modules registers their rules with GameRules (see there).
 void FreeStyleGameRules;
+void HoldemPokerGameRules;
 
 const NO_LINES: readonly GameCommentaryMessage[] = Object.freeze([]);
 
