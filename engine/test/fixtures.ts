@@ -64,3 +64,20 @@ export const member = (id: string, role: string, name = id.toUpperCase()): Turn 
   turn(TurnType.MEMBERSHIP, { playerId: "sys", playerUpdate: new GameMember(id, name, role) });
 
 export const simple = (type: TurnType, playerId?: string): Turn => turn(type, { playerId });
+
+/** The same turn stamped with a server creation time. */
+export const at = (t: Turn, createdAt: number): Turn => t.copyWith({ createdAt });
+
+export const configTurn = (configuration: GameConfiguration): Turn =>
+  turn(TurnType.GAME_CONFIG, { playerId: "sys", config: configuration });
+
+export const buy = (playerId: string, ...pairs: [number, number][]): Turn =>
+  turn(TurnType.BUY_CHIPS, { playerId, chips: chips(...pairs) });
+
+export const change = (playerId: string, ...pairs: [number, number][]): Turn =>
+  turn(TurnType.CHANGE, { playerId, chips: chips(...pairs) });
+
+export const check = (playerId: string): Turn => simple(TurnType.CHECK, playerId);
+export const fold = (playerId: string): Turn => simple(TurnType.FOLD, playerId);
+export const handStart = (): Turn => simple(TurnType.HAND_START, "sys");
+export const handEnd = (playerId: string | undefined = "sys"): Turn => simple(TurnType.HAND_END, playerId);

@@ -1,12 +1,11 @@
 import { Logger } from "../../../logger/Logger";
 import { textOf } from "../../utils/TextForm";
-import { BettingStyle } from "../BettingStyle";
 import { GameMember } from "../GameMember";
 import type { Turn } from "../Turn";
 import { TurnType } from "../TurnType";
 import type { PlayerGameState } from "./PlayerGameState";
 import { PlayerGameStatus } from "./PlayerGameStatus";
-import { isPokerPotInProgress, type PotContext } from "./PotContext";
+import { isPokerConfig, isPokerPotInProgress, type PotContext } from "./PotContext";
 
 type Ledgers = ReadonlyMap<string, PlayerGameState>;
 
@@ -62,7 +61,7 @@ export class TurnOrder {
     // seat change that waits for the next pot never moves it in the middle of a hand.
     if (before.config === undefined) {
       TurnOrder.log.debug("gameStateCurrent.config is null as of now, skipping button logic");
-    } else if (seats !== undefined && seats !== this.players && before.config.bettingStyle !== BettingStyle.FREE) {
+    } else if (seats !== undefined && seats !== this.players && isPokerConfig(before.config)) {
       const current = button ?? this.button;
       if (current === undefined) button = seats[0];
       else if (!seats.includes(current)) {

@@ -1,0 +1,107 @@
+// A scenario is a list of turns with what the state must show after some of them. The runner is
+// shared by the free-style, hold'em and engine tests: it drives `GameplayState.applyTurn` from the
+// initial state and renders the parts of a state that scenarios compare as short, readable lines.
+import { expect } from "vitest";
+import type { GameCommentaryMessage } from "../../src/models/game_state_machine/GameCommentaryMessage";
+import { GameplayState } from "../../src/models/game_state_machine/GameplayState";
+import { PlayerLabel } from "../../src/models/game_state_machine/PlayerLabelState";
+import type { PlayerGameState } from "../../src/models/game_state_machine/PlayerGameState";
+import type { Turn } from "../../src/models/Turn";
+import { SeededRandom, type RandomSource } from "../../src/utils/Random";
+
+/** The states of a run: `states[0]` is the initial state, `states[i + 1]` the one after `turns[i]`. */
+export function runScenario(
+  turns: readonly Turn[],
+  viewerId = "A",
+  random: RandomSource = new SeededRandom(1),
+): GameplayState[] {
+  const states: GameplayState[] = [GameplayState.initialize(viewerId, random)];
+  for (const t of turns) states.push(states[states.length - 1]!.applyTurn(t));
+  return states;
+}
+
+/** "A ACTIVE stack 90 pot 10", one ledger per line in the map's order. */
+export function ledgerLine(ledger: PlayerGameState): string {
+  return `${ledger.playerId} ${ledger.playerGameStatus.text} stack ${ledger.stack} pot ${ledger.pot}`;
+}
+
+export function ledgerLines(state: GameplayState): string[] {
+  return [...state.gameState.playerGameStateMap.values()].map(ledgerLine);
+}
+
+/** "A RAISE 10 (raise 10, in pot 10)", or "sys HAND_STAGE BETTING (in pot 10)". */
+export function commentaryLine(line: GameCommentaryMessage): string {
+  const what = line.handStage !== undefined ? line.handStage.name : line.amount === undefined ? "" : String(line.amount);
+  const raise = line.raiseAmount === undefined ? "" : `raise ${line.raiseAmount}, `;
+  return `${line.playerId} ${line.commentaryType.name}${what === "" ? "" : ` ${what}`} (${raise}in pot ${line.inPot})`;
+}
+
+export function addedLines(before: GameplayState, after: GameplayState): string[] {
+  return after.getAddedGameLogMessages(before).map(commentaryLine);
+}
+
+export function labelLine(state: GameplayState): string {
+  const l = state.playerLabelState;
+  const show = (x: string | undefined): string => x ?? "-";
+  return `button ${show(l.get(PlayerLabel.BUTTON))} sb ${show(l.get(PlayerLabel.SB))} bb ${show(l.get(PlayerLabel.BB))}`;
+}
+
+/** What a step may check; anything left out is not compared. */
+export interface StepExpectation {
+  /** `ledgerLines` of the state, in map order. */
+  readonly ledgers?: readonly string[];
+  readonly stage?: string;
+  readonly labels?: string;
+  readonly seats?: readonly string[];
+  readonly potAmount?: number;
+  readonly potNumber?: number;
+  readonly isPotInProgress?: boolean;
+  /** The commentary lines this step added (`commentaryLine`). */
+  readonly added?: readonly string[];
+  /** The whole commentary of the current pot. */
+  readonly commentary?: readonly string[];
+}
+
+export interface ScenarioStep {
+  readonly turn: Turn;
+  readonly expect?: StepExpectation;
+}
+
+/** Runs the steps and checks each expectation, naming the failing step. */
+export function checkScenario(
+  steps: readonly ScenarioStep[],
+  viewerId = "A",
+  random: RandomSource = new SeededRandom(1),
+): GameplayState[] {
+  const states = runScenario(
+    steps.map((s) => s.turn),
+    viewerId,
+    random,
+  );
+  steps.forEach((step, i) => {
+    const e = step.expect;
+    if (e === undefined) return;
+    const before = states[i]!;
+    const after = states[i + 1]!;
+    const name = `step ${i + 1} (${step.turn.type.name} ${step.turn.playerId ?? ""})`;
+    const gs = after.gameState;
+    const actual: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    const compare = (key: string, want: unknown, got: () => unknown): void => {
+      if (want === undefined) return;
+      wanted[key] = want;
+      actual[key] = got();
+    };
+    compare("ledgers", e.ledgers, () => ledgerLines(after));
+    compare("stage", e.stage, () => after.handStageState.handStage.name);
+    compare("labels", e.labels, () => labelLine(after));
+    compare("seats", e.seats, () => gs.turnOrder.players);
+    compare("potAmount", e.potAmount, () => gs.potAmount);
+    compare("potNumber", e.potNumber, () => gs.potNumber);
+    compare("isPotInProgress", e.isPotInProgress, () => gs.isPotInProgress);
+    compare("added", e.added, () => addedLines(before, after));
+    compare("commentary", e.commentary, () => after.gameCommentaryMessages.map(commentaryLine));
+    expect(actual, name).toEqual(wanted);
+  });
+  return states;
+}
