@@ -105,3 +105,5 @@ export * from "./src/game_rules/FreeStyleGameRules";
 export * from "./src/models/game_state_machine/GameState";
 export * from "./src/models/game_state_machine/GameplayState";
 export * from "./src/game_rules/HoldemPokerGameRules";
+export * from "./src/TurnValidity";
+export * from "./src/GameEngine";

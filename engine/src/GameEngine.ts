@@ -1,0 +1,509 @@
+import { Level, Logger } from "../logger/Logger";
+import { ChipUtils } from "./ChipUtils";
+import { GameCache } from "./GameCache";
+import { GameRules } from "./game_rules/GameRules";
+import { TurnConstraints } from "./game_rules/TurnConstraints";
+import { GameLogMessage, LogCollector } from "./LogCollector";
+import { BettingStyle } from "./models/BettingStyle";
+import type { GameConfiguration } from "./models/GameConfiguration";
+import type { GameEvent } from "./models/GameEvent";
+import { GameEventKind } from "./models/GameEventKind";
+import { GameEventStatus } from "./models/GameEventStatus";
+import { GameplayState } from "./models/game_state_machine/GameplayState";
+import { HandStage } from "./models/game_state_machine/HandStage";
+import type { PlayerGameState } from "./models/game_state_machine/PlayerGameState";
+import { isPokerConfig } from "./models/game_state_machine/PotContext";
+import type { Turn } from "./models/Turn";
+import { TurnType } from "./models/TurnType";
+import { StateError } from "./StateError";
+import { TurnBuilder } from "./TurnBuilder";
+import { actorOfCopy, mayUndo, SYSTEM_ACTOR_ID } from "./TurnCreators";
+import { checkTurnValidity } from "./TurnValidity";
+import { hashString } from "./utils/Hash";
+import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
+
+/**
+ * How an event reached the engine: a "prediction" is the local player's own move, applied before
+ * the server has ordered it, and is judged as made by the engine's player; a "copy" comes from the
+ * server (live or replayed from the local database) and is judged as made by its turn's creator.
+ */
+export type EventRoad = "prediction" | "copy";
+
+export interface ApplyEventOptions {
+  /** Defaults to "copy". */
+  readonly road?: EventRoad;
+  /**
+   * Who sent the event, when the caller knows better than the event itself (the stand-in server
+   * judging what a connection sent). Overrides the road's choice of actor.
+   */
+  readonly actorId?: string;
+}
+
+export interface GameEngineOptions {
+  /** Source of the ids of built turns and log lines. */
+  readonly random?: RandomSource;
+}
+
+/** One write to a pot map, kept so that a rollback can restore the maps as they were. */
+interface PotMapWrite {
+  readonly eventIndex: number;
+  readonly map: Map<number, string>;
+  readonly potNumber: number;
+  readonly previous: string | undefined;
+}
+
+/** An applied undo: its place in the event list and that of the event it undid. */
+interface UndoRecord {
+  readonly undoIndex: number;
+  readonly targetIndex: number;
+}
+
+let engineCounter = 0;
+
+/**
+ * The random source the engine's states draw commentary ids from. Before each turn is applied it is
+ * reseeded from the engine's seed and the event's key, so a state's ids depend only on the events,
+ * never on how many draws came before: a state rebuilt by replay equals the one first computed,
+ * and engines with equal seeds agree whatever each of them had to rebuild.
+ */
+class KeyedRandom implements RandomSource {
+  private source: SeededRandom;
+
+  constructor(private readonly seed: number) {
+    this.source = new SeededRandom(seed);
+  }
+
+  reseed(key: string): void {
+    this.source = new SeededRandom((this.seed ^ hashString(key)) >>> 0);
+  }
+
+  nextDouble(): number {
+    return this.source.nextDouble();
+  }
+
+  nextInt(maxExclusive: number): number {
+    return this.source.nextInt(maxExclusive);
+  }
+
+  uuid(): string {
+    return this.source.uuid();
+  }
+}
+
+/**
+ * The one object through which a game's events are applied and its state is read. Applying the
+ * same events in the same order gives every engine the same state: every decision reads only the
+ * event list, the events' flags and the state, never what this engine happens to keep in memory
+ * (an evicted state is rebuilt by replaying the recorded outcomes of the events after the nearest
+ * kept one).
+ */
+export class GameEngine {
+  private readonly log: Logger;
+  readonly playerId: string;
+  private readonly random: RandomSource;
+  private readonly stateRandom: KeyedRandom;
+  private _gameplayState: GameplayState;
+  private _previousGameplayState: GameplayState | undefined;
+  readonly turnBuilder: TurnBuilder;
+  readonly logCollector: LogCollector;
+  readonly gameCache: GameCache<GameplayState, GameEvent>;
+  readonly handEndKeyByPot = new Map<number, string>();
+  readonly latestKeyByPot = new Map<number, string>();
+  private readonly potMapWrites: PotMapWrite[] = [];
+  private readonly undoRecords: UndoRecord[] = [];
+  /**
+   * Keys of the local player's own moves that were refused, with the number of events applied at
+   * the time. Such a refusal was judged against this phone's guess of the order; the server's copy
+   * of the same event is judged afresh, so it ends alike on every phone.
+   */
+  private readonly predictionRejections = new Map<string, number>();
+
+  constructor(playerId: string, options: GameEngineOptions = {}) {
+    this.log = new Logger("GameEngine", { id: ++engineCounter });
+    this.playerId = playerId;
+    this.random = options.random ?? defaultRandom;
+    this.stateRandom = new KeyedRandom(this.random.nextInt(0x100000000));
+    this._gameplayState = GameplayState.initialize(playerId, this.stateRandom);
+    this.turnBuilder = new TurnBuilder(playerId, this.random);
+    this.logCollector = new LogCollector(this.random);
+    this.gameCache = new GameCache<GameplayState, GameEvent>({
+      initialState: this._gameplayState,
+      replay: (before, event) => this.replayEvent(before, event),
+    });
+  }
+
+  get gameplayState(): GameplayState {
+    return this._gameplayState;
+  }
+
+  /** The state before the last turn or game data applied; none after an undo. */
+  get previousGameplayState(): GameplayState | undefined {
+    return this._previousGameplayState;
+  }
+
+  // ---------------------------------------------------------------- applying
+
+  applyGameEvent(event: GameEvent, options: ApplyEventOptions = {}): GameEventStatus {
+    const road = options.road ?? "copy";
+    const key = event.key;
+    const debug = this.log.isLoggable(Level.debug);
+    if (this.gameCache.isEventApplied(key)) {
+      if (this.gameCache.isEventRejected(key)) {
+        if (debug) this.log.debug("this is an ignored turn. no need to check again.");
+        return GameEventStatus.REJECTED;
+      }
+      if (debug) this.log.debug("this has already been applied. key is used as the idempotence key");
+      return GameEventStatus.IGNORED;
+    }
+    const isServerCopy = road === "copy" && event.parentKey !== "";
+    if (this.gameCache.isEventRejected(key) || (this.predictionRejections.has(key) && !isServerCopy)) {
+      if (debug) this.log.debug("this is an ignored turn. no need to check again.");
+      return GameEventStatus.REJECTED;
+    }
+
+    const actorId = options.actorId ?? (road === "prediction" ? this.playerId : actorOfCopy(event.turn));
+    const before = this._gameplayState;
+    const stageBefore = before.handStageState.handStage;
+    const potBefore = before.gameState.potNumber;
+
+    let status: GameEventStatus;
+    switch (event.kind) {
+      case GameEventKind.TURN:
+        status = this.processTurn(event, event.turn!, actorId);
+        break;
+      case GameEventKind.GAME_DATA:
+        this._previousGameplayState = before;
+        this._gameplayState = before.applyGameData(event.gameData!);
+        status = GameEventStatus.APPLIED;
+        break;
+      case GameEventKind.CHAT_MESSAGE:
+        this.logCollector.add(GameLogMessage.chat(event.chatMessage!), key);
+        status = GameEventStatus.APPLIED;
+        break;
+      case GameEventKind.UNDO_MESSAGE:
+        status = this.processUndo(event, actorId);
+        break;
+      default:
+        status = GameEventStatus.APPLIED;
+    }
+
+    if (status === GameEventStatus.APPLIED) {
+      const pin = this.recordPotBookkeeping(event, before, stageBefore, potBefore);
+      this.gameCache.addEventState(event, this._gameplayState, pin);
+      this.predictionRejections.delete(key);
+      return status;
+    }
+
+    if (isServerCopy) {
+      // The server ordered this event: it stays a link of the chain (so the next event finds its
+      // parent), changes nothing and is never offered for undo.
+      this.gameCache.rejectEvent(event);
+      this.gameCache.addEventState(event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event, this._gameplayState, false);
+      this.predictionRejections.delete(key);
+    } else if (road === "prediction") {
+      if (!this.predictionRejections.has(key)) this.predictionRejections.set(key, this.gameCache.appliedEventCount);
+    } else {
+      this.gameCache.rejectEvent(event);
+    }
+    return GameEventStatus.REJECTED;
+  }
+
+  private processTurn(event: GameEvent, turn: Turn, actorId: string): GameEventStatus {
+    const before = this._gameplayState;
+    const refusal = checkTurnValidity(turn, before, actorId);
+    const status = refusal === undefined ? GameEventStatus.VALID : GameEventStatus.REJECTED;
+    if (this.log.isLoggable(Level.debug)) this.log.debug(`_processTurn: ${turn}, turnValidity = ${status}`);
+    if (refusal !== undefined) {
+      this.log.log(refusal.level, refusal.reason);
+      return status;
+    }
+    this.stateRandom.reseed(event.key);
+    const after = before.applyTurn(turn);
+    this._previousGameplayState = before;
+    this._gameplayState = after;
+    const added = after.getAddedGameLogMessages(before);
+    const messages: GameLogMessage[] = new Array<GameLogMessage>(added.length);
+    for (let i = 0; i < added.length; i++) messages[i] = GameLogMessage.commentary(added[i]!);
+    this.logCollector.addAll(messages, event.key);
+    return GameEventStatus.APPLIED;
+  }
+
+  private processUndo(event: GameEvent, actorId: string): GameEventStatus {
+    const targetKey = event.undoMessage!.eventKey;
+    if (!mayUndo(actorId, this._gameplayState)) {
+      this.log.warn(`undo ${event.key} rejected because ${actorId} may not undo: only the admin or the server can`);
+      return GameEventStatus.REJECTED;
+    }
+    const targetIndex = this.gameCache.eventCache.indexOf(targetKey);
+    const target = targetIndex < 0 ? undefined : this.gameCache.eventCache.events[targetIndex];
+    if (target !== undefined) {
+      if (!target.isUndoCheckpoint || this.gameCache.isEventRejected(targetKey)) {
+        this.log.warn(`undo ${event.key} rejected because event ${targetKey} is not an undo checkpoint`);
+        return GameEventStatus.REJECTED;
+      }
+      if (this.isUndone(targetIndex)) {
+        this.log.warn(`undo ${event.key} rejected because event ${targetKey} is already undone`);
+        return GameEventStatus.REJECTED;
+      }
+    }
+    let restored: GameplayState;
+    try {
+      restored = this.gameCache.getStatePreEvent(targetKey);
+    } catch (error) {
+      this.log.error(`Error while getting state before event ${targetKey}`, { error });
+      return GameEventStatus.REJECTED;
+    }
+    this.logCollector.applyUndo(targetKey, event.key);
+    this._gameplayState = restored;
+    this._previousGameplayState = undefined;
+    this.undoRecords.push({ undoIndex: this.gameCache.appliedEventCount, targetIndex });
+    return GameEventStatus.APPLIED;
+  }
+
+  /** Whether the event at `index` lies in the span an applied undo took back. */
+  private isUndone(index: number): boolean {
+    for (const record of this.undoRecords) if (record.targetIndex <= index && index < record.undoIndex) return true;
+    return false;
+  }
+
+  /**
+   * Records the pot boundaries the hand history reads; answers whether the event is to be pinned.
+   * A HAND_END closes its pot; an event applied while the table waits for the next hand is the
+   * latest of the pot that just ended, except a move that starts the next pot itself.
+   */
+  private recordPotBookkeeping(event: GameEvent, before: GameplayState, stageBefore: HandStage, potBefore: number): boolean {
+    const turn = event.turn;
+    const index = this.gameCache.appliedEventCount;
+    if (turn !== undefined && turn.type === TurnType.HAND_END) {
+      this.writePotMap(this.handEndKeyByPot, potBefore, event.key, index);
+      this.writePotMap(this.latestKeyByPot, potBefore, event.key, index);
+      return true;
+    }
+    const counted = (turn !== undefined && turn.type !== TurnType.HAND_START) || event.kind === GameEventKind.GAME_DATA;
+    if (!counted || stageBefore !== HandStage.WAITING_FOR_START) return false;
+    const startsPot = !before.gameState.isPotInProgress && this._gameplayState.gameState.isPotInProgress;
+    const endedPot = potBefore - 1;
+    if (startsPot || endedPot < 1) return false;
+    this.writePotMap(this.latestKeyByPot, endedPot, event.key, index);
+    return true;
+  }
+
+  private writePotMap(map: Map<number, string>, potNumber: number, key: string, eventIndex: number): void {
+    this.potMapWrites.push({ eventIndex, map, potNumber, previous: map.get(potNumber) });
+    map.set(potNumber, key);
+  }
+
+  /**
+   * The state after `event` from the state before it, as it was first computed: a refused link
+   * changed nothing, a turn and game data apply without being judged again, an undo restores the
+   * state before its target.
+   */
+  private replayEvent(before: GameplayState, event: GameEvent): GameplayState {
+    if (this.gameCache.isEventRejected(event.key)) return before;
+    switch (event.kind) {
+      case GameEventKind.TURN:
+        this.stateRandom.reseed(event.key);
+        return before.applyTurn(event.turn!);
+      case GameEventKind.GAME_DATA:
+        return before.applyGameData(event.gameData!);
+      case GameEventKind.UNDO_MESSAGE:
+        return this.gameCache.getStatePreEvent(event.undoMessage!.eventKey);
+      default:
+        return before;
+    }
+  }
+
+  /** Forgets every event applied after `key` and makes the state after `key` current. */
+  rollback(key: string): void {
+    this.log.info(`Rolling back to key ${key}`);
+    const { state, droppedKeys } = this.gameCache.rollbackToEvent(key);
+    this._gameplayState = state;
+    for (const dropped of droppedKeys) this.logCollector.rollback(dropped);
+    const kept = this.gameCache.appliedEventCount;
+    while (this.potMapWrites.length > 0 && this.potMapWrites[this.potMapWrites.length - 1]!.eventIndex >= kept) {
+      const write = this.potMapWrites.pop()!;
+      if (write.previous === undefined) write.map.delete(write.potNumber);
+      else write.map.set(write.potNumber, write.previous);
+    }
+    while (this.undoRecords.length > 0 && this.undoRecords[this.undoRecords.length - 1]!.undoIndex >= kept) this.undoRecords.pop();
+    for (const [rejected, count] of this.predictionRejections) if (count >= kept) this.predictionRejections.delete(rejected);
+  }
+
+  // ---------------------------------------------------------------- event-store side
+
+  isEventApplied(key: string): boolean {
+    return this.gameCache.isEventApplied(key);
+  }
+
+  getEvent(key: string): GameEvent | undefined {
+    return this.gameCache.getEvent(key);
+  }
+
+  getLatestEvent(): GameEvent | undefined {
+    return this.gameCache.getLatestEvent();
+  }
+
+  getEventParent(key: string): GameEvent | undefined {
+    return this.gameCache.getEventParent(key);
+  }
+
+  updateEvent(event: GameEvent): boolean {
+    // A refused link stays out of the undo queue whatever flags the server's copy carries.
+    const stored = this.gameCache.isEventRejected(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
+    return this.gameCache.updateEvent(stored);
+  }
+
+  get appliedEventCount(): number {
+    return this.gameCache.appliedEventCount;
+  }
+
+  /** The latest applied event that carries a turn (refused links skipped), or none. */
+  getLatestTurnEvent(): GameEvent | undefined {
+    return this.gameCache.getLatestEventWhere((e) => e.kind === GameEventKind.TURN && !this.gameCache.isEventRejected(e.key));
+  }
+
+  get latestTurn(): Turn | undefined {
+    return this.getLatestTurnEvent()?.turn;
+  }
+
+  get undoableKeys(): readonly string[] {
+    return this.gameCache.undoCheckpointKeys;
+  }
+
+  // ---------------------------------------------------------------- state queries
+
+  getPlayerGameState(playerId: string): PlayerGameState | undefined {
+    return this._gameplayState.gameState.playerGameStateMap.get(playerId);
+  }
+
+  /** The state just before the pot's HAND_END: the pot's final state before it closed. */
+  getGameplayStateForPot(potNumber: number): GameplayState {
+    return this.gameCache.getStatePreEvent(this.handEndKeyByPot.get(potNumber) ?? "");
+  }
+
+  /** The state after the latest event recorded for the pot. */
+  getGameplayStateForPotLatest(potNumber: number): GameplayState {
+    return this.gameCache.getStatePostEvent(this.latestKeyByPot.get(potNumber) ?? "");
+  }
+
+  get latestGameConfig(): GameConfiguration | undefined {
+    const gameState = this._gameplayState.gameState;
+    return gameState.upcomingConfig ?? gameState.config;
+  }
+
+  get bettingStyle(): BettingStyle {
+    const style = this._gameplayState.gameState.config?.bettingStyle;
+    return style === undefined || style === BettingStyle.UNSPECIFIED ? BettingStyle.FREE : style;
+  }
+
+  get withCards(): boolean {
+    return this._gameplayState.gameState.config?.withCards ?? false;
+  }
+
+  get gameRules(): GameRules {
+    return GameRules.getGameRulesInstance(this._gameplayState.gameState.config);
+  }
+
+  private get isPoker(): boolean {
+    return isPokerConfig(this._gameplayState.gameState.config);
+  }
+
+  get nextPlayer(): string | undefined {
+    return this.isPoker ? this.gameRules.computeNextPlayer(this._gameplayState) : undefined;
+  }
+
+  getTurnConstraints(playerId: string): TurnConstraints {
+    const state = this._gameplayState;
+    return new TurnConstraints(this.nextPlayer, playerId, this.gameRules.computeBetConstraintsForPlayer(playerId, state), state);
+  }
+
+  /** A message naming the valid amounts, or none when `amount` may be played. */
+  validatePlay(playerId: string, amount: number): string | undefined {
+    if (!this.isPoker) return undefined;
+    const rules = this.gameRules;
+    return rules.validatePlay(rules.computeBetConstraintsForPlayer(playerId, this._gameplayState), amount);
+  }
+
+  /** How many changes of acting player ago `playerId` last bet, checked or folded in this pot. */
+  getTMinusNCountForPlayer(playerId: string): number | undefined {
+    const ids = this._gameplayState.gameState.potTurnIds;
+    let count = 0;
+    let previous: Turn | undefined;
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const turn = this.gameCache.getEvent(ids[i]!)?.turn;
+      if (turn === undefined) return undefined;
+      if (turn.type.playerHasMadeTurn) {
+        if (previous !== undefined && previous.playerId !== turn.playerId) count += 1;
+        if (turn.playerId === playerId) return count;
+        if (count > 9) return undefined;
+      }
+      previous = turn;
+    }
+    return undefined;
+  }
+
+  // ---------------------------------------------------------------- turn factories
+
+  /** The chips of `amount` in the current configuration's denominations. */
+  private chipsOf(amount: number): Map<number, number> {
+    const config = this._gameplayState.gameState.config;
+    if (config === undefined) throw new StateError("The game has no configuration yet, so no chips can be counted out");
+    const denominations = config.denominations;
+    if (denominations.length > 0) {
+      const smallest = Math.min(...denominations);
+      if (!Number.isInteger(amount) || amount % smallest !== 0) {
+        throw new StateError(`${amount} cannot be paid in chips: amounts must be multiples of the smallest chip, ${smallest}`);
+      }
+    }
+    return ChipUtils.getDenominations(amount, denominations);
+  }
+
+  getTurnsSitTable(amount: number, playerId: string, playerIdToTheLeft: string | undefined): Turn | undefined {
+    if (amount < 1) return undefined;
+    return this.turnBuilder.joinTable(this.chipsOf(amount), playerIdToTheLeft, playerId);
+  }
+
+  getTurnsBuyIn(amount: number, playerId: string): Turn | undefined {
+    if (amount < 1) return undefined;
+    return this.turnBuilder.joinTable(this.chipsOf(amount), undefined, playerId);
+  }
+
+  getTurnsAddChips(playerId: string, amount: number): Turn {
+    return this.turnBuilder.buyChips(this.chipsOf(amount), playerId);
+  }
+
+  getTurnsSubtractChips(playerId: string, amount: number): Turn {
+    return this.turnBuilder.buyChips(ChipUtils.negativeValueOfChips(this.chipsOf(amount)), playerId);
+  }
+
+  getTurnsApproveChips(playerId: string, amount: number, referenceTurnId: string): Turn {
+    return this.turnBuilder.buyChips(this.chipsOf(amount), playerId, { referenceTurnId });
+  }
+
+  getTurnsRejectChips(playerId: string, amount: number, referenceTurnId: string): Turn {
+    return this.turnBuilder.rejectChips(this.chipsOf(amount), playerId, referenceTurnId);
+  }
+
+  getTurnsCheck(playerId: string): Turn {
+    return this.turnBuilder.check(playerId);
+  }
+
+  getTurnsFold(playerId: string): Turn {
+    return this.turnBuilder.fold(playerId);
+  }
+
+  getTurnsLeaveTable(playerId: string): Turn {
+    return this.turnBuilder.leaveTable(playerId);
+  }
+
+  getTurnsPlayerBreak(playerId: string, now: boolean): Turn {
+    return now ? this.turnBuilder.playerBreak(playerId) : this.turnBuilder.playerBreakNextHand(playerId);
+  }
+
+  getTurnsPlayerResume(playerId: string): Turn {
+    return this.turnBuilder.playerResume(playerId);
+  }
+
+  /** The id a copy without a creator is judged as. */
+  static readonly SYSTEM_ACTOR_ID = SYSTEM_ACTOR_ID;
+}

@@ -1,0 +1,159 @@
+import { Level } from "../logger/Logger";
+import { GameRules } from "./game_rules/GameRules";
+import { BetType } from "./models/BetType";
+import type { GameConfiguration } from "./models/GameConfiguration";
+import type { GameplayState } from "./models/game_state_machine/GameplayState";
+import { HandStage } from "./models/game_state_machine/HandStage";
+import { isPokerConfig, isPokerPotInProgress } from "./models/game_state_machine/PotContext";
+import type { Turn } from "./models/Turn";
+import { TurnType } from "./models/TurnType";
+import { mayMakeTurn, ruleForTurn } from "./TurnCreators";
+
+/** Why a turn was refused, with the level its log line is written at. */
+export class TurnRefusal {
+  constructor(
+    readonly level: Level,
+    readonly reason: string,
+  ) {}
+
+  toString(): string {
+    return this.reason;
+  }
+}
+
+const warn = (reason: string): TurnRefusal => new TurnRefusal(Level.warn, reason);
+
+type Chips = ReadonlyMap<number, number> | undefined;
+
+/** Whether every count of `spent` (negative counts) is covered by `held`. */
+function isCovered(spent: Chips, held: Chips): boolean {
+  if (spent === undefined) return true;
+  for (const [denomination, count] of spent) {
+    if (count < 0 && (held?.get(denomination) ?? 0) < -count) return false;
+  }
+  return true;
+}
+
+function allCountsAtMostZero(chips: Chips): boolean {
+  if (chips === undefined) return true;
+  for (const count of chips.values()) if (!(count <= 0)) return false;
+  return true;
+}
+
+/** Why a configuration would break the chip arithmetic, or `undefined` when it would not. */
+export function configurationFault(config: GameConfiguration | undefined): string | undefined {
+  if (config === undefined) return "it carries no configuration";
+  const denominations = config.denominations;
+  if (denominations.length === 0) return "its configuration has no chip denominations";
+  let smallest = Infinity;
+  for (const d of denominations) {
+    if (!Number.isInteger(d) || d < 1) return `its denomination ${d} is not a whole number of at least 1`;
+    if (d < smallest) smallest = d;
+  }
+  for (const d of denominations) {
+    if (d % smallest !== 0) return `its denomination ${d} is not a multiple of the smallest denomination ${smallest}`;
+  }
+  const min = config.minBuyIn ?? 0;
+  const max = config.maxBuyIn ?? 0;
+  if (max > 0 && min > max) return `its minimum buy-in ${min} is above its maximum buy-in ${max}`;
+  return undefined;
+}
+
+const BETTING: ReadonlySet<TurnType> = new Set([TurnType.BET, TurnType.CHECK, TurnType.FOLD]);
+const WAITING_REFUSED: ReadonlySet<TurnType> = new Set([TurnType.WIN, TurnType.HAND_END, TurnType.SETTLE, TurnType.RESUME]);
+
+/**
+ * Decides whether a turn may be applied to a state: first the table's own rules (card teasing and
+ * rabbit hunting allowed, the current deck, pause, antes, turn order, hand boundaries), then the
+ * guards that keep the chip arithmetic and the roles sound (no minted or borrowed chips, no check
+ * while owing, no re-buy while in the hand, no configuration that breaks the chips, no turn made
+ * for somebody who may not make it). Everything it reads is in the state, so every engine decides
+ * alike. Answers `undefined` for a valid turn.
+ */
+export function checkTurnValidity(turn: Turn, state: GameplayState, actorId: string): TurnRefusal | undefined {
+  return checkTableRules(turn, state) ?? checkSafety(turn, state, actorId);
+}
+
+function checkTableRules(turn: Turn, state: GameplayState): TurnRefusal | undefined {
+  const type = turn.type;
+  const gameState = state.gameState;
+  const config = gameState.config;
+  const stage = state.handStageState.handStage;
+  const id = turn.id;
+
+  if (type === TurnType.CARDS_TEASE && config !== undefined && config.allowCardTeasing !== true) {
+    return new TurnRefusal(Level.error, "Card Teasing is not allowed in the configuration for this game!");
+  }
+  if (type === TurnType.CARDS_RABBIT_HUNT && config !== undefined && config.allowRabbitHunting !== true) {
+    return new TurnRefusal(Level.error, "Rabbit Hunting is not allowed in the configuration for this game!");
+  }
+  if (
+    (type === TurnType.CARDS_TEASE || type === TurnType.CARDS_RABBIT_HUNT) &&
+    stage !== HandStage.WAITING_FOR_START &&
+    turn.deckId !== gameState.deckState.id
+  ) {
+    return warn(`Turn ${id} rejected because game is in progress and turn is of type ${type}`);
+  }
+  const betting = BETTING.has(type);
+  if (betting && state.isPaused) return warn(`turn ${id} rejected because game is paused`);
+  if (type === TurnType.BET && turn.betType === BetType.ANTE) {
+    // An ante is posted by the server at the start of a hand; turn order does not apply to it.
+    if (stage === HandStage.START || stage === HandStage.BLINDS_ANTES) return undefined;
+    return warn(`turn ${id} rejected: Antes can only be played at the start of a hand`);
+  }
+  const poker = isPokerConfig(config);
+  if (betting && poker) {
+    const nextPlayerId = GameRules.getGameRulesInstance(config).computeNextPlayer(state);
+    const blind = turn.betType === BetType.SMALL_BLIND || turn.betType === BetType.BIG_BLIND;
+    if (nextPlayerId !== undefined && turn.playerId !== nextPlayerId && !(type === TurnType.BET && blind)) {
+      return warn(`turn ${id} rejected because turn.playerId (${turn.playerId ?? "null"}) != nextPlayerId (${nextPlayerId})`);
+    }
+  }
+  if (betting && poker && (stage === HandStage.SETTLE || stage === HandStage.WAITING_FOR_START)) {
+    return warn(`turn ${id} rejected because game rules ignore bets played after hand end but before hand start`);
+  }
+  if (stage === HandStage.WAITING_FOR_START && WAITING_REFUSED.has(type)) {
+    // A free-style pot starts with HAND_START or its first move while the stage still reads
+    // "waiting"; its wins and its end belong to it.
+    const freeStylePotRunning = !poker && gameState.isPotInProgress && type !== TurnType.RESUME;
+    if (!freeStylePotRunning) return warn(`turn ${id} rejected because game is waiting for start and turn is not a bet`);
+  }
+  return undefined;
+}
+
+function checkSafety(turn: Turn, state: GameplayState, actorId: string): TurnRefusal | undefined {
+  const type = turn.type;
+  const id = turn.id;
+  const gameState = state.gameState;
+  const ledger = turn.playerId === undefined ? undefined : gameState.playerGameStateMap.get(turn.playerId);
+
+  if (type === TurnType.BET) {
+    if (!allCountsAtMostZero(turn.chips)) return warn(`turn ${id} rejected because a bet can only take chips from the stack`);
+    if (!isCovered(turn.chips, ledger?.stackChips)) return warn(`turn ${id} rejected because the bet takes chips the player does not hold`);
+  }
+  if (type === TurnType.CHANGE) {
+    if (turn.amount !== 0) return warn(`turn ${id} rejected because a change must keep the value of the stack (it changes it by ${turn.amount})`);
+    if (!isCovered(turn.chips, ledger?.stackChips)) return warn(`turn ${id} rejected because the change takes chips the player does not hold`);
+  }
+  if (type === TurnType.CHECK && isPokerConfig(gameState.config)) {
+    const owed = gameState.maxPlayerPotAmount - (ledger?.pot ?? 0);
+    if (owed > 0) return warn(`turn ${id} rejected because the player owes a call of ${owed} and cannot check`);
+  }
+  if (type === TurnType.JOIN_TABLE && isPokerPotInProgress(gameState) && ledger !== undefined && ledger.playerGameStatus.isInHand) {
+    return warn(`turn ${id} rejected because the player is in the hand and cannot buy in before it ends`);
+  }
+  if (type === TurnType.HAND_START && gameState.isPotInProgress) {
+    return warn(`turn ${id} rejected because a pot is already in progress`);
+  }
+  if (type === TurnType.RESUME && !state.handStageState.isStageChangePending) {
+    return warn(`turn ${id} rejected because no stage change is pending`);
+  }
+  if (type === TurnType.GAME_CONFIG) {
+    const fault = configurationFault(turn.config);
+    if (fault !== undefined) return warn(`turn ${id} rejected because ${fault}`);
+  }
+  if (!mayMakeTurn(turn, actorId, state)) {
+    return warn(`turn ${id} rejected because ${actorId} may not make it: a ${type} is made by ${ruleForTurn(turn).description}`);
+  }
+  return undefined;
+}
