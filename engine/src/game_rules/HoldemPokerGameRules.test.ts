@@ -74,50 +74,38 @@ describe("rule set choice", () => {
 });
 
 describe("the worked three-player hand", () => {
-  it("moves through its stages with the right player to act, constraints and pot at each step", () => {
+  // Each step: the turn, then the table after it, and the constraints of the player to act when they matter.
+  const steps = [
+    [handStart(), { stage: HandStage.START, moves: [], pending: undefined, next: "B", pot: 0 }, undefined],
+    [smallBlind("B", 10), { stage: HandStage.BLINDS_ANTES, moves: ["B"], pending: undefined, next: "C", pot: 10 }, undefined],
+    // The big blind raised the small blind by 10, less than the big blind, so the increment is 20.
+    [bigBlind("C", 20), { stage: HandStage.BLINDS_ANTES, moves: ["B", "C"], pending: undefined, next: "A", pot: 30 }, { call: 20, minBet: 40, maxBet: 1000, allIn: 1000 }],
+    [betOf("A", 20), { stage: HandStage.PRE_FLOP, moves: ["A"], pending: undefined, next: "B", pot: 50 }, { call: 10, minBet: 30, maxBet: 990, allIn: 990 }],
+    [betOf("B", 10), { stage: HandStage.PRE_FLOP, moves: ["A", "B"], pending: undefined, next: "C", pot: 60 }, { call: 0, minBet: 20, maxBet: 980, allIn: 980 }],
+    [check("C"), { stage: HandStage.PRE_FLOP, moves: ["A", "B", "C"], pending: HandStage.FLOP, next: "B", pot: 60 }, { call: 0, minBet: 20, maxBet: 980, allIn: 980 }],
+    [resume(), { stage: HandStage.FLOP, moves: [], pending: undefined, next: "B", pot: 60 }, { call: 0, minBet: 20, maxBet: 980, allIn: 980 }],
+    [betOf("B", 40), { stage: HandStage.FLOP, moves: ["B"], pending: undefined, next: "C", pot: 100 }, { call: 40, minBet: 80, maxBet: 980, allIn: 980 }],
+  ] as const;
+
+  it("moves through its stages with the right player to act, constraints, labels and pot at each step", () => {
     let s = seated();
     expect(labels(s)).toEqual({ button: "A", sb: "B", bb: "C" });
-
-    s = s.applyTurn(handStart());
-    expect(table(s)).toEqual({ stage: HandStage.START, moves: [], pending: undefined, next: "B", pot: 0 });
-    expect(lastLine(s)?.commentaryType).toBe(GameCommentaryType.HAND_STAGE);
-    expect(lastLine(s)?.handStage).toBe(HandStage.START);
-
-    s = s.applyTurn(smallBlind("B", 10));
-    expect(table(s)).toEqual({ stage: HandStage.BLINDS_ANTES, moves: ["B"], pending: undefined, next: "C", pot: 10 });
-
-    s = s.applyTurn(bigBlind("C", 20));
-    expect(table(s)).toEqual({ stage: HandStage.BLINDS_ANTES, moves: ["B", "C"], pending: undefined, next: "A", pot: 30 });
-    // The big blind raised the small blind by 10, less than the big blind, so the increment is 20.
-    expect(constraints(s, "A")).toEqual({ call: 20, minBet: 40, maxBet: 1000, allIn: 1000 });
-
-    s = s.applyTurn(betOf("A", 20));
-    expect(table(s)).toEqual({ stage: HandStage.PRE_FLOP, moves: ["A"], pending: undefined, next: "B", pot: 50 });
-    expect(constraints(s, "B")).toEqual({ call: 10, minBet: 30, maxBet: 990, allIn: 990 });
-
-    s = s.applyTurn(betOf("B", 10));
-    expect(table(s)).toEqual({ stage: HandStage.PRE_FLOP, moves: ["A", "B"], pending: undefined, next: "C", pot: 60 });
-    expect(constraints(s, "C")).toEqual({ call: 0, minBet: 20, maxBet: 980, allIn: 980 });
-
-    s = s.applyTurn(check("C"));
-    expect(table(s)).toEqual({ stage: HandStage.PRE_FLOP, moves: ["A", "B", "C"], pending: HandStage.FLOP, next: "B", pot: 60 });
-    expect(s.handStageState.prevHandStageInPot).toBe(60);
-    expect(s.handStageState.prevHandStageMaxInPot).toBe(20);
-    expect(s.handStageState.collectPlayerStageChipsToPot).toBe(true);
-
-    s = s.applyTurn(resume());
-    expect(table(s)).toEqual({ stage: HandStage.FLOP, moves: [], pending: undefined, next: "B", pot: 60 });
-    expect(lastLine(s)?.handStage).toBe(HandStage.FLOP);
-    expect(lastLine(s)?.prevStageInPot).toBe(60);
-
-    s = s.applyTurn(betOf("B", 40));
-    expect(table(s)).toEqual({ stage: HandStage.FLOP, moves: ["B"], pending: undefined, next: "C", pot: 100 });
-    expect(lastLine(s)?.commentaryType).toBe(GameCommentaryType.RAISE);
-    expect(lastLine(s)?.raiseAmount).toBe(40);
-    expect(constraints(s, "C")).toEqual({ call: 40, minBet: 80, maxBet: 980, allIn: 980 });
-
-    // The blinds were fixed when the hand began and stay put throughout.
-    expect(labels(s)).toEqual({ button: "A", sb: "B", bb: "C" });
+    const seen: GameplayState[] = [];
+    for (const [t, expected, toAct] of steps) {
+      s = s.applyTurn(t);
+      seen.push(s);
+      expect(table(s), `after ${t}`).toEqual(expected);
+      if (toAct !== undefined) expect(constraints(s, expected.next), `after ${t}`).toEqual(toAct);
+      // The blinds were fixed when the hand began and stay put throughout.
+      expect(labels(s)).toEqual({ button: "A", sb: "B", bb: "C" });
+    }
+    const [started, , , , , closed, flop, raised] = seen as [GameplayState, ...GameplayState[]];
+    expect(lastLine(started)).toMatchObject({ commentaryType: GameCommentaryType.HAND_STAGE, handStage: HandStage.START });
+    expect(closed!.handStageState).toMatchObject({ prevHandStageInPot: 60, prevHandStageMaxInPot: 20, collectPlayerStageChipsToPot: true });
+    expect(lastLine(flop!)).toMatchObject({ commentaryType: GameCommentaryType.HAND_STAGE, handStage: HandStage.FLOP, prevStageInPot: 60 });
+    expect(flop!.handStageState.collectPlayerStageChipsToPot).toBe(true);
+    expect(lastLine(raised!)).toMatchObject({ commentaryType: GameCommentaryType.RAISE, raiseAmount: 40 });
+    expect(raised!.handStageState.collectPlayerStageChipsToPot).toBe(false);
   });
 
   it("keeps the pre-flop round open until the big blind has acted", () => {
