@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { GameEvent, GameServerInfo, JoinHandshakeCmdProto_JoinStatus, WireCodec, WsMessage, WsMessageType } from "@quorvale/engine";
+import { GameEngine, GameEvent, GameServerInfo, SeededRandom, JoinHandshakeCmdProto_JoinStatus, WireCodec, WsMessage, WsMessageType } from "@quorvale/engine";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -93,6 +93,22 @@ describe("HeadlessGameClient over a real socket", () => {
     server.sockets[0]!.terminate();
     await first.waitForStatus(GameConnectionStatus.FAILED);
     await second.waitForStatus(GameConnectionStatus.FAILED);
+  });
+
+  it("drives the real engine: replay, own move and its confirmation", async () => {
+    const client = HeadlessGameClient.join({
+      gameServer: new GameServerInfo("srv-1", "ref", false, "127.0.0.1", server.port(), "1"),
+      gameId: "g1",
+      playerId: "p1",
+      connectionToken: "tok",
+      engine: new GameEngine("p1", { random: new SeededRandom(3) }),
+    });
+    await client.waitForStatus(GameConnectionStatus.LIVE);
+    expect(client.engine.appliedEventCount).toBe(2);
+    client.play(new GameEvent({ key: "K1" }));
+    await client.waitFor(() => client.engine.getEvent("K1")?.parentKey === "E2", 5000, "the echo of K1");
+    expect(client.engine.getLatestEvent()?.key).toBe("K1");
+    expect(client.storedMessages).toHaveLength(3);
   });
 
   it("closes the socket when the last game leaves", async () => {

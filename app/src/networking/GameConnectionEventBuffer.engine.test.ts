@@ -1,0 +1,52 @@
+import { GameEngine, GameEvent, SeededRandom } from "@quorvale/engine";
+import { describe, expect, it } from "vitest";
+import type { EventStore } from "./EventStore";
+import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
+
+// The buffer against the real engine: its event store must behave as the buffer expects.
+function setUp() {
+  const engine = new GameEngine("p1", { random: new SeededRandom(7) });
+  const store: EventStore = engine;
+  const buffer = new GameConnectionEventBuffer(store);
+  let reHandshakes = 0;
+  const actions: EventBufferActions = {
+    apply: (event) => engine.applyGameEvent(event),
+    rollback: (key) => engine.rollback(key),
+    reHandshake: () => reHandshakes++,
+  };
+  const queue = (key: string, parentKey: string, predicted = false) =>
+    buffer.queueEvent(new GameEvent({ key, parentKey }), predicted, new Uint8Array(), actions);
+  const keys = () => {
+    const out: string[] = [];
+    for (let e = engine.getLatestEvent(); e; e = engine.getEventParent(e.key)) out.unshift(e.key);
+    return out;
+  };
+  return { engine, buffer, queue, keys, reHandshakes: () => reHandshakes };
+}
+
+describe("GameConnectionEventBuffer with GameEngine", () => {
+  it("applies in order, fills a gap from held events and rolls back a fork", () => {
+    const { queue, keys, reHandshakes, buffer } = setUp();
+    queue("e1", "");
+    queue("e3", "e2");
+    expect(keys()).toEqual(["e1"]);
+    expect(reHandshakes()).toBe(1);
+    queue("e2", "e1");
+    expect(keys()).toEqual(["e1", "e2", "e3"]);
+    expect(buffer.heldEventCount).toBe(0);
+    queue("f3", "e2");
+    expect(keys()).toEqual(["e1", "e2", "f3"]);
+  });
+
+  it("confirms a predicted event in place and re-orders one the server placed elsewhere", () => {
+    const { engine, queue, keys } = setUp();
+    queue("e1", "");
+    engine.applyGameEvent(new GameEvent({ key: "mine" }));
+    queue("mine", "e1", true);
+    expect(engine.getEvent("mine")?.parentKey).toBe("e1");
+    engine.applyGameEvent(new GameEvent({ key: "mine2" }));
+    queue("other", "mine");
+    queue("mine2", "other");
+    expect(keys()).toEqual(["e1", "mine", "other", "mine2"]);
+  });
+});
