@@ -107,3 +107,4 @@ export * from "./src/models/game_state_machine/GameplayState";
 export * from "./src/game_rules/HoldemPokerGameRules";
 export * from "./src/TurnValidity";
 export * from "./src/GameEngine";
+export * from "./src/LogCollector";
