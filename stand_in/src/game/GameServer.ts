@@ -39,7 +39,7 @@ import {
 import type { AdminControl } from "../admin/AdminServer";
 import type { StandInGame } from "../admin/AdminState";
 import { GameChain, viewOf, type ChainEntry } from "./GameChain";
-import { mayOrderEvent, SenderCheckTracker, SYS } from "./SenderRules";
+import { mayOrderEvent, SenderCheckEngine, SYS } from "./SenderRules";
 
 const JoinStatus = JoinHandshakeCmdProto_JoinStatus;
 const ConnectionStatus = PlayerConnectionStatusCmdProto_PlayerConnectionStatus;
@@ -155,11 +155,16 @@ interface Waiting {
 
 class GameSession {
   readonly chain = new GameChain();
-  tracker = new SenderCheckTracker();
+  tracker: SenderCheckEngine;
   readonly accepted = new Set<Socket>();
   readonly waiting = new Map<string, Waiting>();
 
-  constructor(readonly game: StandInGame) {}
+  constructor(
+    readonly game: StandInGame,
+    random: RandomSource,
+  ) {
+    this.tracker = new SenderCheckEngine(random);
+  }
 
   get id(): string {
     return this.game.id;
@@ -310,7 +315,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     if (known !== undefined) return known;
     const game = admin.getGame(gameId);
     if (game === undefined) return undefined;
-    const session = new GameSession(game);
+    const session = new GameSession(game, new SeededRandom(1));
     sessions.set(gameId, session);
     emitTurn(session, { type: TurnProto_TurnType.GAME_CONFIG, gameConfig: game.initConfig });
     emitMembership(session, game.creatorId, GameMember.ROLE_ADMIN);
@@ -393,7 +398,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     if (role !== GameMember.ROLE_ADMIN && role !== GameMember.ROLE_USER) {
       setRole(session, playerId, GameMember.ROLE_USER);
       emitMembership(session, playerId, GameMember.ROLE_USER);
-      const config = session.tracker.gameState.config;
+      const config = session.tracker.state.gameState.config;
       if (autoCredit && config !== undefined && config.creditOnJoin >= 1) {
         const chips = ChipUtils.getDenominations(config.creditOnJoin, config.denominations);
         emitTurn(session, { type: TurnProto_TurnType.BUY_CHIPS, playerId, chips: Object.fromEntries(chips) });
@@ -494,7 +499,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       return;
     }
     const event = GameEventDeserializer.convertGameEvent(proto);
-    if (!mayOrderEvent(event, socket.playerId, session.tracker)) {
+    if (!mayOrderEvent(event, socket.playerId, session.tracker.state)) {
       refuse(socket, session.id, key, `${socket.playerId} may not make it`);
       return;
     }
@@ -678,7 +683,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     loadChain(gameId, events) {
       const session = requireSession(gameId);
       session.chain.clear();
-      session.tracker = new SenderCheckTracker();
+      session.tracker = new SenderCheckEngine(new SeededRandom(1));
       for (const event of events) {
         session.chain.append(GameEventSerializer.convertGameEvent(event), privacyOf(event));
         session.tracker.follow(event);

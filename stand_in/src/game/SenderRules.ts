@@ -1,11 +1,14 @@
 import {
+  GameEngine,
   GameMember,
+  Logger,
   mayMakeTurn,
   mayUndo,
   SYSTEM_ACTOR_ID,
   TurnType,
   type GameConfiguration,
   type GameEvent,
+  type RandomSource,
   type Turn,
   type TurnCreatorState,
 } from "@quorvale/engine";
@@ -93,6 +96,34 @@ export class SenderCheckTracker implements SenderCheckState {
         this.potNumber++;
         return;
       default:
+    }
+  }
+}
+
+/**
+ * The server's own engine (viewer "sys") over the ordered events: its gameplay state is the
+ * state the phones compute, so the sender checks see the button and a configuration waiting for
+ * the pot's end as well. An event the engine cannot apply is still ordered (every phone refuses
+ * it alike); a failure inside the engine falls back to nothing worse than a stale state.
+ */
+export class SenderCheckEngine {
+  private readonly engine: GameEngine;
+  private readonly log = new Logger("SenderCheckEngine");
+
+  /** `random` only names the log lines and turns the engine builds; it never touches the event keys. */
+  constructor(random: RandomSource) {
+    this.engine = new GameEngine(SYSTEM_ACTOR_ID, { random });
+  }
+
+  get state(): SenderCheckState {
+    return this.engine.gameplayState;
+  }
+
+  follow(event: GameEvent): void {
+    try {
+      this.engine.applyGameEvent(event);
+    } catch (e) {
+      this.log.warn(`the server's engine could not apply ${event.key}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }
