@@ -1,0 +1,33 @@
+import type { ReactElement, ReactNode } from "react";
+import { cssColor } from "../../styles/Colors";
+import { GameStyleGuide } from "../../styles/GameStyleGuide";
+import { textStyleToCss } from "../../styles/TextStyle";
+import "./AppDialog.css";
+
+export interface AppDialogProps {
+  readonly title?: string;
+  readonly children: ReactNode;
+  /** The buttons in the dialog's bottom row, right-aligned. */
+  readonly actions?: ReactNode;
+}
+
+/** The app's dialog box: the theme's dialog colour, rounded, a title, the content and an action row. */
+export function AppDialog({ title, children, actions }: AppDialogProps): ReactElement {
+  return (
+    <div
+      className="q-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{ background: cssColor(GameStyleGuide.gameThemeData.dialogBackgroundColor) }}
+    >
+      {title !== undefined && (
+        <h2 className="q-dialog__title" style={textStyleToCss(GameStyleGuide.title)}>
+          {title}
+        </h2>
+      )}
+      <div className="q-dialog__content">{children}</div>
+      {actions && <div className="q-dialog__actions">{actions}</div>}
+    </div>
+  );
+}
