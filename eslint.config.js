@@ -22,7 +22,10 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["**/app/**", "**/stand_in/**", "node:*", "react", "react-dom", "ws"] },
+        {
+          paths: ["react", "react-dom", "ws"],
+          patterns: ["**/app/**", "**/stand_in/**", "node:*"],
+        },
       ],
     },
   },
