@@ -2,6 +2,7 @@
 // shared by the free-style, hold'em and engine tests: it drives `GameplayState.applyTurn` from the
 // initial state and renders the parts of a state that scenarios compare as short, readable lines.
 import { expect } from "vitest";
+import type { BetConstraints } from "../../src/game_rules/BetConstraints";
 import type { GameCommentaryMessage } from "../../src/models/game_state_machine/GameCommentaryMessage";
 import { GameplayState } from "../../src/models/game_state_machine/GameplayState";
 import { PlayerLabel } from "../../src/models/game_state_machine/PlayerLabelState";
@@ -46,6 +47,17 @@ export function labelLine(state: GameplayState): string {
   return `button ${show(l.get(PlayerLabel.BUTTON))} sb ${show(l.get(PlayerLabel.SB))} bb ${show(l.get(PlayerLabel.BB))}`;
 }
 
+/** "FREE then POKER": the style in force, then the one waiting for the pot's end. */
+export function styleLine(state: GameplayState): string {
+  const gs = state.gameState;
+  return `${gs.config?.bettingStyle.key ?? "-"} then ${gs.upcomingConfig?.bettingStyle.key ?? "-"}`;
+}
+
+/** "call 30 allIn 0 min 0 max 0". */
+export function constraintLine(b: BetConstraints): string {
+  return `call ${b.call} allIn ${b.allIn} min ${b.minBet} max ${b.maxBet}`;
+}
+
 /** What a step may check; anything left out is not compared. */
 export interface StepExpectation {
   /** `ledgerLines` of the state, in map order. */
@@ -60,6 +72,10 @@ export interface StepExpectation {
   readonly added?: readonly string[];
   /** The whole commentary of the current pot. */
   readonly commentary?: readonly string[];
+  /** The betting style keys of the configuration in force and of the waiting one ("-" when none). */
+  readonly styles?: string;
+  /** Per player, `constraintLine` of his bet constraints under the rules in force. */
+  readonly constraints?: Readonly<Record<string, string>>;
 }
 
 export interface ScenarioStep {
@@ -101,6 +117,14 @@ export function checkScenario(
     compare("isPotInProgress", e.isPotInProgress, () => gs.isPotInProgress);
     compare("added", e.added, () => addedLines(before, after));
     compare("commentary", e.commentary, () => after.gameCommentaryMessages.map(commentaryLine));
+    compare("styles", e.styles, () => styleLine(after));
+    compare("constraints", e.constraints, () => {
+      const out: Record<string, string> = {};
+      for (const id of Object.keys(e.constraints ?? {})) {
+        out[id] = constraintLine(after.gameRules.computeBetConstraintsForPlayer(id, after));
+      }
+      return out;
+    });
     expect(actual, name).toEqual(wanted);
   });
   return states;
