@@ -1,0 +1,97 @@
+import {
+  ApiException,
+  ApiExceptionType,
+  ClientAppInfo,
+  GameInfoApiResponse,
+  JoinGameRequest,
+  type GameSummary,
+  type Logger,
+} from "@quorvale/engine";
+import { PackageInfo } from "../platform/PackageInfo";
+import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
+import { RestClientProvider } from "../rest_clients/RestClientProvider";
+
+/** Why a game could not be found, in the terms the compatibility dialog shows. */
+export interface FindGameFailure {
+  readonly found: false;
+  readonly type: ApiExceptionType;
+  readonly message: string;
+  readonly narration?: string;
+  readonly gameSummary?: GameSummary;
+  /** The short text a page shows under its entry. */
+  readonly errorText: string;
+}
+
+export interface FindGameSuccess {
+  readonly found: true;
+  readonly response: GameInfoApiResponse;
+}
+
+export type FindGameOutcome = FindGameSuccess | FindGameFailure;
+
+/** Which game to look for: by id when it is non-empty, else by code. */
+export interface FindGameTarget {
+  readonly playerId: string;
+  readonly gameId?: string;
+  readonly gameCode?: string;
+}
+
+type FindGameCall = (request: JoinGameRequest) => Promise<GameInfoApiResponse>;
+
+let _findGame: FindGameCall = (request) => RestClientProvider.getGameAdminClient().findGame(request);
+
+/**
+ * Finds a game on the administration server for the pages that lead into one (the join page and the
+ * home page's way back to the last game). Nothing here throws: every failure comes back as the type,
+ * message, narration and summary that the compatibility dialog explains, and it is logged under the
+ * asking page's logger.
+ */
+export class GameFinder {
+  private constructor() {}
+
+  /** Replaces the server call (tests); without an argument the administration client is back. */
+  static useFindCall(call?: FindGameCall): void {
+    _findGame = call ?? ((request) => RestClientProvider.getGameAdminClient().findGame(request));
+  }
+
+  static async findGame(target: FindGameTarget, log: Logger): Promise<FindGameOutcome> {
+    let version: string;
+    try {
+      version = await PackageInfo.readVersion();
+    } catch {
+      log.warn("unable to create game as no version info found");
+      return {
+        found: false,
+        type: ApiExceptionType.version_mismatch,
+        message: "Version error: Client version info not found",
+        errorText: "Missing version info",
+      };
+    }
+    const appInfo = new ClientAppInfo(version, DeviceInfoUtils.deviceInfo, "native");
+    const request = new JoinGameRequest(target.playerId, target.gameId ?? "", target.gameCode ?? "", appInfo);
+    try {
+      return { found: true, response: await _findGame(request) };
+    } catch (error) {
+      if (error instanceof ApiException) {
+        return {
+          found: false,
+          type: error.type,
+          message: error.message,
+          narration: error.narration,
+          gameSummary: error.gameSummary,
+          errorText: error.message,
+        };
+      }
+      log.error("error while joining game", {
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+      return {
+        found: false,
+        type: ApiExceptionType.unknown_server_error,
+        message: "Internal server error",
+        errorText: "Error while joining game",
+      };
+    }
+  }
+}
