@@ -24,6 +24,7 @@ import { TextInput } from "../custom_widgets/TextInput";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
+import { TipsGallerySection } from "./TipsGallerySection";
 import "./KitGalleryPage.css";
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
@@ -354,6 +355,7 @@ export function KitGalleryPage(): ReactElement {
       body={
         <div className="kit-page">
           <CommonViews />
+          <TipsGallerySection />
           <SoundBoard />
           <ChipImages />
           {DeckTheme.values.map((t) => (
