@@ -1,0 +1,665 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  BettingStyle,
+  BroadcastStream,
+  ClientAppInfo,
+  CommandDeserializer,
+  GameCommandProtoSchema,
+  GameEngine,
+  GameEvent,
+  GameEventDeserializer,
+  GameEventSerializer,
+  GameEventStatus,
+  GameMessageProtoSchema,
+  JoinGameRequest,
+  Level,
+  Logger,
+  PlayerProtoSchema,
+  UpdateGameMembershipCmdProtoSchema,
+  textOf,
+  type BlindsPresetLevel,
+  type GameClientInitDto,
+  type GameCommandProto,
+  type GameConfiguration,
+  type GameInfoApiResponse,
+  type GameMember,
+  type GameMessageProto,
+  type GameServerInfo,
+  type PlayerConnectionStatus,
+  type RaiseDialogSettingsModel,
+  type Turn,
+  type TurnBuilder,
+  type Unsubscribe,
+} from "@quorvale/engine";
+import { Action } from "../flux/Action";
+import { Store } from "../flux/Store";
+import { DeckTheme } from "../models/DeckTheme";
+import type { ScreenLayout } from "../models/ScreenLayout";
+import type { GameConnection } from "../networking/GameConnection";
+import { GameConnectionProvider } from "../networking/GameConnectionProvider";
+import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import type { TimerHandle } from "../networking/Scheduler";
+import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
+import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
+import { hasPreferences } from "../settings/PreferencesHandle";
+import { LocalValue } from "../settings/LocalValue";
+import type { ChipFormat } from "../utils/ChipFormat";
+import { GameReconnectPolicy, endsReconnection, reconnectDelayMs } from "./GameReconnectPolicy";
+import { getGameStoreDependencies } from "./GameStoreDependencies";
+import * as GameStoreCommands from "./GameStoreCommands";
+import type { ChipValAndCount } from "./GameStoreCommands";
+import * as GameStoreReactions from "./GameStoreReactions";
+
+/** How a game's local event database stands against its engine. */
+export enum LocalDbState {
+  /** The database holds what the engine holds; received events are appended. */
+  SYNCED = "SYNCED",
+  /** The database holds events and the engine none: they are to be replayed. */
+  WAITING_FOR_SYNC = "WAITING_FOR_SYNC",
+  /** The database does not match the engine; nothing is appended for the rest of this join. */
+  OUT_OF_SYNC = "OUT_OF_SYNC",
+  /** An append failed; nothing more is appended. */
+  ERROR = "ERROR",
+}
+
+/** Shown when the player acts while the game has no live connection: his move is not made. */
+export const GAME_NOT_CONNECTED_TEXT = "The game is not connected. Your move was not made, please try again in a moment.";
+
+/**
+ * A broadcast stream that can be closed: after `close` nothing more is published and new
+ * subscriptions hear nothing.
+ */
+export class GameStoreStream<T> {
+  private readonly stream = new BroadcastStream<T>({
+    onListenerError: (error) => GameStore.log.error("a game store stream listener failed", { error }),
+  });
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get hasListeners(): boolean {
+    return this.stream.hasListeners;
+  }
+
+  add(value: T): void {
+    if (!this.closed) this.stream.emit(value);
+  }
+
+  subscribe(listener: (value: T) => void): Unsubscribe {
+    if (this.closed) return () => undefined;
+    return this.stream.subscribe(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** Thrown inside a join that a later leave or join has overtaken; it ends that join quietly. */
+class JoinSuperseded extends Error {
+  constructor() {
+    super("the join was overtaken by a later leave or join");
+  }
+}
+
+/**
+ * The per-game store that every table screen watches. It owns the game's engine, its connection
+ * and its local event database, and holds the display preferences, the players' connection
+ * statuses and the staged chips. Local moves are made through `playTurn` / `playGameEvent`
+ * (see GameStoreCommands); every applied turn goes through `GameStoreReactions.onTurnApplied`.
+ */
+export class GameStore extends Store {
+  static readonly log = new Logger("GameStore");
+
+  gameId: string | undefined;
+  gameCode: string | undefined;
+  playerId: string | undefined;
+  lastHandEndAt: number | undefined;
+  turnBuilder: TurnBuilder | undefined;
+  readonly playerConnectionStatusMap = new Map<string, PlayerConnectionStatus>();
+  gameEngine: GameEngine | undefined;
+  chatDraft = "";
+  gameConnection: GameConnection | undefined;
+  private _gameClientInitDto: GameClientInitDto | undefined;
+  onConnectionStatusChange: ((status: GameConnectionStatus) => void) | undefined;
+  localDbState: LocalDbState = LocalDbState.SYNCED;
+  /** None while the game has no database (before the first join, or in a second tab). */
+  localGameEventsRepository: LocalGameEventsRepository | undefined;
+
+  readonly joinGame = new Action<GameClientInitDto>("GameStore.joinGame");
+  readonly leaveGame = new Action<void>("GameStore.leaveGame");
+  readonly updateGameMembership = new Action<GameMember>("GameStore.updateGameMembership");
+  readonly playTurn = new Action<Turn>("GameStore.playTurn");
+  readonly playGameEvent = new Action<GameEvent>("GameStore.playGameEvent");
+  readonly playGameMessage = new Action<GameMessageProto>("GameStore.playGameMessage");
+  readonly addStagingChips = new Action<ChipValAndCount>("GameStore.addStagingChips");
+  readonly clearStaging = new Action<void>("GameStore.clearStaging");
+  readonly setChatDraft = new Action<string>("GameStore.setChatDraft");
+  readonly clearChatDraft = new Action<void>("GameStore.clearChatDraft");
+  readonly setScreenLayout = new Action<ScreenLayout>("GameStore.setScreenLayout");
+  readonly setDeckTheme = new Action<DeckTheme>("GameStore.setDeckTheme");
+  readonly setRaiseDialogSettings = new Action<RaiseDialogSettingsModel>("GameStore.setRaiseDialogSettings");
+  readonly setChipFormat = new Action<ChipFormat>("GameStore.setChipFormat");
+
+  winTurnController: GameStoreStream<Turn> | undefined;
+  walletUpdateController: GameStoreStream<readonly [number, number]> | undefined;
+  gameStateUpdateController: GameStoreStream<boolean> | undefined;
+  blindsUpdateController: GameStoreStream<BlindsPresetLevel> | undefined;
+
+  stagingChips = new Map<number, number>();
+  isStaging = false;
+  isDealing = false;
+  dealingTimer: TimerHandle | undefined;
+  _screenLayout: ScreenLayout | undefined;
+  deckTheme: DeckTheme = DeckTheme.FUNKY;
+  _chipFormat: ChipFormat | undefined;
+  _raiseDialogSettings: RaiseDialogSettingsModel | undefined;
+  previousGameConfig: GameConfiguration | undefined;
+
+  /**
+   * Counts joins and leaves. A join remembers the value it started with and gives up after any
+   * await at which it has changed, so a leave (or a newer join) stops a join that is still opening
+   * the database or replaying it; the reconnection loop stops the same way.
+   */
+  private _joinGeneration = 0;
+  /** Set while the reconnection loop runs; at most one runs at a time. */
+  private _reconnecting = false;
+  /** The pending wait of the reconnection loop, ended early by a leave. */
+  private _reconnectWait: { readonly timer: TimerHandle; readonly wake: () => void } | undefined;
+  /** Closing of the previous join's database; a new join waits for it before opening the file again. */
+  private _databaseClosing: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    this.joinGame.listen((dto) => this._joinGameFunc(dto));
+    this.leaveGame.listen(() => this._leaveGameFunc());
+    this.updateGameMembership.listen((member) => this._updateGameMembershipFunc(member));
+    this.playTurn.listen((turn) => this._playTurnFunc(turn));
+    this.playGameEvent.listen((event) => this._playGameEventFunc(event));
+    this.playGameMessage.listen((message) => this._playGameMessageFunc(message));
+    this.addStagingChips.listen((payload) => GameStoreCommands.addStagingChips(this, payload));
+    this.clearStaging.listen(() => GameStoreCommands.clearStaging(this));
+    this.setChatDraft.listen((text) => {
+      this.chatDraft = text ?? "";
+    });
+    this.clearChatDraft.listen(() => {
+      this.chatDraft = "";
+    });
+    this.setScreenLayout.listen((layout) => this._setScreenLayoutFunc(layout));
+    this.setDeckTheme.listen((theme) => this._setDeckThemeFunc(theme));
+    this.setRaiseDialogSettings.listen((settings) => this._setRaiseDialogSettingsFunc(settings));
+    this.setChipFormat.listen((format) => this._setChipFormatFunc(format));
+    // Without loaded preferences (headless use) the theme stays FUNKY.
+    if (hasPreferences()) this.deckTheme = LocalValue.deckTheme;
+  }
+
+  get log(): Logger {
+    return GameStore.log;
+  }
+
+  /** The payload of the latest join; reading it before the first join is a programming error. */
+  get gameClientInitDto(): GameClientInitDto {
+    if (this._gameClientInitDto === undefined) throw new Error("GameStore.gameClientInitDto was read before the first join");
+    return this._gameClientInitDto;
+  }
+
+  // ------------------------------------------------------------------ streams as the views see them
+
+  get winTurnStream(): GameStoreStream<Turn> | undefined {
+    return this.winTurnController;
+  }
+
+  get walletUpdateStream(): GameStoreStream<readonly [number, number]> | undefined {
+    return this.walletUpdateController;
+  }
+
+  get pauseStream(): GameStoreStream<boolean> | undefined {
+    return this.gameStateUpdateController;
+  }
+
+  get blindsUpdateStream(): GameStoreStream<BlindsPresetLevel> | undefined {
+    return this.blindsUpdateController;
+  }
+
+  // ------------------------------------------------------------------ connection queries
+
+  /** The connection's status; DISCONNECTED without a connection. */
+  get gameConnectionStatus(): GameConnectionStatus {
+    return this.gameConnection?.status ?? GameConnectionStatus.DISCONNECTED;
+  }
+
+  /** The connection's clock skew in milliseconds; 0 without a connection. */
+  get clockSkew(): number {
+    return this.gameConnection?.clockSkew ?? 0;
+  }
+
+  /** Whether the reconnection loop is running (tests, diagnostics). */
+  get isReconnecting(): boolean {
+    return this._reconnecting;
+  }
+
+  // ------------------------------------------------------------------ joining
+
+  async _joinGameFunc(dto: GameClientInitDto | undefined): Promise<void> {
+    if (dto === undefined || dto === null) return;
+    if (dto.userInfo === undefined || dto.userInfo === null) throw new Error("GameStore.joinGame needs the signed-in user in its payload");
+    const generation = ++this._joinGeneration;
+    const check = () => {
+      if (generation !== this._joinGeneration) throw new JoinSuperseded();
+    };
+    this._gameClientInitDto = dto;
+    if (this.gameEngine === undefined) {
+      this.gameId = dto.gameInfo.gameId;
+      this.gameCode = dto.gameInfo.gameCode;
+      this.playerId = dto.userInfo.id;
+      this.gameEngine = new GameEngine(this.playerId, { random: getGameStoreDependencies().random });
+      this.turnBuilder = this.gameEngine.turnBuilder;
+    }
+    this.winTurnController = new GameStoreStream();
+    this.walletUpdateController = new GameStoreStream();
+    this.gameStateUpdateController = new GameStoreStream();
+    this.blindsUpdateController = new GameStoreStream();
+
+    try {
+      await this._databaseClosing;
+      check();
+      await this._openLocalDatabase(check);
+      check();
+      this.initializeConnection(this.gameClientInitDto.gameInfo.gameServer, this.gameClientInitDto.gameInfo.connectionToken);
+      this.trigger();
+    } catch (error) {
+      if (error instanceof JoinSuperseded) {
+        this.log.debug(`join of game ${textOf(this.gameId)} stopped: a later leave or join overtook it`);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  /** Opens the game's database, checks it against the engine and replays it when the engine is empty. */
+  private async _openLocalDatabase(check: () => void): Promise<void> {
+    const gameId = this.gameId!;
+    let database;
+    try {
+      database = await getGameStoreDependencies().openGameDatabase(gameId);
+    } catch (error) {
+      // A second tab, a browser without workers, a bad file: the game goes on from the server alone.
+      this.log.error("the local db cannot be opened; going on without it", { error });
+      this.localGameEventsRepository = undefined;
+      this.localDbState = LocalDbState.ERROR;
+      return;
+    }
+    check();
+    const repository = new LocalGameEventsRepository(database, (error) => {
+      this.log.error("error inserting event into local db. marking local DB as out of sync", { error });
+      this.localDbState = LocalDbState.ERROR;
+    });
+    this.localGameEventsRepository = repository;
+    try {
+      this.localDbState = await this._checkLocalDbState(repository);
+      check();
+      this.log.info(`local db state = ${this.localDbState}`);
+      if (this.localDbState === LocalDbState.WAITING_FOR_SYNC) {
+        this.localDbState = await this._loadGameFromLocalDb(repository);
+        check();
+        this.log.info(`local db state updated to = ${this.localDbState}, after loading events from the local db`);
+      }
+    } catch (error) {
+      if (error instanceof JoinSuperseded) throw error;
+      this.log.error("reading the local db failed; going on without it", { error });
+      this.localDbState = LocalDbState.ERROR;
+    }
+  }
+
+  async _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    const latestStoreEvent = this.gameEngine!.getLatestEvent();
+    const latestMessage = await repository.getLatestEventMessage();
+    const latestLocalDbKey = latestMessage?.messageType.case === "event" ? (latestMessage.messageType.value.key ?? "") : undefined;
+    const storeKey = latestStoreEvent?.key;
+    let state: LocalDbState;
+    let text: string;
+    if (latestLocalDbKey === undefined && storeKey === undefined) {
+      state = LocalDbState.SYNCED;
+      text = "_checkLocalDbState: seems like a new game is being started up. returning ";
+    } else if (latestLocalDbKey === storeKey) {
+      state = LocalDbState.SYNCED;
+      text = `_checkLocalDbState: latestLocalDbEvent = latestStoreEvent (${storeKey}) - seems like local db is already in sync with game store. returning `;
+    } else if (storeKey === undefined) {
+      state = LocalDbState.WAITING_FOR_SYNC;
+      text = "_checkLocalDbState: latestStoreEvent is null - this means the game store is empty, but local db is not. we should load the game from local db. returning ";
+    } else if (latestLocalDbKey === undefined) {
+      state = LocalDbState.OUT_OF_SYNC;
+      text =
+        "_checkLocalDbState: latestLocalDbEvent is null - this means the local db is empty, but game store is not. we should re-sync the local db with game store. This may happen if the local cache is deleted. returning ";
+    } else {
+      await repository.clear();
+      state = LocalDbState.OUT_OF_SYNC;
+      text = "_checkLocalDbState: local db has gone out of sync. returning ";
+    }
+    this.log.debug(`${text}${state}`);
+    return state;
+  }
+
+  /**
+   * Replays the stored events into the empty engine. The stored chain must be unbroken from its
+   * first event; at the first break the table is cleared and the rest comes from the server.
+   * Nothing replayed is appended again, and the replay makes no trigger of its own: the join
+   * triggers once when it is done.
+   */
+  async _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    const engine = this.gameEngine!;
+    const debug = this.log.isLoggable(Level.debug);
+    let broken = false;
+    const outcome = await repository.replayEventMessages((message) => {
+      const event = GameEventDeserializer.convertGameMessage(message);
+      const latest = engine.getLatestEvent();
+      if (latest === undefined && event.parentKey !== "") {
+        this.log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
+        broken = true;
+        return false;
+      }
+      if (latest !== undefined && latest.key !== event.parentKey) {
+        this.log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
+        this.log.debug(`key that does not match the latest event in the game store ${latest.key}`);
+        broken = true;
+        return false;
+      }
+      const status = engine.applyGameEvent(event, { road: "copy" });
+      if (status === GameEventStatus.APPLIED) {
+        if (debug) this.log.debug(`[_loadGameFromLocalDb] game event ${event.key} applied successfully`);
+        if (event.turn !== undefined) this._onTurnApplied(event, false);
+      } else if (debug) {
+        this.log.debug(`[_loadGameFromLocalDb] game event ${event.key} not applied with status ${status}`);
+      }
+      return true;
+    });
+    // The repository has cleared the table when the replay stopped.
+    if (broken || !outcome.complete) return LocalDbState.OUT_OF_SYNC;
+    return LocalDbState.SYNCED;
+  }
+
+  // ------------------------------------------------------------------ connection
+
+  initializeConnection(gameServer: GameServerInfo, connectionToken: string): void {
+    this.log.debug(`initializing connection with gameServerInfo = ${gameServer}`);
+    if (this.gameId === undefined || this.playerId === undefined || this.gameEngine === undefined) {
+      throw new Error("GameStore.initializeConnection needs a joined game (game id, player id and engine)");
+    }
+    this.gameConnection = GameConnectionProvider.getInstance({
+      connectionToken,
+      gameEngine: this.gameEngine,
+      gameId: this.gameId,
+      gameServer,
+      playerId: this.playerId,
+      gameEventListener: (event, bytes) => this._gameEventListener(event, bytes),
+      gameEventConfirmedListener: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+      gameCommandListener: (command) => this._gameCommandListener(command),
+      connectionStatusListener: (status) => this._gameConnectionStatusListener(status),
+      onHandshakeSuccess: () => undefined,
+      onHandshakeReject: () => undefined,
+      onHandshakeError: () => undefined,
+    });
+  }
+
+  _gameEventListener(event: GameEvent, bytes: Uint8Array): GameEventStatus {
+    const engine = this.gameEngine!;
+    const debug = this.log.isLoggable(Level.debug);
+    if (debug) this.log.debug(`received gameEvent type ${event.kind.name} - ${event}`);
+    if (event.parentKey !== "" && engine.isEventApplied(event.parentKey) && engine.getLatestEvent()?.key !== event.parentKey) {
+      this.log.debug("Rollback, it seems client state has diverged from server state");
+      engine.rollback(event.parentKey);
+    }
+    const status = engine.applyGameEvent(event, { road: "copy" });
+    if (status === GameEventStatus.APPLIED) {
+      if (debug) this.log.debug(`game event ${event.key} applied successfully`);
+      if (event.turn !== undefined) this._onTurnApplied(event, !event.isReplay);
+      this._appendToLocalDb(event, bytes);
+      this.trigger();
+    } else {
+      if (debug) this.log.debug(`game event ${event.key} not applied with status ${status}`);
+      // A refused server event still stands in the chain (the next one names it as parent), so
+      // the log keeps it too; otherwise a replay would break at the event after it.
+      if (status === GameEventStatus.REJECTED && engine.getLatestEvent()?.key === event.key) this._appendToLocalDb(event, bytes);
+    }
+    return status;
+  }
+
+  /** The server's copy of this phone's own move, confirmed in place: the log keeps its bytes, which carry the parent key. */
+  _gameEventConfirmedListener(event: GameEvent, bytes: Uint8Array): void {
+    this._appendToLocalDb(event, bytes);
+  }
+
+  private _appendToLocalDb(event: GameEvent, bytes: Uint8Array): void {
+    if (this.localDbState !== LocalDbState.SYNCED || this.localGameEventsRepository === undefined) return;
+    this.localGameEventsRepository.insertEventMessage(bytes, event.key, event.parentKey, event.kind.name);
+  }
+
+  _gameCommandListener(command: GameCommandProto): void {
+    if (command.commandType.case !== "playerConnectionStatusCmd") return;
+    const [playerId, status] = CommandDeserializer.getPlayerConnectionStatus(command.commandType.value);
+    this.log.trace(`Update player connection status for ${playerId} to ${status}`);
+    this.playerConnectionStatusMap.set(playerId, status);
+    this.log.trace(`playerConnectionStatusMap = ${textOf(this.playerConnectionStatusMap)}`);
+    this.trigger();
+  }
+
+  _gameConnectionStatusListener(status: GameConnectionStatus): void {
+    this.log.info(`setting game connection status to ${status}`);
+    this.onConnectionStatusChange?.(status);
+    if (status === GameConnectionStatus.FAILED) void this._onGameConnectionFailed();
+    this.trigger();
+  }
+
+  /**
+   * Builds the connection anew after it failed for good: the administration server is asked for
+   * the game again (it may have moved to another server, and the token may be stale) under a
+   * jittered exponential back-off. One loop at a time; a leave or a new join ends it.
+   */
+  async _onGameConnectionFailed(): Promise<void> {
+    if (this.gameId === undefined) return;
+    GameConnectionProvider.dispose(this.gameId);
+    if (this._reconnecting) return;
+    this._reconnecting = true;
+    const generation = this._joinGeneration;
+    const current = () => generation === this._joinGeneration;
+    try {
+      this.log.debug("we should try to get fresh game server info and re-connect");
+      const deps = getGameStoreDependencies();
+      let info: GameInfoApiResponse | undefined;
+      for (let attempt = 1; ; attempt++) {
+        try {
+          info = await this._getGameInfo();
+          break;
+        } catch (error) {
+          if (!current()) return;
+          if (endsReconnection(error)) {
+            this.log.warn(`finding the game again failed for good: ${String(error)}`);
+            break;
+          }
+          if (attempt >= GameReconnectPolicy.maxAttempts) {
+            this.log.warn(`finding the game again failed ${attempt} times, giving up: ${String(error)}`);
+            break;
+          }
+          const delay = reconnectDelayMs(attempt, deps.random);
+          this.log.debug(`finding the game again failed (attempt ${attempt}): ${String(error)}; next try in ${Math.round(delay)} ms`);
+          await this._wait(delay);
+          if (!current()) return;
+        }
+      }
+      if (!current()) return;
+      if (info === undefined) {
+        this.onConnectionStatusChange?.(GameConnectionStatus.FAILED);
+        return;
+      }
+      this.initializeConnection(info.gameServer, info.connectionToken);
+      this.trigger();
+    } finally {
+      this._reconnecting = false;
+    }
+  }
+
+  private _wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const wake = () => {
+        this._reconnectWait = undefined;
+        resolve();
+      };
+      const timer = getGameStoreDependencies().scheduler.setTimeout(wake, ms);
+      this._reconnectWait = { timer, wake };
+    });
+  }
+
+  /** Finds the game again at the administration server, for a fresh game server and connection token. */
+  _getGameInfo(): Promise<GameInfoApiResponse> {
+    if (this.playerId === undefined || this.gameId === undefined || this.gameCode === undefined) {
+      return Promise.reject(new Error("GameStore._getGameInfo needs a joined game (player id, game id and game code)"));
+    }
+    const deps = getGameStoreDependencies();
+    const appInfo = new ClientAppInfo(deps.appVersion(), DeviceInfoUtils.deviceInfo, "native");
+    return deps.findGame(new JoinGameRequest(this.playerId, this.gameId, this.gameCode, appInfo));
+  }
+
+  // ------------------------------------------------------------------ leaving
+
+  _leaveGameFunc(): void {
+    this.log.debug(`leave game called with gameId = ${textOf(this.gameId)}`);
+    this._joinGeneration++;
+    if (this._reconnectWait) {
+      const { timer, wake } = this._reconnectWait;
+      timer.cancel();
+      wake();
+    }
+    if (this.gameId !== undefined) {
+      const gameId = this.gameId;
+      GameConnectionProvider.dispose(gameId);
+      this.winTurnController?.close();
+      this.walletUpdateController?.close();
+      this.gameStateUpdateController?.close();
+      this.blindsUpdateController?.close();
+      this.onConnectionStatusChange = undefined;
+      this.localGameEventsRepository = undefined;
+      this._databaseClosing = getGameStoreDependencies()
+        .closeGameDatabase(gameId)
+        .catch((error: unknown) => this.log.error("closing the local db failed", { error }));
+    }
+    this.trigger();
+  }
+
+  // ------------------------------------------------------------------ local moves and messages
+
+  _playTurnFunc(turn: Turn | undefined): GameEventStatus | undefined {
+    if (turn === undefined || turn === null) return undefined;
+    const event = new GameEvent({ key: turn.id, parentKey: "", turn, isUndoCheckpoint: true, isReplay: false });
+    return this._playGameEventFunc(event);
+  }
+
+  /**
+   * The road of every local move. A move is made only while the game is live, so that it reaches
+   * the server; the engine applies the event as the other phones will decode it from the wire, so
+   * every phone computes the same state. A move that could not be sent is taken back at once.
+   */
+  _playGameEventFunc(localEvent: GameEvent | undefined): GameEventStatus | undefined {
+    if (localEvent === undefined || localEvent === null) return undefined;
+    const engine = this.gameEngine;
+    const connection = this.gameConnection;
+    if (engine === undefined || connection === undefined || connection.status !== GameConnectionStatus.LIVE) {
+      this.log.info(`game event ${localEvent.key} not made: the game is not connected (${this.gameConnectionStatus})`);
+      getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
+      return undefined;
+    }
+    const event = GameEventSerializer.roundTrip(localEvent);
+    const before = engine.getLatestEvent();
+    const status = engine.applyGameEvent(event, { road: "prediction" });
+    if (status !== GameEventStatus.APPLIED) {
+      this.log.debug(`game event ${event.key} not applied with status ${status}`);
+      return status;
+    }
+    if (!connection.send(GameEventSerializer.convertToGameMessage(event))) {
+      this.log.warn(`game event ${event.key} could not be sent; taking it back`);
+      if (before !== undefined) engine.rollback(before.key);
+      getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
+      this.trigger();
+      return undefined;
+    }
+    if (event.turn !== undefined) this._onTurnApplied(event, !event.isReplay);
+    this.log.debug(`applied and sent game event with key ${event.key}`);
+    this.trigger();
+    return status;
+  }
+
+  _playGameMessageFunc(message: GameMessageProto | undefined): void {
+    if (message === undefined || message === null) return;
+    if (!this._send(message)) getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
+  }
+
+  _updateGameMembershipFunc(member: GameMember | undefined): void {
+    if (member === undefined || member === null) throw new Error("GameStore.updateGameMembership needs a member");
+    const message = create(GameMessageProtoSchema, {
+      messageType: {
+        case: "command",
+        value: create(GameCommandProtoSchema, {
+          commandType: {
+            case: "updateGameMembershipCmd",
+            value: create(UpdateGameMembershipCmdProtoSchema, {
+              player: create(PlayerProtoSchema, { id: member.id, role: member.role }),
+            }),
+          },
+        }),
+      },
+    });
+    if (!this._send(message)) getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
+  }
+
+  /** Hands a message to the connection; false when there is none or it could not send. */
+  _send(message: GameMessageProto): boolean {
+    if (this.gameConnection === undefined) {
+      this.log.warn("dropping a game message: the game has no connection");
+      return false;
+    }
+    return this.gameConnection.send(message);
+  }
+
+  /** Every applied turn, local, from the server or replayed, passes through here before the trigger. */
+  _onTurnApplied(event: GameEvent, isLive: boolean): void {
+    try {
+      GameStoreReactions.onTurnApplied(this, event, isLive);
+    } catch (error) {
+      // A failing sound or stream listener must not stop the game from following the server.
+      this.log.error(`reacting to turn ${event.key} failed`, { error });
+    }
+  }
+
+  // ------------------------------------------------------------------ display settings
+
+  private _setScreenLayoutFunc(layout: ScreenLayout | undefined): void {
+    this._screenLayout = layout ?? undefined;
+    if (layout !== undefined && layout !== null && hasPreferences()) {
+      if (this.gameEngine?.withCards) LocalValue.screenLayoutCards = layout;
+      else LocalValue.screenLayoutChips = layout;
+    }
+    this.trigger();
+  }
+
+  private _setDeckThemeFunc(theme: DeckTheme | undefined): void {
+    this.deckTheme = theme ?? DeckTheme.FUNKY;
+    if (hasPreferences()) LocalValue.deckTheme = this.deckTheme;
+    this.trigger();
+  }
+
+  private _setRaiseDialogSettingsFunc(settings: RaiseDialogSettingsModel | undefined): void {
+    this._raiseDialogSettings = settings ?? undefined;
+    if (settings !== undefined && settings !== null && hasPreferences()) {
+      if (this.gameEngine?.gameplayState.gameState.config?.bettingStyle === BettingStyle.POKER) LocalValue.setRaiseDialogSettingsPoker(settings);
+      else LocalValue.setRaiseDialogSettingsFreestyle(settings);
+    }
+    this.trigger();
+  }
+
+  private _setChipFormatFunc(format: ChipFormat | undefined): void {
+    this._chipFormat = format ?? undefined;
+    if (format !== undefined && format !== null && hasPreferences()) LocalValue.chipFormat = format;
+    this.trigger();
+  }
+}
