@@ -1,7 +1,4 @@
-/**
- * The app's released versions, newest first. The release notes page shows one section per member; the
- * home footer counts the members newer than the build the player last opened the notes at.
- */
+/** The released versions of the app, newest first, with the build number each shipped as. */
 export class ChangeLogVersion {
   static readonly v7_0_4 = new ChangeLogVersion("v7_0_4", "7.0.4", 86, "May 4, 2024");
   static readonly v7_0_3 = new ChangeLogVersion("v7_0_3", "7.0.3", 85, "May 3, 2024");
@@ -38,7 +35,7 @@ export class ChangeLogVersion {
   static readonly v0_9 = new ChangeLogVersion("v0_9", "0.9", 11, "Mar 6, 2018");
   static readonly v0_8_2 = new ChangeLogVersion("v0_8_2", "0.8.2", 10, "Jan 4, 2018");
 
-  /** Every version, newest first (the declaration order). */
+  /** Every version, newest first. */
   static readonly values: readonly ChangeLogVersion[] = [
     ChangeLogVersion.v7_0_4,
     ChangeLogVersion.v7_0_3,
@@ -76,28 +73,30 @@ export class ChangeLogVersion {
     ChangeLogVersion.v0_8_2,
   ];
 
-  /** The newest version: its build number is the app's current build. */
-  static readonly latest: ChangeLogVersion = ChangeLogVersion.v7_0_4;
+  /** The version of this build. */
+  static readonly newest: ChangeLogVersion = ChangeLogVersion.v7_0_4;
+
+  /** The build number of this build: what the release notes page stores when it closes. */
+  static readonly currentBuildNumber: number = ChangeLogVersion.v7_0_4.buildNumber;
 
   private constructor(
     readonly name: string,
+    /** The version text shown as the title of its section. */
     readonly version: string,
+    /** Grows with the versions, though not by one. */
     readonly buildNumber: number,
+    /** The release date, shown beside the title when not empty. */
     readonly date: string,
   ) {}
 
-  /** How many versions are newer than the given build. */
+  /** How many versions are newer than the given build: the count beside the footer's "What's new". */
   static updateCountSinceBuildNumber(buildNumber: number): number {
-    let count = 0;
-    for (const v of ChangeLogVersion.values) {
-      if (v.buildNumber > buildNumber) count++;
-    }
-    return count;
+    return ChangeLogVersion.values.filter((v) => v.buildNumber > buildNumber).length;
   }
 
-  /** The version released as that build; the newest when no version has that build number. */
+  /** The version shipped as the given build, or the newest when no version was. */
   static getChangeLogForBuildNumber(buildNumber: number): ChangeLogVersion {
-    return ChangeLogVersion.values.find((v) => v.buildNumber === buildNumber) ?? ChangeLogVersion.latest;
+    return ChangeLogVersion.values.find((v) => v.buildNumber === buildNumber) ?? ChangeLogVersion.newest;
   }
 
   toString(): string {

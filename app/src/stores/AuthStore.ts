@@ -4,23 +4,11 @@ import { ErrorToast } from "../custom_widgets/BaseToast";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { Store } from "../flux/Store";
 import { StoreToken } from "../flux/StoreToken";
+import { AuthStatus } from "./AuthStatus";
 import { AuthenticationService, adminAddressForDisplay } from "./AuthenticationService";
 import { type AuthStoreActions, type GameInfoActionArguments, authStoreActions } from "./AuthStoreActions";
 
-/** Where the sign-in stands. */
-export class AuthStatus {
-  static readonly WAITING = new AuthStatus("WAITING");
-  static readonly SUCCESS = new AuthStatus("SUCCESS");
-  static readonly ERROR = new AuthStatus("ERROR");
-
-  static readonly values: readonly AuthStatus[] = [AuthStatus.WAITING, AuthStatus.SUCCESS, AuthStatus.ERROR];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `AuthStatus.${this.name}`;
-  }
-}
+export { AuthStatus };
 
 const _log = new Logger("AuthStore");
 

@@ -1,0 +1,60 @@
+import { GameClientInitDto, type UserInfo } from "@quorvale/engine";
+import { AuthStatus } from "../stores/AuthStatus";
+import { AppRoutes } from "./AppRoutes";
+
+/** The requested location as the guards see it: its path and its query ("" or starting with "?"). */
+export interface GuardLocation {
+  readonly pathname: string;
+  readonly search: string;
+}
+
+/**
+ * A "from" value as a location inside the app, else "/". Only a path of this app is followed: "//host"
+ * and "/\host" (which browsers read as "//host") name another site, and browsers drop tabs and line
+ * breaks from addresses, so "/<tab>/host" would too.
+ */
+export function safeFromPath(from: string | null | undefined): string {
+  if (typeof from !== "string" || !from.startsWith("/")) return "/";
+  if (from.startsWith("//") || from.startsWith("/\\")) return "/";
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(from)) return "/";
+  return from;
+}
+
+/**
+ * The navigation guard, run for every navigation and whenever the sign-in store triggers: the location
+ * to go to, or undefined to stay. A named player follows "from" and leaves the profile page opened
+ * without "edit"; nothing moves while the sign-in is pending; a failed sign-in leads home; a player
+ * without a name is kept on the profile page, which remembers the requested location in "from".
+ */
+export function navigationGuard(
+  status: AuthStatus,
+  user: UserInfo | undefined,
+  location: GuardLocation,
+): string | undefined {
+  const query = new URLSearchParams(location.search);
+  const named = status === AuthStatus.SUCCESS && user !== undefined && (user.name ?? "") !== "";
+  const profileWithoutEdit = location.pathname === "/profile" && !query.has("edit");
+  let target: string | undefined;
+  if (named) {
+    if (query.has("from")) target = safeFromPath(query.get("from"));
+    else if (profileWithoutEdit) target = "/";
+  } else if (status === AuthStatus.WAITING) {
+    target = undefined;
+  } else if (status === AuthStatus.ERROR) {
+    target = "/";
+  } else if (!profileWithoutEdit) {
+    target = AppRoutes.profile({ from: location.pathname + location.search });
+  }
+  // Going where one already is counts as staying, so "/" after a failed sign-in does not loop.
+  return target === location.pathname + location.search ? undefined : target;
+}
+
+/**
+ * The guard of a game's own location: opened without its join data (typed, restored or reloaded), a
+ * game goes through the join page with its id. The pages under a game are never redirected.
+ */
+export function gameGuard(gameId: string, isGameLocationItself: boolean, navigationObject: unknown): string | undefined {
+  if (isGameLocationItself && !(navigationObject instanceof GameClientInitDto)) return AppRoutes.join(gameId);
+  return undefined;
+}
