@@ -1,0 +1,443 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  BettingLimits,
+  BettingLimitType,
+  BettingStyle,
+  BlindsPreset,
+  CardDealStyle,
+  ClientAppInfo,
+  CreateGameRequest,
+  DeviceInfo,
+  GameCommandProtoSchema,
+  GameConfiguration,
+  GameEngine,
+  GameEventDeserializer,
+  GameEventSerializer,
+  GameMessageProtoSchema,
+  JoinGameRequest,
+  JoinHandshakeCmdProto_JoinStatus,
+  JoinHandshakeCmdProtoSchema,
+  PlayerProtoSchema,
+  SeededRandom,
+  UpdateGameMembershipCmdProtoSchema,
+  type GameCommandProto,
+  type GameEvent,
+  type GameEventProto,
+  type GameEventStatus,
+  type GameInfoApiResponse,
+  type GameMessageProto,
+} from "@quorvale/engine";
+import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { ManualAppLifecycle } from "../../src/platform/AppLifecycle";
+import { GameConnection } from "../../src/networking/GameConnection";
+import { GameConnectionStatus } from "../../src/networking/GameConnectionStatus";
+import type { Scheduler } from "../../src/networking/Scheduler";
+import { ServerConnection, type ServerConnectionDependencies } from "../../src/networking/ServerConnection";
+import { gameSocketAddress } from "../../src/networking/ServerConnectionProvider";
+import { AuthClient } from "../../src/rest_clients/AuthClient";
+import { GameAdminClient } from "../../src/rest_clients/GameAdminClient";
+import { nodeWebSocketFactory } from "../nodeWebSocketFactory";
+
+/**
+ * The connections' clock at real time, with every timer shortened by `factor`: the 3 s ping runs
+ * every 3000/factor ms, the WELCOME wait, the retry back-off and the heartbeat alike. The link's
+ * own timing logic runs unchanged, just faster, and the sockets stay real.
+ */
+export function scaledScheduler(factor: number): Scheduler {
+  return {
+    now: () => Date.now(),
+    setTimeout(callback, ms) {
+      const id = setTimeout(callback, Math.max(1, Math.round(ms / factor)));
+      return { cancel: () => clearTimeout(id) };
+    },
+    setInterval(callback, ms) {
+      const id = setInterval(callback, Math.max(1, Math.round(ms / factor)));
+      return { cancel: () => clearInterval(id) };
+    },
+  };
+}
+
+/** Timers twenty times faster: pings every 150 ms, a dead link after about 750 ms, WELCOME wait 500 ms. */
+export const TIME_FACTOR = 20;
+
+export const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
+
+/** A free-style game with one-unit chips, so that every amount up to a stack can be paid. */
+export function freeStyleConfig(): GameConfiguration {
+  return new GameConfiguration({
+    denominations: [1],
+    creditOnJoin: 0,
+    creditOnBuyIn: false,
+    dealersChoice: false,
+    bettingStyle: BettingStyle.FREE,
+    bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
+    cardDealStyle: CardDealStyle.NONE,
+    blindsPreset: BlindsPreset.staticBlinds,
+    fractionalDigits: 0,
+    smallBlind: 1,
+    bigBlind: 2,
+    ante: 0,
+    minBuyIn: 0,
+    maxBuyIn: 0,
+    turnTimeout: 0,
+    randomSeating: false,
+    autoHandStart: false,
+    autoHandStartTimeout: 5,
+    allowCardTeasing: false,
+    allowRabbitHunting: false,
+    rabbitHuntingSelfReveal: false,
+    showRevealedCardsInHistory: false,
+  });
+}
+
+/** The stand-ins and the administration clients a phone uses to reach them. */
+export class LinkWorld {
+  private constructor(
+    readonly standIns: StandIns,
+    readonly auth: AuthClient,
+    readonly games: GameAdminClient,
+    readonly scheduler: Scheduler,
+  ) {}
+
+  static async start(seed = 5, factor = TIME_FACTOR): Promise<LinkWorld> {
+    const standIns = await startStandIns({ seed });
+    const ignoreScid = () => {};
+    return new LinkWorld(
+      standIns,
+      new AuthClient(standIns.adminBaseAddress, ignoreScid),
+      new GameAdminClient(standIns.adminBaseAddress, ignoreScid),
+      scaledScheduler(factor),
+    );
+  }
+
+  get game() {
+    return this.standIns.game;
+  }
+
+  async newPlayer(name: string): Promise<string> {
+    return (await this.auth.signup(name)).playerId;
+  }
+
+  createGame(playerId: string, config: GameConfiguration = freeStyleConfig()): Promise<GameInfoApiResponse> {
+    return this.games.createGame(new CreateGameRequest(playerId, appInfo, config));
+  }
+
+  findGame(playerId: string, gameId: string): Promise<GameInfoApiResponse> {
+    return this.games.findGame(JoinGameRequest.byId(playerId, gameId, appInfo));
+  }
+
+  /** A phone of `playerId` in the game: its own engine and, once `connect`ed, its own socket. */
+  async client(playerId: string, gameId: string, options: LinkClientOptions = {}): Promise<LinkClient> {
+    const info = await this.findGame(playerId, gameId);
+    return new LinkClient(this, playerId, info, options);
+  }
+
+  /** The server's line of events: from its latest event back through the parent keys. */
+  serverLine(gameId: string): GameEventProto[] {
+    return lineOf(this.game.chainOf(gameId));
+  }
+
+  close(): Promise<void> {
+    return this.standIns.close();
+  }
+}
+
+/** Follows parent keys back from the last ordered event: what every phone must end up holding. */
+export function lineOf(chain: readonly GameEventProto[]): GameEventProto[] {
+  const byKey = new Map(chain.map((e) => [e.key ?? "", e]));
+  const line: GameEventProto[] = [];
+  let event: GameEventProto | undefined = chain[chain.length - 1];
+  const seen = new Set<string>();
+  while (event !== undefined && !seen.has(event.key ?? "")) {
+    seen.add(event.key ?? "");
+    line.unshift(event);
+    const parent = event.parentKey ?? "";
+    event = parent === "" ? undefined : byKey.get(parent);
+  }
+  return line;
+}
+
+/** The keys the engine holds, oldest first, walked back through its parents. */
+export function engineKeys(engine: GameEngine): string[] {
+  const keys: string[] = [];
+  let event = engine.getLatestEvent();
+  while (event !== undefined) {
+    keys.unshift(event.key);
+    event = engine.getEventParent(event.key);
+  }
+  return keys;
+}
+
+export interface LinkClientOptions {
+  /** Do what the game store does on FAILED: drop the link and build a new one (default true). */
+  readonly reconnect?: boolean;
+  /** An engine with history already (a phone that played before); a fresh one otherwise. */
+  readonly engine?: GameEngine;
+  readonly seed?: number;
+}
+
+export interface AppliedRecord {
+  readonly key: string;
+  readonly isReplay: boolean;
+  readonly status: GameEventStatus;
+}
+
+/**
+ * One phone: an engine, and a server connection of its own with the game connection over it. It is
+ * built from the classes directly, not from the static registries, so that several players can sit
+ * in one process; on FAILED it reconnects as the game store does (a new server connection and a new
+ * game connection over the same engine).
+ */
+export class LinkClient {
+  readonly engine: GameEngine;
+  readonly statuses: GameConnectionStatus[] = [];
+  readonly applied: AppliedRecord[] = [];
+  readonly commands: GameCommandProto[] = [];
+  readonly handshakeKeys: string[] = [];
+  rejected = 0;
+  handshakeErrors = 0;
+  /** How many links were built: 1 after the first `connect`, one more per reconnection. */
+  links = 0;
+  connection: GameConnection | undefined;
+  serverConnection: ServerConnection | undefined;
+  private closed = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly waiters = new Set<() => void>();
+  private readonly deps: ServerConnectionDependencies;
+
+  constructor(
+    readonly world: LinkWorld,
+    readonly playerId: string,
+    readonly info: GameInfoApiResponse,
+    private readonly options: LinkClientOptions = {},
+  ) {
+    this.engine = options.engine ?? new GameEngine(playerId, { random: new SeededRandom(options.seed ?? 1) });
+    this.deps = {
+      socketFactory: nodeWebSocketFactory,
+      scheduler: world.scheduler,
+      random: new SeededRandom(options.seed ?? 1),
+      lifecycle: new ManualAppLifecycle(),
+    };
+  }
+
+  get gameId(): string {
+    return this.info.gameId;
+  }
+
+  get status(): GameConnectionStatus {
+    return this.connection?.status ?? GameConnectionStatus.DISCONNECTED;
+  }
+
+  /** Opens a socket and starts the join handshake. */
+  connect(): this {
+    this.closed = false;
+    this.links += 1;
+    const server = new ServerConnection(gameSocketAddress(this.info.gameServer, this.playerId, this.info.connectionToken), this.deps);
+    this.serverConnection = server;
+    const connection = new GameConnection(
+      {
+        connectionToken: this.info.connectionToken,
+        gameId: this.gameId,
+        gameServer: this.info.gameServer,
+        playerId: this.playerId,
+        gameEngine: this.engine,
+        gameEventListener: (event) => {
+          const status = this.engine.applyGameEvent(event);
+          this.applied.push({ key: event.key, isReplay: event.isReplay, status });
+          this.notify();
+          return status;
+        },
+        gameCommandListener: (command) => {
+          this.commands.push(command);
+          this.notify();
+        },
+        onHandshakeSuccess: (key) => {
+          this.handshakeKeys.push(key);
+          this.notify();
+        },
+        onHandshakeReject: () => {
+          this.rejected += 1;
+          this.notify();
+        },
+        onHandshakeError: () => {
+          this.handshakeErrors += 1;
+          this.notify();
+        },
+        connectionStatusListener: (status) => {
+          this.statuses.push(status);
+          if (status === GameConnectionStatus.FAILED && connection === this.connection) this.scheduleReconnect();
+          this.notify();
+        },
+      },
+      server,
+      this.deps.scheduler,
+    );
+    this.connection = connection;
+    void server.connect();
+    return this;
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.options.reconnect === false || this.reconnectTimer !== undefined) return;
+    // The game store waits its back-off before asking again; a short pause stands in for it.
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.closed) return;
+      this.dropLink();
+      this.connect();
+    }, 20);
+  }
+
+  private dropLink(): void {
+    this.connection?.stop();
+    this.serverConnection?.close();
+  }
+
+  /** Applies the phone's own event at once, as a prediction, and sends it. */
+  play(event: GameEvent): boolean {
+    this.engine.applyGameEvent(event);
+    return this.send(GameEventSerializer.convertToGameMessage(event));
+  }
+
+  send(message: GameMessageProto): boolean {
+    return this.connection?.send(message) ?? false;
+  }
+
+  /** The admin's answer to a waiting player. */
+  approve(playerId: string, autoCredit = false): boolean {
+    return this.sendCommand({
+      case: "joinHandshakeCmd",
+      value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId, autoCredit }),
+    });
+  }
+
+  setRole(playerId: string, role: string): boolean {
+    return this.sendCommand({
+      case: "updateGameMembershipCmd",
+      value: create(UpdateGameMembershipCmdProtoSchema, { player: create(PlayerProtoSchema, { id: playerId, role }) }),
+    });
+  }
+
+  sendCommand(commandType: GameCommandProto["commandType"]): boolean {
+    return this.send(create(GameMessageProtoSchema, { messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) } }));
+  }
+
+  private notify(): void {
+    for (const waiter of [...this.waiters]) waiter();
+  }
+
+  /** Resolves once `test` holds, checked after every status, event and command and every 10 ms. */
+  waitFor(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+    if (test()) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (!test()) return;
+        cleanup();
+        resolve();
+      };
+      const poll = setInterval(check, 10);
+      const timer = setTimeout(() => {
+        cleanup();
+        reject(new Error(`${this.playerId}: timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`));
+      }, timeoutMs);
+      const cleanup = () => {
+        clearTimeout(timer);
+        clearInterval(poll);
+        this.waiters.delete(check);
+      };
+      this.waiters.add(check);
+    });
+  }
+
+  waitForStatus(status: GameConnectionStatus, timeoutMs = 5000): Promise<void> {
+    return this.waitFor(() => this.status === status, String(status), timeoutMs);
+  }
+
+  waitForEvent(key: string, timeoutMs = 5000): Promise<void> {
+    return this.waitFor(() => this.engine.isEventApplied(key), `event ${key}`, timeoutMs);
+  }
+
+  /** Live, and holding exactly the server's line of events. */
+  waitInStep(timeoutMs = 5000): Promise<void> {
+    return this.waitFor(
+      () => this.status === GameConnectionStatus.LIVE && sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
+      "the server's line of events",
+      timeoutMs,
+    );
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.dropLink();
+  }
+}
+
+function sameKeys(keys: readonly string[], line: readonly GameEventProto[]): boolean {
+  return keys.length === line.length && keys.every((k, i) => k === line[i]!.key);
+}
+
+/** The server's events as the engine reads them (the owner's view). */
+export function engineEventsOf(protos: readonly GameEventProto[]): GameEvent[] {
+  return protos.map((p) => GameEventDeserializer.convertGameEvent(p));
+}
+
+/**
+ * Fields that differ between phones with equal histories: the viewer, random sources, the times a
+ * phone stamps on its own predicted moves (the server's copy is confirmed in place, not applied
+ * again) and the local ids of commentary lines.
+ */
+const IGNORED_FIELDS: ReadonlySet<string> = new Set(["random", "viewerId", "timestamp", "lastTurnTimestamp", "totalElapsedTime", "gameplayTime"]);
+
+/**
+ * A structural text of a gameplay state: every own field in declaration order, maps in insertion
+ * order, cycles cut. The viewer (whose phone it is) and random sources are left out, so equal
+ * histories give equal texts on every phone.
+ */
+export function stateFingerprint(value: unknown): string {
+  const out: string[] = [];
+  const path = new Set<object>();
+  const write = (v: unknown): void => {
+    if (v === null || v === undefined || typeof v !== "object") {
+      if (typeof v === "function") return;
+      out.push(typeof v === "string" ? JSON.stringify(v) : String(v));
+      return;
+    }
+    if (path.has(v)) {
+      out.push("<cycle>");
+      return;
+    }
+    path.add(v);
+    if (v instanceof Map) {
+      out.push("Map{");
+      for (const [k, x] of v) {
+        write(k);
+        out.push(":");
+        write(x);
+        out.push(",");
+      }
+      out.push("}");
+    } else if (v instanceof Set || Array.isArray(v)) {
+      out.push("[");
+      for (const x of v) {
+        write(x);
+        out.push(",");
+      }
+      out.push("]");
+    } else {
+      out.push(`${(v as { constructor?: { name?: string } }).constructor?.name ?? "Object"}{`);
+      const isCommentary = out[out.length - 1]!.startsWith("GameCommentaryMessage");
+      for (const key of Object.keys(v)) {
+        if (IGNORED_FIELDS.has(key) || (isCommentary && key === "id")) continue;
+        out.push(key, "=");
+        write((v as Record<string, unknown>)[key]);
+        out.push(",");
+      }
+      out.push("}");
+    }
+    path.delete(v);
+  };
+  write(value);
+  return out.join("");
+}
