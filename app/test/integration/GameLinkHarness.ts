@@ -151,7 +151,7 @@ export function lineOf(chain: readonly GameEventProto[]): GameEventProto[] {
   while (event !== undefined && !seen.has(event.key ?? "")) {
     seen.add(event.key ?? "");
     line.unshift(event);
-    const parent = event.parentKey ?? "";
+    const parent: string = event.parentKey ?? "";
     event = parent === "" ? undefined : byKey.get(parent);
   }
   return line;
