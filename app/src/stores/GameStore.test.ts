@@ -1,0 +1,301 @@
+// @vitest-environment node
+import {
+  BettingLimits,
+  BettingLimitType,
+  BettingStyle,
+  BlindsPreset,
+  CardDealStyle,
+  ClientAppInfo,
+  CreateGameRequest,
+  DeviceInfo,
+  GameClientInitDto,
+  GameConfiguration,
+  GameEventStatus,
+  UserInfo,
+  type GameInfoApiResponse,
+} from "@quorvale/engine";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { GameConnectionProvider } from "../networking/GameConnectionProvider";
+import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
+import type { Scheduler } from "../networking/Scheduler";
+import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
+import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
+import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
+import { setSqlDriver } from "../persistence/SqlDriverProvider";
+import { AuthClient } from "../rest_clients/AuthClient";
+import { GameAdminClient } from "../rest_clients/GameAdminClient";
+import { nodeWebSocketFactory } from "../../test/nodeWebSocketFactory";
+import { GAME_NOT_CONNECTED_TEXT, GameStore, LocalDbState } from "./GameStore";
+import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
+import { GameStoreProvider } from "./GameStoreProvider";
+
+/** Real time, every timer shortened twentyfold: the connections' pings, retries and waits run faster. */
+function fastScheduler(factor = 20): Scheduler {
+  return {
+    now: () => Date.now(),
+    setTimeout(callback, ms) {
+      const id = setTimeout(callback, Math.max(1, Math.round(ms / factor)));
+      return { cancel: () => clearTimeout(id) };
+    },
+    setInterval(callback, ms) {
+      const id = setInterval(callback, Math.max(1, Math.round(ms / factor)));
+      return { cancel: () => clearInterval(id) };
+    },
+  };
+}
+
+const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
+
+function chipsOnlyConfig(): GameConfiguration {
+  return new GameConfiguration({
+    denominations: [1, 5],
+    creditOnJoin: 0,
+    creditOnBuyIn: false,
+    dealersChoice: false,
+    bettingStyle: BettingStyle.FREE,
+    bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
+    cardDealStyle: CardDealStyle.NONE,
+    blindsPreset: BlindsPreset.staticBlinds,
+    fractionalDigits: 0,
+    smallBlind: 1,
+    bigBlind: 2,
+    ante: 0,
+    minBuyIn: 0,
+    maxBuyIn: 0,
+    turnTimeout: 0,
+    randomSeating: false,
+    autoHandStart: false,
+    autoHandStartTimeout: 5,
+    allowCardTeasing: false,
+    allowRabbitHunting: false,
+    rabbitHuntingSelfReveal: false,
+    showRevealedCardsInHistory: false,
+  });
+}
+
+/** Resolves once `test` holds, checked on every trigger of the store and every 10 ms. */
+function waitFor(store: GameStore, test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  if (test()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!test()) return;
+      cleanup();
+      resolve();
+    };
+    const poll = setInterval(check, 10);
+    const timer = setTimeout(() => {
+      cleanup();
+      reject(new Error(`timed out waiting for ${what} (status ${store.gameConnectionStatus})`));
+    }, timeoutMs);
+    const cleanup = () => {
+      clearInterval(poll);
+      clearTimeout(timer);
+      store.removeListener(check);
+    };
+    store.addListener(check);
+  });
+}
+
+describe("GameStore against the stand-in servers", () => {
+  let standIns: StandIns;
+  let auth: AuthClient;
+  let games: GameAdminClient;
+  let toasts: string[];
+  let findCalls: number;
+
+  beforeAll(async () => {
+    standIns = await startStandIns({ seed: 11 });
+    auth = new AuthClient(standIns.adminBaseAddress, () => undefined);
+    games = new GameAdminClient(standIns.adminBaseAddress, () => undefined);
+    setSqlDriver(await NodeSqlDriver.create());
+  });
+
+  afterAll(async () => {
+    await standIns.close();
+  });
+
+  beforeEach(() => {
+    toasts = [];
+    findCalls = 0;
+    setNetworkDependencies({ socketFactory: nodeWebSocketFactory, scheduler: fastScheduler() });
+    setGameStoreDependencies({
+      scheduler: fastScheduler(),
+      appVersion: () => "2.1.0",
+      findGame: (request) => {
+        findCalls++;
+        return games.findGame(request);
+      },
+      showErrorToast: (message) => toasts.push(message),
+    });
+  });
+
+  afterEach(() => {
+    GameConnectionProvider.disposeAll();
+    ServerConnectionProvider.disposeAll();
+    resetNetworkDependencies();
+    resetGameStoreDependencies();
+    GameStoreProvider.resetForTesting();
+  });
+
+  async function newGame(): Promise<{ dto: GameClientInitDto; info: GameInfoApiResponse; playerId: string }> {
+    const playerId = (await auth.signup("Ann")).playerId;
+    const info = await games.createGame(new CreateGameRequest(playerId, appInfo, chipsOnlyConfig()));
+    return { dto: new GameClientInitDto(info, new UserInfo(playerId, "Ann")), info, playerId };
+  }
+
+  async function joinLive(store: GameStore, dto: GameClientInitDto): Promise<void> {
+    await store.joinGame.call(dto);
+    await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE");
+  }
+
+  async function leave(store: GameStore): Promise<void> {
+    await store.leaveGame.call();
+    // The database closes in the background; a new join waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  async function addChips(store: GameStore, amount: number): Promise<string> {
+    const turn = store.gameEngine!.getTurnsAddChips(store.playerId!, amount);
+    const [status] = await store.playTurn.call(turn);
+    expect(status).toBe(GameEventStatus.APPLIED);
+    await waitFor(store, () => store.gameEngine!.getEvent(turn.id)?.parentKey !== "", "the server's copy of the move");
+    return turn.id;
+  }
+
+  const storedKeys = async (store: GameStore) => {
+    await store.localGameEventsRepository!.whenIdle();
+    const messages = await store.localGameEventsRepository!.getEventMessages();
+    return messages.map((m) => (m.messageType.case === "event" ? m.messageType.value.key : "?"));
+  };
+
+  it("joins a new game: the check finds nothing stored, goes LIVE and stores every event the server sends", async () => {
+    const { dto, info } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    const statuses: GameConnectionStatus[] = [];
+    store.onConnectionStatusChange = (status) => statuses.push(status);
+    await joinLive(store, dto);
+    expect(store.gameId).toBe(info.gameId);
+    expect(store.localDbState).toBe(LocalDbState.SYNCED);
+    expect(statuses).toContain(GameConnectionStatus.LIVE);
+    const serverKeys = standIns.game.chainOf(info.gameId).map((e) => e.key);
+    await waitFor(store, () => store.gameEngine!.appliedEventCount === serverKeys.length, "the server's events");
+    expect(await storedKeys(store)).toEqual(serverKeys);
+  });
+
+  it("plays a turn through playTurn: predicted, sent, confirmed, and the confirmed copy is stored in chain order", async () => {
+    const { dto, info } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    await joinLive(store, dto);
+    const key = await addChips(store, 50);
+    expect(standIns.game.chainOf(info.gameId).map((e) => e.key)).toContain(key);
+    expect(store.gameEngine!.getPlayerGameState(store.playerId!)?.wallet).toBe(50);
+    const stored = await storedKeys(store);
+    expect(stored[stored.length - 1]).toBe(key);
+    expect(stored).toEqual(standIns.game.chainOf(info.gameId).map((e) => e.key));
+  });
+
+  it("re-joins after a reload: a new store on the same database replays the stored chain before the server answers", async () => {
+    const { dto } = await newGame();
+    const first = new GameStore();
+    await joinLive(first, dto);
+    await addChips(first, 30);
+    await addChips(first, 20);
+    const expectedCount = first.gameEngine!.appliedEventCount;
+    await first.localGameEventsRepository!.whenIdle();
+    await leave(first);
+    GameConnectionProvider.disposeAll();
+
+    const reloaded = new GameStore();
+    const seen: { count: number; status: GameConnectionStatus }[] = [];
+    reloaded.addListener(() => seen.push({ count: reloaded.gameEngine!.appliedEventCount, status: reloaded.gameConnectionStatus }));
+    await reloaded.joinGame.call(dto);
+    expect(reloaded.localDbState).toBe(LocalDbState.SYNCED);
+    // No trigger per replayed event: the first one already carries the whole replayed state, before the game is live.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((s) => s.count === expectedCount)).toBe(true);
+    expect(seen.some((s) => s.status === GameConnectionStatus.LIVE)).toBe(false);
+    await waitFor(reloaded, () => reloaded.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE");
+    expect(reloaded.gameEngine!.getPlayerGameState(reloaded.playerId!)?.wallet).toBe(50);
+    expect(reloaded.gameEngine!.appliedEventCount).toBe(expectedCount);
+  });
+
+  it("re-joins in the same process: the engine stays and the check answers SYNCED", async () => {
+    const { dto, info } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    await joinLive(store, dto);
+    await addChips(store, 10);
+    const engine = store.gameEngine;
+    await store.localGameEventsRepository!.whenIdle();
+    await leave(store);
+    await joinLive(store, dto);
+    expect(store.gameEngine).toBe(engine);
+    expect(store.localDbState).toBe(LocalDbState.SYNCED);
+  });
+
+  it("reconnects through the administration server after the socket drops", async () => {
+    const { dto, info, playerId } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    const statuses: GameConnectionStatus[] = [];
+    await joinLive(store, dto);
+    store.onConnectionStatusChange = (status) => statuses.push(status);
+    const firstConnection = store.gameConnection;
+    expect(standIns.game.closeSockets(playerId)).toBeGreaterThan(0);
+    await waitFor(store, () => statuses.includes(GameConnectionStatus.FAILED), "FAILED");
+    await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE && store.gameConnection !== firstConnection, "LIVE again");
+    expect(findCalls).toBe(1);
+    expect(store.isReconnecting).toBe(false);
+    await addChips(store, 5);
+  });
+
+  it("refuses a local turn while the game is not live: nothing applied, nothing sent, the player is told", async () => {
+    const { dto, info, playerId } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    await joinLive(store, dto);
+    const count = store.gameEngine!.appliedEventCount;
+    const chainLength = standIns.game.chainOf(info.gameId).length;
+    // Every find fails, so the game stays without a connection.
+    setGameStoreDependencies({ findGame: () => Promise.reject(new Error("offline")) });
+    standIns.game.closeSockets(playerId);
+    await waitFor(store, () => store.gameConnectionStatus !== GameConnectionStatus.LIVE, "the connection to drop");
+    const [status] = await store.playTurn.call(store.gameEngine!.getTurnsAddChips(playerId, 10));
+    expect(status).toBeUndefined();
+    expect(store.gameEngine!.appliedEventCount).toBe(count);
+    expect(toasts).toEqual([GAME_NOT_CONNECTED_TEXT]);
+    expect(standIns.game.chainOf(info.gameId)).toHaveLength(chainLength);
+    await leave(store);
+  });
+
+  it("a leave during a pending join stops it; mount, unmount, mount leaves one live connection", async () => {
+    const { dto, info } = await newGame();
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    const statuses: GameConnectionStatus[] = [];
+    let opens = 0;
+    setGameStoreDependencies({
+      openGameDatabase: (gameId) => {
+        opens++;
+        return LocalGameDBConnection.forGame(gameId);
+      },
+    });
+    void store.joinGame.call(dto);
+    void store.leaveGame.call();
+    await store.joinGame.call(dto);
+    store.onConnectionStatusChange = (status) => statuses.push(status);
+    await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE");
+    // The first join gave up before opening anything.
+    expect(opens).toBe(1);
+    expect(GameConnectionProvider._gameIdConnectionMap.size).toBe(1);
+    expect(standIns.game.connectedPlayers(info.gameId)).toEqual([dto.userInfo.id]);
+    expect(statuses.filter((s) => s === GameConnectionStatus.LIVE)).toHaveLength(1);
+  });
+
+  it("leaving before any join only triggers", async () => {
+    const store = new GameStore();
+    let triggers = 0;
+    store.addListener(() => triggers++);
+    await store.leaveGame.call();
+    expect(triggers).toBe(1);
+    expect(store.gameConnection).toBeUndefined();
+  });
+});
