@@ -18,6 +18,13 @@ import {
   UpdateGameMembershipCmdProtoSchema,
   textOf,
   type BlindsPresetLevel,
+  type DeckState,
+  type GameMembership,
+  type GameplayState,
+  type LogCollector,
+  type PlayerGameState,
+  type PotSettleModel,
+  type TurnConstraints,
   type GameClientInitDto,
   type GameCommandProto,
   type GameConfiguration,
@@ -46,8 +53,8 @@ import { LocalValue } from "../settings/LocalValue";
 import type { ChipFormat } from "../utils/ChipFormat";
 import { GameReconnectPolicy, endsReconnection, reconnectDelayMs } from "./GameReconnectPolicy";
 import { getGameStoreDependencies } from "./GameStoreDependencies";
-import * as GameStoreCommands from "./GameStoreCommands";
-import type { ChipValAndCount } from "./GameStoreCommands";
+import { GameStoreCommands, type ChipValAndCount } from "./GameStoreCommands";
+import { GameStoreQueries } from "./GameStoreQueries";
 import * as GameStoreReactions from "./GameStoreReactions";
 
 /** How a game's local event database stands against its engine. */
@@ -158,6 +165,11 @@ export class GameStore extends Store {
   _raiseDialogSettings: RaiseDialogSettingsModel | undefined;
   previousGameConfig: GameConfiguration | undefined;
 
+  /** The local player's commands and the staging of chips (GameStoreCommands). */
+  readonly commands: GameStoreCommands = new GameStoreCommands(this);
+  /** The queries the table screens read (GameStoreQueries). */
+  readonly queries: GameStoreQueries = new GameStoreQueries(this);
+
   /**
    * Counts joins and leaves. A join remembers the value it started with and gives up after any
    * await at which it has changed, so a leave (or a newer join) stops a join that is still opening
@@ -179,8 +191,8 @@ export class GameStore extends Store {
     this.playTurn.listen((turn) => this._playTurnFunc(turn));
     this.playGameEvent.listen((event) => this._playGameEventFunc(event));
     this.playGameMessage.listen((message) => this._playGameMessageFunc(message));
-    this.addStagingChips.listen((payload) => GameStoreCommands.addStagingChips(this, payload));
-    this.clearStaging.listen(() => GameStoreCommands.clearStaging(this));
+    this.addStagingChips.listen((payload) => this.commands.addStagingChip(payload));
+    this.clearStaging.listen(() => this.commands.clearStagingChips());
     this.setChatDraft.listen((text) => {
       this.chatDraft = text ?? "";
     });
@@ -630,6 +642,162 @@ export class GameStore extends Store {
       this.log.error(`reacting to turn ${event.key} failed`, { error });
     }
   }
+
+  // ------------------------------------------------------------------ commands (GameStoreCommands)
+
+  get playerChips(): Map<number, number> {
+    return this.commands.playerChips;
+  }
+  getChipTotal(): number {
+    return this.commands.getChipTotal();
+  }
+  onFold(playerId: string): void {
+    this.commands.onFold(playerId);
+  }
+  onCheck(playerId: string): void {
+    this.commands.onCheck(playerId);
+  }
+  onConfirm(playerId?: string): void {
+    this.commands.onConfirm(playerId);
+  }
+  onCancel(): void {
+    this.commands.onCancel();
+  }
+  onAddChips(amount: number, playerId: string): void {
+    this.commands.onAddChips(amount, playerId);
+  }
+  onSubtractChips(amount: number, playerId: string): void {
+    this.commands.onSubtractChips(amount, playerId);
+  }
+  onApproveBuyChips(amount: number, playerId: string, requestTurnId: string): void {
+    this.commands.onApproveBuyChips(amount, playerId, requestTurnId);
+  }
+  onRejectBuyChips(amount: number, playerId: string, requestTurnId: string): void {
+    this.commands.onRejectBuyChips(amount, playerId, requestTurnId);
+  }
+  onSettle(model: PotSettleModel): void {
+    this.commands.onSettle(model);
+  }
+  onChange(chips: ReadonlyMap<number, number>, playerId: string): Promise<void> {
+    return this.commands.onChange(chips, playerId);
+  }
+  onTurn(chipVal: number, count: number): Promise<void> {
+    return this.commands.onTurn(chipVal, count);
+  }
+  onComplexTurn(amount: number, denominations: readonly number[], playerId: string): Promise<boolean> {
+    return this.commands.onComplexTurn(amount, denominations, playerId);
+  }
+  onComplexTurnPersist(amount: number, denominations: readonly number[], playerId: string): Promise<void> {
+    return this.commands.onComplexTurnPersist(amount, denominations, playerId);
+  }
+  getTurnsBuyIn(amount: number, playerId: string): Turn | undefined {
+    return this.commands.getTurnsBuyIn(amount, playerId);
+  }
+  getTurnsSitTable(amount: number, playerId: string, playerIdToTheLeft: string | undefined): Turn | undefined {
+    return this.commands.getTurnsSitTable(amount, playerId, playerIdToTheLeft);
+  }
+  getTurnsLeaveTable(playerId: string): Turn {
+    return this.commands.getTurnsLeaveTable(playerId);
+  }
+  getTurnsPlayerBreak(playerId: string, now: boolean): Turn {
+    return this.commands.getTurnsPlayerBreak(playerId, now);
+  }
+  getTurnsPlayerResume(playerId: string): Turn {
+    return this.commands.getTurnsPlayerResume(playerId);
+  }
+
+  // ------------------------------------------------------------------ queries (GameStoreQueries)
+
+  get gameConfig(): GameConfiguration | undefined {
+    return this.queries.gameConfig;
+  }
+  get latestGameConfig(): GameConfiguration | undefined {
+    return this.queries.latestGameConfig;
+  }
+  get gameMembership(): GameMembership | undefined {
+    return this.queries.gameMembership;
+  }
+  get bettingStyle(): BettingStyle | undefined {
+    return this.queries.bettingStyle;
+  }
+  get withCards(): boolean {
+    return this.queries.withCards;
+  }
+  get deckState(): DeckState | undefined {
+    return this.queries.deckState;
+  }
+  get isPaused(): boolean {
+    return this.queries.isPaused;
+  }
+  get isPotInProgress(): boolean {
+    return this.queries.isPotInProgress;
+  }
+  get potAmount(): number {
+    return this.queries.potAmount;
+  }
+  get playerList(): readonly string[] {
+    return this.queries.playerList;
+  }
+  get nextPlayer(): string | undefined {
+    return this.queries.nextPlayer;
+  }
+  get latestTurn(): Turn | undefined {
+    return this.queries.latestTurn;
+  }
+  get undoableKeys(): readonly string[] {
+    return this.queries.undoableKeys;
+  }
+  get logCollector(): LogCollector {
+    return this.queries.logCollector;
+  }
+  getPlayerGameState(playerId: string): PlayerGameState | undefined {
+    return this.queries.getPlayerGameState(playerId);
+  }
+  getTurnConstraints(playerId: string): TurnConstraints {
+    return this.queries.getTurnConstraints(playerId);
+  }
+  validatePlay(playerId: string, amount: number): string | undefined {
+    return this.queries.validatePlay(playerId, amount);
+  }
+  getGameplayStateForPot(potNumber: number): GameplayState {
+    return this.queries.getGameplayStateForPot(potNumber);
+  }
+  getGameplayStateForPotLatest(potNumber: number): GameplayState {
+    return this.queries.getGameplayStateForPotLatest(potNumber);
+  }
+  getPreviousPotGameplayState(): GameplayState | undefined {
+    return this.queries.getPreviousPotGameplayState();
+  }
+  getTMinusNCountForPlayer(playerId: string): number | undefined {
+    return this.queries.getTMinusNCountForPlayer(playerId);
+  }
+  getOrderedGameMembers(playerId: string): GameMember[] {
+    return this.queries.getOrderedGameMembers(playerId);
+  }
+  getPlayerConnectionStatus(playerId: string): PlayerConnectionStatus | undefined {
+    return this.queries.getPlayerConnectionStatus(playerId);
+  }
+  get extraTimeForPlayerAction(): number {
+    return this.queries.extraTimeForPlayerAction;
+  }
+  get timeRemainingForPlayerActionInMs(): number {
+    return this.queries.timeRemainingForPlayerActionInMs;
+  }
+  get timeRemainingBeforeAutoHandStartInMs(): number | undefined {
+    return this.queries.timeRemainingBeforeAutoHandStartInMs;
+  }
+  get chipFormat(): ChipFormat {
+    return this.queries.chipFormat;
+  }
+  get screenLayout(): ScreenLayout {
+    return this.queries.screenLayout;
+  }
+  get raiseDialogSettings(): RaiseDialogSettingsModel {
+    return this.queries.raiseDialogSettings;
+  }
+  /** Bound, so that views can be handed the function itself. */
+  readonly formatAmount = (amount: number): string => this.queries.formatAmount(amount);
+  readonly formatBettingAmount = (amount: number): string => this.queries.formatBettingAmount(amount);
 
   // ------------------------------------------------------------------ display settings
 
