@@ -1,0 +1,86 @@
+import { type ReactElement, useState } from "react";
+import { useNavigate } from "react-router";
+import { RoundedButton } from "./custom_widgets/RoundedButton";
+import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
+import { TextInput } from "./custom_widgets/TextInput";
+import { useStore } from "./flux/useStore";
+import { safeFromPath } from "./navigation/NavigationGuard";
+import { authStoreToken } from "./stores/AuthStore";
+import { authStoreActions } from "./stores/AuthStoreActions";
+import { GameStyleGuide } from "./styles/GameStyleGuide";
+import { textStyleToCss } from "./styles/TextStyle";
+import "./EditProfilePage.css";
+
+/** The longest name the other players will see. */
+export const MAX_NAME_LENGTH = 15;
+
+export interface EditProfilePageProps {
+  /** The first visit: a welcome line and no way back. */
+  readonly welcome?: boolean;
+  /** Where to go once the name is saved (the route's query value "from"). */
+  readonly from?: string | null;
+}
+
+/** Where the player sets the name the other players see. */
+export function EditProfilePage({ welcome = false, from }: EditProfilePageProps): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const navigate = useNavigate();
+  const [initialName] = useState(() => authStore.user?.name ?? "");
+  const [name, setName] = useState(initialName);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const saveName = async (value: string = name) => {
+    if (value !== "") {
+      setSaving(true);
+      await authStoreActions.saveUserName.call(value);
+      // "from" comes from the address bar: only a path inside the app is followed.
+      void navigate(safeFromPath(from));
+    } else {
+      setErrorText("Please enter a name");
+    }
+  };
+
+  const label =
+    errorText === null || errorText === "" ? (
+      <div style={textStyleToCss(GameStyleGuide.subhead)}>Set your name</div>
+    ) : (
+      <div style={textStyleToCss(GameStyleGuide.errorBody)}>Name cannot be blank :/</div>
+    );
+
+  const form = (
+    <div className="q-profile__form">
+      {label}
+      <TextInput
+        initialText={initialName}
+        maxLength={MAX_NAME_LENGTH}
+        ariaLabel="Name"
+        textAlign="center"
+        textStyle={GameStyleGuide.title}
+        onChanged={setName}
+        onSubmitted={(text) => {
+          setName(text);
+          if (!saving) void saveName(text);
+        }}
+      />
+      <RoundedButton text={saving ? "Saving.." : "Save"} onPressed={saving ? undefined : () => void saveName()} />
+    </div>
+  );
+
+  if (welcome) {
+    return (
+      <ScaffoldBase
+        hideAppBar
+        body={
+          <div className="q-profile">
+            <div className="q-profile__welcome" style={textStyleToCss(GameStyleGuide.title)}>
+              Welcome to Quorvale!
+            </div>
+            {form}
+          </div>
+        }
+      />
+    );
+  }
+  return <ScaffoldBase title="Profile" body={<div className="q-profile">{form}</div>} />;
+}

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useParams } from "react-router";
+import {
+  ApiException,
+  ApiExceptionType,
+  GameClientInitDto,
+  GameInfoApiResponse,
+  type JoinGameRequest,
+  UserInfo,
+} from "@quorvale/engine";
+import { JoinGamePage } from "./JoinGamePage";
+import { useNavigationObject } from "./navigation/NavigationObjects";
+import { PackageInfo } from "./platform/PackageInfo";
+import { AuthStatus } from "./stores/AuthStatus";
+import { authStoreToken } from "./stores/AuthStore";
+import { GameFinder } from "./stores/GameFinder";
+import { Styles } from "./styles/Styles";
+
+Styles.init({ width: 390, height: 844 });
+
+const store = authStoreToken.store;
+const player = new UserInfo("player-1", "Ann");
+
+function found(gameId: string): GameInfoApiResponse {
+  return GameInfoApiResponse.fromJson({
+    gameId,
+    gameCode: "4321",
+    connectionToken: "tok",
+    gameServer: { id: "s1", refId: "r1", tls: false, host: "localhost", port: 9000, version: "1" },
+  });
+}
+
+function GameProbe(): React.ReactElement {
+  const { gameId } = useParams();
+  const dto = useNavigationObject();
+  return (
+    <div>
+      <p>game page {gameId}</p>
+      <p>{dto instanceof GameClientInitDto ? `dto ${dto.gameInfo.gameId} for ${dto.userInfo.id}` : "no dto"}</p>
+    </div>
+  );
+}
+
+function renderJoin(gameId?: string) {
+  return render(
+    <MemoryRouter initialEntries={["/", gameId ? `/join?gameId=${gameId}` : "/join"]} initialIndex={1}>
+      <Routes>
+        <Route path="/" element={<p>home</p>} />
+        <Route path="/join" element={<JoinGamePage gameId={gameId} />} />
+        <Route path="/game/:gameId" element={<GameProbe />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+function signIn(user: UserInfo | undefined) {
+  act(() => {
+    store.user = user;
+    store.status = user ? AuthStatus.SUCCESS : AuthStatus.WAITING;
+    store.trigger();
+  });
+}
+
+let requests: JoinGameRequest[];
+
+beforeEach(() => {
+  requests = [];
+  PackageInfo.useReader(async () => "7.0.4");
+  signIn(player);
+});
+
+afterEach(async () => {
+  GameFinder.useFindCall();
+  PackageInfo.useReader();
+  for (const b of screen.queryAllByTestId("dialog-barrier")) await act(async () => fireEvent.click(b));
+});
+
+function answer(result: (r: JoinGameRequest) => Promise<GameInfoApiResponse>) {
+  GameFinder.useFindCall((r) => {
+    requests.push(r);
+    return result(r);
+  });
+}
+
+function typeCodeAndJoin(code: string) {
+  fireEvent.change(screen.getByRole("textbox", { name: "Game code" }), { target: { value: code } });
+  fireEvent.click(screen.getByRole("button", { name: "Join" }));
+}
+
+describe("JoinGamePage by code", () => {
+  it("refuses an empty code without asking the server", () => {
+    answer(async () => found("g-9"));
+    renderJoin();
+    expect(screen.getByText("Enter game code")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Join" }));
+    expect(screen.getByText("Please enter a game code")).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
+  it("joins with the code as typed and an empty id, then opens the game with its join data", async () => {
+    answer(async () => found("g-9"));
+    renderJoin();
+    typeCodeAndJoin(" 4321");
+    expect(await screen.findByText("game page g-9")).toBeTruthy();
+    expect(screen.getByText("dto g-9 for player-1")).toBeTruthy();
+    expect(requests.map((r) => [r.playerId, r.gameId, r.gameCode])).toEqual([["player-1", "", " 4321"]]);
+  });
+
+  it.each([
+    [ApiExceptionType.version_mismatch_new_game, "Update needed", "UPDATE", "You are running an older version"],
+    [ApiExceptionType.version_mismatch_old_game, "Table too old", "OK", "This table was created using an older version"],
+    [ApiExceptionType.not_found, "Game not found", "OK", undefined],
+  ])("shows a %s answer in the dialog and under the entry", async (type, message, button, explanation) => {
+    answer(() => Promise.reject(new ApiException(type, message)));
+    renderJoin();
+    typeCodeAndJoin("1111");
+    const dialog = await screen.findByRole("dialog", { name: "Error in joining game" });
+    expect(within(dialog).getByText(message)).toBeTruthy();
+    if (explanation) expect(within(dialog).getByText(new RegExp(`^${explanation}`))).toBeTruthy();
+    expect(within(dialog).getByRole("button", { name: button })).toBeTruthy();
+    // The page is back to entering, with the server's message as its error text.
+    expect(screen.getByRole("alert").textContent).toBe(message);
+    expect(screen.getByRole("button", { name: "Join" })).toBeTruthy();
+  });
+
+  it("reports an unreachable server as an internal server error", async () => {
+    answer(() => Promise.reject(new TypeError("Failed to fetch")));
+    renderJoin();
+    typeCodeAndJoin("1111");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Internal server error")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Error while joining game");
+  });
+
+  it("reports missing version information without asking the server", async () => {
+    answer(async () => found("g-9"));
+    PackageInfo.useReader(() => Promise.reject(new Error("no package info")));
+    renderJoin();
+    typeCodeAndJoin("1111");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Version error: Client version info not found")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Missing version info");
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe("JoinGamePage with a game id", () => {
+  it("waits for the sign-in, then joins by id with an empty code, exactly once", async () => {
+    signIn(undefined);
+    answer(async () => found("g-7"));
+    renderJoin("g-7");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(requests).toHaveLength(0);
+    signIn(player);
+    signIn(player);
+    expect(await screen.findByText("game page g-7")).toBeTruthy();
+    expect(requests.map((r) => [r.gameId, r.gameCode])).toEqual([["g-7", ""]]);
+  });
+
+  it("after a failed join offers the code entry and starts nothing by itself", async () => {
+    answer(() => Promise.reject(new ApiException(ApiExceptionType.deleted, "Game was deleted")));
+    renderJoin("g-7");
+    await screen.findByRole("dialog");
+    expect(screen.getByRole("textbox", { name: "Game code" })).toBeTruthy();
+    signIn(player);
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Game was deleted"));
+    expect(requests).toHaveLength(1);
+  });
+});

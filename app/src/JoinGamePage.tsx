@@ -1,0 +1,122 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { GameClientInitDto, Logger } from "@quorvale/engine";
+import { showCompatibilityDialog } from "./custom_widgets/CompatibilityDialog";
+import { CircularProgressIndicator } from "./custom_widgets/ProgressIndicators";
+import { RoundedButton } from "./custom_widgets/RoundedButton";
+import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
+import { useStore } from "./flux/useStore";
+import { AppRoutes } from "./navigation/AppRoutes";
+import { useNavigateWithObject } from "./navigation/NavigationObjects";
+import { authStoreToken } from "./stores/AuthStore";
+import { GameFinder } from "./stores/GameFinder";
+import { RegularButtonStyle } from "./styles/ButtonStyles";
+import { GameStyleGuide } from "./styles/GameStyleGuide";
+import { textStyleToCss } from "./styles/TextStyle";
+import "./custom_widgets/TextInput.css";
+import "./JoinGamePage.css";
+
+const _log = new Logger("_JoinGamePageState");
+
+export interface JoinGamePageProps {
+  /** The game to join at once (the route's query value "gameId"); absent to ask for a code. */
+  readonly gameId?: string | null;
+}
+
+interface JoinTarget {
+  readonly gameId?: string;
+  readonly gameCode?: string;
+}
+
+/** Where a player types a game code, or lands with a game id, and is taken into the game. */
+export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const navigateWithObject = useNavigateWithObject();
+  const givenId = gameId ?? undefined;
+  const [joining, setJoining] = useState(givenId !== undefined);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [gameCode, setGameCode] = useState<string | null>(null);
+  // A join waits here until a player is signed in; it is taken (and so started) exactly once.
+  const pending = useRef<JoinTarget | undefined>(givenId !== undefined ? { gameId: givenId } : undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const joinGame = useCallback(
+    async (target: JoinTarget, playerId: string) => {
+      const outcome = await GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log);
+      if (!outcome.found) {
+        void showCompatibilityDialog(outcome.type, outcome.message, {
+          narration: outcome.narration,
+          gameSummary: outcome.gameSummary,
+        });
+        if (mounted.current) {
+          setJoining(false);
+          setErrorText(outcome.errorText);
+        }
+        return;
+      }
+      const user = authStoreToken.store.user;
+      if (!mounted.current || user === undefined) return;
+      navigateWithObject(AppRoutes.game(outcome.response.gameId), new GameClientInitDto(outcome.response, user), { replace: true });
+    },
+    [navigateWithObject],
+  );
+
+  const user = authStore.user;
+  useEffect(() => {
+    const target = pending.current;
+    if (target === undefined || user === undefined) return;
+    pending.current = undefined;
+    void joinGame(target, user.id);
+  }, [user, joinGame, joining]);
+
+  const onJoin = () => {
+    if (gameCode !== null && gameCode !== "") {
+      // The code goes as typed: the server decides what a code may look like.
+      pending.current = { gameCode };
+      setJoining(true);
+    } else {
+      setErrorText("Please enter a game code");
+    }
+  };
+
+  const body = joining ? (
+    <div className="q-join">
+      <CircularProgressIndicator />
+    </div>
+  ) : (
+    <div className="q-join">
+      <div className="q-join__form">
+        <div style={textStyleToCss(GameStyleGuide.subhead)}>Enter game code</div>
+        <input
+          className="q-text-input q-join__code"
+          type="text"
+          inputMode="numeric"
+          aria-label="Game code"
+          autoFocus
+          autoComplete="off"
+          enterKeyHint="go"
+          disabled={joining}
+          value={gameCode ?? ""}
+          style={textStyleToCss(GameStyleGuide.title)}
+          onChange={(e) => setGameCode(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              onJoin();
+            }
+          }}
+        />
+        <RoundedButton text="Join" buttonStyle={RegularButtonStyle.primary} onPressed={onJoin} />
+        <div className="q-join__error" role="alert" style={textStyleToCss(GameStyleGuide.errorBody)}>
+          {errorText ?? ""}
+        </div>
+      </div>
+    </div>
+  );
+  return <ScaffoldBase transparentAppBar resizeToAvoidBottomInset={false} body={body} />;
+}
