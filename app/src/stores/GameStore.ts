@@ -831,3 +831,6 @@ export class GameStore extends Store {
     this.trigger();
   }
 }
+
+// The views take the connection status from here: they do not reach into the networking layer.
+export { GameConnectionStatus };
