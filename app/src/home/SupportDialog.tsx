@@ -1,0 +1,81 @@
+import type { ReactElement } from "react";
+import { AppVersion } from "../AppVersion";
+import { ClickableText } from "../custom_widgets/ClickableText";
+import { AppDialog } from "../custom_widgets/dialog/AppDialog";
+import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
+import { showTipDialog } from "../custom_widgets/TipDialog";
+import { useStore } from "../flux/useStore";
+import { LinkLauncher } from "../platform/LinkLauncher";
+import { LinkSettings } from "../settings/LinkSettings";
+import { authStoreToken } from "../stores/AuthStore";
+import { GameStyleGuide } from "../styles/GameStyleGuide";
+import { textStyleToCss } from "../styles/TextStyle";
+import "./HomePage.css";
+
+export interface SupportDialogProps {
+  /** The short form (from the connection-error page): only the contact lines and the version. */
+  readonly bare: boolean;
+}
+
+function Divider(): ReactElement {
+  return <hr className="q-support__divider" />;
+}
+
+/** How to reach the makers, and the way to send them a tip. */
+export function SupportDialog({ bare }: SupportDialogProps): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const body = textStyleToCss(GameStyleGuide.body);
+  const dim = textStyleToCss(GameStyleGuide.bodySmall);
+  const playerId = authStore.user?.id;
+  return (
+    <AppDialog>
+      <div className="q-support">
+        {!bare && (
+          <>
+            <div style={body}>Facing a problem? 🙁</div>
+            <div style={body}>Have an idea? 💡</div>
+            <div style={body}>Or you just want to say hello ❤️</div>
+            <div style={body}>I would love to hear from you! 😊</div>
+            <Divider />
+          </>
+        )}
+        <div style={body}>
+          <span aria-hidden="true">@ </span>I am reachable on...
+        </div>
+        <div className="q-support__channel">
+          <div style={dim}>Instagram: </div>
+          <ClickableText
+            text={`@${LinkSettings.instagramHandle}`}
+            onPressed={() => void LinkLauncher.launch(LinkSettings.instagramUrl)}
+          />
+        </div>
+        <div className="q-support__channel">
+          <div style={dim}>Facebook Messenger: </div>
+          <ClickableText text={LinkSettings.messengerHandle} onPressed={() => void LinkLauncher.launch(LinkSettings.messengerUrl)} />
+        </div>
+        <div className="q-support__channel">
+          <div style={dim}>Email: </div>
+          <ClickableText text={LinkSettings.supportEmail} onPressed={() => void LinkLauncher.launch(LinkSettings.supportEmailUrl)} />
+        </div>
+        <Divider />
+        {!bare && <div style={body}>If you like the app, consider supporting development by sending a tip 🍻</div>}
+        <div className="q-support__version-row">
+          <span style={dim}>version {AppVersion.appVersion}</span>
+          {!bare && (
+            <ClickableText
+              text="Send a Tip"
+              // The tip dialog needs a signed-in player; before the sign-in there is nobody to thank.
+              onPressed={playerId === undefined ? undefined : () => void showTipDialog(playerId)}
+            />
+          )}
+        </div>
+      </div>
+    </AppDialog>
+  );
+}
+
+/** Opens the support dialog; a tap outside closes it. Resolves when it is closed. */
+export function showSupportDialog(options: { readonly bare?: boolean } = {}): Promise<void> {
+  const bare = options.bare ?? false;
+  return showAppDialog(() => <SupportDialog bare={bare} />).closed;
+}
