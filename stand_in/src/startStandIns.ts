@@ -2,6 +2,7 @@
 import { AdminControl, AdminServerHandle, GameServerAddress, startAdminServer } from "./admin/AdminServer";
 import { GameControl, GameServerHandle, startGameServer } from "./game/GameServer";
 import type { Clock } from "@quorvale/engine";
+import type { ServerTimers } from "./game/ServerGame";
 
 export interface StandInOptions {
   /** Port of the administration stand-in; 0 (the default) picks a free one. */
@@ -11,6 +12,8 @@ export interface StandInOptions {
   /** Makes player ids, game ids, codes, tokens and event keys repeat from run to run. */
   readonly seed?: number;
   readonly clock?: Clock;
+  /** Timers of the game stand-in's automatic hand start; Node's by default. */
+  readonly timers?: ServerTimers;
 }
 
 export interface StandIns {
@@ -37,7 +40,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   });
   let game: GameServerHandle;
   try {
-    game = await startGameServer({ admin: admin.control, port: options.gamePort ?? 0, seed: options.seed, clock: options.clock });
+    game = await startGameServer({ admin: admin.control, port: options.gamePort ?? 0, seed: options.seed, clock: options.clock, timers: options.timers });
   } catch (e) {
     await admin.close();
     throw e;

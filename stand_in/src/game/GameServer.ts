@@ -39,7 +39,8 @@ import {
 import type { AdminControl } from "../admin/AdminServer";
 import type { StandInGame } from "../admin/AdminState";
 import { GameChain, viewOf, type ChainEntry } from "./GameChain";
-import { mayOrderEvent, SenderCheckEngine, SYS } from "./SenderRules";
+import { SenderCheckEngine, SYS } from "./SenderRules";
+import { ServerGame, type ServerTimers } from "./ServerGame";
 
 const JoinStatus = JoinHandshakeCmdProto_JoinStatus;
 const ConnectionStatus = PlayerConnectionStatusCmdProto_PlayerConnectionStatus;
@@ -124,6 +125,8 @@ export interface GameServerOptions {
   readonly port?: number;
   readonly seed?: number;
   readonly clock?: Clock;
+  /** Timers of the automatic hand start; Node's by default. */
+  readonly timers?: ServerTimers;
 }
 
 export interface GameServerHandle {
@@ -158,6 +161,8 @@ class GameSession {
   tracker: SenderCheckEngine;
   readonly accepted = new Set<Socket>();
   readonly waiting = new Map<string, Waiting>();
+  /** The server's part of the game: dealing, settling, hand starts. */
+  dealer: ServerGame | undefined;
 
   constructor(
     readonly game: StandInGame,
@@ -264,8 +269,10 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const order = (session: GameSession, event: GameEventProto, visibleTo?: ReadonlySet<string>, parentKey?: string, senderId?: string): ChainEntry => {
     const entry = session.chain.append(event, visibleTo, parentKey);
+    let ordered: GameEvent | undefined;
     try {
-      session.tracker.follow(GameEventDeserializer.convertGameEvent(entry.event));
+      ordered = GameEventDeserializer.convertGameEvent(entry.event);
+      session.tracker.follow(ordered);
     } catch (e) {
       log.warn(`the ordered event ${event.key} does not read as an engine event: ${String(e)}`);
     }
@@ -282,6 +289,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       if (withhold && socket.playerId === senderId) continue;
       sendEvent(socket, session.id, viewOf(entry, socket.playerId, false, false));
     }
+    if (ordered !== undefined) session.dealer?.afterOrdered(ordered);
     return entry;
   };
 
@@ -316,6 +324,17 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     const game = admin.getGame(gameId);
     if (game === undefined) return undefined;
     const session = new GameSession(game, new SeededRandom(1));
+    session.dealer = new ServerGame(
+      {
+        state: () => session.tracker.gameplayState,
+        newKey: () => random.uuid(),
+        now,
+        order: (event, visibleTo) => {
+          order(session, GameEventSerializer.convertGameEvent(event), visibleTo);
+        },
+      },
+      { random: options.seed === undefined ? defaultRandom : new SeededRandom(options.seed + hashOfText(gameId)), timers: options.timers },
+    );
     sessions.set(gameId, session);
     emitTurn(session, { type: TurnProto_TurnType.GAME_CONFIG, gameConfig: game.initConfig });
     emitMembership(session, game.creatorId, GameMember.ROLE_ADMIN);
@@ -469,7 +488,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
           command,
           emitTurn: (fields) => emitTurn(session, fields),
         };
-        let handled = false;
+        let handled = c.case === "handStartCmd"
+          ? session.dealer?.onHandStartCmd(socket.playerId, c.value.handNumber ?? 0) === true
+          : session.dealer?.onPotSettleCmd(socket.playerId, c.value.handNumber ?? 0, new Map(Object.entries(c.value.potSettlement ?? {}))) === true;
         for (const hook of hooks) handled = hook(context) === true || handled;
         if (!handled) log.info(`${c.case} from ${socket.playerId} in ${session.id}: no dealing or settling here yet`);
         return;
@@ -499,10 +520,11 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       return;
     }
     const event = GameEventDeserializer.convertGameEvent(proto);
-    if (!mayOrderEvent(event, socket.playerId, session.tracker.state)) {
+    if (session.dealer?.mayRelay(event, socket.playerId) !== true) {
       refuse(socket, session.id, key, `${socket.playerId} may not make it`);
       return;
     }
+    session.dealer.beforeRelay(event, socket.playerId);
     const stamped = create(GameEventProtoSchema, { key, isUndoCheckpoint: proto.isUndoCheckpoint ?? false, eventType: proto.eventType });
     let visibleTo: ReadonlySet<string> | undefined;
     const payload = stamped.eventType;
@@ -684,6 +706,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       const session = requireSession(gameId);
       session.chain.clear();
       session.tracker = new SenderCheckEngine(new SeededRandom(1));
+      session.dealer?.reset();
       for (const event of events) {
         session.chain.append(GameEventSerializer.convertGameEvent(event), privacyOf(event));
         session.tracker.follow(event);
@@ -718,6 +741,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     control,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const session of sessions.values()) session.dealer?.dispose();
         for (const socket of sockets) socket.ws.terminate();
         wss.close();
         server.close(() => resolve());
@@ -733,6 +757,13 @@ function privacyOf(event: GameEvent): ReadonlySet<string> | undefined {
   const chat = event.chatMessage;
   if (chat?.to !== undefined && chat.to !== "") return new Set(chat.from === undefined ? [chat.to] : [chat.from, chat.to]);
   return undefined;
+}
+
+/** A stable number from a text, to give each game its own shuffle from one server seed. */
+function hashOfText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h >>> 0;
 }
 
 function rawBytes(data: RawData): Uint8Array {

@@ -8,6 +8,7 @@ import {
   TurnType,
   type GameConfiguration,
   type GameEvent,
+  type GameplayState,
   type RandomSource,
   type Turn,
   type TurnCreatorState,
@@ -116,6 +117,11 @@ export class SenderCheckEngine {
   }
 
   get state(): SenderCheckState {
+    return this.engine.gameplayState;
+  }
+
+  /** The whole state of the server's engine, for the dealer. */
+  get gameplayState(): GameplayState {
     return this.engine.gameplayState;
   }
 

@@ -1,0 +1,211 @@
+import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
+import {
+  BettingStyle,
+  ChipUtils,
+  ComplexTurn,
+  GameCommandProtoSchema,
+  GameConfigurationProtoSchema,
+  GameEvent,
+  GameMessageProtoSchema,
+  GameRules,
+  GameServerInfo,
+  JoinHandshakeCmdProto_JoinStatus,
+  JoinHandshakeCmdProtoSchema,
+  PotSettleCmdProtoSchema,
+  type GameCommandProto,
+  PlayerGameStatus,
+  type GameEngine,
+  type GameMessageProto,
+  type RandomSource,
+  type Turn,
+} from "@quorvale/engine";
+import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
+import type { ServerTimers } from "../../stand_in/src/game/ServerGame";
+import { TablePlayer } from "./TablePlayer";
+
+const appInfo = { version: "1.4.0", type: "native", deviceInfo: { os: "n.a.", version: "n.a." } };
+
+export type ConfigInit = MessageInitShape<typeof GameConfigurationProtoSchema>;
+
+export interface TableOptions {
+  readonly players: number;
+  readonly config: ConfigInit;
+  /** Seeds ids, keys and shuffles, so that a failing run replays. */
+  readonly seed: number;
+  /** What each player buys in for; 0 leaves the seats empty. */
+  readonly buyIn: number;
+  readonly timers?: ServerTimers;
+}
+
+/**
+ * A game on the stand-ins with every player joined: the creator (the admin) first, the others
+ * approved by him with automatic credit, all seated with a buy-in. Players keep their engines in
+ * step with the server's chain; `synced` waits until every one has applied the server's last event.
+ */
+export class Table {
+  private constructor(
+    readonly standIns: StandIns,
+    readonly gameId: string,
+    readonly players: TablePlayer[],
+  ) {}
+
+  static async open(options: TableOptions): Promise<Table> {
+    const standIns = await startStandIns({ seed: options.seed, timers: options.timers });
+    const api = async (method: string, path: string, bearer: string | undefined, body: unknown): Promise<Record<string, unknown>> => {
+      const response = await fetch(standIns.adminBaseAddress + path, {
+        method,
+        headers: bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const ids: string[] = [];
+    for (let i = 0; i < options.players; i++) ids.push(String((await api("POST", "/user/signup", undefined, { name: `P${i + 1}` })).playerId));
+    const initConfig = Buffer.from(toBinary(GameConfigurationProtoSchema, create(GameConfigurationProtoSchema, options.config))).toString("base64");
+    const created = await api("POST", "/matchmaker/create", ids[0], { appInfo, initConfig });
+    const gameId = String(created.gameId);
+    const players: TablePlayer[] = [];
+    for (const [i, playerId] of ids.entries()) {
+      const found = i === 0 ? created : await api("PUT", `/matchmaker/findById/${gameId}`, playerId, { appInfo });
+      const server = found.gameServer as { id: string; refId: string; tls: boolean; host: string; port: number; version: string };
+      players.push(
+        new TablePlayer({
+          gameServer: new GameServerInfo(server.id, server.refId, server.tls, server.host, server.port, server.version),
+          gameId,
+          playerId,
+          connectionToken: String(found.connectionToken),
+        }),
+      );
+    }
+    const table = new Table(standIns, gameId, players);
+    const admin = players[0]!;
+    await admin.connect().waitForLive();
+    for (const player of players.slice(1)) {
+      player.connect();
+      await admin.waitFor(() => admin.engine.gameplayState.gameMembership.getRole(player.playerId) === "requested", `the join request of ${player.playerId}`);
+      admin.send(
+        command({
+          case: "joinHandshakeCmd",
+          value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId: player.playerId, autoCredit: true }),
+        }),
+      );
+      await player.waitForLive();
+    }
+    await table.synced();
+    if (options.buyIn > 0) {
+      for (const player of players) {
+        await table.play(player, [player.engine.getTurnsBuyIn(options.buyIn, player.playerId)!]);
+      }
+    }
+    return table;
+  }
+
+  get admin(): TablePlayer {
+    return this.players[0]!;
+  }
+
+  player(playerId: string): TablePlayer {
+    const found = this.players.find((p) => p.playerId === playerId);
+    if (found === undefined) throw new Error(`no player ${playerId} at the table`);
+    return found;
+  }
+
+  /** The key of the server's last ordered event. */
+  get lastKey(): string {
+    const chain = this.standIns.game.chainOf(this.gameId);
+    return chain.length === 0 ? "" : (chain[chain.length - 1]!.key ?? "");
+  }
+
+  /** Waits until every connected player has applied the server's last event. */
+  async synced(timeoutMs = 5000): Promise<void> {
+    const key = this.lastKey;
+    await Promise.all(
+      this.players
+        .filter((p) => p.status.name !== "DISCONNECTED")
+        .map((p) => p.waitFor(() => p.engine.isEventApplied(key), `the last event ${key}`, timeoutMs)),
+    );
+  }
+
+  /** Asks for the next hand (from the admin) and waits for what the server makes of it. */
+  async startHand(): Promise<void> {
+    const state = this.admin.engine.gameplayState;
+    this.admin.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
+    await this.admin.waitFor(() => this.admin.engine.gameplayState.gameState.isPotInProgress, "the hand start");
+    await this.synced();
+  }
+
+  /** Plays the player's turns in order and waits until everybody has the result. */
+  async play(player: TablePlayer, turns: readonly Turn[]): Promise<void> {
+    for (const turn of turns) player.play(new GameEvent({ turn, isUndoCheckpoint: true }));
+    await player.waitFor(() => turns.every((t) => player.engine.getEvent(t.id)?.parentKey !== ""), "the echo of its move");
+    await this.synced();
+  }
+
+  async settle(sender: TablePlayer, wins: ReadonlyMap<string, number>): Promise<void> {
+    const handNumber = sender.engine.gameplayState.gameState.potNumber;
+    sender.send(command({ case: "potSettleCmd", value: create(PotSettleCmdProtoSchema, { handNumber, potSettlement: Object.fromEntries(wins) }) }));
+    await sender.waitFor(() => sender.engine.gameplayState.gameState.potNumber > handNumber, "the settlement");
+    await this.synced();
+  }
+
+  async close(): Promise<void> {
+    for (const player of this.players) player.disconnect();
+    await this.standIns.close();
+  }
+}
+
+export function command(commandType: GameCommandProto["commandType"]): GameMessageProto {
+  return create(GameMessageProtoSchema, { messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) } });
+}
+
+/** The turns that put `amount` in from the player's stack: a change first when exact chips are missing. */
+export function betTurns(engine: GameEngine, playerId: string, amount: number): Turn[] {
+  const ledger = engine.getPlayerGameState(playerId)!;
+  const denominations = engine.gameplayState.gameState.config!.denominations;
+  const plan = ComplexTurn.getComplexTurn(ledger.stackChips, amount, denominations);
+  const turns: Turn[] = [];
+  if ([...plan.change.values()].some((n) => n !== 0)) turns.push(engine.turnBuilder.change(plan.change, playerId));
+  turns.push(engine.turnBuilder.bet(ChipUtils.negativeValueOfChips(plan.turn), playerId));
+  return turns;
+}
+
+/**
+ * A seeded poker player: checks or bets when nothing is owed, otherwise folds now and then, calls
+ * mostly and raises sometimes; a call of the whole stack is an all in.
+ */
+export function pokerMove(engine: GameEngine, playerId: string, random: RandomSource): Turn[] {
+  const b = engine.getTurnConstraints(playerId).betConstraints;
+  const r = random.nextDouble();
+  if (b.call <= 0) {
+    if (r < 0.75 || b.minBet <= 0) return [engine.getTurnsCheck(playerId)];
+    return betTurns(engine, playerId, Math.min(b.minBet, b.allIn));
+  }
+  if (r < 0.15) return [engine.getTurnsFold(playerId)];
+  if (b.call >= b.allIn) return betTurns(engine, playerId, b.allIn);
+  if (r > 0.9 && b.minBet > b.call && b.minBet <= b.maxBet) return betTurns(engine, playerId, b.minBet);
+  return betTurns(engine, playerId, b.call);
+}
+
+/** Plays the hand in progress with `pokerMove` until it ends; answers the number of moves. */
+export async function playPokerHand(table: Table, random: RandomSource, onMove?: (ms: number) => void): Promise<number> {
+  const engine = table.admin.engine;
+  const pot = engine.gameplayState.gameState.potNumber;
+  let moves = 0;
+  while (engine.gameplayState.gameState.potNumber === pot && engine.gameplayState.gameState.isPotInProgress) {
+    const next = engine.nextPlayer;
+    if (next === undefined) throw new Error(`nobody to act in hand ${pot} at ${engine.gameplayState.handStageState}`);
+    const player = table.player(next);
+    const t0 = performance.now();
+    await table.play(player, pokerMove(player.engine, next, random));
+    onMove?.(performance.now() - t0);
+    if (++moves > 500) throw new Error(`hand ${pot} does not end`);
+  }
+  return moves;
+}
+
+/** Whether every seated player still has chips (so the table can play on). */
+export function seatedWithChips(engine: GameEngine): string[] {
+  return engine.gameplayState.gameState.activePlayerList.filter((p) => (engine.getPlayerGameState(p)?.stack ?? 0) > 0);
+}
+
+export { BettingStyle, PlayerGameStatus };
