@@ -1,0 +1,160 @@
+import type { ReactElement, ReactNode } from "react";
+import type { BlindsPresetLevel } from "@quorvale/engine";
+import { GameAssets } from "../GameAssets";
+import { assetUrl } from "../platform/AssetBundle";
+import { type Argb, Colors, cssColor } from "../styles/Colors";
+import { GameStyleGuide } from "../styles/GameStyleGuide";
+import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
+import { BaseToast } from "./BaseToast";
+import { CheckIcon, InfoIcon } from "./icons/Icons";
+
+/** Formats an amount in the smallest unit for display (the game store's `formatAmount`). */
+export type AmountFormatter = (amount: number) => string;
+
+export const CONNECTED_TEXT = "Connected";
+export const CONNECTING_TEXT = "Connecting...";
+
+const green: Argb = 0xff4caf50;
+const yellow: Argb = 0xffffeb3b;
+const yellowAccent: Argb = 0xffffff00;
+const orangeAccent: Argb = 0xffffab40;
+
+export function ConnectedToast(): ReactElement {
+  return <BaseToast color={green} text={CONNECTED_TEXT} icon={<CheckIcon size={24} color={Colors.white} />} />;
+}
+
+/**
+ * Stands while the connection comes back. It swallows taps (the toast takes touches) so that a tap
+ * on it does not fall through to the table below while the game cannot take moves.
+ */
+export function DisconnectedToast(): ReactElement {
+  return (
+    <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+      <BaseToast color={Colors.deepOrange} text={CONNECTING_TEXT} icon={<InfoIcon size={24} color={yellow} />} />
+    </div>
+  );
+}
+
+function ToastIcon({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+      {children}
+    </svg>
+  );
+}
+
+/** Filled circle with two bars cut out, as the Material "pause circle filled". */
+function PauseCircleIcon(): ReactElement {
+  return (
+    <ToastIcon>
+      <path fill="#fff" fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM9 8h2v8H9zm4 0h2v8h-2z" />
+    </ToastIcon>
+  );
+}
+
+function PlayCircleIcon(): ReactElement {
+  return (
+    <ToastIcon>
+      <path fill="#fff" fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM10 7.5v9l6-4.5z" />
+    </ToastIcon>
+  );
+}
+
+function UpdateIcon(): ReactElement {
+  return (
+    <ToastIcon>
+      <g fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+        <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+        <path d="M20 4v4h-4" />
+        <path d="M12 8v4l3 2" />
+      </g>
+    </ToastIcon>
+  );
+}
+
+function boxStyle(fill: Argb, border: Argb, borderWidth: number, radius: number) {
+  return {
+    padding: 16,
+    borderRadius: radius,
+    background: cssColor(fill),
+    border: `${borderWidth}px solid ${cssColor(border)}`,
+  } as const;
+}
+
+export interface WalletUpdateToastProps {
+  /** The chips bought (positive) or taken away (negative). */
+  readonly amount: number;
+  /** The wallet after the change, stack excluded. */
+  readonly wallet: number;
+  readonly formatter: AmountFormatter;
+}
+
+export function WalletUpdateToast({ amount, wallet, formatter }: WalletUpdateToastProps): ReactElement {
+  const received = amount >= 1;
+  const body = textStyleToCss(GameStyleGuide.body);
+  const title = GameStyleGuide.title;
+  return (
+    <div
+      role="status"
+      data-kind={received ? "received" : "deducted"}
+      style={received ? boxStyle(0xff2e7d32, yellowAccent, 2, 10) : boxStyle(0xffc62828, Colors.white, 2, 10)}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <img src={assetUrl(GameAssets.buyIn)} alt="" style={{ height: 16 }} />
+        <span style={{ marginLeft: 6, ...textStyleToCss(copyTextStyle(title, { fontSize: title.fontSize + 6 })) }}>
+          {formatter(Math.abs(amount))}
+        </span>
+      </div>
+      <div style={body}>{`Chips ${received ? "received!" : "deducted!"}`}</div>
+      <div style={{ display: "flex", alignItems: "baseline", marginTop: 10 }}>
+        <span style={body}>Wallet</span>
+        <span style={{ marginLeft: 4, ...textStyleToCss(GameStyleGuide.bodyBold) }}>{formatter(wallet)}</span>
+      </div>
+    </div>
+  );
+}
+
+export function GameStateUpdateToast({ paused }: { readonly paused: boolean }): ReactElement {
+  return (
+    <div
+      role="status"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        ...(paused ? boxStyle(0xffef5350, orangeAccent, 1, 4) : boxStyle(green, yellowAccent, 1, 4)),
+      }}
+    >
+      {paused ? <PauseCircleIcon /> : <PlayCircleIcon />}
+      <span style={{ marginLeft: 10, ...textStyleToCss(GameStyleGuide.subhead) }}>{`Game ${paused ? "paused" : "resumed"}`}</span>
+    </div>
+  );
+}
+
+export interface BlindsUpdateToastProps {
+  readonly level: BlindsPresetLevel;
+  readonly formatter: AmountFormatter;
+}
+
+export function BlindsUpdateToast({ level, formatter }: BlindsUpdateToastProps): ReactElement {
+  const label = textStyleToCss(GameStyleGuide.bodySmallBold);
+  const value = textStyleToCss(GameStyleGuide.bodyBold);
+  const pair = (name: string, amount: number, first: boolean) => (
+    <span style={{ marginLeft: first ? 0 : 8, display: "inline-flex", alignItems: "baseline" }}>
+      <span style={label}>{name}</span>
+      <span style={{ marginLeft: 4, ...value }}>{formatter(amount)}</span>
+    </span>
+  );
+  return (
+    <div role="status" style={boxStyle(0xff206021, yellowAccent, 1, 4)}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <UpdateIcon />
+        <span style={{ marginLeft: 10, ...textStyleToCss(GameStyleGuide.subhead) }}>Blinds updated</span>
+      </div>
+      <div style={{ display: "flex", alignItems: "baseline", marginTop: 10 }}>
+        {pair("SB:", level.sb, true)}
+        {pair("BB:", level.bb, false)}
+        {level.ante > 0 && pair("Ante:", level.ante, false)}
+      </div>
+    </div>
+  );
+}
