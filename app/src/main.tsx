@@ -1,31 +1,73 @@
+import { Logger } from "@quorvale/engine";
 import { StrictMode, Suspense, lazy } from "react";
-import { createRoot } from "react-dom/client";
-import { BrowserRouter, Route, Routes } from "react-router";
-import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
-import { ToastHost } from "./custom_widgets/toast/ToastHost";
+import { createRoot, type Root } from "react-dom/client";
+import type { RouteObject } from "react-router";
+import { AppErrorBoundary } from "./AppErrorBoundary";
+import { StartupErrorPage } from "./ErrorPage";
+import { GameApp } from "./GameApp";
+import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
+import { browserStartupServices, mainRun } from "./mainRun";
+import { EnvConstants } from "./settings/EnvConstants";
+import { Styles } from "./styles/Styles";
 import "./styles/theme.css";
 
 // Development builds only; production builds drop the gallery and its import.
 const KitGalleryPage = import.meta.env.DEV ? lazy(() => import("./dev/KitGalleryPage")) : undefined;
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <ToastHost>
-      <BrowserRouter>
-        <Routes>
-          <Route path="/" element={<ScaffoldBase hideAppBar resizeToAvoidBottomInset={false} body={null} />} />
-          {KitGalleryPage && (
-            <Route
-              path="/dev/kit"
-              element={
-                <Suspense fallback={null}>
-                  <KitGalleryPage />
-                </Suspense>
-              }
-            />
-          )}
-        </Routes>
-      </BrowserRouter>
-    </ToastHost>
-  </StrictMode>,
-);
+const devRoutes: RouteObject[] = KitGalleryPage
+  ? [
+      {
+        path: "/dev/kit",
+        element: (
+          <Suspense fallback={null}>
+            <KitGalleryPage />
+          </Suspense>
+        ),
+      },
+    ]
+  : [];
+
+const _log = new Logger("main");
+
+let _root: Root | undefined;
+function root(): Root {
+  _root ??= createRoot(document.getElementById("root")!);
+  return _root;
+}
+
+function runApp(): void {
+  root().render(
+    <StrictMode>
+      <AppErrorBoundary>
+        <GameApp extraRoutes={devRoutes} />
+      </AppErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+function showFatalError(error: unknown): void {
+  Styles.initFromWindow();
+  root().render(<StartupErrorPage error={error} />);
+}
+
+/** The entry point: the build settings, the cloud app, then the start-up. */
+async function main(): Promise<void> {
+  try {
+    EnvConstants.load();
+  } catch (error) {
+    showFatalError(error);
+    return;
+  }
+  try {
+    await Firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    // Analytics and push messages are extras: the app runs without them.
+    console.warn(`Starting the cloud services failed: ${String(error)}`);
+  }
+  void mainRun(browserStartupServices(runApp, showFatalError)).catch((error: unknown) => {
+    _log.error(`The start-up failed: ${String(error)}`, { error });
+    showFatalError(error);
+  });
+}
+
+void main();

@@ -37,7 +37,8 @@ export class AuthStore extends Store {
 
   constructor(
     readonly actions: AuthStoreActions,
-    readonly authenticationService: AuthenticationService = new AuthenticationService(),
+    /** Replaceable so that tests can sign in against a server of their own. */
+    public authenticationService: AuthenticationService = new AuthenticationService(),
     private readonly _notifyFailure: FailureNotifier = _toastFailure,
   ) {
     super();

@@ -1,0 +1,45 @@
+import type { ReactElement } from "react";
+import { useNavigate } from "react-router";
+import { RoundedButton } from "./custom_widgets/RoundedButton";
+import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
+import { GameStyleGuide } from "./styles/GameStyleGuide";
+import { textStyleToCss } from "./styles/TextStyle";
+
+/** What a location that matches no route shows. */
+export function ErrorPage(): ReactElement {
+  const navigate = useNavigate();
+  return (
+    <ScaffoldBase
+      hideAppBar
+      body={
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%" }}>
+          <div style={textStyleToCss(GameStyleGuide.title)}>Bad route!</div>
+          <div style={{ height: 20 }} />
+          <RoundedButton text="Go back to home" onPressed={() => void navigate("/")} />
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * Shown instead of the app when it cannot start (its settings cannot be read) or a page failed to draw,
+ * so that the player never faces a blank screen. It does not need the router.
+ */
+export function StartupErrorPage({ error }: { readonly error: unknown }): ReactElement {
+  const text = error instanceof Error ? error.message : String(error);
+  return (
+    <ScaffoldBase
+      hideAppBar
+      body={
+        <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%", padding: 24, textAlign: "center" }}>
+          <div style={textStyleToCss(GameStyleGuide.title)}>Quorvale could not start</div>
+          <div style={{ height: 12 }} />
+          <div style={textStyleToCss(GameStyleGuide.bodyDim)}>{text}</div>
+          <div style={{ height: 20 }} />
+          <RoundedButton text="Try again" onPressed={() => window.location.reload()} />
+        </div>
+      }
+    />
+  );
+}

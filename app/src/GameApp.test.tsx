@@ -1,0 +1,110 @@
+import { GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
+import { act, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppRouter, GameApp } from "./GameApp";
+import { NavigationObjects } from "./navigation/NavigationObjects";
+import { AuthStatus, globalAuthStore } from "./stores/AuthStore";
+import { LocalValue } from "./settings/LocalValue";
+import { MemoryStorage } from "./settings/Preferences";
+import { AuthClient } from "./rest_clients/AuthClient";
+import { AuthenticationService } from "./stores/AuthenticationService";
+
+// The home page signs in when it opens; here that sign-in never answers, and the tests set the outcome.
+globalAuthStore.authenticationService = new AuthenticationService(
+  () => new AuthClient("http://admin.test/api", () => undefined, () => new Promise<Response>(() => undefined)),
+);
+
+let router: AppRouter;
+
+function renderAt(location: string, state?: unknown): void {
+  render(
+    <GameApp
+      createRouter={(routes) => {
+        router = createMemoryRouter(routes, { initialEntries: [{ pathname: location.split("?")[0], search: location.includes("?") ? `?${location.split("?")[1]}` : "", state }] });
+        return router;
+      }}
+    />,
+  );
+}
+
+const here = () => router.state.location.pathname + router.state.location.search;
+
+async function signedIn(status: AuthStatus, user?: UserInfo): Promise<void> {
+  await act(async () => {
+    globalAuthStore.status = status;
+    globalAuthStore.user = user;
+    globalAuthStore.trigger();
+  });
+}
+
+beforeEach(async () => {
+  LocalValue.resetForTesting();
+  await LocalValue.init(new MemoryStorage());
+  globalAuthStore.status = AuthStatus.WAITING;
+  globalAuthStore.user = undefined;
+});
+afterEach(() => NavigationObjects.clearForTesting());
+
+describe("GameApp routes", () => {
+  it("shows the error page for a location that matches no route", async () => {
+    renderAt("/nowhere");
+    expect(await screen.findByText("Bad route!")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Go back to home" })).toBeTruthy();
+  });
+
+  it("moves nobody while signing in, and re-runs the guard when the store triggers", async () => {
+    renderAt("/join?gameId=g1");
+    await screen.findByText("Joining g1");
+    expect(here()).toBe("/join?gameId=g1");
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", ""));
+    expect(here()).toBe("/profile?from=%2Fjoin%3FgameId%3Dg1");
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    expect(here()).toBe("/join?gameId=g1");
+    await signedIn(AuthStatus.ERROR);
+    expect(here()).toBe("/");
+  });
+
+  it("keeps the parent page mounted under a child route", async () => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    renderAt("/");
+    const home = await screen.findByText("Hello Ana");
+    await act(() => router.navigate("/hand-guide"));
+    expect(screen.getByText("Hand Guide")).toBeTruthy();
+    expect(home.isConnected).toBe(true);
+    await act(() => router.navigate(-1));
+    expect(screen.queryByText("Hand Guide")).toBeNull();
+  });
+
+  it("sends a game opened without its join data to the join page", async () => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    renderAt("/game/g1");
+    await screen.findByText("Joining g1");
+    expect(here()).toBe("/join?gameId=g1");
+  });
+
+  it("opens a game with its join data, and its table over it with the game id", async () => {
+    const user = new UserInfo("p", "Ana");
+    await signedIn(AuthStatus.SUCCESS, user);
+    const dto = new GameClientInitDto({} as GameInfoApiResponse, user);
+    renderAt("/game/g1", NavigationObjects.put(dto));
+    const gamePage = await screen.findByText(/Game g1 as Ana/);
+
+    await act(() => router.navigate("/game/g1/table", { state: NavigationObjects.put("g1") }));
+    expect(here()).toBe("/game/g1/table");
+    expect(screen.getByText("Table")).toBeTruthy();
+    expect(gamePage.isConnected).toBe(true);
+    // Back on the game itself, its history entry still names the join data: no trip to the join page.
+    await act(() => router.navigate(-1));
+    expect(here()).toBe("/game/g1");
+  });
+
+  it("stores the current build as seen when the release notes close", async () => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    renderAt("/whats-new");
+    await screen.findByText("Release Notes");
+    expect(LocalValue.lastOpenedBuildNumber).toBe(81);
+    await act(() => router.navigate("/"));
+    expect(LocalValue.lastOpenedBuildNumber).toBe(86);
+  });
+});

@@ -1,0 +1,252 @@
+import { GameClientInitDto, Logger } from "@quorvale/engine";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  RouterProvider,
+  useLocation,
+  useOutlet,
+  useParams,
+  useSearchParams,
+} from "react-router";
+import { ErrorPage } from "./ErrorPage";
+import { GameIdHolderWidget } from "./GameIdHolderWidget";
+import { initAssets } from "./ImageFrames";
+import { SoundAssets } from "./SoundAssets";
+import { Styles } from "./styles/Styles";
+import { ToastHost } from "./custom_widgets/toast/ToastHost";
+import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
+import { useStore } from "./flux/useStore";
+import { RouteNames } from "./navigation/AppRoutes";
+import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
+import { useNavigationObject } from "./navigation/NavigationObjects";
+import { PlaceholderHomePage } from "./pages/PlaceholderHomePage";
+import { PlaceholderJoinPage } from "./pages/PlaceholderJoinPage";
+import {
+  PlaceholderChatRoomPage,
+  PlaceholderGameCodePage,
+  PlaceholderGameConfigPage,
+  PlaceholderGameplayPage,
+  PlaceholderHandGuidePage,
+  PlaceholderHandSelectGamePage,
+  PlaceholderPlayerStatsPage,
+  PlaceholderPresetsPage,
+  PlaceholderUndoPage,
+  PlaceholderWhatsNewPage,
+} from "./pages/PlaceholderPage";
+import { PlaceholderProfilePage } from "./pages/PlaceholderProfilePage";
+import { authStoreToken } from "./stores/AuthStore";
+import { iapStoreToken } from "./stores/IAPStore";
+import { iapStoreActions } from "./stores/IAPStoreActions";
+import "./GameApp.css";
+
+export { firebaseMessagingBackgroundHandler } from "./firebase/PushMessaging";
+export { SystemMessageType, SystemMessageWidget } from "./custom_widgets/SystemMessageWidget";
+export { ErrorPage } from "./ErrorPage";
+export { initAssets, loadImageForCanvas } from "./ImageFrames";
+
+const _log = new Logger("main");
+
+/** The page of a route, with the page of its active child route drawn over it. */
+export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
+  const outlet = useOutlet();
+  const covered = outlet !== null;
+  return (
+    <>
+      <div className="q-route-page" inert={covered} aria-hidden={covered ? true : undefined}>
+        {children}
+      </div>
+      {covered && <div className="q-route-overlay">{outlet}</div>}
+    </>
+  );
+}
+
+/**
+ * The navigation guard around every route. It runs again whenever the location changes and whenever
+ * the sign-in store triggers (this view watches the store), and while it redirects nothing below it is
+ * drawn.
+ */
+function GuardedRoutes(): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const location = useLocation();
+  const target = navigationGuard(authStore.status, authStore.user, location);
+  if (target !== undefined) return <Navigate to={target} replace />;
+  return <Outlet />;
+}
+
+function ProfileRoute(): ReactElement {
+  const [query] = useSearchParams();
+  const object = useNavigationObject();
+  return <PlaceholderProfilePage key="profile" welcome={typeof object === "boolean" ? object : false} from={query.get("from") ?? undefined} />;
+}
+
+function JoinRoute(): ReactElement {
+  const [query] = useSearchParams();
+  return <PlaceholderJoinPage gameId={query.get("gameId") ?? undefined} />;
+}
+
+function GameConfigRoute(): ReactElement {
+  return <PlaceholderGameConfigPage options={useNavigationObject()} />;
+}
+
+/**
+ * A game: the game page under its holder, with the game's pages over it. The join data is the object
+ * passed with the navigation to the game itself; the pages over it pass their own objects, so the page
+ * keeps the join data it was opened with while they are open.
+ */
+function GameRoute(): ReactElement {
+  const { gameId = "" } = useParams();
+  const object = useNavigationObject();
+  const isOwnLocation = useOutlet() === null;
+  const initDto = useRef<GameClientInitDto | undefined>(undefined);
+  if (object instanceof GameClientInitDto) initDto.current = object;
+  const target = gameGuard(gameId, isOwnLocation, object);
+  if (target !== undefined) return <Navigate to={target} replace />;
+  return (
+    <StackedRoute>
+      <GameIdHolderWidget gameId={gameId}>
+        <PlaceholderGameCodePage gameId={gameId} initDto={initDto.current} />
+      </GameIdHolderWidget>
+    </StackedRoute>
+  );
+}
+
+/** The game id a page under a game was opened with (a text, or a list whose first entry is the id). */
+function useChildGameId(): string {
+  const { gameId = "" } = useParams();
+  const object = useNavigationObject();
+  if (typeof object === "string") return object;
+  if (Array.isArray(object) && typeof object[0] === "string") return object[0];
+  // Opened without its object (typed, or after a reload): the path names the game.
+  return gameId;
+}
+
+function StatsRoute(): ReactElement {
+  const gameId = useChildGameId();
+  const object = useNavigationObject();
+  const playerId = Array.isArray(object) && typeof object[1] === "string" ? object[1] : undefined;
+  return (
+    <StackedRoute>
+      <GameIdHolderWidget gameId={gameId}>
+        <PlaceholderPlayerStatsPage playerId={playerId} />
+      </GameIdHolderWidget>
+    </StackedRoute>
+  );
+}
+
+function GamePageRoute({ page }: { readonly page: ReactNode }): ReactElement {
+  return (
+    <StackedRoute>
+      <GameIdHolderWidget gameId={useChildGameId()}>{page}</GameIdHolderWidget>
+    </StackedRoute>
+  );
+}
+
+const stacked = (page: ReactNode): ReactElement => <StackedRoute>{page}</StackedRoute>;
+
+/** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
+export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
+  return [
+    ...extraRoutes,
+    {
+      element: <GuardedRoutes />,
+      children: [
+        {
+          id: RouteNames.home,
+          path: RouteNames.home,
+          element: stacked(<PlaceholderHomePage />),
+          children: [
+            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stacked(<PlaceholderWhatsNewPage />) },
+            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
+            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stacked(<PlaceholderHandSelectGamePage />) },
+            { id: RouteNames.profile, path: RouteNames.profile, element: stacked(<ProfileRoute />) },
+            {
+              id: RouteNames.gameConfig,
+              path: RouteNames.gameConfig,
+              element: stacked(<GameConfigRoute />),
+              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+            },
+            { id: RouteNames.join, path: RouteNames.join, element: stacked(<JoinRoute />) },
+            {
+              id: RouteNames.game,
+              path: RouteNames.game,
+              element: <GameRoute />,
+              children: [
+                { id: RouteNames.stats, path: RouteNames.stats, element: <StatsRoute /> },
+                {
+                  id: RouteNames.table,
+                  path: RouteNames.table,
+                  element: <GamePageRoute page={<PlaceholderGameplayPage />} />,
+                  children: [
+                    { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<PlaceholderChatRoomPage />} /> },
+                    { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<PlaceholderUndoPage />} /> },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        { path: "*", element: <ErrorPage /> },
+      ],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+let _appRouter: AppRouter | undefined;
+
+// One router for the life of the app; a second root view (or React's trial mount) reuses it.
+function appRouter(extraRoutes: readonly RouteObject[]): AppRouter {
+  _appRouter ??= createBrowserRouter(buildRoutes(extraRoutes));
+  return _appRouter;
+}
+
+export interface GameAppProps {
+  /** Routes outside the guard, such as the development gallery. */
+  readonly extraRoutes?: readonly RouteObject[];
+  /** Builds the router from the routes; tests pass a memory router. */
+  readonly createRouter?: (routes: RouteObject[]) => AppRouter;
+}
+
+/**
+ * The root view: it watches the sign-in and tip stores, starts the purchase service, loads the sounds
+ * and the table images, and draws the router inside the toast host.
+ */
+export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): ReactElement {
+  useState(() => Styles.initFromWindow());
+  useEffect(() => {
+    // The screen-dependent sizes follow the window (a phone turned, a desktop window resized).
+    const onResize = () => Styles.initFromWindow();
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  useStore(authStoreToken);
+  useStore(iapStoreToken);
+  const [router] = useState(() => (createRouter ? createRouter(buildRoutes(extraRoutes)) : appRouter(extraRoutes)));
+
+  useEffect(() => {
+    void iapStoreActions.start.call();
+    return () => {
+      void iapStoreActions.stop.call();
+    };
+  }, []);
+
+  useEffect(() => {
+    SoundAssets.loadSounds().catch(() => {
+      // Only the live switches: the stored settings bring the sounds back at the next resume.
+      SoundAssets.soundEnabled = false;
+      SoundAssets.vibrationEnabled = false;
+    });
+    initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
+    _log.info("initState completed");
+  }, []);
+
+  return (
+    <ToastHost position={ToastPosition.center} animationMs={250}>
+      <RouterProvider router={router} />
+    </ToastHost>
+  );
+}
