@@ -40,6 +40,24 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and benchmarks may also use the engine's shared test support.
+    files: ["**/*.test.ts", "**/*.test.tsx", "**/test/**/*.ts", "**/bench/**/*.ts", "app/e2e/**/*.ts"],
+    ignores: ["engine/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@quorvale/engine/*", "**/engine/**", "!@quorvale/engine/testing"],
+              message: "Import from @quorvale/engine (tests: also @quorvale/engine/testing).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -12,8 +12,7 @@ import {
   UserInfo,
   WireCodec,
 } from "@quorvale/engine";
-// eslint-disable-next-line no-restricted-imports
-import { generateGame, generatedGameConfig } from "../../engine/test/GameGenerator";
+import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
 import { startStandIns } from "../../stand_in/src/startStandIns";
 import { GameConnectionProvider } from "../src/networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
