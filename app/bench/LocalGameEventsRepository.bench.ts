@@ -1,17 +1,35 @@
-// Appends a long game's event log to its local database and reads it back, on the Node driver
-// (the same SQLite build as the browser, in memory). Targets: 20,000 appends per second, and the
-// whole log read back and decoded in under 250 ms.
+// Appends the shared generator's game (its first 10,000 events, encoded as the server sends them) to a
+// game's local database and reads it back, on the Node driver (the same SQLite build as the browser,
+// in memory). Targets: 20,000 appends per second, and the whole log read back and decoded in under 250 ms.
+import { GameEventSerializer, WireCodec } from "@quorvale/engine";
+import { generateGame } from "@quorvale/engine/testing";
 import { LocalGameDBConnection } from "../src/persistence/LocalGameDBConnection";
 import { NodeSqlDriver } from "../src/persistence/NodeSqlDriver";
 import { setSqlDriver } from "../src/persistence/SqlDriverProvider";
 import { LocalGameEventsRepository } from "../src/persistence/repositories/LocalGameEventsRepository";
-import { sampleEventMessages } from "../src/persistence/testing/SampleGameMessages";
 
 const COUNT = 10_000;
 
+interface StoredMessage {
+  readonly bytes: Uint8Array;
+  readonly key: string;
+  readonly parentKey: string;
+  readonly kindName: string;
+}
+
+function generatedMessages(gameId: string): StoredMessage[] {
+  return generateGame({ seed: 7 })
+    .events.slice(0, COUNT)
+    .map((event) => {
+      const message = GameEventSerializer.convertToGameMessage(event);
+      message.gameId = gameId;
+      return { bytes: WireCodec.encodeGameMessage(message), key: event.key, parentKey: event.parentKey, kindName: event.kind.name };
+    });
+}
+
 async function once(round: number): Promise<{ appendMs: number; readMs: number }> {
   const gameId = `bench-${round}`;
-  const samples = sampleEventMessages(gameId, COUNT);
+  const samples = generatedMessages(gameId);
   const errors: Error[] = [];
   const repository = new LocalGameEventsRepository(await LocalGameDBConnection.forGame(gameId), (e) => errors.push(e));
   const t0 = performance.now();
