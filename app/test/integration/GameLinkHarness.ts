@@ -295,7 +295,8 @@ export class LinkClient {
 
   /** Applies the phone's own event at once, as a prediction, and sends it. */
   play(event: GameEvent): boolean {
-    this.engine.applyGameEvent(event);
+    // As the game store does: a refused prediction must not mark the key refused for the server's copy.
+    this.engine.applyGameEvent(event, { road: "prediction" });
     return this.send(GameEventSerializer.convertToGameMessage(event));
   }
 
@@ -388,7 +389,7 @@ export function engineEventsOf(protos: readonly GameEventProto[]): GameEvent[] {
  * phone stamps on its own predicted moves (the server's copy is confirmed in place, not applied
  * again) and the local ids of commentary lines.
  */
-const IGNORED_FIELDS: ReadonlySet<string> = new Set(["random", "viewerId", "timestamp", "lastTurnTimestamp", "totalElapsedTime", "gameplayTime"]);
+const IGNORED_FIELDS: ReadonlySet<string> = new Set(["random", "viewerId", "timestamp", "lastTurnTimestamp", "totalElapsedTime", "gameplayTime", "time"]);
 
 /**
  * A structural text of a gameplay state: every own field in declaration order, maps in insertion
