@@ -8,6 +8,7 @@ import { safeFromPath } from "./navigation/NavigationGuard";
 import { authStoreToken } from "./stores/AuthStore";
 import { authStoreActions } from "./stores/AuthStoreActions";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
+import { Styles } from "./styles/Styles";
 import { textStyleToCss } from "./styles/TextStyle";
 import "./EditProfilePage.css";
 
@@ -23,6 +24,8 @@ export interface EditProfilePageProps {
 
 /** Where the player sets the name the other players see. */
 export function EditProfilePage({ welcome = false, from }: EditProfilePageProps): ReactElement {
+  // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
+  Styles.initFromWindow();
   const authStore = useStore(authStoreToken);
   const navigate = useNavigate();
   const [initialName] = useState(() => authStore.user?.name ?? "");

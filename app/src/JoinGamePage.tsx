@@ -11,6 +11,7 @@ import { authStoreToken } from "./stores/AuthStore";
 import { GameFinder } from "./stores/GameFinder";
 import { RegularButtonStyle } from "./styles/ButtonStyles";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
+import { Styles } from "./styles/Styles";
 import { textStyleToCss } from "./styles/TextStyle";
 import "./custom_widgets/TextInput.css";
 import "./JoinGamePage.css";
@@ -29,6 +30,8 @@ interface JoinTarget {
 
 /** Where a player types a game code, or lands with a game id, and is taken into the game. */
 export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
+  // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
+  Styles.initFromWindow();
   const authStore = useStore(authStoreToken);
   const navigateWithObject = useNavigateWithObject();
   const givenId = gameId ?? undefined;
