@@ -1,8 +1,5 @@
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import {
-  BettingStyle,
-  ChipUtils,
-  ComplexTurn,
   GameCommandProtoSchema,
   GameConfigurationProtoSchema,
   GameEvent,
@@ -13,7 +10,6 @@ import {
   JoinHandshakeCmdProtoSchema,
   PotSettleCmdProtoSchema,
   type GameCommandProto,
-  PlayerGameStatus,
   type GameEngine,
   type GameMessageProto,
   type RandomSource,
@@ -21,6 +17,7 @@ import {
 } from "@quorvale/engine";
 import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
 import type { ServerTimers } from "../../stand_in/src/game/ServerGame";
+import { pokerMove } from "../../stand_in/test/SeededPokerPolicy";
 import { TablePlayer } from "./TablePlayer";
 
 const appInfo = { version: "1.4.0", type: "native", deviceInfo: { os: "n.a.", version: "n.a." } };
@@ -158,34 +155,6 @@ export function command(commandType: GameCommandProto["commandType"]): GameMessa
   return create(GameMessageProtoSchema, { messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) } });
 }
 
-/** The turns that put `amount` in from the player's stack: a change first when exact chips are missing. */
-export function betTurns(engine: GameEngine, playerId: string, amount: number): Turn[] {
-  const ledger = engine.getPlayerGameState(playerId)!;
-  const denominations = engine.gameplayState.gameState.config!.denominations;
-  const plan = ComplexTurn.getComplexTurn(ledger.stackChips, amount, denominations);
-  const turns: Turn[] = [];
-  if ([...plan.change.values()].some((n) => n !== 0)) turns.push(engine.turnBuilder.change(plan.change, playerId));
-  turns.push(engine.turnBuilder.bet(ChipUtils.negativeValueOfChips(plan.turn), playerId));
-  return turns;
-}
-
-/**
- * A seeded poker player: checks or bets when nothing is owed, otherwise folds now and then, calls
- * mostly and raises sometimes; a call of the whole stack is an all in.
- */
-export function pokerMove(engine: GameEngine, playerId: string, random: RandomSource): Turn[] {
-  const b = engine.getTurnConstraints(playerId).betConstraints;
-  const r = random.nextDouble();
-  if (b.call <= 0) {
-    if (r < 0.75 || b.minBet <= 0) return [engine.getTurnsCheck(playerId)];
-    return betTurns(engine, playerId, Math.min(b.minBet, b.allIn));
-  }
-  if (r < 0.15) return [engine.getTurnsFold(playerId)];
-  if (b.call >= b.allIn) return betTurns(engine, playerId, b.allIn);
-  if (r > 0.9 && b.minBet > b.call && b.minBet <= b.maxBet) return betTurns(engine, playerId, b.minBet);
-  return betTurns(engine, playerId, b.call);
-}
-
 /** Plays the hand in progress with `pokerMove` until it ends; answers the number of moves. */
 export async function playPokerHand(table: Table, random: RandomSource, onMove?: (ms: number) => void): Promise<number> {
   const engine = table.admin.engine;
@@ -208,4 +177,4 @@ export function seatedWithChips(engine: GameEngine): string[] {
   return engine.gameplayState.gameState.activePlayerList.filter((p) => (engine.getPlayerGameState(p)?.stack ?? 0) > 0);
 }
 
-export { BettingStyle, PlayerGameStatus };
+export { betTurns, pokerMove } from "../../stand_in/test/SeededPokerPolicy";
