@@ -120,7 +120,7 @@ describe("JoinGamePage by code", () => {
     if (explanation) expect(within(dialog).getByText(new RegExp(`^${explanation}`))).toBeTruthy();
     expect(within(dialog).getByRole("button", { name: button })).toBeTruthy();
     // The page is back to entering, with the server's message as its error text.
-    expect(screen.getByRole("alert").textContent).toBe(message);
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(message));
     expect(screen.getByRole("button", { name: "Join" })).toBeTruthy();
   });
 
@@ -130,6 +130,7 @@ describe("JoinGamePage by code", () => {
     typeCodeAndJoin("1111");
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Internal server error")).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Error while joining game"));
     expect(screen.getByRole("alert").textContent).toBe("Error while joining game");
   });
 
@@ -140,6 +141,7 @@ describe("JoinGamePage by code", () => {
     typeCodeAndJoin("1111");
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Version error: Client version info not found")).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Missing version info"));
     expect(screen.getByRole("alert").textContent).toBe("Missing version info");
     expect(requests).toHaveLength(0);
   });
@@ -162,7 +164,7 @@ describe("JoinGamePage with a game id", () => {
     answer(() => Promise.reject(new ApiException(ApiExceptionType.deleted, "Game was deleted")));
     renderJoin("g-7");
     await screen.findByRole("dialog");
-    expect(screen.getByRole("textbox", { name: "Game code" })).toBeTruthy();
+    expect(await screen.findByRole("textbox", { name: "Game code" })).toBeTruthy();
     signIn(player);
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Game was deleted"));
     expect(requests).toHaveLength(1);

@@ -52,14 +52,14 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
     async (target: JoinTarget, playerId: string) => {
       const outcome = await GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log);
       if (!outcome.found) {
-        void showCompatibilityDialog(outcome.type, outcome.message, {
-          narration: outcome.narration,
-          gameSummary: outcome.gameSummary,
-        });
         if (mounted.current) {
           setJoining(false);
           setErrorText(outcome.errorText);
         }
+        void showCompatibilityDialog(outcome.type, outcome.message, {
+          narration: outcome.narration,
+          gameSummary: outcome.gameSummary,
+        });
         return;
       }
       const user = authStoreToken.store.user;
