@@ -193,6 +193,8 @@ export class LinkClient {
   readonly statuses: GameConnectionStatus[] = [];
   readonly applied: AppliedRecord[] = [];
   readonly commands: GameCommandProto[] = [];
+  /** Keys of this phone's predictions that the server's copy confirmed in place. */
+  readonly confirmed: string[] = [];
   readonly handshakeKeys: string[] = [];
   rejected = 0;
   handshakeErrors = 0;
@@ -246,6 +248,10 @@ export class LinkClient {
           this.applied.push({ key: event.key, isReplay: event.isReplay, status });
           this.notify();
           return status;
+        },
+        gameEventConfirmedListener: (event) => {
+          this.confirmed.push(event.key);
+          this.notify();
         },
         gameCommandListener: (command) => {
           this.commands.push(command);
