@@ -16,7 +16,7 @@ import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
 
 /** What the client needs of an engine: the event store and applying an event (GameEngine has both). */
 export interface HeadlessEngine extends EventStore {
-  applyGameEvent(event: GameEvent): GameEventStatus;
+  applyGameEvent(event: GameEvent, options?: { readonly road?: "prediction" | "copy" }): GameEventStatus;
 }
 
 export interface HeadlessJoin<E extends HeadlessEngine> {
@@ -98,7 +98,8 @@ export class HeadlessGameClient<E extends HeadlessEngine> {
 
   /** Applies the phone's own event at once, as a prediction, and sends it; false when it did not go out. */
   play(event: GameEvent): boolean {
-    this.engine.applyGameEvent(event);
+    // The phone's own move is a prediction: a refusal of it must not make the server's copy refused for good.
+    this.engine.applyGameEvent(event, { road: "prediction" });
     return this.connection.send(GameEventSerializer.convertToGameMessage(event));
   }
 
