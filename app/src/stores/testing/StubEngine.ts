@@ -19,9 +19,13 @@ export interface StubEngineState {
   nextPlayer?: string;
   potNumber?: number;
   handStage?: HandStage;
+  nextHandStage?: HandStage;
+  potAmount?: number;
   isPaused?: boolean;
   members?: readonly GameMember[];
   players?: Readonly<Record<string, { wallet: number; stack: number }>>;
+  /** The seat order; every player with a ledger when not given. */
+  seats?: readonly string[];
   previousPotConfig?: GameConfiguration;
   /** The previous pot's state is no longer kept. */
   previousPotGone?: boolean;
@@ -37,9 +41,11 @@ export function stubEngine(state: StubEngineState): GameEngine {
       config,
       potNumber: state.potNumber ?? 0,
       playerGameStateMap: new Map(Object.entries(state.players ?? {})),
-      turnOrder: { players: Object.keys(state.players ?? {}) },
+      turnOrder: { players: state.seats ?? Object.keys(state.players ?? {}), turnOrderNextPot: undefined },
+      pendingRequestIds: [],
+      potAmount: state.potAmount ?? 0,
     },
-    handStageState: { handStage: state.handStage ?? HandStage.WAITING_FOR_START },
+    handStageState: { handStage: state.handStage ?? HandStage.WAITING_FOR_START, nextHandStage: state.nextHandStage },
     isPaused: state.isPaused ?? false,
     gameMembership: membership(),
     lastPlayerMove: state.lastPlayerMove,
