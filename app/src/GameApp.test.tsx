@@ -1,5 +1,5 @@
 import { GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppRouter, GameApp } from "./GameApp";
@@ -9,6 +9,9 @@ import { LocalValue } from "./settings/LocalValue";
 import { MemoryStorage } from "./settings/Preferences";
 import { AuthClient } from "./rest_clients/AuthClient";
 import { AuthenticationService } from "./stores/AuthenticationService";
+import { GameFinder } from "./stores/GameFinder";
+import { ApiException, ApiExceptionType, type JoinGameRequest } from "@quorvale/engine";
+import { PackageInfo } from "./platform/PackageInfo";
 
 // The home page signs in when it opens; here that sign-in never answers, and the tests set the outcome.
 globalAuthStore.authenticationService = new AuthenticationService(
@@ -44,7 +47,25 @@ beforeEach(async () => {
   globalAuthStore.status = AuthStatus.WAITING;
   globalAuthStore.user = undefined;
 });
-afterEach(() => NavigationObjects.clearForTesting());
+let joinRequests: JoinGameRequest[] = [];
+beforeEach(() => {
+  // The join page asks the administration server at once when it has a game id: record and refuse.
+  joinRequests = [];
+  PackageInfo.useReader(async () => "7.0.4");
+  GameFinder.useFindCall(async (request) => {
+    joinRequests.push(request);
+    throw new ApiException(ApiExceptionType.not_found, "Game not found");
+  });
+});
+afterEach(async () => {
+  NavigationObjects.clearForTesting();
+  GameFinder.useFindCall();
+  PackageInfo.useReader();
+  for (const b of screen.queryAllByTestId("dialog-barrier")) await act(async () => fireEvent.click(b));
+});
+
+/** The join page waits (a progress indicator) until a player is signed in. */
+const joinPageWaiting = () => waitFor(() => expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0));
 
 describe("GameApp routes", () => {
   it("shows the error page for a location that matches no route", async () => {
@@ -55,7 +76,7 @@ describe("GameApp routes", () => {
 
   it("moves nobody while signing in, and re-runs the guard when the store triggers", async () => {
     renderAt("/join?gameId=g1");
-    await screen.findByText("Joining g1");
+    await joinPageWaiting();
     expect(here()).toBe("/join?gameId=g1");
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", ""));
     expect(here()).toBe("/profile?from=%2Fjoin%3FgameId%3Dg1");
@@ -68,7 +89,7 @@ describe("GameApp routes", () => {
   it("keeps the parent page mounted under a child route", async () => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
     renderAt("/");
-    const home = await screen.findByText("Hello Ana");
+    const home = await screen.findByText("Ana");
     await act(() => router.navigate("/hand-guide"));
     expect(screen.getByText("Hand Guide")).toBeTruthy();
     expect(home.isConnected).toBe(true);
@@ -79,8 +100,9 @@ describe("GameApp routes", () => {
   it("sends a game opened without its join data to the join page", async () => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
     renderAt("/game/g1");
-    await screen.findByText("Joining g1");
-    expect(here()).toBe("/join?gameId=g1");
+    await waitFor(() => expect(here()).toBe("/join?gameId=g1"));
+    // The join page finds that game by its id.
+    await waitFor(() => expect(joinRequests.map((r) => r.gameId)).toEqual(["g1"]));
   });
 
   it("opens a game with its join data, and its table over it with the game id", async () => {
