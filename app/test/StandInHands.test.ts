@@ -142,4 +142,13 @@ describe("hold'em with dealt cards on the game stand-in", { timeout: 60_000 }, (
     expect([...wins.values()].reduce((x, y) => x + y, 0)).toBe(20);
     expect(a.engine.getPlayerGameState(a.playerId)!.stack + a.engine.getPlayerGameState(b.playerId)!.stack).toBe(1000);
   });
+
+  it("blinds of 0: no forced bets are posted and the hand still runs to its end", async () => {
+    table = await Table.open({ players: 3, config: holdem(CardDealStyleProto.POKER_TEXAS, { smallBlind: 0, bigBlind: 0 }), seed: 19, buyIn: 300 });
+    await table.startHand();
+    expect(table.admin.engine.gameplayState.gameState.potAmount).toBe(0);
+    await playPokerHand(table, new SeededRandom(4));
+    expectSameTable(table);
+    expect(table.admin.engine.gameplayState.gameState.potNumber).toBe(2);
+  });
 });
