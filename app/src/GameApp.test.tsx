@@ -10,6 +10,8 @@ import { MemoryStorage } from "./settings/Preferences";
 import { AuthClient } from "./rest_clients/AuthClient";
 import { AuthenticationService } from "./stores/AuthenticationService";
 import { GameFinder } from "./stores/GameFinder";
+import { GameStore } from "./stores/GameStore";
+import { GameStoreProvider } from "./stores/GameStoreProvider";
 import { ApiException, ApiExceptionType, type JoinGameRequest } from "@quorvale/engine";
 import { PackageInfo } from "./platform/PackageInfo";
 
@@ -109,8 +111,14 @@ describe("GameApp routes", () => {
     const user = new UserInfo("p", "Ana");
     await signedIn(AuthStatus.SUCCESS, user);
     const dto = new GameClientInitDto({} as GameInfoApiResponse, user);
+    // The game's store joins nothing here: the page's own tests cover the join.
+    GameStoreProvider.resetForTesting();
+    const quietStore = new GameStore();
+    quietStore._joinGameFunc = () => Promise.resolve();
+    quietStore._leaveGameFunc = () => undefined;
+    GameStoreProvider._storeByGameMap.set("g1", quietStore);
     renderAt("/game/g1", NavigationObjects.put(dto));
-    const gamePage = await screen.findByText(/Game g1 as Ana/);
+    const gamePage = await screen.findByText("Loading...");
 
     await act(() => router.navigate("/game/g1/table", { state: NavigationObjects.put("g1") }));
     expect(here()).toBe("/game/g1/table");
