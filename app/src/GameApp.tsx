@@ -23,8 +23,9 @@ import { useStore } from "./flux/useStore";
 import { RouteNames } from "./navigation/AppRoutes";
 import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
 import { useNavigationObject } from "./navigation/NavigationObjects";
-import { PlaceholderHomePage } from "./pages/PlaceholderHomePage";
-import { PlaceholderJoinPage } from "./pages/PlaceholderJoinPage";
+import { EditProfilePage } from "./EditProfilePage";
+import { HomePage } from "./home/HomePage";
+import { JoinGamePage } from "./JoinGamePage";
 import {
   PlaceholderChatRoomPage,
   PlaceholderGameConfigPage,
@@ -36,7 +37,6 @@ import {
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
-import { PlaceholderProfilePage } from "./pages/PlaceholderProfilePage";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
@@ -79,12 +79,12 @@ function GuardedRoutes(): ReactElement {
 function ProfileRoute(): ReactElement {
   const [query] = useSearchParams();
   const object = useNavigationObject();
-  return <PlaceholderProfilePage key="profile" welcome={typeof object === "boolean" ? object : false} from={query.get("from") ?? undefined} />;
+  return <EditProfilePage key="profile" welcome={typeof object === "boolean" ? object : false} from={query.get("from") ?? undefined} />;
 }
 
 function JoinRoute(): ReactElement {
   const [query] = useSearchParams();
-  return <PlaceholderJoinPage gameId={query.get("gameId") ?? undefined} />;
+  return <JoinGamePage gameId={query.get("gameId") ?? undefined} />;
 }
 
 function GameConfigRoute(): ReactElement {
@@ -156,7 +156,7 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
         {
           id: RouteNames.home,
           path: RouteNames.home,
-          element: stacked(<PlaceholderHomePage />),
+          element: stacked(<HomePage />),
           children: [
             { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stacked(<PlaceholderWhatsNewPage />) },
             { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
