@@ -180,8 +180,9 @@ export class GameStoreQueries {
     return this.host.gameEngine?.logCollector ?? LogCollector.initialize();
   }
 
+  /** The player's ledger; absent before the game has an engine, as for a player without one. */
   getPlayerGameState(playerId: string): PlayerGameState | undefined {
-    return this.engine.getPlayerGameState(playerId);
+    return this.host.gameEngine?.getPlayerGameState(playerId);
   }
 
   getTurnConstraints(playerId: string): TurnConstraints {
