@@ -1,17 +1,14 @@
 // @vitest-environment node
+import { EngineFixtures } from "@quorvale/engine/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   ApiException,
   ApiExceptionType,
-  BettingLimits,
-  BettingLimitType,
   BettingStyle,
-  BlindsPreset,
   CardDealStyle,
   ClientAppInfo,
   CreateGameRequest,
   DeviceInfo,
-  GameConfiguration,
   JoinGameRequest,
   Logger,
   LogRecord,
@@ -23,29 +20,17 @@ import { FetchFunction } from "./AdminHttp";
 import { GameAdminClient } from "./GameAdminClient";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("android", "14"));
-const configuration = new GameConfiguration({
+const configuration = EngineFixtures.config({
   denominations: [1, 5, 25],
   creditOnJoin: 100,
-  creditOnBuyIn: false,
-  dealersChoice: false,
   bettingStyle: BettingStyle.POKER,
-  bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
   cardDealStyle: CardDealStyle.TEXAS,
-  blindsPreset: BlindsPreset.staticBlinds,
-  fractionalDigits: 0,
   smallBlind: 1,
   bigBlind: 5,
   ante: undefined,
   minBuyIn: undefined,
   maxBuyIn: undefined,
-  turnTimeout: 0,
-  randomSeating: false,
-  autoHandStart: false,
   autoHandStartTimeout: 0,
-  allowCardTeasing: false,
-  allowRabbitHunting: false,
-  rabbitHuntingSelfReveal: false,
-  showRevealedCardsInHistory: false,
 });
 
 let standIns: StandIns;
@@ -102,7 +87,10 @@ describe("AuthClient against the administration stand-in", () => {
     expect(signed._scid).toBe(7);
     const login = await auth.login(signed.playerId);
     expect([login.playerId, login.playerName, login.lastGameId, login.lastGameCode]).toEqual([
-      signed.playerId, "Ann", undefined, undefined,
+      signed.playerId,
+      "Ann",
+      undefined,
+      undefined,
     ]);
     expect(scids).toEqual([7, 7]);
   });
@@ -129,8 +117,16 @@ describe("AuthClient against the administration stand-in", () => {
   it.each([
     ["login of an unknown player", () => auth.login("unknown-player"), ApiExceptionType.not_found],
     ["login without a player id", () => auth.login(""), ApiExceptionType.auth_missing],
-    ["a name update of an unknown player", () => auth.updateName("unknown-player", "x"), ApiExceptionType.auth_missing],
-    ["a last-game update of an unknown player", () => auth.updateLastGame("unknown", "g", "1"), ApiExceptionType.auth_missing],
+    [
+      "a name update of an unknown player",
+      () => auth.updateName("unknown-player", "x"),
+      ApiExceptionType.auth_missing,
+    ],
+    [
+      "a last-game update of an unknown player",
+      () => auth.updateLastGame("unknown", "g", "1"),
+      ApiExceptionType.auth_missing,
+    ],
   ])("fails %s with its error type and reports the scid", async (_what, call, type) => {
     standIns.admin.setSystemConfigId(3);
     const e = await failure(call());
@@ -145,7 +141,9 @@ describe("AuthClient against the administration stand-in", () => {
     await failure(auth.login("secret-unknown-id"));
     const lines = records.filter((r) => r.loggerName === "AuthClient").map((r) => r.message);
     expect(lines.map((l) => l.slice(0, l.indexOf(":")))).toEqual([
-      "signup Response 200", "login Response 200", "login Response 404",
+      "signup Response 200",
+      "login Response 200",
+      "login Response 404",
     ]);
     expect(records.every((r) => r.level.name === "info")).toBe(true);
     for (const line of lines) {
@@ -242,9 +240,9 @@ describe("GameAdminClient against the administration stand-in", () => {
     expect((e as ApiException).error).toBe(ApiExceptionType.bad_alloc);
     expect((e as ApiException)._scid).toBe(12);
     expect(scids).toEqual([]);
-    expect(records.filter((r) => r.loggerName === "GameAdminClient").map((r) => r.message.split(":")[0])).toEqual([
-      "getSystemConfig Response 200", "getSystemConfig Response 503",
-    ]);
+    expect(
+      records.filter((r) => r.loggerName === "GameAdminClient").map((r) => r.message.split(":")[0]),
+    ).toEqual(["getSystemConfig Response 200", "getSystemConfig Response 503"]);
   });
 });
 
@@ -257,11 +255,15 @@ describe("error answers of the administration stand-in", () => {
       scids = [];
       standIns.admin.failNext({ type: type.name, message: `forced ${type.name}`, narration: "because" });
       let status = 0;
-      const client = new AuthClient(standIns.adminBaseAddress, (s) => void scids.push(s), async (input, init) => {
-        const res = await fetch(input, init);
-        status = res.status;
-        return res;
-      });
+      const client = new AuthClient(
+        standIns.adminBaseAddress,
+        (s) => void scids.push(s),
+        async (input, init) => {
+          const res = await fetch(input, init);
+          status = res.status;
+          return res;
+        },
+      );
       const e = await failure(client.login(id));
       expect(e).toBeInstanceOf(ApiException);
       expect((e as ApiException).error).toBe(type);
@@ -282,30 +284,52 @@ describe("error answers of the administration stand-in", () => {
     const creator = await newPlayer("Dora");
     const game = await newGame(creator);
     standIns.admin.markGameDeleted(game.gameId);
-    const e = (await failure(admin.findGame(JoinGameRequest.byCode(creator, game.gameCode, appInfo)))) as ApiException;
+    const e = (await failure(
+      admin.findGame(JoinGameRequest.byCode(creator, game.gameCode, appInfo)),
+    )) as ApiException;
     expect(e.error).toBe(ApiExceptionType.deleted);
     expect(e.gameSummary?.code).toBe(game.gameCode);
     expect(e.gameSummary?.deletedAt).toBeInstanceOf(Date);
-    expect(e.gameSummary?.playerGameSummaryList.map((p) => [p.playerId, p.name])).toEqual([[creator, "Dora"]]);
+    expect(e.gameSummary?.playerGameSummaryList.map((p) => [p.playerId, p.name])).toEqual([
+      [creator, "Dora"],
+    ]);
   });
 
-  it.each<[string, (ctx: { creator: string; guest: string; gameId: string }) => void, ApiExceptionType, string?]>([
-    ["a removed member", ({ gameId, guest }) => standIns.admin.setMemberRole(gameId, guest, "removed"), ApiExceptionType.forbidden],
+  it.each<
+    [string, (ctx: { creator: string; guest: string; gameId: string }) => void, ApiExceptionType, string?]
+  >([
+    [
+      "a removed member",
+      ({ gameId, guest }) => standIns.admin.setMemberRole(gameId, guest, "removed"),
+      ApiExceptionType.forbidden,
+    ],
     ["an unknown game id", () => {}, ApiExceptionType.not_found, "no-such-game"],
-    ["a client below the minimum version", () => standIns.admin.setMinAppVersion("3.0.0"), ApiExceptionType.version_mismatch_new_game],
-    ["joining disabled", () => standIns.admin.setSystemConfig({ id: 2, messages: [], flags: [{ key: "dgj", val: true }] }), ApiExceptionType.system_config_denied],
+    [
+      "a client below the minimum version",
+      () => standIns.admin.setMinAppVersion("3.0.0"),
+      ApiExceptionType.version_mismatch_new_game,
+    ],
+    [
+      "joining disabled",
+      () => standIns.admin.setSystemConfig({ id: 2, messages: [], flags: [{ key: "dgj", val: true }] }),
+      ApiExceptionType.system_config_denied,
+    ],
   ])("refuses the find of %s", async (_what, arrange, type, gameIdOverride) => {
     const creator = await newPlayer();
     const guest = await newPlayer("Guest");
     const game = await newGame(creator);
     arrange({ creator, guest, gameId: game.gameId });
-    const e = await failure(admin.findGame(JoinGameRequest.byId(guest, gameIdOverride ?? game.gameId, appInfo)));
+    const e = await failure(
+      admin.findGame(JoinGameRequest.byId(guest, gameIdOverride ?? game.gameId, appInfo)),
+    );
     expect((e as ApiException).error).toBe(type);
   });
 
   it("refuses a game created by an app below the minimum version", async () => {
     const creator = await newPlayer();
-    const game = await admin.createGame(new CreateGameRequest(creator, new ClientAppInfo("1.0.0"), configuration));
+    const game = await admin.createGame(
+      new CreateGameRequest(creator, new ClientAppInfo("1.0.0"), configuration),
+    );
     standIns.admin.setMinAppVersion("2.0.0");
     const e = await failure(admin.findGame(JoinGameRequest.byId(creator, game.gameId, appInfo)));
     expect((e as ApiException).error).toBe(ApiExceptionType.version_mismatch_old_game);
@@ -328,42 +352,73 @@ describe("error answers of the administration stand-in", () => {
 });
 
 describe("answers that cannot be read", () => {
-  const answering = (status: number, body: string | Uint8Array, contentType: string): FetchFunction => async () =>
-    new Response(typeof body === "string" ? body : new Uint8Array(body).buffer, { status, headers: { "content-type": contentType } });
+  const answering =
+    (status: number, body: string | Uint8Array, contentType: string): FetchFunction =>
+    async () =>
+      new Response(typeof body === "string" ? body : new Uint8Array(body).buffer, {
+        status,
+        headers: { "content-type": contentType },
+      });
 
   it.each([
     [200, "<html>Bad gateway</html>"],
     [502, "upstream connect error"],
-  ])("fails an answer %d that is not JSON with a decoding error naming status and excerpt", async (status, body) => {
-    const client = new AuthClient("http://x", (s) => void scids.push(s), answering(status, body, "text/html"));
-    const e = await failure(client.login("3f1c9a52-8d0e-4b7a-9c61-2f5e8d7b4a10"));
-    expect(e).toBeInstanceOf(ResponseDecodeError);
-    expect((e as Error).message).toContain(`answered ${status}`);
-    expect((e as Error).message).toContain(body);
-    expect(scids).toEqual([]);
-  });
+  ])(
+    "fails an answer %d that is not JSON with a decoding error naming status and excerpt",
+    async (status, body) => {
+      const client = new AuthClient(
+        "http://x",
+        (s) => void scids.push(s),
+        answering(status, body, "text/html"),
+      );
+      const e = await failure(client.login("3f1c9a52-8d0e-4b7a-9c61-2f5e8d7b4a10"));
+      expect(e).toBeInstanceOf(ResponseDecodeError);
+      expect((e as Error).message).toContain(`answered ${status}`);
+      expect((e as Error).message).toContain(body);
+      expect(scids).toEqual([]);
+    },
+  );
 
   it("keeps the player id out of the excerpt of a body that echoes it", async () => {
-    const client = new AuthClient("http://x", () => {}, answering(500, "no session for p-secret", "text/plain"));
+    const client = new AuthClient(
+      "http://x",
+      () => {},
+      answering(500, "no session for p-secret", "text/plain"),
+    );
     const e = await failure(client.login("p-secret"));
     expect((e as Error).message).not.toContain("p-secret");
   });
 
   it("fails a JSON answer that lacks a required key with a decoding error", async () => {
-    const client = new AuthClient("http://x", () => {}, answering(200, '{"playerId": "p"}', "application/json"));
+    const client = new AuthClient(
+      "http://x",
+      () => {},
+      answering(200, '{"playerId": "p"}', "application/json"),
+    );
     const e = await failure(client.login("p"));
     expect(e).toBeInstanceOf(ResponseDecodeError);
     expect((e as Error).message).toContain('"playerName"');
   });
 
   it("decodes the body by the charset its content type names", async () => {
-    const latin1 = Uint8Array.from([...'{"playerId":"p","playerName":"Jos'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
-    const client = new AuthClient("http://x", () => {}, answering(200, latin1, "application/json; charset=ISO-8859-1"));
+    const latin1 = Uint8Array.from(
+      [...'{"playerId":"p","playerName":"Jos'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]),
+    );
+    const client = new AuthClient(
+      "http://x",
+      () => {},
+      answering(200, latin1, "application/json; charset=ISO-8859-1"),
+    );
     expect((await client.login("p")).playerName).toBe("José");
   });
 
   it.each([
-    ["throws", () => { throw new Error("listener broke"); }],
+    [
+      "throws",
+      () => {
+        throw new Error("listener broke");
+      },
+    ],
     ["rejects", () => Promise.reject(new Error("listener broke"))],
   ])("answers the call even when the scid listener %s", async (_what, listener) => {
     const body = '{"playerId":"p","playerName":"Ann","_scid":4}';

@@ -1,10 +1,6 @@
 // @vitest-environment node
+import { EngineFixtures } from "@quorvale/engine/testing";
 import {
-  BettingLimits,
-  BettingLimitType,
-  BettingStyle,
-  BlindsPreset,
-  CardDealStyle,
   ClientAppInfo,
   CreateGameRequest,
   DeviceInfo,
@@ -49,30 +45,7 @@ function fastScheduler(factor = 20): Scheduler {
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
 function chipsOnlyConfig(): GameConfiguration {
-  return new GameConfiguration({
-    denominations: [1, 5],
-    creditOnJoin: 0,
-    creditOnBuyIn: false,
-    dealersChoice: false,
-    bettingStyle: BettingStyle.FREE,
-    bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
-    cardDealStyle: CardDealStyle.NONE,
-    blindsPreset: BlindsPreset.staticBlinds,
-    fractionalDigits: 0,
-    smallBlind: 1,
-    bigBlind: 2,
-    ante: 0,
-    minBuyIn: 0,
-    maxBuyIn: 0,
-    turnTimeout: 0,
-    randomSeating: false,
-    autoHandStart: false,
-    autoHandStartTimeout: 5,
-    allowCardTeasing: false,
-    allowRabbitHunting: false,
-    rabbitHuntingSelfReveal: false,
-    showRevealedCardsInHistory: false,
-  });
+  return EngineFixtures.config({ denominations: [1, 5], smallBlind: 1, bigBlind: 2 });
 }
 
 /** Resolves once `test` holds, checked on every trigger of the store and every 10 ms. */
@@ -160,7 +133,11 @@ describe("GameStore against the stand-in servers", () => {
     const turn = store.gameEngine!.getTurnsAddChips(store.playerId!, amount);
     const [status] = await store.playTurn.call(turn);
     expect(status).toBe(GameEventStatus.APPLIED);
-    await waitFor(store, () => store.gameEngine!.getEvent(turn.id)?.parentKey !== "", "the server's copy of the move");
+    await waitFor(
+      store,
+      () => store.gameEngine!.getEvent(turn.id)?.parentKey !== "",
+      "the server's copy of the move",
+    );
     return turn.id;
   }
 
@@ -180,7 +157,11 @@ describe("GameStore against the stand-in servers", () => {
     expect(store.localDbState).toBe(LocalDbState.SYNCED);
     expect(statuses).toContain(GameConnectionStatus.LIVE);
     const serverKeys = standIns.game.chainOf(info.gameId).map((e) => e.key);
-    await waitFor(store, () => store.gameEngine!.appliedEventCount === serverKeys.length, "the server's events");
+    await waitFor(
+      store,
+      () => store.gameEngine!.appliedEventCount === serverKeys.length,
+      "the server's events",
+    );
     expect(await storedKeys(store)).toEqual(serverKeys);
   });
 
@@ -209,7 +190,9 @@ describe("GameStore against the stand-in servers", () => {
 
     const reloaded = new GameStore();
     const seen: { count: number; status: GameConnectionStatus }[] = [];
-    reloaded.addListener(() => seen.push({ count: reloaded.gameEngine!.appliedEventCount, status: reloaded.gameConnectionStatus }));
+    reloaded.addListener(() =>
+      seen.push({ count: reloaded.gameEngine!.appliedEventCount, status: reloaded.gameConnectionStatus }),
+    );
     await reloaded.joinGame.call(dto);
     expect(reloaded.localDbState).toBe(LocalDbState.SYNCED);
     // No trigger per replayed event: the first one already carries the whole replayed state, before the game is live.
@@ -243,7 +226,12 @@ describe("GameStore against the stand-in servers", () => {
     const firstConnection = store.gameConnection;
     expect(standIns.game.closeSockets(playerId)).toBeGreaterThan(0);
     await waitFor(store, () => statuses.includes(GameConnectionStatus.FAILED), "FAILED");
-    await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE && store.gameConnection !== firstConnection, "LIVE again");
+    await waitFor(
+      store,
+      () =>
+        store.gameConnectionStatus === GameConnectionStatus.LIVE && store.gameConnection !== firstConnection,
+      "LIVE again",
+    );
     expect(findCalls).toBe(1);
     expect(store.isReconnecting).toBe(false);
     await addChips(store, 5);
@@ -258,7 +246,11 @@ describe("GameStore against the stand-in servers", () => {
     // Every find fails, so the game stays without a connection.
     setGameStoreDependencies({ findGame: () => Promise.reject(new Error("offline")) });
     standIns.game.closeSockets(playerId);
-    await waitFor(store, () => store.gameConnectionStatus !== GameConnectionStatus.LIVE, "the connection to drop");
+    await waitFor(
+      store,
+      () => store.gameConnectionStatus !== GameConnectionStatus.LIVE,
+      "the connection to drop",
+    );
     const [status] = await store.playTurn.call(store.gameEngine!.getTurnsAddChips(playerId, 10));
     expect(status).toBeUndefined();
     expect(store.gameEngine!.appliedEventCount).toBe(count);

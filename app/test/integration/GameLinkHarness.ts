@@ -1,10 +1,6 @@
+import { EngineFixtures } from "@quorvale/engine/testing";
 import { create } from "@bufbuild/protobuf";
 import {
-  BettingLimits,
-  BettingLimitType,
-  BettingStyle,
-  BlindsPreset,
-  CardDealStyle,
   ClientAppInfo,
   CreateGameRequest,
   DeviceInfo,
@@ -64,30 +60,7 @@ export const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
 /** A free-style game with one-unit chips, so that every amount up to a stack can be paid. */
 export function freeStyleConfig(): GameConfiguration {
-  return new GameConfiguration({
-    denominations: [1],
-    creditOnJoin: 0,
-    creditOnBuyIn: false,
-    dealersChoice: false,
-    bettingStyle: BettingStyle.FREE,
-    bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
-    cardDealStyle: CardDealStyle.NONE,
-    blindsPreset: BlindsPreset.staticBlinds,
-    fractionalDigits: 0,
-    smallBlind: 1,
-    bigBlind: 2,
-    ante: 0,
-    minBuyIn: 0,
-    maxBuyIn: 0,
-    turnTimeout: 0,
-    randomSeating: false,
-    autoHandStart: false,
-    autoHandStartTimeout: 5,
-    allowCardTeasing: false,
-    allowRabbitHunting: false,
-    rabbitHuntingSelfReveal: false,
-    showRevealedCardsInHistory: false,
-  });
+  return EngineFixtures.config({ denominations: [1], smallBlind: 1, bigBlind: 2 });
 }
 
 /** The stand-ins and the administration clients a phone uses to reach them. */
@@ -234,7 +207,10 @@ export class LinkClient {
   connect(): this {
     this.closed = false;
     this.links += 1;
-    const server = new ServerConnection(gameSocketAddress(this.info.gameServer, this.playerId, this.info.connectionToken), this.deps);
+    const server = new ServerConnection(
+      gameSocketAddress(this.info.gameServer, this.playerId, this.info.connectionToken),
+      this.deps,
+    );
     this.serverConnection = server;
     const connection = new GameConnection(
       {
@@ -271,7 +247,8 @@ export class LinkClient {
         },
         connectionStatusListener: (status) => {
           this.statuses.push(status);
-          if (status === GameConnectionStatus.FAILED && connection === this.connection) this.scheduleReconnect();
+          if (status === GameConnectionStatus.FAILED && connection === this.connection)
+            this.scheduleReconnect();
           this.notify();
         },
       },
@@ -314,19 +291,29 @@ export class LinkClient {
   approve(playerId: string, autoCredit = false): boolean {
     return this.sendCommand({
       case: "joinHandshakeCmd",
-      value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId, autoCredit }),
+      value: create(JoinHandshakeCmdProtoSchema, {
+        joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT,
+        playerId,
+        autoCredit,
+      }),
     });
   }
 
   setRole(playerId: string, role: string): boolean {
     return this.sendCommand({
       case: "updateGameMembershipCmd",
-      value: create(UpdateGameMembershipCmdProtoSchema, { player: create(PlayerProtoSchema, { id: playerId, role }) }),
+      value: create(UpdateGameMembershipCmdProtoSchema, {
+        player: create(PlayerProtoSchema, { id: playerId, role }),
+      }),
     });
   }
 
   sendCommand(commandType: GameCommandProto["commandType"]): boolean {
-    return this.send(create(GameMessageProtoSchema, { messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) } }));
+    return this.send(
+      create(GameMessageProtoSchema, {
+        messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) },
+      }),
+    );
   }
 
   private notify(): void {
@@ -345,7 +332,11 @@ export class LinkClient {
       const poll = setInterval(check, 10);
       const timer = setTimeout(() => {
         cleanup();
-        reject(new Error(`${this.playerId}: timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`));
+        reject(
+          new Error(
+            `${this.playerId}: timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`,
+          ),
+        );
       }, timeoutMs);
       const cleanup = () => {
         clearTimeout(timer);
@@ -367,7 +358,9 @@ export class LinkClient {
   /** Live, and holding exactly the server's line of events. */
   waitInStep(timeoutMs = 5000): Promise<void> {
     return this.waitFor(
-      () => this.status === GameConnectionStatus.LIVE && sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
+      () =>
+        this.status === GameConnectionStatus.LIVE &&
+        sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
       "the server's line of events",
       timeoutMs,
     );
@@ -395,7 +388,15 @@ export function engineEventsOf(protos: readonly GameEventProto[]): GameEvent[] {
  * phone stamps on its own predicted moves (the server's copy is confirmed in place, not applied
  * again) and the local ids of commentary lines.
  */
-const IGNORED_FIELDS: ReadonlySet<string> = new Set(["random", "viewerId", "timestamp", "lastTurnTimestamp", "totalElapsedTime", "gameplayTime", "time"]);
+const IGNORED_FIELDS: ReadonlySet<string> = new Set([
+  "random",
+  "viewerId",
+  "timestamp",
+  "lastTurnTimestamp",
+  "totalElapsedTime",
+  "gameplayTime",
+  "time",
+]);
 
 /**
  * A structural text of a gameplay state: every own field in declaration order, maps in insertion
