@@ -33,7 +33,7 @@ describeInBrowser("the app in a phone browser", () => {
     page.on("pageerror", (error) => pageErrors.push(error.message));
     await page.goto(pages.baseUrl);
     await page.waitForURL((url) => url.pathname === "/profile" && url.searchParams.get("from") === "/", { timeout: 30_000 });
-    expect(await page.evaluate(() => document.getElementById("root")?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+    await page.getByRole("textbox", { name: "Name" }).waitFor({ timeout: 30_000 });
     expect(await page.evaluate(() => localStorage.getItem("UID"))).toMatch(/.+/);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(pageErrors).toEqual([]);
