@@ -11,6 +11,7 @@ import {
   PotSettleCmdProtoSchema,
   type GameCommandProto,
   type GameEngine,
+  type Clock,
   type GameMessageProto,
   type RandomSource,
   type Turn,
@@ -32,6 +33,8 @@ export interface TableOptions {
   /** What each player buys in for; 0 leaves the seats empty. */
   readonly buyIn: number;
   readonly timers?: ServerTimers;
+  /** The stand-ins' clock (server time of turns, blind levels by time); the system's by default. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -47,7 +50,7 @@ export class Table {
   ) {}
 
   static async open(options: TableOptions): Promise<Table> {
-    const standIns = await startStandIns({ seed: options.seed, timers: options.timers });
+    const standIns = await startStandIns({ seed: options.seed, timers: options.timers, clock: options.clock });
     const api = async (method: string, path: string, bearer: string | undefined, body: unknown): Promise<Record<string, unknown>> => {
       const response = await fetch(standIns.adminBaseAddress + path, {
         method,

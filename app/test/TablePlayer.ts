@@ -1,4 +1,12 @@
-import { GameEngine, GameEventSerializer, SeededRandom, type GameEvent, type GameMessageProto, type GameServerInfo } from "@quorvale/engine";
+import {
+  GameEngine,
+  GameEventSerializer,
+  SeededRandom,
+  type GameCommandProto,
+  type GameEvent,
+  type GameMessageProto,
+  type GameServerInfo,
+} from "@quorvale/engine";
 import { GameConnection } from "../src/networking/GameConnection";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { getNetworkDependencies } from "../src/networking/NetworkDependencies";
@@ -23,6 +31,8 @@ export class TablePlayer {
   readonly engine: GameEngine;
   /** The bytes the local database would keep, in order. */
   readonly storedMessages: Uint8Array[] = [];
+  /** The commands the server sent this phone (other than handshake answers), in order. */
+  readonly commands: GameCommandProto[] = [];
   private serverConnection: ServerConnection | undefined;
   private connection: GameConnection | undefined;
   private readonly waiters = new Set<() => void>();
@@ -62,6 +72,10 @@ export class TablePlayer {
         },
         gameEventConfirmedListener: (_event, rawBytes) => {
           this.storedMessages.push(rawBytes);
+          this.notify();
+        },
+        gameCommandListener: (command) => {
+          this.commands.push(command);
           this.notify();
         },
         connectionStatusListener: () => this.notify(),
