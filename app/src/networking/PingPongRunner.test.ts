@@ -87,6 +87,31 @@ describe("PingPongRunner", () => {
     expect(logs.records.map((r) => r.message)).toContain("dead ping count exceeded 3. calling dead connection listener");
   });
 
+  it("still tracks and sends the tick's ping after calling the dead-connection callback, even when it stops the runner", () => {
+    const scheduler = new FakeScheduler(10_000);
+    const sent: WsMessage[] = [];
+    let deadCalls = 0;
+    const runner: PingPongRunner = new PingPongRunner(
+      () => {
+        deadCalls++;
+        runner.stop();
+      },
+      3000,
+      (f) => sent.push(f),
+      { scheduler, lifecycle: new ManualAppLifecycle() },
+    );
+    runner.process(WsMessage.welcome(scheduler.now()));
+    runner.start();
+    scheduler.advance(5 * 3000);
+    expect(deadCalls).toBe(1);
+    expect(sent.map((f) => f.pingPongIndex)).toEqual([0, 1, 2, 3, 4]);
+    // The fifth ping is the newest round trip now, so its PONG is matched.
+    runner.process(WsMessage.pong(4, 99_000));
+    expect(runner.deadPingCount).toBe(0);
+    scheduler.advance(30_000);
+    expect(sent).toHaveLength(5);
+  });
+
   it("does not count unanswered ticks while paused and goes on counting after resuming", () => {
     const { scheduler, lifecycle, runner, sent } = setUp();
     runner.process(WsMessage.welcome(scheduler.now()));
@@ -158,18 +183,5 @@ describe("PingPongRunner", () => {
     scheduler.advance(10_000);
     expect(sent).toHaveLength(0);
     expect(lifecycle.listenerCount).toBe(0);
-  });
-
-  it("sends no ping on the tick whose dead-connection callback stopped it", () => {
-    const scheduler = new FakeScheduler(0);
-    const sent: WsMessage[] = [];
-    const runner: PingPongRunner = new PingPongRunner(() => runner.stop(), 3000, (f) => sent.push(f), {
-      scheduler,
-      lifecycle: new ManualAppLifecycle(),
-    });
-    runner.start();
-    scheduler.advance(30_000);
-    // Tick 1 counts the unanswered WELCOME trip as well, so the fourth tick is the fatal one.
-    expect(sent).toHaveLength(3);
   });
 });

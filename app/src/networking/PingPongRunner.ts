@@ -175,8 +175,6 @@ export class PingPongRunner {
       if (this._deadPingCount > 3) {
         log.warn(`dead ping count exceeded ${this._maxDeadPings}. calling dead connection listener`);
         this._onDeadConnection();
-        // The callback normally stops this runner; a stopped runner sends no more pings.
-        if (!this.isRunning) return;
       }
     }
     this._pingPongs.unshift(new PingPongRoundTrip(now, this._pingIndex));
