@@ -106,6 +106,28 @@ describe("EditProfilePage", () => {
     expect(nameField().maxLength).toBe(15);
   });
 
+  it("opened before the sign-in has answered, shows and saves the name once it arrives", async () => {
+    act(() => {
+      store.user = undefined;
+      store.status = AuthStatus.WAITING;
+      store.trigger();
+    });
+    renderProfile({});
+    expect(nameField().value).toBe("");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => {
+      store.user = new UserInfo("p1", "Ann");
+      store.status = AuthStatus.SUCCESS;
+      store.trigger();
+    });
+    // The field takes a new initial text on the next turn of the event loop.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(nameField().value).toBe("Ann");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    expect(screen.queryByText("Name cannot be blank :/")).toBeNull();
+    expect(saved).toEqual(["Ann"]);
+  });
+
   it("without welcome has the Profile app bar", () => {
     renderProfile({});
     expect(screen.getByText("Profile")).toBeTruthy();

@@ -28,8 +28,16 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
   Styles.initFromWindow();
   const authStore = useStore(authStoreToken);
   const navigate = useNavigate();
-  const [initialName] = useState(() => authStore.user?.name ?? "");
-  const [name, setName] = useState(initialName);
+  // The field starts from the signed-in player's name. A page opened before the sign-in has answered
+  // (a reloaded "/profile?edit=true") starts empty; when the name arrives the field shows it, and the
+  // name to save follows the field, so that "Save" never refuses a name that is on screen.
+  const currentName = authStore.user?.name ?? "";
+  const [shownName, setShownName] = useState(currentName);
+  const [name, setName] = useState(currentName);
+  if (currentName !== shownName) {
+    setShownName(currentName);
+    setName(currentName);
+  }
   const [errorText, setErrorText] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
@@ -55,7 +63,7 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
     <div className="q-profile__form">
       {label}
       <TextInput
-        initialText={initialName}
+        initialText={currentName}
         maxLength={MAX_NAME_LENGTH}
         ariaLabel="Name"
         textAlign="center"

@@ -33,11 +33,14 @@ describe("TextInput", () => {
 
   it("takes a new initial text on the next turn of the event loop", () => {
     vi.useFakeTimers();
-    const { rerender } = render(<TextInput initialText="one" ariaLabel="name" />);
+    const onChanged = vi.fn();
+    const { rerender } = render(<TextInput initialText="one" onChanged={onChanged} ariaLabel="name" />);
     const input = screen.getByLabelText("name") as HTMLInputElement;
-    rerender(<TextInput initialText="two" ariaLabel="name" />);
+    rerender(<TextInput initialText="two" onChanged={onChanged} ariaLabel="name" />);
     expect(input.value).toBe("one");
     act(() => vi.runAllTimers());
     expect(input.value).toBe("two");
+    // The owner's copy of the text follows the field.
+    expect(onChanged).toHaveBeenLastCalledWith("two");
   });
 });

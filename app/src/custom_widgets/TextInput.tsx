@@ -30,6 +30,11 @@ export function TextInput({
   const [text, setText] = useState(initialText);
   const inputRef = useRef<HTMLInputElement>(null);
   const shownInitial = useRef(initialText);
+  // The latest callback, for the replacement below, which runs a turn after the render that asked for it.
+  const onChangedRef = useRef(onChanged);
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
 
   // A different initial text from the parent replaces the field's text on the next turn
   // of the event loop, so an edit in flight finishes first.
@@ -38,7 +43,11 @@ export function TextInput({
       return;
     }
     shownInitial.current = initialText;
-    const timer = setTimeout(() => setText(initialText), 0);
+    // A replaced text is a change of the field like any other: the owner hears of it.
+    const timer = setTimeout(() => {
+      setText(initialText);
+      onChangedRef.current?.(initialText);
+    }, 0);
     return () => clearTimeout(timer);
   }, [initialText]);
 
