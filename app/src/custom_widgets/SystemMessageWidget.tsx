@@ -64,12 +64,23 @@ export function SystemMessageWidget({ message }: { readonly message: SystemMessa
     <div
       role="note"
       data-message-type={type.key}
-      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 12px", background: cssColor(type.backgroundColor) }}
+      style={{
+        // As wide as the text needs, up to the column it stands in; a long text wraps inside.
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 8,
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        margin: "4px 0",
+        padding: "6px 10px",
+        borderRadius: 10,
+        background: cssColor(type.backgroundColor),
+      }}
     >
       <span style={{ display: "inline-flex", flex: "0 0 auto" }}>
-        <Icon size={22} color={Colors.white} />
+        <Icon size={24} color={Colors.white} />
       </span>
-      <span style={{ ...textStyleToCss(copyTextStyle(GameStyleGuide.body, { color: Colors.white })), overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
+      <span style={{ ...textStyleToCss(copyTextStyle(GameStyleGuide.body, { color: Colors.white })), flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
         {message.text}
       </span>
     </div>
