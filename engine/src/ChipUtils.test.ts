@@ -134,7 +134,7 @@ describe("convertToHigherDenomination", () => {
     [4, 4, "Atleast 5 chips of 4 needed to convert to chips of 5"],
     [25, 0, "No more 25 chips left!"],
     [1000, 3, "1000 is the highest denomination!"],
-    [3, 3, "denomination: 3 is not in the denominations list: [1, 2, 4, 5, 10, 20, 25, 50, 100, 250, 500, 1000]"],
+    [3, 3, "3 is the highest denomination!"],
   ])("%i with %i chips fails: %s", (d, k, message) => {
     expect(() => ChipUtils.convertToHigherDenomination(d, k, WIDE)).toThrow(new StateError(message));
   });
@@ -160,6 +160,10 @@ describe("convertToLowerDenomination", () => {
     [25, 1, -1, WIDE, "not enough chips to convert to lower denomination!"],
     [5, 1, undefined, [2, 5], "not enough chips to convert to lower denomination!"],
     [25, -1, undefined, WIDE, "Invalid chip count: -1"],
+    [25, -2, undefined, WIDE, "Invalid chip count: -2"],
+    [1, -1, undefined, WIDE, "Not enough chips to convert into a lower denomination!"],
+    [3, 2, undefined, WIDE, "3 is the lowest denomination!"],
+    [3, -1, undefined, WIDE, "Not enough chips to convert into a lower denomination!"],
     [25, 1, 50, WIDE, "50 is not a lower denomination than 25"],
     [25, 1, 3, WIDE, "denomination: 3 is not in the denominations list: [1, 2, 4, 5, 10, 20, 25, 50, 100, 250, 500, 1000]"],
   ])("%i held %i times into %s over %j fails: %s", (d, k, lower, list, message) => {

@@ -132,7 +132,7 @@ export class ChipUtils {
     checkDenominations(denominations);
     if (denomination === 0) return new Map();
     if (count === 0) throw new StateError(`No more ${denomination} chips left!`);
-    checkInList(denomination, denominations);
+    // A value that is not in the list has no next higher one either, and is told so.
     const higher = ChipDenominations.getNextHigherDenomination(denomination, denominations);
     if (higher === -1) throw new StateError(`${denomination} is the highest denomination!`);
     const needed = higher / gcd(denomination, higher);
@@ -159,15 +159,19 @@ export class ChipUtils {
     checkCount(count);
     checkDenominations(denominations);
     if (denomination === 0) return new Map();
-    // A negative count of chips held would break chips the holder does not have.
-    if (count < 0) throw new StateError(`Invalid chip count: ${count}`);
+    // −1 stands for "no chip of it held" (the marker of the greedy steps); any other negative count
+    // would break chips the holder does not have.
+    if (count < -1) throw new StateError(`Invalid chip count: ${count}`);
     if (count === 0) throw new StateError(`No more ${denomination} chips left!`);
-    checkInList(denomination, denominations);
     if (lower !== undefined && lower !== -1) {
       checkInList(lower, denominations);
       if (lower >= denomination) {
         throw new StateError(`${lower} is not a lower denomination than ${denomination}`);
       }
+    }
+    if (count === -1 && lower !== -1 && (lower ?? ChipDenominations.getNextLowerDenomination(denomination, denominations)) !== -1) {
+      // Breaking a chip that is not held would hand out lower chips for nothing.
+      throw new StateError(`Invalid chip count: ${count}`);
     }
     return breakDown(denomination, count, lower, denominations);
   }

@@ -343,6 +343,13 @@ describe("undo", () => {
     expect(messages().some((m) => m.includes(text))).toBe(true);
   });
 
+  it("counts an undo whose target cannot be found as the last change: the previous state is the current one", () => {
+    const { engine } = withCheckpoints();
+    expect(engine.previousGameplayState).not.toBe(engine.gameplayState);
+    expect(engine.applyGameEvent(undo("nope"))).toBe(REJECTED);
+    expect(engine.previousGameplayState).toBe(engine.gameplayState);
+  });
+
   it("refuses to undo what is already undone, and undo by a non-admin", () => {
     const { engine, keys } = withCheckpoints();
     expect(engine.applyGameEvent(undo(keys[1]!))).toBe(APPLIED);

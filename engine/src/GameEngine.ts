@@ -246,6 +246,8 @@ export class GameEngine {
         return GameEventStatus.REJECTED;
       }
     }
+    // From here on the undo counts as the last change, even when its target cannot be found.
+    this._previousGameplayState = this._gameplayState;
     let restored: GameplayState;
     try {
       restored = this.gameCache.getStatePreEvent(targetKey);
