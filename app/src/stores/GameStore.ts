@@ -70,7 +70,8 @@ export enum LocalDbState {
 }
 
 /** Shown when the player acts while the game has no live connection: his move is not made. */
-export const GAME_NOT_CONNECTED_TEXT = "The game is not connected. Your move was not made, please try again in a moment.";
+export const GAME_NOT_CONNECTED_TEXT =
+  "The game is not connected. Your move was not made, please try again in a moment.";
 
 /**
  * A broadcast stream that can be closed: after `close` nothing more is published and new
@@ -213,7 +214,8 @@ export class GameStore extends Store {
 
   /** The payload of the latest join; reading it before the first join is a programming error. */
   get gameClientInitDto(): GameClientInitDto {
-    if (this._gameClientInitDto === undefined) throw new Error("GameStore.gameClientInitDto was read before the first join");
+    if (this._gameClientInitDto === undefined)
+      throw new Error("GameStore.gameClientInitDto was read before the first join");
     return this._gameClientInitDto;
   }
 
@@ -256,7 +258,8 @@ export class GameStore extends Store {
 
   async _joinGameFunc(dto: GameClientInitDto | undefined): Promise<void> {
     if (dto === undefined || dto === null) return;
-    if (dto.userInfo === undefined || dto.userInfo === null) throw new Error("GameStore.joinGame needs the signed-in user in its payload");
+    if (dto.userInfo === undefined || dto.userInfo === null)
+      throw new Error("GameStore.joinGame needs the signed-in user in its payload");
     const generation = ++this._joinGeneration;
     const check = () => {
       if (generation !== this._joinGeneration) throw new JoinSuperseded();
@@ -279,7 +282,10 @@ export class GameStore extends Store {
       check();
       await this._openLocalDatabase(check);
       check();
-      this.initializeConnection(this.gameClientInitDto.gameInfo.gameServer, this.gameClientInitDto.gameInfo.connectionToken);
+      this.initializeConnection(
+        this.gameClientInitDto.gameInfo.gameServer,
+        this.gameClientInitDto.gameInfo.connectionToken,
+      );
       this.trigger();
     } catch (error) {
       if (error instanceof JoinSuperseded) {
@@ -316,7 +322,9 @@ export class GameStore extends Store {
       if (this.localDbState === LocalDbState.WAITING_FOR_SYNC) {
         this.localDbState = await this._loadGameFromLocalDb(repository);
         check();
-        this.log.info(`local db state updated to = ${this.localDbState}, after loading events from the local db`);
+        this.log.info(
+          `local db state updated to = ${this.localDbState}, after loading events from the local db`,
+        );
       }
     } catch (error) {
       if (error instanceof JoinSuperseded) throw error;
@@ -328,7 +336,8 @@ export class GameStore extends Store {
   async _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
     const latestStoreEvent = this.gameEngine!.getLatestEvent();
     const latestMessage = await repository.getLatestEventMessage();
-    const latestLocalDbKey = latestMessage?.messageType.case === "event" ? (latestMessage.messageType.value.key ?? "") : undefined;
+    const latestLocalDbKey =
+      latestMessage?.messageType.case === "event" ? (latestMessage.messageType.value.key ?? "") : undefined;
     const storeKey = latestStoreEvent?.key;
     let state: LocalDbState;
     let text: string;
@@ -340,7 +349,8 @@ export class GameStore extends Store {
       text = `_checkLocalDbState: latestLocalDbEvent = latestStoreEvent (${storeKey}) - seems like local db is already in sync with game store. returning `;
     } else if (storeKey === undefined) {
       state = LocalDbState.WAITING_FOR_SYNC;
-      text = "_checkLocalDbState: latestStoreEvent is null - this means the game store is empty, but local db is not. we should load the game from local db. returning ";
+      text =
+        "_checkLocalDbState: latestStoreEvent is null - this means the game store is empty, but local db is not. we should load the game from local db. returning ";
     } else if (latestLocalDbKey === undefined) {
       state = LocalDbState.OUT_OF_SYNC;
       text =
@@ -368,7 +378,9 @@ export class GameStore extends Store {
       const event = GameEventDeserializer.convertGameMessage(message);
       const latest = engine.getLatestEvent();
       if (latest === undefined && event.parentKey !== "") {
-        this.log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
+        this.log.debug(
+          "[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync",
+        );
         broken = true;
         return false;
       }
@@ -419,7 +431,11 @@ export class GameStore extends Store {
     const engine = this.gameEngine!;
     const debug = this.log.isLoggable(Level.debug);
     if (debug) this.log.debug(`received gameEvent type ${event.kind.name} - ${event}`);
-    if (event.parentKey !== "" && engine.isEventApplied(event.parentKey) && engine.getLatestEvent()?.key !== event.parentKey) {
+    if (
+      event.parentKey !== "" &&
+      engine.isEventApplied(event.parentKey) &&
+      engine.getLatestEvent()?.key !== event.parentKey
+    ) {
       this.log.debug("Rollback, it seems client state has diverged from server state");
       engine.rollback(event.parentKey);
     }
@@ -433,7 +449,8 @@ export class GameStore extends Store {
       if (debug) this.log.debug(`game event ${event.key} not applied with status ${status}`);
       // A refused server event still stands in the chain (the next one names it as parent), so
       // the log keeps it too; otherwise a replay would break at the event after it.
-      if (status === GameEventStatus.REJECTED && engine.getLatestEvent()?.key === event.key) this._appendToLocalDb(event, bytes);
+      if (status === GameEventStatus.REJECTED && engine.getLatestEvent()?.key === event.key)
+        this._appendToLocalDb(event, bytes);
     }
     return status;
   }
@@ -451,9 +468,11 @@ export class GameStore extends Store {
   _gameCommandListener(command: GameCommandProto): void {
     if (command.commandType.case !== "playerConnectionStatusCmd") return;
     const [playerId, status] = CommandDeserializer.getPlayerConnectionStatus(command.commandType.value);
-    this.log.trace(`Update player connection status for ${playerId} to ${status}`);
+    // Player ids are the players' credentials: the log names the member, never the id.
+    this.log.trace(
+      `Update player connection status for ${this.gameEngine?.gameplayState.gameMembership.getPlayerName(playerId) ?? "a player"} to ${status}`,
+    );
     this.playerConnectionStatusMap.set(playerId, status);
-    this.log.trace(`playerConnectionStatusMap = ${textOf(this.playerConnectionStatusMap)}`);
     this.trigger();
   }
 
@@ -495,7 +514,9 @@ export class GameStore extends Store {
             break;
           }
           const delay = reconnectDelayMs(attempt, deps.random);
-          this.log.debug(`finding the game again failed (attempt ${attempt}): ${String(error)}; next try in ${Math.round(delay)} ms`);
+          this.log.debug(
+            `finding the game again failed (attempt ${attempt}): ${String(error)}; next try in ${Math.round(delay)} ms`,
+          );
           await this._wait(delay);
           if (!current()) return;
         }
@@ -526,7 +547,9 @@ export class GameStore extends Store {
   /** Finds the game again at the administration server, for a fresh game server and connection token. */
   _getGameInfo(): Promise<GameInfoApiResponse> {
     if (this.playerId === undefined || this.gameId === undefined || this.gameCode === undefined) {
-      return Promise.reject(new Error("GameStore._getGameInfo needs a joined game (player id, game id and game code)"));
+      return Promise.reject(
+        new Error("GameStore._getGameInfo needs a joined game (player id, game id and game code)"),
+      );
     }
     const deps = getGameStoreDependencies();
     const appInfo = new ClientAppInfo(deps.appVersion(), DeviceInfoUtils.deviceInfo, "native");
@@ -563,7 +586,13 @@ export class GameStore extends Store {
 
   _playTurnFunc(turn: Turn | undefined): GameEventStatus | undefined {
     if (turn === undefined || turn === null) return undefined;
-    const event = new GameEvent({ key: turn.id, parentKey: "", turn, isUndoCheckpoint: true, isReplay: false });
+    const event = new GameEvent({
+      key: turn.id,
+      parentKey: "",
+      turn,
+      isUndoCheckpoint: true,
+      isReplay: false,
+    });
     return this._playGameEventFunc(event);
   }
 
@@ -577,7 +606,9 @@ export class GameStore extends Store {
     const engine = this.gameEngine;
     const connection = this.gameConnection;
     if (engine === undefined || connection === undefined || connection.status !== GameConnectionStatus.LIVE) {
-      this.log.info(`game event ${localEvent.key} not made: the game is not connected (${this.gameConnectionStatus})`);
+      this.log.info(
+        `game event ${localEvent.key} not made: the game is not connected (${this.gameConnectionStatus})`,
+      );
       getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
       return undefined;
     }
@@ -607,7 +638,8 @@ export class GameStore extends Store {
   }
 
   _updateGameMembershipFunc(member: GameMember | undefined): void {
-    if (member === undefined || member === null) throw new Error("GameStore.updateGameMembership needs a member");
+    if (member === undefined || member === null)
+      throw new Error("GameStore.updateGameMembership needs a member");
     const message = create(GameMessageProtoSchema, {
       messageType: {
         case: "command",
@@ -693,7 +725,11 @@ export class GameStore extends Store {
   getTurnsBuyIn(amount: number, playerId: string): Turn | undefined {
     return this.commands.getTurnsBuyIn(amount, playerId);
   }
-  getTurnsSitTable(amount: number, playerId: string, playerIdToTheLeft: string | undefined): Turn | undefined {
+  getTurnsSitTable(
+    amount: number,
+    playerId: string,
+    playerIdToTheLeft: string | undefined,
+  ): Turn | undefined {
     return this.commands.getTurnsSitTable(amount, playerId, playerIdToTheLeft);
   }
   getTurnsLeaveTable(playerId: string): Turn {
@@ -819,7 +855,8 @@ export class GameStore extends Store {
   private _setRaiseDialogSettingsFunc(settings: RaiseDialogSettingsModel | undefined): void {
     this._raiseDialogSettings = settings ?? undefined;
     if (settings !== undefined && settings !== null && hasPreferences()) {
-      if (this.gameEngine?.gameplayState.gameState.config?.bettingStyle === BettingStyle.POKER) LocalValue.setRaiseDialogSettingsPoker(settings);
+      if (this.gameEngine?.gameplayState.gameState.config?.bettingStyle === BettingStyle.POKER)
+        LocalValue.setRaiseDialogSettingsPoker(settings);
       else LocalValue.setRaiseDialogSettingsFreestyle(settings);
     }
     this.trigger();

@@ -198,7 +198,7 @@ export class GameStoreCommands {
       }
       return true;
     } catch (error) {
-      _log.error(`the bet of ${amount} for ${playerId} could not be staged`, { error });
+      _log.error(`the bet of ${amount} could not be staged`, { error });
       await this.host.clearStaging.call().catch(() => undefined);
       this.notifyFailure(_messageOf(error));
       return false;

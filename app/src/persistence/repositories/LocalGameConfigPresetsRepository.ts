@@ -81,10 +81,10 @@ export class LocalGameConfigPresetsRepository {
   }
 
   /** Every saved configuration, whoever saved it, in the order they were saved. */
-  async getAll(playerId: string): Promise<GameConfigurationPreset[]> {
+  async getAll(_playerId: string): Promise<GameConfigurationPreset[]> {
     const rows = await this.db.query(SELECT_ALL);
     const presets = rows.map(presetOf);
-    LocalGameConfigPresetsRepository.log.debug(`Got ${presets.length} GameConfiguration presets for user ${playerId}`);
+    LocalGameConfigPresetsRepository.log.debug(`Got ${presets.length} GameConfiguration presets for the signed-in player`);
     return presets;
   }
 
@@ -94,13 +94,13 @@ export class LocalGameConfigPresetsRepository {
     const proto = TurnSerializer.convertGameConfig(configuration);
     const bytes = WireCodec.encodeGameConfiguration(proto);
     const id = crypto.randomUUID();
-    LocalGameConfigPresetsRepository.log.debug(`Saved GameConfiguration preset ${name} (${id}) for user ${playerId}`);
+    LocalGameConfigPresetsRepository.log.debug(`Saved GameConfiguration preset ${name} (${id}) for the signed-in player`);
     await db.insert(INSERT, [id, playerId, name, bytes]);
   }
 
   /** Deletes the saved configuration with the row id `id`; an unknown id deletes nothing. */
-  async remove(id: string, playerId: string): Promise<void> {
+  async remove(id: string, _playerId: string): Promise<void> {
     await this.db.delete(TABLE, "_id = ?", [id]);
-    LocalGameConfigPresetsRepository.log.debug(`Removed GameConfiguration preset ${id} for user ${playerId}`);
+    LocalGameConfigPresetsRepository.log.debug(`Removed GameConfiguration preset ${id} for the signed-in player`);
   }
 }
