@@ -27,6 +27,24 @@ describe("ScaffoldBase", () => {
     expect(screen.getByText("home")).toBeTruthy();
   });
 
+  it.each([
+    ["/join", "home"],
+    ["/profile?edit=true", "home"],
+    ["/game/g1/table", "game"],
+  ])("opened first at %s, the back button closes the page to the one it stands on", (start, shown) => {
+    render(
+      <MemoryRouter initialEntries={[start]}>
+        <Routes>
+          <Route path="/" element={<p>home</p>} />
+          <Route path="/game/g1" element={<p>game</p>} />
+          <Route path="*" element={<ScaffoldBase title="Page" body={<p>form</p>} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it("draws a transparent app bar when asked", () => {
     const { container } = render(<ScaffoldBase transparentAppBar body={null} />);
     expect((container.querySelector("header") as HTMLElement).style.background).toBe("transparent");
