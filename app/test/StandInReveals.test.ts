@@ -6,13 +6,14 @@ import {
   CardValueStatus,
   GameEvent,
   GameEventSerializer,
+  HandStage,
   TurnDeserializer,
   TurnType,
   type DeckState,
   type Turn,
 } from "@quorvale/engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { Table, type ConfigInit } from "./TableDriver";
+import { betTurns, Table, type ConfigInit } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
 
 const TEXAS: ConfigInit = {
@@ -110,6 +111,22 @@ describe("card teasing and rabbit hunting after a hand on the game stand-in", { 
     // The next hand starts with a fresh deck: nothing of the hunted board is left on the table.
     await table.startHand();
     for (const p of table.players) expect(board(p)).toHaveLength(0);
+  });
+
+  it("a rabbit hunt while the hand is still running is refused: the streets to come stay hidden", async () => {
+    table = await Table.open({ players: 2, config: { ...TEXAS, allowRabbitHunting: true }, seed: 41, buyIn: 400 });
+    const [a, b] = table.players as [TablePlayer, TablePlayer];
+    await table.startHand();
+    await sendRefused(table, b, b.engine.turnBuilder.cardsRabbitHunt(deckOf(b).id));
+    for (const p of [a, b]) expect(deckOf(p).getCardValuesForLocation(p.playerId, CardPosition.TABLE)).toHaveLength(0);
+    // The hand goes on, and the flop still comes when the betting round closes.
+    while (a.engine.gameplayState.handStageState.handStage !== HandStage.FLOP) {
+      const next = a.engine.nextPlayer!;
+      const p = table.player(next);
+      const owed = p.engine.getTurnConstraints(next).betConstraints.call;
+      await table.play(p, owed > 0 ? betTurns(p.engine, next, owed) : [p.engine.getTurnsCheck(next)]);
+    }
+    expect(deckOf(b).getCardValuesForLocation(b.playerId, CardPosition.TABLE).map((v) => v.status)).toEqual(Array(3).fill(CardValueStatus.FACE_UP));
   });
 
   it.each([

@@ -121,6 +121,12 @@ export class ServerGame {
     if (!mayOrderEvent(event, senderId, state)) return false;
     const turn = event.turn;
     if (turn === undefined) return true;
+    // The phones' engines take a hunt on the current deck at any time, but while the hand runs it
+    // would open the streets still to be bet on, to everybody.
+    if (turn.type === TurnType.CARDS_RABBIT_HUNT && state.gameState.isPotInProgress) {
+      this.log.info(`refusing ${turn.id} of ${senderId}: a rabbit hunt waits for the hand's end`);
+      return false;
+    }
     const refusal = checkTurnValidity(turn.copyWith({ createdBy: senderId }), state, senderId);
     if (refusal !== undefined) this.log.info(`refusing ${turn.id} of ${senderId}: ${refusal.reason}`);
     return refusal === undefined;
@@ -483,7 +489,7 @@ export class ServerGame {
   /** After a hand that ended before the river: the board that would have come, once. */
   private onRabbitHunt(turn: Turn): void {
     const dealer = this.dealerOfDeck(turn.deckId ?? this.port.state().gameState.deckState.id);
-    if (dealer === undefined || dealer.rabbitHunted) return;
+    if (dealer === undefined || dealer.rabbitHunted || this.port.state().gameState.isPotInProgress) return;
     dealer.rabbitHunted = true;
     this.dealOpen(dealer, dealer.dealBoard(dealer.undealtBoardSlots));
   }
