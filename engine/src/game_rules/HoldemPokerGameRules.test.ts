@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Logger, type LogRecord } from "../../logger/Logger";
 import { config, pokerConfig, turn } from "../../test/fixtures";
 import {
   ante,
@@ -173,6 +174,21 @@ describe("advanceHandStage", () => {
   it("goes to SETTLE on a SETTLE turn and back to waiting on HAND_END", () => {
     const s = play([resume(), turn(TurnType.SETTLE, { playerId: "sys" })], preFlopClosed());
     expect(table(s)).toMatchObject({ stage: HandStage.SETTLE, moves: [], pending: undefined, next: undefined });
+  });
+
+  it("logs every call at debug level with the turn, the move and the stage state before", () => {
+    const before = seated();
+    const start = handStart();
+    const heard: LogRecord[] = [];
+    const off = Logger._getStream().subscribe((r) => heard.push(r));
+    before.applyTurn(start);
+    off();
+    expect(heard.filter((r) => r.loggerName === "HoldemPokerGameRules").map((r) => [r.level.name, r.message])).toEqual([
+      [
+        "debug",
+        `advance hand stage state called with turn = ${start}, move to apply = null, hand stage state before turn = ${before.handStageState}`,
+      ],
+    ]);
   });
 
   it.each([TurnType.GAME_PAUSE, TurnType.GAME_RESUME])("leaves the stage alone on %s", (type) => {

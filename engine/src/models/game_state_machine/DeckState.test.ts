@@ -65,3 +65,24 @@ describe("DeckState", () => {
     expect(DeckType.STANDARD_52.cards.slice(0, 2).concat(DeckType.STANDARD_52.cards.slice(12, 14))).toEqual(["ah", "2h", "kh", "as"]);
   });
 });
+
+describe("DeckState and CardValue text forms", () => {
+  it("prints the deck with its removed count and dealt cards", () => {
+    const deck = DeckState.initialize("2").applyTurn(deal(card(4, "table", "f1", CardVisibility.OPEN)));
+    expect(String(deck)).toBe(
+      "Deck 2 (removedFromDeck: 5), cardMap(for removed): {4: {4 (CardVisibility.OPEN) @ slot.f1@table}}",
+    );
+  });
+
+  it("prints a card value with an absent value as null", () => {
+    const deck = DeckState.initialize("1")
+      .applyTurn(deal(card(0, "table", "f1", CardVisibility.OPEN), card(1, "table", "f2", CardVisibility.CLOSED)))
+      .applyCardValues(new Map([[0, "qd"]]));
+    expect(String(deck.getCardValueForPosition("p", new CardPosition("table", "f1")))).toBe(
+      "CardValue: qd (CardValueStatus.FACE_UP)",
+    );
+    expect(String(deck.getCardValueForPosition("p", new CardPosition("table", "f2")))).toBe(
+      "CardValue: null (CardValueStatus.FACE_DOWN)",
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameMember } from "../GameMember";
 import { GameMembership } from "./GameMembership";
+import { PlayerConnectionStatus } from "./PlayerConnectionStatus";
 import { member, simple } from "../../../test/fixtures";
 import { TurnType } from "../TurnType";
 
@@ -57,5 +58,23 @@ describe("GameMembership", () => {
     const ms = GameMembership.initialize();
     expect(ms.applyTurn(simple(TurnType.FOLD, "a"))).toBe(ms);
     expect(ms.applyTurn(member("a", "user")).getRole("a")).toBe("user");
+  });
+});
+
+describe("GameMembership texts and requests", () => {
+  it("leaves an empty requested list behind when a request is accepted", () => {
+    const ms = build(m("a", "admin"), m("r", "requested"), m("r", "user"));
+    expect(ms.getMembersByRoles(["requested"])).toEqual([]);
+    expect(String(ms)).toBe(
+      "GameMembership{_playersByRole: {admin: [Member{id: a, name: a, role: admin}], requested: [], user: [Member{id: r, name: r, role: user}]}}",
+    );
+  });
+
+  it("prints an empty membership and the connection statuses", () => {
+    expect(String(GameMembership.initialize())).toBe("GameMembership{_playersByRole: {}}");
+    expect([String(PlayerConnectionStatus.connected), String(PlayerConnectionStatus.disconnected)]).toEqual([
+      "PlayerConnectionStatus.connected",
+      "PlayerConnectionStatus.disconnected",
+    ]);
   });
 });

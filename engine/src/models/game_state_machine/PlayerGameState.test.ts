@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Logger, type LogRecord } from "../../../logger/Logger";
 import { PlayerGameState } from "./PlayerGameState";
 import { PlayerGameStatus as S } from "./PlayerGameStatus";
 import { MoveType, PlayerMove } from "./PlayerMove";
@@ -111,5 +112,54 @@ describe("PlayerMove.computePlayerMove", () => {
     const w = win("p", [25, 1]);
     expect(PlayerMove.computePlayerMove(ledgers(before), ledgers(before.applyTurn(w, pokerPot)), w)).toBeUndefined();
     expect(PlayerMove.computePlayerMove(ledgers(), ledgers(), simple(TurnType.CHECK, "x"))).toBeUndefined();
+  });
+});
+
+describe("PlayerGameState texts", () => {
+  let heard: LogRecord[] = [];
+  let off: (() => void) | undefined;
+  beforeEach(() => {
+    heard = [];
+    off = Logger._getStream().subscribe((r) => heard.push(r));
+  });
+  afterEach(() => off?.());
+
+  it("warns about a buy-in below one unit with the turn's text and still seats the player", () => {
+    const t = join("p");
+    const p = play(free, t);
+    expect(p.playerGameStatus).toBe(S.ACTIVE);
+    const warnings = heard.filter((r) => r.loggerName === "PlayerGameState");
+    expect(warnings.map((r) => [r.level.name, r.message])).toEqual([
+      ["warn", `Player joining table with invalid buy-in amount: ${t}`],
+    ]);
+  });
+
+  it("does not warn about a real buy-in", () => {
+    play(free, join("p", [25, 1]));
+    expect(heard.filter((r) => r.loggerName === "PlayerGameState")).toEqual([]);
+  });
+
+  it("lists every field in order", () => {
+    const p = seated().applyTurn(bet("p", [25, 1]), freePot);
+    expect(String(p)).toBe(
+      "PlayerGameState(playerId: p, playerGameStatus: ACTIVE, pot: 25, potChips: {25: 1}, win: 0, buyIn: 100, " +
+        "stack: 75, stackChips: {25: 3}, stackAtHandStart: 100, wallet: 75, chipsBought: 100, breakAfterPotEnd: false)",
+    );
+  });
+
+  it("prints a move with its type and amount", () => {
+    expect(String(new PlayerMove("t9", "p", MoveType.FOLD, 0, undefined))).toBe("move-t9 player-p: MoveType.FOLD 0");
+  });
+
+  it.each<[S, string, boolean]>([
+    [S.ACTIVE, "ACTIVE", true],
+    [S.ACTIVE_FOLD, "ACTIVE:FOLD", true],
+    [S.ACTIVE_ALL_IN, "ACTIVE:ALL_IN", true],
+    [S.DORMANT, "DORMANT", true],
+    [S.ON_BREAK, "ON_BREAK", true],
+    [S.VIEWER, "VIEWER", false],
+    [S.NOT_IN_ROOM, "NOT_IN_ROOM", false],
+  ])("%s has the text %s and is on the table: %s", (status, text, onTable) => {
+    expect([status.text, String(status), status.isOnTable]).toEqual([text, text, onTable]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Logger, type LogRecord } from "../../../logger/Logger";
 import { TurnOrder } from "./TurnOrder";
 import { PlayerGameState } from "./PlayerGameState";
 import { PlayerGameStatus as S } from "./PlayerGameStatus";
@@ -74,9 +75,15 @@ describe("TurnOrder", () => {
     expect(o.button).toBe("b");
   });
 
-  it("skips button logic without a configuration", () => {
+  it("skips button logic without a configuration, and says so at debug level", () => {
+    const heard: LogRecord[] = [];
+    const off = Logger._getStream().subscribe((r) => heard.push(r));
     const o = TurnOrder.initialize().applyTurn(joinT("a"), { isPotInProgress: false }, allActive("a"));
+    off();
     expect([o.players, o.button]).toEqual([["a"], undefined]);
+    expect(heard.filter((r) => r.loggerName === "TurnOrder").map((r) => [r.level.name, r.message])).toEqual([
+      ["debug", "gameStateCurrent.config is null as of now, skipping button logic"],
+    ]);
   });
 
   it("finds active players cyclically and rotates lists", () => {
