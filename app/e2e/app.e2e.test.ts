@@ -1,12 +1,53 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
+// The app's entry pages in a phone browser against the stand-ins: the first start through the profile
+// page, a reload, the join page with a wrong and a right code, a location no route matches, and a
+// "from" that names another site. One build and one browser serve every case.
+import { CreateGameRequest } from "@quorvale/engine";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { GameAdminClient } from "../src/rest_clients/GameAdminClient";
+import { appInfo, freeStyleConfig } from "../test/integration/GameLinkHarness";
+import { buildPages, describeInBrowser, launchPhoneBrowser, PHONE_VIEWPORT, type BuiltPages, type PhoneBrowser } from "./harness";
 
-describeInBrowser("the app in a phone browser", () => {
+const WAIT = { timeout: 20_000 } as const;
+/** Screenshots are for a person to look at; they stay out of the repository. */
+const SHOT_DIR = "/tmp/quorvale-entry-shots";
+
+const nameField = (page: Page) => page.getByRole("textbox", { name: "Name" });
+const greeting = (page: Page, name: string) => page.getByRole("button", { name: new RegExp(`^${name}\\s*\\[Edit\\]$`) });
+
+async function playerIdOf(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem("UID"));
+  if (id === null || id === "") throw new Error("The page has no player id");
+  return id;
+}
+
+/** Every address the tab shows, client-side navigations included, for "never went there" checks. */
+function recordLocations(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) seen.push(new URL(frame.url()));
+  });
+  return seen;
+}
+
+describeInBrowser("the app's entry pages in a phone browser", () => {
   let standIns: StandIns;
   let pages: BuiltPages;
   let phone: PhoneBrowser;
+  /** The first phone's tab, signed in as "Ann" by the first case; later cases reuse it. */
+  let page: Page;
   const pageErrors: string[] = [];
+  const extraContexts: BrowserContext[] = [];
+
+  /** A phone that has never run the app: its own storage, so a new player. */
+  async function freshPhonePage(): Promise<Page> {
+    const context = await phone.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    extraContexts.push(context);
+    const fresh = await context.newPage();
+    fresh.on("pageerror", (error) => pageErrors.push(error.message));
+    return fresh;
+  }
 
   beforeAll(async () => {
     standIns = await startStandIns({ seed: 5 });
@@ -20,30 +61,139 @@ describeInBrowser("the app in a phone browser", () => {
       else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
     }
     phone = await launchPhoneBrowser();
+    page = await phone.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
   });
 
   afterAll(async () => {
+    for (const context of extraContexts) await context.close().catch(() => undefined);
     await phone?.close();
     await pages?.close();
     await standIns?.close();
   });
 
-  it("starts, signs a new player in and asks for a name on the profile page", async () => {
-    const page = await phone.newPage();
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-    await page.goto(pages.baseUrl);
-    await page.waitForURL((url) => url.pathname === "/profile" && url.searchParams.get("from") === "/", { timeout: 30_000 });
-    await page.getByRole("textbox", { name: "Name" }).waitFor({ timeout: 30_000 });
-    expect(await page.evaluate(() => localStorage.getItem("UID"))).toMatch(/.+/);
-    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-    expect(pageErrors).toEqual([]);
+  describe("first start and reload", () => {
+    it("sends a new player from / to the profile page and, once the name is saved, to the home page", async () => {
+      await page.goto(pages.baseUrl);
+      await page.waitForURL((url) => url.pathname === "/profile" && url.searchParams.get("from") === "/", WAIT);
+      await nameField(page).waitFor(WAIT);
+      expect(await page.getByText("Welcome to Quorvale!").count()).toBe(0);
+      expect(await page.getByText("Set your name").isVisible()).toBe(true);
+      const playerId = await playerIdOf(page);
+      expect(standIns.admin.getUser(playerId)?.name).toBe("");
+      expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
+      await page.screenshot({ path: `${SHOT_DIR}/profile.png` });
+
+      await nameField(page).fill("Ann");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.waitForURL((url) => url.pathname === "/" && url.search === "", WAIT);
+      await greeting(page, "Ann").waitFor(WAIT);
+      for (const title of ["Join by Game Code", "Create Virtual Poker Table", "Create Chips Only Table", "Test Your Poker Skills"]) {
+        expect(await page.getByRole("button", { name: title }).isVisible(), title).toBe(true);
+      }
+      // A new player has no last game to go back to.
+      expect(await page.getByText("Back to Game").count()).toBe(0);
+      expect(standIns.admin.getUser(playerId)?.name).toBe("Ann");
+      expect(await page.evaluate(() => localStorage.getItem("UNAME"))).toBe("Ann");
+      await page.screenshot({ path: `${SHOT_DIR}/home.png` });
+      expect(pageErrors).toEqual([]);
+    });
+
+    it("keeps the same player after a reload: the home page, never the profile page", async () => {
+      const before = await playerIdOf(page);
+      const seen = recordLocations(page);
+      await page.reload();
+      await greeting(page, "Ann").waitFor(WAIT);
+      expect(new URL(page.url()).pathname).toBe("/");
+      expect(seen.map((u) => u.pathname)).not.toContain("/profile");
+      expect(await playerIdOf(page)).toBe(before);
+      expect(await page.getByRole("button", { name: "Join by Game Code" }).isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  describe("join page", () => {
+    it("shows the compatibility dialog with the server's message for a code no game has", async () => {
+      await page.goto(pages.url("join"));
+      const code = page.getByRole("textbox", { name: "Game code" });
+      await code.waitFor(WAIT);
+      expect(await page.getByText("Enter game code").isVisible()).toBe(true);
+      await page.screenshot({ path: `${SHOT_DIR}/join.png` });
+
+      await code.fill("000000");
+      await page.getByRole("button", { name: "Join" }).click();
+      const dialog = page.getByRole("dialog", { name: "Error in joining game" });
+      await dialog.waitFor(WAIT);
+      expect(await page.getByTestId("dialog-barrier").count()).toBe(1);
+      // A not-found answer shows the server's message alone: no version advice, no chips snapshot.
+      expect((await dialog.locator("p").allTextContents()).map((t) => t.trim())).toEqual(["Game not found"]);
+      expect(await dialog.getByText("Chips Snapshot").count()).toBe(0);
+      expect(await dialog.getByRole("button", { name: "UPDATE" }).count()).toBe(0);
+      await page.screenshot({ path: `${SHOT_DIR}/join-not-found.png`, animations: "disabled" });
+
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached", ...WAIT });
+      // Back to entering: the field and the error under it, on the same page.
+      expect(new URL(page.url()).pathname).toBe("/join");
+      expect(await page.getByRole("alert").textContent()).toBe("Game not found");
+      expect(await code.isEnabled()).toBe(true);
+      expect(await code.inputValue()).toBe("000000");
+    });
+
+    it("opens the game's own location for the code of a game the player created", async () => {
+      const playerId = await playerIdOf(page);
+      const admin = new GameAdminClient(standIns.adminBaseAddress, () => {});
+      const created = await admin.createGame(new CreateGameRequest(playerId, appInfo, freeStyleConfig()));
+
+      await page.goto(pages.url("join"));
+      const code = page.getByRole("textbox", { name: "Game code" });
+      await code.waitFor(WAIT);
+      await code.fill(created.gameCode);
+      await page.getByRole("button", { name: "Join" }).click();
+      await page.waitForURL((url) => url.pathname === `/game/${created.gameId}`, WAIT);
+      // The creator is the admin, so the game opens without waiting for anyone and shows its code.
+      await page.getByRole("button", { name: `Game code ${created.gameCode}` }).waitFor(WAIT);
+      await expect.poll(() => standIns.game.connectedPlayers(created.gameId), WAIT).toContain(playerId);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+    });
   });
 
   it("shows the error page for a location that matches no route", async () => {
-    const page = await phone.newPage();
-    await page.goto(new URL("nowhere", pages.baseUrl).href);
-    await page.getByText("Bad route!").waitFor({ timeout: 30_000 });
+    // The same tab: a second tab of one phone would find the local database held by the first.
+    await page.goto(pages.url("nowhere"));
+    await page.getByText("Bad route!").waitFor(WAIT);
     expect(await page.getByRole("button", { name: "Go back to home" }).isVisible()).toBe(true);
     expect(new URL(page.url()).pathname).toBe("/nowhere");
+  });
+
+  describe("a profile page whose 'from' names another site", () => {
+    const FOREIGN_FROM = "https://example.org";
+
+    it("lets a new player save a name and then lands on the app's home page", async () => {
+      const fresh = await freshPhonePage();
+      const seen = recordLocations(fresh);
+      await fresh.goto(pages.url("profile", { from: FOREIGN_FROM }));
+      await nameField(fresh).waitFor(WAIT);
+      // A player without a name stays on the profile page that was asked for.
+      expect(new URL(fresh.url()).searchParams.get("from")).toBe(FOREIGN_FROM);
+      await nameField(fresh).fill("Cleo");
+      await fresh.getByRole("button", { name: "Save" }).click();
+      await fresh.waitForURL((url) => url.pathname === "/" && url.search === "", WAIT);
+      await greeting(fresh, "Cleo").waitFor(WAIT);
+      // The guard's own moves are seen too, so "every address" below means every one.
+      expect(seen.map((u) => u.pathname)).toEqual(expect.arrayContaining(["/profile", "/"]));
+      const base = new URL(pages.baseUrl);
+      expect(seen.every((u) => u.origin === base.origin), seen.map(String).join(", ")).toBe(true);
+      expect(standIns.admin.getUser(await playerIdOf(fresh))?.name).toBe("Cleo");
+    });
+
+    it("sends a named player straight to the home page", async () => {
+      const seen = recordLocations(page);
+      await page.goto(pages.url("profile", { from: FOREIGN_FROM }));
+      await page.waitForURL((url) => url.pathname === "/" && url.search === "", WAIT);
+      await greeting(page, "Ann").waitFor(WAIT);
+      expect(seen.every((u) => u.origin === new URL(pages.baseUrl).origin)).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
   });
 });
