@@ -62,7 +62,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ["stand_in/**/*.ts", "scripts/**/*.ts", "**/*.test.ts", "**/*.test.tsx", "**/bench/**/*.ts", "**/test/**/*.ts", "app/e2e/**/*.ts"],
+    files: ["stand_in/**/*.ts", "scripts/**/*.{ts,mjs}", "**/*.test.ts", "**/*.test.tsx", "**/bench/**/*.ts", "**/test/**/*.ts", "app/e2e/**/*.ts"],
     languageOptions: { globals: { ...globals.node } },
   },
 );
