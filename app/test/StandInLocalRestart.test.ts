@@ -35,6 +35,7 @@ import { GameStoreProvider } from "../src/stores/GameStoreProvider";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
 import { betTurns, command, Table, type ConfigInit } from "./TableDriver";
 import { TablePlayer } from "./TablePlayer";
+import { waitForStore } from "../src/stores/testing/waitForStore";
 
 const TEXAS: ConfigInit = {
   denominations: [1, 5, 25, 100],
@@ -48,29 +49,6 @@ const TEXAS: ConfigInit = {
 };
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
-
-/** Resolves once `test` holds, checked on every trigger of the store and every 10 ms. */
-function waitForStore(store: GameStore, test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!test()) return;
-      cleanup();
-      resolve();
-    };
-    const poll = setInterval(check, 10);
-    const timer = setTimeout(() => {
-      cleanup();
-      reject(new Error(`timed out waiting for ${what} (status ${store.gameConnectionStatus})`));
-    }, timeoutMs);
-    const cleanup = () => {
-      clearInterval(poll);
-      clearTimeout(timer);
-      store.removeListener(check);
-    };
-    store.addListener(check);
-  });
-}
 
 /** Pot, stacks, statuses, seats, button and stage: what every phone must agree on. */
 function tableView(engine: GameEngine): string {

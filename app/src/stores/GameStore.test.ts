@@ -26,6 +26,7 @@ import { nodeWebSocketFactory } from "../../test/nodeWebSocketFactory";
 import { GAME_NOT_CONNECTED_TEXT, GameStore, LocalDbState } from "./GameStore";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreProvider } from "./GameStoreProvider";
+import { waitForStore as waitFor } from "./testing/waitForStore";
 
 /** Real time, every timer shortened twentyfold: the connections' pings, retries and waits run faster. */
 function fastScheduler(factor = 20): Scheduler {
@@ -46,29 +47,6 @@ const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
 function chipsOnlyConfig(): GameConfiguration {
   return EngineFixtures.config({ denominations: [1, 5], smallBlind: 1, bigBlind: 2 });
-}
-
-/** Resolves once `test` holds, checked on every trigger of the store and every 10 ms. */
-function waitFor(store: GameStore, test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!test()) return;
-      cleanup();
-      resolve();
-    };
-    const poll = setInterval(check, 10);
-    const timer = setTimeout(() => {
-      cleanup();
-      reject(new Error(`timed out waiting for ${what} (status ${store.gameConnectionStatus})`));
-    }, timeoutMs);
-    const cleanup = () => {
-      clearInterval(poll);
-      clearTimeout(timer);
-      store.removeListener(check);
-    };
-    store.addListener(check);
-  });
 }
 
 describe("GameStore against the stand-in servers", () => {

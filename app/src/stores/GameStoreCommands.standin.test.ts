@@ -25,38 +25,15 @@ import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
 import { setSqlDriver } from "../persistence/SqlDriverProvider";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { GameAdminClient } from "../rest_clients/GameAdminClient";
-import type { GameStore } from "./GameStore";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreProvider } from "./GameStoreProvider";
 import { testConfig } from "./testing/TestGameTable";
+import { waitForStore as waitFor } from "./testing/waitForStore";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
 function freeStyle(): GameConfiguration {
   return testConfig({ denominations: [1, 5, 25], bettingStyle: BettingStyle.FREE, cardDealStyle: CardDealStyle.NONE });
-}
-
-/** Resolves once `test` holds, checked on every trigger of the store and every 10 ms. */
-function waitFor(store: GameStore, test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  if (test()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!test()) return;
-      cleanup();
-      resolve();
-    };
-    const poll = setInterval(check, 10);
-    const timer = setTimeout(() => {
-      cleanup();
-      reject(new Error(`timed out waiting for ${what} (status ${store.gameConnectionStatus})`));
-    }, timeoutMs);
-    const cleanup = () => {
-      clearInterval(poll);
-      clearTimeout(timer);
-      store.removeListener(check);
-    };
-    store.addListener(check);
-  });
 }
 
 describe("a free-style hand played through the store's commands against the stand-ins", () => {
