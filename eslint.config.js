@@ -41,7 +41,7 @@ export default tseslint.config(
   },
   {
     // Tests and benchmarks may also use the engine's shared test support.
-    files: ["**/*.test.ts", "**/*.test.tsx", "**/test/**/*.ts", "**/bench/**/*.ts", "app/e2e/**/*.ts"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "**/test/**/*.ts", "**/testing/**/*.ts", "**/bench/**/*.ts", "app/e2e/**/*.ts"],
     ignores: ["engine/**"],
     rules: {
       "no-restricted-imports": [

@@ -1,11 +1,7 @@
+import { EngineFixtures } from "@quorvale/engine/testing";
 // A game engine with a table set up by plain server turns, for the game store's tests: a
 // configuration, members and seated players, then whatever turns a test plays on it.
 import {
-  BettingLimitType,
-  BettingLimits,
-  BettingStyle,
-  BlindsPreset,
-  CardDealStyle,
   GameConfiguration,
   GameEngine,
   GameEvent,
@@ -18,32 +14,9 @@ import {
   type TurnFields,
 } from "@quorvale/engine";
 
+/** The engine's test configuration with a 20 s turn timer and a 30 s automatic hand start. */
 export function testConfig(overrides: Partial<GameConfigurationFields> = {}): GameConfiguration {
-  return new GameConfiguration({
-    denominations: [1, 5, 25, 100],
-    creditOnJoin: 0,
-    creditOnBuyIn: false,
-    dealersChoice: false,
-    bettingStyle: BettingStyle.FREE,
-    bettingLimits: new BettingLimits(BettingLimitType.NO_LIMIT),
-    cardDealStyle: CardDealStyle.NONE,
-    blindsPreset: BlindsPreset.staticBlinds,
-    fractionalDigits: 0,
-    smallBlind: 5,
-    bigBlind: 10,
-    ante: 0,
-    minBuyIn: 0,
-    maxBuyIn: 0,
-    turnTimeout: 20,
-    randomSeating: false,
-    autoHandStart: false,
-    autoHandStartTimeout: 30,
-    allowCardTeasing: false,
-    allowRabbitHunting: false,
-    rabbitHuntingSelfReveal: false,
-    showRevealedCardsInHistory: false,
-    ...overrides,
-  });
+  return EngineFixtures.config({ turnTimeout: 20, autoHandStartTimeout: 30, ...overrides });
 }
 
 let counter = 0;
@@ -66,13 +39,19 @@ export class TestGameTable {
   /** Applies a server copy of the turn; answers the engine's status. */
   applyTurn(turn: Turn, options: { readonly isReplay?: boolean } = {}): GameEventStatus {
     const parent = this.engine.getLatestEvent()?.key ?? "";
-    const event = new GameEvent({ key: turn.id, parentKey: parent, turn, isReplay: options.isReplay ?? false });
+    const event = new GameEvent({
+      key: turn.id,
+      parentKey: parent,
+      turn,
+      isReplay: options.isReplay ?? false,
+    });
     return this.engine.applyGameEvent(event, { road: "copy" });
   }
 
   apply(turn: Turn, options: { readonly isReplay?: boolean } = {}): GameEvent {
     const status = this.applyTurn(turn, options);
-    if (status !== GameEventStatus.APPLIED) throw new Error(`${turn.type.name} ${turn.id} was not applied: ${status}`);
+    if (status !== GameEventStatus.APPLIED)
+      throw new Error(`${turn.type.name} ${turn.id} was not applied: ${status}`);
     return this.engine.getLatestEvent()!;
   }
 
@@ -81,7 +60,9 @@ export class TestGameTable {
   }
 
   member(id: string, role: string, name = id.toUpperCase()): GameEvent {
-    return this.apply(testTurn(TurnType.MEMBERSHIP, { playerId: "sys", playerUpdate: new GameMember(id, name, role) }));
+    return this.apply(
+      testTurn(TurnType.MEMBERSHIP, { playerId: "sys", playerUpdate: new GameMember(id, name, role) }),
+    );
   }
 
   join(id: string, chips: Map<number, number>): GameEvent {
