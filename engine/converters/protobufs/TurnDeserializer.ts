@@ -26,59 +26,15 @@ import { GameConfiguration } from "../../src/models/GameConfiguration";
 import { GameMember } from "../../src/models/GameMember";
 import { Turn } from "../../src/models/Turn";
 import { TurnType } from "../../src/models/TurnType";
+import {
+  BETTING_LIMIT_TYPES,
+  BETTING_STYLES,
+  BET_TYPES,
+  CARD_DEAL_STYLES,
+  CARD_VISIBILITIES,
+  TURN_TYPES,
+} from "./EnumTables";
 import { fromInt64, fromIntKeyedMap } from "./WireValues";
-
-// Wire number to engine value. A number missing here (an unset field, a member added to the
-// schema later, garbage) falls back to the value each reader names.
-let turnTypes: ReadonlyMap<number, TurnType> | undefined;
-function turnTypeTable(): ReadonlyMap<number, TurnType> {
-  if (!turnTypes) {
-    const table = new Map<number, TurnType>([[TurnProto_TurnType.TURN_TYPE_UNSPECIFIED, TurnType.UNSPECIFIED]]);
-    for (const t of TurnType.values) {
-      const n = TurnProto_TurnType[t.name as keyof typeof TurnProto_TurnType];
-      if (n !== undefined) table.set(n, t);
-    }
-    turnTypes = table;
-  }
-  return turnTypes;
-}
-
-const BET_TYPES: ReadonlyMap<number, BetType> = new Map([
-  [BetTypeProto.BET_TYPE_UNSPECIFIED, BetType.UNSPECIFIED],
-  [BetTypeProto.SMALL_BLIND, BetType.SMALL_BLIND],
-  [BetTypeProto.BIG_BLIND, BetType.BIG_BLIND],
-  [BetTypeProto.ANTE, BetType.ANTE],
-  [BetTypeProto.STRADDLE, BetType.STRADDLE],
-  [BetTypeProto.REGULAR, BetType.REGULAR],
-]);
-
-const CARD_VISIBILITIES: ReadonlyMap<number, CardVisibility> = new Map([
-  [CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED, CardVisibility.UNSPECIFIED],
-  [CardVisibilityProto.OPEN, CardVisibility.OPEN],
-  [CardVisibilityProto.PRIVATE, CardVisibility.PRIVATE],
-  [CardVisibilityProto.CLOSED, CardVisibility.CLOSED],
-]);
-
-const BETTING_LIMIT_TYPES: ReadonlyMap<number, BettingLimitType> = new Map([
-  [BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED, BettingLimitType.UNSPECIFIED],
-  [BettingLimitTypeProto.NO_LIMIT, BettingLimitType.NO_LIMIT],
-  [BettingLimitTypeProto.POT_LIMIT, BettingLimitType.POT_LIMIT],
-  [BettingLimitTypeProto.FIXED_LIMIT, BettingLimitType.FIXED_LIMIT],
-]);
-
-const BETTING_STYLES: ReadonlyMap<number, BettingStyle> = new Map([
-  [BettingStyleProto.BETTING_STYLE_UNSPECIFIED, BettingStyle.UNSPECIFIED],
-  [BettingStyleProto.FREE, BettingStyle.FREE],
-  [BettingStyleProto.POKER, BettingStyle.POKER],
-]);
-
-const CARD_DEAL_STYLES: ReadonlyMap<number, CardDealStyle> = new Map([
-  [CardDealStyleProto.CARD_DEAL_STYLE_UNSPECIFIED, CardDealStyle.UNSPECIFIED],
-  [CardDealStyleProto.NONE, CardDealStyle.NONE],
-  [CardDealStyleProto.POKER_TEXAS, CardDealStyle.TEXAS],
-  [CardDealStyleProto.POKER_OMAHA, CardDealStyle.OMAHA],
-  [CardDealStyleProto.POKER_OMAHA_5, CardDealStyle.OMAHA5],
-]);
 
 /**
  * Wire turns and configurations to the engine's models. What an absent field becomes is decided
@@ -104,8 +60,10 @@ export class TurnDeserializer {
       referenceTurnId: proto.referenceTurnId,
       cards,
       playerIdToTheLeft: proto.playerIdToTheLeft,
-      config: proto.gameConfig !== undefined ? TurnDeserializer.convertGameConfig(proto.gameConfig) : undefined,
-      playerUpdate: proto.playerUpdate !== undefined ? TurnDeserializer.convertPlayer(proto.playerUpdate) : undefined,
+      config:
+        proto.gameConfig !== undefined ? TurnDeserializer.convertGameConfig(proto.gameConfig) : undefined,
+      playerUpdate:
+        proto.playerUpdate !== undefined ? TurnDeserializer.convertPlayer(proto.playerUpdate) : undefined,
       deckId: proto.deckId,
     });
   }
@@ -124,7 +82,9 @@ export class TurnDeserializer {
       creditOnJoin: proto.creditOnJoin ?? 0,
       creditOnBuyIn: proto.creditOnBuyIn ?? false,
       dealersChoice: proto.dealersChoice ?? false,
-      bettingStyle: TurnDeserializer.convertBettingStyle(proto.bettingStyle ?? BettingStyleProto.BETTING_STYLE_UNSPECIFIED),
+      bettingStyle: TurnDeserializer.convertBettingStyle(
+        proto.bettingStyle ?? BettingStyleProto.BETTING_STYLE_UNSPECIFIED,
+      ),
       bettingLimits: proto.bettingLimits
         ? TurnDeserializer.convertBettingLimits(proto.bettingLimits)
         : new BettingLimits(BettingLimitType.UNSPECIFIED),
@@ -183,34 +143,36 @@ export class TurnDeserializer {
 
   static convertBettingLimits(proto: BettingLimitsProto): BettingLimits {
     return new BettingLimits(
-      TurnDeserializer.convertBettingLimitType(proto.type ?? BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED),
+      TurnDeserializer.convertBettingLimitType(
+        proto.type ?? BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED,
+      ),
     );
   }
 
   static convertTurnType(type: TurnProto_TurnType): TurnType {
-    return turnTypeTable().get(type) ?? TurnType.UNSPECIFIED;
+    return TURN_TYPES.fromWire.get(type) ?? TurnType.UNSPECIFIED;
   }
 
   static convertBetTypeProto(betType: BetTypeProto): BetType {
-    return BET_TYPES.get(betType) ?? BetType.UNSPECIFIED;
+    return BET_TYPES.fromWire.get(betType) ?? BetType.UNSPECIFIED;
   }
 
   static convertBettingLimitType(type: BettingLimitTypeProto): BettingLimitType {
-    return BETTING_LIMIT_TYPES.get(type) ?? BettingLimitType.UNSPECIFIED;
+    return BETTING_LIMIT_TYPES.fromWire.get(type) ?? BettingLimitType.UNSPECIFIED;
   }
 
   /** An unknown number reads as the UNSPECIFIED style ("Not supported"). */
   static convertBettingStyle(style: BettingStyleProto): BettingStyle {
-    return BETTING_STYLES.get(style) ?? BettingStyle.UNSPECIFIED;
+    return BETTING_STYLES.fromWire.get(style) ?? BettingStyle.UNSPECIFIED;
   }
 
   /** An unknown number reads as chips only (NONE), not as UNSPECIFIED. */
   static convertCardDealStyle(style: CardDealStyleProto): CardDealStyle {
-    return CARD_DEAL_STYLES.get(style) ?? CardDealStyle.NONE;
+    return CARD_DEAL_STYLES.fromWire.get(style) ?? CardDealStyle.NONE;
   }
 
   static convertCardVisibility(visibility: CardVisibilityProto): CardVisibility {
-    return CARD_VISIBILITIES.get(visibility) ?? CardVisibility.UNSPECIFIED;
+    return CARD_VISIBILITIES.fromWire.get(visibility) ?? CardVisibility.UNSPECIFIED;
   }
 
   static convertCardPosition(proto: CardPositionProto): CardPosition {
@@ -221,7 +183,9 @@ export class TurnDeserializer {
     return new CardState(
       proto.cardIndex ?? 0,
       proto.position ? TurnDeserializer.convertCardPosition(proto.position) : new CardPosition("", ""),
-      TurnDeserializer.convertCardVisibility(proto.visibility ?? CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED),
+      TurnDeserializer.convertCardVisibility(
+        proto.visibility ?? CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED,
+      ),
     );
   }
 }

@@ -35,56 +35,15 @@ import type { GameConfiguration } from "../../src/models/GameConfiguration";
 import type { GameMember } from "../../src/models/GameMember";
 import type { Turn } from "../../src/models/Turn";
 import { TurnType } from "../../src/models/TurnType";
+import {
+  BETTING_LIMIT_TYPES,
+  BETTING_STYLES,
+  BET_TYPES,
+  CARD_DEAL_STYLES,
+  CARD_VISIBILITIES,
+  TURN_TYPES,
+} from "./EnumTables";
 import { toInt32, toInt32Map, toInt64 } from "./WireValues";
-
-// Engine member to wire number. Wire members share the engine's names, except the unspecified
-// members, whose wire names carry the enumeration's prefix.
-const TURN_TYPES: ReadonlyMap<TurnType, TurnProto_TurnType> = new Map(
-  TurnType.values.map((t) => [
-    t,
-    t === TurnType.UNSPECIFIED
-      ? TurnProto_TurnType.TURN_TYPE_UNSPECIFIED
-      : (TurnProto_TurnType[t.name as keyof typeof TurnProto_TurnType] ?? TurnProto_TurnType.TURN_TYPE_UNSPECIFIED),
-  ]),
-);
-
-const BET_TYPES: ReadonlyMap<BetType, BetTypeProto> = new Map([
-  [BetType.UNSPECIFIED, BetTypeProto.BET_TYPE_UNSPECIFIED],
-  [BetType.SMALL_BLIND, BetTypeProto.SMALL_BLIND],
-  [BetType.BIG_BLIND, BetTypeProto.BIG_BLIND],
-  [BetType.ANTE, BetTypeProto.ANTE],
-  [BetType.STRADDLE, BetTypeProto.STRADDLE],
-  [BetType.REGULAR, BetTypeProto.REGULAR],
-]);
-
-const CARD_VISIBILITIES: ReadonlyMap<CardVisibility, CardVisibilityProto> = new Map([
-  [CardVisibility.UNSPECIFIED, CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED],
-  [CardVisibility.OPEN, CardVisibilityProto.OPEN],
-  [CardVisibility.PRIVATE, CardVisibilityProto.PRIVATE],
-  [CardVisibility.CLOSED, CardVisibilityProto.CLOSED],
-]);
-
-const BETTING_LIMIT_TYPES: ReadonlyMap<BettingLimitType, BettingLimitTypeProto> = new Map([
-  [BettingLimitType.UNSPECIFIED, BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED],
-  [BettingLimitType.NO_LIMIT, BettingLimitTypeProto.NO_LIMIT],
-  [BettingLimitType.POT_LIMIT, BettingLimitTypeProto.POT_LIMIT],
-  [BettingLimitType.FIXED_LIMIT, BettingLimitTypeProto.FIXED_LIMIT],
-]);
-
-// Keyed by key text: a style rebuilt elsewhere with a known key maps like its constant.
-const BETTING_STYLES: ReadonlyMap<string, BettingStyleProto> = new Map([
-  [BettingStyle.UNSPECIFIED.key, BettingStyleProto.BETTING_STYLE_UNSPECIFIED],
-  [BettingStyle.FREE.key, BettingStyleProto.FREE],
-  [BettingStyle.POKER.key, BettingStyleProto.POKER],
-]);
-
-const CARD_DEAL_STYLES: ReadonlyMap<string, CardDealStyleProto> = new Map([
-  [CardDealStyle.UNSPECIFIED.key, CardDealStyleProto.CARD_DEAL_STYLE_UNSPECIFIED],
-  [CardDealStyle.NONE.key, CardDealStyleProto.NONE],
-  [CardDealStyle.TEXAS.key, CardDealStyleProto.POKER_TEXAS],
-  [CardDealStyle.OMAHA.key, CardDealStyleProto.POKER_OMAHA],
-  [CardDealStyle.OMAHA5.key, CardDealStyleProto.POKER_OMAHA_5],
-]);
 
 const TURN = "TurnProto";
 const CONFIG = "GameConfigurationProto";
@@ -110,7 +69,8 @@ export class TurnSerializer {
     if (turn.betType !== undefined) proto.betType = TurnSerializer.convertBetType(turn.betType);
     if (turn.chips !== undefined) proto.chips = toInt32Map(turn.chips, TURN, "chips");
     if (turn.referenceTurnId !== undefined) proto.referenceTurnId = turn.referenceTurnId;
-    if (turn.cards !== undefined && turn.cards.length > 0) proto.cards = turn.cards.map(TurnSerializer.convertCardState);
+    if (turn.cards !== undefined && turn.cards.length > 0)
+      proto.cards = turn.cards.map(TurnSerializer.convertCardState);
     if (turn.config !== undefined) proto.gameConfig = TurnSerializer.convertGameConfig(turn.config);
     if (turn.playerUpdate !== undefined) proto.playerUpdate = TurnSerializer.convertPlayer(turn.playerUpdate);
     if (turn.playerIdToTheLeft !== undefined) proto.playerIdToTheLeft = turn.playerIdToTheLeft;
@@ -171,9 +131,17 @@ export class TurnSerializer {
       levels: preset.levels.map((level, i) => {
         const duration = create(BlindsPresetProto_BlindsPresetLevel_BlindsPresetLevelDurationSchema);
         if (level.duration.time !== undefined) {
-          duration.ms = toInt32(Math.trunc(level.duration.time), `${LEVEL}.BlindsPresetLevelDuration`, `levels[${i}].ms`);
+          duration.ms = toInt32(
+            Math.trunc(level.duration.time),
+            `${LEVEL}.BlindsPresetLevelDuration`,
+            `levels[${i}].ms`,
+          );
         } else if (level.duration.hands !== undefined) {
-          duration.hands = toInt32(level.duration.hands, `${LEVEL}.BlindsPresetLevelDuration`, `levels[${i}].hands`);
+          duration.hands = toInt32(
+            level.duration.hands,
+            `${LEVEL}.BlindsPresetLevelDuration`,
+            `levels[${i}].hands`,
+          );
         }
         return create(BlindsPresetProto_BlindsPresetLevelSchema, {
           duration,
@@ -190,27 +158,27 @@ export class TurnSerializer {
   }
 
   static convertTurnType(type: TurnType): TurnProto_TurnType {
-    return TURN_TYPES.get(type) ?? TurnProto_TurnType.TURN_TYPE_UNSPECIFIED;
+    return TURN_TYPES.toWire.get(type) ?? TurnProto_TurnType.TURN_TYPE_UNSPECIFIED;
   }
 
   static convertBetType(betType: BetType): BetTypeProto {
-    return BET_TYPES.get(betType) ?? BetTypeProto.BET_TYPE_UNSPECIFIED;
+    return BET_TYPES.toWire.get(betType) ?? BetTypeProto.BET_TYPE_UNSPECIFIED;
   }
 
   static convertBettingLimitType(type: BettingLimitType): BettingLimitTypeProto {
-    return BETTING_LIMIT_TYPES.get(type) ?? BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED;
+    return BETTING_LIMIT_TYPES.toWire.get(type) ?? BettingLimitTypeProto.BETTING_LIMIT_TYPE_UNSPECIFIED;
   }
 
   static convertBettingStyle(style: BettingStyle): BettingStyleProto {
-    return BETTING_STYLES.get(style.key) ?? BettingStyleProto.BETTING_STYLE_UNSPECIFIED;
+    return BETTING_STYLES.toWire.get(style.key) ?? BettingStyleProto.BETTING_STYLE_UNSPECIFIED;
   }
 
   static convertCardDealStyle(style: CardDealStyle): CardDealStyleProto {
-    return CARD_DEAL_STYLES.get(style.key) ?? CardDealStyleProto.CARD_DEAL_STYLE_UNSPECIFIED;
+    return CARD_DEAL_STYLES.toWire.get(style.key) ?? CardDealStyleProto.CARD_DEAL_STYLE_UNSPECIFIED;
   }
 
   static convertCardVisibility(visibility: CardVisibility): CardVisibilityProto {
-    return CARD_VISIBILITIES.get(visibility) ?? CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED;
+    return CARD_VISIBILITIES.toWire.get(visibility) ?? CardVisibilityProto.CARD_VISIBILITY_UNSPECIFIED;
   }
 
   static convertCardPosition(position: CardPosition): CardPositionProto {
