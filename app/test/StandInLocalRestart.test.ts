@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { create } from "@bufbuild/protobuf";
 import {
-  BettingStyleProto,
-  CardDealStyleProto,
   CardPosition,
   ClientAppInfo,
   DeviceInfo,
@@ -33,20 +31,11 @@ import { GameStore, LocalDbState } from "../src/stores/GameStore";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "../src/stores/GameStoreDependencies";
 import { GameStoreProvider } from "../src/stores/GameStoreProvider";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
-import { betTurns, command, Table, type ConfigInit } from "./TableDriver";
+import { betTurns, command, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import { TablePlayer } from "./TablePlayer";
 import { waitForStore } from "../src/stores/testing/waitForStore";
 
-const TEXAS: ConfigInit = {
-  denominations: [1, 5, 25, 100],
-  fractionalDigits: 0,
-  bettingStyle: BettingStyleProto.POKER,
-  cardDealStyle: CardDealStyleProto.POKER_TEXAS,
-  smallBlind: 5,
-  bigBlind: 10,
-  creditOnJoin: 1000,
-  creditOnBuyIn: true,
-};
+const TEXAS = TEXAS_WITH_CREDIT;
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -54,20 +43,43 @@ const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 function tableView(engine: GameEngine): string {
   const state = engine.gameplayState;
   const game = state.gameState;
-  const ledgers = [...game.playerGameStateMap.values()].map((l) => `${l.playerId}:${l.playerGameStatus.text}:${l.stack}:${l.pot}:${l.wallet}:${l.chipsBought}`);
-  return [game.potNumber, game.potAmount, game.turnOrder.players.join(","), game.turnOrder.button, state.handStageState.handStage.name, ledgers.sort().join("|")].join(" / ");
+  const ledgers = [...game.playerGameStateMap.values()].map(
+    (l) => `${l.playerId}:${l.playerGameStatus.text}:${l.stack}:${l.pot}:${l.wallet}:${l.chipsBought}`,
+  );
+  return [
+    game.potNumber,
+    game.potAmount,
+    game.turnOrder.players.join(","),
+    game.turnOrder.button,
+    state.handStageState.handStage.name,
+    ledgers.sort().join("|"),
+  ].join(" / ");
 }
 
 /** The deck of a pot as `viewer` sees it: every location's cards with status and value. */
 function deckView(engine: GameEngine, viewer: string, locations: readonly string[], pot?: number): string {
-  const deck = (pot === undefined ? engine.gameplayState : engine.getGameplayStateForPot(pot)).gameState.deckState;
-  return locations.map((loc) => `${loc}: ${deck.getCardValuesForLocation(viewer, loc).map((v) => `${v.status.name}:${v.value ?? "-"}`).join(" ")}`).join(" | ");
+  const deck = (pot === undefined ? engine.gameplayState : engine.getGameplayStateForPot(pot)).gameState
+    .deckState;
+  return locations
+    .map(
+      (loc) =>
+        `${loc}: ${deck
+          .getCardValuesForLocation(viewer, loc)
+          .map((v) => `${v.status.name}:${v.value ?? "-"}`)
+          .join(" ")}`,
+    )
+    .join(" | ");
 }
 
 /** The events as chained, with the turns' content but not their time stamps (a phone's own confirmed moves keep its own time). */
 function eventsView(engine: GameEngine): string[] {
   const events: GameEvent[] = [];
-  for (let e = engine.getLatestEvent(); e !== undefined; e = e.parentKey === "" ? undefined : engine.getEvent(e.parentKey)) events.push(e);
+  for (
+    let e = engine.getLatestEvent();
+    e !== undefined;
+    e = e.parentKey === "" ? undefined : engine.getEvent(e.parentKey)
+  )
+    events.push(e);
   return events.reverse().map((e) => {
     const t = e.turn;
     return `${e.key}<${e.parentKey} ${e.kind.name}${t === undefined ? "" : ` ${t.type.name} ${t.playerId ?? "-"} ${t.amount} ${t.createdBy ?? "-"}`}`;
@@ -106,16 +118,24 @@ describe("a phone that restarts from its local database on the game stand-in", {
       closeGameDatabase: (gameId) => (closing = LocalGameDBConnection.dispose(gameId)),
     });
     // C plays through the game store, with its local database; A and B are bare table players.
-    const cId = (await new AuthClient(table.standIns.adminBaseAddress, () => undefined).signup("Cy")).playerId;
+    const cId = (await new AuthClient(table.standIns.adminBaseAddress, () => undefined).signup("Cy"))
+      .playerId;
     const info = await admin.findGame(new JoinGameRequest(cId, table.gameId, "", appInfo));
     const dto = new GameClientInitDto(info, new UserInfo(cId, "Cy"));
     let store = new GameStore();
     await store.joinGame.call(dto);
-    await a.waitFor(() => a.engine.gameplayState.gameMembership.getRole(cId) === "requested", "C's join request");
+    await a.waitFor(
+      () => a.engine.gameplayState.gameMembership.getRole(cId) === "requested",
+      "C's join request",
+    );
     a.send(
       command({
         case: "joinHandshakeCmd",
-        value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId: cId, autoCredit: true }),
+        value: create(JoinHandshakeCmdProtoSchema, {
+          joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT,
+          playerId: cId,
+          autoCredit: true,
+        }),
       }),
     );
     await waitForStore(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "C live");
@@ -135,7 +155,11 @@ describe("a phone that restarts from its local database on the game stand-in", {
         return;
       }
       for (const turn of turns) expect((await store.playTurn.call(turn))[0]).toBe(GameEventStatus.APPLIED);
-      await waitForStore(store, () => turns.every((t) => store.gameEngine!.getEvent(t.id)?.parentKey !== ""), "the echo of C's move");
+      await waitForStore(
+        store,
+        () => turns.every((t) => store.gameEngine!.getEvent(t.id)?.parentKey !== ""),
+        "the echo of C's move",
+      );
       await synced();
     };
     /** The player to act calls what he owes, or checks. */
@@ -148,18 +172,25 @@ describe("a phone that restarts from its local database on the game stand-in", {
     };
 
     await playAs(cId, [store.gameEngine!.getTurnsBuyIn(500, cId)!]);
-    a.send(GameRules.getGameRulesInstance(a.engine.gameplayState.gameState.config).generateHandStartCmd(a.engine.gameplayState));
+    a.send(
+      GameRules.getGameRulesInstance(a.engine.gameplayState.gameState.config).generateHandStartCmd(
+        a.engine.gameplayState,
+      ),
+    );
     await a.waitFor(() => a.engine.gameplayState.gameState.isPotInProgress, "the hand start");
     await synced();
     // Pre-flop round: everybody calls or checks, C among them; the flop is dealt.
     const movers = new Set<string>();
-    while (a.engine.gameplayState.handStageState.handStage !== HandStage.FLOP) movers.add(await callOrCheck());
+    while (a.engine.gameplayState.handStageState.handStage !== HandStage.FLOP)
+      movers.add(await callOrCheck());
     expect(movers.has(cId)).toBe(true);
 
     // The database holds the server's chain as C received it, its own confirmed moves included.
     const repository = store.localGameEventsRepository!;
     await repository.whenIdle();
-    const storedKeys = (await repository.getEventMessages()).map((m) => (m.messageType.case === "event" ? m.messageType.value.key : "?"));
+    const storedKeys = (await repository.getEventMessages()).map((m) =>
+      m.messageType.case === "event" ? m.messageType.value.key : "?",
+    );
     expect(storedKeys).toEqual(table.standIns.game.chainOf(table.gameId).map((e) => e.key));
     const lastStored = storedKeys[storedKeys.length - 1]!;
     const ownHoleCards = deckView(store.gameEngine!, cId, [cId]);
@@ -196,25 +227,42 @@ describe("a phone that restarts from its local database on the game stand-in", {
 
     // C plays on: the hand runs to its showdown, then one more hand.
     while (a.engine.gameplayState.gameState.potNumber === 1) await callOrCheck();
-    a.send(GameRules.getGameRulesInstance(a.engine.gameplayState.gameState.config).generateHandStartCmd(a.engine.gameplayState));
+    a.send(
+      GameRules.getGameRulesInstance(a.engine.gameplayState.gameState.config).generateHandStartCmd(
+        a.engine.gameplayState,
+      ),
+    );
     await a.waitFor(() => a.engine.gameplayState.gameState.isPotInProgress, "the second hand");
     await synced();
     for (let i = 0; i < 2; i++) await callOrCheck();
 
     // The same state as the others, and the same deck as a phone of C's that started from nothing.
-    const fresh = new TablePlayer({ gameServer: info.gameServer, gameId: table.gameId, playerId: cId, connectionToken: info.connectionToken }, new GameEngine(cId, { random: new SeededRandom(71) }));
+    const fresh = new TablePlayer(
+      {
+        gameServer: info.gameServer,
+        gameId: table.gameId,
+        playerId: cId,
+        connectionToken: info.connectionToken,
+      },
+      new GameEngine(cId, { random: new SeededRandom(71) }),
+    );
     fresh.connect();
     await fresh.waitForEvent(table.lastKey);
     const c = store.gameEngine!;
     for (const other of [a.engine, b.engine, fresh.engine]) expect(tableView(c)).toBe(tableView(other));
     const locations = [a.playerId, b.playerId, cId, CardPosition.TABLE];
-    for (const pot of [1, undefined]) expect(deckView(c, cId, locations, pot)).toBe(deckView(fresh.engine, cId, locations, pot));
+    for (const pot of [1, undefined])
+      expect(deckView(c, cId, locations, pot)).toBe(deckView(fresh.engine, cId, locations, pot));
     expect(deckView(c, cId, [CardPosition.TABLE])).toBe(deckView(a.engine, a.playerId, [CardPosition.TABLE]));
     expect(eventsView(c)).toEqual(eventsView(fresh.engine));
-    expect(eventsView(c).map((e) => e.split("<")[0])).toEqual(table.standIns.game.chainOf(table.gameId).map((e) => e.key));
+    expect(eventsView(c).map((e) => e.split("<")[0])).toEqual(
+      table.standIns.game.chainOf(table.gameId).map((e) => e.key),
+    );
     // And its database, restarted or not, still holds the whole chain once, in order.
     await store.localGameEventsRepository!.whenIdle();
-    const storedAfter = (await store.localGameEventsRepository!.getEventMessages()).map((m) => (m.messageType.case === "event" ? m.messageType.value.key : "?"));
+    const storedAfter = (await store.localGameEventsRepository!.getEventMessages()).map((m) =>
+      m.messageType.case === "event" ? m.messageType.value.key : "?",
+    );
     expect(storedAfter).toEqual(table.standIns.game.chainOf(table.gameId).map((e) => e.key));
     fresh.disconnect();
     await store.leaveGame.call();

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { BettingStyleProto, CardDealStyleProto, GameEvent, GameEventSerializer, type Turn } from "@quorvale/engine";
+import { GameEvent, GameEventSerializer, type Turn } from "@quorvale/engine";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { betTurns, Table, type ConfigInit } from "./TableDriver";
+import { betTurns, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
 
-const TEXAS: ConfigInit = {
-  denominations: [1, 5, 25, 100],
-  fractionalDigits: 0,
-  bettingStyle: BettingStyleProto.POKER,
-  cardDealStyle: CardDealStyleProto.POKER_TEXAS,
-  smallBlind: 5,
-  bigBlind: 10,
-  creditOnJoin: 1000,
-  creditOnBuyIn: true,
-};
+const TEXAS = TEXAS_WITH_CREDIT;
 
 function rejectedKeys(p: TablePlayer): string[] {
-  return p.commands.flatMap((c) => (c.commandType.case === "turnReject" ? [c.commandType.value.key ?? ""] : []));
+  return p.commands.flatMap((c) =>
+    c.commandType.case === "turnReject" ? [c.commandType.value.key ?? ""] : [],
+  );
 }
 
 /** The one chip of the player's stack with the highest value, as a bet. */
@@ -41,7 +34,9 @@ describe("relayed moves the engine refuses on the game stand-in", { timeout: 30_
     await table.startHand();
     next = table.player(table.admin.engine.nextPlayer!);
     // Not the one to act, and not the big blind (who owes nothing pre-flop).
-    other = table.players.find((p) => p !== next && p.engine.getTurnConstraints(p.playerId).betConstraints.call > 0)!;
+    other = table.players.find(
+      (p) => p !== next && p.engine.getTurnConstraints(p.playerId).betConstraints.call > 0,
+    )!;
     expect(other).toBeDefined();
   });
 
@@ -54,7 +49,10 @@ describe("relayed moves the engine refuses on the game stand-in", { timeout: 30_
     ["a fold out of turn", () => [other, other.engine.getTurnsFold(other.playerId)] as const],
     ["a check while a call is owed", () => [next, next.engine.getTurnsCheck(next.playerId)] as const],
     ["a move in another player's name", () => [other, other.engine.getTurnsFold(next.playerId)] as const],
-    ["a bet of chips the player does not hold", () => [next, next.engine.turnBuilder.bet(new Map([[100, -99]]), next.playerId)] as const],
+    [
+      "a bet of chips the player does not hold",
+      () => [next, next.engine.turnBuilder.bet(new Map([[100, -99]]), next.playerId)] as const,
+    ],
   ])("%s is answered with a rejection to its sender and not ordered", async (_name, make) => {
     const [sender, turn] = make();
     const chain = table.standIns.game.chainOf(table.gameId).map((e) => e.key);

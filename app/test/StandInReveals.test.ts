@@ -1,7 +1,5 @@
 // @vitest-environment node
 import {
-  BettingStyleProto,
-  CardDealStyleProto,
   CardPosition,
   CardValueStatus,
   GameEvent,
@@ -13,19 +11,10 @@ import {
   type Turn,
 } from "@quorvale/engine";
 import { afterEach, describe, expect, it } from "vitest";
-import { betTurns, Table, type ConfigInit } from "./TableDriver";
+import { betTurns, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
 
-const TEXAS: ConfigInit = {
-  denominations: [1, 5, 25, 100],
-  fractionalDigits: 0,
-  bettingStyle: BettingStyleProto.POKER,
-  cardDealStyle: CardDealStyleProto.POKER_TEXAS,
-  smallBlind: 5,
-  bigBlind: 10,
-  creditOnJoin: 1000,
-  creditOnBuyIn: true,
-};
+const TEXAS = TEXAS_WITH_CREDIT;
 
 let table: Table | undefined;
 afterEach(async () => {
@@ -67,7 +56,12 @@ async function sendRefused(t: Table, p: TablePlayer, turn: Turn): Promise<void> 
 
 describe("card teasing and rabbit hunting after a hand on the game stand-in", { timeout: 30_000 }, () => {
   it("allowed: a teased card's value reaches everybody; the rabbit hunt opens the undealt board to all, once", async () => {
-    table = await Table.open({ players: 3, config: { ...TEXAS, allowCardTeasing: true, allowRabbitHunting: true }, seed: 31, buyIn: 400 });
+    table = await Table.open({
+      players: 3,
+      config: { ...TEXAS, allowCardTeasing: true, allowRabbitHunting: true },
+      seed: 31,
+      buyIn: 400,
+    });
     const [a, b, c] = table.players as [TablePlayer, TablePlayer, TablePlayer];
     await table.startHand();
     await foldAround(table);
@@ -114,11 +108,17 @@ describe("card teasing and rabbit hunting after a hand on the game stand-in", { 
   });
 
   it("a rabbit hunt while the hand is still running is refused: the streets to come stay hidden", async () => {
-    table = await Table.open({ players: 2, config: { ...TEXAS, allowRabbitHunting: true }, seed: 41, buyIn: 400 });
+    table = await Table.open({
+      players: 2,
+      config: { ...TEXAS, allowRabbitHunting: true },
+      seed: 41,
+      buyIn: 400,
+    });
     const [a, b] = table.players as [TablePlayer, TablePlayer];
     await table.startHand();
     await sendRefused(table, b, b.engine.turnBuilder.cardsRabbitHunt(deckOf(b).id));
-    for (const p of [a, b]) expect(deckOf(p).getCardValuesForLocation(p.playerId, CardPosition.TABLE)).toHaveLength(0);
+    for (const p of [a, b])
+      expect(deckOf(p).getCardValuesForLocation(p.playerId, CardPosition.TABLE)).toHaveLength(0);
     // The hand goes on, and the flop still comes when the betting round closes.
     while (a.engine.gameplayState.handStageState.handStage !== HandStage.FLOP) {
       const next = a.engine.nextPlayer!;
@@ -126,26 +126,38 @@ describe("card teasing and rabbit hunting after a hand on the game stand-in", { 
       const owed = p.engine.getTurnConstraints(next).betConstraints.call;
       await table.play(p, owed > 0 ? betTurns(p.engine, next, owed) : [p.engine.getTurnsCheck(next)]);
     }
-    expect(deckOf(b).getCardValuesForLocation(b.playerId, CardPosition.TABLE).map((v) => v.status)).toEqual(Array(3).fill(CardValueStatus.FACE_UP));
+    expect(
+      deckOf(b)
+        .getCardValuesForLocation(b.playerId, CardPosition.TABLE)
+        .map((v) => v.status),
+    ).toEqual(Array(3).fill(CardValueStatus.FACE_UP));
   });
 
   it.each([
     ["card teasing", { allowCardTeasing: false, allowRabbitHunting: true }, "tease"],
     ["rabbit hunting", { allowCardTeasing: true, allowRabbitHunting: false }, "hunt"],
-  ] as const)("%s off: the turn is refused to its sender and nobody learns a card", async (_name, switches, what) => {
-    table = await Table.open({ players: 2, config: { ...TEXAS, ...switches }, seed: 37, buyIn: 400 });
-    const [a, b] = table.players as [TablePlayer, TablePlayer];
-    await table.startHand();
-    await foldAround(table);
-    const deckId = deckOf(b).id;
-    const own = deckOf(b).getCardStatesForLocation(b.playerId);
-    const turn = what === "tease" ? b.engine.turnBuilder.cardsTease(deckId, own) : b.engine.turnBuilder.cardsRabbitHunt(deckId);
-    await sendRefused(table, b, turn);
-    // What the other phone knows is unchanged: no value of B's cards, no board.
-    for (const card of own) expect(deckOf(a).getCardValue(card.index)).toBeUndefined();
-    expect(deckOf(a).getCardValuesForLocation(a.playerId, CardPosition.TABLE)).toHaveLength(0);
-    expect(turnsOfChain(table, what === "tease" ? TurnType.CARDS_TEASE : TurnType.CARDS_RABBIT_HUNT)).toHaveLength(0);
-    // Only the sender hears of the refusal.
-    expect(a.commands.some((c) => c.commandType.case === "turnReject")).toBe(false);
-  });
+  ] as const)(
+    "%s off: the turn is refused to its sender and nobody learns a card",
+    async (_name, switches, what) => {
+      table = await Table.open({ players: 2, config: { ...TEXAS, ...switches }, seed: 37, buyIn: 400 });
+      const [a, b] = table.players as [TablePlayer, TablePlayer];
+      await table.startHand();
+      await foldAround(table);
+      const deckId = deckOf(b).id;
+      const own = deckOf(b).getCardStatesForLocation(b.playerId);
+      const turn =
+        what === "tease"
+          ? b.engine.turnBuilder.cardsTease(deckId, own)
+          : b.engine.turnBuilder.cardsRabbitHunt(deckId);
+      await sendRefused(table, b, turn);
+      // What the other phone knows is unchanged: no value of B's cards, no board.
+      for (const card of own) expect(deckOf(a).getCardValue(card.index)).toBeUndefined();
+      expect(deckOf(a).getCardValuesForLocation(a.playerId, CardPosition.TABLE)).toHaveLength(0);
+      expect(
+        turnsOfChain(table, what === "tease" ? TurnType.CARDS_TEASE : TurnType.CARDS_RABBIT_HUNT),
+      ).toHaveLength(0);
+      // Only the sender hears of the refusal.
+      expect(a.commands.some((c) => c.commandType.case === "turnReject")).toBe(false);
+    },
+  );
 });

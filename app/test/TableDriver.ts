@@ -1,5 +1,7 @@
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import {
+  BettingStyleProto,
+  CardDealStyleProto,
   GameCommandProtoSchema,
   GameConfigurationProtoSchema,
   GameEvent,
@@ -24,6 +26,18 @@ import { TablePlayer } from "./TablePlayer";
 const appInfo = { version: "1.4.0", type: "native", deviceInfo: { os: "n.a.", version: "n.a." } };
 
 export type ConfigInit = MessageInitShape<typeof GameConfigurationProtoSchema>;
+
+/** Dealt Texas hold'em with 5/10 blinds, a credit of 1,000 on joining and a self-loading wallet. */
+export const TEXAS_WITH_CREDIT: ConfigInit = {
+  denominations: [1, 5, 25, 100],
+  fractionalDigits: 0,
+  bettingStyle: BettingStyleProto.POKER,
+  cardDealStyle: CardDealStyleProto.POKER_TEXAS,
+  smallBlind: 5,
+  bigBlind: 10,
+  creditOnJoin: 1000,
+  creditOnBuyIn: true,
+};
 
 export interface TableOptions {
   readonly players: number;
@@ -50,8 +64,17 @@ export class Table {
   ) {}
 
   static async open(options: TableOptions): Promise<Table> {
-    const standIns = await startStandIns({ seed: options.seed, timers: options.timers, clock: options.clock });
-    const api = async (method: string, path: string, bearer: string | undefined, body: unknown): Promise<Record<string, unknown>> => {
+    const standIns = await startStandIns({
+      seed: options.seed,
+      timers: options.timers,
+      clock: options.clock,
+    });
+    const api = async (
+      method: string,
+      path: string,
+      bearer: string | undefined,
+      body: unknown,
+    ): Promise<Record<string, unknown>> => {
       const response = await fetch(standIns.adminBaseAddress + path, {
         method,
         headers: bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` },
@@ -60,17 +83,35 @@ export class Table {
       return (await response.json()) as Record<string, unknown>;
     };
     const ids: string[] = [];
-    for (let i = 0; i < options.players; i++) ids.push(String((await api("POST", "/user/signup", undefined, { name: `P${i + 1}` })).playerId));
-    const initConfig = Buffer.from(toBinary(GameConfigurationProtoSchema, create(GameConfigurationProtoSchema, options.config))).toString("base64");
+    for (let i = 0; i < options.players; i++)
+      ids.push(String((await api("POST", "/user/signup", undefined, { name: `P${i + 1}` })).playerId));
+    const initConfig = Buffer.from(
+      toBinary(GameConfigurationProtoSchema, create(GameConfigurationProtoSchema, options.config)),
+    ).toString("base64");
     const created = await api("POST", "/matchmaker/create", ids[0], { appInfo, initConfig });
     const gameId = String(created.gameId);
     const players: TablePlayer[] = [];
     for (const [i, playerId] of ids.entries()) {
-      const found = i === 0 ? created : await api("PUT", `/matchmaker/findById/${gameId}`, playerId, { appInfo });
-      const server = found.gameServer as { id: string; refId: string; tls: boolean; host: string; port: number; version: string };
+      const found =
+        i === 0 ? created : await api("PUT", `/matchmaker/findById/${gameId}`, playerId, { appInfo });
+      const server = found.gameServer as {
+        id: string;
+        refId: string;
+        tls: boolean;
+        host: string;
+        port: number;
+        version: string;
+      };
       players.push(
         new TablePlayer({
-          gameServer: new GameServerInfo(server.id, server.refId, server.tls, server.host, server.port, server.version),
+          gameServer: new GameServerInfo(
+            server.id,
+            server.refId,
+            server.tls,
+            server.host,
+            server.port,
+            server.version,
+          ),
           gameId,
           playerId,
           connectionToken: String(found.connectionToken),
@@ -82,11 +123,18 @@ export class Table {
     await admin.connect().waitForLive();
     for (const player of players.slice(1)) {
       player.connect();
-      await admin.waitFor(() => admin.engine.gameplayState.gameMembership.getRole(player.playerId) === "requested", `the join request of ${player.playerId}`);
+      await admin.waitFor(
+        () => admin.engine.gameplayState.gameMembership.getRole(player.playerId) === "requested",
+        `the join request of ${player.playerId}`,
+      );
       admin.send(
         command({
           case: "joinHandshakeCmd",
-          value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId: player.playerId, autoCredit: true }),
+          value: create(JoinHandshakeCmdProtoSchema, {
+            joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT,
+            playerId: player.playerId,
+            autoCredit: true,
+          }),
         }),
       );
       await player.waitForLive();
@@ -130,21 +178,35 @@ export class Table {
   async startHand(): Promise<void> {
     const state = this.admin.engine.gameplayState;
     this.admin.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
-    await this.admin.waitFor(() => this.admin.engine.gameplayState.gameState.isPotInProgress, "the hand start");
+    await this.admin.waitFor(
+      () => this.admin.engine.gameplayState.gameState.isPotInProgress,
+      "the hand start",
+    );
     await this.synced();
   }
 
   /** Plays the player's turns in order and waits until everybody has the result. */
   async play(player: TablePlayer, turns: readonly Turn[]): Promise<void> {
     for (const turn of turns) player.play(new GameEvent({ turn, isUndoCheckpoint: true }));
-    await player.waitFor(() => turns.every((t) => player.engine.getEvent(t.id)?.parentKey !== ""), "the echo of its move");
+    await player.waitFor(
+      () => turns.every((t) => player.engine.getEvent(t.id)?.parentKey !== ""),
+      "the echo of its move",
+    );
     await this.synced();
   }
 
   async settle(sender: TablePlayer, wins: ReadonlyMap<string, number>): Promise<void> {
     const handNumber = sender.engine.gameplayState.gameState.potNumber;
-    sender.send(command({ case: "potSettleCmd", value: create(PotSettleCmdProtoSchema, { handNumber, potSettlement: Object.fromEntries(wins) }) }));
-    await sender.waitFor(() => sender.engine.gameplayState.gameState.potNumber > handNumber, "the settlement");
+    sender.send(
+      command({
+        case: "potSettleCmd",
+        value: create(PotSettleCmdProtoSchema, { handNumber, potSettlement: Object.fromEntries(wins) }),
+      }),
+    );
+    await sender.waitFor(
+      () => sender.engine.gameplayState.gameState.potNumber > handNumber,
+      "the settlement",
+    );
     await this.synced();
   }
 
@@ -155,17 +217,24 @@ export class Table {
 }
 
 export function command(commandType: GameCommandProto["commandType"]): GameMessageProto {
-  return create(GameMessageProtoSchema, { messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) } });
+  return create(GameMessageProtoSchema, {
+    messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType }) },
+  });
 }
 
 /** Plays the hand in progress with `pokerMove` until it ends; answers the number of moves. */
-export async function playPokerHand(table: Table, random: RandomSource, onMove?: (ms: number) => void): Promise<number> {
+export async function playPokerHand(
+  table: Table,
+  random: RandomSource,
+  onMove?: (ms: number) => void,
+): Promise<number> {
   const engine = table.admin.engine;
   const pot = engine.gameplayState.gameState.potNumber;
   let moves = 0;
   while (engine.gameplayState.gameState.potNumber === pot && engine.gameplayState.gameState.isPotInProgress) {
     const next = engine.nextPlayer;
-    if (next === undefined) throw new Error(`nobody to act in hand ${pot} at ${engine.gameplayState.handStageState}`);
+    if (next === undefined)
+      throw new Error(`nobody to act in hand ${pot} at ${engine.gameplayState.handStageState}`);
     const player = table.player(next);
     const t0 = performance.now();
     await table.play(player, pokerMove(player.engine, next, random));
@@ -177,7 +246,9 @@ export async function playPokerHand(table: Table, random: RandomSource, onMove?:
 
 /** Whether every seated player still has chips (so the table can play on). */
 export function seatedWithChips(engine: GameEngine): string[] {
-  return engine.gameplayState.gameState.activePlayerList.filter((p) => (engine.getPlayerGameState(p)?.stack ?? 0) > 0);
+  return engine.gameplayState.gameState.activePlayerList.filter(
+    (p) => (engine.getPlayerGameState(p)?.stack ?? 0) > 0,
+  );
 }
 
 export { betTurns, pokerMove } from "../../stand_in/test/SeededPokerPolicy";
