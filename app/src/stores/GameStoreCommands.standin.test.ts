@@ -33,7 +33,11 @@ import { waitForStore as waitFor } from "./testing/waitForStore";
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
 function freeStyle(): GameConfiguration {
-  return testConfig({ denominations: [1, 5, 25], bettingStyle: BettingStyle.FREE, cardDealStyle: CardDealStyle.NONE });
+  return testConfig({
+    denominations: [1, 5, 25],
+    bettingStyle: BettingStyle.FREE,
+    cardDealStyle: CardDealStyle.NONE,
+  });
 }
 
 describe("a free-style hand played through the store's commands against the stand-ins", () => {
@@ -45,7 +49,10 @@ describe("a free-style hand played through the store's commands against the stan
     setSqlDriver(await NodeSqlDriver.create());
     toasts = [];
     setNetworkDependencies({ socketFactory: nodeWebSocketFactory });
-    setGameStoreDependencies({ appVersion: () => "2.1.0", showErrorToast: (message) => toasts.push(message) });
+    setGameStoreDependencies({
+      appVersion: () => "2.1.0",
+      showErrorToast: (message) => toasts.push(message),
+    });
   });
 
   afterAll(async () => {
@@ -72,7 +79,9 @@ describe("a free-style hand played through the store's commands against the stan
     store.onAddChips(103, playerId);
     store.onAddChips(2.5, playerId);
     await waitFor(store, () => (store.getPlayerGameState(playerId)?.wallet ?? 0) === 103, "the chips bought");
-    expect(toasts).toEqual(["2.5 cannot be paid in chips: amounts must be multiples of the smallest chip, 1"]);
+    expect(toasts).toEqual([
+      "2.5 cannot be paid in chips: amounts must be multiples of the smallest chip, 1",
+    ]);
 
     await store.playTurn.call(store.getTurnsBuyIn(100, playerId));
     await waitFor(store, () => stack() === 100, "the buy-in");
@@ -97,5 +106,41 @@ describe("a free-style hand played through the store's commands against the stan
     await waitFor(store, () => wins.length > 0, "the win");
     expect(wins[0]!.playerId).toBe(playerId);
     await waitFor(store, () => stack() === 100, "the pot paid out");
+  }, 30_000);
+
+  it("approves one chip request injected by the server and rejects another", async () => {
+    // Another player on this "phone": its socket to the game server carries its own id.
+    GameConnectionProvider.disposeAll();
+    ServerConnectionProvider.disposeAll();
+    const auth = new AuthClient(standIns.adminBaseAddress, () => undefined);
+    const games = new GameAdminClient(standIns.adminBaseAddress, () => undefined);
+    const adminId = (await auth.signup("Ada")).playerId;
+    const info = await games.createGame(new CreateGameRequest(adminId, appInfo, freeStyle()));
+    const store = GameStoreProvider.getGameStore(info.gameId);
+    await store.joinGame.call(new GameClientInitDto(info, new UserInfo(adminId, "Ada")));
+    await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE");
+    await waitFor(store, () => store.gameConfig !== undefined, "the configuration");
+    const pending = () => store.gameEngine!.gameplayState.gameState.pendingRequestIds;
+    const wallet = () => store.getPlayerGameState(adminId)?.wallet ?? 0;
+
+    const approved = standIns.game.injectRequestChips(info.gameId, adminId, new Map([[25, 2]]));
+    const rejected = standIns.game.injectRequestChips(info.gameId, adminId, new Map([[5, 3]]));
+    await waitFor(store, () => pending().length === 2, "both requests");
+    expect(pending()).toEqual([approved, rejected]);
+
+    store.onApproveBuyChips(50, adminId, approved);
+    await waitFor(store, () => wallet() === 50 && pending().length === 1, "the approval");
+    store.onRejectBuyChips(15, adminId, rejected);
+    await waitFor(store, () => pending().length === 0, "the rejection");
+
+    // Both answers reach the server's chain, each naming its request; the rejection moved no chips.
+    const answers = () =>
+      standIns.game
+        .chainOf(info.gameId)
+        .flatMap((e) => (e.eventType.case === "turn" ? [e.eventType.value] : []))
+        .filter((t) => t.referenceTurnId === approved || t.referenceTurnId === rejected);
+    await waitFor(store, () => answers().length === 2, "the server's copies of both answers");
+    expect(answers().map((t) => t.referenceTurnId)).toEqual([approved, rejected]);
+    expect(wallet()).toBe(50);
   }, 30_000);
 });
