@@ -11,7 +11,7 @@ import {
 } from "@quorvale/engine";
 import { Action } from "../flux/Action";
 import { ChipValAndCount, COMPLEX_TURN_CHANGE_PAUSE_MS, GameStoreCommands, type GameStoreCommandHost } from "./GameStoreCommands";
-import { ManualScheduler } from "./testing/ManualScheduler";
+import { FakeScheduler } from "../../test/FakeScheduler";
 import { chipsOf, TestGameTable, testConfig } from "./testing/TestGameTable";
 
 /** A store stand-in: its play-turn action applies the turn as the local player's move, as the store does. */
@@ -23,7 +23,7 @@ class FakeStore implements GameStoreCommandHost {
   readonly playGameMessage = new Action<GameMessageProto>();
   readonly addStagingChips = new Action<ChipValAndCount>();
   readonly clearStaging = new Action<void>();
-  readonly scheduler = new ManualScheduler();
+  readonly scheduler = new FakeScheduler();
   readonly failures: string[] = [];
   /** What happened, in order: "turn TYPE {chips}", "stage", "clear" and "pause". */
   readonly log: string[] = [];

@@ -22,7 +22,7 @@ import type { ChipFormat } from "../utils/ChipFormat";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreQueries, type GameStoreQueryConnection, type GameStoreQueryHost } from "./GameStoreQueries";
 import { onTurnApplied } from "./GameStoreReactions";
-import { ManualScheduler } from "./testing/ManualScheduler";
+import { FakeScheduler } from "../../test/FakeScheduler";
 import { stubEngine } from "./testing/StubEngine";
 import { chipsOf, TestGameTable, testConfig, testTurn } from "./testing/TestGameTable";
 
@@ -36,11 +36,11 @@ class Host implements GameStoreQueryHost {
   constructor(public gameEngine: GameEngine | undefined) {}
 }
 
-let scheduler: ManualScheduler;
+let scheduler: FakeScheduler;
 const NOW = 1_000_000;
 
 beforeEach(() => {
-  scheduler = new ManualScheduler(NOW);
+  scheduler = new FakeScheduler(NOW);
   setGameStoreDependencies({ scheduler });
 });
 

@@ -23,7 +23,7 @@ import { Haptics } from "../platform/Haptics";
 import { ALL_SOUNDS, SoundAssets } from "../SoundAssets";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { DEALING_DURATION_MS, onTurnApplied, WIN_SOUND_DELAY_MS, type GameStoreReactionHost } from "./GameStoreReactions";
-import { ManualScheduler } from "./testing/ManualScheduler";
+import { FakeScheduler } from "../../test/FakeScheduler";
 import { stubEngine, type StubEngineState } from "./testing/StubEngine";
 import { testConfig, testTurn } from "./testing/TestGameTable";
 
@@ -59,7 +59,7 @@ class FakeHost implements GameStoreReactionHost {
 }
 
 let platform: FakeSoundPlatform;
-let scheduler: ManualScheduler;
+let scheduler: FakeScheduler;
 let haptics: number;
 let analytics: AnalyticsRecorder;
 let previousSink: AnalyticsSink;
@@ -67,7 +67,7 @@ let previousSink: AnalyticsSink;
 beforeEach(() => {
   platform = createFakeSoundPlatform({ files: ALL_SOUNDS.map((name) => `assets/sounds/${name}`) });
   SoundAssets.usePlatform(platform);
-  scheduler = new ManualScheduler();
+  scheduler = new FakeScheduler();
   setGameStoreDependencies({ scheduler });
   haptics = 0;
   Haptics.usePlatform(() => haptics++);
