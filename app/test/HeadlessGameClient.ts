@@ -13,6 +13,7 @@ import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { getNetworkDependencies, setNetworkDependencies } from "../src/networking/NetworkDependencies";
 import { browserWebSocketFactory } from "../src/networking/SocketLike";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
+import { waitUntil } from "./waitUntil";
 
 /** What the client needs of an engine: the event store and applying an event (GameEngine has both). */
 export interface HeadlessEngine extends EventStore {
@@ -42,9 +43,7 @@ export class HeadlessGameClient<E extends HeadlessEngine> {
   readonly connection: GameConnection;
   private readonly waiters = new Set<() => void>();
 
-  private constructor(
-    readonly join: HeadlessJoin<E>,
-  ) {
+  private constructor(readonly join: HeadlessJoin<E>) {
     const notify = () => {
       for (const waiter of [...this.waiters]) waiter();
     };
@@ -109,23 +108,17 @@ export class HeadlessGameClient<E extends HeadlessEngine> {
 
   /** Resolves once `test` holds, checked after every status, event and command; rejects after `timeoutMs`. */
   waitFor(test: () => boolean, timeoutMs = 5000, what = "the condition"): Promise<void> {
-    if (test()) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      const waiter = () => {
-        if (!test()) return;
-        cleanup();
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        cleanup();
-        reject(new Error(`timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`));
-      }, timeoutMs);
-      const cleanup = () => {
-        clearTimeout(timer);
-        this.waiters.delete(waiter);
-      };
-      this.waiters.add(waiter);
-    });
+    return waitUntil(
+      test,
+      (check) => this.watch(check),
+      () => `${what} (status ${this.status})`,
+      { timeoutMs },
+    );
+  }
+
+  private watch(check: () => void): () => void {
+    this.waiters.add(check);
+    return () => this.waiters.delete(check);
   }
 
   waitForStatus(status: GameConnectionStatus, timeoutMs = 5000): Promise<void> {

@@ -13,6 +13,7 @@ import { getNetworkDependencies } from "../src/networking/NetworkDependencies";
 import { ServerConnection } from "../src/networking/ServerConnection";
 import { gameSocketAddress } from "../src/networking/ServerConnectionProvider";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
+import { waitUntil } from "./waitUntil";
 
 export interface TableSeat {
   readonly gameServer: GameServerInfo;
@@ -41,7 +42,8 @@ export class TablePlayer {
     readonly seat: TableSeat,
     engine?: GameEngine,
   ) {
-    this.engine = engine ?? new GameEngine(seat.playerId, { random: new SeededRandom(hashOf(seat.playerId)) });
+    this.engine =
+      engine ?? new GameEngine(seat.playerId, { random: new SeededRandom(hashOf(seat.playerId)) });
   }
 
   get playerId(): string {
@@ -55,7 +57,10 @@ export class TablePlayer {
   /** Opens the socket and starts the join handshake from the latest event the engine holds. */
   connect(): this {
     const deps = { ...getNetworkDependencies(), socketFactory: nodeWebSocketFactory };
-    const server = new ServerConnection(gameSocketAddress(this.seat.gameServer, this.seat.playerId, this.seat.connectionToken), deps);
+    const server = new ServerConnection(
+      gameSocketAddress(this.seat.gameServer, this.seat.playerId, this.seat.connectionToken),
+      deps,
+    );
     this.serverConnection = server;
     this.connection = new GameConnection(
       {
@@ -108,23 +113,17 @@ export class TablePlayer {
 
   /** Resolves once `test` holds, checked after every applied event and status; rejects after `timeoutMs`. */
   waitFor(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-    if (test()) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      const waiter = () => {
-        if (!test()) return;
-        cleanup();
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        cleanup();
-        reject(new Error(`${this.playerId} timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`));
-      }, timeoutMs);
-      const cleanup = () => {
-        clearTimeout(timer);
-        this.waiters.delete(waiter);
-      };
-      this.waiters.add(waiter);
-    });
+    return waitUntil(
+      test,
+      (check) => this.watch(check),
+      () => `${what} for ${this.playerId} (status ${this.status})`,
+      { timeoutMs },
+    );
+  }
+
+  private watch(check: () => void): () => void {
+    this.waiters.add(check);
+    return () => this.waiters.delete(check);
   }
 
   waitForLive(timeoutMs = 5000): Promise<void> {

@@ -33,6 +33,7 @@ import { gameSocketAddress } from "../../src/networking/ServerConnectionProvider
 import { AuthClient } from "../../src/rest_clients/AuthClient";
 import { GameAdminClient } from "../../src/rest_clients/GameAdminClient";
 import { nodeWebSocketFactory } from "../nodeWebSocketFactory";
+import { waitUntil } from "../waitUntil";
 
 /**
  * The connections' clock at real time, with every timer shortened by `factor`: the 3 s ping runs
@@ -322,29 +323,20 @@ export class LinkClient {
 
   /** Resolves once `test` holds, checked after every status, event and command and every 10 ms. */
   waitFor(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-    if (test()) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      const check = () => {
-        if (!test()) return;
-        cleanup();
-        resolve();
-      };
-      const poll = setInterval(check, 10);
-      const timer = setTimeout(() => {
-        cleanup();
-        reject(
-          new Error(
-            `${this.playerId}: timed out after ${timeoutMs} ms waiting for ${what} (status ${this.status})`,
-          ),
-        );
-      }, timeoutMs);
-      const cleanup = () => {
-        clearTimeout(timer);
-        clearInterval(poll);
-        this.waiters.delete(check);
-      };
-      this.waiters.add(check);
-    });
+    return waitUntil(
+      test,
+      (check) => this.watch(check),
+      () => `${what} for ${this.playerId} (status ${this.status})`,
+      {
+        timeoutMs,
+        pollMs: 10,
+      },
+    );
+  }
+
+  private watch(check: () => void): () => void {
+    this.waiters.add(check);
+    return () => this.waiters.delete(check);
   }
 
   waitForStatus(status: GameConnectionStatus, timeoutMs = 5000): Promise<void> {
