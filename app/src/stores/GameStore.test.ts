@@ -15,7 +15,6 @@ import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIn
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
-import type { Scheduler } from "../networking/Scheduler";
 import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
@@ -27,21 +26,7 @@ import { GAME_NOT_CONNECTED_TEXT, GameStore, LocalDbState } from "./GameStore";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreProvider } from "./GameStoreProvider";
 import { waitForStore as waitFor } from "./testing/waitForStore";
-
-/** Real time, every timer shortened twentyfold: the connections' pings, retries and waits run faster. */
-function fastScheduler(factor = 20): Scheduler {
-  return {
-    now: () => Date.now(),
-    setTimeout(callback, ms) {
-      const id = setTimeout(callback, Math.max(1, Math.round(ms / factor)));
-      return { cancel: () => clearTimeout(id) };
-    },
-    setInterval(callback, ms) {
-      const id = setInterval(callback, Math.max(1, Math.round(ms / factor)));
-      return { cancel: () => clearInterval(id) };
-    },
-  };
-}
+import { scaledScheduler } from "../../test/scaledScheduler";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -70,9 +55,9 @@ describe("GameStore against the stand-in servers", () => {
   beforeEach(() => {
     toasts = [];
     findCalls = 0;
-    setNetworkDependencies({ socketFactory: nodeWebSocketFactory, scheduler: fastScheduler() });
+    setNetworkDependencies({ socketFactory: nodeWebSocketFactory, scheduler: scaledScheduler(20) });
     setGameStoreDependencies({
-      scheduler: fastScheduler(),
+      scheduler: scaledScheduler(20),
       appVersion: () => "2.1.0",
       findGame: (request) => {
         findCalls++;

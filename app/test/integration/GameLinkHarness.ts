@@ -34,25 +34,9 @@ import { AuthClient } from "../../src/rest_clients/AuthClient";
 import { GameAdminClient } from "../../src/rest_clients/GameAdminClient";
 import { nodeWebSocketFactory } from "../nodeWebSocketFactory";
 import { waitUntil } from "../waitUntil";
+import { scaledScheduler } from "../scaledScheduler";
 
-/**
- * The connections' clock at real time, with every timer shortened by `factor`: the 3 s ping runs
- * every 3000/factor ms, the WELCOME wait, the retry back-off and the heartbeat alike. The link's
- * own timing logic runs unchanged, just faster, and the sockets stay real.
- */
-export function scaledScheduler(factor: number): Scheduler {
-  return {
-    now: () => Date.now(),
-    setTimeout(callback, ms) {
-      const id = setTimeout(callback, Math.max(1, Math.round(ms / factor)));
-      return { cancel: () => clearTimeout(id) };
-    },
-    setInterval(callback, ms) {
-      const id = setInterval(callback, Math.max(1, Math.round(ms / factor)));
-      return { cancel: () => clearInterval(id) };
-    },
-  };
-}
+export { scaledScheduler };
 
 /** Timers twenty times faster: pings every 150 ms, a dead link after about 750 ms, WELCOME wait 500 ms. */
 export const TIME_FACTOR = 20;
