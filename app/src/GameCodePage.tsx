@@ -1,43 +1,27 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { BettingStyle, type BlindsPresetLevel, GameMember, type GameClientInitDto, Logger, type Unsubscribe } from "@quorvale/engine";
+import { GameMember, type GameClientInitDto, Logger } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
 import { GameAssets } from "./GameAssets";
 import { useGameId } from "./GameIdHolderWidget";
 import { GameLoader } from "./GameLoader";
-import {
-  BlindsUpdateToast,
-  ConnectedToast,
-  DisconnectedToast,
-  GameStateUpdateToast,
-  WalletUpdateToast,
-} from "./custom_widgets/GameToasts";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
 import { ArrowBackIcon } from "./custom_widgets/icons/Icons";
-import { showAppToast } from "./custom_widgets/toast/AppToast";
-import { type ToastHandle, ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
 import { assetUrl } from "./platform/AssetBundle";
 import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
-import { authStoreActions, GameInfoActionArguments } from "./stores/AuthStoreActions";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
 import { GameStoreProvider } from "./stores/GameStoreProvider";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { textStyleToCss } from "./styles/TextStyle";
+import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
 import "./GameCodePage.css";
 
-const _log = new Logger("GameCodePage");
+export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGameToasts";
 
-/** What the hand settlement details are opened with after a free-style win. */
-export interface SettleDetailsRequest {
-  readonly gameId: string;
-  readonly playerId: string;
-  /** The hand that the win closed: the current pot number minus 1. */
-  readonly potNumber: number;
-  readonly showRevealedCardsInHistory: boolean | undefined;
-}
+const _log = new Logger("GameCodePage");
 
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
@@ -45,11 +29,6 @@ export interface GameCodePageProps {
   /** Opens the settlement details of a hand won in free-style betting. */
   readonly showSettleDetails?: (request: SettleDetailsRequest) => void;
 }
-
-/** The "Connecting..." toast stands until the game is live again, up to this long. */
-export const DISCONNECTED_TOAST_SECONDS = 500;
-
-const centred = { position: ToastPosition.center, handleTouch: true } as const;
 
 function BackButton(): ReactElement {
   const navigate = useNavigate();
@@ -140,113 +119,8 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const [status, setStatus] = useState<GameConnectionStatus>(() => gameStore.gameConnectionStatus);
-  const [liveCount, setLiveCount] = useState(0);
-
-  // Mutable page state the connection callback works on between renders.
+  const { status, liveCount, onStatusChange } = useGameToasts(gameStore, authStore, showSettleDetails);
   const mounted = useRef(false);
-  const liveCountRef = useRef(0);
-  const connectedToast = useRef<ToastHandle | undefined>(undefined);
-  const disconnectedToast = useRef<ToastHandle | undefined>(undefined);
-  const subscriptions = useRef<Unsubscribe[]>([]);
-  const settleRef = useRef(showSettleDetails);
-  useEffect(() => {
-    settleRef.current = showSettleDetails;
-  });
-
-  const cancelSubscriptions = useCallback((): void => {
-    for (const unsubscribe of subscriptions.current) unsubscribe();
-    subscriptions.current = [];
-  }, []);
-
-  const onStatusChange = useCallback(
-    (next: GameConnectionStatus): void => {
-      if (!mounted.current) return;
-      if (next === GameConnectionStatus.LIVE) {
-        cancelSubscriptions();
-        const subs: Unsubscribe[] = [];
-        const win = gameStore.winTurnStream;
-        if (win) {
-          subs.push(
-            win.subscribe(() => {
-              if (gameStore.bettingStyle !== BettingStyle.FREE) return;
-              const user = authStore.user;
-              const potNumber = gameStore.potNumber;
-              if (user === undefined || gameStore.gameId === undefined || potNumber === undefined) return;
-              settleRef.current?.({
-                gameId: gameStore.gameId,
-                playerId: user.id,
-                potNumber: potNumber - 1,
-                showRevealedCardsInHistory: gameStore.latestGameConfig?.showRevealedCardsInHistory,
-              });
-            }),
-          );
-        }
-        const wallet = gameStore.walletUpdateStream;
-        if (wallet) {
-          subs.push(
-            wallet.subscribe(([amount, balance]) => {
-              showAppToast(<WalletUpdateToast amount={amount} wallet={balance} formatter={gameStore.formatAmount} />, { ...centred, durationInSeconds: 3 });
-            }),
-          );
-        }
-        const pause = gameStore.pauseStream;
-        if (pause) {
-          subs.push(
-            pause.subscribe((paused) => {
-              showAppToast(<GameStateUpdateToast paused={paused} />, { ...centred, durationInSeconds: paused ? 3 : 2 });
-            }),
-          );
-        }
-        const blinds = gameStore.blindsUpdateStream;
-        if (blinds) {
-          subs.push(
-            blinds.subscribe((level: BlindsPresetLevel) => {
-              showAppToast(<BlindsUpdateToast level={level} formatter={gameStore.formatAmount} />, { ...centred, durationInSeconds: 3 });
-            }),
-          );
-        }
-        subscriptions.current = subs;
-
-        liveCountRef.current += 1;
-        if (liveCountRef.current >= 2) {
-          disconnectedToast.current?.dismiss();
-          disconnectedToast.current = undefined;
-          connectedToast.current?.dismiss();
-          const handle = showAppToast(<ConnectedToast />, {
-            onDismiss: () => {
-              if (connectedToast.current === handle) connectedToast.current = undefined;
-            },
-          });
-          connectedToast.current = handle;
-        }
-
-        const user = authStore.user;
-        const liveGameId = gameStore.gameId;
-        if (user !== undefined && liveGameId !== undefined && user.lastGameId !== liveGameId) {
-          void authStoreActions.saveUserLastGame.call(new GameInfoActionArguments(liveGameId, gameStore.gameCode ?? ""));
-        }
-      } else {
-        cancelSubscriptions();
-        if (liveCountRef.current > 0) {
-          connectedToast.current?.dismiss();
-          connectedToast.current = undefined;
-          if (disconnectedToast.current === undefined) {
-            const handle = showAppToast(<DisconnectedToast />, {
-              durationInSeconds: DISCONNECTED_TOAST_SECONDS,
-              onDismiss: () => {
-                if (disconnectedToast.current === handle) disconnectedToast.current = undefined;
-              },
-            });
-            disconnectedToast.current = handle;
-          }
-        }
-      }
-      setStatus(next);
-      setLiveCount(liveCountRef.current);
-    },
-    [authStore, gameStore, cancelSubscriptions],
-  );
 
   useEffect(() => {
     mounted.current = true;
@@ -263,11 +137,6 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
     );
     return () => {
       mounted.current = false;
-      connectedToast.current?.dismiss();
-      connectedToast.current = undefined;
-      disconnectedToast.current?.dismiss();
-      disconnectedToast.current = undefined;
-      cancelSubscriptions();
       if (gameStore.onConnectionStatusChange === onStatusChange) gameStore.onConnectionStatusChange = undefined;
       void gameStore.leaveGame.call();
     };
