@@ -17,7 +17,7 @@ import { GameStoreProvider } from "./stores/GameStoreProvider";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { textStyleToCss } from "./styles/TextStyle";
 import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
-import "./GameCodePage.css";
+import styles from "./GameCodePage.module.css";
 
 export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGameToasts";
 
@@ -33,7 +33,7 @@ export interface GameCodePageProps {
 function BackButton(): ReactElement {
   const navigate = useNavigate();
   return (
-    <button type="button" className="q-game-page__back" aria-label="Back" onClick={() => void navigate(AppRoutes.home, { replace: true })}>
+    <button type="button" className={styles.gamePageBack} aria-label="Back" onClick={() => void navigate(AppRoutes.home, { replace: true })}>
       <ArrowBackIcon size={20} color={GameStyleGuide.backButtonColor} />
     </button>
   );
@@ -49,10 +49,10 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
   const label = textStyleToCss(GameStyleGuide.bodySmall);
   const gameCode = gameStore.gameCode;
   return (
-    <div className="q-game-page__bar" role="banner">
-      <div className="q-game-page__bar-side">
+    <div className={styles.gamePageBar} role="banner">
+      <div className={styles.gamePageBarSide}>
         <BackButton />
-        <div className="q-game-page__bar-column">
+        <div className={styles.gamePageBarColumn}>
           <span style={label}>Game Code</span>
           {gameCode === undefined ? (
             <span style={textStyleToCss(GameStyleGuide.body)}>Loading code...</span>
@@ -61,10 +61,10 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
           )}
         </div>
       </div>
-      <div className="q-game-page__bar-column q-game-page__bar-column--end">
+      <div className={`${styles.gamePageBarColumn} ${styles.gamePageBarColumnEnd}`}>
         <span style={label}>Wallet</span>
-        <span className="q-game-page__wallet" data-testid="wallet" style={textStyleToCss(GameStyleGuide.bodyBold)}>
-          <img src={assetUrl(GameAssets.buyIn)} alt="" className="q-game-page__chip" />
+        <span className={styles.gamePageWallet} data-testid="wallet" style={textStyleToCss(GameStyleGuide.bodyBold)}>
+          <img src={assetUrl(GameAssets.buyIn)} alt="" className={styles.gamePageChip} />
           {gameStore.formatAmount(walletOf(gameStore, playerId))}
         </span>
       </div>
@@ -74,8 +74,8 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
 
 function LoadingBar(): ReactElement {
   return (
-    <div className="q-game-page__bar">
-      <div className="q-game-page__bar-side">
+    <div className={styles.gamePageBar}>
+      <div className={styles.gamePageBarSide}>
         <BackButton />
         <span style={textStyleToCss(GameStyleGuide.subhead)}>Loading...</span>
       </div>
@@ -92,19 +92,19 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
   switch (role) {
     case GameMember.ROLE_REQUESTED:
       return (
-        <div role="status" className="q-game-page__notice" style={line}>
+        <div role="status" className={styles.gamePageNotice} style={line}>
           {`${name} waiting for admin approval`}
         </div>
       );
     case GameMember.ROLE_REMOVED:
       return (
-        <div role="status" className="q-game-page__notice" style={line}>
+        <div role="status" className={styles.gamePageNotice} style={line}>
           {`${name} rejected from the room`}
         </div>
       );
     case GameMember.ROLE_ADMIN:
     case GameMember.ROLE_USER:
-      return <div className="q-game-page__game" data-testid="game-sections" />;
+      return <div data-testid="game-sections" />;
     default:
       return null;
   }
@@ -146,10 +146,10 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   const showGame = status === GameConnectionStatus.LIVE || liveCount > 0;
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
   const page = (
-    <div className="q-game-page" data-status={status.name}>
-      <div className="q-game-page__top">{showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : <LoadingBar />}</div>
-      <div className="q-game-page__scroll">
-        <div className="q-game-page__content">
+    <div className={styles.gamePage} data-status={status.name}>
+      <div className={styles.gamePageTop}>{showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : <LoadingBar />}</div>
+      <div className={styles.gamePageScroll}>
+        <div className={styles.gamePageContent}>
           {showGame ? <TableAndStats gameStore={gameStore} playerId={playerId} userName={authStore.user?.name} /> : <GameLoader status={status} />}
         </div>
       </div>

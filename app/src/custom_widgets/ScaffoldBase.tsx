@@ -5,7 +5,7 @@ import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { textStyleToCss } from "../styles/TextStyle";
 import { ArrowBackIcon } from "./icons/Icons";
-import "./ScaffoldBase.css";
+import styles from "./ScaffoldBase.module.css";
 
 export interface ScaffoldBaseProps {
   readonly body: ReactNode;
@@ -29,7 +29,7 @@ const APP_BAR_COLOR = 0xff363764;
 
 function BackArrow({ onPress }: { readonly onPress: () => void }): ReactElement {
   return (
-    <button type="button" className="q-scaffold__back" aria-label="Back" onClick={onPress}>
+    <button type="button" className={styles.scaffoldBack} aria-label="Back" onClick={onPress}>
       <ArrowBackIcon size={16} color={GameStyleGuide.backButtonColor} />
     </button>
   );
@@ -73,24 +73,24 @@ export function ScaffoldBase({
 }: ScaffoldBaseProps): ReactElement {
   return (
     <div
-      className="q-scaffold"
+      className={styles.scaffold}
       data-resize-to-avoid-inset={resizeToAvoidBottomInset ? "true" : "false"}
       style={{ background: gradientToCss(scaffoldBackgroundGradient) }}
     >
       {!hideAppBar && (
         <header
-          className="q-scaffold__appbar"
+          className={styles.scaffoldAppbar}
           data-transparent={transparentAppBar ? "true" : "false"}
           style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
         >
           <PopButton />
-          <div className="q-scaffold__title" style={textStyleToCss(GameStyleGuide.subhead)}>
+          <div className={styles.scaffoldTitle} style={textStyleToCss(GameStyleGuide.subhead)}>
             {title}
           </div>
-          <div className="q-scaffold__actions">{actions}</div>
+          <div className={styles.scaffoldActions}>{actions}</div>
         </header>
       )}
-      <main className="q-scaffold__body">{body}</main>
+      <main className={styles.scaffoldBody}>{body}</main>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { BorderlessButton } from "./BorderlessButton";
 import { VornSlider } from "./VornSlider";
 import { AppDialog } from "./dialog/AppDialog";
 import { type DialogHandle, showAppDialog } from "./dialog/showAppDialog";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 /** How long "Payment unsuccessful" stays before the dialog offers "Send Tip" again. */
 export const PAYMENT_ERROR_CLEAR_DELAY_MS = 3000;
@@ -36,7 +36,7 @@ function SendButton({ context, onSend }: { context: IAPContext | undefined; onSe
     case PaymentStatus.ERROR:
       // Shown as a message rather than a disabled button, in the error colour.
       return (
-        <button type="button" className="q-borderless-button" disabled style={textStyleToCss(GameStyleGuide.errorBody)}>
+        <button type="button" className={styles.borderlessButton} disabled style={textStyleToCss(GameStyleGuide.errorBody)}>
           Payment unsuccessful
         </button>
       );

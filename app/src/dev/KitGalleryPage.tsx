@@ -25,11 +25,11 @@ import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
 import { TipsGallerySection } from "./TipsGallerySection";
-import "./KitGalleryPage.css";
+import styles from "./KitGalleryPage.module.css";
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section className="kit-section">
+    <section className={styles.section}>
       <h2 style={textStyleToCss(GameStyleGuide.title)}>{title}</h2>
       {children}
     </section>
@@ -37,7 +37,7 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
 }
 
 function Row({ children }: { children: ReactNode }): ReactElement {
-  return <div className="kit-row">{children}</div>;
+  return <div className={styles.row}>{children}</div>;
 }
 
 function Caption({ text }: { text: string }): ReactElement {
@@ -45,7 +45,7 @@ function Caption({ text }: { text: string }): ReactElement {
 }
 
 function Asset({ path, height, width }: { path: string; height: number; width?: number }): ReactElement {
-  return <img className="kit-asset" src={assetUrl(path)} alt={path} title={path} style={{ height, width: width ?? height }} />;
+  return <img className={styles.asset} src={assetUrl(path)} alt={path} title={path} style={{ height, width: width ?? height }} />;
 }
 
 const textStyles: [string, TextStyle][] = [
@@ -137,7 +137,7 @@ function CommonViews(): ReactElement {
         </Row>
         <Row>
           {Object.values(PlayerActionButtonStyle).map((s) => (
-            <div key={s} className="kit-action" style={{ background: gradientToCss(Styles.actionButtonGradient.get(s)!) }}>
+            <div key={s} className={styles.action} style={{ background: gradientToCss(Styles.actionButtonGradient.get(s)!) }}>
               {s.split(".")[1]}
             </div>
           ))}
@@ -353,7 +353,7 @@ export function KitGalleryPage(): ReactElement {
         </span>,
       ]}
       body={
-        <div className="kit-page">
+        <div className={styles.page}>
           <CommonViews />
           <TipsGallerySection />
           <SoundBoard />

@@ -13,7 +13,7 @@ import { textStyleToCss } from "../styles/TextStyle";
 import { launchStoreURL } from "../utils/launchStoreURL";
 import { FooterButton } from "./FooterButton";
 import { showSupportDialog } from "./SupportDialog";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
 
 /** How long after the release notes close the footer counts the new versions again. */
 export const RECOUNT_DELAY_MS = 1000;
@@ -84,8 +84,8 @@ export function HomeFooter(): ReactElement {
   }, [location.pathname]);
 
   return (
-    <div className="q-home-footer">
-      <div className="q-home-footer__row">
+    <div className={styles.homeFooter}>
+      <div className={styles.homeFooterRow}>
         <div style={{ flex: 5 }}>
           <FooterButton title="Help / Feedback" count={0} onTap={() => void showSupportDialog()} child={<span>❤ or 😡</span>} />
         </div>
