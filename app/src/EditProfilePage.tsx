@@ -9,8 +9,8 @@ import { authStoreToken } from "./stores/AuthStore";
 import { authStoreActions } from "./stores/AuthStoreActions";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { Styles } from "./styles/Styles";
-import { textStyleToCss } from "./styles/TextStyle";
 import styles from "./EditProfilePage.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 /** The longest name the other players will see. */
 export const MAX_NAME_LENGTH = 15;
@@ -54,9 +54,9 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
 
   const label =
     errorText === null || errorText === "" ? (
-      <div style={textStyleToCss(GameStyleGuide.subhead)}>Set your name</div>
+      <div className={textStyles.subhead}>Set your name</div>
     ) : (
-      <div style={textStyleToCss(GameStyleGuide.errorBody)}>Name cannot be blank :/</div>
+      <div className={textStyles.errorBody}>Name cannot be blank :/</div>
     );
 
   const form = (
@@ -84,7 +84,7 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
         hideAppBar
         body={
           <div className={styles.profile}>
-            <div className={styles.profileWelcome} style={textStyleToCss(GameStyleGuide.title)}>
+            <div className={`${styles.profileWelcome} ${textStyles.title}`}>
               Welcome to Quorvale!
             </div>
             {form}

@@ -18,6 +18,7 @@ import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { textStyleToCss } from "./styles/TextStyle";
 import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
 import styles from "./GameCodePage.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGameToasts";
 
@@ -55,7 +56,7 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
         <div className={styles.gamePageBarColumn}>
           <span style={label}>Game Code</span>
           {gameCode === undefined ? (
-            <span style={textStyleToCss(GameStyleGuide.body)}>Loading code...</span>
+            <span className={textStyles.body}>Loading code...</span>
           ) : (
             <FormattedGameCode gameCode={gameCode} />
           )}
@@ -63,7 +64,7 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
       </div>
       <div className={`${styles.gamePageBarColumn} ${styles.gamePageBarColumnEnd}`}>
         <span style={label}>Wallet</span>
-        <span className={styles.gamePageWallet} data-testid="wallet" style={textStyleToCss(GameStyleGuide.bodyBold)}>
+        <span className={`${styles.gamePageWallet} ${textStyles.bodyBold}`} data-testid="wallet">
           <img src={assetUrl(GameAssets.buyIn)} alt="" className={styles.gamePageChip} />
           {gameStore.formatAmount(walletOf(gameStore, playerId))}
         </span>
@@ -77,7 +78,7 @@ function LoadingBar(): ReactElement {
     <div className={styles.gamePageBar}>
       <div className={styles.gamePageBarSide}>
         <BackButton />
-        <span style={textStyleToCss(GameStyleGuide.subhead)}>Loading...</span>
+        <span className={textStyles.subhead}>Loading...</span>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { Styles } from "./styles/Styles";
 import { textStyleToCss } from "./styles/TextStyle";
 import textInputStyles from "./custom_widgets/TextInput.module.css";
 import styles from "./JoinGamePage.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 const _log = new Logger("_JoinGamePageState");
 
@@ -94,7 +95,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
   ) : (
     <div className={styles.join}>
       <div className={styles.joinForm}>
-        <div style={textStyleToCss(GameStyleGuide.subhead)}>Enter game code</div>
+        <div className={textStyles.subhead}>Enter game code</div>
         <input
           className={`${textInputStyles.textInput} ${styles.joinCode}`}
           type="text"
@@ -115,7 +116,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           }}
         />
         <RoundedButton text="Join" buttonStyle={RegularButtonStyle.primary} onPressed={onJoin} />
-        <div className={styles.joinError} role="alert" style={textStyleToCss(GameStyleGuide.errorBody)}>
+        <div className={`${styles.joinError} ${textStyles.errorBody}`} role="alert">
           {errorText ?? ""}
         </div>
       </div>

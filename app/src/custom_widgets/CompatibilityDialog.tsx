@@ -8,6 +8,7 @@ import { BorderlessButton } from "./BorderlessButton";
 import { AppDialog } from "./dialog/AppDialog";
 import { showAppDialog } from "./dialog/showAppDialog";
 import styles from "./CompatibilityDialog.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export const COMPATIBILITY_DIALOG_TITLE = "Error in joining game";
 
@@ -30,8 +31,8 @@ function ChipsSnapshot({ summary }: { readonly summary: GameSummary }): ReactEle
   const body = GameStyleGuide.body;
   return (
     <div className={styles.compatSnapshot}>
-      <div style={textStyleToCss(GameStyleGuide.subhead)}>Chips Snapshot</div>
-      <div style={textStyleToCss(GameStyleGuide.bodySmall)}>as of hand #{summary.handCount}</div>
+      <div className={textStyles.subhead}>Chips Snapshot</div>
+      <div className={textStyles.bodySmall}>as of hand #{summary.handCount}</div>
       <table className={styles.compatTable}>
         <thead>
           <tr style={textStyleToCss(header)}>

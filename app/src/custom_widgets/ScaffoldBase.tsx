@@ -3,9 +3,9 @@ import { useInRouterContext, useLocation, useNavigate } from "react-router";
 import { cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { ArrowBackIcon } from "./icons/Icons";
 import styles from "./ScaffoldBase.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface ScaffoldBaseProps {
   readonly body: ReactNode;
@@ -22,8 +22,7 @@ export const scaffoldBackgroundGradient: LinearGradient = {
   begin: { x: 1, y: -1 },
   end: { x: -1, y: 1 },
   colors: [0xff363764, 0xff282a54, 0xff40437f],
-  stops: [0.01, 0.57, 0.94],
-};
+  stops: [0.01, 0.57, 0.94] };
 
 const APP_BAR_COLOR = 0xff363764;
 
@@ -69,8 +68,7 @@ export function ScaffoldBase({
   resizeToAvoidBottomInset = true,
   transparentAppBar = false,
   hideAppBar = false,
-  title,
-}: ScaffoldBaseProps): ReactElement {
+  title }: ScaffoldBaseProps): ReactElement {
   return (
     <div
       className={styles.scaffold}
@@ -84,7 +82,7 @@ export function ScaffoldBase({
           style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
         >
           <PopButton />
-          <div className={styles.scaffoldTitle} style={textStyleToCss(GameStyleGuide.subhead)}>
+          <div className={`${styles.scaffoldTitle} ${textStyles.subhead}`}>
             {title}
           </div>
           <div className={styles.scaffoldActions}>{actions}</div>

@@ -26,11 +26,12 @@ import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
 import { TipsGallerySection } from "./TipsGallerySection";
 import styles from "./KitGalleryPage.module.css";
+import guideText from "../styles/TextStyles.module.css";
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
     <section className={styles.section}>
-      <h2 style={textStyleToCss(GameStyleGuide.title)}>{title}</h2>
+      <h2 className={guideText.title}>{title}</h2>
       {children}
     </section>
   );
@@ -41,7 +42,7 @@ function Row({ children }: { children: ReactNode }): ReactElement {
 }
 
 function Caption({ text }: { text: string }): ReactElement {
-  return <div style={textStyleToCss(GameStyleGuide.bodySmall)}>{text}</div>;
+  return <div className={guideText.bodySmall}>{text}</div>;
 }
 
 function Asset({ path, height, width }: { path: string; height: number; width?: number }): ReactElement {
@@ -207,7 +208,7 @@ function CommonViews(): ReactElement {
 
       <Section title="Ignore OS text size">
         <IgnoreOSTextSizeFactor>
-          <div style={textStyleToCss(GameStyleGuide.body)}>This text keeps its size whatever the phone's font setting.</div>
+          <div className={guideText.body}>This text keeps its size whatever the phone's font setting.</div>
         </IgnoreOSTextSizeFactor>
       </Section>
     </>
@@ -322,7 +323,7 @@ function CardImages({ theme }: { theme: DeckTheme }): ReactElement {
         <Asset path={GameAssets.getCardBackRabbitAssetPath(false, theme)} height={40} width={30} />
       </Row>
       <details>
-        <summary style={textStyleToCss(GameStyleGuide.bodySmall)}>large</summary>
+        <summary className={guideText.bodySmall}>large</summary>
         <Row>
           {CARD_CODES.map((code) => (
             <Asset key={code} path={GameAssets.getCardAssetPath(code, theme, true)} height={160} width={120} />

@@ -10,8 +10,8 @@ import { IAPStore, iapStoreToken } from "../stores/IAPStore";
 import { IAPStoreActions } from "../stores/IAPStoreActions";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import styles from "./KitGalleryPage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 type Catalogue = "five" | "one" | "none";
 
@@ -47,7 +47,7 @@ export function TipsGallerySection(): ReactElement {
 
   return (
     <section className={styles.section}>
-      <h2 style={textStyleToCss(GameStyleGuide.title)}>Tips</h2>
+      <h2 className={textStyles.title}>Tips</h2>
       <div className={styles.row}>
         {(["five", "one", "none"] as const).map((c) => (
           <RoundedButton

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface FooterButtonProps {
   readonly title: string;
@@ -30,11 +31,11 @@ export function FooterButton({ title, onTap, child, count }: FooterButtonProps):
           onClick={onTap}
           style={{ borderColor: hasCount ? "#9d9ce5" : "#8180c6" }}
         >
-          <span className={styles.footerButtonTitle} style={textStyleToCss(GameStyleGuide.body)}>
+          <span className={`${styles.footerButtonTitle} ${textStyles.body}`}>
             {title}
           </span>
           {hasCount && (
-            <span className={styles.footerButtonCount} style={textStyleToCss(GameStyleGuide.bodySmall)}>
+            <span className={`${styles.footerButtonCount} ${textStyles.bodySmall}`}>
               {updateCountText(count)}
             </span>
           )}

@@ -34,6 +34,7 @@ import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 import { showSupportDialog } from "./SupportDialog";
 import { SystemMessages } from "./SystemMessages";
 import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 const _log = new Logger("_HomePageState");
 
@@ -85,12 +86,12 @@ function ConnectionErrorPage({ errorText }: { readonly errorText: string }): Rea
   return (
     <div className={styles.homeError}>
       <div className={styles.homeErrorCenter}>
-        <div style={textStyleToCss(GameStyleGuide.subhead)}>Connection error!</div>
-        <div style={textStyleToCss(GameStyleGuide.bodySmall)}>{errorText}</div>
+        <div className={textStyles.subhead}>Connection error!</div>
+        <div className={textStyles.bodySmall}>{errorText}</div>
         <ClickableText text="Retry" padding="8px 16px" onPressed={() => void authStoreActions.signIn.call()} />
       </div>
       <div className={styles.homeErrorBottom}>
-        <div style={textStyleToCss(GameStyleGuide.bodySmall)}>
+        <div className={textStyles.bodySmall}>
           If you have been seeing this message for more than 15 minutes or so, please send a message
         </div>
         <ClickableText text="Help / Feedback" padding="8px 16px" onPressed={() => void showSupportDialog({ bare: true })} />
@@ -113,7 +114,7 @@ function CreateTitle({ icon, lead, emphasised, tail }: { icon?: string; lead: st
 }
 
 function Subtitle({ text }: { readonly text: string }): ReactElement {
-  return <span style={textStyleToCss(GameStyleGuide.bodySmall)}>{text}</span>;
+  return <span className={textStyles.bodySmall}>{text}</span>;
 }
 
 /** The first page: signs the player in, greets them and offers every way into a game. */
@@ -167,7 +168,7 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
       <div className={styles.homeScroll}>
         <button type="button" className={styles.homeGreeting} onClick={() => void navigate(AppRoutes.profile({ edit: true }))}>
           <PersonIcon size={20} color={0xffffffff} />
-          <span style={textStyleToCss(GameStyleGuide.bodyBold)}>{user?.name ? user.name : "Guest"}</span>
+          <span className={textStyles.bodyBold}>{user?.name ? user.name : "Guest"}</span>
           <span style={textStyleToCss(copyTextStyle(GameStyleGuide.bodySmall, { color: 0xff999eff }))}>[Edit]</span>
         </button>
         <SystemMessages messages={systemStore.getFilteredMessages()} />

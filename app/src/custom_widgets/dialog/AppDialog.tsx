@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { cssColor } from "../../styles/Colors";
 import { GameStyleGuide } from "../../styles/GameStyleGuide";
-import { textStyleToCss } from "../../styles/TextStyle";
 import styles from "./AppDialog.module.css";
+import textStyles from "../../styles/TextStyles.module.css";
 
 export interface AppDialogProps {
   readonly title?: string;
@@ -22,7 +22,7 @@ export function AppDialog({ title, children, actions }: AppDialogProps): ReactEl
       style={{ background: cssColor(GameStyleGuide.gameThemeData.dialogBackgroundColor) }}
     >
       {title !== undefined && (
-        <h2 className={styles.dialogTitle} style={textStyleToCss(GameStyleGuide.title)}>
+        <h2 className={`${styles.dialogTitle} ${textStyles.title}`}>
           {title}
         </h2>
       )}
