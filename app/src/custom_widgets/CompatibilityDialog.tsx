@@ -88,16 +88,16 @@ export function CompatibilityDialog({ type, message, narration, gameSummary, onC
   );
   return (
     <AppDialog title={COMPATIBILITY_DIALOG_TITLE} actions={action}>
-      <p className={styles.compatLine} style={text}>
+      <p className={`${styles.compatLine} ${textStyles.body}`}>
         {message}
       </p>
       {isNewGameMismatch && (
-        <p className={styles.compatLine} style={text}>
+        <p className={`${styles.compatLine} ${textStyles.body}`}>
           {NEW_GAME_EXPLANATION}
         </p>
       )}
       {type === ApiExceptionType.version_mismatch_old_game && (
-        <p className={styles.compatLine} style={text}>
+        <p className={`${styles.compatLine} ${textStyles.body}`}>
           {OLD_GAME_EXPLANATION}
         </p>
       )}

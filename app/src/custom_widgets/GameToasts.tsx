@@ -7,6 +7,7 @@ import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { BaseToast } from "./BaseToast";
 import { CheckIcon, InfoIcon } from "./icons/Icons";
+import textStyles from "../styles/TextStyles.module.css";
 
 /** Formats an amount in the smallest unit for display (the game store's `formatAmount`). */
 export type AmountFormatter = (amount: number) => string;
@@ -91,7 +92,6 @@ export interface WalletUpdateToastProps {
 
 export function WalletUpdateToast({ amount, wallet, formatter }: WalletUpdateToastProps): ReactElement {
   const received = amount >= 1;
-  const body = textStyleToCss(GameStyleGuide.body);
   const title = GameStyleGuide.title;
   return (
     <div
@@ -105,9 +105,9 @@ export function WalletUpdateToast({ amount, wallet, formatter }: WalletUpdateToa
           {formatter(Math.abs(amount))}
         </span>
       </div>
-      <div style={body}>{`Chips ${received ? "received!" : "deducted!"}`}</div>
+      <div className={textStyles.body}>{`Chips ${received ? "received!" : "deducted!"}`}</div>
       <div style={{ display: "flex", alignItems: "baseline", marginTop: 10 }}>
-        <span style={body}>Wallet</span>
+        <span className={textStyles.body}>Wallet</span>
         <span style={{ marginLeft: 4, ...textStyleToCss(GameStyleGuide.bodyBold) }}>{formatter(wallet)}</span>
       </div>
     </div>
@@ -136,11 +136,10 @@ export interface BlindsUpdateToastProps {
 }
 
 export function BlindsUpdateToast({ level, formatter }: BlindsUpdateToastProps): ReactElement {
-  const label = textStyleToCss(GameStyleGuide.bodySmallBold);
   const value = textStyleToCss(GameStyleGuide.bodyBold);
   const pair = (name: string, amount: number, first: boolean) => (
     <span style={{ marginLeft: first ? 0 : 8, display: "inline-flex", alignItems: "baseline" }}>
-      <span style={label}>{name}</span>
+      <span className={textStyles.bodySmallBold}>{name}</span>
       <span style={{ marginLeft: 4, ...value }}>{formatter(amount)}</span>
     </span>
   );
