@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../logger/Logger";
-import { bet, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
+import { bet, buy, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
 import { stateText } from "../test/StateText";
 import { GameEngine } from "./GameEngine";
 import { BetType } from "./models/BetType";
@@ -50,12 +50,19 @@ function defaultCreator(t: Turn): string {
 const blind = (playerId: string, amount: number, betType: BetType): Turn =>
   turn(TurnType.BET, { playerId, betType, chips: chips([1, -amount]) });
 
-/** A game with admin "a" and users "b", "c", all seated with 1000 one-chips. */
+/**
+ * A game with admin "a" and users "b", "c", all seated with 1000 of the smallest chips and holding
+ * as many off the table for later buy-ins.
+ */
 function seated(cfg: GameConfiguration, players = ["a", "b", "c"]): GameEngine {
+  const smallest = Math.min(...cfg.denominations);
   const engine = new GameEngine("a", { random: new SeededRandom(3) });
   players.forEach((p, i) => expect(play(engine, member(p, i === 0 ? "admin" : "user"))).toBe(APPLIED));
   expect(play(engine, turn(TurnType.GAME_CONFIG, { config: cfg }))).toBe(APPLIED);
-  for (const p of players) expect(play(engine, join(p, [1, 1000]))).toBe(APPLIED);
+  for (const p of players) {
+    expect(play(engine, buy(p, [smallest, 2000]))).toBe(APPLIED);
+    expect(play(engine, join(p, [smallest, 1000]))).toBe(APPLIED);
+  }
   return engine;
 }
 
@@ -80,7 +87,7 @@ describe("idempotence", () => {
     expect(messages()).toContain("this has already been applied. key is used as the idempotence key");
     expect(engine.gameplayState).toBe(state);
     expect(engine.logCollector.chatLogs).toHaveLength(1);
-    expect(engine.appliedEventCount).toBe(8);
+    expect(engine.appliedEventCount).toBe(11);
   });
 
   it("answers a refused key REJECTED without checking it again", () => {
@@ -89,7 +96,8 @@ describe("idempotence", () => {
     const other = ["a", "b", "c"].find((p) => p !== next)!;
     const event = ev(by(bet(other, [1, 10]), other));
     expect(engine.applyGameEvent(event)).toBe(REJECTED);
-    expect(messages()).toContain(`turn ${event.key} rejected because turn.playerId (${other}) != nextPlayerId (${next})`);
+    // Players are named by their member names ("A", "B", "C"), never by their ids.
+    expect(messages()).toContain(`turn ${event.key} rejected because turn.playerId (${other.toUpperCase()}) != nextPlayerId (${next.toUpperCase()})`);
     heard = [];
     expect(engine.applyGameEvent(event)).toBe(REJECTED);
     expect(messages()).toEqual(["this is an ignored turn. no need to check again."]);
@@ -382,7 +390,7 @@ describe("rollback", () => {
     expect(engine.gameCache.statesByKey.has(target)).toBe(false);
     engine.rollback(target);
     expect(stateText(engine.gameplayState)).toBe(wanted);
-    expect(engine.appliedEventCount).toBe(7);
+    expect(engine.appliedEventCount).toBe(10);
     expect(engine.getLatestEvent()!.key).toBe(target);
   });
 

@@ -124,6 +124,8 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
   server.turn({ type: TurnType.GAME_CONFIG, config });
   let left: string | undefined;
   for (const id of playerIds) {
+    // A buy-in is paid from what the player holds off the table, so the admin credits it first.
+    server.turn({ type: TurnType.BUY_CHIPS, playerId: id, chips: new Map([[1, buyIn]]) }, adminId);
     server.turn({ type: TurnType.JOIN_TABLE, playerId: id, chips: new Map([[1, buyIn]]), playerIdToTheLeft: left }, id);
     left = undefined;
   }
