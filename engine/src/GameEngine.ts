@@ -20,6 +20,7 @@ import { TurnBuilder } from "./TurnBuilder";
 import { actorOfCopy, mayUndo, SYSTEM_ACTOR_ID } from "./TurnCreators";
 import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
+import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
 /**
@@ -231,7 +232,8 @@ export class GameEngine {
   private processUndo(event: GameEvent, actorId: string): GameEventStatus {
     const targetKey = event.undoMessage!.eventKey;
     if (!mayUndo(actorId, this._gameplayState)) {
-      this.log.warn(`undo ${event.key} rejected because ${actorId} may not undo: only the admin or the server can`);
+      const actor = playerLogName(actorId, this._gameplayState.gameMembership);
+      this.log.warn(`undo ${event.key} rejected because ${actor} may not undo: only the admin or the server can`);
       return GameEventStatus.REJECTED;
     }
     const targetIndex = this.gameCache.eventCache.indexOf(targetKey);
