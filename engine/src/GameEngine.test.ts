@@ -436,7 +436,7 @@ describe("the server's copy of a player's own move", () => {
     expect(engine.gameplayState).toBe(state);
     const refused = ev(by(bet("nobody", [1, 5]), "nobody"), { parentKey: latest.key });
     expect(engine.applyGameEvent(refused)).toBe(REJECTED);
-    expect(engine.updateEvent(refused.copyWith({ turn: refused.turn!.copyWith({ createdAt: 99 }) }))).toBe(true);
+    expect(engine.updateEvent(new GameEvent({ key: refused.key, parentKey: refused.parentKey, turn: refused.turn!.copyWith({ createdAt: 99 }) }))).toBe(true);
     expect(engine.gameplayState).toBe(state);
   });
 });
