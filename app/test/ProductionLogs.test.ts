@@ -34,6 +34,7 @@ import { captureLogs } from "./captureLogs";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
 import { command, playPokerHand, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import { TablePlayer } from "./TablePlayer";
+import { waitUntil } from "./waitUntil";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -107,7 +108,7 @@ describe("the production log of a whole table run", { timeout: 60_000 }, () => {
         await table.startHand();
         await playPokerHand(table, random);
       }
-      // A move out of turn, refused by the stand-in and by every engine with a warning.
+      // A move out of turn, refused by the phone's own engine and by the stand-in, each with a log line.
       const state = a.engine.gameplayState;
       a.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
       await a.waitFor(() => a.engine.gameplayState.gameState.isPotInProgress, "the third hand");
@@ -121,7 +122,9 @@ describe("the production log of a whole table run", { timeout: 60_000 }, () => {
       secrets.add(stale);
       const returning = new TablePlayer({ ...a.seat, connectionToken: stale }, new GameEngine(a.playerId, { random: new SeededRandom(101) }));
       returning.connect();
-      await returning.waitFor(() => returning.status !== GameConnectionStatus.DISCONNECTED && returning.status !== GameConnectionStatus.CONNECTING, "the refusal", 3000).catch(() => {});
+      // The stand-in refuses the socket and the phone tries again: two refusals cover both sides.
+      const refused = () => logs.records.filter((r) => r.loggerName === "GameServer" && r.message.startsWith("socket refused")).length >= 2;
+      await waitUntil(refused, (check) => Logger._getStream().subscribe(check), () => "two refusals of the stale socket");
       returning.disconnect();
 
       await store.leaveGame.call();
