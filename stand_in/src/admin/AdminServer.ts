@@ -1,4 +1,5 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from "node:http";
+import { CONTROL_PREFIX, admitControlRequest, isJsonObject, pathOf, readJson, sendJson, type Json } from "../control/ControlEndpoint";
 import type { AddressInfo } from "node:net";
 import { fromBinary } from "@bufbuild/protobuf";
 import {
@@ -91,10 +92,6 @@ class HttpError extends Error {
 
 const ALLOWED_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const JSON_TYPE = "application/json; charset=utf-8";
-const MAX_BODY = 1 << 20;
-
-type Json = Record<string, unknown>;
 
 /** The administration stand-in: the REST endpoints of the client, on 127.0.0.1 only. */
 export async function startAdminServer(options: AdminServerOptions = {}): Promise<AdminServerHandle> {
@@ -177,7 +174,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
 
   const flagOn = (shortKey: string): boolean => {
     const flags = systemConfig["flags"];
-    return Array.isArray(flags) && flags.some((f) => isObject(f) && f["key"] === shortKey && f["val"] === true);
+    return Array.isArray(flags) && flags.some((f) => isJsonObject(f) && f["key"] === shortKey && f["val"] === true);
   };
 
   const userBody = (user: StandInUser): Json => ({
@@ -223,8 +220,8 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
   };
 
   const checkedAppVersion = (body: unknown): readonly [number, number, number] => {
-    const appInfo = isObject(body) ? body["appInfo"] : undefined;
-    if (!isObject(appInfo)) throw new HttpError(ApiExceptionType.missing_data, "appInfo is required");
+    const appInfo = isJsonObject(body) ? body["appInfo"] : undefined;
+    if (!isJsonObject(appInfo)) throw new HttpError(ApiExceptionType.missing_data, "appInfo is required");
     const version = parseAppVersion(appInfo["version"]);
     if (!version) throw new HttpError(ApiExceptionType.version_mismatch, "appInfo.version is not a version");
     if (minAppVersion && compareAppVersions(version, minAppVersion) < 0) {
@@ -257,7 +254,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
     const user = bearerUser(req);
     checkedAppVersion(body);
     if (flagOn("dgc")) throw new HttpError(ApiExceptionType.system_config_denied, "Creating games is disabled");
-    const initConfig = isObject(body) ? body["initConfig"] : undefined;
+    const initConfig = isJsonObject(body) ? body["initConfig"] : undefined;
     if (typeof initConfig !== "string" || !BASE64.test(initConfig)) {
       throw new HttpError(ApiExceptionType.missing_data, "initConfig must be the Base64 of a game configuration");
     }
@@ -292,7 +289,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       return userBody(user);
     }
     if (method === "POST" && path === "/user/signup") {
-      const name = isObject(body) ? body["name"] : undefined;
+      const name = isJsonObject(body) ? body["name"] : undefined;
       if (name !== null && name !== undefined && typeof name !== "string") {
         throw new HttpError(ApiExceptionType.missing_data, "name must be text");
       }
@@ -301,11 +298,11 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
     }
     if (method === "PUT" && path === "/user") {
       const user = bearerUser(req);
-      if (isObject(body) && "name" in body) {
+      if (isJsonObject(body) && "name" in body) {
         const name = body["name"];
         if (name !== null && typeof name !== "string") throw new HttpError(ApiExceptionType.missing_data, "name must be text");
         user.name = name ?? "";
-      } else if (isObject(body) && typeof body["lastGameId"] === "string" && typeof body["lastGameCode"] === "string") {
+      } else if (isJsonObject(body) && typeof body["lastGameId"] === "string" && typeof body["lastGameCode"] === "string") {
         user.lastGameId = body["lastGameId"];
         user.lastGameCode = body["lastGameCode"];
       } else {
@@ -325,20 +322,20 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
   };
 
   const controlRoute = (method: string, path: string, body: unknown): void => {
-    const b = isObject(body) ? body : {};
+    const b = isJsonObject(body) ? body : {};
     const segments = path.split("/").filter((s) => s !== "");
     if (method === "POST" && path === "/next-error") {
       if (typeof b["type"] !== "string") throw new Error("type is required");
       control.failNext(b as unknown as NextError);
     } else if (method === "PUT" && path === "/system-config") {
-      if (!isObject(b["document"])) throw new Error("document is required");
+      if (!isJsonObject(b["document"])) throw new Error("document is required");
       control.setSystemConfig(b["document"], typeof b["id"] === "number" ? b["id"] : undefined);
     } else if (method === "PUT" && path === "/system-config-id") {
       control.setSystemConfigId(Number(b["id"]));
     } else if (method === "PUT" && path === "/scid-on-system-config-errors") {
       control.setScidOnSystemConfigErrors(b["on"] === true);
     } else if (method === "POST" && segments[0] === "games" && segments[2] === "deleted" && segments.length === 3) {
-      control.markGameDeleted(decodeURIComponent(segments[1]!), isObject(b["gameSummary"]) ? b["gameSummary"] : undefined);
+      control.markGameDeleted(decodeURIComponent(segments[1]!), isJsonObject(b["gameSummary"]) ? b["gameSummary"] : undefined);
     } else if (method === "PUT" && path === "/min-app-version") {
       control.setMinAppVersion(typeof b["version"] === "string" ? b["version"] : undefined);
     } else if (method === "PUT" && path === "/delay") {
@@ -364,18 +361,15 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       res.writeHead(allowed ? 204 : 403).end();
       return;
     }
-    const rawPath = (req.url ?? "/").split("?")[0]!;
+    const rawPath = pathOf(req);
 
-    if (rawPath.startsWith("/__control/")) {
-      if (!isLoopback(req.socket.remoteAddress)) {
-        send(res, 403, { error: "forbidden", message: "control is local only" });
-        return;
-      }
+    if (rawPath.startsWith(CONTROL_PREFIX)) {
+      if (!admitControlRequest(req, res, { error: "forbidden", message: "control is local only" })) return;
       try {
         controlRoute(req.method ?? "GET", rawPath.slice("/__control".length), await readJson(req));
-        send(res, 200, { ok: true });
+        sendJson(res, 200, { ok: true });
       } catch (e) {
-        send(res, 400, { error: "bad_control", message: e instanceof Error ? e.message : String(e) });
+        sendJson(res, 400, { error: "bad_control", message: e instanceof Error ? e.message : String(e) });
       }
       return;
     }
@@ -402,21 +396,21 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
         nextError = undefined;
         throw new HttpError(forced.type, forced.message ?? `forced ${forced.type}`, forced.narration, forced.gameSummary);
       }
-      send(res, 200, route(req, rawPath.slice("/api".length), body));
+      sendJson(res, 200, route(req, rawPath.slice("/api".length), body));
     } catch (e) {
       if (e instanceof HttpError) {
         const type = typeof e.type === "string" ? ApiExceptionType.from(e.type) : e.type;
         const name = typeof e.type === "string" ? e.type : e.type.name;
-        send(res, type.httpStatus, errorBody(name, e.message, e.narration, e.gameSummary));
+        sendJson(res, type.httpStatus, errorBody(name, e.message, e.narration, e.gameSummary));
       } else {
-        send(res, 500, errorBody("unknown_server_error", e instanceof Error ? e.message : String(e)));
+        sendJson(res, 500, errorBody("unknown_server_error", e instanceof Error ? e.message : String(e)));
       }
     }
   };
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) send(res, 500, { error: "unknown_server_error", message: String(e) });
+      if (!res.headersSent) sendJson(res, 500, { error: "unknown_server_error", message: String(e) });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -446,34 +440,8 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function bearerOf(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   const match = typeof header === "string" ? /^Bearer (.+)$/.exec(header) : null;
   return match?.[1];
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
-}
-
-// Every body is JSON whatever its content type (the client sends its default type for most).
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error("body too large");
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
-  return text.trim() === "" ? undefined : JSON.parse(text);
-}
-
-function send(res: ServerResponse, status: number, body: Json): void {
-  res.writeHead(status, { "content-type": JSON_TYPE });
-  res.end(JSON.stringify(body));
 }
