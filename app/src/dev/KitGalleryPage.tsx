@@ -24,6 +24,7 @@ import { TextInput } from "../custom_widgets/TextInput";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
+import { TableKitSections } from "./TableKitGallery";
 import { TipsGallerySection } from "./TipsGallerySection";
 import "./KitGalleryPage.css";
 
@@ -361,6 +362,7 @@ export function KitGalleryPage(): ReactElement {
           {DeckTheme.values.map((t) => (
             <CardImages key={t.name} theme={t} />
           ))}
+          <TableKitSections />
         </div>
       }
     />
