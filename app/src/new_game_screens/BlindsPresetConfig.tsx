@@ -66,7 +66,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
         onChanged={(amount) => act(() => state.setField(row, field, amount))}
         enabled={isEditable && !(isDuration && isLast)}
         hintText={isDuration && (value === undefined || value === 0) ? "∞" : undefined}
-        style={isDuration ? GameStyleGuide.subhead : amountStyle}
+        style={amountStyle}
         hasError={state.fieldHasError(row, field)}
         isDense
         ariaLabel={`${label} of level ${state.levelsRaw.indexOf(row) + 1}`}
