@@ -162,6 +162,35 @@ describeInBrowser("Game Settings in a phone browser", () => {
     await sectionArrow(page, "Blinds & Antes").click();
     await page.waitForTimeout(350);
     await page.screenshot({ path: `${SHOT_DIR}/chips-blinds.png` });
+    await page.getByRole("button", { name: "Add another level" }).click();
+    expect(await page.getByRole("textbox", { name: "BB of level 2" }).inputValue()).toBe("20");
+    await page.getByRole("textbox", { name: "SB of level 1" }).fill("");
+    await page.getByText("SB must be a positive integer").waitFor(WAIT);
+    expect(await page.getByRole("button", { name: "Create Game" }).isDisabled()).toBe(true);
+    await page.getByRole("textbox", { name: "BB of level 1" }).click();
+    await page.screenshot({ path: `${SHOT_DIR}/chips-blinds-error.png` });
+    await page.getByRole("textbox", { name: "SB of level 1" }).fill("5");
+    await page.getByText("SB must be a positive integer").waitFor({ state: "detached", ...WAIT });
+    expect(await page.getByRole("button", { name: "Create Game" }).isDisabled()).toBe(false);
+    await page.getByRole("button", { name: "Remove level" }).click();
+    expect(await page.getByRole("textbox", { name: "SB of level 2" }).count()).toBe(0);
+    await sectionArrow(page, "Blinds & Antes").click();
+
+    await sectionArrow(page, "Chip Management").click();
+    await sw(page, "Wallet starting balance").click();
+    expect(await page.getByRole("textbox", { name: "Wallet starting balance amount" }).inputValue()).toBe("2000");
+    await page.getByText("Players will automatically get 2000 chips on joining game").waitFor(WAIT);
+    await page.getByRole("textbox", { name: "Wallet starting balance amount" }).fill("7");
+    await page.getByRole("textbox", { name: "Wallet starting balance amount" }).press("-");
+    expect(await page.getByRole("textbox", { name: "Wallet starting balance amount" }).inputValue()).toBe("7");
+    await page.getByRole("heading", { name: "Game Settings" }).click();
+    await page.screenshot({ path: `${SHOT_DIR}/chips-wallet.png` });
+
+    await page.getByRole("button", { name: "Help: Poker Mode" }).click();
+    await page.getByRole("dialog", { name: "Poker Mode" }).waitFor(WAIT);
+    await page.screenshot({ path: `${SHOT_DIR}/help-poker-mode.png`, animations: "disabled" });
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Poker Mode" }).waitFor({ state: "detached", ...WAIT });
 
     await page.getByRole("button", { name: "Save", exact: true }).first().click();
     const dialog = page.getByRole("dialog", { name: "Save Preset" });
