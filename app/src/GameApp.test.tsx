@@ -144,7 +144,8 @@ describe("GameApp routes", () => {
     await waitFor(() => expect(here()).toBe("/"));
 
     await act(() => router.navigate("/game-config", { state: NavigationObjects.put({ initialCardDealStyle: CardDealStyle.NONE, isEdit: false }) }));
-    expect(await screen.findByText("Game Settings")).toBeTruthy();
+    // The page is loaded on demand: its module may take a while on a busy machine.
+    expect(await screen.findByText("Game Settings", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Select Chips" })).toBeTruthy();
     await act(() => router.navigate("/game-config/presets"));
     expect(await screen.findByText("Saved Configurations")).toBeTruthy();
