@@ -93,8 +93,9 @@ function GameConfigRoute(): ReactElement {
 
 /**
  * A game: the game page under its holder, with the game's pages over it. The join data is the object
- * passed with the navigation to the game itself; the pages over it pass their own objects, so the page
- * keeps the join data it was opened with while they are open.
+ * passed with the navigation to the game itself; the pages over it pass their own objects, so the route
+ * keeps the join data it was opened with in a ref while they are open. A page under the game reached
+ * without it (typed, or after a reload) goes through the join page like the game itself.
  */
 function GameRoute(): ReactElement {
   const { gameId = "" } = useParams();
@@ -102,7 +103,7 @@ function GameRoute(): ReactElement {
   const isOwnLocation = useOutlet() === null;
   const initDto = useRef<GameClientInitDto | undefined>(undefined);
   if (object instanceof GameClientInitDto) initDto.current = object;
-  const target = gameGuard(gameId, isOwnLocation, object);
+  const target = gameGuard(gameId, isOwnLocation, object, initDto.current);
   if (target !== undefined) return <Navigate to={target} replace />;
   return (
     <StackedRoute>
