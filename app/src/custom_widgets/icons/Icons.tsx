@@ -265,3 +265,39 @@ export const ArrowForwardIcon = makeIcon("arrowForward", () => (
 ));
 
 export const ArrowDropDownIcon = makeIcon("arrowDropDown", (c) => <path d="M7 10l5 5 5-5z" fill={c} />);
+
+// The configuration page's icons.
+export const HelpOutlineIcon = makeIcon("helpOutline", (c) => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M9.6 9.4a2.5 2.5 0 0 1 4.8 1c0 1.7-2.4 2.1-2.4 3.6" />
+    <circle cx="12" cy="17.2" r="0.6" fill={c} />
+  </>
+));
+
+export const SaveIcon = makeIcon("save", () => (
+  <>
+    <path d="M5 4h11l3 3v13H5z" />
+    <path d="M8 4v5h7V4" />
+    <path d="M8 20v-6h8v6" />
+  </>
+));
+
+export const OpenInNewIcon = makeIcon("openInNew", () => (
+  <>
+    <path d="M19 13v6H5V5h6" />
+    <path d="M14 4h6v6" />
+    <path d="M20 4l-9 9" />
+  </>
+));
+
+export const ExpandMoreIcon = makeIcon("expandMore", () => <path d="M6 9l6 6 6-6" />);
+
+export const ExpandLessIcon = makeIcon("expandLess", () => <path d="M6 15l6-6 6 6" />);
+
+export const RemoveCircleIcon = makeIcon("removeCircle", () => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 12h8" />
+  </>
+));
