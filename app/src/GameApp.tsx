@@ -1,5 +1,5 @@
 import { GameClientInitDto, Logger } from "@quorvale/engine";
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import {
   createBrowserRouter,
   Navigate,
@@ -29,7 +29,6 @@ import { JoinGamePage } from "./JoinGamePage";
 import {
   PlaceholderChatRoomPage,
   PlaceholderGameConfigPage,
-  PlaceholderGameplayPage,
   PlaceholderHandGuidePage,
   PlaceholderHandSelectGamePage,
   PlaceholderPlayerStatsPage,
@@ -147,6 +146,33 @@ function GamePageRoute({ page }: { readonly page: ReactNode }): ReactElement {
 
 const stacked = (page: ReactNode): ReactElement => <StackedRoute>{page}</StackedRoute>;
 
+// The table and everything only it needs load on demand, outside the first page's bundle.
+const GameplayPage = lazy(() => import("./gameplay/GameplayPage").then((m) => ({ default: m.GameplayPage })));
+
+function TableRoute(): ReactElement {
+  return (
+    <GamePageRoute
+      page={
+        <Suspense fallback={null}>
+          <GameplayPage />
+        </Suspense>
+      }
+    />
+  );
+}
+
+/**
+ * The pages a game pushes over itself (the hand guide, the configuration page for the running game),
+ * listed again under the game and under its table: opened there they lie over the game's pages, which
+ * stay mounted and joined. Opened by their own address they are the children of "/".
+ */
+function overGamePages(): RouteObject[] {
+  return [
+    { path: RouteNames.handGuide, element: <GamePageRoute page={<PlaceholderHandGuidePage />} /> },
+    { path: RouteNames.gameConfig, element: <GamePageRoute page={<GameConfigRoute />} /> },
+  ];
+}
+
 /** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
 export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
   return [
@@ -176,13 +202,15 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
               element: <GameRoute />,
               children: [
                 { id: RouteNames.stats, path: RouteNames.stats, element: <StatsRoute /> },
+                ...overGamePages(),
                 {
                   id: RouteNames.table,
                   path: RouteNames.table,
-                  element: <GamePageRoute page={<PlaceholderGameplayPage />} />,
+                  element: <TableRoute />,
                   children: [
                     { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<PlaceholderChatRoomPage />} /> },
                     { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<PlaceholderUndoPage />} /> },
+                    ...overGamePages(),
                   ],
                 },
               ],
