@@ -7,8 +7,8 @@ afterEach(() => {
   cleanup();
 });
 
-// jsdom has no PointerEvent; Testing Library needs one to carry the position and the pointer's id.
-if (typeof window.PointerEvent === "undefined") {
+// jsdom has no PointerEvent (and tests in the node environment no window); Testing Library needs one to carry the position and the pointer's id.
+if (typeof window !== "undefined" && typeof window.PointerEvent === "undefined") {
   class PointerEventStandIn extends MouseEvent {
     readonly pointerId: number;
     readonly pointerType: string;
