@@ -185,8 +185,11 @@ export function GameplayPage(): ReactElement {
       const placement = placements.get(slot)!;
       const centred = "centred" in placement.x;
       const className = [styles.slot, centred ? styles.centred : "", slot === G.requests ? styles.passThrough : ""].join(" ");
+      // The progress control's bar and the variation banner spread over the width they are offered.
+      const fills = slot === G.action_gameProgressControl || slot === G.overlay_gameVariationMessage;
+      const style = fills && "max" in placement.width ? { ...placementStyle(placement), width: placement.width.max } : placementStyle(placement);
       return (
-        <div key={slot} data-slot={slot} className={className} style={placementStyle(placement)}>
+        <div key={slot} data-slot={slot} className={className} style={style}>
           {/* Slots whose views are not built yet keep an empty box in their place. */}
           {views[slot] ?? <div className={styles.pending} />}
         </div>
