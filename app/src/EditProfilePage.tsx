@@ -9,8 +9,8 @@ import { authStoreToken } from "./stores/AuthStore";
 import { authStoreActions } from "./stores/AuthStoreActions";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { Styles } from "./styles/Styles";
-import { textStyleToCss } from "./styles/TextStyle";
-import "./EditProfilePage.css";
+import styles from "./EditProfilePage.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 /** The longest name the other players will see. */
 export const MAX_NAME_LENGTH = 15;
@@ -54,13 +54,13 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
 
   const label =
     errorText === null || errorText === "" ? (
-      <div style={textStyleToCss(GameStyleGuide.subhead)}>Set your name</div>
+      <div className={textStyles.subhead}>Set your name</div>
     ) : (
-      <div style={textStyleToCss(GameStyleGuide.errorBody)}>Name cannot be blank :/</div>
+      <div className={textStyles.errorBody}>Name cannot be blank :/</div>
     );
 
   const form = (
-    <div className="q-profile__form">
+    <div className={styles.profileForm}>
       {label}
       <TextInput
         initialText={currentName}
@@ -83,8 +83,8 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
       <ScaffoldBase
         hideAppBar
         body={
-          <div className="q-profile">
-            <div className="q-profile__welcome" style={textStyleToCss(GameStyleGuide.title)}>
+          <div className={styles.profile}>
+            <div className={`${styles.profileWelcome} ${textStyles.title}`}>
               Welcome to Quorvale!
             </div>
             {form}
@@ -93,5 +93,5 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
       />
     );
   }
-  return <ScaffoldBase title="Profile" body={<div className="q-profile">{form}</div>} />;
+  return <ScaffoldBase title="Profile" body={<div className={styles.profile}>{form}</div>} />;
 }

@@ -2,8 +2,7 @@ import type { ReactElement } from "react";
 import { useNavigate } from "react-router";
 import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
-import { GameStyleGuide } from "./styles/GameStyleGuide";
-import { textStyleToCss } from "./styles/TextStyle";
+import textStyles from "./styles/TextStyles.module.css";
 
 /** What a location that matches no route shows. */
 export function ErrorPage(): ReactElement {
@@ -13,7 +12,7 @@ export function ErrorPage(): ReactElement {
       hideAppBar
       body={
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%" }}>
-          <div style={textStyleToCss(GameStyleGuide.title)}>Bad route!</div>
+          <div className={textStyles.title}>Bad route!</div>
           <div style={{ height: 20 }} />
           <RoundedButton text="Go back to home" onPressed={() => void navigate("/")} />
         </div>
@@ -33,9 +32,9 @@ export function StartupErrorPage({ error }: { readonly error: unknown }): ReactE
       hideAppBar
       body={
         <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%", padding: 24, textAlign: "center" }}>
-          <div style={textStyleToCss(GameStyleGuide.title)}>Quorvale could not start</div>
+          <div className={textStyles.title}>Quorvale could not start</div>
           <div style={{ height: 12 }} />
-          <div style={textStyleToCss(GameStyleGuide.bodyDim)}>{text}</div>
+          <div className={textStyles.bodyDim}>{text}</div>
           <div style={{ height: 20 }} />
           <RoundedButton text="Try again" onPressed={() => window.location.reload()} />
         </div>

@@ -39,7 +39,7 @@ import {
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
-import "./GameApp.css";
+import styles from "./GameApp.module.css";
 
 export { firebaseMessagingBackgroundHandler } from "./firebase/PushMessaging";
 export { SystemMessageType, SystemMessageWidget } from "./custom_widgets/SystemMessageWidget";
@@ -54,10 +54,10 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
   const covered = outlet !== null;
   return (
     <>
-      <div className="q-route-page" inert={covered} aria-hidden={covered ? true : undefined}>
+      <div className={styles.routePage} inert={covered} aria-hidden={covered ? true : undefined}>
         {children}
       </div>
-      {covered && <div className="q-route-overlay">{outlet}</div>}
+      {covered && <div className={styles.routeOverlay}>{outlet}</div>}
     </>
   );
 }

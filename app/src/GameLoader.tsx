@@ -4,6 +4,7 @@ import { showSupportDialog } from "./home/SupportDialog";
 import { GameConnectionStatus } from "./stores/GameStore";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { textStyleToCss } from "./styles/TextStyle";
+import textStyles from "./styles/TextStyles.module.css";
 
 /** How long a handshake may take before the loader says that it is taking long. */
 export const HANDSHAKE_SLOW_NOTICE_MS = 9000;
@@ -70,7 +71,7 @@ export function GameLoader({ status }: GameLoaderProps): ReactElement {
   const body = textStyleToCss(GameStyleGuide.body);
   return (
     <div className="q-game-loader" style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 6, padding: 16 }}>
-      <div role="status" data-testid="game-loader-status" data-status={status.name} style={textStyleToCss(GameStyleGuide.subhead)}>
+      <div className={textStyles.subhead} role="status" data-testid="game-loader-status" data-status={status.name}>
         {gameLoaderText(status)}
       </div>
       {takingLong && (

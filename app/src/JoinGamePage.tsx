@@ -13,8 +13,9 @@ import { RegularButtonStyle } from "./styles/ButtonStyles";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { Styles } from "./styles/Styles";
 import { textStyleToCss } from "./styles/TextStyle";
-import "./custom_widgets/TextInput.css";
-import "./JoinGamePage.css";
+import textInputStyles from "./custom_widgets/TextInput.module.css";
+import styles from "./JoinGamePage.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 const _log = new Logger("_JoinGamePageState");
 
@@ -88,15 +89,15 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
   };
 
   const body = joining ? (
-    <div className="q-join">
+    <div className={styles.join}>
       <CircularProgressIndicator />
     </div>
   ) : (
-    <div className="q-join">
-      <div className="q-join__form">
-        <div style={textStyleToCss(GameStyleGuide.subhead)}>Enter game code</div>
+    <div className={styles.join}>
+      <div className={styles.joinForm}>
+        <div className={textStyles.subhead}>Enter game code</div>
         <input
-          className="q-text-input q-join__code"
+          className={`${textInputStyles.textInput} ${styles.joinCode}`}
           type="text"
           inputMode="numeric"
           aria-label="Game code"
@@ -115,7 +116,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           }}
         />
         <RoundedButton text="Join" buttonStyle={RegularButtonStyle.primary} onPressed={onJoin} />
-        <div className="q-join__error" role="alert" style={textStyleToCss(GameStyleGuide.errorBody)}>
+        <div className={`${styles.joinError} ${textStyles.errorBody}`} role="alert">
           {errorText ?? ""}
         </div>
       </div>

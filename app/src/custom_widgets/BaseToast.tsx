@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { CheckIcon } from "./icons/Icons";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface BaseToastProps {
   readonly color: Argb;
@@ -17,7 +16,7 @@ export function BaseToast({ color, text, icon }: BaseToastProps): ReactElement {
       role="status"
       style={{ display: "inline-flex", alignItems: "center", padding: 12, background: cssColor(color) }}
     >
-      <span style={textStyleToCss(GameStyleGuide.body)}>{text}</span>
+      <span className={textStyles.body}>{text}</span>
       {icon !== undefined && <span style={{ marginLeft: 8, display: "inline-flex" }}>{icon}</span>}
     </div>
   );

@@ -3,7 +3,7 @@ import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { effectiveButtonStyle } from "./RoundedButton";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 export interface BorderlessButtonProps {
   readonly onPressed?: () => void;
@@ -25,7 +25,7 @@ export function BorderlessButton({
   return (
     <button
       type="button"
-      className="q-borderless-button"
+      className={styles.borderlessButton}
       data-role={role}
       disabled={!onPressed}
       onClick={onPressed}

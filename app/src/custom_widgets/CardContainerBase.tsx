@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { type Argb, cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
-import "./CardContainerBase.css";
+import styles from "./CardContainerBase.module.css";
 
 export interface CardContainerBaseProps {
   readonly child: ReactNode;
@@ -19,17 +19,17 @@ const FOOTER_COLOR = 0xbf40437f;
 /** The rounded container card: gradient face, soft shadow, scrolling content. */
 export function CardContainerBase({ child, gradient, headerColor, horizontalInset = 0, footer }: CardContainerBaseProps): ReactElement {
   return (
-    <div className="q-card-container">
-      <div className="q-card-container__background" style={{ background: gradientToCss(gradient) }} />
+    <div className={styles.cardContainer}>
+      <div className={styles.cardContainerBackground} style={{ background: gradientToCss(gradient) }} />
       {headerColor !== undefined && (
-        <div className="q-card-container__header" style={{ background: cssColor(headerColor), height: CARD_HEADER_HEIGHT }} />
+        <div className={styles.cardContainerHeader} style={{ background: cssColor(headerColor), height: CARD_HEADER_HEIGHT }} />
       )}
-      <div className="q-card-container__content" style={{ paddingLeft: horizontalInset, paddingRight: horizontalInset }}>
+      <div className={styles.cardContainerContent} style={{ paddingLeft: horizontalInset, paddingRight: horizontalInset }}>
         {child}
       </div>
       {footer !== undefined && (
         <div
-          className="q-card-container__footer"
+          className={styles.cardContainerFooter}
           style={{ background: cssColor(FOOTER_COLOR), paddingLeft: horizontalInset, paddingRight: horizontalInset }}
         >
           {footer}

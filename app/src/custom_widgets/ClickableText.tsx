@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from "react";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 export interface ClickableTextProps {
   readonly text: string;
@@ -29,7 +29,7 @@ export function ClickableText({
     <span
       role="button"
       tabIndex={onPressed ? 0 : -1}
-      className="q-clickable-text"
+      className={styles.clickableText}
       data-role={role}
       aria-disabled={role === RegularButtonStyle.disabled ? true : undefined}
       onClick={() => onPressed?.()}

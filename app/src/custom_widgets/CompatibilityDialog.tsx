@@ -7,7 +7,8 @@ import { launchStoreURL } from "../utils/launchStoreURL";
 import { BorderlessButton } from "./BorderlessButton";
 import { AppDialog } from "./dialog/AppDialog";
 import { showAppDialog } from "./dialog/showAppDialog";
-import "./CompatibilityDialog.css";
+import styles from "./CompatibilityDialog.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export const COMPATIBILITY_DIALOG_TITLE = "Error in joining game";
 
@@ -29,10 +30,10 @@ function ChipsSnapshot({ summary }: { readonly summary: GameSummary }): ReactEle
   const header = GameStyleGuide.bodySmallBold;
   const body = GameStyleGuide.body;
   return (
-    <div className="q-compat__snapshot">
-      <div style={textStyleToCss(GameStyleGuide.subhead)}>Chips Snapshot</div>
-      <div style={textStyleToCss(GameStyleGuide.bodySmall)}>as of hand #{summary.handCount}</div>
-      <table className="q-compat__table">
+    <div className={styles.compatSnapshot}>
+      <div className={textStyles.subhead}>Chips Snapshot</div>
+      <div className={textStyles.bodySmall}>as of hand #{summary.handCount}</div>
+      <table className={styles.compatTable}>
         <thead>
           <tr style={textStyleToCss(header)}>
             <th>Player</th>
@@ -87,21 +88,21 @@ export function CompatibilityDialog({ type, message, narration, gameSummary, onC
   );
   return (
     <AppDialog title={COMPATIBILITY_DIALOG_TITLE} actions={action}>
-      <p className="q-compat__line" style={text}>
+      <p className={styles.compatLine} style={text}>
         {message}
       </p>
       {isNewGameMismatch && (
-        <p className="q-compat__line" style={text}>
+        <p className={styles.compatLine} style={text}>
           {NEW_GAME_EXPLANATION}
         </p>
       )}
       {type === ApiExceptionType.version_mismatch_old_game && (
-        <p className="q-compat__line" style={text}>
+        <p className={styles.compatLine} style={text}>
           {OLD_GAME_EXPLANATION}
         </p>
       )}
       {narration !== undefined && (
-        <p className="q-compat__line" style={{ ...text, color: cssColor(0xffe0e0ff) }}>
+        <p className={styles.compatLine} style={{ ...text, color: cssColor(0xffe0e0ff) }}>
           {narration}
         </p>
       )}

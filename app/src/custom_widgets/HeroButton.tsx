@@ -5,7 +5,7 @@ import { gradientToCss } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
 import { type TextStyle, textStyle, textStyleToCss } from "../styles/TextStyle";
 import type { IconComponent } from "./icons/Icons";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 export interface HeroButtonProps {
   readonly onPressed?: () => void;
@@ -69,7 +69,7 @@ export function HeroButton({
   return (
     <button
       type="button"
-      className="q-hero-button"
+      className={styles.heroButton}
       data-style={faceStyle}
       data-pressed={isPressed ? "true" : "false"}
       disabled={!enabled}
@@ -79,7 +79,7 @@ export function HeroButton({
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
     >
-      <span className="q-hero-button__face" style={face}>
+      <span className={styles.heroButtonFace} style={face}>
         <span>{text}</span>
         {Icon && (
           <span style={{ marginLeft: small ? 4 : 8, display: "inline-flex" }}>

@@ -3,7 +3,7 @@ import type { Argb } from "../styles/Colors";
 import type { LinearGradient } from "../styles/LinearGradient";
 import type { IconComponent } from "./icons/Icons";
 import { IconButtonContainer } from "./IconButtonContainer";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 export interface IconRoundedButtonProps {
   /** Absent means disabled: grey, no shadow, no reaction. */
@@ -30,7 +30,7 @@ export function IconRoundedButton({
   return (
     <button
       type="button"
-      className="q-icon-rounded-button"
+      className={styles.iconRoundedButton}
       aria-label={label}
       disabled={!onTap}
       onClick={onTap}

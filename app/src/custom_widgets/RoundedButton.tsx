@@ -4,7 +4,7 @@ import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import type { IconComponent } from "./icons/Icons";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
 
 export interface RoundedButtonProps {
   readonly text: string;
@@ -40,7 +40,7 @@ export function RoundedButton({
   const button = (
     <button
       type="button"
-      className="q-rounded-button"
+      className={styles.roundedButton}
       data-role={role}
       data-small={small ? "true" : "false"}
       disabled={!onPressed}
@@ -48,13 +48,13 @@ export function RoundedButton({
       style={{ borderColor: cssColor(line), ...textStyleToCss(label) }}
     >
       {IconLeft && (
-        <span className="q-rounded-button__icon-left">
+        <span className={styles.roundedButtonIconLeft}>
           <IconLeft size={iconSize} color={line} />
         </span>
       )}
-      <span className="q-rounded-button__label">{text}</span>
+      <span>{text}</span>
       {IconRight && (
-        <span className="q-rounded-button__icon-right">
+        <span className={styles.roundedButtonIconRight}>
           <IconRight size={iconSize} color={line} />
         </span>
       )}
@@ -63,5 +63,5 @@ export function RoundedButton({
   if (!translucentBackground) {
     return button;
   }
-  return <div className="q-rounded-button__translucent">{button}</div>;
+  return <div className={styles.roundedButtonTranslucent}>{button}</div>;
 }

@@ -3,9 +3,9 @@ import { useInRouterContext, useLocation, useNavigate } from "react-router";
 import { cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { ArrowBackIcon } from "./icons/Icons";
-import "./ScaffoldBase.css";
+import styles from "./ScaffoldBase.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface ScaffoldBaseProps {
   readonly body: ReactNode;
@@ -22,14 +22,13 @@ export const scaffoldBackgroundGradient: LinearGradient = {
   begin: { x: 1, y: -1 },
   end: { x: -1, y: 1 },
   colors: [0xff363764, 0xff282a54, 0xff40437f],
-  stops: [0.01, 0.57, 0.94],
-};
+  stops: [0.01, 0.57, 0.94] };
 
 const APP_BAR_COLOR = 0xff363764;
 
 function BackArrow({ onPress }: { readonly onPress: () => void }): ReactElement {
   return (
-    <button type="button" className="q-scaffold__back" aria-label="Back" onClick={onPress}>
+    <button type="button" className={styles.scaffoldBack} aria-label="Back" onClick={onPress}>
       <ArrowBackIcon size={16} color={GameStyleGuide.backButtonColor} />
     </button>
   );
@@ -69,28 +68,27 @@ export function ScaffoldBase({
   resizeToAvoidBottomInset = true,
   transparentAppBar = false,
   hideAppBar = false,
-  title,
-}: ScaffoldBaseProps): ReactElement {
+  title }: ScaffoldBaseProps): ReactElement {
   return (
     <div
-      className="q-scaffold"
+      className={styles.scaffold}
       data-resize-to-avoid-inset={resizeToAvoidBottomInset ? "true" : "false"}
       style={{ background: gradientToCss(scaffoldBackgroundGradient) }}
     >
       {!hideAppBar && (
         <header
-          className="q-scaffold__appbar"
+          className={styles.scaffoldAppbar}
           data-transparent={transparentAppBar ? "true" : "false"}
           style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
         >
           <PopButton />
-          <div className="q-scaffold__title" style={textStyleToCss(GameStyleGuide.subhead)}>
+          <div className={`${styles.scaffoldTitle} ${textStyles.subhead}`}>
             {title}
           </div>
-          <div className="q-scaffold__actions">{actions}</div>
+          <div className={styles.scaffoldActions}>{actions}</div>
         </header>
       )}
-      <main className="q-scaffold__body">{body}</main>
+      <main className={styles.scaffoldBody}>{body}</main>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { type TextStyle, textStyleToCss } from "../styles/TextStyle";
-import "./TextInput.css";
+import styles from "./TextInput.module.css";
 
 export interface TextInputProps {
   readonly initialText?: string;
@@ -54,7 +54,7 @@ export function TextInput({
   return (
     <input
       ref={inputRef}
-      className="q-text-input"
+      className={styles.textInput}
       type="text"
       value={text}
       autoFocus

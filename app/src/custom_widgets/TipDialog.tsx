@@ -8,12 +8,12 @@ import { ConnectionStatus, type IAPContext, MakePaymentActionArguments, PaymentS
 import { type IAPStore, iapStoreToken } from "../stores/IAPStore";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { BorderlessButton } from "./BorderlessButton";
 import { VornSlider } from "./VornSlider";
 import { AppDialog } from "./dialog/AppDialog";
 import { type DialogHandle, showAppDialog } from "./dialog/showAppDialog";
-import "./Buttons.css";
+import styles from "./Buttons.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 /** How long "Payment unsuccessful" stays before the dialog offers "Send Tip" again. */
 export const PAYMENT_ERROR_CLEAR_DELAY_MS = 3000;
@@ -36,7 +36,7 @@ function SendButton({ context, onSend }: { context: IAPContext | undefined; onSe
     case PaymentStatus.ERROR:
       // Shown as a message rather than a disabled button, in the error colour.
       return (
-        <button type="button" className="q-borderless-button" disabled style={textStyleToCss(GameStyleGuide.errorBody)}>
+        <button type="button" className={`${styles.borderlessButton} ${textStyles.errorBody}`} disabled>
           Payment unsuccessful
         </button>
       );
@@ -68,11 +68,11 @@ export function TipDialog({ storeToken = iapStoreToken }: TipDialogProps): React
     body =
       store.connectionStatus === ConnectionStatus.ERROR ? (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-          <div style={textStyleToCss(GameStyleGuide.body)}>Failed to connect to Play Store</div>
+          <div className={textStyles.body}>Failed to connect to Play Store</div>
           <BorderlessButton text="Retry" onPressed={() => void store.actions.reload.call()} />
         </div>
       ) : (
-        <div style={textStyleToCss(GameStyleGuide.body)}>loading tip options...</div>
+        <div className={textStyles.body}>loading tip options...</div>
       );
   } else {
     const product = model.getInAppProductForIndex(selectedIndex);

@@ -25,27 +25,28 @@ import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
 import { TipsGallerySection } from "./TipsGallerySection";
-import "./KitGalleryPage.css";
+import styles from "./KitGalleryPage.module.css";
+import guideText from "../styles/TextStyles.module.css";
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section className="kit-section">
-      <h2 style={textStyleToCss(GameStyleGuide.title)}>{title}</h2>
+    <section className={styles.section}>
+      <h2 className={guideText.title}>{title}</h2>
       {children}
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }): ReactElement {
-  return <div className="kit-row">{children}</div>;
+  return <div className={styles.row}>{children}</div>;
 }
 
 function Caption({ text }: { text: string }): ReactElement {
-  return <div style={textStyleToCss(GameStyleGuide.bodySmall)}>{text}</div>;
+  return <div className={guideText.bodySmall}>{text}</div>;
 }
 
 function Asset({ path, height, width }: { path: string; height: number; width?: number }): ReactElement {
-  return <img className="kit-asset" src={assetUrl(path)} alt={path} title={path} style={{ height, width: width ?? height }} />;
+  return <img className={styles.asset} src={assetUrl(path)} alt={path} title={path} style={{ height, width: width ?? height }} />;
 }
 
 const textStyles: [string, TextStyle][] = [
@@ -137,7 +138,7 @@ function CommonViews(): ReactElement {
         </Row>
         <Row>
           {Object.values(PlayerActionButtonStyle).map((s) => (
-            <div key={s} className="kit-action" style={{ background: gradientToCss(Styles.actionButtonGradient.get(s)!) }}>
+            <div key={s} className={styles.action} style={{ background: gradientToCss(Styles.actionButtonGradient.get(s)!) }}>
               {s.split(".")[1]}
             </div>
           ))}
@@ -207,7 +208,7 @@ function CommonViews(): ReactElement {
 
       <Section title="Ignore OS text size">
         <IgnoreOSTextSizeFactor>
-          <div style={textStyleToCss(GameStyleGuide.body)}>This text keeps its size whatever the phone's font setting.</div>
+          <div className={guideText.body}>This text keeps its size whatever the phone's font setting.</div>
         </IgnoreOSTextSizeFactor>
       </Section>
     </>
@@ -322,7 +323,7 @@ function CardImages({ theme }: { theme: DeckTheme }): ReactElement {
         <Asset path={GameAssets.getCardBackRabbitAssetPath(false, theme)} height={40} width={30} />
       </Row>
       <details>
-        <summary style={textStyleToCss(GameStyleGuide.bodySmall)}>large</summary>
+        <summary className={guideText.bodySmall}>large</summary>
         <Row>
           {CARD_CODES.map((code) => (
             <Asset key={code} path={GameAssets.getCardAssetPath(code, theme, true)} height={160} width={120} />
@@ -353,7 +354,7 @@ export function KitGalleryPage(): ReactElement {
         </span>,
       ]}
       body={
-        <div className="kit-page">
+        <div className={styles.page}>
           <CommonViews />
           <TipsGallerySection />
           <SoundBoard />

@@ -10,7 +10,8 @@ import { IAPStore, iapStoreToken } from "../stores/IAPStore";
 import { IAPStoreActions } from "../stores/IAPStoreActions";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
+import styles from "./KitGalleryPage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 type Catalogue = "five" | "one" | "none";
 
@@ -45,9 +46,9 @@ export function TipsGallerySection(): ReactElement {
   }, [fake, next]);
 
   return (
-    <section className="kit-section">
-      <h2 style={textStyleToCss(GameStyleGuide.title)}>Tips</h2>
-      <div className="kit-row">
+    <section className={styles.section}>
+      <h2 className={textStyles.title}>Tips</h2>
+      <div className={styles.row}>
         {(["five", "one", "none"] as const).map((c) => (
           <RoundedButton
             key={c}
@@ -58,7 +59,7 @@ export function TipsGallerySection(): ReactElement {
           />
         ))}
       </div>
-      <div className="kit-row">
+      <div className={styles.row}>
         {outcomes.map(([text, status]) => (
           <RoundedButton
             key={text}

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface FooterButtonProps {
   readonly title: string;
@@ -21,27 +22,27 @@ export function FooterButton({ title, onTap, child, count }: FooterButtonProps):
   const hasCount = count >= 1;
   const badgeText = GameStyleGuide.bodySmallBold;
   return (
-    <div className="q-footer-button">
-      <div className="q-footer-button__anchor">
+    <div className={styles.footerButton}>
+      <div className={styles.footerButtonAnchor}>
         <button
           type="button"
-          className="q-footer-button__box"
+          className={styles.footerButtonBox}
           data-has-count={hasCount ? "true" : "false"}
           onClick={onTap}
           style={{ borderColor: hasCount ? "#9d9ce5" : "#8180c6" }}
         >
-          <span className="q-footer-button__title" style={textStyleToCss(GameStyleGuide.body)}>
+          <span className={`${styles.footerButtonTitle} ${textStyles.body}`}>
             {title}
           </span>
           {hasCount && (
-            <span className="q-footer-button__count" style={textStyleToCss(GameStyleGuide.bodySmall)}>
+            <span className={`${styles.footerButtonCount} ${textStyles.bodySmall}`}>
               {updateCountText(count)}
             </span>
           )}
         </button>
         {hasCount && (
           <span
-            className="q-footer-button__badge"
+            className={styles.footerButtonBadge}
             data-testid="footer-badge"
             style={textStyleToCss(copyTextStyle(badgeText, { fontSize: badgeText.fontSize - 1, color: 0xffffffff }))}
           >
@@ -49,7 +50,7 @@ export function FooterButton({ title, onTap, child, count }: FooterButtonProps):
           </span>
         )}
       </div>
-      <div className="q-footer-button__child">{child}</div>
+      <div className={styles.footerButtonChild}>{child}</div>
     </div>
   );
 }

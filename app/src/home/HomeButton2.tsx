@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { type Argb, cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
 
 export interface HomeButton2Props {
   readonly onTap: () => void;
@@ -17,10 +17,10 @@ export interface HomeButton2Props {
 /** The home page's large button: a bordered, rounded box holding the title, with an optional line under it. */
 export function HomeButton2({ onTap, borderColor, gradient, title, subtitle, label }: HomeButton2Props): ReactElement {
   return (
-    <div className="q-home-button2">
+    <div className={styles.homeButton2}>
       <button
         type="button"
-        className="q-home-button2__box"
+        className={styles.homeButton2Box}
         aria-label={label}
         onClick={onTap}
         style={{
@@ -30,7 +30,7 @@ export function HomeButton2({ onTap, borderColor, gradient, title, subtitle, lab
       >
         {title}
       </button>
-      {subtitle !== undefined && <div className="q-home-button2__subtitle">{subtitle}</div>}
+      {subtitle !== undefined && <div className={styles.homeButton2Subtitle}>{subtitle}</div>}
     </div>
   );
 }

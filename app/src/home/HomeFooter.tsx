@@ -8,12 +8,11 @@ import { PackageInfo } from "../platform/PackageInfo";
 import { LocalValue } from "../settings/LocalValue";
 import { authStoreToken } from "../stores/AuthStore";
 import { iapStoreToken } from "../stores/IAPStore";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { launchStoreURL } from "../utils/launchStoreURL";
 import { FooterButton } from "./FooterButton";
 import { showSupportDialog } from "./SupportDialog";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 /** How long after the release notes close the footer counts the new versions again. */
 export const RECOUNT_DELAY_MS = 1000;
@@ -48,13 +47,13 @@ function VersionNumber(): ReactElement {
   }, []);
   switch (read.state) {
     case "idle":
-      return <span style={textStyleToCss(GameStyleGuide.body)}>.</span>;
+      return <span className={textStyles.body}>.</span>;
     case "reading":
-      return <span style={textStyleToCss(GameStyleGuide.body)}>..</span>;
+      return <span className={textStyles.body}>..</span>;
     case "failed":
-      return <span style={textStyleToCss(GameStyleGuide.bodySmall)}>{read.error}</span>;
+      return <span className={textStyles.bodySmall}>{read.error}</span>;
     case "done":
-      return <span style={textStyleToCss(GameStyleGuide.body)}>v {read.version}</span>;
+      return <span className={textStyles.body}>v {read.version}</span>;
   }
 }
 
@@ -84,8 +83,8 @@ export function HomeFooter(): ReactElement {
   }, [location.pathname]);
 
   return (
-    <div className="q-home-footer">
-      <div className="q-home-footer__row">
+    <div className={styles.homeFooter}>
+      <div className={styles.homeFooterRow}>
         <div style={{ flex: 5 }}>
           <FooterButton title="Help / Feedback" count={0} onTap={() => void showSupportDialog()} child={<span>❤ or 😡</span>} />
         </div>

@@ -33,7 +33,8 @@ import { HomeFooter } from "./HomeFooter";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 import { showSupportDialog } from "./SupportDialog";
 import { SystemMessages } from "./SystemMessages";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 const _log = new Logger("_HomePageState");
 
@@ -73,7 +74,7 @@ function LoadingPage(): ReactElement {
     <ScaffoldBase
       hideAppBar
       body={
-        <div className="q-home-loading">
+        <div className={styles.homeLoading}>
           <CircularProgressIndicator />
         </div>
       }
@@ -83,14 +84,14 @@ function LoadingPage(): ReactElement {
 
 function ConnectionErrorPage({ errorText }: { readonly errorText: string }): ReactElement {
   return (
-    <div className="q-home-error">
-      <div className="q-home-error__center">
-        <div style={textStyleToCss(GameStyleGuide.subhead)}>Connection error!</div>
-        <div style={textStyleToCss(GameStyleGuide.bodySmall)}>{errorText}</div>
+    <div className={styles.homeError}>
+      <div className={styles.homeErrorCenter}>
+        <div className={textStyles.subhead}>Connection error!</div>
+        <div className={textStyles.bodySmall}>{errorText}</div>
         <ClickableText text="Retry" padding="8px 16px" onPressed={() => void authStoreActions.signIn.call()} />
       </div>
-      <div className="q-home-error__bottom">
-        <div style={textStyleToCss(GameStyleGuide.bodySmall)}>
+      <div className={styles.homeErrorBottom}>
+        <div className={textStyles.bodySmall}>
           If you have been seeing this message for more than 15 minutes or so, please send a message
         </div>
         <ClickableText text="Help / Feedback" padding="8px 16px" onPressed={() => void showSupportDialog({ bare: true })} />
@@ -101,11 +102,11 @@ function ConnectionErrorPage({ errorText }: { readonly errorText: string }): Rea
 
 function CreateTitle({ icon, lead, emphasised, tail }: { icon?: string; lead: string; emphasised: string; tail: string }): ReactElement {
   return (
-    <span className="q-home__create-title" style={textStyleToCss(HeroButton.buttonEnabledTextStyle())}>
+    <span className={styles.homeCreateTitle} style={textStyleToCss(HeroButton.buttonEnabledTextStyle())}>
       {icon && <img src={assetUrl(icon)} alt="" />}
       <span>
         {lead}
-        <span className="q-home__emph">{emphasised}</span>
+        <span className={styles.homeEmph}>{emphasised}</span>
         {tail}
       </span>
     </span>
@@ -113,7 +114,7 @@ function CreateTitle({ icon, lead, emphasised, tail }: { icon?: string; lead: st
 }
 
 function Subtitle({ text }: { readonly text: string }): ReactElement {
-  return <span style={textStyleToCss(GameStyleGuide.bodySmall)}>{text}</span>;
+  return <span className={textStyles.bodySmall}>{text}</span>;
 }
 
 /** The first page: signs the player in, greets them and offers every way into a game. */
@@ -163,15 +164,15 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
   };
 
   const body = (
-    <div className="q-home">
-      <div className="q-home__scroll">
-        <button type="button" className="q-home__greeting" onClick={() => void navigate(AppRoutes.profile({ edit: true }))}>
+    <div className={styles.home}>
+      <div className={styles.homeScroll}>
+        <button type="button" className={styles.homeGreeting} onClick={() => void navigate(AppRoutes.profile({ edit: true }))}>
           <PersonIcon size={20} color={0xffffffff} />
-          <span style={textStyleToCss(GameStyleGuide.bodyBold)}>{user?.name ? user.name : "Guest"}</span>
+          <span className={textStyles.bodyBold}>{user?.name ? user.name : "Guest"}</span>
           <span style={textStyleToCss(copyTextStyle(GameStyleGuide.bodySmall, { color: 0xff999eff }))}>[Edit]</span>
         </button>
         <SystemMessages messages={systemStore.getFilteredMessages()} />
-        <div className="q-home__group" style={{ backgroundImage: `url("${assetUrl(GameAssets.homeBlobTop)}")` }}>
+        <div className={styles.homeGroup} style={{ backgroundImage: `url("${assetUrl(GameAssets.homeBlobTop)}")` }}>
           <HomeButton2
             borderColor={JOIN_BORDER}
             gradient={Styles.buttonGradient.get(HeroButtonStyle.primary)}
@@ -187,7 +188,7 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
             />
           )}
         </div>
-        <div className="q-home__group" style={{ backgroundImage: `url("${assetUrl(GameAssets.homeBlobBottom)}")` }}>
+        <div className={styles.homeGroup} style={{ backgroundImage: `url("${assetUrl(GameAssets.homeBlobBottom)}")` }}>
           <HomeButton2
             label="Create Virtual Poker Table"
             borderColor={CREATE_BORDER}
@@ -213,11 +214,11 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
             onTap={() => void navigate(AppRoutes.handSelectGame)}
           />
         </div>
-        <div className="q-home__settings">
+        <div className={styles.homeSettings}>
           <GlobalSettings />
         </div>
       </div>
-      <div className="q-home__footer-band">
+      <div className={styles.homeFooterBand}>
         <HomeFooter />
         <NotificationPermissionBanner />
       </div>

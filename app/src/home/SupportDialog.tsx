@@ -10,7 +10,7 @@ import { LinkSettings } from "../settings/LinkSettings";
 import { authStoreToken } from "../stores/AuthStore";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { textStyleToCss } from "../styles/TextStyle";
-import "./HomePage.css";
+import styles from "./HomePage.module.css";
 
 export interface SupportDialogProps {
   /** The short form (from the connection-error page): only the contact lines and the version. */
@@ -18,7 +18,7 @@ export interface SupportDialogProps {
 }
 
 function Divider(): ReactElement {
-  return <hr className="q-support__divider" />;
+  return <hr className={styles.supportDivider} />;
 }
 
 /** How to reach the makers, and the way to send them a tip. */
@@ -29,7 +29,7 @@ export function SupportDialog({ bare }: SupportDialogProps): ReactElement {
   const playerId = authStore.user?.id;
   return (
     <AppDialog>
-      <div className="q-support">
+      <div className={styles.support}>
         {!bare && (
           <>
             <div style={body}>Facing a problem? 🙁</div>
@@ -42,24 +42,24 @@ export function SupportDialog({ bare }: SupportDialogProps): ReactElement {
         <div style={body}>
           <span aria-hidden="true">@ </span>I am reachable on...
         </div>
-        <div className="q-support__channel">
+        <div className={styles.supportChannel}>
           <div style={dim}>Instagram: </div>
           <ClickableText
             text={`@${LinkSettings.instagramHandle}`}
             onPressed={() => void LinkLauncher.launch(LinkSettings.instagramUrl)}
           />
         </div>
-        <div className="q-support__channel">
+        <div className={styles.supportChannel}>
           <div style={dim}>Facebook Messenger: </div>
           <ClickableText text={LinkSettings.messengerHandle} onPressed={() => void LinkLauncher.launch(LinkSettings.messengerUrl)} />
         </div>
-        <div className="q-support__channel">
+        <div className={styles.supportChannel}>
           <div style={dim}>Email: </div>
           <ClickableText text={LinkSettings.supportEmail} onPressed={() => void LinkLauncher.launch(LinkSettings.supportEmailUrl)} />
         </div>
         <Divider />
         {!bare && <div style={body}>If you like the app, consider supporting development by sending a tip 🍻</div>}
-        <div className="q-support__version-row">
+        <div className={styles.supportVersionRow}>
           <span style={dim}>version {AppVersion.appVersion}</span>
           {!bare && (
             <ClickableText

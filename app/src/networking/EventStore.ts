@@ -16,3 +16,13 @@ export interface EventStore {
   /** Forgets every event applied after `key`. */
   rollback(key: string): void;
 }
+
+/**
+ * The one rollback decision: `key` (an event the server names as the parent of its next event, or
+ * as its latest) is applied here but is not this phone's latest event, so the phone's history forked
+ * from the server's after it and everything applied since is to be forgotten. The empty key (before
+ * the first event) is never a fork point.
+ */
+export function isForkPoint(store: EventStore, key: string): boolean {
+  return key !== "" && store.isEventApplied(key) && store.getLatestEvent()?.key !== key;
+}

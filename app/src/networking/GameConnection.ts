@@ -18,7 +18,7 @@ import {
   type JoinHandshakeCmdProto,
   type Unsubscribe,
 } from "@quorvale/engine";
-import type { EventStore } from "./EventStore";
+import { type EventStore, isForkPoint } from "./EventStore";
 import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
 import { GameConnectionStatus } from "./GameConnectionStatus";
 import { GameHeartbeatRunner } from "./GameHeartbeatRunner";
@@ -238,7 +238,7 @@ export class GameConnection {
     this.lastEventKeyOnServer = lastEventKey;
     const engine = this._gameEngine;
     try {
-      if (lastEventKey !== "" && engine.isEventApplied(lastEventKey) && engine.getLatestEvent()?.key !== lastEventKey) {
+      if (isForkPoint(engine, lastEventKey)) {
         log.debug(`Rollback triggered, going back to lastEventKeyOnServer = ${lastEventKey}`);
         engine.rollback(lastEventKey);
         this._eventBuffer.clean();
@@ -251,8 +251,27 @@ export class GameConnection {
       this.options.onHandshakeError?.();
       return;
     }
-    if (lastEventKey === "" || lastEventKey === engine.getLatestEvent()?.key) this._setStatus(GameConnectionStatus.LIVE);
+    this._goLiveWhenCaughtUp(undefined);
     this.options.onHandshakeSuccess?.(lastEventKey);
+  }
+
+  /**
+   * The one place the connection goes LIVE. Right after an accepted handshake (no event): when the
+   * server has no event yet or the phone already holds the server's latest. After an applied event,
+   * while the handshake's catch-up is under way: once the server's latest has arrived, or an event
+   * the server sent live rather than as a replay.
+   */
+  private _goLiveWhenCaughtUp(applied: GameEvent | undefined): void {
+    let caughtUp: boolean;
+    if (applied === undefined) {
+      const serverLatest = this.lastEventKeyOnServer;
+      caughtUp = serverLatest === "" || serverLatest === this._gameEngine.getLatestEvent()?.key;
+    } else {
+      const current = this._gameConnectionStatus;
+      const waiting = current === GameConnectionStatus.HANDSHAKE || current === GameConnectionStatus.PENDING_HANDSHAKE_APPROVAL;
+      caughtUp = waiting && (applied.key === this.lastEventKeyOnServer || !applied.isReplay);
+    }
+    if (caughtUp) this._setStatus(GameConnectionStatus.LIVE);
   }
 
   private onEvent(proto: GameEventProto, rawBytes: Uint8Array): void {
@@ -277,9 +296,7 @@ export class GameConnection {
   private readonly bufferActions: EventBufferActions = {
     apply: (event, rawBytes) => {
       const status = this.options.gameEventListener(event, rawBytes);
-      const current = this._gameConnectionStatus;
-      const waiting = current === GameConnectionStatus.HANDSHAKE || current === GameConnectionStatus.PENDING_HANDSHAKE_APPROVAL;
-      if (waiting && (event.key === this.lastEventKeyOnServer || !event.isReplay)) this._setStatus(GameConnectionStatus.LIVE);
+      this._goLiveWhenCaughtUp(event);
       return status;
     },
     rollback: (key) => this._gameEngine.rollback(key),

@@ -1,5 +1,5 @@
 import { Logger, textOf, type GameEvent, type GameEventStatus } from "@quorvale/engine";
-import type { EventStore } from "./EventStore";
+import { type EventStore, isForkPoint } from "./EventStore";
 
 /** What the buffer may do with the game; the game connection supplies it with every event. */
 export interface EventBufferActions {
@@ -106,7 +106,7 @@ export class GameConnectionEventBuffer {
       return;
     }
 
-    if (parent !== "" && engine.isEventApplied(parent)) {
+    if (isForkPoint(engine, parent)) {
       actions.rollback(parent);
       this.applyAndReplay(event, rawBytes, actions);
       return;

@@ -6,9 +6,8 @@ import { useStore } from "../flux/useStore";
 import { AuthStatus, authStoreToken } from "../stores/AuthStore";
 import { authStoreActions } from "../stores/AuthStoreActions";
 import { systemStatusStoreToken } from "../stores/SystemConfigStore";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import { SystemMessageWidget } from "../custom_widgets/SystemMessageWidget";
+import textStyles from "../styles/TextStyles.module.css";
 
 /** The home page until the real one lands: it signs in on opening, as the home page does. */
 export function PlaceholderHomePage(): ReactElement {
@@ -22,15 +21,15 @@ export function PlaceholderHomePage(): ReactElement {
   if (authStore.status === AuthStatus.ERROR) {
     status = (
       <>
-        <div style={textStyleToCss(GameStyleGuide.errorBody)}>Connection error!</div>
-        <div style={textStyleToCss(GameStyleGuide.bodySmallDim)}>{authStore.errorText}</div>
+        <div className={textStyles.errorBody}>Connection error!</div>
+        <div className={textStyles.bodySmallDim}>{authStore.errorText}</div>
         <RoundedButton text="Retry" onPressed={() => void authStoreActions.signIn.call()} />
       </>
     );
   } else if (authStore.status === AuthStatus.WAITING) {
-    status = <div style={textStyleToCss(GameStyleGuide.bodyDim)}>Signing in…</div>;
+    status = <div className={textStyles.bodyDim}>Signing in…</div>;
   } else {
-    status = <div style={textStyleToCss(GameStyleGuide.body)}>Hello {authStore.user?.name}</div>;
+    status = <div className={textStyles.body}>Hello {authStore.user?.name}</div>;
   }
   return (
     <ScaffoldBase
@@ -38,7 +37,7 @@ export function PlaceholderHomePage(): ReactElement {
       resizeToAvoidBottomInset={false}
       body={
         <div data-placeholder-page="Home" style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-          <div style={textStyleToCss(GameStyleGuide.title)}>Quorvale</div>
+          <div className={textStyles.title}>Quorvale</div>
           {systemStore.getFilteredMessages().map((message) => (
             <SystemMessageWidget key={message.key} message={message} />
           ))}

@@ -7,21 +7,21 @@ import {
   GameCommandProtoSchema,
   GameEngine,
   GameEvent,
-  GameEventDeserializer,
   GameEventSerializer,
   GameEventStatus,
   GameMessageProtoSchema,
   JoinGameRequest,
   Level,
+  LogCollector,
   Logger,
   PlayerProtoSchema,
+  StateError,
   UpdateGameMembershipCmdProtoSchema,
   textOf,
   type BlindsPresetLevel,
   type DeckState,
   type GameMembership,
   type GameplayState,
-  type LogCollector,
   type PlayerGameState,
   type PotSettleModel,
   type TurnConstraints,
@@ -41,33 +41,24 @@ import {
 import { Action } from "../flux/Action";
 import { Store } from "../flux/Store";
 import { DeckTheme } from "../models/DeckTheme";
-import type { ScreenLayout } from "../models/ScreenLayout";
+import { ScreenLayout } from "../models/ScreenLayout";
 import type { GameConnection } from "../networking/GameConnection";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import { isForkPoint } from "../networking/EventStore";
 import type { TimerHandle } from "../networking/Scheduler";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
+import { LocalDbState, checkLocalDbState, loadGameFromLocalDb } from "../persistence/repositories/LocalGameLogSync";
 import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
 import { hasPreferences } from "../settings/PreferencesHandle";
 import { LocalValue } from "../settings/LocalValue";
 import type { ChipFormat } from "../utils/ChipFormat";
+import { FormatUtils } from "../utils/FormatUtils";
 import { GameReconnectPolicy, endsReconnection, reconnectDelayMs } from "./GameReconnectPolicy";
 import { getGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreCommands, type ChipValAndCount } from "./GameStoreCommands";
-import { GameStoreQueries } from "./GameStoreQueries";
+import { GameStoreQueries, defaultRaiseSettings, storedChipFormat } from "./GameStoreQueries";
 import * as GameStoreReactions from "./GameStoreReactions";
-
-/** How a game's local event database stands against its engine. */
-export enum LocalDbState {
-  /** The database holds what the engine holds; received events are appended. */
-  SYNCED = "SYNCED",
-  /** The database holds events and the engine none: they are to be replayed. */
-  WAITING_FOR_SYNC = "WAITING_FOR_SYNC",
-  /** The database does not match the engine; nothing is appended for the rest of this join. */
-  OUT_OF_SYNC = "OUT_OF_SYNC",
-  /** An append failed; nothing more is appended. */
-  ERROR = "ERROR",
-}
 
 /** Shown when the player acts while the game has no live connection: his move is not made. */
 export const GAME_NOT_CONNECTED_TEXT =
@@ -333,75 +324,14 @@ export class GameStore extends Store {
     }
   }
 
-  async _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
-    const latestStoreEvent = this.gameEngine!.getLatestEvent();
-    const latestMessage = await repository.getLatestEventMessage();
-    const latestLocalDbKey =
-      latestMessage?.messageType.case === "event" ? (latestMessage.messageType.value.key ?? "") : undefined;
-    const storeKey = latestStoreEvent?.key;
-    let state: LocalDbState;
-    let text: string;
-    if (latestLocalDbKey === undefined && storeKey === undefined) {
-      state = LocalDbState.SYNCED;
-      text = "_checkLocalDbState: seems like a new game is being started up. returning ";
-    } else if (latestLocalDbKey === storeKey) {
-      state = LocalDbState.SYNCED;
-      text = `_checkLocalDbState: latestLocalDbEvent = latestStoreEvent (${storeKey}) - seems like local db is already in sync with game store. returning `;
-    } else if (storeKey === undefined) {
-      state = LocalDbState.WAITING_FOR_SYNC;
-      text =
-        "_checkLocalDbState: latestStoreEvent is null - this means the game store is empty, but local db is not. we should load the game from local db. returning ";
-    } else if (latestLocalDbKey === undefined) {
-      state = LocalDbState.OUT_OF_SYNC;
-      text =
-        "_checkLocalDbState: latestLocalDbEvent is null - this means the local db is empty, but game store is not. we should re-sync the local db with game store. This may happen if the local cache is deleted. returning ";
-    } else {
-      await repository.clear();
-      state = LocalDbState.OUT_OF_SYNC;
-      text = "_checkLocalDbState: local db has gone out of sync. returning ";
-    }
-    this.log.debug(`${text}${state}`);
-    return state;
+  /** How the stored log stands against the engine (LocalGameLogSync.checkLocalDbState). */
+  _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    return checkLocalDbState(this.gameEngine!, repository, this.log);
   }
 
-  /**
-   * Replays the stored events into the empty engine. The stored chain must be unbroken from its
-   * first event; at the first break the table is cleared and the rest comes from the server.
-   * Nothing replayed is appended again, and the replay makes no trigger of its own: the join
-   * triggers once when it is done.
-   */
-  async _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
-    const engine = this.gameEngine!;
-    const debug = this.log.isLoggable(Level.debug);
-    let broken = false;
-    const outcome = await repository.replayEventMessages((message) => {
-      const event = GameEventDeserializer.convertGameMessage(message);
-      const latest = engine.getLatestEvent();
-      if (latest === undefined && event.parentKey !== "") {
-        this.log.debug(
-          "[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync",
-        );
-        broken = true;
-        return false;
-      }
-      if (latest !== undefined && latest.key !== event.parentKey) {
-        this.log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
-        this.log.debug(`key that does not match the latest event in the game store ${latest.key}`);
-        broken = true;
-        return false;
-      }
-      const status = engine.applyGameEvent(event, { road: "copy" });
-      if (status === GameEventStatus.APPLIED) {
-        if (debug) this.log.debug(`[_loadGameFromLocalDb] game event ${event.key} applied successfully`);
-        if (event.turn !== undefined) this._onTurnApplied(event, false);
-      } else if (debug) {
-        this.log.debug(`[_loadGameFromLocalDb] game event ${event.key} not applied with status ${status}`);
-      }
-      return true;
-    });
-    // The repository has cleared the table when the replay stopped.
-    if (broken || !outcome.complete) return LocalDbState.OUT_OF_SYNC;
-    return LocalDbState.SYNCED;
+  /** Replays the stored log into the empty engine (LocalGameLogSync.loadGameFromLocalDb). */
+  _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    return loadGameFromLocalDb(this.gameEngine!, repository, this.log, (event) => this._onTurnApplied(event, false));
   }
 
   // ------------------------------------------------------------------ connection
@@ -431,11 +361,7 @@ export class GameStore extends Store {
     const engine = this.gameEngine!;
     const debug = this.log.isLoggable(Level.debug);
     if (debug) this.log.debug(`received gameEvent type ${event.kind.name} - ${event}`);
-    if (
-      event.parentKey !== "" &&
-      engine.isEventApplied(event.parentKey) &&
-      engine.getLatestEvent()?.key !== event.parentKey
-    ) {
+    if (isForkPoint(engine, event.parentKey)) {
       this.log.debug("Rollback, it seems client state has diverged from server state");
       engine.rollback(event.parentKey);
     }
@@ -742,80 +668,93 @@ export class GameStore extends Store {
     return this.commands.getTurnsPlayerResume(playerId);
   }
 
-  // ------------------------------------------------------------------ queries (GameStoreQueries)
+  // ------------------------------------------------------------------ reads of the game
+
+  /** The engine, for the reads that have no answer before the first join. */
+  private get _joinedEngine(): GameEngine {
+    if (this.gameEngine === undefined) throw new StateError("The game has not been joined yet: there is no game engine");
+    return this.gameEngine;
+  }
 
   get gameConfig(): GameConfiguration | undefined {
-    return this.queries.gameConfig;
+    return this.gameEngine?.gameplayState.gameState.config;
   }
   get latestGameConfig(): GameConfiguration | undefined {
-    return this.queries.latestGameConfig;
+    return this.gameEngine?.latestGameConfig;
   }
   get gameMembership(): GameMembership | undefined {
-    return this.queries.gameMembership;
+    return this.gameEngine?.gameplayState.gameMembership;
   }
   get bettingStyle(): BettingStyle | undefined {
-    return this.queries.bettingStyle;
+    return this.gameConfig?.bettingStyle;
   }
   get withCards(): boolean {
-    return this.queries.withCards;
+    return this._joinedEngine.withCards;
   }
   get deckState(): DeckState | undefined {
-    return this.queries.deckState;
+    return this.gameEngine?.gameplayState.gameState.deckState;
   }
   get isPaused(): boolean {
-    return this.queries.isPaused;
+    return this._joinedEngine.gameplayState.isPaused;
   }
   get isPotInProgress(): boolean {
-    return this.queries.isPotInProgress;
+    return this._joinedEngine.gameplayState.gameState.isPotInProgress;
   }
   get potAmount(): number {
-    return this.queries.potAmount;
+    return this._joinedEngine.gameplayState.gameState.potAmount;
   }
   /** The current pot's number; none before the game has an engine. */
   get potNumber(): number | undefined {
     return this.gameEngine?.gameplayState.gameState.potNumber;
   }
   get playerList(): readonly string[] {
-    return this.queries.playerList;
+    return this._joinedEngine.gameplayState.gameState.turnOrder.players;
   }
   get nextPlayer(): string | undefined {
-    return this.queries.nextPlayer;
+    return this._joinedEngine.nextPlayer;
   }
   get latestTurn(): Turn | undefined {
-    return this.queries.latestTurn;
+    return this.gameEngine?.latestTurn;
   }
   get undoableKeys(): readonly string[] {
-    return this.queries.undoableKeys;
+    return this._joinedEngine.undoableKeys;
   }
+  /** The game log; an empty one before the first join. */
   get logCollector(): LogCollector {
-    return this.queries.logCollector;
+    return this.gameEngine?.logCollector ?? LogCollector.initialize();
   }
+  /** The player's ledger; absent before the game has an engine, as for a player without one. */
   getPlayerGameState(playerId: string): PlayerGameState | undefined {
-    return this.queries.getPlayerGameState(playerId);
+    return this.gameEngine?.getPlayerGameState(playerId);
   }
   getTurnConstraints(playerId: string): TurnConstraints {
-    return this.queries.getTurnConstraints(playerId);
+    return this._joinedEngine.getTurnConstraints(playerId);
   }
   validatePlay(playerId: string, amount: number): string | undefined {
-    return this.queries.validatePlay(playerId, amount);
+    return this._joinedEngine.validatePlay(playerId, amount);
   }
   getGameplayStateForPot(potNumber: number): GameplayState {
-    return this.queries.getGameplayStateForPot(potNumber);
+    return this._joinedEngine.getGameplayStateForPot(potNumber);
   }
   getGameplayStateForPotLatest(potNumber: number): GameplayState {
-    return this.queries.getGameplayStateForPotLatest(potNumber);
+    return this._joinedEngine.getGameplayStateForPotLatest(potNumber);
   }
+  /** The final state of the previous pot; none before the second pot. */
   getPreviousPotGameplayState(): GameplayState | undefined {
-    return this.queries.getPreviousPotGameplayState();
+    const potNumber = this._joinedEngine.gameplayState.gameState.potNumber;
+    return potNumber < 2 ? undefined : this._joinedEngine.getGameplayStateForPot(potNumber - 1);
   }
   getTMinusNCountForPlayer(playerId: string): number | undefined {
-    return this.queries.getTMinusNCountForPlayer(playerId);
-  }
-  getOrderedGameMembers(playerId: string): GameMember[] {
-    return this.queries.getOrderedGameMembers(playerId);
+    return this._joinedEngine.getTMinusNCountForPlayer(playerId);
   }
   getPlayerConnectionStatus(playerId: string): PlayerConnectionStatus | undefined {
-    return this.queries.getPlayerConnectionStatus(playerId);
+    return this.playerConnectionStatusMap.get(playerId);
+  }
+
+  // ------------------------------------------------------------------ reads with logic (GameStoreQueries)
+
+  getOrderedGameMembers(playerId: string): GameMember[] {
+    return this.queries.getOrderedGameMembers(playerId);
   }
   get extraTimeForPlayerAction(): number {
     return this.queries.extraTimeForPlayerAction;
@@ -824,20 +763,27 @@ export class GameStore extends Store {
     return this.queries.timeRemainingForPlayerActionInMs;
   }
   get timeRemainingBeforeAutoHandStartInMs(): number | undefined {
-    return this.queries.timeRemainingBeforeAutoHandStartInMs;
+    const { lastHandEndAt, remainingMs } = this.queries.autoHandStartCountdown(this.lastHandEndAt);
+    this.lastHandEndAt = lastHandEndAt;
+    return remainingMs;
   }
   get chipFormat(): ChipFormat {
-    return this.queries.chipFormat;
+    this._chipFormat ??= storedChipFormat();
+    return this._chipFormat;
   }
+  /** The screen layout; the stored one is kept once the configuration has told whether cards are dealt. */
   get screenLayout(): ScreenLayout {
-    return this.queries.screenLayout;
+    this._screenLayout ??= this.queries.loadScreenLayout();
+    return this._screenLayout ?? ScreenLayout.default_chips;
   }
+  /** The raise settings; as with the layout, the free-style default stands in until the configuration. */
   get raiseDialogSettings(): RaiseDialogSettingsModel {
-    return this.queries.raiseDialogSettings;
+    this._raiseDialogSettings ??= this.queries.loadRaiseDialogSettings();
+    return this._raiseDialogSettings ?? defaultRaiseSettings(undefined);
   }
   /** Bound, so that views can be handed the function itself. */
-  readonly formatAmount = (amount: number): string => this.queries.formatAmount(amount);
-  readonly formatBettingAmount = (amount: number): string => this.queries.formatBettingAmount(amount);
+  readonly formatAmount = (amount: number): string => FormatUtils.formatAmount(amount, this.gameConfig?.fractionalDigits ?? 0);
+  readonly formatBettingAmount = (amount: number): string => this.queries.formatBettingAmount(amount, this.chipFormat);
 
   // ------------------------------------------------------------------ display settings
 
@@ -872,6 +818,9 @@ export class GameStore extends Store {
     this.trigger();
   }
 }
+
+// The local log's state is part of the store's public face (its `localDbState` field).
+export { LocalDbState };
 
 // The views take the connection status from here: they do not reach into the networking layer.
 export { GameConnectionStatus };

@@ -10,30 +10,28 @@ import {
   RaiseType,
   TurnType,
   type GameEngine,
-  type PlayerConnectionStatus,
   type PlayerMove,
   type Turn,
 } from "@quorvale/engine";
 import { ScreenLayout } from "../models/ScreenLayout";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import { GameStore } from "./GameStore";
 import { LocalValue } from "../settings/LocalValue";
 import { MemoryStorage } from "../settings/Preferences";
-import type { ChipFormat } from "../utils/ChipFormat";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
-import { GameStoreQueries, type GameStoreQueryConnection, type GameStoreQueryHost } from "./GameStoreQueries";
+import { GameStoreQueries } from "./GameStoreQueries";
 import { onTurnApplied } from "./GameStoreReactions";
 import { FakeScheduler } from "../../test/FakeScheduler";
 import { stubEngine } from "./testing/StubEngine";
 import { chipsOf, TestGameTable, testConfig, testTurn } from "./testing/TestGameTable";
 
-class Host implements GameStoreQueryHost {
-  gameConnection: GameStoreQueryConnection | undefined;
-  readonly playerConnectionStatusMap = new Map<string, PlayerConnectionStatus>();
-  lastHandEndAt: number | undefined;
-  _screenLayout: ScreenLayout | undefined;
-  _chipFormat: ChipFormat | undefined;
-  _raiseDialogSettings: RaiseDialogSettingsModel | undefined;
-  constructor(public gameEngine: GameEngine | undefined) {}
+const queriesOf = (gameEngine: GameEngine | undefined, clockSkew = 0) => new GameStoreQueries({ gameEngine, clockSkew });
+
+/** A game store over the given engine, without a join. */
+function storeOver(gameEngine: GameEngine | undefined): GameStore {
+  const store = new GameStore();
+  store.gameEngine = gameEngine;
+  return store;
 }
 
 let scheduler: FakeScheduler;
@@ -55,19 +53,18 @@ describe("the automatic hand start countdown", () => {
     ["after a pause", testTurn(TurnType.GAME_PAUSE, { playerId: "me" }), 0, undefined],
     ["before any hand has ended", undefined, 0, undefined],
   ])("%s", (_case, latestTurn, clockSkew, expected) => {
-    const host = new Host(stubEngine({ config: testConfig({ autoHandStartTimeout: 30 }), latestTurn }));
-    host.gameConnection = { status: GameConnectionStatus.LIVE, clockSkew };
-    expect(new GameStoreQueries(host).timeRemainingBeforeAutoHandStartInMs).toBe(expected);
+    const engine = stubEngine({ config: testConfig({ autoHandStartTimeout: 30 }), latestTurn });
+    expect(queriesOf(engine, clockSkew).autoHandStartCountdown(undefined).remainingMs).toBe(expected);
   });
 
   it("keeps counting from the hand end recorded earlier once later turns have come", () => {
     const state = { config: testConfig({ autoHandStartTimeout: 30 }), latestTurn: handEnd(NOW - 10_000) as Turn | undefined };
-    const host = new Host(stubEngine(state));
-    const queries = new GameStoreQueries(host);
-    expect(queries.timeRemainingBeforeAutoHandStartInMs).toBe(20_000);
+    const store = storeOver(stubEngine(state));
+    expect(store.timeRemainingBeforeAutoHandStartInMs).toBe(20_000);
     state.latestTurn = testTurn(TurnType.CHANGE, { playerId: "me" });
     scheduler.advance(5_000);
-    expect(queries.timeRemainingBeforeAutoHandStartInMs).toBe(15_000);
+    expect(store.timeRemainingBeforeAutoHandStartInMs).toBe(15_000);
+    expect(store.lastHandEndAt).toBe(NOW - 10_000);
   });
 });
 
@@ -81,21 +78,23 @@ describe("the turn clock", () => {
     ["a resume 3 s ago", testTurn(TurnType.GAME_RESUME, { createdAt: NOW - 3_000 }), { time: NOW - 25_000 }, 17_000],
     ["a resume without a time", testTurn(TurnType.GAME_RESUME), { time: NOW - 25_000 }, 20_000],
   ])("%s", (_case, latestTurn, lastPlayerMove, expected) => {
-    const host = new Host(stubEngine({ config: testConfig({ turnTimeout: 20 }), latestTurn, lastPlayerMove }));
-    expect(new GameStoreQueries(host).timeRemainingForPlayerActionInMs).toBe(expected);
+    const engine = stubEngine({ config: testConfig({ turnTimeout: 20 }), latestTurn, lastPlayerMove });
+    expect(queriesOf(engine).timeRemainingForPlayerActionInMs).toBe(expected);
   });
 });
 
 describe("connection and engine defaults", () => {
   it("answers the defaults before the first join", () => {
-    const queries = new GameStoreQueries(new Host(undefined));
-    expect(queries.gameConnectionStatus).toBe(GameConnectionStatus.DISCONNECTED);
-    expect(queries.clockSkew).toBe(0);
-    expect(queries.gameConfig).toBeUndefined();
-    expect(queries.latestTurn).toBeUndefined();
-    expect(queries.logCollector).not.toBe(queries.logCollector);
-    expect(queries.formatAmount(1234)).toBe("1234");
-    expect(() => queries.potAmount).toThrow("no game engine");
+    const store = new GameStore();
+    expect(store.gameConnectionStatus).toBe(GameConnectionStatus.DISCONNECTED);
+    expect(store.clockSkew).toBe(0);
+    expect(store.gameConfig).toBeUndefined();
+    expect(store.latestTurn).toBeUndefined();
+    expect(store.potNumber).toBeUndefined();
+    expect(store.logCollector).not.toBe(store.logCollector);
+    expect(store.formatAmount(1234)).toBe("1234");
+    expect(() => store.potAmount).toThrow("no game engine");
+    expect(() => queriesOf(undefined).getOrderedGameMembers("me")).toThrow("no game engine");
   });
 
   it.each([
@@ -104,12 +103,12 @@ describe("connection and engine defaults", () => {
     ["the first player for one not seated", "zed", ["a", "b", "c"]],
   ])("orders the members from %s", (_case, playerId, expected) => {
     const table = TestGameTable.seated([["a", chipsOf([25, 1])], ["b", chipsOf([25, 1])], ["c", chipsOf([25, 1])]], { viewerId: "a" });
-    expect(new GameStoreQueries(new Host(table.engine)).getOrderedGameMembers(playerId).map((m) => m.id)).toEqual(expected);
+    expect(queriesOf(table.engine).getOrderedGameMembers(playerId).map((m) => m.id)).toEqual(expected);
   });
 
   it("orders nobody at an empty table", () => {
     const table = new TestGameTable();
-    expect(new GameStoreQueries(new Host(table.engine)).getOrderedGameMembers("me")).toEqual([]);
+    expect(queriesOf(table.engine).getOrderedGameMembers("me")).toEqual([]);
   });
 });
 
@@ -127,40 +126,25 @@ describe("display settings", () => {
 
   it("does not fix the defaults when asked before the configuration has arrived", () => {
     const table = new TestGameTable("me");
-    const host = new Host(table.engine);
-    const queries = new GameStoreQueries(host);
-    expect(queries.screenLayout).toBe(ScreenLayout.default_chips);
-    expect(queries.raiseDialogSettings).toBe(RaiseConstants.DEFAULT_FREESTYLE_RAISE_SETTINGS);
-    const reactionHost = Object.assign(host, {
-      playerId: "me",
-      isDealing: false,
-      dealingTimer: undefined,
-      previousGameConfig: undefined,
-      deckTheme: undefined as never,
-      screenLayout: ScreenLayout.default_chips,
-      winTurnController: undefined,
-      walletUpdateController: undefined,
-      gameStateUpdateController: undefined,
-      blindsUpdateController: undefined,
-      trigger: () => undefined,
-    });
+    const store = storeOver(table.engine);
+    expect(store.screenLayout).toBe(ScreenLayout.default_chips);
+    expect(store.raiseDialogSettings).toBe(RaiseConstants.DEFAULT_FREESTYLE_RAISE_SETTINGS);
     const event = table.config(texas);
-    onTurnApplied(reactionHost, new GameEvent({ key: event.key, turn: event.turn }), false);
-    expect(queries.screenLayout).toBe(ScreenLayout.table_cards);
-    expect(queries.raiseDialogSettings.toJson()).toEqual(storedPoker.toJson());
+    onTurnApplied(store, new GameEvent({ key: event.key, turn: event.turn }), false);
+    expect(store.screenLayout).toBe(ScreenLayout.table_cards);
+    expect(store.raiseDialogSettings.toJson()).toEqual(storedPoker.toJson());
   });
 
   it("loads the stored choice when first asked after the configuration", () => {
-    const host = new Host(stubEngine({ config: texas }));
-    const queries = new GameStoreQueries(host);
-    expect(queries.screenLayout).toBe(ScreenLayout.table_cards);
-    expect(queries.raiseDialogSettings.toJson()).toEqual(storedPoker.toJson());
+    const store = storeOver(stubEngine({ config: texas }));
+    expect(store.screenLayout).toBe(ScreenLayout.table_cards);
+    expect(store.raiseDialogSettings.toJson()).toEqual(storedPoker.toJson());
   });
 
   it("keeps the built-in settings of the betting style when none is stored", () => {
     LocalValue.resetForTesting();
-    const queries = new GameStoreQueries(new Host(stubEngine({ config: texas })));
-    expect(queries.raiseDialogSettings).toBe(RaiseConstants.DEFAULT_POKER_RAISE_SETTINGS);
-    expect(queries.screenLayout).toBe(ScreenLayout.default_virtual_poker);
+    const store = storeOver(stubEngine({ config: texas }));
+    expect(store.raiseDialogSettings).toBe(RaiseConstants.DEFAULT_POKER_RAISE_SETTINGS);
+    expect(store.screenLayout).toBe(ScreenLayout.default_virtual_poker);
   });
 });

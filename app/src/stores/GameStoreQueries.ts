@@ -2,26 +2,17 @@ import {
   BettingStyle,
   GameCommentaryType,
   HandStage,
-  LogCollector,
   RaiseConstants,
   RaiseDialogSettingsModel,
   StateError,
   Turn,
   TurnOrder,
   TurnType,
-  type DeckState,
-  type GameConfiguration,
   type GameEngine,
   type GameMember,
-  type GameMembership,
-  type GameplayState,
-  type PlayerConnectionStatus,
-  type PlayerGameState,
-  type TurnConstraints,
 } from "@quorvale/engine";
 import { ScreenLayout } from "../models/ScreenLayout";
 import type { Scheduler } from "../networking/Scheduler";
-import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { LocalValue, type RaiseDialogSettingsCodec } from "../settings/LocalValue";
 import { hasPreferences } from "../settings/PreferencesHandle";
 import { ChipFormat } from "../utils/ChipFormat";
@@ -72,26 +63,24 @@ export function defaultRaiseSettings(bettingStyle: BettingStyle | undefined): Ra
     : RaiseConstants.DEFAULT_FREESTYLE_RAISE_SETTINGS;
 }
 
-/** What the queries need of the connection. */
-export interface GameStoreQueryConnection {
-  readonly status: GameConnectionStatus | undefined;
-  readonly clockSkew: number;
-}
-
 /** What the queries read of the game store. */
-export interface GameStoreQueryHost {
+export interface GameStoreQuerySource {
   readonly gameEngine: GameEngine | undefined;
-  readonly gameConnection: GameStoreQueryConnection | undefined;
-  readonly playerConnectionStatusMap: ReadonlyMap<string, PlayerConnectionStatus>;
-  lastHandEndAt: number | undefined;
-  _screenLayout: ScreenLayout | undefined;
-  _chipFormat: ChipFormat | undefined;
-  _raiseDialogSettings: RaiseDialogSettingsModel | undefined;
+  /** The connection's clock skew in milliseconds; 0 without a connection. */
+  readonly clockSkew: number;
 }
 
 export interface GameStoreQueryOptions {
   /** The device clock; the store's scheduler by default. */
   readonly scheduler?: Scheduler;
+}
+
+/** Where the automatic hand start counts from, and how long is left of it. */
+export interface AutoHandStartCountdown {
+  /** The creation time of the latest hand end to keep; none after a pause. */
+  readonly lastHandEndAt: number | undefined;
+  /** Milliseconds until the next hand starts by itself; none when no hand has ended or the game is paused. */
+  readonly remainingMs: number | undefined;
 }
 
 function _requireEngine(engine: GameEngine | undefined): GameEngine {
@@ -100,21 +89,18 @@ function _requireEngine(engine: GameEngine | undefined): GameEngine {
 }
 
 /**
- * The questions every table screen asks of a game store. The store owns one of these and forwards
- * its query getters to it. Queries change nothing but the display settings they fill in once.
+ * The reads of a game store that take more than one step of the engine: the turn and hand-start
+ * clocks, the members in turn order, and the display settings loaded once the configuration is known.
+ * The store owns one of these; its one-line reads of the engine live on the store itself.
  */
 export class GameStoreQueries {
   constructor(
-    private readonly host: GameStoreQueryHost,
+    private readonly source: GameStoreQuerySource,
     private readonly options: GameStoreQueryOptions = {},
   ) {}
 
   private get engine(): GameEngine {
-    return _requireEngine(this.host.gameEngine);
-  }
-
-  private get state(): GameplayState {
-    return this.engine.gameplayState;
+    return _requireEngine(this.source.gameEngine);
   }
 
   /** The device clock in milliseconds. */
@@ -122,93 +108,8 @@ export class GameStoreQueries {
     return (this.options.scheduler ?? getGameStoreDependencies().scheduler).now();
   }
 
-  // ---------------------------------------------------------------- configuration and state
-
-  get gameConfig(): GameConfiguration | undefined {
-    return this.host.gameEngine?.gameplayState.gameState.config;
-  }
-
-  get latestGameConfig(): GameConfiguration | undefined {
-    return this.host.gameEngine?.latestGameConfig;
-  }
-
-  get gameMembership(): GameMembership | undefined {
-    return this.host.gameEngine?.gameplayState.gameMembership;
-  }
-
-  get bettingStyle(): BettingStyle | undefined {
-    return this.gameConfig?.bettingStyle;
-  }
-
-  get withCards(): boolean {
-    return this.engine.withCards;
-  }
-
-  get deckState(): DeckState | undefined {
-    return this.host.gameEngine?.gameplayState.gameState.deckState;
-  }
-
-  get isPaused(): boolean {
-    return this.state.isPaused;
-  }
-
-  get isPotInProgress(): boolean {
-    return this.state.gameState.isPotInProgress;
-  }
-
-  get potAmount(): number {
-    return this.state.gameState.potAmount;
-  }
-
-  get playerList(): readonly string[] {
-    return this.state.gameState.turnOrder.players;
-  }
-
-  get nextPlayer(): string | undefined {
-    return this.engine.nextPlayer;
-  }
-
-  get latestTurn(): Turn | undefined {
-    return this.host.gameEngine?.latestTurn;
-  }
-
-  get undoableKeys(): readonly string[] {
-    return this.engine.undoableKeys;
-  }
-
-  get logCollector(): LogCollector {
-    return this.host.gameEngine?.logCollector ?? LogCollector.initialize();
-  }
-
-  /** The player's ledger; absent before the game has an engine, as for a player without one. */
-  getPlayerGameState(playerId: string): PlayerGameState | undefined {
-    return this.host.gameEngine?.getPlayerGameState(playerId);
-  }
-
-  getTurnConstraints(playerId: string): TurnConstraints {
-    return this.engine.getTurnConstraints(playerId);
-  }
-
-  validatePlay(playerId: string, amount: number): string | undefined {
-    return this.engine.validatePlay(playerId, amount);
-  }
-
-  getGameplayStateForPot(potNumber: number): GameplayState {
-    return this.engine.getGameplayStateForPot(potNumber);
-  }
-
-  getGameplayStateForPotLatest(potNumber: number): GameplayState {
-    return this.engine.getGameplayStateForPotLatest(potNumber);
-  }
-
-  /** The final state of the previous pot; none before the second pot. */
-  getPreviousPotGameplayState(): GameplayState | undefined {
-    const potNumber = this.state.gameState.potNumber;
-    return potNumber < 2 ? undefined : this.engine.getGameplayStateForPot(potNumber - 1);
-  }
-
-  getTMinusNCountForPlayer(playerId: string): number | undefined {
-    return this.engine.getTMinusNCountForPlayer(playerId);
+  private serverNow(): number {
+    return GameUtils.getAdjustedCurrentTimeMilliseconds(this.source.clockSkew, this.deviceNow());
   }
 
   /**
@@ -216,10 +117,11 @@ export class GameStoreQueries {
    * first; from the first when `playerId` is not seated); seated ids without a member are left out.
    */
   getOrderedGameMembers(playerId: string): GameMember[] {
-    const players = this.playerList;
+    const state = this.engine.gameplayState;
+    const players = state.gameState.turnOrder.players;
     if (players.length === 0) return [];
     const start = Turn.toTheLeft(players, playerId) ?? players[0]!;
-    const membership = this.state.gameMembership;
+    const membership = state.gameMembership;
     const members: GameMember[] = [];
     for (const id of TurnOrder.getTurnOrderStartingFromPlayer(players, start)) {
       const member = membership.getPlayer(id);
@@ -228,34 +130,16 @@ export class GameStoreQueries {
     return members;
   }
 
-  // ---------------------------------------------------------------- connection
-
-  getPlayerConnectionStatus(playerId: string): PlayerConnectionStatus | undefined {
-    return this.host.playerConnectionStatusMap.get(playerId);
-  }
-
-  get gameConnectionStatus(): GameConnectionStatus {
-    return this.host.gameConnection?.status ?? GameConnectionStatus.DISCONNECTED;
-  }
-
-  get clockSkew(): number {
-    return this.host.gameConnection?.clockSkew ?? 0;
-  }
-
   // ---------------------------------------------------------------- clocks
 
   /** A little more time when the player's turn opens a new stage, while its cards are dealt. */
   get extraTimeForPlayerAction(): number {
-    const state = this.state;
+    const state = this.engine.gameplayState;
     const lines = state.gameCommentaryMessages;
     const last = lines.length === 0 ? undefined : lines[lines.length - 1];
     if (last?.commentaryType !== GameCommentaryType.HAND_STAGE) return 0;
     const stage = last.handStage ?? state.handStageState.handStage;
     return _STAGES_WITH_EXTRA_TIME.has(stage) ? NEW_STAGE_EXTRA_TIME_MS : 0;
-  }
-
-  private serverNow(): number {
-    return GameUtils.getAdjustedCurrentTimeMilliseconds(this.clockSkew, this.deviceNow());
   }
 
   /** Milliseconds left of the acting player's turn; negative once the time is up. */
@@ -276,61 +160,50 @@ export class GameStoreQueries {
     return config.turnTimeout * 1000 - elapsed;
   }
 
-  /** Milliseconds until the next hand starts by itself; none when no hand has ended or the game is paused. */
-  get timeRemainingBeforeAutoHandStartInMs(): number | undefined {
-    const engine = this.host.gameEngine;
+  /**
+   * The automatic hand start's countdown from the hand end the store holds: a latest HAND_END turn
+   * moves the reference to its creation time, a latest GAME_PAUSE turn drops it.
+   */
+  autoHandStartCountdown(lastHandEndAt: number | undefined): AutoHandStartCountdown {
+    const engine = this.source.gameEngine;
     const latest = engine?.latestTurn;
-    if (latest?.type === TurnType.HAND_END) this.host.lastHandEndAt = latest.createdAt;
-    if (latest?.type === TurnType.GAME_PAUSE) this.host.lastHandEndAt = undefined;
-    const endedAt = this.host.lastHandEndAt;
-    if (endedAt === undefined || engine === undefined) return undefined;
+    let endedAt = lastHandEndAt;
+    if (latest?.type === TurnType.HAND_END) endedAt = latest.createdAt;
+    if (latest?.type === TurnType.GAME_PAUSE) endedAt = undefined;
+    if (endedAt === undefined || engine === undefined) return { lastHandEndAt: endedAt, remainingMs: undefined };
     const timeoutSeconds = engine.gameplayState.gameState.config?.autoHandStartTimeout ?? 0;
-    return Math.max(0, timeoutSeconds * 1000 - (this.serverNow() - endedAt));
+    return { lastHandEndAt: endedAt, remainingMs: Math.max(0, timeoutSeconds * 1000 - (this.serverNow() - endedAt)) };
   }
 
   // ---------------------------------------------------------------- display settings
 
-  get chipFormat(): ChipFormat {
-    this.host._chipFormat ??= hasPreferences() ? LocalValue.chipFormat : ChipFormat.AMOUNT;
-    return this.host._chipFormat;
+  /**
+   * The screen layout to keep: the player's stored one for a game with or without dealt cards. Before
+   * the game's configuration has arrived it is not known whether the game deals cards, so there is
+   * none to keep yet (the store answers the chips default meanwhile).
+   */
+  loadScreenLayout(): ScreenLayout | undefined {
+    const config = this.source.gameEngine?.gameplayState.gameState.config;
+    return config === undefined ? undefined : storedScreenLayout(config.withCards);
   }
 
   /**
-   * The screen layout. Before the game's configuration has arrived it is not known whether the game
-   * deals cards, so the default answered then is not kept: the player's stored layout is loaded once
-   * the configuration is there.
+   * The raise settings to keep: the stored ones of the game's betting style, else its built-in
+   * default; none before the configuration has arrived (the store answers the free-style default).
    */
-  get screenLayout(): ScreenLayout {
-    const current = this.host._screenLayout;
-    if (current !== undefined) return current;
-    const config = this.gameConfig;
-    if (config === undefined) return ScreenLayout.default_chips;
-    const layout = storedScreenLayout(config.withCards);
-    this.host._screenLayout = layout;
-    return layout;
+  loadRaiseDialogSettings(): RaiseDialogSettingsModel | undefined {
+    const config = this.source.gameEngine?.gameplayState.gameState.config;
+    if (config === undefined) return undefined;
+    return storedRaiseSettings(config.bettingStyle) ?? defaultRaiseSettings(config.bettingStyle);
   }
 
-  /**
-   * The raise settings. As with the layout, the free-style default answered before the configuration
-   * has arrived is not kept; afterwards the stored settings of the game's betting style are loaded,
-   * else its built-in default is kept.
-   */
-  get raiseDialogSettings(): RaiseDialogSettingsModel {
-    const current = this.host._raiseDialogSettings;
-    if (current !== undefined) return current;
-    const config = this.gameConfig;
-    if (config === undefined) return defaultRaiseSettings(undefined);
-    const settings = storedRaiseSettings(config.bettingStyle) ?? defaultRaiseSettings(config.bettingStyle);
-    this.host._raiseDialogSettings = settings;
-    return settings;
+  formatBettingAmount(amount: number, chipFormat: ChipFormat): string {
+    const config = this.source.gameEngine?.gameplayState.gameState.config;
+    return FormatUtils.formatChips(amount, config?.bigBlind ?? 0, chipFormat, config?.fractionalDigits ?? 0);
   }
+}
 
-  formatAmount(amount: number): string {
-    return FormatUtils.formatAmount(amount, this.gameConfig?.fractionalDigits ?? 0);
-  }
-
-  formatBettingAmount(amount: number): string {
-    const config = this.gameConfig;
-    return FormatUtils.formatChips(amount, config?.bigBlind ?? 0, this.chipFormat, config?.fractionalDigits ?? 0);
-  }
+/** The stored chip format; the amount format without loaded preferences. */
+export function storedChipFormat(): ChipFormat {
+  return hasPreferences() ? LocalValue.chipFormat : ChipFormat.AMOUNT;
 }

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { cssColor } from "../../styles/Colors";
 import { GameStyleGuide } from "../../styles/GameStyleGuide";
-import { textStyleToCss } from "../../styles/TextStyle";
-import "./AppDialog.css";
+import styles from "./AppDialog.module.css";
+import textStyles from "../../styles/TextStyles.module.css";
 
 export interface AppDialogProps {
   readonly title?: string;
@@ -15,19 +15,19 @@ export interface AppDialogProps {
 export function AppDialog({ title, children, actions }: AppDialogProps): ReactElement {
   return (
     <div
-      className="q-dialog"
+      className={styles.dialog}
       role="dialog"
       aria-modal="true"
       aria-label={title}
       style={{ background: cssColor(GameStyleGuide.gameThemeData.dialogBackgroundColor) }}
     >
       {title !== undefined && (
-        <h2 className="q-dialog__title" style={textStyleToCss(GameStyleGuide.title)}>
+        <h2 className={`${styles.dialogTitle} ${textStyles.title}`}>
           {title}
         </h2>
       )}
-      <div className="q-dialog__content">{children}</div>
-      {actions && <div className="q-dialog__actions">{actions}</div>}
+      <div className={styles.dialogContent}>{children}</div>
+      {actions && <div className={styles.dialogActions}>{actions}</div>}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import "./AppDialog.css";
+import styles from "./AppDialog.module.css";
 
 /** The handle of an open dialog. */
 export interface DialogHandle {
@@ -33,7 +33,7 @@ function Barrier({
   }, [onDismiss]);
   return (
     <div
-      className="q-dialog-barrier"
+      className={styles.dialogBarrier}
       data-testid="dialog-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget) onDismiss?.();
@@ -52,7 +52,6 @@ function Barrier({
 export function showAppDialog(build: (close: () => void) => ReactNode, options: ShowAppDialogOptions = {}): DialogHandle {
   const barrierDismissible = options.barrierDismissible ?? true;
   const container = document.createElement("div");
-  container.className = "q-dialog-root";
   document.body.appendChild(container);
   const root: Root = createRoot(container);
   let closed = false;

@@ -61,7 +61,7 @@ describe("showAppToast", () => {
     act(() => {
       showAppToast(<ErrorToast message="Tap me" />, { handleTouch });
     });
-    const box = screen.getByText("Tap me").closest(".q-toast") as HTMLElement;
+    const box = screen.getByText("Tap me").closest('[style*="pointer-events"]') as HTMLElement;
     expect(box.style.pointerEvents).toBe(pointerEvents);
   });
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { type Argb, cssColor } from "../../styles/Colors";
 import { type ToastEntry, ToastPosition, toastOverlay } from "./ToastOverlay";
-import "./ToastHost.css";
+import styles from "./ToastHost.module.css";
 
 export interface ToastHostProps {
   readonly children?: ReactNode;
@@ -22,9 +22,9 @@ function placement(position: ToastPosition): CSSProperties {
 
 function ToastSlot({ entry, fallback, animationMs }: { entry: ToastEntry; fallback: ToastPosition; animationMs: number }): ReactElement {
   return (
-    <div className="q-toast-slot" style={placement(entry.position ?? fallback)} data-testid="toast-slot">
+    <div className={styles.toastSlot} style={placement(entry.position ?? fallback)} data-testid="toast-slot">
       <div
-        className="q-toast"
+        className={styles.toast}
         data-leaving={entry.leaving ? "true" : "false"}
         style={{ pointerEvents: entry.handleTouch ? "auto" : "none", animationDuration: `${animationMs}ms`, transitionDuration: `${animationMs}ms` }}
       >
@@ -49,9 +49,9 @@ export function ToastHost({
   const entries = useSyncExternalStore(toastOverlay.subscribe, toastOverlay.snapshot, toastOverlay.snapshot);
   useEffect(() => toastOverlay.setExitDuration(animationMs), [animationMs]);
   return (
-    <div dir={textDirection} className="q-toast-host">
+    <div dir={textDirection} className={styles.toastHost}>
       {children}
-      <div className="q-toast-layer" aria-live="polite">
+      <div className={styles.toastLayer} aria-live="polite">
         {entries.map((e) => (
           <ToastSlot key={e.id} entry={e} fallback={position} animationMs={animationMs} />
         ))}
