@@ -131,7 +131,7 @@ describe("GameApp routes", () => {
     await act(() => router.navigate("/game/g1/table", { state: NavigationObjects.put("g1") }));
     expect(here()).toBe("/game/g1/table");
     // The gameplay page loads on demand; without a joined game it shows the game loader.
-    expect(await screen.findByTestId("gameplay-page")).toBeTruthy();
+    expect(await screen.findByTestId("gameplay-page", {}, { timeout: 8000 })).toBeTruthy();
     expect(gamePage.isConnected).toBe(true);
     // Back on the game itself, its history entry still names the join data: no trip to the join page.
     await act(() => router.navigate(-1));

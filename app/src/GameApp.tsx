@@ -28,7 +28,6 @@ import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import {
   PlaceholderChatRoomPage,
-  PlaceholderGameConfigPage,
   PlaceholderHandGuidePage,
   PlaceholderHandSelectGamePage,
   PlaceholderPlayerStatsPage,
@@ -36,6 +35,7 @@ import {
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
+import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
@@ -86,8 +86,26 @@ function JoinRoute(): ReactElement {
   return <JoinGamePage gameId={query.get("gameId") ?? undefined} />;
 }
 
+// Loaded on demand: the configuration page is not part of the first page's bundle.
+const UniversalGameConfigPage = lazy(() =>
+  import("./new_game_screens/UniversalGameConfigPage").then((module) => ({ default: module.UniversalGameConfigPage })),
+);
+
+/**
+ * The configuration page with the options it was opened with. Its child "presets" is opened with
+ * objects of its own, so the page keeps the options it saw; opened without any (a reload, a typed
+ * address) there is nothing to configure and it goes home.
+ */
 function GameConfigRoute(): ReactElement {
-  return <PlaceholderGameConfigPage options={useNavigationObject()} />;
+  const object = useNavigationObject();
+  const options = useRef<UniversalGameConfigPageOptions | undefined>(undefined);
+  if (isUniversalGameConfigPageOptions(object)) options.current = object;
+  if (options.current === undefined) return <Navigate to={RouteNames.home} replace />;
+  return (
+    <Suspense fallback={null}>
+      <UniversalGameConfigPage {...options.current} />
+    </Suspense>
+  );
 }
 
 /**
@@ -169,7 +187,11 @@ function TableRoute(): ReactElement {
 function overGamePages(): RouteObject[] {
   return [
     { path: RouteNames.handGuide, element: <GamePageRoute page={<PlaceholderHandGuidePage />} /> },
-    { path: RouteNames.gameConfig, element: <GamePageRoute page={<GameConfigRoute />} /> },
+    {
+      path: RouteNames.gameConfig,
+      element: <GamePageRoute page={<GameConfigRoute />} />,
+      children: [{ path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+    },
   ];
 }
 

@@ -37,10 +37,6 @@ export function PlaceholderHandSelectGamePage(): ReactElement {
   return <PlaceholderPage title="Pick the winning hand" />;
 }
 
-export function PlaceholderGameConfigPage({ options }: { readonly options: unknown }): ReactElement {
-  return <PlaceholderPage title="New Table">{options === undefined ? "A new game" : "Editing a game"}</PlaceholderPage>;
-}
-
 export function PlaceholderPresetsPage(): ReactElement {
   return <PlaceholderPage title="Saved Configurations" />;
 }

@@ -817,6 +817,16 @@ export class GameStore extends Store {
     if (format !== undefined && format !== null && hasPreferences()) LocalValue.chipFormat = format;
     this.trigger();
   }
+
+  /**
+   * Plays a local turn through the play-turn action and answers what the engine made of it: APPLIED
+   * when it was applied and sent, another status when the engine refused it, none when the game is not
+   * connected (which has already told the player).
+   */
+  async playTurnForStatus(turn: Turn): Promise<GameEventStatus | undefined> {
+    const [status] = await this.playTurn.call(turn);
+    return status instanceof GameEventStatus ? status : undefined;
+  }
 }
 
 // The local log's state is part of the store's public face (its `localDbState` field).
