@@ -199,7 +199,7 @@ describeInBrowser("the gameplay page", () => {
   it("shows amounts as big blinds", async () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("checkbox", { name: "amounts as BB" }).click();
-    await expect.poll(() => page.getByTestId("seat-stack").first().innerText(), WAIT).toMatch(/ bb$/);
+    await expect.poll(() => page.getByTestId("name-label").first().innerText(), WAIT).toMatch(/ bb/);
     await page.mouse.click(30, 500);
     await shot("amounts-bb");
     await page.getByRole("button", { name: "Menu" }).click();

@@ -1,11 +1,15 @@
 import { BettingStyle, type GameMember, type GameplayState, HandStage, PlayerGameStatus, PlayerLabel } from "@quorvale/engine";
 import { type CSSProperties, type ReactElement, memo } from "react";
 import { GameAssets } from "../GameAssets";
-import { Clock, ClockState } from "../custom_widgets/Clock";
+import { ClockState } from "../custom_widgets/Clock";
 import type { DeckTheme } from "../models/DeckTheme";
 import { assetUrl } from "../platform/AssetBundle";
 import type { GameStore } from "../stores/GameStore";
-import { cssColor } from "../styles/Colors";
+import { Colors } from "../styles/Colors";
+import { textStyle } from "../styles/TextStyle";
+import { CommentLabel } from "../table_widgets/CommentLabel";
+import { NameLabel } from "../table_widgets/NameLabel";
+import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
 import { CardFan } from "../table_widgets/CardFan";
 import type { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
 import { type KeyPoint, TableGeometry, dealerButtonPosition } from "../table_widgets/TableGeometry";
@@ -30,7 +34,12 @@ export interface SeatGroupModel {
   readonly timeRemainingMs: number;
   readonly isPaused: boolean;
   readonly collectToPot: boolean;
+  readonly lastMoveId: string;
+  readonly extraTimeMs: number;
+  readonly connectionStatus: ReturnType<GameStore["getPlayerConnectionStatus"]>;
 }
+
+const COMMENT_TEXT = textStyle("Barlow", 28, 500, Colors.white);
 
 const ACTION_TYPES = new Set(["BET", "CALL", "CHECK", "RAISE", "ALL_IN", "FOLD"]);
 
@@ -84,6 +93,9 @@ export function seatGroupModel(args: {
     timeRemainingMs: gameStore.timeRemainingForPlayerActionInMs,
     isPaused: current.isPaused,
     collectToPot: shown.handStageState.collectPlayerStageChipsToPot,
+    lastMoveId: current.lastPlayerMove?.id ?? "first",
+    extraTimeMs: gameStore.extraTimeForPlayerAction + 1000,
+    connectionStatus: gameStore.getPlayerConnectionStatus(id),
   };
 }
 
@@ -143,43 +155,38 @@ export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ key
             />
           )}
         </div>
-        {comment.text !== undefined && (
-          <div
-            key={`${model.playerId}-commentLabelBox`}
-            className={`${styles.comment} ${comment.glow ? styles.commentGlow : ""} ${comment.flash ? styles.flash : ""}`}
-            data-testid="seat-comment"
-            style={{ background: cssColor(comment.color) }}
-          >
-            {comment.text}
-          </div>
-        )}
-        <div className={`${styles.name} ${amounts.inactive ? styles.inactive : ""}`} data-key={`${model.playerId}-nameLabelBox`}>
-          <span className={styles.playerName} data-testid="seat-name">
-            {model.name}
-          </span>
-          <span className={styles.stack} data-testid="seat-stack">
-            {format(model.stack)}
-          </span>
-          {amounts.isCurrentTurn && model.turnTimeoutMs > 0 && (
-            <span className={styles.clock}>
-              <Clock
-                key={`${model.playerId}-${model.timeRemainingMs > 0 ? "t" : "a"}`}
-                state={model.timeRemainingMs < 1 ? ClockState.alarm : ClockState.ticking}
-                value={model.isPaused ? model.turnTimeoutMs : model.timeRemainingMs}
-              />
-            </span>
-          )}
+        <div className={styles.comment} data-key={`${model.playerId}-commentLabelBox`} data-testid={comment.text === undefined ? undefined : "seat-comment"}>
+          <CommentLabel
+            text={comment.text}
+            color={comment.color}
+            textStyle={COMMENT_TEXT}
+            flash={comment.flash}
+            glow={comment.glow}
+            connectionStatus={model.connectionStatus}
+          />
         </div>
-        {amounts.win > 0 && (
-          <span className={`${styles.bubble} ${styles.win}`} data-testid="win-bubble" style={bubble}>
-            {`${amounts.win >= 1 ? "+ " : ""}${format(amounts.win)}`}
-          </span>
-        )}
-        {stage > 0 && !model.collectToPot && (
-          <span className={styles.bubble} data-testid="stage-bubble" style={bubble}>
-            {format(stage)}
-          </span>
-        )}
+        <div className={styles.name} data-key={`${model.playerId}-nameLabelBox`} data-testid="seat-name-label">
+          <NameLabel
+            key={`${model.playerId}-nameLabel`}
+            lastMoveId={model.lastMoveId}
+            name={model.name}
+            stack={model.stack}
+            inactive={amounts.inactive}
+            turnTimeout={model.turnTimeoutMs}
+            remainingTime={model.timeRemainingMs}
+            extraTime={model.extraTimeMs}
+            isCurrentTurn={amounts.isCurrentTurn}
+            isPaused={model.isPaused}
+            clockState={model.timeRemainingMs < 1 ? ClockState.alarm : ClockState.ticking}
+            formatAmount={format}
+          />
+        </div>
+        <div className={styles.bubble} style={bubble} data-testid={amounts.win > 0 ? "win-bubble" : undefined}>
+          <PlayerInStageAmount amount={amounts.win} prefix={amounts.win >= 1 ? "+ " : undefined} isWin appearDelay={2500} fontSize={36} formatAmount={format} />
+        </div>
+        <div className={styles.bubble} style={bubble} data-testid={stage > 0 ? "stage-bubble" : undefined}>
+          <PlayerInStageAmount amount={stage} collectToPot={model.collectToPot} lastMoveAmount={amounts.lastMoveAmount} fontSize={36} formatAmount={format} />
+        </div>
       </div>
     </div>
   );
