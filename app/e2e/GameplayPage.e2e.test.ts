@@ -1,7 +1,7 @@
 // The gameplay page of a Texas hold'em game against the stand-ins: the admin's phone opens the table
 // from the game page and starts the hands; three headless players, admitted and seated by headless
 // links, play them out. The admin is not seated.
-import { BettingStyle, CardDealStyle, GameEvent, type GameEngine, HandStage, SeededRandom, type Turn } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, GameEvent, type GameEngine, GameRules, HandStage, SeededRandom, type Turn } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -55,6 +55,9 @@ describeInBrowser("the gameplay page", () => {
   let gameId: string;
   let gameCode: string;
   let adminLink: LinkClient;
+  let phoneB: PhoneBrowser | undefined;
+  let pageB: Page;
+  let eveLink: LinkClient;
   const players: LinkClient[] = [];
   const random = new SeededRandom(11);
 
@@ -128,6 +131,7 @@ describeInBrowser("the gameplay page", () => {
     adminLink?.close();
     for (const p of players) p.close();
     await phone?.close();
+    await phoneB?.close();
     await pages?.close();
     await world?.close();
   });
@@ -231,6 +235,93 @@ describeInBrowser("the gameplay page", () => {
     expect(await page.getByTestId("game-loader-status").count()).toBe(0);
     expect(await page.getByTestId("seat").count()).toBe(3);
     expect(world.game.connectedPlayers(gameId).filter((p) => p === admin).length).toBe(before);
+  });
+
+  it("changes the running game's action timer from Game Settings, and the card's Settings opens the same page", async () => {
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Game Settings" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/table/game-config`, WAIT);
+    await page.getByRole("button", { name: "Timers" }).click();
+    const timer = page.getByLabel("Action Timer", { exact: true });
+    await timer.waitFor(WAIT);
+    expect(await timer.inputValue()).toBe("15");
+    for (let i = 0; i < 10 && (await timer.inputValue()) !== "20"; i++) await page.getByRole("button", { name: "Action Timer plus" }).click();
+    expect(await timer.inputValue()).toBe("20");
+    await shot("game-settings");
+    await page.getByRole("button", { name: "Update Settings" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await adminLink.waitFor(() => adminLink.engine.latestGameConfig?.turnTimeout === 20, "the new action timer", 10_000);
+    await Promise.all(players.map((p) => p.waitFor(() => p.engine.latestGameConfig?.turnTimeout === 20, "the new action timer", 10_000)));
+    // the game page's card opens the same page over the game page
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/game-config`, WAIT);
+    await page.getByRole("button", { name: "Update Settings" }).waitFor(WAIT);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    await page.getByRole("button", { name: "Table" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await page.getByTestId("game-table").waitFor(WAIT);
+  });
+
+  it("shows a seated second phone its own cards face up at the bottom and the others' as backs", async () => {
+    phoneB = await launchPhoneBrowser();
+    pageB = await phoneB.newPage();
+    const eve = await namePlayer(pageB, pages.baseUrl, "Eve");
+    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
+    await adminLink.waitFor(() => adminLink.engine.gameplayState.gameMembership.getRole(eve) === "requested", "Eve's request", 10_000);
+    expect(adminLink.approve(eve, true)).toBe(true);
+    await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+    // Eve's own headless link (a second socket of her player) takes the seat.
+    eveLink = (await world.client(eve, gameId, { seed: 9 })).connect();
+    await eveLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    await eveLink.waitInStep(10_000);
+    await playTurns(eveLink, [eveLink.engine.getTurnsBuyIn(500, eve)!]);
+    players.push(eveLink);
+    await pageB.getByRole("button", { name: "Table" }).click();
+    await pageB.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    // the next hand, started by whoever starts it now
+    const state = engine().gameplayState;
+    const starter = state.gameState.turnOrder.button;
+    const starterLink = [adminLink, ...players].find((l) => l.playerId === starter) ?? adminLink;
+    starterLink.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
+    await adminLink.waitFor(() => engine().gameplayState.gameState.isPotInProgress && (engine().gameplayState.gameState.deckState?.getCardValuesForLocation(admin, eve).length ?? 0) > 0, "Eve's cards", 15_000);
+    const own = pageB.locator(`[data-testid="seat"][data-player-id="${eve}"]`);
+    await expect.poll(() => own.getAttribute("data-key-point"), WAIT).toBe("bottomCenter");
+    await expect.poll(() => own.locator('[data-card="face"]').count(), WAIT).toBe(2);
+    const others = pageB.locator(`[data-testid="seat"]:not([data-player-id="${eve}"]) [data-card="face"]`);
+    expect(await others.count()).toBe(0);
+    await pageB.waitForTimeout(800);
+    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-own-cards.png` });
+  });
+
+  it("turns the large backs up on a tap under Table Cards", async () => {
+    await pageB.getByRole("button", { name: "Menu" }).click();
+    await pageB.getByRole("button", { name: "Screen Layout" }).click();
+    await pageB.getByRole("tab", { name: "Table Cards" }).click();
+    await pageB.getByRole("button", { name: "Set" }).click();
+    const hole = pageB.locator('[data-slot="hole_cards"]');
+    await hole.waitFor({ state: "attached", ...WAIT });
+    await expect.poll(() => hole.locator('[data-card="face"]').count(), WAIT).toBe(0);
+    // the table no longer draws the bottom seat's cards
+    const eve = eveLink.playerId;
+    expect(await pageB.locator(`[data-testid="seat"][data-player-id="${eve}"] [data-card]`).count()).toBe(0);
+    await hole.getByRole("button").first().click();
+    await expect.poll(() => hole.locator('[data-card="face"]').count(), WAIT).toBe(2);
+    await pageB.waitForTimeout(500);
+    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-table-cards.png` });
+  });
+
+  it("reads Game Paused on the second phone when the admin pauses", async () => {
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Pause" }).click();
+    await expect.poll(() => pageB.locator('[data-slot="action_gameProgressControl"] [data-testid="progress-status"]').innerText(), WAIT).toBe("Game Paused");
+    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-paused.png` });
+    await page.getByRole("button", { name: "Resume" }).first().click();
+    await adminLink.waitFor(() => !engine().gameplayState.isPaused, "the resume", 10_000);
+    await playHand(async () => undefined);
+    await allInStep();
   });
 
   it("comes back to the game page through the join page after a reload at the table", async () => {

@@ -12,6 +12,7 @@ import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { Styles } from "../styles/Styles";
 import { GameUtils } from "../utils/GameUtils";
 import { GameProgressControl, progressControlInputs } from "./GameProgressControl";
+import { HoleCards } from "../table_widgets/HoleCards";
 import { GameTable } from "./GameTable";
 import { GameplayMenu } from "./GameplayMenu";
 import {
@@ -175,6 +176,7 @@ export function GameplayPage(): ReactElement {
     const layout = gameStore.screenLayout.components;
     const views: Partial<Record<G, ReactNode>> = {
       [G.menu]: <GameplayMenu />,
+      [G.hole_cards]: <HoleCards availableHeight={tightHeight(placements.get(G.hole_cards))} />,
       [G.table]: <GameTableSlot hideCards={layout.has(G.hole_cards)} placement={placements.get(G.table)} />,
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
@@ -208,6 +210,10 @@ export function GameplayPage(): ReactElement {
       }
     />
   );
+}
+
+function tightHeight(placement: SlotPlacement | undefined): number | undefined {
+  return placement !== undefined && "tight" in placement.height ? placement.height.tight : undefined;
 }
 
 function GameTableSlot({ hideCards, placement }: { readonly hideCards: boolean; readonly placement: SlotPlacement | undefined }): ReactElement | null {

@@ -56,10 +56,16 @@ export function ScreenLayoutDialog({ gameId, onClose }: ScreenLayoutDialogProps)
     opened.current = true;
     scrollTo(selected, false);
   });
+  // While the pages glide to a tapped tab, the pages passed on the way do not select their tabs.
+  const gliding = useRef<number | undefined>(undefined);
   const onScroll = () => {
     const el = pages.current;
     if (el === null || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (gliding.current !== undefined) {
+      if (index === gliding.current && el.scrollLeft % el.clientWidth < 1) gliding.current = undefined;
+      return;
+    }
     if (index !== selected && index >= 0 && index < offered.length) setSelected(index);
   };
 
@@ -77,6 +83,7 @@ export function ScreenLayoutDialog({ gameId, onClose }: ScreenLayoutDialogProps)
             className={`${styles.tab} ${i === selected ? styles.tabSelected : ""}`}
             onClick={() => {
               setSelected(i);
+              gliding.current = i === selected ? undefined : i;
               scrollTo(i, true);
             }}
           >
