@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { lazy, type ReactElement, Suspense, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { GameMember, type GameClientInitDto, Logger } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
@@ -22,6 +22,9 @@ import textStyles from "./styles/TextStyles.module.css";
 export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGameToasts";
 
 const _log = new Logger("GameCodePage");
+
+// The card belongs to the table's code, which loads on demand.
+const TableOverviewCard = lazy(() => import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })));
 
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
@@ -102,7 +105,13 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
       );
     case GameMember.ROLE_ADMIN:
     case GameMember.ROLE_USER:
-      return <div data-testid="game-sections" />;
+      return (
+        <div className={styles.gameSections} data-testid="game-sections">
+          <Suspense fallback={null}>
+            <TableOverviewCard />
+          </Suspense>
+        </div>
+      );
     default:
       return null;
   }

@@ -1,5 +1,5 @@
 import { CardDealStyle } from "@quorvale/engine";
-import { AppRoutes } from "../navigation/AppRoutes";
+import { RouteNames } from "../navigation/AppRoutes";
 import type { NavigateWithObject } from "../navigation/NavigationObjects";
 import type { GameStore } from "../stores/GameStore";
 import type { UniversalGameConfigPageOptions } from "./UniversalGameConfigPageOptions";
@@ -18,8 +18,10 @@ export function editGameConfigPageOptions(gameStore: GameStore): UniversalGameCo
 /**
  * Opens "Game Settings" over the current page to change the store's running game; "Update Settings"
  * then plays one configuration turn. Called only for a game whose engine holds a configuration.
- * `navigate` is `useNavigateWithObject()` of the calling view.
+ * `navigate` is `useNavigateWithObject()` of a view under the game's route (the game page or its
+ * table): the page opens as a child of that page, so the game below stays mounted and joined (the
+ * top-level "/game-config" would unmount the game's route, which leaves the game).
  */
 export function showEditGameConfigPage(gameStore: GameStore, navigate: NavigateWithObject): void {
-  navigate(AppRoutes.gameConfig, editGameConfigPageOptions(gameStore));
+  navigate(RouteNames.gameConfig, editGameConfigPageOptions(gameStore));
 }

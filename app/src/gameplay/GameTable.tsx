@@ -1,0 +1,233 @@
+import { CardVisibility, type GameplayState, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
+import { type ReactElement, useMemo, useState } from "react";
+import { useGameId } from "../GameIdHolderWidget";
+import { AppDialog } from "../custom_widgets/dialog/AppDialog";
+import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
+import { BorderlessButton } from "../custom_widgets/BorderlessButton";
+import { useStore } from "../flux/useStore";
+import { LocalFlag } from "../settings/LocalFlag";
+import { authStoreToken } from "../stores/AuthStore";
+import type { GameStore } from "../stores/GameStore";
+import { GameStoreProvider } from "../stores/GameStoreProvider";
+import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
+import { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
+import { TableCards } from "../table_widgets/TableCards";
+import { TableFelt } from "../table_widgets/TableFelt";
+import { TableGeometry } from "../table_widgets/TableGeometry";
+import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
+import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
+import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
+import styles from "./GameTable.module.css";
+
+export interface GameTableProps {
+  readonly width: number;
+  readonly height: number;
+  /** The bottom-centre seat's cards are drawn in their own area of the page. */
+  readonly hideCards: boolean;
+}
+
+/** The pot labels: "Pot" for a lone pot, else "Pot 1", "Pot 2", ... in the calculator's order. */
+export function potLabels(count: number): string[] {
+  return count === 1 ? ["Pot"] : Array.from({ length: count }, (_, i) => `Pot ${i + 1}`);
+}
+
+function sidePotsOf(shown: GameplayState, minDenomination: number): SidePot[] {
+  const contributions = [...shown.gameState.playerGameStateMap.values()].map((l) => ({ playerId: l.playerId, pot: l.pot, playerGameStatus: l.playerGameStatus }));
+  try {
+    return SidePot.calculateSidePots(contributions, minDenomination, SplitMode.none, false);
+  } catch {
+    return [];
+  }
+}
+
+const ON_POT = new Set([PlayerGameStatus.ACTIVE, PlayerGameStatus.ACTIVE_ALL_IN, PlayerGameStatus.ACTIVE_FOLD]);
+
+/** Whether a card of the local player in the previous pot's last state is still his alone. */
+function ownCardStillPrivate(gameStore: GameStore, selfId: string): boolean {
+  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  if (potNumber < 2) return false;
+  try {
+    const last = gameStore.getGameplayStateForPotLatest(potNumber - 1);
+    return (last.gameState.deckState?.getCardStatesForLocation(selfId) ?? []).some((c) => c.visibility === CardVisibility.PRIVATE);
+  } catch {
+    return false;
+  }
+}
+
+function previousPotStatus(gameStore: GameStore, selfId: string): PlayerGameStatus | undefined {
+  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  try {
+    return gameStore.getGameplayStateForPot(potNumber - 1).gameState.playerGameStateMap.get(selfId)?.playerGameStatus;
+  } catch {
+    return undefined;
+  }
+}
+
+function playRabbitHunt(gameStore: GameStore): void {
+  const deck = gameStore.deckState;
+  const turn = deck === undefined ? undefined : gameStore.turnBuilder?.cardsRabbitHunt(deck.id);
+  if (turn !== undefined) void gameStore.playTurn.call(turn);
+}
+
+const REVEAL_COLOUR = "#97ffa0";
+
+/** Asks before a rabbit hunt that reveals the hunter's own cards; both answers stop asking. */
+function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => void): void {
+  const answer = (reveal: boolean, close: () => void) => {
+    void LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(false).then(rebuild);
+    if (reveal) playRabbitHunt(gameStore);
+    close();
+  };
+  showAppDialog((close) => (
+    <AppDialog
+      title="Rabbit Hunting"
+      actions={
+        <>
+          <BorderlessButton text="Cancel" onPressed={() => answer(false, close)} />
+          <span style={{ color: REVEAL_COLOUR }}>
+            <BorderlessButton text="Reveal cards" onPressed={() => answer(true, close)} />
+          </span>
+        </>
+      }
+    >
+      <div className={styles.rabbitText}>{"At this table, Rabbit Hunting requires you to reveal your cards, too!\n\n" + "Are you sure you want to continue?"}</div>
+    </AppDialog>
+  ));
+}
+
+/** The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing. */
+export function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
+  const gameId = useGameId();
+  const authStore = useStore(authStoreToken);
+  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const [, setFlagVersion] = useState(0);
+  const engine = gameStore.gameEngine;
+  const current = engine?.gameplayState;
+  const playerCount = current?.gameState.turnOrder.players.length ?? 0;
+  const dealStyle = current?.gameState.config?.cardDealStyle;
+  const holeCards = dealStyle?.withCards ? dealStyle.holeCards : 0;
+  // Rebuilt only when the box, the player count or the hole-card count changes.
+  const withCards = dealStyle?.withCards ?? false;
+  const geometry = useMemo(
+    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, Math.max(1, playerCount)), holeCardCount: holeCards, withCards }),
+    [height, width, playerCount, holeCards, withCards],
+  );
+  if (engine === undefined || current === undefined) return null;
+  const selfId = authStore.user?.id;
+  const config = current.gameState.config;
+  const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+  const helper = new PlayingCardHelper(authStore, gameStore);
+  const comments = new GameCommentTextBuilder(config?.fractionalDigits ?? 0);
+  const highlighted = highlightedPlayerFor(table, current, selfId);
+  const highlightCards = highlighted === undefined ? [] : (helper.computePokerHandForPlayer(highlighted)?.cards ?? []);
+  const stage = current.handStageState.handStage;
+  const potNumber = current.gameState.potNumber;
+  const boardKnown = helper.getCardValuesForLocation("table").filter((v) => v.value !== undefined).length;
+
+  const canRabbitHunt =
+    selfId !== undefined &&
+    (config?.allowRabbitHunting ?? false) &&
+    stage === HandStage.WAITING_FOR_START &&
+    potNumber >= 2 &&
+    boardKnown < 5 &&
+    ON_POT.has(previousPotStatus(gameStore, selfId) as PlayerGameStatus);
+  const onRabbitHunt = canRabbitHunt
+    ? () => {
+        if ((config?.rabbitHuntingSelfReveal ?? false) && LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue() && ownCardStillPrivate(gameStore, selfId)) {
+          showRabbitHuntingDialog(gameStore, () => setFlagVersion((n) => n + 1));
+        } else playRabbitHunt(gameStore);
+      }
+    : undefined;
+
+  const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
+  const pots = sidePotsOf(table.shown, minDenomination);
+  const labels = potLabels(pots.length);
+  const centreAmount = table.shown.handStageState.prevHandStageInPot;
+
+  const members = selfId === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+  const seats = seatPositions(members, current);
+  const m = seats.length;
+  const bottom = seats.find((s) => s.position === 0)?.member.id;
+  const theme = gameStore.deckTheme;
+
+  const showTeasing =
+    selfId !== undefined &&
+    (config?.allowCardTeasing ?? false) &&
+    stage === HandStage.WAITING_FOR_START &&
+    bottom === selfId &&
+    helper.getCardValuesForLocation(selfId).some((v) => v.value !== undefined) &&
+    ownCardStillPrivate(gameStore, selfId);
+
+  return (
+    <div className={styles.table} style={{ width, height }} data-testid="game-table" data-card-table-state={table.cardTableState}>
+      <div
+        className={styles.felt}
+        style={{ left: geometry.paddingLeft, top: geometry.paddingTop, right: geometry.paddingRight, bottom: geometry.paddingBottom - 4 }}
+      >
+        <TableFelt radius={geometry.tableRadius} />
+      </div>
+      <div className={styles.row} style={{ top: geometry.tableCardsDyFromTop }}>
+        <TableCards
+          cardReader={helper}
+          theme={theme}
+          height={geometry.tablePlayingCardHeight}
+          width={geometry.tablePlayingCardWidth}
+          highlightCards={table.cardTableState === CardTableState.handEnded ? highlightCards : []}
+          onRabbitHunt={onRabbitHunt}
+        />
+      </div>
+      <div className={styles.row} style={{ top: geometry.potAmountDyFromTop }}>
+        {pots.length > 0 && (
+          <div className={styles.pots} data-testid="pots">
+            {pots.map((pot, i) => (
+              <span key={labels[i]} className={styles.pot}>
+                <span style={{ fontSize: 0.8 * geometry.potFontSize }}>{labels[i]}</span>
+                <span className={styles.potAmount} style={{ fontSize: geometry.potFontSize }}>
+                  {gameStore.formatBettingAmount(pot.potTotalAmount)}
+                </span>
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={styles.row} style={{ top: geometry.stageAmountDyFromTop }}>
+        {centreAmount > 0 && (
+          <span
+            key={`centre-${potNumber}-${centreAmount}`}
+            className={`${styles.centreAmount} ${table.cardTableState === CardTableState.handEnded ? styles.hideLater : ""}`}
+            style={{ fontSize: geometry.potFontSize }}
+            data-testid="centre-amount"
+          >
+            {gameStore.formatBettingAmount(centreAmount)}
+          </span>
+        )}
+      </div>
+      {/* The bottom-centre seat last, so that it lies over its neighbours. */}
+      {[...seats.filter((s) => s.position !== 0), ...seats.filter((s) => s.position === 0)].map(({ member, position }) => {
+        const amounts = seatAmountsFor(member.id, table, current, gameStore.nextPlayer);
+        const model = seatGroupModel({ gameStore, member, table, current, helper, comments, highlightedPlayer: highlighted, amounts, hideCards: hideCards && position === 0 });
+        return (
+          <PositionedPlayerWidget
+            key={`${member.id}-playerInfo`}
+            keyPoint={TableGeometry.getKeyPointForPlayerPosition(m, position)}
+            geometry={geometry}
+            model={model}
+            theme={theme}
+            format={gameStore.formatBettingAmount}
+          />
+        );
+      })}
+      {showTeasing && (
+        <div key={`${selfId}-cardTeasingSelector`} className={styles.teasing}>
+          <CardTeasingSelector
+            cards={helper.getCardValuesForLocation(selfId)}
+            height={geometry.playerWidgetHeight}
+            theme={theme}
+            gap={geometry.tablePlayingCardWidth / 4}
+            onCardTap={(index) => playCardTease(gameStore, selfId, index)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
