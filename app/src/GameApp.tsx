@@ -1,5 +1,5 @@
 import { GameClientInitDto, Logger } from "@quorvale/engine";
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import {
   createBrowserRouter,
   Navigate,
@@ -35,7 +35,6 @@ import {
   PlaceholderPlayerStatsPage,
   PlaceholderPresetsPage,
   PlaceholderUndoPage,
-  PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
@@ -146,6 +145,16 @@ function GamePageRoute({ page }: { readonly page: ReactNode }): ReactElement {
 
 const stacked = (page: ReactNode): ReactElement => <StackedRoute>{page}</StackedRoute>;
 
+// The guides and the quiz are off the road into a game: their code loads when they are first opened.
+const WhatsNewPage = lazy(() => import("./whats_new/WhatsNewPage").then((m) => ({ default: m.WhatsNewPage })));
+
+/** A page whose code is loaded on demand, with the page background while it loads. */
+const stackedLazy = (page: ReactNode): ReactElement => (
+  <StackedRoute>
+    <Suspense fallback={<div className="q-route-loading" aria-busy="true" />}>{page}</Suspense>
+  </StackedRoute>
+);
+
 /** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
 export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
   return [
@@ -158,7 +167,7 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
           path: RouteNames.home,
           element: stacked(<HomePage />),
           children: [
-            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stacked(<PlaceholderWhatsNewPage />) },
+            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stackedLazy(<WhatsNewPage />) },
             { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
             { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stacked(<PlaceholderHandSelectGamePage />) },
             { id: RouteNames.profile, path: RouteNames.profile, element: stacked(<ProfileRoute />) },
