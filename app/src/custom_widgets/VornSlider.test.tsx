@@ -5,20 +5,6 @@ import { SLIDER_SUITS, VornSlider, discretizeSliderValue } from "./VornSlider";
 
 const WIDTH = 300;
 
-// jsdom has no PointerEvent; Testing Library needs one to carry the position and the pointer's id.
-if (typeof window.PointerEvent === "undefined") {
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? "mouse";
-    }
-  }
-  window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
-}
-
 function Harness({ divisions, max = divisions, onChanged }: { divisions: number; max?: number; onChanged: (v: number) => void }): ReactElement {
   const [value, setValue] = useState(0);
   return (

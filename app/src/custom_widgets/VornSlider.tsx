@@ -1,8 +1,7 @@
-import { type KeyboardEvent, type PointerEvent, type ReactElement, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactElement, useRef, useState } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
-import "./VornSlider.css";
+import { type PointerPress, usePointerDrag } from "./usePointerDrag";
+import styles from "./VornSlider.module.css";
 
 export interface VornSliderProps {
   /** The current value, from `min` to `max`. */
@@ -32,33 +31,14 @@ const THUMB_RADIUS_PRESSED = 18;
 const THUMB_RADIUS_DISABLED = 4;
 const DISABLED_GAP = 6;
 const MIN_TICK_SPACING = 6;
-const TICK_COLOR: Argb = 0x8a000000;
-const LABEL_FONT_SIZE = 16;
-const LABEL_LINE_HEIGHT = LABEL_FONT_SIZE * 1.25;
-const SUIT_FONT_SIZE = 18;
+/** The label's line height (its font size, 16px, by 1.25; VornSlider.module.css). */
+const LABEL_LINE_HEIGHT = 20;
 const UNSELECTED_CONTROL_COLOR: Argb = Colors.white70;
 
 /** Clamps to 0..1 and, with divisions, rounds to the nearest step (halves away from zero). */
 export function discretizeSliderValue(value: number, divisions: number): number {
   const clamped = Math.min(1, Math.max(0, value));
   return divisions > 0 ? Math.round(clamped * divisions) / divisions : clamped;
-}
-
-interface PointerTrack {
-  readonly pointerId: number;
-  readonly downX: number;
-  readonly slop: number;
-  /** The box's width at the press; the track length follows from it. */
-  readonly width: number;
-  readonly left: number;
-  lastX: number;
-  dragging: boolean;
-  dragValue: number;
-}
-
-/** Horizontal movement before a press counts as a drag rather than a tap, as the platform measures it. */
-function slopOf(pointerType: string): number {
-  return pointerType === "mouse" ? 1 : 18;
 }
 
 /**
@@ -74,58 +54,29 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
   const [suit] = useState(() => SLIDER_SUITS[Math.floor(Math.random() * SLIDER_SUITS.length)]!);
   const [pressed, setPressed] = useState(false);
   const [pressedWidth, setPressedWidth] = useState(0);
-  const pointer = useRef<PointerTrack | undefined>(undefined);
+  // The drag's own value, moved by the pointer's steps so that a drag from off the thumb moves it smoothly.
+  const dragValue = useRef(0);
 
   const report = (normalised: number): void => onChanged(min + normalised * (max - min));
   const trackLengthOf = (width: number): number => width - 2 * TRACK_INSET;
-  const valueAt = (clientX: number, track: PointerTrack): number =>
-    (clientX - track.left - TRACK_INSET) / trackLengthOf(track.width);
+  const valueAt = (clientX: number, press: PointerPress): number =>
+    (clientX - press.left - TRACK_INSET) / trackLengthOf(press.width);
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
-    // One pointer at a time: a second finger, or a tap during a drag, reports nothing.
-    if (!enabled || pointer.current) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    pointer.current = {
-      pointerId: e.pointerId,
-      downX: e.clientX,
-      slop: slopOf(e.pointerType),
-      width: rect.width,
-      left: rect.left,
-      lastX: e.clientX,
-      dragging: false,
-      dragValue: 0,
-    };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
-    const track = pointer.current;
-    if (!track || track.pointerId !== e.pointerId) return;
-    if (!track.dragging) {
-      if (Math.abs(e.clientX - track.downX) < track.slop) return;
-      track.dragging = true;
-      track.dragValue = valueAt(e.clientX, track);
-      track.lastX = e.clientX;
-      setPressedWidth(track.width);
+  const drag = usePointerDrag({
+    enabled,
+    onDragStart: (x, press) => {
+      dragValue.current = valueAt(x, press);
+      setPressedWidth(press.width);
       setPressed(true);
-      report(discretizeSliderValue(track.dragValue, divisions));
-      return;
-    }
-    track.dragValue += (e.clientX - track.lastX) / trackLengthOf(track.width);
-    track.lastX = e.clientX;
-    report(discretizeSliderValue(track.dragValue, divisions));
-  };
-
-  const finish = (e: PointerEvent<HTMLDivElement>, tapped: boolean): void => {
-    const track = pointer.current;
-    if (!track || track.pointerId !== e.pointerId) return;
-    pointer.current = undefined;
-    if (track.dragging) {
-      setPressed(false);
-    } else if (tapped && enabled) {
-      report(discretizeSliderValue(valueAt(e.clientX, track), divisions));
-    }
-  };
+      report(discretizeSliderValue(dragValue.current, divisions));
+    },
+    onDragMove: (dx, _x, press) => {
+      dragValue.current += dx / trackLengthOf(press.width);
+      report(discretizeSliderValue(dragValue.current, divisions));
+    },
+    onDragEnd: () => setPressed(false),
+    onTap: (x, press) => report(discretizeSliderValue(valueAt(x, press), divisions)),
+  });
 
   const actionUnit = divisions > 0 ? 1 / divisions : 0.1;
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
@@ -150,19 +101,18 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
         ticks.push(
           <div
             key={i}
-            className="q-vorn-slider__tick"
+            className={styles.tick}
             data-testid="vorn-slider-tick"
-            style={{ left: TRACK_INSET + i * spacing, top: trackTop, background: cssColor(TICK_COLOR) }}
+            style={{ left: TRACK_INSET + i * spacing, top: trackTop }}
           />,
         );
       }
     }
   }
 
-  const bodyLarge = GameStyleGuide.gameThemeData.textTheme.bodyLarge;
   return (
     <div
-      className="q-vorn-slider"
+      className={styles.slider}
       role="slider"
       dir="ltr"
       tabIndex={enabled ? 0 : -1}
@@ -172,15 +122,12 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
       aria-valuetext={label}
       aria-disabled={!enabled}
       data-pressed={pressed ? "true" : "false"}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => finish(e, true)}
-      onPointerCancel={(e) => finish(e, false)}
+      {...drag}
       onKeyDown={onKeyDown}
     >
       {(!enabled || shown > 0) && (
         <div
-          className="q-vorn-slider__track"
+          className={styles.track}
           data-testid="vorn-slider-track-active"
           style={{
             left: TRACK_INSET,
@@ -192,7 +139,7 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
       )}
       {(!enabled || shown < 1) && (
         <div
-          className="q-vorn-slider__track"
+          className={styles.track}
           data-testid="vorn-slider-track-inactive"
           style={{
             left: `calc(${thumbX} + ${rightStartGap}px)`,
@@ -204,11 +151,8 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
       )}
       {ticks}
       <div
-        className="q-vorn-slider__label"
+        className={styles.label}
         style={{
-          ...textStyleToCss(bodyLarge),
-          fontSize: LABEL_FONT_SIZE,
-          lineHeight: `${LABEL_LINE_HEIGHT}px`,
           color: cssColor(activeColor),
           left: thumbX,
           top: TRACK_Y - 2.5 * LABEL_LINE_HEIGHT,
@@ -217,7 +161,7 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
         {label}
       </div>
       <div
-        className="q-vorn-slider__thumb"
+        className={styles.thumb}
         data-testid="vorn-slider-thumb"
         style={{
           left: thumbX,
@@ -228,9 +172,9 @@ export function VornSlider({ value, onChanged, min, max, divisions, label, activ
         }}
       />
       <div
-        className="q-vorn-slider__suit"
+        className={styles.suit}
         data-testid="vorn-slider-suit"
-        style={{ ...textStyleToCss(bodyLarge), fontSize: SUIT_FONT_SIZE, left: thumbX, top: TRACK_Y }}
+        style={{ left: thumbX, top: TRACK_Y }}
       >
         {suit}
       </div>
