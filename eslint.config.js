@@ -2,6 +2,49 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// Outside the engine, the engine is reached only through its entry.
+const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
+
+// The app's views: the top-level pages and the folders of widgets and screens.
+const appViews = [
+  "app/src/*.tsx",
+  "app/src/pages/**",
+  "app/src/home/**",
+  "app/src/custom_widgets/**",
+  "app/src/gameplay/**",
+  "app/src/table_widgets/**",
+  "app/src/new_game_screens/**",
+  "app/src/mini_game_hand_select/**",
+  "app/src/dev/**",
+];
+// The layers below the views: they tell the user things through what the start-up hands them.
+const appServices = ["app/src/stores/**", "app/src/networking/**", "app/src/persistence/**", "app/src/rest_clients/**"];
+const appTests = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "app/src/main.tsx", "app/src/mainRun.ts"];
+
+const viewLayer = {
+  group: ["**/networking/**", "**/persistence/**", "**/rest_clients/**"],
+  message: "Views read and change the game through the stores; the connection, the database and the REST clients stay behind them.",
+};
+const serviceLayer = [
+  {
+    group: ["react", "react/*", "react-dom", "react-dom/*", "react-router", "react-router/*"],
+    message: "Stores, networking, persistence and REST clients do not use React; the start-up hands them what they show.",
+  },
+  {
+    group: [
+      "**/custom_widgets/**",
+      "**/home/**",
+      "**/pages/**",
+      "**/gameplay/**",
+      "**/table_widgets/**",
+      "**/new_game_screens/**",
+      "**/mini_game_hand_select/**",
+      "**/*.tsx",
+    ],
+    message: "Stores, networking, persistence and REST clients do not import widgets; the start-up hands them what they show.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ["**/node_modules/**", "**/dist/**", "engine/generated_models/**", "**/*.d.ts"],
@@ -30,14 +73,19 @@ export default tseslint.config(
     },
   },
   {
-    // Outside the engine, the engine is reached only through its entry.
     files: ["app/**/*.{ts,tsx}", "stand_in/**/*.ts", "scripts/**/*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." }] },
-      ],
-    },
+    rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly] }] },
+  },
+  {
+    // Rules of one name replace each other, so each layer block repeats the engine rule.
+    files: appViews,
+    ignores: appTests,
+    rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly, viewLayer] }] },
+  },
+  {
+    files: appServices,
+    ignores: appTests,
+    rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly, ...serviceLayer] }] },
   },
   {
     // Tests and benchmarks may also use the engine's shared test support.

@@ -58,6 +58,7 @@ function images(): void {
   write(`${dir}chips_only_icon.svg`, table.chipsOnlyIcon());
   write(`${dir}buyin.svg`, table.buyIn());
   write(`${dir}doggo_white.svg`, table.doggoWhite());
+  write(`${dir}clock.svg`, table.clock());
 }
 
 function sounds(): void {

@@ -37,6 +37,22 @@ describe("GameAssets cards", () => {
     expect(GameAssets.getCardBackRabbitAssetPath(false, DeckTheme.COLOR_4)).toBe("assets/images/cards/color4/card_back_rabbit.svg");
   });
 
+  it("gives every one of the 52 codes its face, in both sizes", () => {
+    for (const code of CARD_CODES) {
+      expect(GameAssets.getCardAssetPath(code, DeckTheme.FUNKY)).toBe(`assets/images/cards/funky/${code}.svg`);
+      expect(GameAssets.getCardAssetPath(code, DeckTheme.CLASSIC, true)).toBe(`assets/images/cards/classic_large/${code}.svg`);
+    }
+  });
+
+  // The code comes from the game server: nothing but a card code may become part of a path.
+  it.each(["../x", "1s", "jx", "10", "", "a/s", "as/../../x", "AS", " as", undefined])(
+    "draws the back for the code %j",
+    (code) => {
+      expect(GameAssets.getCardAssetPath(code, DeckTheme.COLOR_4)).toBe("assets/images/cards/color4/card_back.svg");
+      expect(GameAssets.getCardAssetPath(code, DeckTheme.COLOR_4, true)).toBe("assets/images/cards/color4_large/card_back.svg");
+    },
+  );
+
   it("knows the 52 distinct card codes", () => {
     expect(new Set(CARD_CODES).size).toBe(52);
     expect(CARD_CODES).toContain("10h");

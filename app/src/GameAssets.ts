@@ -1,4 +1,7 @@
+import { Logger } from "@quorvale/engine";
 import { DeckTheme } from "./models/DeckTheme";
+
+const _log = new Logger("GameAssets");
 
 /**
  * Our images are vector drawings, so every image asset is an SVG file; the paths are
@@ -34,6 +37,15 @@ function fromMap(map: ReadonlyMap<number, string>, denomination: number): string
 export const CARD_RANKS: readonly string[] = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "j", "q", "k", "a"];
 export const CARD_SUITS: readonly string[] = ["h", "d", "c", "s"];
 export const CARD_CODES: readonly string[] = CARD_SUITS.flatMap((s) => CARD_RANKS.map((r) => `${r}${s}`));
+const _cardCodes: ReadonlySet<string> = new Set(CARD_CODES);
+
+/** Whether the text is one of the 52 card codes, the only texts that name a face image. */
+export function isCardCode(code: unknown): code is string {
+  return typeof code === "string" && _cardCodes.has(code);
+}
+
+/** Codes already reported, so that a card redrawn on every frame is logged once. */
+const _reportedCodes = new Set<string>();
 
 function cardFolder(theme: DeckTheme, large: boolean): string {
   return `assets/images/cards/${theme.assetFolder}${large ? "_large" : ""}/`;
@@ -57,7 +69,20 @@ export class GameAssets {
     return fromMap(_blankImages, denomination);
   }
 
-  static getCardAssetPath(code: string, theme: DeckTheme = DeckTheme.FUNKY, large = false): string {
+  /**
+   * The face image of a card. The code comes from the game server, so only the 52 card codes
+   * become a path; anything else (a typo, a path such as "../x") draws the theme's back and is
+   * logged once.
+   */
+  static getCardAssetPath(code: string | undefined, theme: DeckTheme = DeckTheme.FUNKY, large = false): string {
+    if (!isCardCode(code)) {
+      const shown = JSON.stringify(String(code).slice(0, 16));
+      if (!_reportedCodes.has(shown)) {
+        _reportedCodes.add(shown);
+        _log.warn(`no card image for the code ${shown}; drawing the back instead`);
+      }
+      return GameAssets.getCardBackAssetPath(theme, large);
+    }
     return img(`${cardFolder(theme, large)}${code}`);
   }
 
@@ -79,4 +104,5 @@ export class GameAssets {
   static readonly chipsOnlyIcon = img("assets/images/chips_only_icon");
   static readonly buyIn = img("assets/images/buyin");
   static readonly doggoWhite = img("assets/images/doggo_white");
+  static readonly clock = img("assets/images/clock");
 }

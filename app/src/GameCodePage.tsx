@@ -61,7 +61,7 @@ function BackButton(): ReactElement {
 }
 
 function walletOf(gameStore: GameStore, playerId: string | undefined): number {
-  if (playerId === undefined || gameStore.gameEngine === undefined) return 0;
+  if (playerId === undefined) return 0;
   const state = gameStore.getPlayerGameState(playerId);
   return state === undefined ? 0 : state.wallet - state.stack;
 }
@@ -171,7 +171,7 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
             win.subscribe(() => {
               if (gameStore.bettingStyle !== BettingStyle.FREE) return;
               const user = authStore.user;
-              const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber;
+              const potNumber = gameStore.potNumber;
               if (user === undefined || gameStore.gameId === undefined || potNumber === undefined) return;
               settleRef.current?.({
                 gameId: gameStore.gameId,

@@ -1,6 +1,9 @@
 import { Level, Logger } from "@quorvale/engine";
+import { createElement } from "react";
 import { AppVersion, BUILD_APP_VERSION } from "./AppVersion";
 import { SoundAssets } from "./SoundAssets";
+import { ErrorToast } from "./custom_widgets/BaseToast";
+import { showAppToast } from "./custom_widgets/toast/AppToast";
 import { Firebase } from "./firebase/FirebaseApp";
 import {
   BrowserPushMessaging,
@@ -15,9 +18,13 @@ import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./p
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
 import { lockPortrait } from "./platform/Orientation";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
+import { RestClientProvider } from "./rest_clients/RestClientProvider";
 import { EnvConstants, EnvFlavor } from "./settings/EnvConstants";
 import { LocalFlag } from "./settings/LocalFlag";
 import { LocalValue } from "./settings/LocalValue";
+import { setErrorNotifier } from "./stores/ErrorNotifier";
+import { globalSystemStatusStore } from "./stores/SystemConfigStore";
+import { systemStatusStoreActions } from "./stores/SystemConfigStoreActions";
 import { FormatUtils } from "./utils/FormatUtils";
 
 /** What the start-up starts, one member per step; the browser's are the defaults, tests pass fakes. */
@@ -67,6 +74,22 @@ export function forwardLogRecords(developerLog: DeveloperLog): void {
   _stopForwarding = Logger._getStream().subscribe((record) => developerLog(developerLogEntryOf(record)));
 }
 
+/**
+ * Hands the layers below the views what they cannot build themselves, as they know no widgets and no
+ * stores above them: the stores an error notifier that shows an error toast, the REST clients the
+ * listener of the configuration ids their answers name (the system configuration store's action).
+ */
+export function connectServicesToViews(): void {
+  setErrorNotifier((message, durationInSeconds) => {
+    showAppToast(createElement(ErrorToast, { message }), durationInSeconds === undefined ? {} : { durationInSeconds });
+  });
+  // Naming the store makes it exist, and listen to its action, before the first answer arrives.
+  void globalSystemStatusStore;
+  RestClientProvider.setSystemConfigIdListener(async (scid) => {
+    await systemStatusStoreActions.systemConfigIdSeen.call(scid);
+  });
+}
+
 function _describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -87,6 +110,8 @@ export async function mainRun(services: StartupServices): Promise<void> {
       earlyFailures.push(`${what} failed: ${_describe(error)}`);
     }
   };
+
+  connectServicesToViews();
 
   // 1. The decimal separator arrives when it arrives; until then amounts use ".".
   void services.initFormatUtils().catch((error: unknown) => _log.warn(`Reading the decimal separator failed: ${_describe(error)}`));

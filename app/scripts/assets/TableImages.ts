@@ -116,3 +116,28 @@ export const doggoWhite = (): string =>
       `<path d="M48 58C54 58 58 54 58 48 58 45 56 44 55 46 54 50 52 53 48 54Z"/>` +
       `</g><circle cx="40" cy="17" r="1.8" fill="#3e3b7a"/><circle cx="52.5" cy="21.5" r="1.6" fill="#3e3b7a"/>`,
   );
+
+/** The turn timer's stopwatch, 22 high: a crown and side button over a round face with ticks. */
+export function clock(): string {
+  const cx = 10;
+  const cy = 13;
+  const ticks = [0, 90, 270]
+    .map((deg) => {
+      const a = (deg * Math.PI) / 180;
+      const x1 = (cx + Math.sin(a) * 6.2).toFixed(2);
+      const y1 = (cy - Math.cos(a) * 6.2).toFixed(2);
+      const x2 = (cx + Math.sin(a) * 7.6).toFixed(2);
+      const y2 = (cy - Math.cos(a) * 7.6).toFixed(2);
+      return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#546e7a" stroke-width="1.2" stroke-linecap="round"/>`;
+    })
+    .join("");
+  return svg(
+    20,
+    22,
+    `<rect x="7.5" y="0.5" width="5" height="2.2" rx="0.8" fill="#90a4ae"/>` +
+      `<rect x="9" y="2.2" width="2" height="2.4" fill="#90a4ae"/>` +
+      `<rect x="15.2" y="3.6" width="2.6" height="2" rx="0.6" fill="#90a4ae" transform="rotate(45 16.5 4.6)"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="8.6" fill="#eceff1" stroke="#90a4ae" stroke-width="1.6"/>` +
+      ticks,
+  );
+}

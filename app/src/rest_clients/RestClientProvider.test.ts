@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { connectServicesToViews } from "../mainRun";
 import { EnvConstants } from "../settings/EnvConstants";
 import { RestClientProvider } from "./RestClientProvider";
 
@@ -18,14 +19,24 @@ afterAll(async () => {
 it("builds one client per kind against the build's address, and their answers reach the configuration store", async () => {
   EnvConstants.ADMIN_SERVER_BASE_API_URI = standIns.adminBaseAddress;
   RestClientProvider.resetForTesting();
+  connectServicesToViews();
   const auth = RestClientProvider.getAuthClient();
   expect(RestClientProvider.getAuthClient()).toBe(auth);
   expect(RestClientProvider.getGameAdminClient()).toBe(RestClientProvider.getGameAdminClient());
 
-  // Nothing but the provider was imported here: the store must already be listening.
+  // The start-up's wiring alone must have made the store exist and listen.
   const { globalSystemStatusStore } = await import("../stores/SystemConfigStore");
   const fetched = new Promise<void>((resolve) => globalSystemStatusStore.addListener(() => resolve()));
   await auth.signup("Fay");
   await fetched;
   expect(globalSystemStatusStore.configId).toBe(21);
+});
+
+it("hands an id announced before anybody listened to the listener that comes", async () => {
+  EnvConstants.ADMIN_SERVER_BASE_API_URI = standIns.adminBaseAddress;
+  RestClientProvider.resetForTesting();
+  RestClientProvider.setSystemConfigIdListener(undefined);
+  await RestClientProvider.getAuthClient().signup("Gil");
+  const heard = await new Promise<number | undefined>((resolve) => RestClientProvider.setSystemConfigIdListener(resolve));
+  expect(heard).toBe(21);
 });

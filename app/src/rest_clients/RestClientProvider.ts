@@ -1,18 +1,23 @@
+import { Logger } from "@quorvale/engine";
 import { EnvConstants } from "../settings/EnvConstants";
-// A benign import cycle: neither module uses the other while it is being evaluated.
-import { globalSystemStatusStore } from "../stores/SystemConfigStore";
-import { systemStatusStoreActions } from "../stores/SystemConfigStoreActions";
+import type { SystemConfigIdListener } from "./AdminHttp";
 import { AuthClient } from "./AuthClient";
 import { GameAdminClient } from "./GameAdminClient";
 
-/**
- * Hands every answer's configuration id to the system configuration store. The store is named here so
- * that it exists (and listens) before the first answer can announce an id; otherwise that id would be
- * dispatched to nobody and lost.
- */
-export async function reportSystemConfigIdSeen(scid: number | undefined): Promise<void> {
-  void globalSystemStatusStore;
-  await systemStatusStoreActions.systemConfigIdSeen.call(scid);
+const _log = new Logger("RestClientProvider");
+
+let _configurationIdListener: SystemConfigIdListener | undefined;
+/** The latest id announced before anybody listened: handed to the listener when it comes. */
+let _unheardId: { readonly scid: number | undefined } | undefined;
+
+/** Hands every answer's configuration id to the listener, or holds the latest for the listener to come. */
+function reportConfigurationIdSeen(scid: number | undefined): void | Promise<void> {
+  if (_configurationIdListener === undefined) {
+    _unheardId = { scid };
+    return;
+  }
+  // The client logs the listener's failure as its own.
+  return _configurationIdListener(scid);
 }
 
 /**
@@ -26,20 +31,36 @@ export class RestClientProvider {
   private static _gameAdminClient: GameAdminClient | undefined;
 
   static getAuthClient(): AuthClient {
-    RestClientProvider._authClient ??= new AuthClient(EnvConstants.ADMIN_SERVER_BASE_API_URI, reportSystemConfigIdSeen);
+    RestClientProvider._authClient ??= new AuthClient(EnvConstants.ADMIN_SERVER_BASE_API_URI, reportConfigurationIdSeen);
     return RestClientProvider._authClient;
   }
 
   static getGameAdminClient(): GameAdminClient {
     RestClientProvider._gameAdminClient ??= new GameAdminClient(
       EnvConstants.ADMIN_SERVER_BASE_API_URI,
-      reportSystemConfigIdSeen,
+      reportConfigurationIdSeen,
     );
     return RestClientProvider._gameAdminClient;
   }
 
-  /** Forgets the clients, so that a test can point new ones at another server. */
+  /**
+   * Names who hears the configuration ids of the answers (the start-up hands the system configuration
+   * store's action). The clients read the listener at each answer, so clients made earlier report too.
+   */
+  static setSystemConfigIdListener(listener: SystemConfigIdListener | undefined): void {
+    _configurationIdListener = listener;
+    const unheard = _unheardId;
+    _unheardId = undefined;
+    if (listener !== undefined && unheard !== undefined) {
+      void Promise.resolve()
+        .then(() => listener(unheard.scid))
+        .catch((error: unknown) => _log.warn(`systemConfigIdSeen failed: ${String(error)}`));
+    }
+  }
+
+  /** Forgets the clients (not the listener), so that a test can point new ones at another server. */
   static resetForTesting(): void {
+    _unheardId = undefined;
     RestClientProvider._authClient = undefined;
     RestClientProvider._gameAdminClient = undefined;
   }

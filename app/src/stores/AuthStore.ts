@@ -1,12 +1,10 @@
 import { Logger, type UserInfo } from "@quorvale/engine";
-import { createElement } from "react";
-import { ErrorToast } from "../custom_widgets/BaseToast";
-import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { Store } from "../flux/Store";
 import { StoreToken } from "../flux/StoreToken";
 import { AuthStatus } from "./AuthStatus";
 import { AuthenticationService, adminAddressForDisplay } from "./AuthenticationService";
 import { type AuthStoreActions, type GameInfoActionArguments, authStoreActions } from "./AuthStoreActions";
+import { notifyError } from "./ErrorNotifier";
 
 export { AuthStatus };
 
@@ -15,9 +13,7 @@ const _log = new Logger("AuthStore");
 /** Tells the player that something the store did for them failed. */
 export type FailureNotifier = (message: string) => void;
 
-const _toastFailure: FailureNotifier = (message) => {
-  showAppToast(createElement(ErrorToast, { message }), { durationInSeconds: 3 });
-};
+const _toastFailure: FailureNotifier = (message) => notifyError(message, 3);
 
 function _errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

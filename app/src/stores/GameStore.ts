@@ -771,6 +771,10 @@ export class GameStore extends Store {
   get potAmount(): number {
     return this.queries.potAmount;
   }
+  /** The current pot's number; none before the game has an engine. */
+  get potNumber(): number | undefined {
+    return this.gameEngine?.gameplayState.gameState.potNumber;
+  }
   get playerList(): readonly string[] {
     return this.queries.playerList;
   }

@@ -1,15 +1,13 @@
 // The platform services the game store needs beyond the engine and the connection: time, chance,
-// the administration server, the app's version, the game database and the error toast. Tests and
+// the administration server, the app's version, the game database and the error notifier. Tests and
 // headless clients replace them; the app uses the defaults.
-import { createElement } from "react";
 import { defaultRandom, type GameInfoApiResponse, type JoinGameRequest, type RandomSource } from "@quorvale/engine";
 import { AppVersion } from "../AppVersion";
-import { ErrorToast } from "../custom_widgets/BaseToast";
-import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { systemScheduler, type Scheduler } from "../networking/Scheduler";
 import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
 import type { SqlDatabase } from "../persistence/SqlDriver";
 import { RestClientProvider } from "../rest_clients/RestClientProvider";
+import { notifyError } from "./ErrorNotifier";
 
 export interface GameStoreDependencies {
   /** Clock and timers: the reconnection waits and the dealing flag. */
@@ -32,9 +30,7 @@ const defaults: GameStoreDependencies = {
   appVersion: () => AppVersion.appVersion,
   openGameDatabase: (gameId) => LocalGameDBConnection.forGame(gameId),
   closeGameDatabase: (gameId) => LocalGameDBConnection.dispose(gameId),
-  showErrorToast: (message) => {
-    showAppToast(createElement(ErrorToast, { message }));
-  },
+  showErrorToast: (message) => notifyError(message),
 };
 
 let current: GameStoreDependencies = defaults;
