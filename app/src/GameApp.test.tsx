@@ -93,10 +93,10 @@ describe("GameApp routes", () => {
     renderAt("/");
     const home = await screen.findByText("Ana");
     await act(() => router.navigate("/hand-guide"));
-    expect(screen.getByText("Hand Guide")).toBeTruthy();
+    expect(await screen.findByText("Poker Hands")).toBeTruthy();
     expect(home.isConnected).toBe(true);
     await act(() => router.navigate(-1));
-    expect(screen.queryByText("Hand Guide")).toBeNull();
+    expect(screen.queryByText("Poker Hands")).toBeNull();
   });
 
   it("sends a game opened without its join data to the join page", async () => {

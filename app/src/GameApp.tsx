@@ -30,8 +30,6 @@ import {
   PlaceholderChatRoomPage,
   PlaceholderGameConfigPage,
   PlaceholderGameplayPage,
-  PlaceholderHandGuidePage,
-  PlaceholderHandSelectGamePage,
   PlaceholderPlayerStatsPage,
   PlaceholderPresetsPage,
   PlaceholderUndoPage,
@@ -147,6 +145,10 @@ const stacked = (page: ReactNode): ReactElement => <StackedRoute>{page}</Stacked
 
 // The guides and the quiz are off the road into a game: their code loads when they are first opened.
 const WhatsNewPage = lazy(() => import("./whats_new/WhatsNewPage").then((m) => ({ default: m.WhatsNewPage })));
+const HandGuidePage = lazy(() => import("./HandGuidePage").then((m) => ({ default: m.HandGuidePage })));
+const HandSelectGameInit = lazy(() =>
+  import("./mini_game_hand_select/HandSelectGameInit").then((m) => ({ default: m.HandSelectGameInit })),
+);
 
 /** A page whose code is loaded on demand, with the page background while it loads. */
 const stackedLazy = (page: ReactNode): ReactElement => (
@@ -168,8 +170,8 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
           element: stacked(<HomePage />),
           children: [
             { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stackedLazy(<WhatsNewPage />) },
-            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
-            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stacked(<PlaceholderHandSelectGamePage />) },
+            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stackedLazy(<HandGuidePage />) },
+            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stackedLazy(<HandSelectGameInit />) },
             { id: RouteNames.profile, path: RouteNames.profile, element: stacked(<ProfileRoute />) },
             {
               id: RouteNames.gameConfig,

@@ -18,14 +18,6 @@ export function PlaceholderPage({ title, children }: { readonly title: string; r
   );
 }
 
-export function PlaceholderHandGuidePage(): ReactElement {
-  return <PlaceholderPage title="Hand Guide" />;
-}
-
-export function PlaceholderHandSelectGamePage(): ReactElement {
-  return <PlaceholderPage title="Pick the winning hand" />;
-}
-
 export function PlaceholderGameConfigPage({ options }: { readonly options: unknown }): ReactElement {
   return <PlaceholderPage title="New Table">{options === undefined ? "A new game" : "Editing a game"}</PlaceholderPage>;
 }

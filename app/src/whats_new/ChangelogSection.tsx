@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useId, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useId, useState } from "react";
 import { TriangleDownIcon, TriangleRightIcon } from "../custom_widgets/icons/Icons";
 import styles from "./ChangelogSection.module.css";
 
@@ -11,9 +11,22 @@ export interface ChangelogSectionProps {
   readonly date: string;
 }
 
+/** How long opening or closing a section takes. */
+export const SECTION_ANIMATION_MS = 500;
+
 /** One version's notes under a header that opens and closes them. */
 export function ChangelogSection({ title, notes, initiallyOpen, date }: ChangelogSectionProps): ReactElement {
   const [isOpen, setOpen] = useState(initiallyOpen);
+  // Closed notes are not kept drawn (the 4.0.1 clock would animate unseen); they stay for the closing.
+  const [drawn, setDrawn] = useState(initiallyOpen);
+  useEffect(() => {
+    if (isOpen) {
+      setDrawn(true);
+      return undefined;
+    }
+    const timer = setTimeout(() => setDrawn(false), SECTION_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
   const bodyId = useId();
   const Triangle = isOpen ? TriangleDownIcon : TriangleRightIcon;
   return (
@@ -26,7 +39,7 @@ export function ChangelogSection({ title, notes, initiallyOpen, date }: Changelo
         </span>
       </button>
       <div id={bodyId} className={styles.body} data-open={isOpen} inert={!isOpen} aria-hidden={!isOpen}>
-        <div className={styles.bodyInner}>{notes}</div>
+        <div className={styles.bodyInner}>{(isOpen || drawn) && notes}</div>
       </div>
     </section>
   );

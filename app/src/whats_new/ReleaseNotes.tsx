@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
+import { Clock, ClockState } from "../custom_widgets/Clock";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { PauseIcon, PoliceBadgeIcon } from "../custom_widgets/icons/Icons";
 import type { ChangeLogVersion } from "../models/ChangeLogVersion";
@@ -9,14 +10,11 @@ import styles from "./ReleaseNotes.module.css";
 
 const BADGE_COLOR = 0xffddb1ff;
 
-/** The turn-timer clock of the 4.0.1 notes; the page hands in the table kit's clock. */
-export type ClockSlot = () => ReactNode;
-
 function cls(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-function Element({ element, dim, clock }: { readonly element: NoteElement; readonly dim: boolean; readonly clock?: ClockSlot }): ReactElement {
+function Element({ element, dim }: { readonly element: NoteElement; readonly dim: boolean }): ReactElement {
   const body = cls(styles.text, dim && styles.dim);
   switch (element.kind) {
     case "heading":
@@ -67,7 +65,7 @@ function Element({ element, dim, clock }: { readonly element: NoteElement; reado
     case "clockRow":
       return (
         <div className={styles.clockRow}>
-          {clock?.()}
+          <Clock state={ClockState.ticking} value={30} tag="whatsnew" />
           <p className={cls(styles.text, styles.heading)}>{element.text}</p>
         </div>
       );
@@ -82,14 +80,14 @@ function Element({ element, dim, clock }: { readonly element: NoteElement; reado
 }
 
 /** A version's notes as one column whose lines stretch to its full width. */
-export function buildChangeLogFor(version: ChangeLogVersion, clock?: ClockSlot): ReactElement {
+export function buildChangeLogFor(version: ChangeLogVersion): ReactElement {
   const notes = releaseNotesOf(version);
   return (
     <div className={styles.column} style={{ gap: notes.blockGap }} data-notes={version.version}>
       {notes.blocks.map((block, b) => (
         <div key={b} className={styles.block} style={{ gap: notes.lineGap }}>
           {block.map((element, i) => (
-            <Element key={i} element={element} dim={notes.dim ?? false} clock={clock} />
+            <Element key={i} element={element} dim={notes.dim ?? false} />
           ))}
         </div>
       ))}

@@ -5,7 +5,7 @@ import { usePopPage } from "../navigation/usePopPage";
 import { LocalValue } from "../settings/LocalValue";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { ChangelogSection } from "./ChangelogSection";
-import { buildChangeLogFor, type ClockSlot } from "./ReleaseNotes";
+import { buildChangeLogFor } from "./ReleaseNotes";
 import styles from "./WhatsNewPage.module.css";
 
 /** What the page shows for the build stored when it opened: the banner's version and the open sections. */
@@ -30,13 +30,8 @@ function storeSeen(): void {
   LocalValue.lastOpenedBuildNumber = ChangeLogVersion.currentBuildNumber;
 }
 
-export interface WhatsNewPageProps {
-  /** Draws the turn-timer clock shown in the notes of the version that brought it. */
-  readonly clock?: ClockSlot;
-}
-
 /** The release notes of every version, newest first, with what is new since the last visit opened. */
-export function WhatsNewPage({ clock }: WhatsNewPageProps = {}): ReactElement {
+export function WhatsNewPage(): ReactElement {
   // Read once: what was new when the page opened stays open while it is shown.
   const [view] = useState(() => whatsNewViewFor(LocalValue.lastOpenedBuildNumber));
   const pop = usePopPage();
@@ -68,7 +63,7 @@ export function WhatsNewPage({ clock }: WhatsNewPageProps = {}): ReactElement {
             title={version.version}
             date={version.date}
             initiallyOpen={view.openVersions.has(version)}
-            notes={buildChangeLogFor(version, clock)}
+            notes={buildChangeLogFor(version)}
           />
         ))}
       </div>
