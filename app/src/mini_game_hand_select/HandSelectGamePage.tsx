@@ -1,13 +1,12 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import type { DialogHandle } from "../custom_widgets/dialog/showAppDialog";
 import { useStoreListener } from "../flux/useStore";
 import { TableFelt } from "../table_widgets/TableFelt";
-import { HandSelectAnswersPage } from "./HandSelectAnswersPage";
 import { showMiniGameRulesDialogue } from "./HandSelectGameRulesDialogue";
 import { QUIZ_ROUNDS, type HandSelectGameState } from "./HandSelectGameState";
 import { handSelectGameStoreActions, handSelectGameStoreToken, type HandSelectGameStore } from "./HandSelectGameStore";
 import { HandSelectHoleCards } from "./HandSelectHoleCards";
+import { useOpenReview } from "./HandSelectReview";
 import { type OutcomePhase, HandSelectOutcomeText } from "./HandSelectOutcomeText";
 import { HandSelectTableCards } from "./HandSelectTableCards";
 import { HandSelectThankYou } from "./HandSelectThankYou";
@@ -17,13 +16,6 @@ import styles from "./HandSelectGamePage.module.css";
 
 /** Each half of the outcome run: fading in, then back out. */
 export const OUTCOME_RUN_MS = 1500;
-
-/** The history entry of the answers page stands over the quiz's own location. */
-const REVIEW_STATE = { handSelectReview: true } as const;
-
-function isReview(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as { handSelectReview?: unknown }).handSelectReview === true;
-}
 
 /** What the page shows of an answer while its outcome runs. */
 interface Outcome {
@@ -48,8 +40,7 @@ export function HandSelectGamePage(): ReactElement {
   // would answer the next deal unseen.
   const ignoring = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const navigate = useNavigate();
-  const location = useLocation();
+  const openReview = useOpenReview();
 
   const stopOutcome = () => {
     for (const timer of timers.current) clearTimeout(timer);
@@ -117,13 +108,12 @@ export function HandSelectGamePage(): ReactElement {
       <div className={styles.end}>
         <HandSelectThankYou
           gameState={gameState}
-          onReview={() => void navigate(".", { state: REVIEW_STATE })}
+          onReview={() => openReview?.(gameState)}
           onPlayAgain={() => {
             console.log("[ThankYou] Reset initiated");
             void handSelectGameStoreActions.reset.call();
           }}
         />
-        {isReview(location.state) && <HandSelectAnswersPage gameState={gameState} />}
       </div>
     );
   }
