@@ -7,6 +7,7 @@ import { CARD_THEMES, cardBack, cardFace } from "./assets/Cards";
 import { CHIP_COLORS, NA_CHIP, chipFull, chipSmall } from "./assets/Chips";
 import { SOUND_RECIPES, encodeWav } from "./assets/SoundSynth";
 import type { Suit } from "./assets/Suits";
+import * as gameplay from "./assets/GameplayImages";
 import * as table from "./assets/TableImages";
 
 const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "public");
@@ -61,6 +62,18 @@ function images(): void {
   write(`${dir}clock.svg`, table.clock());
 }
 
+function gameplayImages(): void {
+  const dir = "assets/images/";
+  write(`${dir}layouts/layout_default_chips.svg`, gameplay.layoutDefaultChips());
+  write(`${dir}layouts/layout_default_virtual_poker.svg`, gameplay.layoutDefaultVirtualPoker());
+  write(`${dir}layouts/layout_table_actions.svg`, gameplay.layoutTableActions());
+  write(`${dir}layouts/layout_table_actions_chips.svg`, gameplay.layoutTableActionsChips());
+  write(`${dir}layouts/layout_table_cards.svg`, gameplay.layoutTableCards());
+  write(`${dir}game_start_round_button.svg`, gameplay.gameStartRoundButton());
+  write(`${dir}game_pause_round_button.svg`, gameplay.gamePauseRoundButton());
+  write(`${dir}game_start_round_button_disabled.svg`, gameplay.gameStartRoundButtonDisabled());
+}
+
 function sounds(): void {
   for (const [name, recipe] of Object.entries(SOUND_RECIPES)) {
     write(`assets/sounds/${name}.wav`, encodeWav(recipe()));
@@ -70,5 +83,6 @@ function sounds(): void {
 chips();
 cards();
 images();
+gameplayImages();
 sounds();
 console.log(`wrote ${written} files under ${PUBLIC_DIR}`);

@@ -107,6 +107,14 @@ describe("GameApp routes", () => {
     await waitFor(() => expect(joinRequests.map((r) => r.gameId)).toEqual(["g1"]));
   });
 
+  it.each(["/game/g1/table", "/game/g1/stats", "/game/g1/table/chat"])("sends %s opened without the game's join data to the join page", async (location) => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    // a reload: the page's object is gone with the memory that held it
+    renderAt(location, NavigationObjects.put("g1"));
+    NavigationObjects.clearForTesting();
+    await waitFor(() => expect(here()).toBe("/join?gameId=g1"));
+  });
+
   it("opens a game with its join data, and its table over it with the game id", async () => {
     const user = new UserInfo("p", "Ana");
     await signedIn(AuthStatus.SUCCESS, user);
@@ -122,7 +130,8 @@ describe("GameApp routes", () => {
 
     await act(() => router.navigate("/game/g1/table", { state: NavigationObjects.put("g1") }));
     expect(here()).toBe("/game/g1/table");
-    expect(screen.getByText("Table")).toBeTruthy();
+    // The gameplay page loads on demand; without a joined game it shows the game loader.
+    expect(await screen.findByTestId("gameplay-page")).toBeTruthy();
     expect(gamePage.isConnected).toBe(true);
     // Back on the game itself, its history entry still names the join data: no trip to the join page.
     await act(() => router.navigate(-1));

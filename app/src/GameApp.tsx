@@ -29,7 +29,6 @@ import { JoinGamePage } from "./JoinGamePage";
 import {
   PlaceholderChatRoomPage,
   PlaceholderGameConfigPage,
-  PlaceholderGameplayPage,
   PlaceholderPlayerStatsPage,
   PlaceholderPresetsPage,
   PlaceholderUndoPage,
@@ -90,8 +89,9 @@ function GameConfigRoute(): ReactElement {
 
 /**
  * A game: the game page under its holder, with the game's pages over it. The join data is the object
- * passed with the navigation to the game itself; the pages over it pass their own objects, so the page
- * keeps the join data it was opened with while they are open.
+ * passed with the navigation to the game itself; the pages over it pass their own objects, so the route
+ * keeps the join data it was opened with in a ref while they are open. A page under the game reached
+ * without it (typed, or after a reload) goes through the join page like the game itself.
  */
 function GameRoute(): ReactElement {
   const { gameId = "" } = useParams();
@@ -99,7 +99,7 @@ function GameRoute(): ReactElement {
   const isOwnLocation = useOutlet() === null;
   const initDto = useRef<GameClientInitDto | undefined>(undefined);
   if (object instanceof GameClientInitDto) initDto.current = object;
-  const target = gameGuard(gameId, isOwnLocation, object);
+  const target = gameGuard(gameId, isOwnLocation, object, initDto.current);
   if (target !== undefined) return <Navigate to={target} replace />;
   return (
     <StackedRoute>
@@ -157,6 +157,44 @@ const stackedLazy = (page: ReactNode): ReactElement => (
   </StackedRoute>
 );
 
+// The table and everything only it needs load on demand, outside the first page's bundle.
+const GameplayPage = lazy(() => import("./gameplay/GameplayPage").then((m) => ({ default: m.GameplayPage })));
+
+function TableRoute(): ReactElement {
+  return (
+    <GamePageRoute
+      page={
+        <Suspense fallback={null}>
+          <GameplayPage />
+        </Suspense>
+      }
+    />
+  );
+}
+
+/**
+ * The pages a game pushes over itself (the hand guide, the configuration page for the running game),
+ * listed again under the game and under its table: opened there they lie over the game's pages, which
+ * stay mounted and joined. Opened by their own address they are the children of "/".
+ */
+function overGamePages(): RouteObject[] {
+  return [
+    {
+      path: RouteNames.handGuide,
+      element: (
+        <GamePageRoute
+          page={
+            <Suspense fallback={<div className="q-route-loading" aria-busy="true" />}>
+              <HandGuidePage />
+            </Suspense>
+          }
+        />
+      ),
+    },
+    { path: RouteNames.gameConfig, element: <GamePageRoute page={<GameConfigRoute />} /> },
+  ];
+}
+
 /** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
 export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
   return [
@@ -186,13 +224,15 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
               element: <GameRoute />,
               children: [
                 { id: RouteNames.stats, path: RouteNames.stats, element: <StatsRoute /> },
+                ...overGamePages(),
                 {
                   id: RouteNames.table,
                   path: RouteNames.table,
-                  element: <GamePageRoute page={<PlaceholderGameplayPage />} />,
+                  element: <TableRoute />,
                   children: [
                     { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<PlaceholderChatRoomPage />} /> },
                     { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<PlaceholderUndoPage />} /> },
+                    ...overGamePages(),
                   ],
                 },
               ],

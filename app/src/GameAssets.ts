@@ -105,4 +105,14 @@ export class GameAssets {
   static readonly buyIn = img("assets/images/buyin");
   static readonly doggoWhite = img("assets/images/doggo_white");
   static readonly clock = img("assets/images/clock");
+
+  // The hand progress control's round buttons.
+  static readonly gameStartRoundButton = img("assets/images/game_start_round_button");
+  static readonly gamePauseRoundButton = img("assets/images/game_pause_round_button");
+  static readonly gameStartRoundButtonDisabled = img("assets/images/game_start_round_button_disabled");
+
+  /** A screen layout's preview, from its asset name (which names the image by its old extension). */
+  static layoutPreview(assetName: string): string {
+    return assetName.replace(/\.png$/, IMAGE_EXTENSION);
+  }
 }

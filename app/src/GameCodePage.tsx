@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { BettingStyle, type BlindsPresetLevel, GameMember, type GameClientInitDto, Logger, type Unsubscribe } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
@@ -29,6 +29,9 @@ import { textStyleToCss } from "./styles/TextStyle";
 import "./GameCodePage.css";
 
 const _log = new Logger("GameCodePage");
+
+// The card belongs to the table's code, which loads on demand.
+const TableOverviewCard = lazy(() => import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })));
 
 /** What the hand settlement details are opened with after a free-style win. */
 export interface SettleDetailsRequest {
@@ -125,7 +128,13 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
       );
     case GameMember.ROLE_ADMIN:
     case GameMember.ROLE_USER:
-      return <div className="q-game-page__game" data-testid="game-sections" />;
+      return (
+        <div className="q-game-page__game" data-testid="game-sections">
+          <Suspense fallback={null}>
+            <TableOverviewCard />
+          </Suspense>
+        </div>
+      );
     default:
       return null;
   }

@@ -89,14 +89,20 @@ describe("safeFromPath", () => {
 describe("gameGuard", () => {
   const dto = new GameClientInitDto({} as GameInfoApiResponse, named);
 
-  it.each<[string, boolean, unknown, string | undefined]>([
-    ["own location without join data", true, undefined, "/join?gameId=g+1"],
-    ["own location with a plain object shaped like the data", true, { gameInfo: {}, userInfo: {} }, "/join?gameId=g+1"],
-    ["own location with a text", true, "g 1", "/join?gameId=g+1"],
-    ["own location with the join data", true, dto, undefined],
-    ["a child without join data", false, "g 1", undefined],
-    ["a child with nothing", false, undefined, undefined],
-  ])("%s", (_case, own, object, expected) => {
-    expect(gameGuard("g 1", own, object)).toBe(expected);
+  it.each<[string, boolean, unknown, GameClientInitDto | undefined, string | undefined]>([
+    ["own location without join data", true, undefined, undefined, "/join?gameId=g+1"],
+    ["own location with a plain object shaped like the data", true, { gameInfo: {}, userInfo: {} }, undefined, "/join?gameId=g+1"],
+    ["own location with a text", true, "g 1", undefined, "/join?gameId=g+1"],
+    ["own location with the join data", true, dto, undefined, undefined],
+    // A back navigation to the game's own entry carries its join data again; without it the
+    // route's kept data does not stand in for it.
+    ["own location without join data, the route holding some", true, undefined, dto, "/join?gameId=g+1"],
+    // Pages under a game: the route's kept join data decides.
+    ["a child of a joined game, passed the game id", false, "g 1", dto, undefined],
+    ["a child of a joined game, passed nothing", false, undefined, dto, undefined],
+    ["a child opened by address or after a reload, passed the id", false, "g 1", undefined, "/join?gameId=g+1"],
+    ["a child opened by address or after a reload, passed nothing", false, undefined, undefined, "/join?gameId=g+1"],
+  ])("%s", (_case, own, object, joinData, expected) => {
+    expect(gameGuard("g 1", own, object, joinData)).toBe(expected);
   });
 });

@@ -51,10 +51,21 @@ export function navigationGuard(
 }
 
 /**
- * The guard of a game's own location: opened without its join data (typed, restored or reloaded), a
- * game goes through the join page with its id. The pages under a game are never redirected.
+ * The guard of a game and the pages under it. Opened without its join data (typed, restored or
+ * reloaded), a game goes through the join page with its id. A page under the game goes there too while
+ * the game's route holds no join data: the game page under it would otherwise wait for ever for a join
+ * it cannot make. A page under a game that was opened with its join data is never redirected.
+ *
+ * `routeJoinData` is the join data the game's route kept from the navigation into the game (it
+ * outlives the pages opened over it); the store's engine is not asked, since it outlives a leave.
  */
-export function gameGuard(gameId: string, isGameLocationItself: boolean, navigationObject: unknown): string | undefined {
-  if (isGameLocationItself && !(navigationObject instanceof GameClientInitDto)) return AppRoutes.join(gameId);
+export function gameGuard(
+  gameId: string,
+  isGameLocationItself: boolean,
+  navigationObject: unknown,
+  routeJoinData: GameClientInitDto | undefined = undefined,
+): string | undefined {
+  if (navigationObject instanceof GameClientInitDto) return undefined;
+  if (isGameLocationItself || routeJoinData === undefined) return AppRoutes.join(gameId);
   return undefined;
 }

@@ -175,13 +175,163 @@ export const StarIcon = makeIcon("star", (c) => <path d={STAR_PATH} fill={c} str
 
 export const StarOutlineIcon = makeIcon("starOutline", () => <path d={STAR_PATH} strokeWidth={1.6} />);
 
-export const PoliceBadgeIcon = makeIcon("policeBadge", (c) => (
-  <>
-    <path d="M12 2.5l7.5 3v5.8c0 4.6-3.2 8.8-7.5 10.2-4.3-1.4-7.5-5.6-7.5-10.2V5.5z" fill={c} strokeWidth={1.2} />
-    <path d="M12 7.5l1.3 2.6 2.9.4-2.1 2 .5 2.9-2.6-1.4-2.6 1.4.5-2.9-2.1-2 2.9-.4z" fill="#000" fillOpacity={0.35} stroke="none" />
-  </>
-));
-
 export const TriangleRightIcon = makeIcon("triangleRight", (c) => <path d="M10 7l5 5-5 5z" fill={c} strokeWidth={1} />);
 
 export const TriangleDownIcon = makeIcon("triangleDown", (c) => <path d="M7 10l5 5 5-5z" fill={c} strokeWidth={1} />);
+
+// The game menu, the top bar and the hand progress control.
+
+export const HistoryIcon = makeIcon("history", () => (
+  <>
+    <path d="M4 12a8 8 0 1 0 2.4-5.7" />
+    <path d="M4 4v4.5h4.5" />
+    <path d="M12 8v4.5l3 2" />
+  </>
+));
+
+export const HelpIcon = makeIcon("help", (c) => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7" />
+    <circle cx="12" cy="17" r="0.6" fill={c} />
+  </>
+));
+
+export const NorthEastIcon = makeIcon("northEast", () => (
+  <>
+    <path d="M7 17L17 7" />
+    <path d="M9 7h8v8" />
+  </>
+));
+
+export const SouthWestIcon = makeIcon("southWest", () => (
+  <>
+    <path d="M17 7L7 17" />
+    <path d="M15 17H7V9" />
+  </>
+));
+
+export const SeatIcon = makeIcon("seat", () => (
+  <>
+    <path d="M7 4v8h10" />
+    <path d="M5 12h14v3H5z" />
+    <path d="M7 15v5M17 15v5" />
+  </>
+));
+
+export const MoveToInboxIcon = makeIcon("moveToInbox", () => (
+  <>
+    <path d="M4 13v6h16v-6" />
+    <path d="M4 13h4.5l1 2h5l1-2H20" />
+    <path d="M12 3v8" />
+    <path d="M8.5 7.5L12 11l3.5-3.5" />
+  </>
+));
+
+export const DashboardIcon = makeIcon("dashboard", () => (
+  <>
+    <path d="M4 4h7v9H4zM13 4h7v5h-7zM13 11h7v9h-7zM4 15h7v5H4z" />
+  </>
+));
+
+export const PaletteIcon = makeIcon("palette", (c) => (
+  <>
+    <path d="M12 3a9 9 0 0 0 0 18c1.3 0 1.8-.8 1.8-1.6 0-.9-.8-1.4-.8-2.3 0-1 .8-1.6 1.8-1.6H17a4 4 0 0 0 4-4C21 6.6 17 3 12 3z" />
+    <circle cx="7.5" cy="11" r="1" fill={c} />
+    <circle cx="10" cy="7" r="1" fill={c} />
+    <circle cx="15" cy="7.5" r="1" fill={c} />
+  </>
+));
+
+export const MoveUpIcon = makeIcon("moveUp", () => (
+  <>
+    <path d="M12 20V6" />
+    <path d="M7 11l5-5 5 5" />
+    <path d="M5 3h14" />
+  </>
+));
+
+export const PieChartIcon = makeIcon("pieChart", () => (
+  <>
+    <path d="M12 3v9h9a9 9 0 1 1-9-9z" />
+    <path d="M15 3.5A9 9 0 0 1 20.5 9H15z" />
+  </>
+));
+
+export const MoreHorizIcon = makeIcon("moreHoriz", (c) => (
+  <>
+    <circle cx="5.5" cy="12" r="1.6" fill={c} />
+    <circle cx="12" cy="12" r="1.6" fill={c} />
+    <circle cx="18.5" cy="12" r="1.6" fill={c} />
+  </>
+));
+
+export const PeopleIcon = makeIcon("people", () => (
+  <>
+    <circle cx="9" cy="8.5" r="3" />
+    <path d="M3.5 19c0-3 2.5-5 5.5-5s5.5 2 5.5 5" />
+    <path d="M15.5 5.8a3 3 0 0 1 0 5.4" />
+    <path d="M17 14.2c2 .6 3.5 2.3 3.5 4.8" />
+  </>
+));
+
+export const PoliceBadgeIcon = makeIcon("policeBadge", () => (
+  <>
+    <path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z" />
+    <path d="M12 8.5l1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4z" />
+  </>
+));
+
+export const ArrowForwardIcon = makeIcon("arrowForward", () => (
+  <>
+    <path d="M4 12h15" />
+    <path d="M13 5l7 7-7 7" />
+  </>
+));
+
+export const ArrowDropDownIcon = makeIcon("arrowDropDown", (c) => <path d="M7 10l5 5 5-5z" fill={c} />);
+
+// The configuration page's icons.
+export const HelpOutlineIcon = makeIcon("helpOutline", (c) => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M9.6 9.4a2.5 2.5 0 0 1 4.8 1c0 1.7-2.4 2.1-2.4 3.6" />
+    <circle cx="12" cy="17.2" r="0.6" fill={c} />
+  </>
+));
+
+export const SaveIcon = makeIcon("save", () => (
+  <>
+    <path d="M5 4h11l3 3v13H5z" />
+    <path d="M8 4v5h7V4" />
+    <path d="M8 20v-6h8v6" />
+  </>
+));
+
+export const OpenInNewIcon = makeIcon("openInNew", () => (
+  <>
+    <path d="M19 13v6H5V5h6" />
+    <path d="M14 4h6v6" />
+    <path d="M20 4l-9 9" />
+  </>
+));
+
+export const ExpandMoreIcon = makeIcon("expandMore", () => <path d="M6 9l6 6 6-6" />);
+
+export const ExpandLessIcon = makeIcon("expandLess", () => <path d="M6 15l6-6 6 6" />);
+
+export const RemoveCircleIcon = makeIcon("removeCircle", () => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 12h8" />
+  </>
+));
+
+/** A crossed-out eye: something hidden from the others. */
+export const VisibilityOffIcon = makeIcon("visibilityOff", () => (
+  <>
+    <path d="M2.5 12s3.5-6.5 9.5-6.5c1.6 0 3 .45 4.25 1.1M21.5 12s-3.5 6.5-9.5 6.5c-1.6 0-3-.45-4.25-1.1" />
+    <path d="M9.2 14.8a4 4 0 0 1 5.6-5.6" />
+    <path d="M4 20L20 4" />
+  </>
+));

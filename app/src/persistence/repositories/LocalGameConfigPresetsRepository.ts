@@ -1,7 +1,9 @@
 // The configurations the user saved under a name, in one database file of their own. The file is
 // opened once at start-up; every repository object works on that one database.
 import {
+  defaultRandom,
   Logger,
+  type RandomSource,
   TurnDeserializer,
   TurnSerializer,
   WireCodec,
@@ -34,6 +36,12 @@ function presetOf(row: SqlRow): GameConfigurationPreset {
 }
 
 export class LocalGameConfigPresetsRepository {
+  /**
+   * Row ids come from a random source rather than `crypto.randomUUID`, which exists only on secure
+   * origins: a phone on the local network opens the app over plain http.
+   */
+  constructor(private readonly random: RandomSource = defaultRandom) {}
+
   private static readonly log = new Logger("LocalGameConfigPresetsRepository");
   private static _db: SqlDatabase | undefined;
   private static opening: Promise<void> | undefined;
@@ -93,7 +101,7 @@ export class LocalGameConfigPresetsRepository {
     const db = this.db;
     const proto = TurnSerializer.convertGameConfig(configuration);
     const bytes = WireCodec.encodeGameConfiguration(proto);
-    const id = crypto.randomUUID();
+    const id = this.random.uuid();
     LocalGameConfigPresetsRepository.log.debug(`Saved GameConfiguration preset ${name} (${id}) for the signed-in player`);
     await db.insert(INSERT, [id, playerId, name, bytes]);
   }

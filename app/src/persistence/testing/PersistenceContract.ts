@@ -13,6 +13,7 @@ import {
   GameConfiguration,
   GameConfigurationProtoSchema,
   GameMessageProtoSchema,
+  SeededRandom,
   TurnSerializer,
   type GameConfigurationFields,
   type GameMessageProto,
@@ -362,6 +363,17 @@ const presetCases: ContractCase[] = [
       expectEqual(found.length, 1, "rows under the name");
       expectTrue(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(found[0].id), `a v4 UUID id: ${found[0].id}`);
       expectTrue(sameConfiguration(found[0].configuration, saved), "the configuration reads back equal");
+    },
+  },
+  {
+    name: "a saved configuration's row id comes from the repository's random source",
+    run: async () => {
+      await openPresets();
+      const repository = new LocalGameConfigPresetsRepository(new SeededRandom(42));
+      const name = freshGameId("seeded");
+      await repository.insert(sampleConfiguration(), name, "p1");
+      const found = (await repository.getAll("p1")).filter((p) => p.name === name);
+      expectEqual(found.map((p) => p.id), [new SeededRandom(42).uuid()], "the seeded id");
     },
   },
   {

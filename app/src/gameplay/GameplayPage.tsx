@@ -1,0 +1,213 @@
+import { GameMember, type SquareFitDimensions } from "@quorvale/engine";
+import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { GameLoader } from "../GameLoader";
+import { useGameId } from "../GameIdHolderWidget";
+import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
+import { useStore, useStoreListener } from "../flux/useStore";
+import { GameplayComponents as G } from "../models/GameplayComponents";
+import { authStoreToken } from "../stores/AuthStore";
+import type { GameStore } from "../stores/GameStore";
+import { GameStoreProvider } from "../stores/GameStoreProvider";
+import { Styles } from "../styles/Styles";
+import { GameUtils } from "../utils/GameUtils";
+import { GameProgressControl, progressControlInputs } from "./GameProgressControl";
+import { GameTable } from "./GameTable";
+import { GameplayMenu } from "./GameplayMenu";
+import {
+  type GameplayLayoutInputs,
+  type Offset,
+  type Size,
+  type SlotPlacement,
+  nextChipFit,
+  performLayout,
+} from "./GameplayPageLayoutDelegate";
+import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
+import { HandStartInfo } from "./HandStartInfo";
+import styles from "./GameplayPage.module.css";
+
+/** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
+export function keyboardInsetOf(win: Pick<Window, "innerHeight" | "visualViewport">): number {
+  const vv = win.visualViewport;
+  if (vv === null || vv === undefined) return 0;
+  return Math.max(0, win.innerHeight - vv.height - vv.offsetTop);
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(() => keyboardInsetOf(window));
+  useLayoutEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return undefined;
+    const update = () => setInset(keyboardInsetOf(window));
+    vv.addEventListener("resize", update);
+    vv.addEventListener("scroll", update);
+    return () => {
+      vv.removeEventListener("resize", update);
+      vv.removeEventListener("scroll", update);
+    };
+  }, []);
+  return inset;
+}
+
+function usePageSize(ref: React.RefObject<HTMLDivElement | null>): Size | undefined {
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** A slot's box as CSS: sizes fixed or capped, and positions that need no measuring of the child. */
+export function placementStyle(p: SlotPlacement): CSSProperties {
+  const css: Record<string, number | string> = {};
+  if ("tight" in p.width) css.width = p.width.tight;
+  else css.maxWidth = p.width.max;
+  if ("tight" in p.height) css.height = p.height.tight;
+  else css.maxHeight = p.height.max;
+  if ("left" in p.x) css.left = p.x.left;
+  if ("top" in p.y) css.top = p.y.top;
+  else css.bottom = p.y.bottom;
+  if ("tight" in p.width && "centred" in p.x) css.left = 0;
+  return css as CSSProperties;
+}
+
+/** The own id's facts for the slot conditions, read fresh on each rebuild. */
+function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, raisePanelOpen: boolean) {
+  const engine = gameStore.gameEngine!;
+  const state = engine.gameplayState;
+  const config = gameStore.gameConfig;
+  return gameplaySlots({
+    withCards: engine.withCards,
+    layout: gameStore.screenLayout.components,
+    isPaused: state.isPaused,
+    isPotInProgress: state.gameState.isPotInProgress,
+    bettingStyle: config?.bettingStyle,
+    sitting: state.getTableSittingState(selfId),
+    player: gameStore.getPlayerGameState(selfId),
+    dealersChoice: config?.dealersChoice ?? false,
+    configDealsCards: config?.withCards ?? false,
+    isStaging: gameStore.isStaging,
+    canPlayerMakeTurn: gameStore.getTurnConstraints(selfId).canPlayerMakeTurn,
+    hasOverlayType: GameUtils.getOverlayType(gameStore) !== undefined,
+    requestCount: GameUtils.getRequestData(gameStore).length,
+    isSelfAdmin,
+    raisePanelOpen,
+    showGameVariationMessage: gameStore.isDealing,
+  });
+}
+
+interface RaisePanelState {
+  readonly open: boolean;
+  readonly barSize: Size | undefined;
+  readonly barOffset: Offset | undefined;
+  readonly amount: number | undefined;
+  readonly hasError: boolean;
+}
+
+/**
+ * The in-game screen: one child per present slot, placed by the layout delegate. It owns only what two
+ * slots share: the raise panel's state and the chip fit.
+ */
+export function GameplayPage(): ReactElement {
+  const gameId = useGameId();
+  const authStore = useStore(authStoreToken);
+  const navigate = useNavigate();
+  const popped = useRef(false);
+  const chipFit = useRef<{ readonly denominations: readonly number[]; readonly fit: SquareFitDimensions } | undefined>(undefined);
+  const [, rebuild] = useState(0);
+  const gameStore = useStoreListener(GameStoreProvider.getGameStoreToken(gameId), (store) => {
+    rebuild((n) => n + 1);
+    // A player the admin removed is taken off the page, once: a second pop would leave the game too.
+    const selfId = authStore.user?.id;
+    const membership = store.gameEngine === undefined ? undefined : store.gameMembership;
+    if (!popped.current && selfId !== undefined && membership?.getRole(selfId) === GameMember.ROLE_REMOVED) {
+      popped.current = true;
+      void navigate(-1);
+    }
+  });
+  const [raise, setRaise] = useState<RaisePanelState>({ open: false, barSize: undefined, barOffset: undefined, amount: undefined, hasError: false });
+  const pageRef = useRef<HTMLDivElement>(null);
+  const size = usePageSize(pageRef);
+  const keyboardInset = useKeyboardInset();
+
+  const showRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => ({ ...r, open: true, barSize, barOffset })), []);
+  const hideRaiseWidget = useCallback(
+    (clearAmount: boolean) => setRaise((r) => ({ ...r, open: false, amount: r.hasError || clearAmount ? undefined : r.amount, hasError: false })),
+    [],
+  );
+  void showRaiseWidget;
+
+  const config = gameStore.latestGameConfig;
+  const selfId = authStore.user?.id;
+  const ready = gameStore.gameEngine !== undefined && config !== undefined && selfId !== undefined;
+  if (ready) chipFit.current = nextChipFit(chipFit.current, config.denominations, Styles.screenWidth || window.innerWidth);
+
+  let content: ReactNode;
+  if (!ready) {
+    content = (
+      <div className={styles.loader}>
+        <GameLoader status={gameStore.gameConnectionStatus} />
+      </div>
+    );
+  } else if (size !== undefined) {
+    const isAdmin = GameUtils.isSelfAdmin(gameStore, authStore);
+    const present = slotsFor(gameStore, selfId, isAdmin, raise.open);
+    const inputs: GameplayLayoutInputs = {
+      chipFit: chipFit.current?.fit,
+      raiseAnchor: raise.barOffset,
+      actionBarSize: raise.barSize,
+      keyboardInset,
+    };
+    const placements = performLayout(size, present, inputs);
+    const layout = gameStore.screenLayout.components;
+    const views: Partial<Record<G, ReactNode>> = {
+      [G.menu]: <GameplayMenu />,
+      [G.table]: <GameTableSlot hideCards={layout.has(G.hole_cards)} placement={placements.get(G.table)} />,
+      [G.action_gameProgressControl]: (
+        <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
+      ),
+      [G.raiseWidgetModalBarrier]: <div className={styles.pending} onClick={() => hideRaiseWidget(false)} />,
+    };
+    content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {
+      const placement = placements.get(slot)!;
+      const centred = "centred" in placement.x;
+      const className = [styles.slot, centred ? styles.centred : "", slot === G.requests ? styles.passThrough : ""].join(" ");
+      return (
+        <div key={slot} data-slot={slot} className={className} style={placementStyle(placement)}>
+          {/* Slots whose views are not built yet keep an empty box in their place. */}
+          {views[slot] ?? <div className={styles.pending} />}
+        </div>
+      );
+    });
+  }
+
+  return (
+    <ScaffoldBase
+      hideAppBar
+      resizeToAvoidBottomInset={false}
+      body={
+        <div ref={pageRef} className={styles.page} data-testid="gameplay-page">
+          {content}
+        </div>
+      }
+    />
+  );
+}
+
+function GameTableSlot({ hideCards, placement }: { readonly hideCards: boolean; readonly placement: SlotPlacement | undefined }): ReactElement | null {
+  if (placement === undefined || !("tight" in placement.width) || !("tight" in placement.height)) return null;
+  return <GameTable width={placement.width.tight} height={placement.height.tight} hideCards={hideCards} />;
+}

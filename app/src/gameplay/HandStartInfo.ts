@@ -1,0 +1,67 @@
+import { BettingStyle, type GameEngine } from "@quorvale/engine";
+
+/** What the hand-start rules read of a game store. */
+export interface HandStartStore {
+  readonly gameEngine: GameEngine | undefined;
+}
+
+/** What they read of the sign-in store. */
+export interface HandStartAuth {
+  readonly user: { readonly id: string } | undefined;
+}
+
+/**
+ * Who may start the next hand, as a snapshot of one moment: the admin starts the first hand of a
+ * poker game, afterwards the player holding the button starts the next one (always the button holder
+ * in free-style games).
+ */
+export class HandStartInfo {
+  readonly potNumber: number;
+  readonly activePlayerCount: number;
+  readonly buttonPlayer: string | undefined;
+
+  constructor(
+    readonly gameStore: HandStartStore,
+    readonly authStore: HandStartAuth,
+  ) {
+    const gameState = this._engine.gameplayState.gameState;
+    this.potNumber = gameState.potNumber;
+    this.activePlayerCount = gameState.activePlayerList.length;
+    this.buttonPlayer = gameState.turnOrder.button;
+  }
+
+  private get _engine(): GameEngine {
+    const engine = this.gameStore.gameEngine;
+    if (engine === undefined) throw new Error("HandStartInfo needs a joined game");
+    return engine;
+  }
+
+  get isPaused(): boolean {
+    return this._engine.gameplayState.isPaused;
+  }
+
+  get inProgress(): boolean {
+    return this._engine.gameplayState.gameState.isPotInProgress;
+  }
+
+  /** The admin's id; none while the membership names no admin (then nobody sees the admin's buttons). */
+  get adminPlayer(): string | undefined {
+    return this._engine.gameplayState.gameMembership.getAdmin()?.id;
+  }
+
+  get isSelfAdmin(): boolean {
+    const admin = this.adminPlayer;
+    return admin !== undefined && admin === this.authStore.user?.id;
+  }
+
+  get starterPlayer(): string | undefined {
+    const config = this._engine.gameplayState.gameState.config;
+    if (this.potNumber === 1 && config?.bettingStyle !== BettingStyle.FREE) return this.adminPlayer;
+    return this.buttonPlayer;
+  }
+
+  get isSelfHandStarter(): boolean {
+    const starter = this.starterPlayer;
+    return starter !== undefined && starter === this.authStore.user?.id;
+  }
+}
