@@ -1,9 +1,13 @@
 // The guides, the release notes and the hand quiz in a phone browser against the stand-ins: the quiz
 // from the home page through ten answers, its review and a new quiz; the release notes from the home
-// footer with what is new since the last visit; the hand guide opened by its address.
+// footer with what is new since the last visit; the hand guide opened by its address and from the menu
+// of a game's table.
+import { CreateGameRequest } from "@quorvale/engine";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
+import { GameAdminClient } from "../src/rest_clients/GameAdminClient";
+import { appInfo, freeStyleConfig } from "../test/integration/GameLinkHarness";
 import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
 
 const WAIT = { timeout: 20_000 } as const;
@@ -24,6 +28,13 @@ async function amberCards(page: Page): Promise<number> {
 }
 
 /** Waits until the outcome run is over: the pill has gone and taps count again. */
+/** The tops of the guide's entries: equal tops share a line. */
+async function entryTops(page: Page): Promise<number[]> {
+  const entries = page.getByRole("article");
+  await entries.last().waitFor(WAIT);
+  return entries.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().top));
+}
+
 async function waitForNextDeal(page: Page, answered: number): Promise<void> {
   await expect.poll(async () => (await dotResults(page)).filter((r) => r !== "open").length, { timeout: 10_000 }).toBe(answered);
 }
@@ -175,7 +186,7 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
     await page.goto(pages.url("hand-guide"));
     await page.getByText("Poker Hands", { exact: true }).waitFor(WAIT);
     await page.getByRole("article", { name: "High card" }).waitFor(WAIT);
-    const boxes = await page.getByRole("article").evaluateAll((entries) => entries.map((e) => e.getBoundingClientRect().top));
+    const boxes = await entryTops(page);
     expect(boxes).toHaveLength(10);
     expect(boxes[0]).toBe(boxes[1]);
     expect(boxes[2]).toBeGreaterThan(boxes[1]!);
@@ -183,6 +194,37 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
     await page.screenshot({ path: `${SHOT_DIR}/hand-guide.png` });
     await page.getByRole("article", { name: "Two pair" }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOT_DIR}/hand-guide-2.png` });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("opens the hand guide from the centre box of a game's menu, and goes back to the live table", async () => {
+    const playerId = await page.evaluate(() => localStorage.getItem("UID"));
+    if (playerId === null) throw new Error("The page has no player id");
+    const admin = new GameAdminClient(standIns.adminBaseAddress, () => {});
+    const created = await admin.createGame(new CreateGameRequest(playerId, appInfo, freeStyleConfig()));
+    await page.goto(pages.url("join"));
+    const code = page.getByRole("textbox", { name: "Game code" });
+    await code.waitFor(WAIT);
+    await code.fill(created.gameCode);
+    await page.getByRole("button", { name: "Join" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${created.gameId}`, WAIT);
+    await page.getByRole("button", { name: "Table" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${created.gameId}/table`, WAIT);
+
+    await page.getByTestId("game-kind").click();
+    await page.waitForURL((url) => url.pathname === `/game/${created.gameId}/table/hand-guide`, WAIT);
+    await page.getByText("Poker Hands", { exact: true }).waitFor(WAIT);
+    const tops = await entryTops(page);
+    expect(tops[0]).toBe(tops[1]);
+    expect(tops[2]).toBeGreaterThan(tops[1]!);
+    // The table stays joined underneath.
+    expect(standIns.game.connectedPlayers(created.gameId)).toContain(playerId);
+    await page.screenshot({ path: `${SHOT_DIR}/hand-guide-over-table.png` });
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${created.gameId}/table`, WAIT);
+    await page.getByTestId("game-kind").waitFor(WAIT);
+    expect(standIns.game.connectedPlayers(created.gameId)).toContain(playerId);
     expect(pageErrors).toEqual([]);
   });
 });
