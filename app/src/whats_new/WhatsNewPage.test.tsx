@@ -119,6 +119,16 @@ describe("ChangelogSection", () => {
 });
 
 describe("the notes", () => {
+  it("hold the turn-timer clock, ticking from 30 ms, beside the 4.0.1 heading", async () => {
+    await openWith("86");
+    fireEvent.click(screen.getByRole("button", { name: /^4\.0\.1/ }));
+    const row = screen.getByText("Turn timer: each player gets a set time to act").parentElement!;
+    const clock = row.querySelector<HTMLElement>("[data-clock-state]");
+    expect(clock?.dataset.clockState).toBe("ticking");
+    // 30 ms rounds up to one whole second.
+    expect(clock?.textContent).toBe("1");
+  });
+
   it("has notes for every version, about two hundred lines in all, with emoji at the start of the standard headings", () => {
     const all = ChangeLogVersion.values.map((v) => RELEASE_NOTES[v.name]);
     expect(all.every((n) => n !== undefined)).toBe(true);
