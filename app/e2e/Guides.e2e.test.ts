@@ -192,7 +192,7 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
     expect(boxes[2]).toBeGreaterThan(boxes[1]!);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOT_DIR}/hand-guide.png` });
-    await page.getByRole("article", { name: "Two pair" }).scrollIntoViewIfNeeded();
+    await page.getByRole("article", { name: "High card" }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOT_DIR}/hand-guide-2.png` });
     expect(pageErrors).toEqual([]);
   });
