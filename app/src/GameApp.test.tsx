@@ -66,6 +66,9 @@ afterEach(async () => {
   for (const b of screen.queryAllByTestId("dialog-barrier")) await act(async () => fireEvent.click(b));
 });
 
+/** The pages whose code loads on demand: a busy machine transforms them slowly on first use. */
+const LAZY_PAGE = { timeout: 10_000 } as const;
+
 /** The join page waits (a progress indicator) until a player is signed in. */
 const joinPageWaiting = () => waitFor(() => expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0));
 
@@ -93,10 +96,10 @@ describe("GameApp routes", () => {
     renderAt("/");
     const home = await screen.findByText("Ana");
     await act(() => router.navigate("/hand-guide"));
-    expect(screen.getByText("Hand Guide")).toBeTruthy();
+    expect(await screen.findByText("Poker Hands", {}, LAZY_PAGE)).toBeTruthy();
     expect(home.isConnected).toBe(true);
     await act(() => router.navigate(-1));
-    expect(screen.queryByText("Hand Guide")).toBeNull();
+    expect(screen.queryByText("Poker Hands")).toBeNull();
   });
 
   it("sends a game opened without its join data to the join page", async () => {
@@ -131,7 +134,7 @@ describe("GameApp routes", () => {
     await act(() => router.navigate("/game/g1/table", { state: NavigationObjects.put("g1") }));
     expect(here()).toBe("/game/g1/table");
     // The gameplay page loads on demand; without a joined game it shows the game loader.
-    expect(await screen.findByTestId("gameplay-page", {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId("gameplay-page", {}, LAZY_PAGE)).toBeTruthy();
     expect(gamePage.isConnected).toBe(true);
     // Back on the game itself, its history entry still names the join data: no trip to the join page.
     await act(() => router.navigate(-1));
@@ -141,7 +144,7 @@ describe("GameApp routes", () => {
   it("stores the current build as seen when the release notes close", async () => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
     renderAt("/whats-new");
-    await screen.findByText("Release Notes");
+    await screen.findByText("Release Notes", {}, LAZY_PAGE);
     expect(LocalValue.lastOpenedBuildNumber).toBe(81);
     await act(() => router.navigate("/"));
     expect(LocalValue.lastOpenedBuildNumber).toBe(86);

@@ -28,12 +28,9 @@ import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import {
   PlaceholderChatRoomPage,
-  PlaceholderHandGuidePage,
-  PlaceholderHandSelectGamePage,
   PlaceholderPlayerStatsPage,
   PlaceholderPresetsPage,
   PlaceholderUndoPage,
-  PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { authStoreToken } from "./stores/AuthStore";
@@ -159,6 +156,20 @@ function GamePageRoute({ page }: { readonly page: ReactNode }): ReactElement {
 
 const stacked = (page: ReactNode): ReactElement => <StackedRoute>{page}</StackedRoute>;
 
+// The guides and the quiz are off the road into a game: their code loads when they are first opened.
+const WhatsNewPage = lazy(() => import("./whats_new/WhatsNewPage").then((m) => ({ default: m.WhatsNewPage })));
+const HandGuidePage = lazy(() => import("./HandGuidePage").then((m) => ({ default: m.HandGuidePage })));
+const HandSelectGameInit = lazy(() =>
+  import("./mini_game_hand_select/HandSelectGameInit").then((m) => ({ default: m.HandSelectGameInit })),
+);
+
+/** A page whose code is loaded on demand, with the page background while it loads. */
+const stackedLazy = (page: ReactNode): ReactElement => (
+  <StackedRoute>
+    <Suspense fallback={<div className={styles.routeLoading} aria-busy="true" />}>{page}</Suspense>
+  </StackedRoute>
+);
+
 // The table and everything only it needs load on demand, outside the first page's bundle.
 const GameplayPage = lazy(() => import("./gameplay/GameplayPage").then((m) => ({ default: m.GameplayPage })));
 
@@ -181,7 +192,18 @@ function TableRoute(): ReactElement {
  */
 function overGamePages(): RouteObject[] {
   return [
-    { path: RouteNames.handGuide, element: <GamePageRoute page={<PlaceholderHandGuidePage />} /> },
+    {
+      path: RouteNames.handGuide,
+      element: (
+        <GamePageRoute
+          page={
+            <Suspense fallback={<div className={styles.routeLoading} aria-busy="true" />}>
+              <HandGuidePage />
+            </Suspense>
+          }
+        />
+      ),
+    },
     {
       path: RouteNames.gameConfig,
       element: <GamePageRoute page={<GameConfigRoute />} />,
@@ -202,9 +224,9 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
           path: RouteNames.home,
           element: stacked(<HomePage />),
           children: [
-            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stacked(<PlaceholderWhatsNewPage />) },
-            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
-            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stacked(<PlaceholderHandSelectGamePage />) },
+            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stackedLazy(<WhatsNewPage />) },
+            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stackedLazy(<HandGuidePage />) },
+            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stackedLazy(<HandSelectGameInit />) },
             { id: RouteNames.profile, path: RouteNames.profile, element: stacked(<ProfileRoute />) },
             {
               id: RouteNames.gameConfig,

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
-import { useInRouterContext, useLocation, useNavigate } from "react-router";
+import { useInRouterContext } from "react-router";
+import { usePopPage } from "../navigation/usePopPage";
 import { cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
@@ -34,25 +35,8 @@ function BackArrow({ onPress }: { readonly onPress: () => void }): ReactElement 
   );
 }
 
-/**
- * Whether this page is the first entry of the app's history: opened by its address (a link, a reload of
- * a fresh tab, a page restored by the phone) rather than reached inside the app. The browser router
- * numbers its entries; other routers name the first location "default".
- */
-function isFirstEntry(locationKey: string): boolean {
-  const state: unknown = typeof window === "undefined" ? null : window.history.state;
-  const idx = typeof state === "object" && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === "number" ? idx === 0 : locationKey === "default";
-}
-
 function RouterBackArrow(): ReactElement {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // With nothing of the app's own to go back to, going back would leave the app (or do nothing):
-  // the page is closed to the page it stands on instead.
-  const pop = () =>
-    void (isFirstEntry(location.key) ? navigate("..", { relative: "path", replace: true }) : navigate(-1));
-  return <BackArrow onPress={pop} />;
+  return <BackArrow onPress={usePopPage()} />;
 }
 
 /** Pops the current route; outside a router (e.g. a view under test) it goes back in the history. */

@@ -1,9 +1,6 @@
 import type { GameClientInitDto } from "@quorvale/engine";
 import type { ReactElement, ReactNode } from "react";
-import { useEffect } from "react";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
-import { ChangeLogVersion } from "../models/ChangeLogVersion";
-import { LocalValue } from "../settings/LocalValue";
 import textStyles from "../styles/TextStyles.module.css";
 import styles from "./PlaceholderPage.module.css";
 
@@ -19,22 +16,6 @@ export function PlaceholderPage({ title, children }: { readonly title: string; r
       }
     />
   );
-}
-
-export function PlaceholderWhatsNewPage(): ReactElement {
-  // Closing the release notes marks this build's notes as seen, whatever the player did on the page.
-  useEffect(() => () => {
-    LocalValue.lastOpenedBuildNumber = ChangeLogVersion.currentBuildNumber;
-  }, []);
-  return <PlaceholderPage title="Release Notes" />;
-}
-
-export function PlaceholderHandGuidePage(): ReactElement {
-  return <PlaceholderPage title="Hand Guide" />;
-}
-
-export function PlaceholderHandSelectGamePage(): ReactElement {
-  return <PlaceholderPage title="Pick the winning hand" />;
 }
 
 export function PlaceholderPresetsPage(): ReactElement {

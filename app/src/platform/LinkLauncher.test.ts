@@ -32,3 +32,18 @@ describe("LinkSettings", () => {
     expect(LinkSettings.supportEmailUrl).toBe("mailto:help@x.org");
   });
 });
+
+describe("LinkSettings.websiteUrl", () => {
+  it.each([
+    ["absent", undefined, "https://quorvale.app"],
+    ["blank", "  ", "https://quorvale.app"],
+    ["an https address", "https://cards.example/about", "https://cards.example/about"],
+    ["an http address", "http://127.0.0.1:8080/", "http://127.0.0.1:8080/"],
+    ["a script address", "javascript:alert(1)", undefined],
+    ["a mail address", "mailto:a@b.c", undefined],
+    ["no address at all", "quorvale.app", undefined],
+  ])("is the setting's address only when it is a web address: %s", (_name, setting, expected) => {
+    LinkSettings.load({ VITE_WEBSITE_URL: setting });
+    expect(LinkSettings.websiteUrl).toBe(expected);
+  });
+});

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   /** The app's page in the platform's store (rating and updates). */
   readonly VITE_STORE_URL?: string;
+  /** The app's web site, linked from the release notes (an http or https address). */
+  readonly VITE_WEBSITE_URL?: string;
 }

@@ -163,6 +163,31 @@ export const UndoIcon = makeIcon("undo", () => (
   </>
 ));
 
+export const CircledTickIcon = makeIcon("circledTick", () => (
+  <>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M7.5 12.5l3 3 6-6.5" />
+  </>
+));
+
+export const CircledCrossIcon = makeIcon("circledCross", () => (
+  <>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M8.8 8.8l6.4 6.4" />
+    <path d="M15.2 8.8l-6.4 6.4" />
+  </>
+));
+
+const STAR_PATH = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
+
+export const StarIcon = makeIcon("star", (c) => <path d={STAR_PATH} fill={c} strokeWidth={1.2} />);
+
+export const StarOutlineIcon = makeIcon("starOutline", () => <path d={STAR_PATH} strokeWidth={1.6} />);
+
+export const TriangleRightIcon = makeIcon("triangleRight", (c) => <path d="M10 7l5 5-5 5z" fill={c} strokeWidth={1} />);
+
+export const TriangleDownIcon = makeIcon("triangleDown", (c) => <path d="M7 10l5 5 5-5z" fill={c} strokeWidth={1} />);
+
 // The game menu, the top bar and the hand progress control.
 
 export const HistoryIcon = makeIcon("history", () => (
