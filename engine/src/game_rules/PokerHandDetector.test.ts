@@ -229,5 +229,5 @@ describe("PokerHandDetector.detectHand", () => {
       Pair: 1098240,
       "High Card": 1302540,
     });
-  });
+  }, 60_000); // every five-card hand: seconds on a loaded machine
 });
