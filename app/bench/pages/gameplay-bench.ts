@@ -2,7 +2,7 @@
 // each event from its arrival to React's commit of the page.
 import { GameEngine, Level, Logger, SeededRandom, UserInfo } from "@quorvale/engine";
 import { generateGame } from "@quorvale/engine/testing";
-import { Profiler, StrictMode } from "react";
+import { Profiler, StrictMode, createElement as h } from "react";
 // The profiling build of the renderer: in a production build only it reports to a Profiler.
 import { createRoot } from "react-dom/profiling";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -60,22 +60,12 @@ async function main(): Promise<void> {
     [
       {
         path: "/game/:gameId/table",
-        element: (
-          <GameIdHolderWidget gameId={GAME_ID}>
-            <Profiler id="gameplay" onRender={() => onCommit?.()}>
-              <GameplayPage />
-            </Profiler>
-          </GameIdHolderWidget>
-        ),
+        element: h(GameIdHolderWidget, { gameId: GAME_ID }, h(Profiler, { id: "gameplay", onRender: () => onCommit?.() }, h(GameplayPage))),
       },
     ],
     { initialEntries: [`/game/${GAME_ID}/table`] },
   );
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <RouterProvider router={router} />
-    </StrictMode>,
-  );
+  createRoot(document.getElementById("root")!).render(h(StrictMode, null, h(RouterProvider, { router })));
   await new Promise((r) => setTimeout(r, 500));
 
   const samples: number[] = [];
