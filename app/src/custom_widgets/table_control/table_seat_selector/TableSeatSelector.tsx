@@ -25,6 +25,8 @@ const INACTIVE_COLOR: Argb = 0xff9e9e9e;
 const MOVE_MS = 300;
 /** A press that moves further than this is no tap (the platform's touch slop). */
 const TAP_SLOP = 18;
+/** The seats' canvas reaches this far past the ring's box: balloons and labels hang over its edge. */
+const OVERHANG = 48;
 
 const LABEL_IMAGES: readonly [PlayerLabel, string][] = [
   [PlayerLabel.BUTTON, GameAssets.dealerButton],
@@ -66,8 +68,8 @@ function paintSeats(
   const ctx = canvas.getContext("2d");
   if (ctx === null) return;
   const dpr = window.devicePixelRatio || 1;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, p.maxWidth, p.maxHeight);
+  ctx.setTransform(dpr, 0, 0, dpr, dpr * OVERHANG, dpr * OVERHANG);
+  ctx.clearRect(-OVERHANG, -OVERHANG, p.maxWidth + 2 * OVERHANG, p.maxHeight + 2 * OVERHANG);
   ctx.font = "10px Barlow, sans-serif";
   ctx.textBaseline = "top";
   for (const [id, c] of controller.handlerOffsets()) {
@@ -213,7 +215,13 @@ export function TableSeatSelector(props: TableSeatSelectorProps): ReactElement {
         {/* The pulse widens the ring from 9 to 15: a wider ring fading in and out over it. */}
         <circle className={pulsing ? styles.pulse : styles.still} cx={center.x} cy={center.y} r={radius} fill="none" stroke={ringColor} strokeWidth={15} strokeLinecap="round" />
       </svg>
-      <canvas ref={canvas} className={styles.layer} width={Math.round(maxWidth * dpr)} height={Math.round(maxHeight * dpr)} style={{ width: maxWidth, height: maxHeight }} />
+      <canvas
+        ref={canvas}
+        className={styles.layer}
+        width={Math.round((maxWidth + 2 * OVERHANG) * dpr)}
+        height={Math.round((maxHeight + 2 * OVERHANG) * dpr)}
+        style={{ width: maxWidth + 2 * OVERHANG, height: maxHeight + 2 * OVERHANG, left: -OVERHANG, top: -OVERHANG }}
+      />
       <div className={styles.center}>{props.centerView}</div>
     </div>
   );
