@@ -14,6 +14,7 @@ import { MenuButtonStyle } from "../styles/ButtonStyles";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
+import { openBuyIn } from "../custom_widgets/table_control/dialogs/BuyInDialog";
 import { pauseGame, resumeGame, sitOutNow, startHand } from "./GameActions";
 import { RoundButton, countdownFillFraction, isCountdownShown, progressStatusText, roundButtonFor, smallButtonsFor } from "./GameProgressRules";
 import { HandStartInfo } from "./HandStartInfo";
@@ -139,10 +140,10 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
               switch (b) {
                 case "Sit Out":
                   return <SmallButton key={b} text={b} icon={SeatIcon} gradient={neutral} onTap={() => sitOutNow(gameStore, selfId)} />;
-                // Admission, buy-in and the return from a break open dialogs that are not built yet.
                 case "Join":
                 case "Buy In":
-                  return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={undefined} />;
+                  return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={() => openBuyIn(gameStore, selfId)} />;
+                // The return from a break opens a dialog that is not built yet.
                 case "Re-join":
                   return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={undefined} />;
               }
