@@ -27,6 +27,7 @@ import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStor
 import { GameStoreProvider } from "./GameStoreProvider";
 import { waitForStore as waitFor } from "./testing/waitForStore";
 import { scaledScheduler } from "../../test/scaledScheduler";
+import { onEachTrigger } from "../../test/onEachTrigger";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -153,7 +154,7 @@ describe("GameStore against the stand-in servers", () => {
 
     const reloaded = new GameStore();
     const seen: { count: number; status: GameConnectionStatus }[] = [];
-    reloaded.addListener(() =>
+    onEachTrigger(reloaded, () =>
       seen.push({ count: reloaded.gameEngine!.appliedEventCount, status: reloaded.gameConnectionStatus }),
     );
     await reloaded.joinGame.call(dto);
@@ -248,7 +249,7 @@ describe("GameStore against the stand-in servers", () => {
   it("leaving before any join only triggers", async () => {
     const store = new GameStore();
     let triggers = 0;
-    store.addListener(() => triggers++);
+    onEachTrigger(store, () => triggers++);
     await store.leaveGame.call();
     expect(triggers).toBe(1);
     expect(store.gameConnection).toBeUndefined();
