@@ -1,7 +1,8 @@
 import { Level, Logger } from "../logger/Logger";
 import { ChipUtils } from "./ChipUtils";
 import { GameCache } from "./GameCache";
-import { GameRules } from "./game_rules/GameRules";
+import type { GameRules } from "./game_rules/GameRules";
+import { rulesFor } from "./game_rules/rulesFor";
 import { TurnConstraints } from "./game_rules/TurnConstraints";
 import { GameLogMessage, LogCollector } from "./LogCollector";
 import { BettingStyle } from "./models/BettingStyle";
@@ -403,7 +404,7 @@ export class GameEngine {
   }
 
   get gameRules(): GameRules {
-    return GameRules.getGameRulesInstance(this._gameplayState.gameState.config);
+    return rulesFor(this._gameplayState.gameState.config);
   }
 
   private get isPoker(): boolean {

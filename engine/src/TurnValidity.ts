@@ -1,5 +1,5 @@
 import { Level } from "../logger/Logger";
-import { GameRules } from "./game_rules/GameRules";
+import { rulesFor } from "./game_rules/rulesFor";
 import { BetType } from "./models/BetType";
 import type { GameConfiguration } from "./models/GameConfiguration";
 import type { GameplayState } from "./models/game_state_machine/GameplayState";
@@ -103,7 +103,7 @@ function checkTableRules(turn: Turn, state: GameplayState): TurnRefusal | undefi
   }
   const poker = isPokerConfig(config);
   if (betting && poker) {
-    const nextPlayerId = GameRules.getGameRulesInstance(config).computeNextPlayer(state);
+    const nextPlayerId = rulesFor(config).computeNextPlayer(state);
     const blind = turn.betType === BetType.SMALL_BLIND || turn.betType === BetType.BIG_BLIND;
     if (nextPlayerId !== undefined && turn.playerId !== nextPlayerId && !(type === TurnType.BET && blind)) {
       return warn(`turn ${id} rejected because turn.playerId (${turn.playerId ?? "null"}) != nextPlayerId (${nextPlayerId})`);

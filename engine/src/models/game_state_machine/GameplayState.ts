@@ -1,6 +1,5 @@
-import { FreeStyleGameRules } from "../../game_rules/FreeStyleGameRules";
-import { GameRules } from "../../game_rules/GameRules";
-import { HoldemPokerGameRules } from "../../game_rules/HoldemPokerGameRules";
+import type { GameRules } from "../../game_rules/GameRules";
+import { rulesFor } from "../../game_rules/rulesFor";
 import type { TableSittingState } from "../../game_rules/TableSittingState";
 import { defaultRandom, type RandomSource } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
@@ -17,9 +16,6 @@ import { PlayerGameStatus } from "./PlayerGameStatus";
 import { PlayerLabelState } from "./PlayerLabelState";
 import { PlayerMove } from "./PlayerMove";
 
-// Loading the rule modules registers their rules with GameRules (see there).
-void FreeStyleGameRules;
-void HoldemPokerGameRules;
 
 const NO_LINES: readonly GameCommentaryMessage[] = Object.freeze([]);
 
@@ -142,7 +138,7 @@ export class GameplayState {
 
     const before = this.gameState;
     const after = before.applyTurn(turn);
-    const rules = GameRules.getGameRulesInstance(after.config);
+    const rules = rulesFor(after.config);
     const move = after.isPotInProgress ? PlayerMove.computePlayerMove(before, after, turn) : undefined;
 
     const stageBefore = this.handStageState;
@@ -183,7 +179,7 @@ export class GameplayState {
 
   /** The rules of the configuration in force. */
   get gameRules(): GameRules {
-    return GameRules.getGameRulesInstance(this.gameState.config);
+    return rulesFor(this.gameState.config);
   }
 
   /** The player's contribution to the current pot; 0 without a ledger. */
