@@ -29,7 +29,8 @@ export function raiseSliderSetup(bc: Pick<BetConstraints, "minBet" | "maxBet">, 
   return {
     min: bc.minBet,
     max: bc.maxBet + rem,
-    value: Math.min(bc.maxBet, Math.max(bc.minBet, amount)),
+    // Never below min, also when the limits leave no room (maxBet under minBet).
+    value: Math.max(bc.minBet, Math.min(bc.maxBet, amount)),
     step: { step: rem > 0 ? rem : unit, rangesInPercent: false, ranges },
   };
 }
