@@ -15,6 +15,11 @@ import styles from "./Staging.module.css";
 export const CANCEL_TEXT = " Cancel ";
 export const CONFIRM_TURN_TEXT = " Confirm Turn ";
 
+const rowWidthFor = (chips: ReadonlyMap<number, number>): number => {
+  const n = ChipUtils.getChipListFromMap(chips).length;
+  return n < 2 ? 36 * n : (n - 1) * 18 + 36;
+};
+
 /** The staged chips' value, in the smallest unit. */
 export function _getChipTotal(staged: ReadonlyMap<number, number>): number {
   return ChipUtils.getChipsTotal(staged);
@@ -45,7 +50,8 @@ export function Staging({ stagedChips }: { readonly stagedChips: ReadonlyMap<num
       {/* The staged total is shown in the smallest unit, as the chips count it. */}
       <div className={`${styles.total} ${text.title}`}>{`Your turn: ${total}`}</div>
       <div className={styles.chips}>
-        <ChipRow chips={stagedChips} width={Math.max(0, width - 100)} />
+        {/* Spread over the card less 100 at most, and no wider than the chips need, so a few chips sit centred. */}
+        <ChipRow chips={stagedChips} width={Math.max(0, Math.min(width - 100, rowWidthFor(stagedChips)))} />
       </div>
       <div className={`${styles.validation} ${text.body} ${message === undefined ? styles.valid : styles.invalid}`} data-testid="staging-validation">
         {message ?? "Valid"}
