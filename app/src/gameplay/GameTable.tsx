@@ -166,7 +166,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       >
         <TableFelt radius={geometry.tableRadius} />
       </div>
-      <div className={styles.row} style={{ top: geometry.tableCardsDyFromTop }} data-testid="table-cards">
+      <div className={styles.row} style={{ top: geometry.tableCardsDyFromTop }}>
         <TableCards
           cardReader={helper}
           theme={theme}

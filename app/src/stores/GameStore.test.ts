@@ -11,7 +11,7 @@ import {
   type GameInfoApiResponse,
 } from "@quorvale/engine";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
@@ -28,6 +28,7 @@ import { GameStoreProvider } from "./GameStoreProvider";
 import { waitForStore as waitFor } from "./testing/waitForStore";
 import { scaledScheduler } from "../../test/scaledScheduler";
 import { onEachTrigger } from "../../test/onEachTrigger";
+import { captureLogs } from "../../test/captureLogs";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -116,9 +117,12 @@ describe("GameStore against the stand-in servers", () => {
     const store = GameStoreProvider.getGameStore(info.gameId);
     const statuses: GameConnectionStatus[] = [];
     store.onConnectionStatusChange = (status) => statuses.push(status);
+    const logs = captureLogs();
     await joinLive(store, dto);
+    logs.stop();
     expect(store.gameId).toBe(info.gameId);
     expect(store.localDbState).toBe(LocalDbState.SYNCED);
+    expect(logs.records.map((r) => r.message)).toContain("local db state = LocalDbState.SYNCED");
     expect(statuses).toContain(GameConnectionStatus.LIVE);
     const serverKeys = standIns.game.chainOf(info.gameId).map((e) => e.key);
     await waitFor(

@@ -311,7 +311,6 @@ export const RemoveCircleIcon = makeIcon("removeCircle", () => (
   </>
 ));
 
-
 /** A banknote: the chips section's "Bank". */
 export const MoneyIcon = makeIcon("money", () => (
   <>

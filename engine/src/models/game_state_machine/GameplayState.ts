@@ -120,20 +120,7 @@ export class GameplayState {
   applyTurn(turn: Turn): GameplayState {
     const type = turn.type;
 
-    let totalElapsedTime = this.totalElapsedTime;
-    let gameplayTime = this.gameplayTime;
-    let lastTurnTimestamp = this.lastTurnTimestamp;
-    const createdAt = turn.createdAt;
-    if (createdAt !== undefined) {
-      if (lastTurnTimestamp !== 0) {
-        const gap = createdAt - lastTurnTimestamp;
-        totalElapsedTime += gap;
-        const waitingForFirstHand =
-          this.handStageState.handStage === HandStage.WAITING_FOR_START && this.gameState.potNumber <= 1;
-        if (!this.isPaused && !waitingForFirstHand) gameplayTime += gap;
-      }
-      lastTurnTimestamp = createdAt;
-    }
+    const { lastTurnTimestamp, totalElapsedTime, gameplayTime } = this.timesAfter(turn.createdAt);
     const isPaused = type === TurnType.GAME_PAUSE ? true : type === TurnType.GAME_RESUME ? false : this.isPaused;
 
     const before = this.gameState;
@@ -168,6 +155,44 @@ export class GameplayState {
       isPaused,
       this.random,
     );
+  }
+
+  /** The time fields after a turn created at `createdAt` (kept as they are for a turn without a time). */
+  private timesAfter(createdAt: number | undefined): Pick<GameplayState, "lastTurnTimestamp" | "totalElapsedTime" | "gameplayTime"> {
+    let totalElapsedTime = this.totalElapsedTime;
+    let gameplayTime = this.gameplayTime;
+    let lastTurnTimestamp = this.lastTurnTimestamp;
+    if (createdAt !== undefined) {
+      if (lastTurnTimestamp !== 0) {
+        const gap = createdAt - lastTurnTimestamp;
+        totalElapsedTime += gap;
+        const waitingForFirstHand =
+          this.handStageState.handStage === HandStage.WAITING_FOR_START && this.gameState.potNumber <= 1;
+        if (!this.isPaused && !waitingForFirstHand) gameplayTime += gap;
+      }
+      lastTurnTimestamp = createdAt;
+    }
+    return { lastTurnTimestamp, totalElapsedTime, gameplayTime };
+  }
+
+  /**
+   * This state, the one after `event` (a turn, or `undefined` for an event that is not one) on
+   * `before`, with the times recomputed from `before` and the move of `confirmed` at its time. The
+   * server's copy of a player's own move carries the server's time, which replaces the phone's in
+   * the elapsed times and in the move the turn clock reads, in the state after the move and in every
+   * later one. Nothing else of a state depends on the times, so no turn is applied again.
+   */
+  _retimed(before: GameplayState, event: Turn | undefined, confirmed: Turn): GameplayState {
+    const times =
+      event === undefined
+        ? { lastTurnTimestamp: before.lastTurnTimestamp, totalElapsedTime: before.totalElapsedTime, gameplayTime: before.gameplayTime }
+        : before.timesAfter(event.createdAt);
+    const retime = (move: PlayerMove): PlayerMove =>
+      move.id === confirmed.id ? new PlayerMove(move.id, move.playerId, move.type, move.amount, confirmed.createdAt) : move;
+    const moves = this.handStageState.playerMoves;
+    const stage = moves.some((m) => m.id === confirmed.id) ? this.handStageState.apply(undefined, { playerMoves: moves.map(retime) }) : undefined;
+    const move = this.lastPlayerMove;
+    return this._apply({ ...times, lastPlayerMove: move === undefined ? undefined : retime(move), handStageState: stage });
   }
 
   /** The state with the payload's card values; the same state when it carries none. */
