@@ -15,6 +15,7 @@ import {
   JoinHandshakeCmdProto_JoinStatus,
   JoinHandshakeCmdProtoSchema,
   Logger,
+  playerLogName,
   PlayerConnectionStatusCmdProto_PlayerConnectionStatus,
   PlayerConnectionStatusCmdProtoSchema,
   PlayerProtoSchema,
@@ -406,11 +407,11 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const onApproval = (session: GameSession, senderId: string, playerId: string, autoCredit: boolean): void => {
     if (!isAdmin(session, senderId)) {
-      log.warn(`join approval of ${playerId} from ${senderId}, who is not the admin of ${session.id}: dropped`);
+      log.warn(`join approval of ${logNameOf(playerId, session)} from ${logNameOf(senderId, session)}, who is not the admin of ${session.id}: dropped`);
       return;
     }
     if (playerId === "") {
-      log.warn(`join approval without a player from ${senderId}: dropped`);
+      log.warn(`join approval without a player from ${logNameOf(senderId, session)}: dropped`);
       return;
     }
     const role = session.game.members.get(playerId);
@@ -432,11 +433,11 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const onMembershipCommand = (session: GameSession, senderId: string, playerId: string, role: string): void => {
     if (!isAdmin(session, senderId)) {
-      log.warn(`membership update of ${playerId} from ${senderId}, who is not the admin of ${session.id}: dropped`);
+      log.warn(`membership update of ${logNameOf(playerId, session)} from ${logNameOf(senderId, session)}, who is not the admin of ${session.id}: dropped`);
       return;
     }
     if (playerId === "" || !ROLE_OF_COMMAND.has(role)) {
-      log.warn(`membership update with player "${playerId}" and role "${role}": dropped`);
+      log.warn(`membership update with player "${logNameOf(playerId, session)}" and role "${role}": dropped`);
       return;
     }
     setRole(session, playerId, role);
@@ -466,7 +467,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
         const status = c.value.joinStatus ?? JoinStatus.UNSPECIFIED;
         if (status === JoinStatus.REQUEST) onJoinRequest(session, socket, c.value.requestTurns?.afterKey ?? "");
         else if (status === JoinStatus.ACCEPT) onApproval(session, socket.playerId, c.value.playerId ?? "", c.value.autoCredit ?? false);
-        else log.warn(`join handshake with status ${JoinStatus[status]} from ${socket.playerId}: dropped`);
+        else log.warn(`join handshake with status ${JoinStatus[status]} from ${logNameOf(socket.playerId, session)}: dropped`);
         return;
       }
       case "updateGameMembershipCmd": {
@@ -479,7 +480,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       case "handStartCmd":
       case "potSettleCmd": {
         if (!session.accepted.has(socket)) {
-          log.warn(`${c.case} from ${socket.playerId}, who has not joined ${session.id}: dropped`);
+          log.warn(`${c.case} from ${logNameOf(socket.playerId, session)}, who has not joined ${session.id}: dropped`);
           return;
         }
         const context: CommandContext = {
@@ -492,23 +493,23 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
           ? session.dealer?.onHandStartCmd(socket.playerId, c.value.handNumber ?? 0) === true
           : session.dealer?.onPotSettleCmd(socket.playerId, c.value.handNumber ?? 0, new Map(Object.entries(c.value.potSettlement ?? {}))) === true;
         for (const hook of hooks) handled = hook(context) === true || handled;
-        if (!handled) log.info(`${c.case} from ${socket.playerId} in ${session.id}: no dealing or settling here yet`);
+        if (!handled) log.info(`${c.case} from ${logNameOf(socket.playerId, session)} in ${session.id}: no dealing or settling here yet`);
         return;
       }
       default:
-        log.warn(`command ${c.case ?? "none"} from ${socket.playerId}: not one a phone sends, dropped`);
+        log.warn(`command ${c.case ?? "none"} from ${logNameOf(socket.playerId, session)}: not one a phone sends, dropped`);
     }
   };
 
   const refuse = (socket: Socket, gameId: string, key: string, why: string): void => {
-    log.warn(`event ${key} from ${socket.playerId} in ${gameId} refused: ${why}`);
+    log.warn(`event ${key} from ${logNameOf(socket.playerId, sessionOf(gameId))} in ${gameId} refused: ${why}`);
     sendCommand(socket, gameId, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
   };
 
   const onEvent = (session: GameSession, socket: Socket, proto: GameEventProto): void => {
     const key = proto.key ?? "";
     if (!session.accepted.has(socket)) {
-      log.warn(`event ${key} from ${socket.playerId}, who has not joined ${session.id}: dropped`);
+      log.warn(`event ${key} from ${logNameOf(socket.playerId, session)}, who has not joined ${session.id}: dropped`);
       return;
     }
     if (key === "") {
@@ -516,12 +517,12 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       return;
     }
     if (session.chain.has(key)) {
-      log.info(`event ${key} from ${socket.playerId} is already ordered: dropped`);
+      log.info(`event ${key} from ${logNameOf(socket.playerId, session)} is already ordered: dropped`);
       return;
     }
     const event = GameEventDeserializer.convertGameEvent(proto);
     if (session.dealer?.mayRelay(event, socket.playerId) !== true) {
-      refuse(socket, session.id, key, `${socket.playerId} may not make it`);
+      refuse(socket, session.id, key, "the sender may not make it");
       return;
     }
     session.dealer.beforeRelay(event, socket.playerId);
@@ -542,18 +543,18 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     const gameId = message.messageContext ?? "";
     const session = sessionOf(gameId);
     if (session === undefined) {
-      log.warn(`frame for unknown game "${gameId}" from ${socket.playerId}: dropped`);
+      log.warn(`frame for unknown game "${gameId}" from ${logNameOf(socket.playerId)}: dropped`);
       return;
     }
     const m = message.messageType;
     if (m.case === "command") onCommand(session, socket, m.value);
     else if (m.case === "event") onEvent(session, socket, m.value);
-    else log.warn(`frame with neither command nor event from ${socket.playerId}: dropped`);
+    else log.warn(`frame with neither command nor event from ${logNameOf(socket.playerId, session)}: dropped`);
   };
 
   const onFrame = (socket: Socket, data: RawData, isBinary: boolean): void => {
     if (!isBinary) {
-      log.warn(`text frame from ${socket.playerId}: dropped`);
+      log.warn(`text frame from ${logNameOf(socket.playerId)}: dropped`);
       return;
     }
     const bytes = rawBytes(data);
@@ -566,7 +567,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
         onGameFrame(socket, frame.gameMessage!);
         return;
       default:
-        log.warn(`frame ${frame.type} (${bytes.length} bytes) from ${socket.playerId}: dropped`);
+        log.warn(`frame ${frame.type} (${bytes.length} bytes) from ${logNameOf(socket.playerId)}: dropped`);
     }
   };
 
@@ -598,11 +599,11 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       try {
         onFrame(socket, data, isBinary);
       } catch (e) {
-        log.error(`frame from ${playerId} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
+        log.error(`frame from ${logNameOf(playerId)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
       }
     });
     ws.on("close", () => onSocketClosed(socket));
-    ws.on("error", (e) => log.warn(`socket of ${playerId}: ${String(e)}`));
+    ws.on("error", (e) => log.warn(`socket of ${logNameOf(playerId)}: ${String(e)}`));
     const mode = welcomeMode;
     if (mode.closeOnOpen) {
       ws.close(1011, "closed by test switch");
@@ -772,8 +773,22 @@ function rawBytes(data: RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
+/** A socket address as the log shows it: the player id (a credential) as its label, the token left out. */
 function redacted(url: string): string {
-  return url.replace(/^(\/game\/[^/]*\/[^/]*\/).*/, "$1<token>");
+  const match = /^\/game\/([^/?]*)\/([^/?]*)\//.exec(url);
+  if (match === null) return "(an address of another shape)";
+  let playerId = match[1]!;
+  try {
+    playerId = decodeURIComponent(playerId);
+  } catch {
+    // Labelled as it stands.
+  }
+  return `/game/{${playerLogName(playerId)}}/${match[2]}/<token>`;
+}
+
+/** How the log names a player: by his member name in the session, else a short label, never by his id (the only credential). */
+function logNameOf(playerId: string, session?: GameSession): string {
+  return playerLogName(playerId, session?.tracker.gameplayState.gameMembership);
 }
 
 function sendJson(res: ServerResponse, status: number, body: Record<string, unknown>): void {
