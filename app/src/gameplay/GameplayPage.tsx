@@ -32,6 +32,7 @@ import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
+import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -235,6 +236,7 @@ export function GameplayPage(): ReactElement {
           initialAmount={raise.amount}
         />
       ),
+      [G.log]: <GameLogDisplayWidget bottomSpacing={20} topSpacing={10} fadeEdges openChatOnTap />,
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {
       const placement = placements.get(slot)!;
