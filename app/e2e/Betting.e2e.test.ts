@@ -5,7 +5,7 @@ import { EngineFixtures } from "@quorvale/engine/testing";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { betTurns } from "../../stand_in/test/SeededPokerPolicy";
+import { betTurns } from "@quorvale/stand-in/testing";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
 import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
@@ -314,6 +314,32 @@ describeInBrowser("betting from two phones", () => {
         await t.annLink.waitFor(() => engine().gameplayState.handStageState.handStage === HandStage.FLOP, "the flop", 10_000);
       }
       for (const page of [pageA, pageB]) await expect.poll(() => page.getByTestId("resume-hand-overlay").count(), WAIT).toBe(0);
+
+      // Checked and resumed through the streets to the settling: the dealer settles, the others wait.
+      for (let moves = 0; moves < 40; moves++) {
+        const state = engine().gameplayState;
+        if (state.handStageState.nextHandStage === HandStage.SETTLE || state.handStageState.handStage === HandStage.SETTLE) break;
+        const next = engine().nextPlayer;
+        if (next === undefined) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+        const pending = state.handStageState.nextHandStage;
+        const resuming = pending !== undefined && pending !== state.handStageState.handStage;
+        await t.play(next, resuming ? [t.linkOf(next).engine.turnBuilder.resume()] : passiveMove(t.linkOf(next).engine, next));
+      }
+      const dealer = engine().gameplayState.gameState.turnOrder.button;
+      const dealerPage = dealer === ann ? pageA : dealer === bea ? pageB : undefined;
+      const waitingPage = dealer === ann ? pageB : pageA;
+      await expect.poll(() => waitingPage.getByTestId("resume-hand-overlay").textContent(), WAIT).toContain("to settle pot");
+      await waitingPage.screenshot({ path: `${SHOT_DIR}/overlay-settle-waiting.png` });
+      if (dealerPage !== undefined) {
+        const overlay = dealerPage.getByTestId("resume-hand-overlay");
+        await expect.poll(() => overlay.textContent(), WAIT).toContain("Hey dealer, please settle the pot");
+        await dealerPage.screenshot({ path: `${SHOT_DIR}/overlay-settle-dealer.png` });
+        await overlay.getByRole("button", { name: "SETTLE" }).click();
+        await dealerPage.getByTestId("pot-settle-page").waitFor(WAIT);
+      }
     }, 120_000);
   });
 });

@@ -30,6 +30,7 @@ import { GameVariationMessage } from "./GameVariationMessage";
 import { PlayerActionsWidget } from "./PlayerActionsWidget";
 import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
+import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
 import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
@@ -213,7 +214,7 @@ export function GameplayPage(): ReactElement {
           </div>
         </div>
       ),
-      [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} />,
+      [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} onSettle={() => openPotSettlePage(gameId)} />,
       [G.playerActions]: (
         <PlayerActionsWidget
           isEnabled={overlayType === undefined && !gameStore.isStaging}
