@@ -342,4 +342,25 @@ describeInBrowser("betting from two phones", () => {
       }
     }, 120_000);
   });
+
+  // Last: Ann's page keeps the fake clock from here on.
+  describe("the first hand of a game with cards", () => {
+    it("shows the variation banner for 5 s", async () => {
+      const t = await openTable(
+        EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, smallBlind: 5, bigBlind: 10, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 60 }),
+        (engine, id) => engine.getTurnsBuyIn(1000, id)!,
+      );
+      await pageA.clock.install();
+      await pageA.clock.pauseAt(Date.now() + 1000);
+      await t.startHand();
+      const banner = pageA.getByTestId("game-variation-message");
+      await banner.waitFor(WAIT);
+      expect(await banner.textContent()).toBe("Game VariationTexas Hold'em");
+      await pageA.screenshot({ path: `${SHOT_DIR}/variation-banner.png` });
+      await pageA.clock.runFor(4900);
+      expect(await banner.count()).toBe(1);
+      await pageA.clock.runFor(200);
+      await expect.poll(() => banner.count(), WAIT).toBe(0);
+    }, 120_000);
+  });
 });
