@@ -34,6 +34,7 @@ import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePage
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
 import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
+import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -119,13 +120,6 @@ function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, ra
   });
 }
 
-interface RaisePanelState {
-  readonly open: boolean;
-  readonly barSize: Size | undefined;
-  readonly barOffset: Offset | undefined;
-  readonly amount: number | undefined;
-  readonly hasError: boolean;
-}
 
 /**
  * The in-game screen: one child per present slot, placed by the layout delegate. It owns only what two
@@ -148,20 +142,14 @@ export function GameplayPage(): ReactElement {
       void navigate(-1);
     }
   });
-  const [raise, setRaise] = useState<RaisePanelState>({ open: false, barSize: undefined, barOffset: undefined, amount: undefined, hasError: false });
+  const [raise, setRaise] = useState<RaisePanelState>(closedRaisePanel);
   const pageRef = useRef<HTMLDivElement>(null);
   const size = usePageSize(pageRef);
   const keyboardInset = useKeyboardInset();
 
-  const showRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => ({ ...r, open: true, barSize, barOffset })), []);
-  const hideRaiseWidget = useCallback(
-    (clearAmount: boolean) => setRaise((r) => ({ ...r, open: false, amount: r.hasError || clearAmount ? undefined : r.amount, hasError: false })),
-    [],
-  );
-  const onRaiseValueChange = useCallback(
-    (amount: number | undefined, errorText: string | undefined) => setRaise((r) => ({ ...r, amount, hasError: errorText !== undefined })),
-    [],
-  );
+  const onShowRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => showRaiseWidget(r, barSize, barOffset)), []);
+  const onHideRaiseWidget = useCallback((clearAmount: boolean) => setRaise((r) => hideRaiseWidget(r, clearAmount)), []);
+  const onRaiseValueChange = useCallback((amount: number | undefined, errorText: string | undefined) => setRaise((r) => raiseValueChanged(r, amount, errorText)), []);
 
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
@@ -196,7 +184,7 @@ export function GameplayPage(): ReactElement {
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
-      [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => hideRaiseWidget(false)} />,
+      [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => onHideRaiseWidget(false)} />,
       [G.chips]:
         fit === undefined ? undefined : (
           <PlayerChipsSection
@@ -221,8 +209,8 @@ export function GameplayPage(): ReactElement {
           isRaiseWidgetVisible={raise.open}
           raiseAmount={raise.amount}
           hasRaiseAmountError={raise.hasError}
-          onShowRaiseWidget={showRaiseWidget}
-          onHideRaiseWidget={hideRaiseWidget}
+          onShowRaiseWidget={onShowRaiseWidget}
+          onHideRaiseWidget={onHideRaiseWidget}
         />
       ),
       [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
