@@ -156,6 +156,8 @@ export const MenuIcon = makeIcon("menu", () => (
 
 export const ChatIcon = makeIcon("chat", () => <path d="M4 5h16v11H9l-5 4z" />);
 
+export const SendIcon = makeIcon("send", () => <path d="M4 12l16-8-6 16-2.5-6.5z" />);
+
 export const UndoIcon = makeIcon("undo", () => (
   <>
     <path d="M9 14L4 9l5-5" />
@@ -377,5 +379,14 @@ export const SwapVertIcon = makeIcon("swapVert", () => (
   <>
     <path d="M8 19V5M4.5 8.5L8 5l3.5 3.5" />
     <path d="M16 5v14M12.5 15.5L16 19l3.5-3.5" />
+  </>
+));
+
+/** A banknote: the chips section's "Bank". */
+export const MoneyIcon = makeIcon("money", () => (
+  <>
+    <rect x="3" y="6.5" width="18" height="11" rx="2" />
+    <circle cx="12" cy="12" r="2.6" />
+    <path d="M6.5 9.5v5M17.5 9.5v5" />
   </>
 ));
