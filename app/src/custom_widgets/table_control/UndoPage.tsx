@@ -42,12 +42,18 @@ export function UndoPage(): ReactElement {
   const undoable = new Set(engine === undefined ? [] : gameStore.undoableKeys);
   const membership = engine === undefined ? undefined : gameStore.gameMembership;
   const bettingStyle = engine === undefined ? undefined : gameStore.gameConfig?.bettingStyle;
-  const count = indexes.length;
+  // Undone entries and undo markers take no space: the list holds only the list positions shown.
+  const shown: number[] = [];
+  for (let i = indexes.length - 1; i >= 0; i--) {
+    const row = undoRowAt(collector, indexes, undoable, undefined, i);
+    if (row !== undefined && !row.hidden) shown.push(i);
+  }
+  const count = shown.length;
 
   const item = (index: number): ReactElement => {
     // The list runs oldest first so that it opens at the newest entry, at the bottom.
-    const row = undoRowAt(collector, indexes, undoable, selectedKey, count - 1 - index);
-    if (row === undefined || row.hidden) return <div className={styles.hidden} />;
+    const row = undoRowAt(collector, indexes, undoable, selectedKey, shown[index]!);
+    if (row === undefined) return <div className={styles.hidden} />;
     if (row.undoable) _log.debug(`Undoable key: ${row.key}, message: ${row.entry}`);
     const content = (
       <GameEventDisplayWidget
