@@ -1,4 +1,4 @@
-import { GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
+import { CardDealStyle, GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -145,5 +145,19 @@ describe("GameApp routes", () => {
     expect(LocalValue.lastOpenedBuildNumber).toBe(81);
     await act(() => router.navigate("/"));
     expect(LocalValue.lastOpenedBuildNumber).toBe(86);
+  });
+
+  it("sends game-config opened without its options home, and keeps the options under presets", async () => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p1", "Ann"));
+    renderAt("/game-config");
+    await waitFor(() => expect(here()).toBe("/"));
+
+    await act(() => router.navigate("/game-config", { state: NavigationObjects.put({ initialCardDealStyle: CardDealStyle.NONE, isEdit: false }) }));
+    // The page is loaded on demand: its module may take a while on a busy machine.
+    expect(await screen.findByText("Game Settings", {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Select Chips" })).toBeTruthy();
+    await act(() => router.navigate("/game-config/presets"));
+    expect(await screen.findByText("Saved Configurations")).toBeTruthy();
+    expect(here()).toBe("/game-config/presets");
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactElement, useReducer, useRef, useState } from "react";
+import { type ReactElement, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { type BlindsPreset, BlindsPresetLevelDurationKind, type RandomSource } from "@quorvale/engine";
 import { ChipAmountInput } from "../custom_widgets/ChipAmountInput";
 import { ClickableText } from "../custom_widgets/ClickableText";
@@ -43,7 +43,9 @@ function rowKey(row: BlindsPresetLevelRaw): number {
 /** The blind levels as an editable table, checked on every edit and reported to the owner. */
 export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEditable, random }: BlindsPresetConfigProps): ReactElement {
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
   const [state] = useState(
     () => new BlindsPresetConfigState(preset, (next) => onChangeRef.current(next), random ?? getGameStoreDependencies().random),
   );
@@ -66,7 +68,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
         onChanged={(amount) => act(() => state.setField(row, field, amount))}
         enabled={isEditable && !(isDuration && isLast)}
         hintText={isDuration && (value === undefined || value === 0) ? "∞" : undefined}
-        style={isDuration ? GameStyleGuide.subhead : amountStyle}
+        style={amountStyle}
         hasError={state.fieldHasError(row, field)}
         isDense
         ariaLabel={`${label} of level ${state.levelsRaw.indexOf(row) + 1}`}

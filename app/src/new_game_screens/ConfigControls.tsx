@@ -62,7 +62,7 @@ export function SubSection({ heading, open, onToggle, preview, body }: SubSectio
         <span className={styles.sectionTitle} style={textStyleToCss(GameStyleGuide.title)}>
           {heading}
         </span>
-        <div className={styles.preview} hidden={open}>
+        <div className={`${styles.preview} ${open ? styles.previewHidden : ""}`} aria-hidden={open}>
           {preview}
         </div>
         <button type="button" className={styles.arrow} aria-label={heading} aria-expanded={open} onClick={onToggle}>

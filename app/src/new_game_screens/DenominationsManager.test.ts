@@ -27,7 +27,7 @@ describe("DenominationsManager construction", () => {
     ["chips that are not standard are skipped", undefined, undefined, [3, 5, 7], [5]],
     ["chips disabled by the smallest are skipped", undefined, undefined, [5, 12, 20, 4], [4, 20]],
     ["the user's starting chips keep the limit of six", undefined, undefined, [1, 2, 4, 10, 20, 100, 1000], [1, 2, 4, 10, 20, 100]],
-    // Mend: a chip in play is never left out for the limit of six.
+    // A chip in play is never left out for the limit of six: players hold it.
     ["six chips in play from 10 with the divisor 5 keep all six and add 5", 5, [10, 20, 50, 100, 500, 1000], undefined, [5, 10, 20, 50, 100, 500, 1000]],
     ["blinds 10/20 with chips 10, 20, 50 open with exactly those chips", mandatoryBetsGcdOf(preset([10, 20, 0])), [10, 20, 50], undefined, [10, 20, 50]],
   ])("%s", (_name, divisor, existing, init, expected) => {

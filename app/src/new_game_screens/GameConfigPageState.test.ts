@@ -92,7 +92,7 @@ describe("a page with a configuration", () => {
   });
 
   it.each<[string, Partial<Parameters<typeof EngineFixtures.config>[0]>, number | undefined, number[]]>([
-    // Mend: the divisor comes from all forced bets, so no chip nobody chose is added.
+    // The divisor comes from all forced bets, so no chip nobody chose is added.
     ["blinds 10/20 with chips 10, 20, 50", { bettingStyle: BettingStyle.POKER, smallBlind: 10, bigBlind: 20, blindsPreset: levels([10, 20, 0]), denominations: [10, 20, 50] }, 10, [10, 20, 50]],
     ["no levels: the blinds 10/20 themselves", { bettingStyle: BettingStyle.POKER, smallBlind: 10, bigBlind: 20, blindsPreset: new BlindsPreset("e", "E", []), denominations: [10, 20, 50] }, 10, [10, 20, 50]],
     ["levels 5/10 then 10/20 with chips 10, 20, 50", { bettingStyle: BettingStyle.POKER, blindsPreset: levels([5, 10, 0], [10, 20, 0]), denominations: [10, 20, 50] }, 5, [5, 10, 20, 50]],

@@ -14,6 +14,7 @@ import {
   type GameConfiguration,
 } from "@quorvale/engine";
 import { ToastHost } from "../custom_widgets/toast/ToastHost";
+import { Analytics, AnalyticsRecorder } from "../firebase/Analytics";
 import { useNavigateWithObject, useNavigationObject } from "../navigation/NavigationObjects";
 import { PackageInfo } from "../platform/PackageInfo";
 import { globalAuthStore } from "../stores/AuthStore";
@@ -27,8 +28,13 @@ import { showEditGameConfigPage } from "./showEditGameConfigPage";
 import { SETTINGS_NOT_CHANGED_TEXT, UniversalGameConfigPage } from "./UniversalGameConfigPage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./UniversalGameConfigPageOptions";
 
-beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
+const analytics = new AnalyticsRecorder();
+beforeAll(() => {
+  Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 });
+  Analytics.useSink(analytics);
+});
 beforeEach(() => {
+  analytics.clear();
   globalAuthStore.user = new UserInfo("me", "Me");
   PackageInfo.useReader(async () => "1.2.3");
 });
@@ -153,6 +159,22 @@ describe("the Save Preset dialog", () => {
   });
 });
 
+describe("the chip picker on a chips-only page", () => {
+  it.each(["Cancel", "Update"])("checks the buy-in bounds again after %s, whose toggles stay", async (leave) => {
+    renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.NONE, isEdit: false }));
+    fireEvent.click(await screen.findByRole("button", { name: "Limits" }));
+    fireEvent.click(screen.getByRole("switch", { name: "Buy In Limits" }));
+    expect((screen.getByRole("textbox", { name: "Minimum" }) as HTMLInputElement).value).toBe("500");
+    fireEvent.click(screen.getByRole("button", { name: "Select Chips" }));
+    const picker = await screen.findByRole("dialog", { name: "Select chip denominations" });
+    for (const chip of [1000, 5, 20]) fireEvent.click(within(picker).getByRole("button", { name: `Chip ${chip}` }));
+    fireEvent.click(within(picker).getByRole("button", { name: leave }));
+    expect(await screen.findByText("Must be a multiple of 1000")).toBeTruthy();
+    expect(screen.getAllByRole("img", { name: /^Chip / }).map((img) => img.getAttribute("alt"))).toEqual(["Chip 1000"]);
+    expect(screen.getByRole("button", { name: "Create Game" }).hasAttribute("disabled")).toBe(true);
+  });
+});
+
 describe("Create Game", () => {
   const response = new GameInfoApiResponse("game-7", "123456", "token", new GameServerInfo("s1", "ref", false, "127.0.0.1", 1, "1"));
 
@@ -163,6 +185,7 @@ describe("Create Game", () => {
     await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Create Game" })));
     await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/game/game-7 as me"));
     expect(sent.map((c) => [c.bettingStyle.key, c.denominations])).toEqual([["FREE", [5, 20, 50]]]);
+    expect(analytics.events.map((e) => [e.name, e.parameters.turn_timer])).toEqual([["game_config", "false"]]);
     await act(async () => router.navigate(-1));
     expect(screen.getByTestId("where").textContent).toBe("/");
   });
