@@ -21,10 +21,11 @@ function ledger(stackAtHandStart: number, change: number, status: PlayerGameStat
 }
 
 /** Hands 1..n as a list of { member: ledger } records; index 0 is hand 1. */
-function hands(...records: Record<string, HandLedger>[]) {
+function hands(...records: (Partial<Record<string, HandLedger>> | undefined)[]) {
   return (hand: number) => {
     const record = records[hand - 1];
-    return record === undefined ? undefined : new Map(Object.entries(record));
+    if (record === undefined) return undefined;
+    return new Map(Object.entries(record).filter((entry): entry is [string, HandLedger] => entry[1] !== undefined));
   };
 }
 
@@ -48,7 +49,7 @@ describe("profit points", () => {
     {
       name: "a hand whose state is missing gives the same running sum, not an error",
       potNumber: 3,
-      records: [undefined as unknown as Record<string, HandLedger>, { a: ledger(1000, 40) }],
+      records: [undefined, { a: ledger(1000, 40) }],
       expected: [[0, 0], [1, 0], [2, 40]],
     },
   ])("$name", ({ potNumber, records, expected }) => {
