@@ -31,7 +31,6 @@ import {
   PlaceholderHandGuidePage,
   PlaceholderHandSelectGamePage,
   PlaceholderPlayerStatsPage,
-  PlaceholderPresetsPage,
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
@@ -104,6 +103,18 @@ function GameConfigRoute(): ReactElement {
   return (
     <Suspense fallback={null}>
       <UniversalGameConfigPage {...options.current} />
+    </Suspense>
+  );
+}
+
+const GameConfigPresetsPage = lazy(() =>
+  import("./new_game_screens/GameConfigPresetsPage").then((module) => ({ default: module.GameConfigPresetsPage })),
+);
+
+function PresetsRoute(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <GameConfigPresetsPage />
     </Suspense>
   );
 }
@@ -190,7 +201,7 @@ function overGamePages(): RouteObject[] {
     {
       path: RouteNames.gameConfig,
       element: <GamePageRoute page={<GameConfigRoute />} />,
-      children: [{ path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+      children: [{ path: RouteNames.presets, element: stacked(<PresetsRoute />) }],
     },
   ];
 }
@@ -215,7 +226,7 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
               id: RouteNames.gameConfig,
               path: RouteNames.gameConfig,
               element: stacked(<GameConfigRoute />),
-              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PresetsRoute />) }],
             },
             { id: RouteNames.join, path: RouteNames.join, element: stacked(<JoinRoute />) },
             {
