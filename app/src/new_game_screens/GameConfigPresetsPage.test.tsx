@@ -67,7 +67,7 @@ describe("the presets page's states", () => {
     expect(screen.getByText("Error: bad preset bytes")).toBeTruthy();
   });
 
-  it("shows only \"No presets found\" for an empty list", async () => {
+  it('shows only "No presets found" for an empty list', async () => {
     GameConfigPresetsService.useCalls({ getAll: async () => [] });
     renderPage();
     expect(await screen.findByText("No presets found")).toBeTruthy();
@@ -92,7 +92,10 @@ describe("the presets page's states", () => {
 
   it("lists the presets in the order the read gave them", async () => {
     GameConfigPresetsService.useCalls({
-      getAll: async () => [preset("b", "Zeta", CardDealStyle.NONE), preset("a", "Alpha", CardDealStyle.TEXAS)],
+      getAll: async () => [
+        preset("b", "Zeta", CardDealStyle.NONE),
+        preset("a", "Alpha", CardDealStyle.TEXAS),
+      ],
     });
     renderPage();
     await screen.findAllByTestId("preset");
@@ -127,14 +130,17 @@ describe("deleting and applying", () => {
     return card;
   }
 
-  function withPresets(initial: GameConfigurationPreset[], remove = vi.fn(async (_id: string, _player: string) => {})) {
+  function withPresets(
+    initial: GameConfigurationPreset[],
+    remove = vi.fn(async (_id: string, _player: string) => {}),
+  ) {
     let stored = initial;
     remove.mockImplementation(async (id) => void (stored = stored.filter((p) => p.id !== id)));
     GameConfigPresetsService.useCalls({ getAll: async () => stored, remove });
     return remove;
   }
 
-  it("\"Cancel\" or a tap outside removes nothing", async () => {
+  it('"Cancel" or a tap outside removes nothing', async () => {
     const remove = withPresets([preset("p1", "Friday", CardDealStyle.TEXAS)]);
     renderPage();
     await openMenu("Friday");
@@ -149,8 +155,11 @@ describe("deleting and applying", () => {
     expect(screen.getByText("Friday")).toBeTruthy();
   });
 
-  it("\"Delete\" removes the preset for the signed-in user and reads the list again", async () => {
-    const remove = withPresets([preset("p1", "Friday", CardDealStyle.TEXAS), preset("p2", "Home", CardDealStyle.NONE)]);
+  it('"Delete" removes the preset for the signed-in user and reads the list again', async () => {
+    const remove = withPresets([
+      preset("p1", "Friday", CardDealStyle.TEXAS),
+      preset("p2", "Home", CardDealStyle.NONE),
+    ]);
     renderPage();
     await openMenu("Friday");
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));
@@ -174,12 +183,20 @@ describe("deleting and applying", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("\"Apply\" opens a configuration page in create mode with the preset's style and values", async () => {
-    withPresets([new Preset("p1", "Friday", testConfig({ cardDealStyle: CardDealStyle.OMAHA, bigBlind: 40, smallBlind: 20 }))]);
+  it('"Apply" opens a configuration page in create mode with the preset\'s style and values', async () => {
+    withPresets([
+      new Preset(
+        "p1",
+        "Friday",
+        testConfig({ cardDealStyle: CardDealStyle.OMAHA, bigBlind: 40, smallBlind: 20 }),
+      ),
+    ]);
     const router = renderPage();
     await openMenu("Friday");
     fireEvent.click(screen.getByRole("menuitem", { name: "Apply" }));
-    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/game-config OMAHA edit=false blinds=40"));
+    await waitFor(() =>
+      expect(screen.getByTestId("where").textContent).toBe("/game-config OMAHA edit=false blinds=40"),
+    );
     // Back from there goes to the first page, not to the presets.
     await act(async () => router.navigate(-1));
     expect(screen.getByTestId("where").textContent).toBe("/");

@@ -34,7 +34,11 @@ function errorText(error: unknown): string {
  * after a deletion. Reads may overlap (a trigger during a slow read); only the latest one's answer is
  * shown, so an older, slower read can never put back a preset that was just deleted.
  */
-function usePresetsRead(): { readonly read: PresetsRead; readonly reload: () => void; readonly authStore: AuthStore } {
+function usePresetsRead(): {
+  readonly read: PresetsRead;
+  readonly reload: () => void;
+  readonly authStore: AuthStore;
+} {
   const authStore = authStoreToken.store;
   const [read, setRead] = useState<PresetsRead>({ kind: "pending" });
   const latest = useRef(0);
@@ -85,7 +89,9 @@ function confirmDelete(name: string): Promise<boolean> {
           </>
         }
       >
-        <p className={`${styles.confirmText} ${textStyles.body}`}>{`Are you sure you want to delete preset ${name}?`}</p>
+        <p
+          className={`${styles.confirmText} ${textStyles.body}`}
+        >{`Are you sure you want to delete preset ${name}?`}</p>
       </AppDialog>
     ));
     void handle.closed.then(() => resolve(answer));
@@ -96,7 +102,11 @@ function confirmDelete(name: string): Promise<boolean> {
  * Opens a new configuration page from the preset, with nothing beneath it but the first page: the
  * pages this one was reached through (the configuration page, a running game's pages) are closed first.
  */
-function applyPreset(preset: GameConfigurationPreset, navigate: (delta: number) => void, navigateWithObject: NavigateWithObject): void {
+function applyPreset(
+  preset: GameConfigurationPreset,
+  navigate: (delta: number) => void,
+  navigateWithObject: NavigateWithObject,
+): void {
   const options: UniversalGameConfigPageOptions = {
     initialCardDealStyle: preset.configuration.cardDealStyle,
     isEdit: false,
@@ -105,7 +115,11 @@ function applyPreset(preset: GameConfigurationPreset, navigate: (delta: number) 
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;
   if (typeof idx === "number" && idx > 0) {
     // The router handles the pop first (its listener came first); the push then lands on the first page.
-    window.addEventListener("popstate", () => setTimeout(() => navigateWithObject(AppRoutes.gameConfig, options), 0), { once: true });
+    window.addEventListener(
+      "popstate",
+      () => setTimeout(() => navigateWithObject(AppRoutes.gameConfig, options), 0),
+      { once: true },
+    );
     navigate(-idx);
     return;
   }
@@ -113,7 +127,13 @@ function applyPreset(preset: GameConfigurationPreset, navigate: (delta: number) 
   navigateWithObject(AppRoutes.gameConfig, options);
 }
 
-function PresetMenu({ onApply, onDelete }: { readonly onApply: () => void; readonly onDelete: () => void }): ReactElement {
+function PresetMenu({
+  onApply,
+  onDelete,
+}: {
+  readonly onApply: () => void;
+  readonly onDelete: () => void;
+}): ReactElement {
   const [open, setOpen] = useState(false);
   const pick = (action: () => void) => () => {
     setOpen(false);
@@ -121,17 +141,35 @@ function PresetMenu({ onApply, onDelete }: { readonly onApply: () => void; reado
   };
   return (
     <>
-      <button type="button" className={styles.menuButton} aria-label="Preset actions" aria-haspopup="menu" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label="Preset actions"
+        aria-haspopup="menu"
+        onClick={() => setOpen(true)}
+      >
         <MoreHorizIcon size={22} />
       </button>
       {open && (
         <>
           <div className={styles.menuBackdrop} data-testid="menu-backdrop" onClick={() => setOpen(false)} />
           <div className={styles.menu} role="menu">
-            <button type="button" role="menuitem" className={styles.menuItem} data-value="apply" onClick={pick(onApply)}>
+            <button
+              type="button"
+              role="menuitem"
+              className={styles.menuItem}
+              data-value="apply"
+              onClick={pick(onApply)}
+            >
               Apply
             </button>
-            <button type="button" role="menuitem" className={`${styles.menuItem} ${styles.menuItemDelete}`} data-value="delete" onClick={pick(onDelete)}>
+            <button
+              type="button"
+              role="menuitem"
+              className={`${styles.menuItem} ${styles.menuItemDelete}`}
+              data-value="delete"
+              onClick={pick(onDelete)}
+            >
               Delete
             </button>
           </div>
@@ -142,13 +180,22 @@ function PresetMenu({ onApply, onDelete }: { readonly onApply: () => void; reado
 }
 
 /** One preset: its name, its kind with the kind's icon, and the menu. */
-export function buildPresetWidget(preset: GameConfigurationPreset, onApply: () => void, onDelete: () => void): ReactElement {
+export function buildPresetWidget(
+  preset: GameConfigurationPreset,
+  onApply: () => void,
+  onDelete: () => void,
+): ReactElement {
   const chipsOnly = preset.configuration.cardDealStyle.key === CardDealStyle.NONE.key;
   return (
     <div key={preset.id} className={styles.card} data-testid="preset">
       <span className={styles.name}>{preset.name}</span>
       <span className={styles.kind}>{chipsOnly ? "Chips Only" : "Virtual Poker"}</span>
-      <img className={styles.kindIcon} src={assetUrl(chipsOnly ? GameAssets.chipsOnlyIcon : GameAssets.virtualPokerIcon)} alt="" data-kind={chipsOnly ? "chips-only" : "virtual-poker"} />
+      <img
+        className={styles.kindIcon}
+        src={assetUrl(chipsOnly ? GameAssets.chipsOnlyIcon : GameAssets.virtualPokerIcon)}
+        alt=""
+        data-kind={chipsOnly ? "chips-only" : "virtual-poker"}
+      />
       <PresetMenu onApply={onApply} onDelete={onDelete} />
     </div>
   );
@@ -208,5 +255,11 @@ export function GameConfigPresetsPage(): ReactElement {
         );
       break;
   }
-  return <ScaffoldBase title="Presets" resizeToAvoidBottomInset={false} body={<div className={styles.body}>{body}</div>} />;
+  return (
+    <ScaffoldBase
+      title="Presets"
+      resizeToAvoidBottomInset={false}
+      body={<div className={styles.body}>{body}</div>}
+    />
+  );
 }

@@ -25,7 +25,9 @@ function hands(...records: (Partial<Record<string, HandLedger>> | undefined)[]) 
   return (hand: number) => {
     const record = records[hand - 1];
     if (record === undefined) return undefined;
-    return new Map(Object.entries(record).filter((entry): entry is [string, HandLedger] => entry[1] !== undefined));
+    return new Map(
+      Object.entries(record).filter((entry): entry is [string, HandLedger] => entry[1] !== undefined),
+    );
   };
 }
 
@@ -33,24 +35,42 @@ const pairs = (points: readonly DataPoint[]) => points.map((p) => [p.handNumber,
 
 describe("profit points", () => {
   it.each([
-    { name: "while the first hand runs: only the start point", potNumber: 1, records: [], expected: [[0, 0]] },
+    {
+      name: "while the first hand runs: only the start point",
+      potNumber: 1,
+      records: [],
+      expected: [[0, 0]],
+    },
     {
       name: "+300 then −500 sums to 300 and −200",
       potNumber: 3,
       records: [{ a: ledger(1000, 300) }, { a: ledger(1300, -500) }],
-      expected: [[0, 0], [1, 300], [2, -200]],
+      expected: [
+        [0, 0],
+        [1, 300],
+        [2, -200],
+      ],
     },
     {
       name: "a hand without the player's state adds nothing",
       potNumber: 4,
       records: [{ a: ledger(1000, 50) }, { b: ledger(1000, 10) }, { a: ledger(1050, -20) }],
-      expected: [[0, 0], [1, 50], [2, 50], [3, 30]],
+      expected: [
+        [0, 0],
+        [1, 50],
+        [2, 50],
+        [3, 30],
+      ],
     },
     {
       name: "a hand whose state is missing gives the same running sum, not an error",
       potNumber: 3,
       records: [undefined, { a: ledger(1000, 40) }],
-      expected: [[0, 0], [1, 0], [2, 40]],
+      expected: [
+        [0, 0],
+        [1, 0],
+        [2, 40],
+      ],
     },
   ])("$name", ({ potNumber, records, expected }) => {
     const data = computePlayerStatsData("a", potNumber, ["a", "b"], hands(...records));
@@ -69,23 +89,63 @@ describe("stack points", () => {
     {
       name: "a first hand played at 3 is back-filled with the hand-start stack at 2",
       potNumber: 4,
-      records: [{ a: ledger(1000, 10) }, { a: ledger(1010, 10) }, { a: ledger(1020, 10), b: ledger(500, -100) }],
+      records: [
+        { a: ledger(1000, 10) },
+        { a: ledger(1010, 10) },
+        { a: ledger(1020, 10), b: ledger(500, -100) },
+      ],
       expected: {
-        a: [[0, 1000], [1, 1010], [2, 1020], [3, 1030]],
-        b: [[0, undefined], [1, undefined], [2, 500], [3, 400]],
+        a: [
+          [0, 1000],
+          [1, 1010],
+          [2, 1020],
+          [3, 1030],
+        ],
+        b: [
+          [0, undefined],
+          [1, undefined],
+          [2, 500],
+          [3, 400],
+        ],
       },
     },
     {
       name: "a hand sat out stays a gap; the stack after the next hand played follows",
       potNumber: 4,
-      records: [{ a: ledger(1000, 200) }, { a: ledger(1200, 0, ON_BREAK) }, { a: ledger(1200, -50, ACTIVE_FOLD) }],
-      expected: { a: [[0, 1000], [1, 1200], [2, undefined], [3, 1150]], b: [[0, undefined], [1, undefined], [2, undefined], [3, undefined]] },
+      records: [
+        { a: ledger(1000, 200) },
+        { a: ledger(1200, 0, ON_BREAK) },
+        { a: ledger(1200, -50, ACTIVE_FOLD) },
+      ],
+      expected: {
+        a: [
+          [0, 1000],
+          [1, 1200],
+          [2, undefined],
+          [3, 1150],
+        ],
+        b: [
+          [0, undefined],
+          [1, undefined],
+          [2, undefined],
+          [3, undefined],
+        ],
+      },
     },
     {
       name: "all-in counts as played; a viewer's ledger does not",
       potNumber: 2,
       records: [{ a: ledger(300, -300, ACTIVE_ALL_IN), b: ledger(0, 0, VIEWER) }],
-      expected: { a: [[0, 300], [1, 0]], b: [[0, undefined], [1, undefined]] },
+      expected: {
+        a: [
+          [0, 300],
+          [1, 0],
+        ],
+        b: [
+          [0, undefined],
+          [1, undefined],
+        ],
+      },
     },
   ])("$name", ({ potNumber, records, expected }) => {
     const data = computePlayerStatsData("a", potNumber, ["a", "b"], hands(...records));
@@ -93,7 +153,12 @@ describe("stack points", () => {
   });
 
   it("keeps a series, in membership order, for members who never played", () => {
-    const data = computePlayerStatsData("a", 3, ["viewer", "a", "ejected"], hands({ a: ledger(100, 1) }, { a: ledger(101, 1) }));
+    const data = computePlayerStatsData(
+      "a",
+      3,
+      ["viewer", "a", "ejected"],
+      hands({ a: ledger(100, 1) }, { a: ledger(101, 1) }),
+    );
     expect([...data.stacks.keys()]).toEqual(["viewer", "a", "ejected"]);
     expect(data.stacks.get("ejected")!.every((p) => p.value === undefined)).toBe(true);
     expect(data.stacks.get("ejected")).toHaveLength(3);
@@ -106,8 +171,16 @@ describe("maximumStack", () => {
 
   it.each([
     { name: "no members", stacks: new Map(), expected: 0 },
-    { name: "only empty points (the first hand running)", stacks: series([undefined], [undefined]), expected: 0 },
-    { name: "the largest per-hand total, gaps counting 0", stacks: series([100, 200, undefined], [50, 20, 500]), expected: 500 },
+    {
+      name: "only empty points (the first hand running)",
+      stacks: series([undefined], [undefined]),
+      expected: 0,
+    },
+    {
+      name: "the largest per-hand total, gaps counting 0",
+      stacks: series([100, 200, undefined], [50, 20, 500]),
+      expected: 500,
+    },
     { name: "over the first member's hands only", stacks: series([100], [50, 9999]), expected: 150 },
   ])("$name", ({ stacks, expected }) => {
     expect(maximumStack(stacks)).toBe(expected);

@@ -36,7 +36,11 @@ export interface PlayerStatsData {
   readonly stacks: ReadonlyMap<string, readonly DataPoint[]>;
 }
 
-const _playedStatuses: readonly PlayerGameStatus[] = [PlayerGameStatus.ACTIVE, PlayerGameStatus.ACTIVE_ALL_IN, PlayerGameStatus.ACTIVE_FOLD];
+const _playedStatuses: readonly PlayerGameStatus[] = [
+  PlayerGameStatus.ACTIVE,
+  PlayerGameStatus.ACTIVE_ALL_IN,
+  PlayerGameStatus.ACTIVE_FOLD,
+];
 
 /**
  * The points of both charts over the finished hands 1 to `potNumber` − 1 (`potNumber` is the hand being
@@ -130,7 +134,9 @@ const _log = new Logger("PlayerStatsData");
 /** What the stats read of a game store (`GameStore` has all of it). */
 export interface StatsGameSource {
   readonly potNumber: number | undefined;
-  getGameplayStateForPot(potNumber: number): { readonly gameState: { readonly playerGameStateMap: ReadonlyMap<string, HandLedger> } };
+  getGameplayStateForPot(potNumber: number): {
+    readonly gameState: { readonly playerGameStateMap: ReadonlyMap<string, HandLedger> };
+  };
 }
 
 /**
