@@ -18,12 +18,7 @@ import { PackageInfo } from "./platform/PackageInfo";
 
 // The home page signs in when it opens; here that sign-in never answers, and the tests set the outcome.
 globalAuthStore.authenticationService = new AuthenticationService(
-  () =>
-    new AuthClient(
-      "http://admin.test/api",
-      () => undefined,
-      () => new Promise<Response>(() => undefined),
-    ),
+  () => new AuthClient("http://admin.test/api", () => undefined, () => new Promise<Response>(() => undefined)),
 );
 
 let router: AppRouter;
@@ -32,15 +27,7 @@ function renderAt(location: string, state?: unknown): void {
   render(
     <GameApp
       createRouter={(routes) => {
-        router = createMemoryRouter(routes, {
-          initialEntries: [
-            {
-              pathname: location.split("?")[0],
-              search: location.includes("?") ? `?${location.split("?")[1]}` : "",
-              state,
-            },
-          ],
-        });
+        router = createMemoryRouter(routes, { initialEntries: [{ pathname: location.split("?")[0], search: location.includes("?") ? `?${location.split("?")[1]}` : "", state }] });
         return router;
       }}
     />,
@@ -81,8 +68,7 @@ afterEach(async () => {
 });
 
 /** The join page waits (a progress indicator) until a player is signed in. */
-const joinPageWaiting = () =>
-  waitFor(() => expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0));
+const joinPageWaiting = () => waitFor(() => expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0));
 
 describe("GameApp routes", () => {
   it("shows the error page for a location that matches no route", async () => {
@@ -122,16 +108,13 @@ describe("GameApp routes", () => {
     await waitFor(() => expect(joinRequests.map((r) => r.gameId)).toEqual(["g1"]));
   });
 
-  it.each(["/game/g1/table", "/game/g1/stats", "/game/g1/table/chat"])(
-    "sends %s opened without the game's join data to the join page",
-    async (location) => {
-      await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
-      // a reload: the page's object is gone with the memory that held it
-      renderAt(location, NavigationObjects.put("g1"));
-      NavigationObjects.clearForTesting();
-      await waitFor(() => expect(here()).toBe("/join?gameId=g1"));
-    },
-  );
+  it.each(["/game/g1/table", "/game/g1/stats", "/game/g1/table/chat"])("sends %s opened without the game's join data to the join page", async (location) => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    // a reload: the page's object is gone with the memory that held it
+    renderAt(location, NavigationObjects.put("g1"));
+    NavigationObjects.clearForTesting();
+    await waitFor(() => expect(here()).toBe("/join?gameId=g1"));
+  });
 
   it("opens a game with its join data, and its table over it with the game id", async () => {
     const user = new UserInfo("p", "Ana");
@@ -170,11 +153,7 @@ describe("GameApp routes", () => {
     renderAt("/game-config");
     await waitFor(() => expect(here()).toBe("/"));
 
-    await act(() =>
-      router.navigate("/game-config", {
-        state: NavigationObjects.put({ initialCardDealStyle: CardDealStyle.NONE, isEdit: false }),
-      }),
-    );
+    await act(() => router.navigate("/game-config", { state: NavigationObjects.put({ initialCardDealStyle: CardDealStyle.NONE, isEdit: false }) }));
     // The page is loaded on demand: its module may take a while on a busy machine.
     expect(await screen.findByText("Game Settings", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Select Chips" })).toBeTruthy();

@@ -33,10 +33,7 @@ import {
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
-import {
-  isUniversalGameConfigPageOptions,
-  type UniversalGameConfigPageOptions,
-} from "./new_game_screens/UniversalGameConfigPageOptions";
+import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
@@ -79,13 +76,7 @@ function GuardedRoutes(): ReactElement {
 function ProfileRoute(): ReactElement {
   const [query] = useSearchParams();
   const object = useNavigationObject();
-  return (
-    <EditProfilePage
-      key="profile"
-      welcome={typeof object === "boolean" ? object : false}
-      from={query.get("from") ?? undefined}
-    />
-  );
+  return <EditProfilePage key="profile" welcome={typeof object === "boolean" ? object : false} from={query.get("from") ?? undefined} />;
 }
 
 function JoinRoute(): ReactElement {
@@ -95,9 +86,7 @@ function JoinRoute(): ReactElement {
 
 // Loaded on demand: the configuration page is not part of the first page's bundle.
 const UniversalGameConfigPage = lazy(() =>
-  import("./new_game_screens/UniversalGameConfigPage").then((module) => ({
-    default: module.UniversalGameConfigPage,
-  })),
+  import("./new_game_screens/UniversalGameConfigPage").then((module) => ({ default: module.UniversalGameConfigPage })),
 );
 
 /**
@@ -118,9 +107,7 @@ function GameConfigRoute(): ReactElement {
 }
 
 const GameConfigPresetsPage = lazy(() =>
-  import("./new_game_screens/GameConfigPresetsPage").then((module) => ({
-    default: module.GameConfigPresetsPage,
-  })),
+  import("./new_game_screens/GameConfigPresetsPage").then((module) => ({ default: module.GameConfigPresetsPage })),
 );
 
 function PresetsRoute(): ReactElement {
@@ -166,9 +153,7 @@ function useChildGameId(): string {
 
 // The stats page and its charts load on demand: the charting library stays out of the first bundle.
 const PlayerStatsPage = lazy(() =>
-  import("./custom_widgets/stats_sections/PlayerStatsPage").then((module) => ({
-    default: module.PlayerStatsPage,
-  })),
+  import("./custom_widgets/stats_sections/PlayerStatsPage").then((module) => ({ default: module.PlayerStatsPage })),
 );
 
 function StatsRoute(): ReactElement {
@@ -241,29 +226,15 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
           path: RouteNames.home,
           element: stacked(<HomePage />),
           children: [
-            {
-              id: RouteNames.whatsNew,
-              path: RouteNames.whatsNew,
-              element: stacked(<PlaceholderWhatsNewPage />),
-            },
-            {
-              id: RouteNames.handGuide,
-              path: RouteNames.handGuide,
-              element: stacked(<PlaceholderHandGuidePage />),
-            },
-            {
-              id: RouteNames.handSelectGame,
-              path: RouteNames.handSelectGame,
-              element: stacked(<PlaceholderHandSelectGamePage />),
-            },
+            { id: RouteNames.whatsNew, path: RouteNames.whatsNew, element: stacked(<PlaceholderWhatsNewPage />) },
+            { id: RouteNames.handGuide, path: RouteNames.handGuide, element: stacked(<PlaceholderHandGuidePage />) },
+            { id: RouteNames.handSelectGame, path: RouteNames.handSelectGame, element: stacked(<PlaceholderHandSelectGamePage />) },
             { id: RouteNames.profile, path: RouteNames.profile, element: stacked(<ProfileRoute />) },
             {
               id: RouteNames.gameConfig,
               path: RouteNames.gameConfig,
               element: stacked(<GameConfigRoute />),
-              children: [
-                { id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PresetsRoute />) },
-              ],
+              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PresetsRoute />) }],
             },
             { id: RouteNames.join, path: RouteNames.join, element: stacked(<JoinRoute />) },
             {
@@ -278,16 +249,8 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
                   path: RouteNames.table,
                   element: <TableRoute />,
                   children: [
-                    {
-                      id: RouteNames.chat,
-                      path: RouteNames.chat,
-                      element: <GamePageRoute page={<PlaceholderChatRoomPage />} />,
-                    },
-                    {
-                      id: RouteNames.undo,
-                      path: RouteNames.undo,
-                      element: <GamePageRoute page={<PlaceholderUndoPage />} />,
-                    },
+                    { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<PlaceholderChatRoomPage />} /> },
+                    { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<PlaceholderUndoPage />} /> },
                     ...overGamePages(),
                   ],
                 },
@@ -332,9 +295,7 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
   }, []);
   useStore(authStoreToken);
   useStore(iapStoreToken);
-  const [router] = useState(() =>
-    createRouter ? createRouter(buildRoutes(extraRoutes)) : appRouter(extraRoutes),
-  );
+  const [router] = useState(() => (createRouter ? createRouter(buildRoutes(extraRoutes)) : appRouter(extraRoutes)));
 
   useEffect(() => {
     void iapStoreActions.start.call();

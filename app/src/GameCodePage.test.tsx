@@ -3,15 +3,7 @@ import { MemoryStorage } from "./settings/Preferences";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import {
-  BettingStyle,
-  BlindsPresetLevel,
-  BlindsPresetLevelDuration,
-  GameClientInitDto,
-  type GameInfoApiResponse,
-  type Turn,
-  UserInfo,
-} from "@quorvale/engine";
+import { BettingStyle, BlindsPresetLevel, BlindsPresetLevelDuration, GameClientInitDto, type GameInfoApiResponse, type Turn, UserInfo } from "@quorvale/engine";
 import { GameCodePage, type SettleDetailsRequest } from "./GameCodePage";
 import { GameIdHolderWidget } from "./GameIdHolderWidget";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
@@ -52,10 +44,7 @@ function fakeStore(): GameStore {
   return s;
 }
 
-const dto = new GameClientInitDto(
-  { gameId: GAME, gameCode: "482913" } as GameInfoApiResponse,
-  new UserInfo("p1", "Ana"),
-);
+const dto = new GameClientInitDto({ gameId: GAME, gameCode: "482913" } as GameInfoApiResponse, new UserInfo("p1", "Ana"));
 
 async function openPage(settle?: (r: SettleDetailsRequest) => void) {
   const view = render(
@@ -188,12 +177,7 @@ describe("GameCodePage game events", () => {
     ["a wallet update", () => store.walletUpdateStream!.add([-500, 1000]), "Chips deducted!", 3000],
     ["a pause", () => store.pauseStream!.add(true), "Game paused", 3000],
     ["a resume", () => store.pauseStream!.add(false), "Game resumed", 2000],
-    [
-      "a blinds change",
-      () => store.blindsUpdateStream!.add(new BlindsPresetLevel(BlindsPresetLevelDuration.NONE, 1, 2, 0)),
-      "Blinds updated",
-      3000,
-    ],
+    ["a blinds change", () => store.blindsUpdateStream!.add(new BlindsPresetLevel(BlindsPresetLevelDuration.NONE, 1, 2, 0)), "Blinds updated", 3000],
   ])("shows %s while live, for its time", async (_case, emit, text, ms) => {
     await openPage();
     status(S.LIVE);
@@ -219,10 +203,7 @@ describe("GameCodePage game events", () => {
   ])("a win in %s opens the settlement %i times, for the pot just closed", async (style, times) => {
     const settle = vi.fn();
     Object.defineProperty(store, "bettingStyle", { get: () => style });
-    Object.defineProperty(store, "gameEngine", {
-      get: () => ({ gameplayState: { gameState: { potNumber: 4 } } }),
-      configurable: true,
-    });
+    Object.defineProperty(store, "gameEngine", { get: () => ({ gameplayState: { gameState: { potNumber: 4 } } }), configurable: true });
     vi.spyOn(store, "getPlayerGameState").mockReturnValue(undefined);
     await openPage(settle);
     status(S.LIVE);
@@ -247,11 +228,7 @@ describe("GameCodePage membership lines", () => {
     ["user", null],
   ])("a player whose role is %s sees %j", async (role, line) => {
     Object.defineProperty(store, "gameMembership", {
-      get: () => ({
-        getRole: () => role,
-        getPlayer: () => ({ id: "p1", name: "Ana", role }),
-        getAdmin: () => ({ id: "a1", name: "Zed" }),
-      }),
+      get: () => ({ getRole: () => role, getPlayer: () => ({ id: "p1", name: "Ana", role }), getAdmin: () => ({ id: "a1", name: "Zed" }) }),
     });
     await openPage();
     status(S.LIVE);
@@ -259,9 +236,7 @@ describe("GameCodePage membership lines", () => {
       expect(screen.getByTestId("game-sections")).toBeTruthy();
       expect(screen.queryByText(/waiting for admin approval|rejected from the room/)).toBeNull();
       // The chips help card below the sections: the admin's or the player's.
-      expect(
-        screen.getByText(role === "admin" ? "About Chip Distribution" : "How to get chips"),
-      ).toBeTruthy();
+      expect(screen.getByText(role === "admin" ? "About Chip Distribution" : "How to get chips")).toBeTruthy();
     } else {
       expect(screen.getByText(line)).toBeTruthy();
       expect(screen.queryByTestId("game-sections")).toBeNull();

@@ -26,9 +26,7 @@ export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGame
 const _log = new Logger("GameCodePage");
 
 // The card belongs to the table's code, which loads on demand.
-const TableOverviewCard = lazy(() =>
-  import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })),
-);
+const TableOverviewCard = lazy(() => import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })));
 
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
@@ -40,12 +38,7 @@ export interface GameCodePageProps {
 function BackButton(): ReactElement {
   const navigate = useNavigate();
   return (
-    <button
-      type="button"
-      className={styles.gamePageBack}
-      aria-label="Back"
-      onClick={() => void navigate(AppRoutes.home, { replace: true })}
-    >
+    <button type="button" className={styles.gamePageBack} aria-label="Back" onClick={() => void navigate(AppRoutes.home, { replace: true })}>
       <ArrowBackIcon size={20} color={GameStyleGuide.backButtonColor} />
     </button>
   );
@@ -57,13 +50,7 @@ function walletOf(gameStore: GameStore, playerId: string | undefined): number {
   return state === undefined ? 0 : state.wallet - state.stack;
 }
 
-function GameAppBar({
-  gameStore,
-  playerId,
-}: {
-  readonly gameStore: GameStore;
-  readonly playerId: string | undefined;
-}): ReactElement {
+function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; readonly playerId: string | undefined }): ReactElement {
   const label = textStyleToCss(GameStyleGuide.bodySmall);
   const gameCode = gameStore.gameCode;
   return (
@@ -101,15 +88,7 @@ function LoadingBar(): ReactElement {
   );
 }
 
-function TableAndStats({
-  gameStore,
-  playerId,
-  userName,
-}: {
-  readonly gameStore: GameStore;
-  readonly playerId: string | undefined;
-  readonly userName: string | undefined;
-}): ReactElement | null {
+function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: GameStore; readonly playerId: string | undefined; readonly userName: string | undefined }): ReactElement | null {
   const membership = gameStore.gameMembership;
   if (playerId === undefined || membership === undefined) return null;
   const role = membership.getRole(playerId);
@@ -135,10 +114,7 @@ function TableAndStats({
           <Suspense fallback={null}>
             <TableOverviewCard />
           </Suspense>
-          <ChipsDistributionHelpSection
-            isAdmin={role === GameMember.ROLE_ADMIN}
-            adminName={membership.getAdmin()?.name ?? ""}
-          />
+          <ChipsDistributionHelpSection isAdmin={role === GameMember.ROLE_ADMIN} adminName={membership.getAdmin()?.name ?? ""} />
         </div>
       );
     default:
@@ -173,8 +149,7 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
     );
     return () => {
       mounted.current = false;
-      if (gameStore.onConnectionStatusChange === onStatusChange)
-        gameStore.onConnectionStatusChange = undefined;
+      if (gameStore.onConnectionStatusChange === onStatusChange) gameStore.onConnectionStatusChange = undefined;
       void gameStore.leaveGame.call();
     };
     // The join data is read once per opening: the route keeps the data the game was opened with.
@@ -184,16 +159,10 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
   const page = (
     <div className={styles.gamePage} data-status={status.name}>
-      <div className={styles.gamePageTop}>
-        {showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : <LoadingBar />}
-      </div>
+      <div className={styles.gamePageTop}>{showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : <LoadingBar />}</div>
       <div className={styles.gamePageScroll}>
         <div className={styles.gamePageContent}>
-          {showGame ? (
-            <TableAndStats gameStore={gameStore} playerId={playerId} userName={authStore.user?.name} />
-          ) : (
-            <GameLoader status={status} />
-          )}
+          {showGame ? <TableAndStats gameStore={gameStore} playerId={playerId} userName={authStore.user?.name} /> : <GameLoader status={status} />}
         </div>
       </div>
     </div>
