@@ -23,6 +23,9 @@ use([
 
 export type { ECharts };
 
+/** The DOM event a chart's element sends each time the chart has finished drawing. */
+export const CHART_FINISHED_EVENT = "chartfinished";
+
 export interface EChartProps {
   /** The chart's option; a new object is merged into the chart (the zoom window stays where it is). */
   readonly option: EChartsCoreOption;
@@ -55,6 +58,8 @@ export function EChart({ option, height, onChart, testId, ...pointer }: EChartPr
     const instance = init(host, undefined, { renderer: "canvas" });
     chart.current = instance;
     host.chart = instance;
+    // A drawn chart tells its page (and whoever times or tests it) through the document.
+    instance.on("finished", () => host.dispatchEvent(new CustomEvent(CHART_FINISHED_EVENT, { bubbles: true })));
     onChartRef.current?.(instance);
     const observer =
       typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => instance.resize());
