@@ -58,6 +58,8 @@ export function profitTooltipText(hand: number | string, value: number | undefin
   return `Hand #${hand}: ${value ?? ""}`;
 }
 
+const everyFifthHand = (index: number): boolean => index % 5 === 0;
+
 function handAxis(hands: number) {
   return {
     id: HAND_AXIS,
@@ -65,8 +67,9 @@ function handAxis(hands: number) {
     data: Array.from({ length: hands }, (_, hand) => String(hand)),
     boundaryGap: false,
     axisLine: { onZero: false, lineStyle: { color: FRAME, width: 2 } },
-    axisTick: { show: true, interval: 4, length: 5, lineStyle: { color: "#ffffff", width: 1 } },
-    axisLabel: { interval: 4, color: "#ffffff" },
+    // Hands 0, 5, 10 and so on, wherever the window starts.
+    axisTick: { show: true, interval: everyFifthHand, length: 5, lineStyle: { color: "#ffffff", width: 1 } },
+    axisLabel: { interval: everyFifthHand, color: "#ffffff" },
     splitLine: { show: false },
     axisPointer: { type: "line" as const, lineStyle: { color: "#ffffff", width: 1 } },
   };
