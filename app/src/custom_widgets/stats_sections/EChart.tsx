@@ -61,8 +61,17 @@ export function EChart({ option, height, onChart, testId, ...pointer }: EChartPr
     // A drawn chart tells its page (and whoever times or tests it) through the document.
     instance.on("finished", () => host.dispatchEvent(new CustomEvent(CHART_FINISHED_EVENT, { bubbles: true })));
     onChartRef.current?.(instance);
+    // The observer reports the first size at once; only a change of size lays the chart out again.
+    let size = `${host.clientWidth}x${host.clientHeight}`;
     const observer =
-      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => instance.resize());
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            const next = `${host.clientWidth}x${host.clientHeight}`;
+            if (next === size) return;
+            size = next;
+            instance.resize();
+          });
     observer?.observe(host);
     return () => {
       observer?.disconnect();
