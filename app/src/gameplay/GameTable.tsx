@@ -237,6 +237,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
+            formatName={`${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`}
           />
         );
       })}
