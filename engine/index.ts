@@ -2,6 +2,7 @@
 // stand-in servers import the engine only through this file.
 export * from "./src/StateError";
 export * from "./src/utils/TextForm";
+export * from "./src/utils/PlayerLogName";
 export * from "./src/utils/Random";
 export * from "./src/utils/Clock";
 export * from "./src/models/CardDealStyle";

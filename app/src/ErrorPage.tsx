@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
 import textStyles from "./styles/TextStyles.module.css";
+import styles from "./ErrorPage.module.css";
 
 /** What a location that matches no route shows. */
 export function ErrorPage(): ReactElement {
@@ -11,9 +12,8 @@ export function ErrorPage(): ReactElement {
     <ScaffoldBase
       hideAppBar
       body={
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%" }}>
-          <div className={textStyles.title}>Bad route!</div>
-          <div style={{ height: 20 }} />
+        <div className={styles.page}>
+          <div className={`${styles.gapBelow} ${textStyles.title}`}>Bad route!</div>
           <RoundedButton text="Go back to home" onPressed={() => void navigate("/")} />
         </div>
       }
@@ -31,11 +31,9 @@ export function StartupErrorPage({ error }: { readonly error: unknown }): ReactE
     <ScaffoldBase
       hideAppBar
       body={
-        <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", flex: 1, minHeight: "100%", padding: 24, textAlign: "center" }}>
-          <div className={textStyles.title}>Quorvale could not start</div>
-          <div style={{ height: 12 }} />
-          <div className={textStyles.bodyDim}>{text}</div>
-          <div style={{ height: 20 }} />
+        <div role="alert" className={`${styles.page} ${styles.startupFailure}`}>
+          <div className={`${styles.smallGapBelow} ${textStyles.title}`}>Quorvale could not start</div>
+          <div className={`${styles.gapBelow} ${textStyles.bodyDim}`}>{text}</div>
           <RoundedButton text="Try again" onPressed={() => window.location.reload()} />
         </div>
       }

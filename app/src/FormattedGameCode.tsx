@@ -3,9 +3,10 @@ import { ShareIcon } from "./custom_widgets/icons/Icons";
 import { showSnackBar } from "./custom_widgets/SnackBar";
 import { Clipboard } from "./platform/Clipboard";
 import { Colors } from "./styles/Colors";
-import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { Styles } from "./styles/Styles";
 import { copyTextStyle, textStyleToCss } from "./styles/TextStyle";
+import styles from "./FormattedGameCode.module.css";
+import textStyles from "./styles/TextStyles.module.css";
 
 export const GAME_CODE_COPIED_TEXT = "Game code copied to clipboard!";
 
@@ -30,10 +31,9 @@ export interface FormattedGameCodeProps {
 export async function copyGameCode(gameCode: string): Promise<boolean> {
   const copied = await Clipboard.setText(gameCode);
   const text = copied ? GAME_CODE_COPIED_TEXT : gameCode;
-  showSnackBar(<div style={{ textAlign: "center", ...textStyleToCss(GameStyleGuide.subhead) }}>{text}</div>, {
+  showSnackBar(<div className={`${styles.copied} ${textStyles.subhead}`}>{text}</div>, {
     durationMs: 1500,
-    backgroundColor: Colors.black54,
-  });
+    backgroundColor: Colors.black54 });
   return copied;
 }
 
@@ -49,8 +49,7 @@ export function FormattedGameCode({ gameCode, small = false }: FormattedGameCode
       aria-description="Copies the game code"
       data-testid="game-code"
       data-game-code={gameCode}
-      className="q-game-code"
-      style={{ display: "inline-flex", alignItems: "center", paddingRight: 16, cursor: "pointer", userSelect: "none" }}
+      className={styles.gameCode}
       onClick={(e) => {
         e.stopPropagation();
         void copyGameCode(gameCode);
@@ -72,7 +71,7 @@ export function FormattedGameCode({ gameCode, small = false }: FormattedGameCode
           </span>
         )}
       </span>
-      <span style={{ marginLeft: 4, display: "inline-flex" }}>
+      <span className={styles.share}>
         <ShareIcon size={12} color={Colors.white} />
       </span>
     </span>

@@ -39,11 +39,6 @@ import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
 import styles from "./GameApp.module.css";
 
-export { firebaseMessagingBackgroundHandler } from "./firebase/PushMessaging";
-export { SystemMessageType, SystemMessageWidget } from "./custom_widgets/SystemMessageWidget";
-export { ErrorPage } from "./ErrorPage";
-export { initAssets, loadImageForCanvas } from "./ImageFrames";
-
 const _log = new Logger("main");
 
 /** The page of a route, with the page of its active child route drawn over it. */

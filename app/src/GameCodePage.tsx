@@ -16,7 +16,6 @@ import { authStoreToken } from "./stores/AuthStore";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
 import { GameStoreProvider } from "./stores/GameStoreProvider";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
-import { textStyleToCss } from "./styles/TextStyle";
 import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
 import styles from "./GameCodePage.module.css";
 import textStyles from "./styles/TextStyles.module.css";
@@ -51,14 +50,13 @@ function walletOf(gameStore: GameStore, playerId: string | undefined): number {
 }
 
 function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; readonly playerId: string | undefined }): ReactElement {
-  const label = textStyleToCss(GameStyleGuide.bodySmall);
   const gameCode = gameStore.gameCode;
   return (
     <div className={styles.gamePageBar} role="banner">
       <div className={styles.gamePageBarSide}>
         <BackButton />
         <div className={styles.gamePageBarColumn}>
-          <span style={label}>Game Code</span>
+          <span className={textStyles.bodySmall}>Game Code</span>
           {gameCode === undefined ? (
             <span className={textStyles.body}>Loading code...</span>
           ) : (
@@ -67,7 +65,7 @@ function GameAppBar({ gameStore, playerId }: { readonly gameStore: GameStore; re
         </div>
       </div>
       <div className={`${styles.gamePageBarColumn} ${styles.gamePageBarColumnEnd}`}>
-        <span style={label}>Wallet</span>
+        <span className={textStyles.bodySmall}>Wallet</span>
         <span className={`${styles.gamePageWallet} ${textStyles.bodyBold}`} data-testid="wallet">
           <img src={assetUrl(GameAssets.buyIn)} alt="" className={styles.gamePageChip} />
           {gameStore.formatAmount(walletOf(gameStore, playerId))}
@@ -93,17 +91,16 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
   if (playerId === undefined || membership === undefined) return null;
   const role = membership.getRole(playerId);
   const name = membership.getPlayer(playerId)?.name || userName || "";
-  const line = textStyleToCss(GameStyleGuide.subhead);
   switch (role) {
     case GameMember.ROLE_REQUESTED:
       return (
-        <div role="status" className={styles.gamePageNotice} style={line}>
+        <div role="status" className={`${styles.gamePageNotice} ${textStyles.subhead}`}>
           {`${name} waiting for admin approval`}
         </div>
       );
     case GameMember.ROLE_REMOVED:
       return (
-        <div role="status" className={styles.gamePageNotice} style={line}>
+        <div role="status" className={`${styles.gamePageNotice} ${textStyles.subhead}`}>
           {`${name} rejected from the room`}
         </div>
       );

@@ -2,9 +2,8 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { ClickableText } from "./custom_widgets/ClickableText";
 import { showSupportDialog } from "./home/SupportDialog";
 import { GameConnectionStatus } from "./stores/GameStore";
-import { GameStyleGuide } from "./styles/GameStyleGuide";
-import { textStyleToCss } from "./styles/TextStyle";
 import textStyles from "./styles/TextStyles.module.css";
+import styles from "./GameLoader.module.css";
 
 /** How long a handshake may take before the loader says that it is taking long. */
 export const HANDSHAKE_SLOW_NOTICE_MS = 9000;
@@ -68,20 +67,19 @@ export function GameLoader({ status }: GameLoaderProps): ReactElement {
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const body = textStyleToCss(GameStyleGuide.body);
   return (
-    <div className="q-game-loader" style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 6, padding: 16 }}>
+    <div className={styles.loader}>
       <div className={textStyles.subhead} role="status" data-testid="game-loader-status" data-status={status.name}>
         {gameLoaderText(status)}
       </div>
       {takingLong && (
-        <div className="q-game-loader__slow" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, marginTop: 16 }}>
+        <div className={styles.slow}>
           {TAKING_LONG_LINES.map((line) => (
-            <div key={line} style={body}>
+            <div className={textStyles.body} key={line}>
               {line}
             </div>
           ))}
-          <div style={{ ...textStyleToCss(GameStyleGuide.bodySmall), marginTop: 16 }}>{FRUSTRATION_TEXT}</div>
+          <div className={`${styles.frustration} ${textStyles.bodySmall}`}>{FRUSTRATION_TEXT}</div>
           <ClickableText text={SUPPORT_LINK_TEXT} padding={8} onPressed={() => void showSupportDialog()} />
         </div>
       )}

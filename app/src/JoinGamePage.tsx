@@ -10,9 +10,7 @@ import { useNavigateWithObject } from "./navigation/NavigationObjects";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameFinder } from "./stores/GameFinder";
 import { RegularButtonStyle } from "./styles/ButtonStyles";
-import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { Styles } from "./styles/Styles";
-import { textStyleToCss } from "./styles/TextStyle";
 import textInputStyles from "./custom_widgets/TextInput.module.css";
 import styles from "./JoinGamePage.module.css";
 import textStyles from "./styles/TextStyles.module.css";
@@ -59,8 +57,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
         }
         void showCompatibilityDialog(outcome.type, outcome.message, {
           narration: outcome.narration,
-          gameSummary: outcome.gameSummary,
-        });
+          gameSummary: outcome.gameSummary });
         return;
       }
       const user = authStoreToken.store.user;
@@ -97,7 +94,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
       <div className={styles.joinForm}>
         <div className={textStyles.subhead}>Enter game code</div>
         <input
-          className={`${textInputStyles.textInput} ${styles.joinCode}`}
+          className={`${textInputStyles.textInput} ${styles.joinCode} ${textStyles.title}`}
           type="text"
           inputMode="numeric"
           aria-label="Game code"
@@ -106,7 +103,6 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           enterKeyHint="go"
           disabled={joining}
           value={gameCode ?? ""}
-          style={textStyleToCss(GameStyleGuide.title)}
           onChange={(e) => setGameCode(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === "Enter") {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../logger/Logger";
-import { bet, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
+import { bet, buy, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
 import { stateText } from "../test/StateText";
 import { GameEngine } from "./GameEngine";
 import { BetType } from "./models/BetType";
@@ -50,12 +50,19 @@ function defaultCreator(t: Turn): string {
 const blind = (playerId: string, amount: number, betType: BetType): Turn =>
   turn(TurnType.BET, { playerId, betType, chips: chips([1, -amount]) });
 
-/** A game with admin "a" and users "b", "c", all seated with 1000 one-chips. */
+/**
+ * A game with admin "a" and users "b", "c", all seated with 1000 of the smallest chips and holding
+ * as many off the table for later buy-ins.
+ */
 function seated(cfg: GameConfiguration, players = ["a", "b", "c"]): GameEngine {
+  const smallest = Math.min(...cfg.denominations);
   const engine = new GameEngine("a", { random: new SeededRandom(3) });
   players.forEach((p, i) => expect(play(engine, member(p, i === 0 ? "admin" : "user"))).toBe(APPLIED));
   expect(play(engine, turn(TurnType.GAME_CONFIG, { config: cfg }))).toBe(APPLIED);
-  for (const p of players) expect(play(engine, join(p, [1, 1000]))).toBe(APPLIED);
+  for (const p of players) {
+    expect(play(engine, buy(p, [smallest, 2000]))).toBe(APPLIED);
+    expect(play(engine, join(p, [smallest, 1000]))).toBe(APPLIED);
+  }
   return engine;
 }
 
@@ -80,7 +87,7 @@ describe("idempotence", () => {
     expect(messages()).toContain("this has already been applied. key is used as the idempotence key");
     expect(engine.gameplayState).toBe(state);
     expect(engine.logCollector.chatLogs).toHaveLength(1);
-    expect(engine.appliedEventCount).toBe(8);
+    expect(engine.appliedEventCount).toBe(11);
   });
 
   it("answers a refused key REJECTED without checking it again", () => {
@@ -89,7 +96,8 @@ describe("idempotence", () => {
     const other = ["a", "b", "c"].find((p) => p !== next)!;
     const event = ev(by(bet(other, [1, 10]), other));
     expect(engine.applyGameEvent(event)).toBe(REJECTED);
-    expect(messages()).toContain(`turn ${event.key} rejected because turn.playerId (${other}) != nextPlayerId (${next})`);
+    // Players are named by their member names ("A", "B", "C"), never by their ids.
+    expect(messages()).toContain(`turn ${event.key} rejected because turn.playerId (${other.toUpperCase()}) != nextPlayerId (${next.toUpperCase()})`);
     heard = [];
     expect(engine.applyGameEvent(event)).toBe(REJECTED);
     expect(messages()).toEqual(["this is an ignored turn. no need to check again."]);
@@ -373,6 +381,66 @@ describe("undo", () => {
   });
 });
 
+describe("the server's copy of a player's own move", () => {
+  /** What the elapsed times and the turn clock read of a state. */
+  const times = (engine: GameEngine) => {
+    const state = engine.gameplayState;
+    return {
+      last: state.lastTurnTimestamp,
+      total: state.totalElapsedTime,
+      play: state.gameplayTime,
+      move: state.lastPlayerMove?.time,
+      moves: state.handStageState.playerMoves.map((m) => m.time),
+    };
+  };
+
+  it("gives the states the server's time, for the move and the moves the phone made after it, without applying it again", () => {
+    // "b" makes a change and a bet at his phone's time; the server orders them a little later.
+    const mine = pokerAfterBlinds();
+    const theirs = pokerAfterBlinds();
+    const first = mine.nextPlayer!;
+    const phone = new GameEngine(first, { random: new SeededRandom(3) });
+    for (const e of mine.gameCache.events) phone.applyGameEvent(e);
+    const base = mine.getLatestEvent()!.key;
+    const start = 1_700_000_000_000;
+    const stamped = (t: Turn, createdAt: number) => t.copyWith({ createdAt, createdBy: first });
+    const change = stamped(turn(TurnType.CHANGE, { playerId: first, chips: chips([1, -5], [5, 1]) }), start);
+    const call = stamped(bet(first, [1, 5], [5, 1]), start + 1);
+    // Every engine starts the clock from a turn of the server's first.
+    const opener = new GameEvent({ turn: turn(TurnType.GAME_RESUME, { playerId: "sys", createdAt: start - 10_000, createdBy: "sys" }), parentKey: base });
+    for (const engine of [phone, theirs]) expect(engine.applyGameEvent(opener)).toBe(APPLIED);
+    for (const t of [change, call]) expect(phone.applyGameEvent(new GameEvent({ turn: t }), { road: "prediction" })).toBe(APPLIED);
+    const served = [
+      new GameEvent({ turn: change.copyWith({ createdAt: start + 2500 }), parentKey: opener.key }),
+      new GameEvent({ turn: call.copyWith({ createdAt: start + 2600 }), parentKey: change.id }),
+    ];
+    for (const e of served) expect(theirs.applyGameEvent(e)).toBe(APPLIED);
+
+    const gameState = phone.gameplayState.gameState;
+    expect(phone.updateEvent(served[0]!)).toBe(true);
+    // The bet's gap now starts at the server's time of the change; the bet itself still has the phone's time.
+    expect(times(phone).total).toBe(10_000 + 2500 + (start + 1 - (start + 2500)));
+    expect(phone.gameCache.getStatePostEvent(change.id).lastTurnTimestamp).toBe(start + 2500);
+    expect(phone.updateEvent(served[1]!)).toBe(true);
+    expect(times(phone)).toEqual(times(theirs));
+    expect(times(phone).move).toBe(start + 2600);
+    expect(phone.gameplayState.gameState).toBe(gameState);
+    expect(phone.getTMinusNCountForPlayer(first)).toBe(theirs.getTMinusNCountForPlayer(first));
+  });
+
+  it("leaves the states alone when the times agree or the move was refused", () => {
+    const engine = pokerAfterBlinds();
+    const state = engine.gameplayState;
+    const latest = engine.getLatestEvent()!;
+    expect(engine.updateEvent(latest.copyWith({ parentKey: "x" }))).toBe(true);
+    expect(engine.gameplayState).toBe(state);
+    const refused = ev(by(bet("nobody", [1, 5]), "nobody"), { parentKey: latest.key });
+    expect(engine.applyGameEvent(refused)).toBe(REJECTED);
+    expect(engine.updateEvent(new GameEvent({ key: refused.key, parentKey: refused.parentKey, turn: refused.turn!.copyWith({ createdAt: 99 }) }))).toBe(true);
+    expect(engine.gameplayState).toBe(state);
+  });
+});
+
 describe("rollback", () => {
   it("rebuilds a state no longer kept and leaves the log of the kept events", () => {
     const engine = seated(config());
@@ -382,7 +450,7 @@ describe("rollback", () => {
     expect(engine.gameCache.statesByKey.has(target)).toBe(false);
     engine.rollback(target);
     expect(stateText(engine.gameplayState)).toBe(wanted);
-    expect(engine.appliedEventCount).toBe(7);
+    expect(engine.appliedEventCount).toBe(10);
     expect(engine.getLatestEvent()!.key).toBe(target);
   });
 

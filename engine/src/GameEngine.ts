@@ -1,7 +1,8 @@
 import { Level, Logger } from "../logger/Logger";
 import { ChipUtils } from "./ChipUtils";
 import { GameCache } from "./GameCache";
-import { GameRules } from "./game_rules/GameRules";
+import type { GameRules } from "./game_rules/GameRules";
+import { rulesFor } from "./game_rules/rulesFor";
 import { TurnConstraints } from "./game_rules/TurnConstraints";
 import { GameLogMessage, LogCollector } from "./LogCollector";
 import { BettingStyle } from "./models/BettingStyle";
@@ -20,6 +21,7 @@ import { TurnBuilder } from "./TurnBuilder";
 import { actorOfCopy, mayUndo, SYSTEM_ACTOR_ID } from "./TurnCreators";
 import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
+import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
 /**
@@ -103,6 +105,8 @@ export class GameEngine {
   private readonly random: RandomSource;
   private readonly stateRandom: KeyedRandom;
   private _gameplayState: GameplayState;
+  /** The state before the first event. */
+  private readonly initialGameplayState: GameplayState;
   private _previousGameplayState: GameplayState | undefined;
   readonly turnBuilder: TurnBuilder;
   readonly logCollector: LogCollector;
@@ -124,6 +128,7 @@ export class GameEngine {
     this.random = options.random ?? defaultRandom;
     this.stateRandom = new KeyedRandom(this.random.nextInt(0x100000000));
     this._gameplayState = GameplayState.initialize(playerId, this.stateRandom);
+    this.initialGameplayState = this._gameplayState;
     this.turnBuilder = new TurnBuilder(playerId, this.random);
     this.logCollector = new LogCollector(this.random);
     this.gameCache = new GameCache<GameplayState, GameEvent>({
@@ -231,7 +236,8 @@ export class GameEngine {
   private processUndo(event: GameEvent, actorId: string): GameEventStatus {
     const targetKey = event.undoMessage!.eventKey;
     if (!mayUndo(actorId, this._gameplayState)) {
-      this.log.warn(`undo ${event.key} rejected because ${actorId} may not undo: only the admin or the server can`);
+      const actor = playerLogName(actorId, this._gameplayState.gameMembership);
+      this.log.warn(`undo ${event.key} rejected because ${actor} may not undo: only the admin or the server can`);
       return GameEventStatus.REJECTED;
     }
     const targetIndex = this.gameCache.eventCache.indexOf(targetKey);
@@ -351,8 +357,46 @@ export class GameEngine {
 
   updateEvent(event: GameEvent): boolean {
     // A refused link stays out of the undo queue whatever flags the server's copy carries.
-    const stored = this.gameCache.isEventRejected(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
-    return this.gameCache.updateEvent(stored);
+    const rejected = this.gameCache.isEventRejected(event.key);
+    const stored = rejected && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
+    const index = this.gameCache.eventCache.indexOf(event.key);
+    const predicted = index < 0 ? undefined : this.gameCache.events[index]!.turn;
+    if (!this.gameCache.updateEvent(stored)) return false;
+    const confirmed = stored.turn;
+    if (!rejected && predicted !== undefined && confirmed !== undefined && confirmed.createdAt !== predicted.createdAt) {
+      this.retimeFrom(index, confirmed);
+    }
+    return true;
+  }
+
+  /**
+   * Gives the states from the event at `index` on the confirmed turn's time: the phone applied its
+   * own move at the phone's time, every other phone at the server's, and the elapsed times and the
+   * turn clock must read alike everywhere. Kept states are rebuilt from their predecessors' times;
+   * an evicted one is rebuilt by replay from the event list, which now holds the server's copy.
+   */
+  private retimeFrom(index: number, confirmed: Turn): void {
+    const cache = this.gameCache;
+    const events = cache.events;
+    const replaced = new Map<GameplayState, GameplayState>();
+    let before = index === 0 ? this.initialGameplayState : cache.getStatePreEvent(events[index]!.key);
+    for (let j = index; j < events.length; j++) {
+      const event = events[j]!;
+      const kept = cache.statesByKey.get(event.key);
+      if (kept === undefined) {
+        before = cache.getStatePostEvent(event.key);
+        continue;
+      }
+      let next: GameplayState;
+      if (cache.isEventRejected(event.key)) next = before;
+      else if (event.kind === GameEventKind.UNDO_MESSAGE) next = cache.getStatePreEvent(event.undoMessage!.eventKey);
+      else next = kept._retimed(before, event.kind === GameEventKind.TURN ? event.turn : undefined, confirmed);
+      cache.statesByKey.set(event.key, next);
+      replaced.set(kept, next);
+      before = next;
+    }
+    this._gameplayState = replaced.get(this._gameplayState) ?? this._gameplayState;
+    if (this._previousGameplayState !== undefined) this._previousGameplayState = replaced.get(this._previousGameplayState) ?? this._previousGameplayState;
   }
 
   get appliedEventCount(): number {
@@ -403,7 +447,7 @@ export class GameEngine {
   }
 
   get gameRules(): GameRules {
-    return GameRules.getGameRulesInstance(this._gameplayState.gameState.config);
+    return rulesFor(this._gameplayState.gameState.config);
   }
 
   private get isPoker(): boolean {

@@ -1,5 +1,5 @@
 import { Level } from "../logger/Logger";
-import { GameRules } from "./game_rules/GameRules";
+import { rulesFor } from "./game_rules/rulesFor";
 import { BetType } from "./models/BetType";
 import type { GameConfiguration } from "./models/GameConfiguration";
 import type { GameplayState } from "./models/game_state_machine/GameplayState";
@@ -8,6 +8,7 @@ import { isPokerConfig, isPokerPotInProgress } from "./models/game_state_machine
 import type { Turn } from "./models/Turn";
 import { TurnType } from "./models/TurnType";
 import { mayMakeTurn, ruleForTurn } from "./TurnCreators";
+import { playerLogName } from "./utils/PlayerLogName";
 
 /** Why a turn was refused, with the level its log line is written at. */
 export class TurnRefusal {
@@ -40,6 +41,55 @@ function allCountsAtMostZero(chips: Chips): boolean {
   return true;
 }
 
+function allCountsAtLeastZero(chips: Chips): boolean {
+  if (chips === undefined) return true;
+  for (const count of chips.values()) if (!(count >= 0)) return false;
+  return true;
+}
+
+/** Why a chip map cannot be counted (a denomination or a count that is no whole number), or `undefined`. */
+function malformedChips(chips: Chips): string | undefined {
+  if (chips === undefined) return undefined;
+  for (const [denomination, count] of chips) {
+    if (!Number.isSafeInteger(denomination) || denomination < 1) return `its chip denomination ${denomination} is not a whole number of at least 1`;
+    if (!Number.isSafeInteger(count)) return `its count ${count} of ${denomination} chips is not a whole number`;
+  }
+  return undefined;
+}
+
+/** The first denomination `chips` brings in (a positive count) that is not in `known`, or `undefined`. */
+function foreignIncoming(chips: Chips, known: ReadonlySet<number>): number | undefined {
+  if (chips === undefined) return undefined;
+  for (const [denomination, count] of chips) if (count > 0 && !known.has(denomination)) return denomination;
+  return undefined;
+}
+
+/**
+ * The denominations a turn may bring into play: those of the configuration in force and of the one
+ * waiting for the pot's end. Chips of a denomination a later configuration dropped stay spendable
+ * (a spend is checked against the stack), but no new ones are made.
+ */
+function configuredDenominations(gameState: GameplayState["gameState"]): Set<number> {
+  const known = new Set<number>(gameState.config?.denominations ?? []);
+  for (const d of gameState.upcomingConfig?.denominations ?? []) known.add(d);
+  return known;
+}
+
+/** The configured denominations and those of the chips in the current pot, which a win hands out. */
+function potDenominations(gameState: GameplayState["gameState"]): Set<number> {
+  const known = configuredDenominations(gameState);
+  for (const ledger of gameState.playerGameStateMap.values()) {
+    for (const [d, count] of ledger.potChips) if (count > 0) known.add(d);
+  }
+  return known;
+}
+
+/** What the player holds off the table: his wallet minus his stack (0 without a ledger). */
+const offTable = (ledger: { readonly wallet: number; readonly stack: number } | undefined): number =>
+  ledger === undefined ? 0 : ledger.wallet - ledger.stack;
+
+const CHIP_TURNS: ReadonlySet<TurnType> = new Set([TurnType.BET, TurnType.CHANGE, TurnType.JOIN_TABLE, TurnType.BUY_CHIPS, TurnType.WIN]);
+
 /** Why a configuration would break the chip arithmetic, or `undefined` when it would not. */
 export function configurationFault(config: GameConfiguration | undefined): string | undefined {
   if (config === undefined) return "it carries no configuration";
@@ -65,9 +115,10 @@ const WAITING_REFUSED: ReadonlySet<TurnType> = new Set([TurnType.WIN, TurnType.H
 /**
  * Decides whether a turn may be applied to a state: first the table's own rules (card teasing and
  * rabbit hunting allowed, the current deck, pause, antes, turn order, hand boundaries), then the
- * guards that keep the chip arithmetic and the roles sound (no minted or borrowed chips, no check
- * while owing, no re-buy while in the hand, no configuration that breaks the chips, no turn made
- * for somebody who may not make it). Everything it reads is in the state, so every engine decides
+ * guards that keep the chip arithmetic and the roles sound (no minted or borrowed chips, no chip of
+ * a denomination the game does not have, no buy-in or debit beyond what the player holds off the
+ * table, no win beyond the pot, no check while owing, no re-buy while in the hand, no
+ * configuration that breaks the chips, no turn made for somebody who may not make it). Everything it reads is in the state, so every engine decides
  * alike. Answers `undefined` for a valid turn.
  */
 export function checkTurnValidity(turn: Turn, state: GameplayState, actorId: string): TurnRefusal | undefined {
@@ -103,10 +154,12 @@ function checkTableRules(turn: Turn, state: GameplayState): TurnRefusal | undefi
   }
   const poker = isPokerConfig(config);
   if (betting && poker) {
-    const nextPlayerId = GameRules.getGameRulesInstance(config).computeNextPlayer(state);
+    const nextPlayerId = rulesFor(config).computeNextPlayer(state);
     const blind = turn.betType === BetType.SMALL_BLIND || turn.betType === BetType.BIG_BLIND;
     if (nextPlayerId !== undefined && turn.playerId !== nextPlayerId && !(type === TurnType.BET && blind)) {
-      return warn(`turn ${id} rejected because turn.playerId (${turn.playerId ?? "null"}) != nextPlayerId (${nextPlayerId})`);
+      // Players are named as the log may name them: the id is a credential.
+      const members = state.gameMembership;
+      return warn(`turn ${id} rejected because turn.playerId (${playerLogName(turn.playerId, members)}) != nextPlayerId (${playerLogName(nextPlayerId, members)})`);
     }
   }
   if (betting && poker && (stage === HandStage.SETTLE || stage === HandStage.WAITING_FOR_START)) {
@@ -127,6 +180,10 @@ function checkSafety(turn: Turn, state: GameplayState, actorId: string): TurnRef
   const gameState = state.gameState;
   const ledger = turn.playerId === undefined ? undefined : gameState.playerGameStateMap.get(turn.playerId);
 
+  if (CHIP_TURNS.has(type)) {
+    const fault = malformedChips(turn.chips);
+    if (fault !== undefined) return warn(`turn ${id} rejected because ${fault}`);
+  }
   if (type === TurnType.BET) {
     if (!allCountsAtMostZero(turn.chips)) return warn(`turn ${id} rejected because a bet can only take chips from the stack`);
     if (!isCovered(turn.chips, ledger?.stackChips)) return warn(`turn ${id} rejected because the bet takes chips the player does not hold`);
@@ -134,6 +191,33 @@ function checkSafety(turn: Turn, state: GameplayState, actorId: string): TurnRef
   if (type === TurnType.CHANGE) {
     if (turn.amount !== 0) return warn(`turn ${id} rejected because a change must keep the value of the stack (it changes it by ${turn.amount})`);
     if (!isCovered(turn.chips, ledger?.stackChips)) return warn(`turn ${id} rejected because the change takes chips the player does not hold`);
+    const foreign = foreignIncoming(turn.chips, configuredDenominations(gameState));
+    if (foreign !== undefined) return warn(`turn ${id} rejected because the change yields chips of ${foreign}, a denomination the game does not have`);
+  }
+  if (type === TurnType.JOIN_TABLE) {
+    if (!allCountsAtLeastZero(turn.chips)) return warn(`turn ${id} rejected because a buy-in can only bring chips to the table`);
+    const foreign = foreignIncoming(turn.chips, configuredDenominations(gameState));
+    if (foreign !== undefined) return warn(`turn ${id} rejected because the buy-in brings chips of ${foreign}, a denomination the game does not have`);
+    // With credit on buy-in the server credits the shortfall just before it orders the buy-in.
+    const credited = (gameState.upcomingConfig ?? gameState.config)?.creditOnBuyIn === true;
+    const held = offTable(ledger);
+    if (!credited && turn.amount > held) {
+      return warn(`turn ${id} rejected because the buy-in of ${turn.amount} is more than the ${held} the player holds off the table`);
+    }
+  }
+  if (type === TurnType.BUY_CHIPS) {
+    const foreign = foreignIncoming(turn.chips, configuredDenominations(gameState));
+    if (foreign !== undefined) return warn(`turn ${id} rejected because the credit is in chips of ${foreign}, a denomination the game does not have`);
+    const held = offTable(ledger);
+    if (turn.amount < 0 && -turn.amount > held) {
+      return warn(`turn ${id} rejected because the debit of ${-turn.amount} is more than the ${held} the player holds off the table`);
+    }
+  }
+  if (type === TurnType.WIN) {
+    if (!allCountsAtLeastZero(turn.chips)) return warn(`turn ${id} rejected because a win can only bring chips to the stack`);
+    if (turn.amount > gameState.potAmount) return warn(`turn ${id} rejected because the win of ${turn.amount} is more than the pot of ${gameState.potAmount}`);
+    const foreign = foreignIncoming(turn.chips, potDenominations(gameState));
+    if (foreign !== undefined) return warn(`turn ${id} rejected because the win pays chips of ${foreign}, a denomination the game does not have`);
   }
   if (type === TurnType.CHECK && isPokerConfig(gameState.config)) {
     const owed = gameState.maxPlayerPotAmount - (ledger?.pot ?? 0);
@@ -153,7 +237,7 @@ function checkSafety(turn: Turn, state: GameplayState, actorId: string): TurnRef
     if (fault !== undefined) return warn(`turn ${id} rejected because ${fault}`);
   }
   if (!mayMakeTurn(turn, actorId, state)) {
-    return warn(`turn ${id} rejected because ${actorId} may not make it: a ${type} is made by ${ruleForTurn(turn).description}`);
+    return warn(`turn ${id} rejected because ${playerLogName(actorId, state.gameMembership)} may not make it: a ${type} is made by ${ruleForTurn(turn).description}`);
   }
   return undefined;
 }

@@ -91,6 +91,16 @@ class Server {
     this.events.push(chained);
   }
 
+  /** A source for the opening credits alone, so that they leave the rest of the game as it would be without them. */
+  private readonly creditRandom = new SeededRandom(97);
+
+  /** The admin's credit of a player's first buy-in, a millisecond after the previous turn. */
+  credit(playerId: string, amount: number, adminId: string): void {
+    this.clock += 1;
+    const turn = new Turn({ type: TurnType.BUY_CHIPS, playerId, chips: new Map([[1, amount]]), id: this.creditRandom.uuid(), createdAt: this.clock, createdBy: adminId });
+    this.emit(new GameEvent({ turn, isUndoCheckpoint: true }));
+  }
+
   turn(fields: Omit<TurnFields, "id" | "createdAt">, createdBy: string = SYS): void {
     this.clock += 1 + this.random.nextInt(4000);
     const turn = new Turn({ ...fields, id: this.random.uuid(), createdAt: this.clock, createdBy });
@@ -124,6 +134,8 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
   server.turn({ type: TurnType.GAME_CONFIG, config });
   let left: string | undefined;
   for (const id of playerIds) {
+    // A buy-in is paid from what the player holds off the table, so the admin credits it first.
+    server.credit(id, buyIn, adminId);
     server.turn({ type: TurnType.JOIN_TABLE, playerId: id, chips: new Map([[1, buyIn]]), playerIdToTheLeft: left }, id);
     left = undefined;
   }

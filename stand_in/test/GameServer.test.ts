@@ -430,7 +430,10 @@ describe("game stand-in", () => {
   describe("ordering, echo and privacy", () => {
     it("chains the phones' events in arrival order, stamps time and sender, and echoes them to every accepted socket", async () => {
       const g = await gameWithTwo();
-      const last = g.bobReplay[g.bobReplay.length - 1]!.key;
+      // Buy-ins are paid from what the players hold off the table: the admin credits both first.
+      for (const id of [g.alice.id, g.bob.id]) g.aliceSocket.sendEvent(g.gameId, turnEvent(TurnType.BUY_CHIPS, id, { chips: new Map([[25, 4]]) }));
+      for (const socket of [g.aliceSocket, g.bobSocket]) for (let i = 0; i < 2; i++) await socket.nextEvent();
+      const last = standIns.game.chainOf(g.gameId).at(-1)!.key;
       clock.advance(5000);
       const first = turnEvent(TurnType.JOIN_TABLE, g.alice.id, { chips: new Map([[5, 10]]) });
       const second = turnEvent(TurnType.JOIN_TABLE, g.bob.id, { chips: new Map([[25, 2]]) });
@@ -455,6 +458,8 @@ describe("game stand-in", () => {
       ["a HAND_START", () => turnEvent(TurnType.HAND_START, "sys")],
       ["card values", () => new GameEvent({ gameData: new GameData(undefined, new CardData("1", new Map([[0, "ah"]]))) })],
       ["a chip credit from a non-admin", (g: { bob: Player }) => turnEvent(TurnType.BUY_CHIPS, g.bob.id, { chips: new Map([[1, 5]]) })],
+      ["a buy-in above what the player holds off the table", (g: { bob: Player }) => turnEvent(TurnType.JOIN_TABLE, g.bob.id, { chips: new Map([[25, 4]]) })],
+      ["a buy-in of negative chips", (g: { bob: Player }) => turnEvent(TurnType.JOIN_TABLE, g.bob.id, { chips: new Map([[5, -20]]) })],
     ])("refuses %s with a turnReject to the sender only", async (_name, make) => {
       const g = await gameWithTwo();
       const before = standIns.game.chainOf(g.gameId).length;

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
 import { CheckIcon } from "./icons/Icons";
 import textStyles from "../styles/TextStyles.module.css";
+import styles from "./BaseToast.module.css";
 
 export interface BaseToastProps {
   readonly color: Argb;
@@ -14,10 +15,12 @@ export function BaseToast({ color, text, icon }: BaseToastProps): ReactElement {
   return (
     <div
       role="status"
-      style={{ display: "inline-flex", alignItems: "center", padding: 12, background: cssColor(color) }}
+      className={styles.toast}
+      // The colour is the caller's.
+      style={{ background: cssColor(color) }}
     >
       <span className={textStyles.body}>{text}</span>
-      {icon !== undefined && <span style={{ marginLeft: 8, display: "inline-flex" }}>{icon}</span>}
+      {icon !== undefined && <span className={styles.icon}>{icon}</span>}
     </div>
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactElement } from "react";
 import { ApiExceptionType, type GameSummary } from "@quorvale/engine";
 import { cssColor } from "../styles/Colors";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { launchStoreURL } from "../utils/launchStoreURL";
 import { BorderlessButton } from "./BorderlessButton";
 import { AppDialog } from "./dialog/AppDialog";
@@ -27,15 +25,13 @@ export interface CompatibilityDialogOptions {
 
 /** The balances the server sent with its error: what each player bought and holds now. */
 function ChipsSnapshot({ summary }: { readonly summary: GameSummary }): ReactElement {
-  const header = GameStyleGuide.bodySmallBold;
-  const body = GameStyleGuide.body;
   return (
     <div className={styles.compatSnapshot}>
       <div className={textStyles.subhead}>Chips Snapshot</div>
       <div className={textStyles.bodySmall}>as of hand #{summary.handCount}</div>
       <table className={styles.compatTable}>
         <thead>
-          <tr style={textStyleToCss(header)}>
+          <tr className={textStyles.bodySmallBold}>
             <th>Player</th>
             <th>Bought/Current</th>
             <th>Profit</th>
@@ -45,14 +41,15 @@ function ChipsSnapshot({ summary }: { readonly summary: GameSummary }): ReactEle
           {summary.playerGameSummaryList.map((p, index) => {
             const profit = p.wallet - p.bought;
             return (
-              <tr key={`${p.playerId}-${index}`} style={textStyleToCss(body)}>
+              <tr key={`${p.playerId}-${index}`} className={textStyles.body}>
                 <td>{p.name}</td>
                 <td>
                   {p.bought} / {p.wallet}
                 </td>
                 <td
                   data-testid="compat-profit"
-                  style={textStyleToCss(copyTextStyle(body, { color: profit < 0 ? PROFIT_NEGATIVE : PROFIT_POSITIVE }))}
+                  // The colour follows the sign of the player's profit.
+                  style={{ color: cssColor(profit < 0 ? PROFIT_NEGATIVE : PROFIT_POSITIVE) }}
                 >
                   {profit}
                 </td>
@@ -73,7 +70,6 @@ export interface CompatibilityDialogProps extends CompatibilityDialogOptions {
 
 /** The body and button of the dialog for a failure to find or create a game. */
 export function CompatibilityDialog({ type, message, narration, gameSummary, onClose }: CompatibilityDialogProps): ReactElement {
-  const text = textStyleToCss(GameStyleGuide.body);
   const isNewGameMismatch = type === ApiExceptionType.version_mismatch_new_game;
   const action = isNewGameMismatch ? (
     <BorderlessButton
@@ -88,21 +84,21 @@ export function CompatibilityDialog({ type, message, narration, gameSummary, onC
   );
   return (
     <AppDialog title={COMPATIBILITY_DIALOG_TITLE} actions={action}>
-      <p className={styles.compatLine} style={text}>
+      <p className={`${styles.compatLine} ${textStyles.body}`}>
         {message}
       </p>
       {isNewGameMismatch && (
-        <p className={styles.compatLine} style={text}>
+        <p className={`${styles.compatLine} ${textStyles.body}`}>
           {NEW_GAME_EXPLANATION}
         </p>
       )}
       {type === ApiExceptionType.version_mismatch_old_game && (
-        <p className={styles.compatLine} style={text}>
+        <p className={`${styles.compatLine} ${textStyles.body}`}>
           {OLD_GAME_EXPLANATION}
         </p>
       )}
       {narration !== undefined && (
-        <p className={styles.compatLine} style={{ ...text, color: cssColor(0xffe0e0ff) }}>
+        <p className={`${styles.compatLine} ${styles.compatNarration} ${textStyles.body}`}>
           {narration}
         </p>
       )}

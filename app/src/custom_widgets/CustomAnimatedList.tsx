@@ -1,4 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from "react";
+import styles from "./CustomAnimatedList.module.css";
 
 export interface CustomAnimatedListProps<T> {
   readonly items: readonly T[];
@@ -10,7 +11,7 @@ export interface CustomAnimatedListProps<T> {
 /** A column of one view per item, in the items' order; it has no animation of its own. */
 export function CustomAnimatedList<T>({ items, itemBuilder, keyOf }: CustomAnimatedListProps<T>): ReactElement {
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={styles.list}>
       {items.map((item, i) => (
         <Fragment key={keyOf ? keyOf(item, i) : i}>{itemBuilder(item, i)}</Fragment>
       ))}

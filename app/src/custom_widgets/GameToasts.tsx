@@ -3,10 +3,10 @@ import type { BlindsPresetLevel } from "@quorvale/engine";
 import { GameAssets } from "../GameAssets";
 import { assetUrl } from "../platform/AssetBundle";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { BaseToast } from "./BaseToast";
 import { CheckIcon, InfoIcon } from "./icons/Icons";
+import textStyles from "../styles/TextStyles.module.css";
+import styles from "./GameToasts.module.css";
 
 /** Formats an amount in the smallest unit for display (the game store's `formatAmount`). */
 export type AmountFormatter = (amount: number) => string;
@@ -37,7 +37,7 @@ export function DisconnectedToast(): ReactElement {
 
 function ToastIcon({ children }: { readonly children: ReactNode }): ReactElement {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
       {children}
     </svg>
   );
@@ -72,13 +72,9 @@ function UpdateIcon(): ReactElement {
   );
 }
 
-function boxStyle(fill: Argb, border: Argb, borderWidth: number, radius: number) {
-  return {
-    padding: 16,
-    borderRadius: radius,
-    background: cssColor(fill),
-    border: `${borderWidth}px solid ${cssColor(border)}`,
-  } as const;
+/** The colours of a toast's box; its padding and corners come from GameToasts.module.css. */
+function boxColours(fill: Argb, border: Argb, borderWidth: number) {
+  return { background: cssColor(fill), border: `${borderWidth}px solid ${cssColor(border)}` } as const;
 }
 
 export interface WalletUpdateToastProps {
@@ -91,24 +87,23 @@ export interface WalletUpdateToastProps {
 
 export function WalletUpdateToast({ amount, wallet, formatter }: WalletUpdateToastProps): ReactElement {
   const received = amount >= 1;
-  const body = textStyleToCss(GameStyleGuide.body);
-  const title = GameStyleGuide.title;
   return (
     <div
       role="status"
       data-kind={received ? "received" : "deducted"}
-      style={received ? boxStyle(0xff2e7d32, yellowAccent, 2, 10) : boxStyle(0xffc62828, Colors.white, 2, 10)}
+      className={`${styles.box} ${styles.walletBox}`}
+      style={received ? boxColours(0xff2e7d32, yellowAccent, 2) : boxColours(0xffc62828, Colors.white, 2)}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <img src={assetUrl(GameAssets.buyIn)} alt="" style={{ height: 16 }} />
-        <span style={{ marginLeft: 6, ...textStyleToCss(copyTextStyle(title, { fontSize: title.fontSize + 6 })) }}>
+      <div className={styles.row}>
+        <img src={assetUrl(GameAssets.buyIn)} alt="" className={styles.chip} />
+        <span className={styles.amount}>
           {formatter(Math.abs(amount))}
         </span>
       </div>
-      <div style={body}>{`Chips ${received ? "received!" : "deducted!"}`}</div>
-      <div style={{ display: "flex", alignItems: "baseline", marginTop: 10 }}>
-        <span style={body}>Wallet</span>
-        <span style={{ marginLeft: 4, ...textStyleToCss(GameStyleGuide.bodyBold) }}>{formatter(wallet)}</span>
+      <div className={textStyles.body}>{`Chips ${received ? "received!" : "deducted!"}`}</div>
+      <div className={styles.figures}>
+        <span className={textStyles.body}>Wallet</span>
+        <span className={`${styles.value} ${textStyles.bodyBold}`}>{formatter(wallet)}</span>
       </div>
     </div>
   );
@@ -118,14 +113,11 @@ export function GameStateUpdateToast({ paused }: { readonly paused: boolean }): 
   return (
     <div
       role="status"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        ...(paused ? boxStyle(0xffef5350, orangeAccent, 1, 4) : boxStyle(green, yellowAccent, 1, 4)),
-      }}
+      className={`${styles.box} ${styles.row}`}
+      style={paused ? boxColours(0xffef5350, orangeAccent, 1) : boxColours(green, yellowAccent, 1)}
     >
       {paused ? <PauseCircleIcon /> : <PlayCircleIcon />}
-      <span style={{ marginLeft: 10, ...textStyleToCss(GameStyleGuide.subhead) }}>{`Game ${paused ? "paused" : "resumed"}`}</span>
+      <span className={`${styles.headline} ${textStyles.subhead}`}>{`Game ${paused ? "paused" : "resumed"}`}</span>
     </div>
   );
 }
@@ -136,21 +128,19 @@ export interface BlindsUpdateToastProps {
 }
 
 export function BlindsUpdateToast({ level, formatter }: BlindsUpdateToastProps): ReactElement {
-  const label = textStyleToCss(GameStyleGuide.bodySmallBold);
-  const value = textStyleToCss(GameStyleGuide.bodyBold);
   const pair = (name: string, amount: number, first: boolean) => (
-    <span style={{ marginLeft: first ? 0 : 8, display: "inline-flex", alignItems: "baseline" }}>
-      <span style={label}>{name}</span>
-      <span style={{ marginLeft: 4, ...value }}>{formatter(amount)}</span>
+    <span className={first ? styles.pair : `${styles.pair} ${styles.laterPair}`}>
+      <span className={textStyles.bodySmallBold}>{name}</span>
+      <span className={`${styles.value} ${textStyles.bodyBold}`}>{formatter(amount)}</span>
     </span>
   );
   return (
-    <div role="status" style={boxStyle(0xff206021, yellowAccent, 1, 4)}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div role="status" className={styles.box} style={boxColours(0xff206021, yellowAccent, 1)}>
+      <div className={styles.row}>
         <UpdateIcon />
-        <span style={{ marginLeft: 10, ...textStyleToCss(GameStyleGuide.subhead) }}>Blinds updated</span>
+        <span className={`${styles.headline} ${textStyles.subhead}`}>Blinds updated</span>
       </div>
-      <div style={{ display: "flex", alignItems: "baseline", marginTop: 10 }}>
+      <div className={styles.figures}>
         {pair("SB:", level.sb, true)}
         {pair("BB:", level.bb, false)}
         {level.ante > 0 && pair("Ante:", level.ante, false)}

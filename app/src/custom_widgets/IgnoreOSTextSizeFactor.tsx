@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import styles from "./IgnoreOSTextSizeFactor.module.css";
 
 /**
  * Keeps the phone's font-size setting from enlarging its children: mobile browsers scale
@@ -6,7 +7,7 @@ import type { ReactElement, ReactNode } from "react";
  */
 export function IgnoreOSTextSizeFactor({ children }: { readonly children: ReactNode }): ReactElement {
   return (
-    <div data-text-scale="1" style={{ display: "contents", WebkitTextSizeAdjust: "none", textSizeAdjust: "none" }}>
+    <div data-text-scale="1" className={styles.unscaled}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
 import { showToastWidget, type ToastHandle, ToastPosition } from "./toast/ToastOverlay";
+import styles from "./SnackBar.module.css";
 
 export interface SnackBarOptions {
   readonly durationMs?: number;
@@ -14,7 +15,7 @@ let _current: ToastHandle | undefined;
 
 function SnackBarBox({ backgroundColor, children }: { readonly backgroundColor: Argb; readonly children: ReactNode }): ReactElement {
   return (
-    <div role="status" className="q-snack-bar" style={{ background: cssColor(backgroundColor), padding: "14px 16px", borderRadius: 4, minWidth: 280 }}>
+    <div role="status" className={styles.snackBar} style={{ background: cssColor(backgroundColor) }}>
       {children}
     </div>
   );

@@ -2,8 +2,8 @@ import type { SystemMessage } from "@quorvale/engine";
 import type { ReactElement } from "react";
 import { ErrorIcon, type IconComponent, InfoIcon } from "./icons/Icons";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
+import styles from "./SystemMessageWidget.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 function DataObjectIcon({ size = 24, color = Colors.white }: { size?: number; color?: Argb }): ReactElement {
   return (
@@ -74,13 +74,12 @@ export function SystemMessageWidget({ message }: { readonly message: SystemMessa
         margin: "4px 0",
         padding: "6px 10px",
         borderRadius: 10,
-        background: cssColor(type.backgroundColor),
-      }}
+        background: cssColor(type.backgroundColor) }}
     >
-      <span style={{ display: "inline-flex", flex: "0 0 auto" }}>
+      <span className={styles.icon}>
         <Icon size={24} color={Colors.white} />
       </span>
-      <span style={{ ...textStyleToCss(copyTextStyle(GameStyleGuide.body, { color: Colors.white })), flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
+      <span className={`${styles.text} ${textStyles.body}`}>
         {message.text}
       </span>
     </div>

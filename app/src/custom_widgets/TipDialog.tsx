@@ -14,6 +14,7 @@ import { AppDialog } from "./dialog/AppDialog";
 import { type DialogHandle, showAppDialog } from "./dialog/showAppDialog";
 import styles from "./Buttons.module.css";
 import textStyles from "../styles/TextStyles.module.css";
+import tipStyles from "./TipDialog.module.css";
 
 /** How long "Payment unsuccessful" stays before the dialog offers "Send Tip" again. */
 export const PAYMENT_ERROR_CLEAR_DELAY_MS = 3000;
@@ -67,7 +68,7 @@ export function TipDialog({ storeToken = iapStoreToken }: TipDialogProps): React
   if (divisions === -1) {
     body =
       store.connectionStatus === ConnectionStatus.ERROR ? (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+        <div className={tipStyles.failure}>
           <div className={textStyles.body}>Failed to connect to Play Store</div>
           <BorderlessButton text="Retry" onPressed={() => void store.actions.reload.call()} />
         </div>
@@ -91,16 +92,16 @@ export function TipDialog({ storeToken = iapStoreToken }: TipDialogProps): React
           inactiveColor={SLIDER_INACTIVE_COLOR}
           onChanged={setSliderValue}
         />
-        <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8 }}>
+        <div className={tipStyles.sendRow}>
           <SendButton context={context} onSend={onPaymentRequested} />
-          <img src={assetUrl(GameAssets.doggoWhite)} alt="" style={{ height: 40 }} />
+          <img src={assetUrl(GameAssets.doggoWhite)} alt="" className={tipStyles.doggo} />
         </div>
       </>
     );
   }
   return (
     <AppDialog>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8, minWidth: 240 }}>{body}</div>
+      <div className={tipStyles.tip}>{body}</div>
     </AppDialog>
   );
 }

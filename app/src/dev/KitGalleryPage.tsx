@@ -24,6 +24,7 @@ import { TextInput } from "../custom_widgets/TextInput";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { ToastPosition } from "../custom_widgets/toast/ToastOverlay";
 import * as Icons from "../custom_widgets/icons/Icons";
+import { TableKitSections } from "./TableKitGallery";
 import { TipsGallerySection } from "./TipsGallerySection";
 import styles from "./KitGalleryPage.module.css";
 import guideText from "../styles/TextStyles.module.css";
@@ -362,6 +363,7 @@ export function KitGalleryPage(): ReactElement {
           {DeckTheme.values.map((t) => (
             <CardImages key={t.name} theme={t} />
           ))}
+          <TableKitSections />
         </div>
       }
     />

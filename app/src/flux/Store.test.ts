@@ -28,14 +28,6 @@ describe("Store", () => {
     expect(seen).toEqual([1, 3, 3]);
   });
 
-  it("notifies change listeners synchronously inside trigger", () => {
-    const store = new CounterStore();
-    const listener = vi.fn();
-    store.addListener(listener);
-    store.increment();
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
   it("counts its triggers", () => {
     const store = new CounterStore();
     store.increment();

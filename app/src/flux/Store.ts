@@ -1,5 +1,4 @@
 import { BroadcastStream, Logger } from "@quorvale/engine";
-import { ChangeNotifier } from "./ChangeNotifier";
 
 /** A handler of a store's triggers: it receives the store that triggered. */
 export type StoreHandler<S extends Store = Store> = (store: S) => void;
@@ -21,13 +20,14 @@ function _reportWatcherFailure(error: unknown): void {
 
 /**
  * The base of every store. A store changes its own fields and then calls `trigger`, which publishes the
- * store on its broadcast stream (delivered in a later microtask, in trigger order) and notifies its
- * plain change listeners synchronously.
+ * store on its broadcast stream (delivered in a later microtask, in trigger order). The stream is the
+ * one way to hear a store: views through `useStore`, code with a lifecycle of its own through
+ * `StoreWatcher`.
  *
  * The stream holds the triggers made before anybody subscribed and hands them to the first subscriber;
  * from then on, triggers reach only those who are subscribed at the time they are delivered.
  */
-export class Store extends ChangeNotifier {
+export class Store {
   /** An identity hash: stable for the life of the store and distinct between stores. */
   readonly hashCode: number = _nextIdentityHash++;
 
@@ -54,7 +54,6 @@ export class Store extends ChangeNotifier {
         if (!this._closed) this._stream.emit(this);
       });
     }
-    this.notifyListeners();
   }
 
   /** Subscribes the handler to the store's broadcast stream. */
@@ -94,9 +93,8 @@ export class Store extends ChangeNotifier {
     return this._stream.listenerCount;
   }
 
-  override dispose(): void {
+  dispose(): void {
     this._closed = true;
     this._held = undefined;
-    super.dispose();
   }
 }

@@ -1,6 +1,4 @@
 import type { ReactElement, ReactNode } from "react";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import styles from "./HomePage.module.css";
 import textStyles from "../styles/TextStyles.module.css";
 
@@ -20,7 +18,6 @@ export function updateCountText(count: number): string {
 /** One of the home footer's buttons, with a badge and a count line while there is something new. */
 export function FooterButton({ title, onTap, child, count }: FooterButtonProps): ReactElement {
   const hasCount = count >= 1;
-  const badgeText = GameStyleGuide.bodySmallBold;
   return (
     <div className={styles.footerButton}>
       <div className={styles.footerButtonAnchor}>
@@ -29,7 +26,6 @@ export function FooterButton({ title, onTap, child, count }: FooterButtonProps):
           className={styles.footerButtonBox}
           data-has-count={hasCount ? "true" : "false"}
           onClick={onTap}
-          style={{ borderColor: hasCount ? "#9d9ce5" : "#8180c6" }}
         >
           <span className={`${styles.footerButtonTitle} ${textStyles.body}`}>
             {title}
@@ -44,7 +40,6 @@ export function FooterButton({ title, onTap, child, count }: FooterButtonProps):
           <span
             className={styles.footerButtonBadge}
             data-testid="footer-badge"
-            style={textStyleToCss(copyTextStyle(badgeText, { fontSize: badgeText.fontSize - 1, color: 0xffffffff }))}
           >
             {count}
           </span>

@@ -85,13 +85,13 @@ export function HomeFooter(): ReactElement {
   return (
     <div className={styles.homeFooter}>
       <div className={styles.homeFooterRow}>
-        <div style={{ flex: 5 }}>
+        <div className={styles.homeFooterWide}>
           <FooterButton title="Help / Feedback" count={0} onTap={() => void showSupportDialog()} child={<span>❤ or 😡</span>} />
         </div>
-        <div style={{ flex: 4 }}>
+        <div className={styles.homeFooterNarrow}>
           <FooterButton title="Rate us!" count={0} onTap={() => void launchStoreURL()} child={<span>⭐</span>} />
         </div>
-        <div style={{ flex: 5 }}>
+        <div className={styles.homeFooterWide}>
           <FooterButton
             title="What's new"
             count={updateCount}

@@ -5,7 +5,6 @@ import { GameAssets } from "../GameAssets";
 import { SoundAssets } from "../SoundAssets";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { showCompatibilityDialog } from "../custom_widgets/CompatibilityDialog";
-import { HeroButton } from "../custom_widgets/HeroButton";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../custom_widgets/ProgressIndicators";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
@@ -25,9 +24,7 @@ import { authStoreActions } from "../stores/AuthStoreActions";
 import { GameFinder } from "../stores/GameFinder";
 import { systemStatusStoreToken } from "../stores/SystemConfigStore";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
-import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { HomeButton2 } from "./HomeButton2";
 import { HomeFooter } from "./HomeFooter";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
@@ -102,7 +99,7 @@ function ConnectionErrorPage({ errorText }: { readonly errorText: string }): Rea
 
 function CreateTitle({ icon, lead, emphasised, tail }: { icon?: string; lead: string; emphasised: string; tail: string }): ReactElement {
   return (
-    <span className={styles.homeCreateTitle} style={textStyleToCss(HeroButton.buttonEnabledTextStyle())}>
+    <span className={`${styles.homeCreateTitle} ${textStyles.heroButton}`}>
       {icon && <img src={assetUrl(icon)} alt="" />}
       <span>
         {lead}
@@ -134,7 +131,6 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
 
   const user = authStore.user;
   const lastGameCode = user?.lastGameCode ?? "";
-  const heroText = HeroButton.buttonEnabledTextStyle();
 
   const openConfig = (initialCardDealStyle: CardDealStyle) => {
     const options: UniversalGameConfigPageOptions = { initialCardDealStyle, isEdit: false };
@@ -155,8 +151,7 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
     if (!outcome.found) {
       void showCompatibilityDialog(outcome.type, outcome.message, {
         narration: outcome.narration,
-        gameSummary: outcome.gameSummary,
-      });
+        gameSummary: outcome.gameSummary });
       return;
     }
     const current = authStoreToken.store.user ?? player;
@@ -169,21 +164,21 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
         <button type="button" className={styles.homeGreeting} onClick={() => void navigate(AppRoutes.profile({ edit: true }))}>
           <PersonIcon size={20} color={0xffffffff} />
           <span className={textStyles.bodyBold}>{user?.name ? user.name : "Guest"}</span>
-          <span style={textStyleToCss(copyTextStyle(GameStyleGuide.bodySmall, { color: 0xff999eff }))}>[Edit]</span>
+          <span className={styles.homeEdit}>[Edit]</span>
         </button>
         <SystemMessages messages={systemStore.getFilteredMessages()} />
         <div className={styles.homeGroup} style={{ backgroundImage: `url("${assetUrl(GameAssets.homeBlobTop)}")` }}>
           <HomeButton2
             borderColor={JOIN_BORDER}
             gradient={Styles.buttonGradient.get(HeroButtonStyle.primary)}
-            title={<span style={textStyleToCss(heroText)}>Join by Game Code</span>}
+            title={<span className={textStyles.heroButton}>Join by Game Code</span>}
             onTap={() => systemStore.triggerSystemAlert(() => void navigate(AppRoutes.join()))}
           />
           {user && lastGameCode !== "" && (
             <HomeButton2
               borderColor={BACK_BORDER}
               gradient={Styles.buttonGradient.get(HeroButtonStyle.secondary)}
-              title={<span style={textStyleToCss(heroText)}>Back to Game {lastGameCode}</span>}
+              title={<span className={textStyles.heroButton}>Back to Game {lastGameCode}</span>}
               onTap={() => systemStore.triggerSystemAlert(() => void backToGame(user))}
             />
           )}

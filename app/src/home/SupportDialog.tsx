@@ -8,9 +8,8 @@ import { useStore } from "../flux/useStore";
 import { LinkLauncher } from "../platform/LinkLauncher";
 import { LinkSettings } from "../settings/LinkSettings";
 import { authStoreToken } from "../stores/AuthStore";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
 import styles from "./HomePage.module.css";
+import textStyles from "../styles/TextStyles.module.css";
 
 export interface SupportDialogProps {
   /** The short form (from the connection-error page): only the contact lines and the version. */
@@ -24,43 +23,41 @@ function Divider(): ReactElement {
 /** How to reach the makers, and the way to send them a tip. */
 export function SupportDialog({ bare }: SupportDialogProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const body = textStyleToCss(GameStyleGuide.body);
-  const dim = textStyleToCss(GameStyleGuide.bodySmall);
   const playerId = authStore.user?.id;
   return (
     <AppDialog>
       <div className={styles.support}>
         {!bare && (
           <>
-            <div style={body}>Facing a problem? 🙁</div>
-            <div style={body}>Have an idea? 💡</div>
-            <div style={body}>Or you just want to say hello ❤️</div>
-            <div style={body}>I would love to hear from you! 😊</div>
+            <div className={textStyles.body}>Facing a problem? 🙁</div>
+            <div className={textStyles.body}>Have an idea? 💡</div>
+            <div className={textStyles.body}>Or you just want to say hello ❤️</div>
+            <div className={textStyles.body}>I would love to hear from you! 😊</div>
             <Divider />
           </>
         )}
-        <div style={body}>
+        <div className={textStyles.body}>
           <span aria-hidden="true">@ </span>I am reachable on...
         </div>
         <div className={styles.supportChannel}>
-          <div style={dim}>Instagram: </div>
+          <div className={textStyles.bodySmall}>Instagram: </div>
           <ClickableText
             text={`@${LinkSettings.instagramHandle}`}
             onPressed={() => void LinkLauncher.launch(LinkSettings.instagramUrl)}
           />
         </div>
         <div className={styles.supportChannel}>
-          <div style={dim}>Facebook Messenger: </div>
+          <div className={textStyles.bodySmall}>Facebook Messenger: </div>
           <ClickableText text={LinkSettings.messengerHandle} onPressed={() => void LinkLauncher.launch(LinkSettings.messengerUrl)} />
         </div>
         <div className={styles.supportChannel}>
-          <div style={dim}>Email: </div>
+          <div className={textStyles.bodySmall}>Email: </div>
           <ClickableText text={LinkSettings.supportEmail} onPressed={() => void LinkLauncher.launch(LinkSettings.supportEmailUrl)} />
         </div>
         <Divider />
-        {!bare && <div style={body}>If you like the app, consider supporting development by sending a tip 🍻</div>}
+        {!bare && <div className={textStyles.body}>If you like the app, consider supporting development by sending a tip 🍻</div>}
         <div className={styles.supportVersionRow}>
-          <span style={dim}>version {AppVersion.appVersion}</span>
+          <span className={textStyles.bodySmall}>version {AppVersion.appVersion}</span>
           {!bare && (
             <ClickableText
               text="Send a Tip"

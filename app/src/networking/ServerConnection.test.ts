@@ -4,6 +4,7 @@ import {
   GameMessageProtoSchema,
   GameServerInfo,
   HeartbeatCmdProtoSchema,
+  playerLogName,
   WireCodec,
   WsMessage,
   WsMessageType,
@@ -18,6 +19,7 @@ import { ManualAppLifecycle } from "../platform/AppLifecycle";
 import { resetNetworkDependencies, setNetworkDependencies } from "./NetworkDependencies";
 import {
   DEFAULT_RETRY_POLICY,
+  loggableSocketAddress,
   ServerConnection,
   ServerConnectionStatus,
   retryDelayMs,
@@ -294,12 +296,12 @@ describe("ServerConnectionProvider", () => {
     expect(sockets.sockets.map((s) => s.url)).toEqual(["ws://127.0.0.1:7001/game/player-1/srv-1/tok-1"]);
   });
 
-  it("does not log the token", () => {
+  it("logs the address without the player id and the token", () => {
     const logs = captureLogs();
-    ServerConnectionProvider.getInstance(server, "secret-token", "p");
+    ServerConnectionProvider.getInstance(server, "secret-token", "player-7f3a");
     logs.stop();
-    expect(logs.records.some((r) => r.message.includes("_attemptConnection on url ws://127.0.0.1:7001/game/p/srv-1/"))).toBe(true);
-    expect(logs.records.some((r) => r.message.includes("secret-token"))).toBe(false);
+    expect(logs.records.some((r) => r.message === `_attemptConnection on url ws://127.0.0.1:7001/game/{${playerLogName("player-7f3a")}}/srv-1/`)).toBe(true);
+    expect(logs.records.filter((r) => r.message.includes("secret-token") || r.message.includes("player-7f3a"))).toEqual([]);
   });
 
   it("closes and forgets on dispose, and builds a new connection afterwards", () => {
@@ -318,5 +320,17 @@ describe("ServerConnectionProvider", () => {
     const second = ServerConnectionProvider.getInstance(server, "t", "p");
     expect(second).not.toBe(first);
     expect(second.status).toBe(ServerConnectionStatus.CONNECTING);
+  });
+});
+
+describe("loggableSocketAddress", () => {
+  it.each([
+    ["a game socket with its token", "wss://h.example:443/game/p%2F1/srv-1/tok", `wss://h.example/game/{${playerLogName("p/1")}}/srv-1/`],
+    ["a game socket without its token", "ws://h:1/game/abc/srv-1/", `ws://h:1/game/{${playerLogName("abc")}}/srv-1/`],
+    ["a socket of another shape", "ws://h:1/other/abc/tok?x=1", "ws://h:1/…"],
+    ["a game socket cut short", "ws://h:1/game/abc", "ws://h:1/…"],
+    ["an address that does not parse", "not an address abc", "(an address that does not parse)"],
+  ])("shows %s without the id or the token", (_what, address, shown) => {
+    expect(loggableSocketAddress(address)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import {
   BroadcastStream,
   Logger,
+  playerLogName,
   WsMessage,
   WsMessageType,
   type GameMessageProto,
@@ -111,6 +112,30 @@ function describeBadFrame(data: unknown): string {
 }
 
 /**
+ * A socket address as the log may show it. The address names the player by his id, his only
+ * credential, and ends with the connection token: the id becomes its short label and the token is
+ * left out. An address of any other shape shows its origin alone.
+ */
+export function loggableSocketAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "(an address that does not parse)";
+  }
+  const origin = `${url.protocol}//${url.host}`;
+  const segments = url.pathname.split("/").filter((segment) => segment !== "");
+  if (segments[0] !== "game" || segments.length < 3) return `${origin}/…`;
+  let playerId = segments[1]!;
+  try {
+    playerId = decodeURIComponent(playerId);
+  } catch {
+    // An id that is not valid percent-encoding is still labelled, never shown.
+  }
+  return `${origin}/game/{${playerLogName(playerId)}}/${segments[2]}/`;
+}
+
+/**
  * The phone's one WebSocket to one game server, shared by every game on that server. It connects
  * with retries and back-off; an attempt counts as made when the server's WELCOME arrives. Once
  * connected it never reconnects by itself: a later failure is the status FAILED, and the layers
@@ -129,13 +154,17 @@ export class ServerConnection {
   private connecting: Promise<void> | undefined;
   private finishConnect: (() => void) | undefined;
 
+  private readonly logUrl: string;
+
   constructor(
     readonly _url: string,
     private readonly deps: ServerConnectionDependencies,
-    /** The address as logged: without the connection token. */
-    private readonly logUrl: string = _url,
+    /** The address to log instead of `_url`; whatever it is, it is logged without the player id and the token. */
+    logUrl: string = _url,
     private readonly retryPolicy: RetryPolicy = DEFAULT_RETRY_POLICY,
-  ) {}
+  ) {
+    this.logUrl = loggableSocketAddress(logUrl);
+  }
 
   get status(): ServerConnectionStatus {
     return this._status;

@@ -4,8 +4,8 @@ import { useEffect } from "react";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
 import { ChangeLogVersion } from "../models/ChangeLogVersion";
 import { LocalValue } from "../settings/LocalValue";
-import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { textStyleToCss } from "../styles/TextStyle";
+import textStyles from "../styles/TextStyles.module.css";
+import styles from "./PlaceholderPage.module.css";
 
 /** A page that is not built yet: its title and what it was opened with. */
 export function PlaceholderPage({ title, children }: { readonly title: string; readonly children?: ReactNode }): ReactElement {
@@ -13,7 +13,7 @@ export function PlaceholderPage({ title, children }: { readonly title: string; r
     <ScaffoldBase
       title={title}
       body={
-        <div data-placeholder-page={title} style={{ padding: 16, ...textStyleToCss(GameStyleGuide.bodyDim) }}>
+        <div data-placeholder-page={title} className={`${styles.page} ${textStyles.bodyDim}`}>
           {children ?? "Coming soon."}
         </div>
       }

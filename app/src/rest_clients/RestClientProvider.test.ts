@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { connectServicesToViews } from "../mainRun";
 import { EnvConstants } from "../settings/EnvConstants";
 import { RestClientProvider } from "./RestClientProvider";
@@ -26,7 +26,7 @@ it("builds one client per kind against the build's address, and their answers re
 
   // The start-up's wiring alone must have made the store exist and listen.
   const { globalSystemStatusStore } = await import("../stores/SystemConfigStore");
-  const fetched = new Promise<void>((resolve) => globalSystemStatusStore.addListener(() => resolve()));
+  const fetched = new Promise<void>((resolve) => globalSystemStatusStore.listen(() => resolve()));
   await auth.signup("Fay");
   await fetched;
   expect(globalSystemStatusStore.configId).toBe(21);

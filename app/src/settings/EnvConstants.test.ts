@@ -24,6 +24,10 @@ describe("EnvConstants", () => {
     expect(EnvConstants.LOG_TO_STDOUT).toBe(logToStdout);
   });
 
+  it("prints its flavours with their type's name", () => {
+    expect([`${EnvFlavor.dev}`, `${EnvFlavor.prod}`]).toEqual(["EnvFlavor.dev", "EnvFlavor.prod"]);
+  });
+
   it("takes the administration address from the build", () => {
     EnvConstants.load({ VITE_ADMIN_SERVER_BASE_API_URI: "https://admin.test/api" });
     expect(EnvConstants.ADMIN_SERVER_BASE_API_URI).toBe("https://admin.test/api");

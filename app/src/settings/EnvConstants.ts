@@ -1,7 +1,13 @@
-/** The build flavours. */
-export enum EnvFlavor {
-  dev = "dev",
-  prod = "prod",
+/** The build flavours, compared by identity; the text form is "EnvFlavor." and the member name. */
+export class EnvFlavor {
+  static readonly dev = new EnvFlavor("dev");
+  static readonly prod = new EnvFlavor("prod");
+
+  private constructor(readonly name: "dev" | "prod") {}
+
+  toString(): string {
+    return `EnvFlavor.${this.name}`;
+  }
 }
 
 /** The build settings `EnvConstants.load` reads; Vite's `import.meta.env` is one. */
@@ -58,11 +64,11 @@ export class EnvConstants {
    * true otherwise; the administration address is VITE_ADMIN_SERVER_BASE_API_URI and has no default.
    */
   static load(settings: BuildSettings = import.meta.env): void {
-    const flavorText = settings.VITE_FLAVOR || (settings.PROD ? EnvFlavor.prod : EnvFlavor.dev);
-    if (flavorText !== EnvFlavor.dev && flavorText !== EnvFlavor.prod) {
+    const flavorText = settings.VITE_FLAVOR || (settings.PROD ? EnvFlavor.prod.name : EnvFlavor.dev.name);
+    if (flavorText !== EnvFlavor.dev.name && flavorText !== EnvFlavor.prod.name) {
       throw new Error(`VITE_FLAVOR must be "dev" or "prod", not "${flavorText}"`);
     }
-    EnvConstants.flavor = flavorText;
+    EnvConstants.flavor = flavorText === EnvFlavor.prod.name ? EnvFlavor.prod : EnvFlavor.dev;
     EnvConstants._logToStdout = _flag(settings.VITE_LOG_TO_STDOUT) ?? EnvConstants.flavor !== EnvFlavor.prod;
     const base = settings.VITE_ADMIN_SERVER_BASE_API_URI;
     EnvConstants._adminServerBaseApiUri = base ? base : undefined;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { SoundAssets } from "../SoundAssets";
 import { LocalFlag } from "./LocalFlag";
+import styles from "./GlobalSettings.module.css";
 
 /** The row of the sound and vibration switches on the home page. */
 export function GlobalSettings(): ReactElement {
@@ -30,8 +31,8 @@ export function GlobalSettings(): ReactElement {
   };
 
   return (
-    <div style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
-      <label style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+    <div className={styles.settings}>
+      <label className={styles.switch}>
         Sound
         <input
           type="checkbox"
@@ -41,8 +42,8 @@ export function GlobalSettings(): ReactElement {
           onChange={(event) => void onSoundChanged(event.target.checked)}
         />
       </label>
-      <span style={{ width: 20 }} />
-      <label style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+      <span className={styles.gap} />
+      <label className={styles.switch}>
         Vibration
         <input
           type="checkbox"

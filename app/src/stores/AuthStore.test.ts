@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { UserInfo } from "@quorvale/engine";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { EnvConstants } from "../settings/EnvConstants";
 import { LocalValue, LocalValueKey } from "../settings/LocalValue";
@@ -9,6 +9,7 @@ import { MemoryStorage } from "../settings/Preferences";
 import { AuthStatus, AuthStore } from "./AuthStore";
 import { AuthStoreActions, GameInfoActionArguments } from "./AuthStoreActions";
 import { AuthenticationService } from "./AuthenticationService";
+import { onEachTrigger } from "../../test/onEachTrigger";
 
 let standIns: StandIns;
 let storage: MemoryStorage;
@@ -39,7 +40,7 @@ function makeStore(baseAddress = standIns.adminBaseAddress): { store: AuthStore;
   const actions = new AuthStoreActions();
   const store = new AuthStore(actions, new AuthenticationService(() => client), (message) => failures.push(message));
   const triggers: AuthStatus[] = [];
-  store.addListener(() => triggers.push(store.status));
+  onEachTrigger(store, () => triggers.push(store.status));
   return { store, actions, triggers };
 }
 

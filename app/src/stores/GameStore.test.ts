@@ -11,7 +11,7 @@ import {
   type GameInfoApiResponse,
 } from "@quorvale/engine";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
@@ -27,6 +27,8 @@ import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStor
 import { GameStoreProvider } from "./GameStoreProvider";
 import { waitForStore as waitFor } from "./testing/waitForStore";
 import { scaledScheduler } from "../../test/scaledScheduler";
+import { onEachTrigger } from "../../test/onEachTrigger";
+import { captureLogs } from "../../test/captureLogs";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
@@ -115,9 +117,12 @@ describe("GameStore against the stand-in servers", () => {
     const store = GameStoreProvider.getGameStore(info.gameId);
     const statuses: GameConnectionStatus[] = [];
     store.onConnectionStatusChange = (status) => statuses.push(status);
+    const logs = captureLogs();
     await joinLive(store, dto);
+    logs.stop();
     expect(store.gameId).toBe(info.gameId);
     expect(store.localDbState).toBe(LocalDbState.SYNCED);
+    expect(logs.records.map((r) => r.message)).toContain("local db state = LocalDbState.SYNCED");
     expect(statuses).toContain(GameConnectionStatus.LIVE);
     const serverKeys = standIns.game.chainOf(info.gameId).map((e) => e.key);
     await waitFor(
@@ -153,7 +158,7 @@ describe("GameStore against the stand-in servers", () => {
 
     const reloaded = new GameStore();
     const seen: { count: number; status: GameConnectionStatus }[] = [];
-    reloaded.addListener(() =>
+    onEachTrigger(reloaded, () =>
       seen.push({ count: reloaded.gameEngine!.appliedEventCount, status: reloaded.gameConnectionStatus }),
     );
     await reloaded.joinGame.call(dto);
@@ -248,7 +253,7 @@ describe("GameStore against the stand-in servers", () => {
   it("leaving before any join only triggers", async () => {
     const store = new GameStore();
     let triggers = 0;
-    store.addListener(() => triggers++);
+    onEachTrigger(store, () => triggers++);
     await store.leaveGame.call();
     expect(triggers).toBe(1);
     expect(store.gameConnection).toBeUndefined();

@@ -351,9 +351,6 @@ export class GameStore extends Store {
       gameEventConfirmedListener: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
       gameCommandListener: (command) => this._gameCommandListener(command),
       connectionStatusListener: (status) => this._gameConnectionStatusListener(status),
-      onHandshakeSuccess: () => undefined,
-      onHandshakeReject: () => undefined,
-      onHandshakeError: () => undefined,
     });
   }
 

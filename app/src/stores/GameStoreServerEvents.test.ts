@@ -18,6 +18,7 @@ import { LocalGameEventsRepository } from "../persistence/repositories/LocalGame
 import type { SqlDatabase } from "../persistence/SqlDriver";
 import { GameStore, LocalDbState } from "./GameStore";
 import { chipsOf, TestGameTable, testTurn } from "./testing/TestGameTable";
+import { onEachTrigger } from "../../test/onEachTrigger";
 
 const CREATE =
   "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
@@ -59,7 +60,7 @@ function storeOver(table: TestGameTable): { store: GameStore; triggers: () => nu
   store.gameEngine = table.engine;
   store.turnBuilder = table.engine.turnBuilder;
   let count = 0;
-  store.addListener(() => count++);
+  onEachTrigger(store, () => count++);
   return { store, triggers: () => count };
 }
 

@@ -5,6 +5,7 @@ import { IAPConstants } from "./IAPConstants";
 import { ConnectionStatus, MakePaymentActionArguments, PaymentStatus } from "./IAPContext";
 import { IAPStore } from "./IAPStore";
 import { IAPStoreActions } from "./IAPStoreActions";
+import { onEachTrigger } from "../../test/onEachTrigger";
 
 const tipIds = (): string[] => [...IAPConstants.tipProductIds];
 
@@ -73,7 +74,7 @@ describe("IAPStore connecting", () => {
     const store = new IAPStore(actions, () => service);
     await actions.start.call();
     const statuses: ConnectionStatus[] = [];
-    store.addListener(() => statuses.push(store.connectionStatus));
+    onEachTrigger(store, () => statuses.push(store.connectionStatus));
     const old = service;
     service = new FakePurchaseService({ available: false });
     await actions.reload.call();
@@ -99,7 +100,7 @@ describe("IAPStore payments", () => {
     const { store, actions, fake } = await started();
     const id = tipIds()[1]!;
     const seen: (string | undefined)[] = [];
-    store.addListener(() => seen.push(statusOf(store)));
+    onEachTrigger(store, () => seen.push(statusOf(store)));
     await actions.makePayment.call(new MakePaymentActionArguments(id));
     await flush();
     expect(fake.bought).toEqual([id]);

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { ClientPlatform, Level, SystemConfig } from "@quorvale/engine";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { captureLogs } from "../../test/captureLogs";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { GameAdminClient } from "../rest_clients/GameAdminClient";
 import { detectClientPlatform, SystemConfigStore } from "./SystemConfigStore";
 import { SystemConfigStoreActions } from "./SystemConfigStoreActions";
+import { onEachTrigger } from "../../test/onEachTrigger";
 
 let standIns: StandIns;
 beforeAll(async () => {
@@ -65,7 +66,7 @@ describe("SystemConfigStore", () => {
   it("fetches once when an answer names a new id, then holds the fetched configuration", async () => {
     const r = rig();
     let triggers = 0;
-    r.store.addListener(() => triggers++);
+    onEachTrigger(r.store, () => triggers++);
     await r.auth.signup("A");
     await r.settled();
     expect(r.configFetches()).toBe(1);

@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { cssColor } from "./Colors";
 import { GameStyleGuide } from "./GameStyleGuide";
+import { Styles } from "./Styles";
+import { HeroButton } from "../custom_widgets/HeroButton";
 import { textStyleToCss } from "./TextStyle";
 
 // Read from disk: the test run does not process stylesheets.
@@ -63,5 +65,21 @@ describe("TextStyles.module.css", () => {
     expect(rule.get("font-size")).toBe(`${String(css.fontSize)}px`);
     expect(rule.get("font-weight")).toBe(String(css.fontWeight));
     expect(rule.get("color")).toBe(hex(cssColor(GameStyleGuide[name].color)));
+  });
+
+  it(".heroButton is an enabled hero button's label on a larger screen", () => {
+    Styles.init({ width: 412, height: 800 });
+    try {
+      const style = HeroButton.buttonEnabledTextStyle();
+      const rule = resolved("heroButton");
+      expect(rule.get("font-family")).toBe(textStyleToCss(style).fontFamily);
+      expect([rule.get("font-size"), rule.get("font-weight"), rule.get("color")]).toEqual([
+        `${style.fontSize}px`,
+        String(style.fontWeight),
+        hex(cssColor(style.color)),
+      ]);
+    } finally {
+      Styles.resetForTests();
+    }
   });
 });

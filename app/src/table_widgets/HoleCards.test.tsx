@@ -88,3 +88,17 @@ describe("HoleCards", () => {
     expect(screen.getByText("tap to hide / show")).toBeTruthy();
   });
 });
+
+describe("HoleCards in a slot lower than 40", () => {
+  it("draws its fan at height 0", () => {
+    GameStoreProvider._storeByGameMap.set("g1", new DealtTable().handStart().deal(holeCards("me", "as", "kd")).store);
+    render(
+      <GameIdHolderWidget gameId="g1">
+        <HoleCards availableHeight={30} />
+      </GameIdHolderWidget>,
+    );
+    const card = screen.getByTestId("card-fan").querySelector<HTMLElement>("[data-card]")!;
+    expect(card.style.height).toBe("0px");
+    expect(screen.getByTestId("card-fan").style.width).toBe("0px");
+  });
+});

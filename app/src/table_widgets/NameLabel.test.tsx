@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClockState } from "../custom_widgets/Clock";
 import { NameLabel, type NameLabelProps, timerBarFraction } from "./NameLabel";
@@ -68,6 +69,16 @@ describe("NameLabel", () => {
     // The first change 250 ms into the alarm, then one every 500 ms.
     expect(blinks.join("")).toMatch(/^0+1111/);
     expect(new Set(blinks.slice(1, 7)).size).toBe(2);
+  });
+
+  it("runs its timer under StrictMode's trial unmount too", () => {
+    render(
+      <StrictMode>
+        <NameLabel {...base} />
+      </StrictMode>,
+    );
+    advance(16_000);
+    expect(fill()).toBeCloseTo(0.5, 2);
   });
 
   it("resynchronises with the game clock when the remaining time changes", () => {

@@ -2,6 +2,7 @@ import { type ReactElement, memo, useLayoutEffect, useRef, useState } from "reac
 import { ClockState } from "../custom_widgets/Clock";
 import type { AnimationController } from "../custom_widgets/animation/AnimationController";
 import { useAnimationController } from "../custom_widgets/animation/useAnimationController";
+import { tween, valuesAt, type Tracks } from "../utils/MultiTrackTween";
 import styles from "./NameLabel.module.css";
 
 export interface NameLabelProps {
@@ -45,10 +46,11 @@ function alarmValue(alarm: AnimationController): number {
   return Math.round(alarm.value / ALARM_HALF_MS);
 }
 
-interface Ticking {
-  /** The elapsed time at which the countdown started and where it ends, in ms. */
-  readonly from: number;
-  readonly to: number;
+/** The ticking script's one track: the turn's elapsed time in ms, from what had gone at the start to the end of the grace time. */
+type TickingTrack = "elapsed";
+
+function tickingScript(p: NameLabelProps): Tracks<TickingTrack> {
+  return { elapsed: [tween(p.turnTimeout - p.remainingTime, p.turnTimeout + p.extraTime, p.extraTime + p.remainingTime)] };
 }
 
 const NameTexts = memo(function NameTexts({ name, stackText }: { name: string; stackText: string }): ReactElement {
@@ -68,7 +70,7 @@ export function NameLabel(props: NameLabelProps): ReactElement {
   const { name, stack, inactive, turnTimeout: T, extraTime: E, isCurrentTurn, isPaused, clockState, formatAmount } = props;
   const ticking = useAnimationController();
   const alarm = useAnimationController();
-  const [countdown, setCountdown] = useState<Ticking | undefined>(undefined);
+  const [countdown, setCountdown] = useState<Tracks<TickingTrack> | undefined>(undefined);
   const [alarmRunning, setAlarmRunning] = useState(false);
   const previous = useRef<NameLabelProps | undefined>(undefined);
 
@@ -89,7 +91,7 @@ export function NameLabel(props: NameLabelProps): ReactElement {
       stopAlarm();
       ticking.removeCompleteListener(onTickingDone);
       ticking.addCompleteListener(onTickingDone);
-      setCountdown({ from: p.turnTimeout - p.remainingTime, to: p.turnTimeout + p.extraTime });
+      setCountdown(tickingScript(p));
       ticking.duration = Math.max(0, p.extraTime + p.remainingTime);
       ticking.forward(0);
     };
@@ -136,10 +138,8 @@ export function NameLabel(props: NameLabelProps): ReactElement {
   const showBar = !isPaused && T >= 1 && isCurrentTurn;
   let fraction = 0;
   if (showBar) {
-    const elapsed =
-      countdown === undefined
-        ? undefined
-        : Math.round(countdown.from + (countdown.to - countdown.from) * (ticking.duration > 0 ? ticking.value / ticking.duration : 1));
+    const value = countdown === undefined ? undefined : valuesAt(countdown, ticking.value).elapsed;
+    const elapsed = value === undefined ? undefined : Math.round(value);
     fraction = timerBarFraction(elapsed, T, E, clockState);
   }
   const blink = alarmRunning ? alarmValue(alarm) : 0;

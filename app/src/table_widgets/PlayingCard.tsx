@@ -3,7 +3,7 @@ import { type ReactElement, memo, useLayoutEffect, useRef, useState } from "reac
 import { GameAssets } from "../GameAssets";
 import { DeckTheme } from "../models/DeckTheme";
 import { assetUrl } from "../platform/AssetBundle";
-import { type Argb, cssColor } from "../styles/Colors";
+import { type Argb, Colors, cssColor } from "../styles/Colors";
 import { hold, tween, valuesAt, type Tracks } from "../utils/MultiTrackTween";
 import { useAnimationController } from "../custom_widgets/animation/useAnimationController";
 import { PlayingCardDimensions } from "./PlayingCardDimensions";
@@ -151,7 +151,7 @@ export const PlayingCard = memo(function PlayingCard({
             top: (h - plate.height) / 2,
             left: (w - plate.width) / 2,
             borderRadius: r,
-            background: cssColor(highlightColor ?? playingCardDimensions.highlightColor),
+            background: cssColor(highlightColor ?? Colors.amber),
           }}
         />
       )}

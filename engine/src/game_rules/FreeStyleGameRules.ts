@@ -86,5 +86,3 @@ export class FreeStyleGameRules extends GameRules {
     }
   }
 }
-
-GameRules.registerFreeStyleRules(() => new FreeStyleGameRules());

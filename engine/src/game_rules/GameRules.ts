@@ -20,7 +20,6 @@ import type { HandStageState } from "../models/game_state_machine/HandStageState
 import type { PlayerLabelState } from "../models/game_state_machine/PlayerLabelState";
 import { MoveType, type PlayerMove } from "../models/game_state_machine/PlayerMove";
 import { PlayerGameStatus } from "../models/game_state_machine/PlayerGameStatus";
-import { isPokerConfig } from "../models/game_state_machine/PotContext";
 import { StateError } from "../StateError";
 import { defaultRandom, type RandomSource } from "../utils/Random";
 import type { BetConstraints } from "./BetConstraints";
@@ -28,7 +27,7 @@ import type { PokerHand } from "./PokerHand";
 import { PokerHandDetector } from "./PokerHandDetector";
 import type { TableSittingState } from "./TableSittingState";
 
-type RulesFactory = () => GameRules;
+type RulesFactory = (config: GameConfiguration | undefined) => GameRules;
 
 /** The commentary line a turn without a move gives, for the seat turns that have one. */
 const SEAT_LINES: ReadonlyMap<TurnType, GameCommentaryType> = new Map([
@@ -50,45 +49,22 @@ const FORCED_BET_LINES: ReadonlyMap<BetType, GameCommentaryType> = new Map([
  * serves every game.
  *
  * The rule sets extend this class, so this module cannot import them without an import cycle that
- * breaks whenever a subclass module happens to be loaded first. Instead each rule set registers a
- * factory when its module is loaded (`registerFreeStyleRules`, `registerPokerRules`); the gameplay
- * state imports both modules, so anything that applies turns has them registered. The instance is
- * created on first use.
+ * breaks whenever a subclass module happens to be loaded first. The factory that picks and makes
+ * them is `rulesFor` (rulesFor.ts), which hands itself to this class when it is loaded; the gameplay
+ * state imports it, so anything that applies turns has it.
  */
 export abstract class GameRules {
-  private static freeStyleFactory: RulesFactory | undefined;
-  private static pokerFactory: RulesFactory | undefined;
-  private static freeStyleRulesInstance: GameRules | undefined;
-  private static pokerRulesInstance: GameRules | undefined;
+  private static factory: RulesFactory | undefined;
 
-  static registerFreeStyleRules(factory: RulesFactory): void {
-    GameRules.freeStyleFactory = factory;
-    GameRules.freeStyleRulesInstance = undefined;
-  }
-
-  static registerPokerRules(factory: RulesFactory): void {
-    GameRules.pokerFactory = factory;
-    GameRules.pokerRulesInstance = undefined;
+  /** Called once by rulesFor.ts. */
+  static useRulesFactory(factory: RulesFactory): void {
+    GameRules.factory = factory;
   }
 
   /** The hold'em rules for the POKER betting style; the free-style rules otherwise, also without a configuration. */
   static getGameRulesInstance(config: GameConfiguration | undefined): GameRules {
-    if (isPokerConfig(config)) {
-      if (GameRules.pokerRulesInstance === undefined) {
-        if (GameRules.pokerFactory === undefined) {
-          throw new StateError("The hold'em rules are not loaded, so a POKER game cannot be played");
-        }
-        GameRules.pokerRulesInstance = GameRules.pokerFactory();
-      }
-      return GameRules.pokerRulesInstance;
-    }
-    if (GameRules.freeStyleRulesInstance === undefined) {
-      if (GameRules.freeStyleFactory === undefined) {
-        throw new StateError("The free-style rules are not loaded");
-      }
-      GameRules.freeStyleRulesInstance = GameRules.freeStyleFactory();
-    }
-    return GameRules.freeStyleRulesInstance;
+    if (GameRules.factory === undefined) throw new StateError("The game rules are not loaded (import rulesFor)");
+    return GameRules.factory(config);
   }
 
   /** Callers test this first: free style has no next player, accepts every amount and shows no labels. */

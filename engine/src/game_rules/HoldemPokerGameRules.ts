@@ -280,5 +280,3 @@ export class HoldemPokerGameRules extends GameRules {
     }
   }
 }
-
-GameRules.registerPokerRules(() => new HoldemPokerGameRules());

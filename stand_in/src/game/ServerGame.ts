@@ -9,6 +9,7 @@ import {
   GameEvent,
   HandStage,
   Logger,
+  playerLogName,
   PlayerGameStatus,
   PlayerLabel,
   PokerHandDetector,
@@ -110,6 +111,11 @@ export class ServerGame {
     this.timers = options.timers ?? nodeTimers;
   }
 
+  /** How the log names a player: by his member name, else a short label, never by his id (the only credential). */
+  private logNameOf(playerId: string): string {
+    return playerLogName(playerId, this.port.state().gameMembership);
+  }
+
   // ---------------------------------------------------------------- relay checks
 
   /**
@@ -124,11 +130,11 @@ export class ServerGame {
     // The phones' engines take a hunt on the current deck at any time, but while the hand runs it
     // would open the streets still to be bet on, to everybody.
     if (turn.type === TurnType.CARDS_RABBIT_HUNT && state.gameState.isPotInProgress) {
-      this.log.info(`refusing ${turn.id} of ${senderId}: a rabbit hunt waits for the hand's end`);
+      this.log.info(`refusing ${turn.id} of ${this.logNameOf(senderId)}: a rabbit hunt waits for the hand's end`);
       return false;
     }
     const refusal = checkTurnValidity(turn.copyWith({ createdBy: senderId }), state, senderId);
-    if (refusal !== undefined) this.log.info(`refusing ${turn.id} of ${senderId}: ${refusal.reason}`);
+    if (refusal !== undefined) this.log.info(`refusing ${turn.id} of ${this.logNameOf(senderId)}: ${refusal.reason}`);
     return refusal === undefined;
   }
 
@@ -151,7 +157,7 @@ export class ServerGame {
   /** A phone asks for the next hand; answers whether it started. */
   onHandStartCmd(senderId: string, handNumber: number): boolean {
     const started = this.startHand(handNumber);
-    if (!started) this.log.info(`hand start ${handNumber} from ${senderId}: not started`);
+    if (!started) this.log.info(`hand start ${handNumber} from ${this.logNameOf(senderId)}: not started`);
     return started;
   }
 
@@ -166,18 +172,18 @@ export class ServerGame {
       if (handNumber !== game.potNumber) return `it is for hand ${handNumber}, the current one is ${game.potNumber}`;
       if (this.settledHands.has(handNumber) || (this.hand?.potNumber === handNumber && this.hand.settled)) return "the hand is settled already";
       if (!game.isPotInProgress) return "no hand is in progress";
-      if (senderId !== state.gameMembership.adminId && senderId !== game.turnOrder.button) return `${senderId} is neither the admin nor the button`;
+      if (senderId !== state.gameMembership.adminId && senderId !== game.turnOrder.button) return `${this.logNameOf(senderId)} is neither the admin nor the button`;
       let sum = 0;
       for (const [playerId, amount] of settlement) {
-        if (!Number.isSafeInteger(amount) || amount < 0) return `the amount ${amount} for ${playerId} is not valid`;
-        if (amount > 0 && !game.playerGameStateMap.has(playerId)) return `${playerId} is not at the table`;
+        if (!Number.isSafeInteger(amount) || amount < 0) return `the amount ${amount} for ${this.logNameOf(playerId)} is not valid`;
+        if (amount > 0 && !game.playerGameStateMap.has(playerId)) return `${this.logNameOf(playerId)} is not at the table`;
         sum += amount;
       }
       if (sum !== game.potAmount) return `the amounts add up to ${sum}, the pot holds ${game.potAmount}`;
       return undefined;
     })();
     if (why !== undefined) {
-      this.log.info(`pot settlement from ${senderId} ignored: ${why}`);
+      this.log.info(`pot settlement from ${this.logNameOf(senderId)} ignored: ${why}`);
       return false;
     }
     this.settledHands.add(handNumber);

@@ -88,3 +88,18 @@ describe("AnimationController", () => {
     expect(controller.value).toBe(0);
   });
 });
+
+describe("a detached AnimationController", () => {
+  it("asks for no frames while detached and goes on where its time has got to when attached", () => {
+    const { clock, controller, frames } = setup();
+    controller.duration = 1000;
+    controller.forward();
+    controller.detach();
+    clock.advance(300);
+    expect(frames()).toBe(0);
+    controller.attach();
+    clock.advance(16);
+    expect(frames()).toBe(1);
+    expect(controller.value).toBe(316);
+  });
+});

@@ -25,6 +25,7 @@ export class AnimationController {
   private heldValue = 0;
   private mode: RepeatMode = "forward";
   private frame: number | undefined;
+  private detached = false;
   private readonly completeListeners = new Set<() => void>();
 
   constructor(
@@ -95,8 +96,22 @@ export class AnimationController {
     this.completeListeners.clear();
   }
 
+  /**
+   * Asks for no frames until attached again, while the animation's time runs on: a view that is
+   * taken out and put back (React's strict-mode trial unmount) finds it where it would have been.
+   */
+  detach(): void {
+    this.detached = true;
+    this.cancel();
+  }
+
+  attach(): void {
+    this.detached = false;
+    if (this.startedAt !== undefined) this.schedule();
+  }
+
   private schedule(): void {
-    if (this.frame === undefined) this.frame = this.clock.requestFrame(this.tick);
+    if (this.frame === undefined && !this.detached) this.frame = this.clock.requestFrame(this.tick);
   }
 
   private cancel(): void {

@@ -3,11 +3,14 @@ import { AnimationController } from "./AnimationController";
 
 /**
  * An animation controller owned by the component: every frame it runs re-renders the component
- * (and nothing else); unmounting stops it. A component may own several.
+ * (and nothing else); unmounting stops its frames. A component may own several.
  */
 export function useAnimationController(): AnimationController {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new AnimationController(rerender));
-  useEffect(() => () => controller.stop(), [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
   return controller;
 }

@@ -1,6 +1,4 @@
 import type { ReactElement, ReactNode } from "react";
-import { cssColor } from "../../styles/Colors";
-import { GameStyleGuide } from "../../styles/GameStyleGuide";
 import styles from "./AppDialog.module.css";
 import textStyles from "../../styles/TextStyles.module.css";
 
@@ -19,7 +17,6 @@ export function AppDialog({ title, children, actions }: AppDialogProps): ReactEl
       role="dialog"
       aria-modal="true"
       aria-label={title}
-      style={{ background: cssColor(GameStyleGuide.gameThemeData.dialogBackgroundColor) }}
     >
       {title !== undefined && (
         <h2 className={`${styles.dialogTitle} ${textStyles.title}`}>

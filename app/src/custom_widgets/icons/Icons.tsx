@@ -55,6 +55,15 @@ export const CloseIcon = makeIcon("close", () => (
   </>
 ));
 
+/** A crossed-out eye: something hidden from the others. */
+export const VisibilityOffIcon = makeIcon("visibilityOff", () => (
+  <>
+    <path d="M2.5 12s3.5-6.5 9.5-6.5c1.6 0 3 .45 4.25 1.1M21.5 12s-3.5 6.5-9.5 6.5c-1.6 0-3-.45-4.25-1.1" />
+    <path d="M9.2 14.8a4 4 0 0 1 5.6-5.6" />
+    <path d="M4 20L20 4" />
+  </>
+));
+
 export const AddIcon = makeIcon("add", () => (
   <>
     <path d="M12 5v14" />
@@ -299,15 +308,6 @@ export const RemoveCircleIcon = makeIcon("removeCircle", () => (
   <>
     <circle cx="12" cy="12" r="9" />
     <path d="M8 12h8" />
-  </>
-));
-
-/** A crossed-out eye: something hidden from the others. */
-export const VisibilityOffIcon = makeIcon("visibilityOff", () => (
-  <>
-    <path d="M2.5 12s3.5-6.5 9.5-6.5c1.6 0 3 .45 4.25 1.1M21.5 12s-3.5 6.5-9.5 6.5c-1.6 0-3-.45-4.25-1.1" />
-    <path d="M9.2 14.8a4 4 0 0 1 5.6-5.6" />
-    <path d="M4 20L20 4" />
   </>
 ));
 

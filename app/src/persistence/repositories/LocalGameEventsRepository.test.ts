@@ -37,7 +37,10 @@ describe("LocalGameEventsRepository", () => {
     const errors: Error[] = [];
     const repository = new LocalGameEventsRepository(await database(), (e) => errors.push(e));
     const [a, b] = sampleEventMessages("g", 2);
-    for (const m of [a, a, b]) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+    repository.insertEventMessage(a.bytes, a.key, a.parentKey, a.kindName);
+    // A row without its kind breaks the table's NOT NULL rule.
+    repository.insertEventMessage(b.bytes, "other", a.key, null as unknown as string);
+    repository.insertEventMessage(b.bytes, b.key, b.parentKey, b.kindName);
     await repository.whenIdle();
     const logged = records.filter((r) => r.loggerName === "LocalGameEventsRepository");
     expect(logged.map((r) => [r.level, r.message])).toEqual([
@@ -52,9 +55,21 @@ describe("LocalGameEventsRepository", () => {
       throw new Error("callback broke");
     });
     const [a, b] = sampleEventMessages("g", 2);
-    for (const m of [a, a, b]) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+    repository.insertEventMessage(a.bytes, a.key, a.parentKey, a.kindName);
+    repository.insertEventMessage(b.bytes, "other", a.key, null as unknown as string);
+    repository.insertEventMessage(b.bytes, b.key, b.parentKey, b.kindName);
     await repository.whenIdle();
     expect((await repository.getEventMessages()).length).toBe(2);
+  });
+
+  it("appends an event already stored as a no-op, so the appends go on", async () => {
+    const errors: Error[] = [];
+    const repository = new LocalGameEventsRepository(await database(), (e) => errors.push(e));
+    const [a, b] = sampleEventMessages("g", 2);
+    for (const m of [a, a, b, b]) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+    await repository.whenIdle();
+    expect(errors).toEqual([]);
+    expect((await repository.getEventMessages()).map((m) => (m.messageType.case === "event" ? m.messageType.value.key : ""))).toEqual([a.key, b.key]);
   });
 
   it("writes appends that pile up during a write in the order they were queued", async () => {

@@ -4,7 +4,10 @@
 import { Logger, WireCodec, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRow } from "../SqlDriver";
 
-const INSERT_MESSAGE = "INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)";
+// An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
+// row: appending it again is a no-op, not a failure that would stop the appends for the rest of the join.
+const INSERT_MESSAGE =
+  "INSERT INTO messages (key, parent_key, protobuf, type) SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = ?1)";
 const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.

@@ -4,16 +4,16 @@
 import { GameEventDeserializer, GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
-/** How a game's local event database stands against its engine. */
+/** How a game's local event database stands against its engine. Each value is its text form, as the log prints it. */
 export enum LocalDbState {
   /** The database holds what the engine holds; received events are appended. */
-  SYNCED = "SYNCED",
+  SYNCED = "LocalDbState.SYNCED",
   /** The database holds events and the engine none: they are to be replayed. */
-  WAITING_FOR_SYNC = "WAITING_FOR_SYNC",
+  WAITING_FOR_SYNC = "LocalDbState.WAITING_FOR_SYNC",
   /** The database does not match the engine; nothing is appended for the rest of this join. */
-  OUT_OF_SYNC = "OUT_OF_SYNC",
+  OUT_OF_SYNC = "LocalDbState.OUT_OF_SYNC",
   /** An append failed; nothing more is appended. */
-  ERROR = "ERROR",
+  ERROR = "LocalDbState.ERROR",
 }
 
 /** Compares the engine's latest event with the latest stored one; a stored log that forked is cleared. */

@@ -208,7 +208,7 @@ const eventCases: ContractCase[] = [
     },
   },
   {
-    name: "a key stored twice is refused, reported through the callback, and the first row stays",
+    name: "a key stored again is a no-op: the first row stays and nothing is reported",
     run: async () => {
       const gameId = freshGameId("dup");
       const errors: Error[] = [];
@@ -216,10 +216,10 @@ const eventCases: ContractCase[] = [
       const [first, second] = sampleEventMessages(gameId, 2);
       repository.insertEventMessage(first.bytes, first.key, first.parentKey, first.kindName);
       repository.insertEventMessage(second.bytes, first.key, first.key, second.kindName);
+      repository.insertEventMessage(first.bytes, first.key, first.parentKey, first.kindName);
       repository.insertEventMessage(second.bytes, second.key, second.parentKey, second.kindName);
       await repository.whenIdle();
-      expectEqual(errors.length, 1, "reported failures");
-      expectTrue(/UNIQUE/i.test(errors[0].message), `the failure names the unique key: ${errors[0].message}`);
+      expectEqual(errors.length, 0, "reported failures");
       const read = await repository.getEventMessages();
       expectEqual(keysOf(read), [first.key, second.key], "stored keys");
       expectTrue(equals(GameMessageProtoSchema, read[0], first.message), "the first row is the first message");

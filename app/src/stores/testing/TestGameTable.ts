@@ -65,8 +65,13 @@ export class TestGameTable {
     );
   }
 
+  /** Seats the player with `chips`; a buy-in is paid from what he holds off the table, so the server credits it first when he holds less. */
   join(id: string, chips: Map<number, number>): GameEvent {
-    return this.apply(testTurn(TurnType.JOIN_TABLE, { playerId: id, createdBy: id, chips }));
+    const buyIn = testTurn(TurnType.JOIN_TABLE, { playerId: id, createdBy: id, chips });
+    const ledger = this.engine.getPlayerGameState(id);
+    const offTable = ledger === undefined ? 0 : ledger.wallet - ledger.stack;
+    if (buyIn.amount > offTable) this.apply(testTurn(TurnType.BUY_CHIPS, { playerId: id, createdBy: "sys", chips }));
+    return this.apply(buyIn);
   }
 
   /** A free-style (or given) game with the viewer as admin and the given players seated with their chips. */

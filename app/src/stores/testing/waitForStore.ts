@@ -11,8 +11,8 @@ export function waitForStore(
   return waitUntil(
     test,
     (check) => {
-      store.addListener(check);
-      return () => store.removeListener(check);
+      const subscription = store.listen(() => check());
+      return () => subscription.cancel();
     },
     () => `${what} (status ${store.gameConnectionStatus})`,
     { timeoutMs, pollMs: 10 },

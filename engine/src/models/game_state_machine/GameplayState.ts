@@ -1,6 +1,5 @@
-import { FreeStyleGameRules } from "../../game_rules/FreeStyleGameRules";
-import { GameRules } from "../../game_rules/GameRules";
-import { HoldemPokerGameRules } from "../../game_rules/HoldemPokerGameRules";
+import type { GameRules } from "../../game_rules/GameRules";
+import { rulesFor } from "../../game_rules/rulesFor";
 import type { TableSittingState } from "../../game_rules/TableSittingState";
 import { defaultRandom, type RandomSource } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
@@ -17,9 +16,6 @@ import { PlayerGameStatus } from "./PlayerGameStatus";
 import { PlayerLabelState } from "./PlayerLabelState";
 import { PlayerMove } from "./PlayerMove";
 
-// Loading the rule modules registers their rules with GameRules (see there).
-void FreeStyleGameRules;
-void HoldemPokerGameRules;
 
 const NO_LINES: readonly GameCommentaryMessage[] = Object.freeze([]);
 
@@ -124,25 +120,12 @@ export class GameplayState {
   applyTurn(turn: Turn): GameplayState {
     const type = turn.type;
 
-    let totalElapsedTime = this.totalElapsedTime;
-    let gameplayTime = this.gameplayTime;
-    let lastTurnTimestamp = this.lastTurnTimestamp;
-    const createdAt = turn.createdAt;
-    if (createdAt !== undefined) {
-      if (lastTurnTimestamp !== 0) {
-        const gap = createdAt - lastTurnTimestamp;
-        totalElapsedTime += gap;
-        const waitingForFirstHand =
-          this.handStageState.handStage === HandStage.WAITING_FOR_START && this.gameState.potNumber <= 1;
-        if (!this.isPaused && !waitingForFirstHand) gameplayTime += gap;
-      }
-      lastTurnTimestamp = createdAt;
-    }
+    const { lastTurnTimestamp, totalElapsedTime, gameplayTime } = this.timesAfter(turn.createdAt);
     const isPaused = type === TurnType.GAME_PAUSE ? true : type === TurnType.GAME_RESUME ? false : this.isPaused;
 
     const before = this.gameState;
     const after = before.applyTurn(turn);
-    const rules = GameRules.getGameRulesInstance(after.config);
+    const rules = rulesFor(after.config);
     const move = after.isPotInProgress ? PlayerMove.computePlayerMove(before, after, turn) : undefined;
 
     const stageBefore = this.handStageState;
@@ -174,6 +157,44 @@ export class GameplayState {
     );
   }
 
+  /** The time fields after a turn created at `createdAt` (kept as they are for a turn without a time). */
+  private timesAfter(createdAt: number | undefined): Pick<GameplayState, "lastTurnTimestamp" | "totalElapsedTime" | "gameplayTime"> {
+    let totalElapsedTime = this.totalElapsedTime;
+    let gameplayTime = this.gameplayTime;
+    let lastTurnTimestamp = this.lastTurnTimestamp;
+    if (createdAt !== undefined) {
+      if (lastTurnTimestamp !== 0) {
+        const gap = createdAt - lastTurnTimestamp;
+        totalElapsedTime += gap;
+        const waitingForFirstHand =
+          this.handStageState.handStage === HandStage.WAITING_FOR_START && this.gameState.potNumber <= 1;
+        if (!this.isPaused && !waitingForFirstHand) gameplayTime += gap;
+      }
+      lastTurnTimestamp = createdAt;
+    }
+    return { lastTurnTimestamp, totalElapsedTime, gameplayTime };
+  }
+
+  /**
+   * This state, the one after `event` (a turn, or `undefined` for an event that is not one) on
+   * `before`, with the times recomputed from `before` and the move of `confirmed` at its time. The
+   * server's copy of a player's own move carries the server's time, which replaces the phone's in
+   * the elapsed times and in the move the turn clock reads, in the state after the move and in every
+   * later one. Nothing else of a state depends on the times, so no turn is applied again.
+   */
+  _retimed(before: GameplayState, event: Turn | undefined, confirmed: Turn): GameplayState {
+    const times =
+      event === undefined
+        ? { lastTurnTimestamp: before.lastTurnTimestamp, totalElapsedTime: before.totalElapsedTime, gameplayTime: before.gameplayTime }
+        : before.timesAfter(event.createdAt);
+    const retime = (move: PlayerMove): PlayerMove =>
+      move.id === confirmed.id ? new PlayerMove(move.id, move.playerId, move.type, move.amount, confirmed.createdAt) : move;
+    const moves = this.handStageState.playerMoves;
+    const stage = moves.some((m) => m.id === confirmed.id) ? this.handStageState.apply(undefined, { playerMoves: moves.map(retime) }) : undefined;
+    const move = this.lastPlayerMove;
+    return this._apply({ ...times, lastPlayerMove: move === undefined ? undefined : retime(move), handStageState: stage });
+  }
+
   /** The state with the payload's card values; the same state when it carries none. */
   applyGameData(gameData: GameData): GameplayState {
     if (gameData.cardData === undefined) return this;
@@ -183,7 +204,7 @@ export class GameplayState {
 
   /** The rules of the configuration in force. */
   get gameRules(): GameRules {
-    return GameRules.getGameRulesInstance(this.gameState.config);
+    return rulesFor(this.gameState.config);
   }
 
   /** The player's contribution to the current pot; 0 without a ledger. */

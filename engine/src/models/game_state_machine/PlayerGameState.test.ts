@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../../../logger/Logger";
+import { playerLogName } from "../../utils/PlayerLogName";
 import { PlayerGameState } from "./PlayerGameState";
 import { PlayerGameStatus as S } from "./PlayerGameStatus";
 import { MoveType, PlayerMove } from "./PlayerMove";
@@ -124,13 +125,14 @@ describe("PlayerGameState texts", () => {
   });
   afterEach(() => off?.());
 
-  it("warns about a buy-in below one unit with the turn's text and still seats the player", () => {
+  it("warns about a buy-in below one unit without the player id, keeps the turn's text for debug, and still seats the player", () => {
     const t = join("p");
     const p = play(free, t);
     expect(p.playerGameStatus).toBe(S.ACTIVE);
     const warnings = heard.filter((r) => r.loggerName === "PlayerGameState");
     expect(warnings.map((r) => [r.level.name, r.message])).toEqual([
-      ["warn", `Player joining table with invalid buy-in amount: ${t}`],
+      ["warn", `Player joining table with invalid buy-in amount: 0 (turn ${t.id} of ${playerLogName("p")})`],
+      ["debug", `Player joining table with invalid buy-in amount: ${t}`],
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { ChipUtils } from "../../ChipUtils";
-import { Logger } from "../../../logger/Logger";
+import { Level, Logger } from "../../../logger/Logger";
+import { playerLogName } from "../../utils/PlayerLogName";
 import { textOf } from "../../utils/TextForm";
 import { GameMember } from "../GameMember";
 import type { Turn } from "../Turn";
@@ -96,7 +97,11 @@ export class PlayerGameState {
       c.stack = stack;
     }
     if (type === TurnType.JOIN_TABLE) {
-      if (amount < 1) PlayerGameState.log.warn(`Player joining table with invalid buy-in amount: ${turn}`);
+      if (amount < 1) {
+        // The turn's text form holds the player id, a credential: only debug lines may carry it.
+        PlayerGameState.log.warn(`Player joining table with invalid buy-in amount: ${amount} (turn ${turn.id} of ${playerLogName(turn.playerId)})`);
+        if (PlayerGameState.log.isLoggable(Level.debug)) PlayerGameState.log.debug(`Player joining table with invalid buy-in amount: ${turn}`);
+      }
       c.buyIn = this.buyIn + amount;
       c.stackAtHandStart = this.stack + amount;
     }
