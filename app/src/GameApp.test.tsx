@@ -1,3 +1,4 @@
+import { GameConfigPresetsService } from "./stores/GameConfigPresetsService";
 import { CardDealStyle, GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
@@ -161,8 +162,10 @@ describe("GameApp routes", () => {
     // The page is loaded on demand: its module may take a while on a busy machine.
     expect(await screen.findByText("Game Settings", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Select Chips" })).toBeTruthy();
+    GameConfigPresetsService.useCalls({ getAll: async () => [] });
     await act(() => router.navigate("/game-config/presets"));
-    expect(await screen.findByText("Saved Configurations")).toBeTruthy();
+    expect(await screen.findByText("No presets found", {}, { timeout: 15_000 })).toBeTruthy();
+    GameConfigPresetsService.useCalls();
     expect(here()).toBe("/game-config/presets");
   });
 });

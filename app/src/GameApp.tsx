@@ -29,10 +29,6 @@ import { UndoPage } from "./custom_widgets/table_control/UndoPage";
 import { showSettleDialogFor } from "./custom_widgets/table_control/SettleDetails";
 import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
-import {
-  PlaceholderPlayerStatsPage,
-  PlaceholderPresetsPage,
-} from "./pages/PlaceholderPage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
@@ -101,6 +97,18 @@ function GameConfigRoute(): ReactElement {
   );
 }
 
+const GameConfigPresetsPage = lazy(() =>
+  import("./new_game_screens/GameConfigPresetsPage").then((module) => ({ default: module.GameConfigPresetsPage })),
+);
+
+function PresetsRoute(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <GameConfigPresetsPage />
+    </Suspense>
+  );
+}
+
 /**
  * A game: the game page under its holder, with the game's pages over it. The join data is the object
  * passed with the navigation to the game itself; the pages over it pass their own objects, so the route
@@ -134,14 +142,23 @@ function useChildGameId(): string {
   return gameId;
 }
 
+// The stats page and its charts load on demand: the charting library stays out of the first bundle.
+const PlayerStatsPage = lazy(() =>
+  import("./custom_widgets/stats_sections/PlayerStatsPage").then((module) => ({ default: module.PlayerStatsPage })),
+);
+
 function StatsRoute(): ReactElement {
   const gameId = useChildGameId();
   const object = useNavigationObject();
   const playerId = Array.isArray(object) && typeof object[1] === "string" ? object[1] : undefined;
+  // Without a player (a typed address, a reload) there is nobody to show: back to the game.
+  if (playerId === undefined) return <Navigate to=".." relative="path" replace />;
   return (
     <StackedRoute>
       <GameIdHolderWidget gameId={gameId}>
-        <PlaceholderPlayerStatsPage playerId={playerId} />
+        <Suspense fallback={null}>
+          <PlayerStatsPage playerId={playerId} />
+        </Suspense>
       </GameIdHolderWidget>
     </StackedRoute>
   );
@@ -208,7 +225,7 @@ function overGamePages(): RouteObject[] {
     {
       path: RouteNames.gameConfig,
       element: <GamePageRoute page={<GameConfigRoute />} />,
-      children: [{ path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+      children: [{ path: RouteNames.presets, element: stacked(<PresetsRoute />) }],
     },
   ];
 }
@@ -233,7 +250,7 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
               id: RouteNames.gameConfig,
               path: RouteNames.gameConfig,
               element: stacked(<GameConfigRoute />),
-              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PlaceholderPresetsPage />) }],
+              children: [{ id: RouteNames.presets, path: RouteNames.presets, element: stacked(<PresetsRoute />) }],
             },
             { id: RouteNames.join, path: RouteNames.join, element: stacked(<JoinRoute />) },
             {

@@ -1,3 +1,5 @@
+import { LocalValue } from "./settings/LocalValue";
+import { MemoryStorage } from "./settings/Preferences";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
@@ -212,6 +214,13 @@ describe("GameCodePage game events", () => {
 });
 
 describe("GameCodePage membership lines", () => {
+  beforeEach(async () => {
+    vi.useRealTimers();
+    await LocalValue.init(new MemoryStorage());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => LocalValue.resetForTesting());
+
   it.each<[string, string | null]>([
     ["requested", "Ana waiting for admin approval"],
     ["removed", "Ana rejected from the room"],
@@ -219,13 +228,15 @@ describe("GameCodePage membership lines", () => {
     ["user", null],
   ])("a player whose role is %s sees %j", async (role, line) => {
     Object.defineProperty(store, "gameMembership", {
-      get: () => ({ getRole: () => role, getPlayer: () => ({ id: "p1", name: "Ana", role }) }),
+      get: () => ({ getRole: () => role, getPlayer: () => ({ id: "p1", name: "Ana", role }), getAdmin: () => ({ id: "a1", name: "Zed" }) }),
     });
     await openPage();
     status(S.LIVE);
     if (line === null) {
       expect(screen.getByTestId("game-sections")).toBeTruthy();
       expect(screen.queryByText(/waiting for admin approval|rejected from the room/)).toBeNull();
+      // The chips help card below the sections: the admin's or the player's.
+      expect(screen.getByText(role === "admin" ? "About Chip Distribution" : "How to get chips")).toBeTruthy();
     } else {
       expect(screen.getByText(line)).toBeTruthy();
       expect(screen.queryByTestId("game-sections")).toBeNull();

@@ -6,6 +6,7 @@ import { GameAssets } from "./GameAssets";
 import { useGameId } from "./GameIdHolderWidget";
 import { GameLoader } from "./GameLoader";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
+import { ChipsDistributionHelpSection } from "./custom_widgets/stats_sections/ChipsDistributionHelpSection";
 import { ArrowBackIcon } from "./custom_widgets/icons/Icons";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
@@ -113,6 +114,7 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
             <TableOverviewCard />
             <GameCodeSections />
           </Suspense>
+          <ChipsDistributionHelpSection isAdmin={role === GameMember.ROLE_ADMIN} adminName={membership.getAdmin()?.name ?? ""} />
         </div>
       );
     default:

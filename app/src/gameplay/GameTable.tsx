@@ -257,6 +257,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             theme={theme}
             format={gameStore.formatBettingAmount}
             onTap={onSeatTap}
+            formatName={`${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`}
           />
         );
       })}

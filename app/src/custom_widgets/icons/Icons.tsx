@@ -375,6 +375,7 @@ export const ZoomOutMapIcon = makeIcon("zoomOutMap", () => (
   </>
 ));
 
+/** Up and down arrows side by side: chips given to and taken back from a player. */
 export const SwapVertIcon = makeIcon("swapVert", () => (
   <>
     <path d="M8 19V5M4.5 8.5L8 5l3.5 3.5" />
@@ -388,5 +389,32 @@ export const MoneyIcon = makeIcon("money", () => (
     <rect x="3" y="6.5" width="18" height="11" rx="2" />
     <circle cx="12" cy="12" r="2.6" />
     <path d="M6.5 9.5v5M17.5 9.5v5" />
+  </>
+));
+
+/** A hand pointing up with its index finger: drag to pan. */
+export const PointingHandIcon = makeIcon("pointingHand", () => (
+  <>
+    <path d="M9.5 13V4.5a1.5 1.5 0 0 1 3 0V11" />
+    <path d="M12.5 10.5a1.5 1.5 0 0 1 3 0V12M15.5 11.5a1.5 1.5 0 0 1 3 0v3.5c0 3.3-2.2 6-5.5 6h-1c-2 0-3.3-1-4.4-2.6L5 15.2a1.5 1.5 0 0 1 2.4-1.8l2.1 2.1" />
+  </>
+));
+
+/** Two fingers moving apart: pinch to zoom. */
+export const PinchIcon = makeIcon("pinch", () => (
+  <>
+    <path d="M4 4l5 5M4 4h4M4 4v4" />
+    <path d="M20 20l-5-5M20 20h-4M20 20v-4" />
+    <path d="M20 4l-5 5M20 4h-4M20 4v4" />
+    <path d="M4 20l5-5M4 20h4M4 20v-4" />
+  </>
+));
+
+/** A fingertip with rings around it: a tap or a press. */
+export const TapIcon = makeIcon("tap", () => (
+  <>
+    <circle cx="12" cy="9" r="2" />
+    <path d="M8 9a4 4 0 0 1 8 0" />
+    <path d="M12 11v9M9.5 17.5L12 20l2.5-2.5" />
   </>
 ));

@@ -1,0 +1,178 @@
+import { type ReactElement, useEffect, useMemo, useReducer, useState } from "react";
+import { useGameId } from "../../GameIdHolderWidget";
+import { ScaffoldBase } from "../ScaffoldBase";
+import { useStore } from "../../flux/useStore";
+import { authStoreToken } from "../../stores/AuthStore";
+import type { GameStore } from "../../stores/GameStore";
+import { GameStoreProvider } from "../../stores/GameStoreProvider";
+import { CurrentFocusedHandNumber } from "./CurrentFocusedHandNumber";
+import { HandHistorySlot } from "./HandHistorySlot";
+import { PlayerStatsChart, TableStatsChart } from "./PlayerStatsChart";
+import {
+  computePlayerStatsData,
+  handToFocus,
+  type PlayerStatsData,
+  storeHandLedgers,
+} from "./PlayerStatsData";
+import { PlayerStatsHelpSection } from "./PlayerStatsHelpSection";
+import { FULL_ZOOM, HAND_AXIS, type HandZoom } from "./StatsChartOptions";
+import styles from "./PlayerStatsPage.module.css";
+import textStyles from "../../styles/TextStyles.module.css";
+
+export interface PlayerStatsPageProps {
+  readonly playerId: string;
+}
+
+interface OpenedStats {
+  readonly playerName: string;
+  readonly data: PlayerStatsData;
+  readonly lastFinishedHand: number;
+}
+
+/** The stats over the hands finished when the page opens, for the player's name as it was then. */
+export function openPlayerStats(gameStore: GameStore, playerId: string): OpenedStats | undefined {
+  const membership = gameStore.gameMembership;
+  const potNumber = gameStore.potNumber;
+  if (membership === undefined || potNumber === undefined) return undefined;
+  const memberIds = membership.allPlayers.map((m) => m.id);
+  return {
+    playerName: membership.getPlayer(playerId)?.name ?? "",
+    data: computePlayerStatsData(playerId, potNumber, memberIds, storeHandLedgers(gameStore)),
+    lastFinishedHand: Math.max(0, potNumber - 1),
+  };
+}
+
+/** Rebuilds the caller whenever the notifier changes. */
+function useNotifier(notifier: CurrentFocusedHandNumber): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    notifier.addListener(rebuild);
+    return () => notifier.removeListener(rebuild);
+  }, [notifier]);
+}
+
+function HandHistorySection({
+  focused,
+  playerId,
+  playerName,
+  lastFinishedHand,
+  gameStore,
+}: {
+  readonly focused: CurrentFocusedHandNumber;
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly lastFinishedHand: number;
+  readonly gameStore: GameStore;
+}): ReactElement {
+  useNotifier(focused);
+  return (
+    <section className={styles.section} aria-label="Hand History">
+      <h2 className={`${styles.heading} ${textStyles.title}`}>Hand History</h2>
+      <div className={styles.gap4} />
+      <span className={textStyles.bodySmall}>{`for player ${playerName} →`}</span>
+      <div className={styles.gap10} />
+      <HandHistorySlot
+        potNumber={focused.focusedHand}
+        lastFinishedHand={lastFinishedHand}
+        playerId={playerId}
+        showRevealedCardsInHistory={gameStore.latestGameConfig?.showRevealedCardsInHistory ?? false}
+      />
+    </section>
+  );
+}
+
+/**
+ * One player's game over the finished hands: the cumulative profit line, every member's stack, and the
+ * settlement of the hand last pointed at. Both charts pan and zoom together along the hands: a step on
+ * one moves the other, and neither is ever handed back its own window.
+ */
+export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElement {
+  const gameId = useGameId();
+  useStore(authStoreToken);
+  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  // Computed once the game is at hand, then kept: hands finishing meanwhile show on the next opening.
+  const [opened, setOpened] = useState<OpenedStats | undefined>(() => openPlayerStats(gameStore, playerId));
+  const hasEngine = gameStore.gameEngine !== undefined;
+  useEffect(() => {
+    if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
+  }, [opened, hasEngine, gameStore, playerId]);
+  const [focused] = useState(() => new CurrentFocusedHandNumber());
+  useEffect(() => () => focused.dispose(), [focused]);
+  const [playerZoom, setPlayerZoom] = useState<HandZoom>(FULL_ZOOM);
+  const [tableZoom, setTableZoom] = useState<HandZoom>(FULL_ZOOM);
+
+  const handlers = useMemo(() => {
+    const onFocusHand = (index: number) => {
+      const hand = handToFocus(index);
+      if (hand !== undefined && !focused.isDisposed) focused.focusHand(hand);
+    };
+    const mirror =
+      (set: (zoom: HandZoom) => void) => (axisName: string, factor: number, position: number) => {
+        if (axisName === HAND_AXIS) set({ factor, position });
+      };
+    return { onFocusHand, onPlayerZooming: mirror(setTableZoom), onTableZooming: mirror(setPlayerZoom) };
+  }, [focused]);
+
+  const name = opened?.playerName ?? "";
+  const body =
+    opened === undefined ? null : (
+      <div className={styles.column}>
+        {opened.data.profit.length > 0 && (
+          <>
+            <PlayerStatsHelpSection />
+            <div className={styles.gap10} />
+            <section className={styles.section} aria-label="Cumulative Profit Loss">
+              <h2
+                className={`${styles.heading} ${textStyles.title}`}
+              >{`${name} - Cumulative Profit Loss`}</h2>
+              <div className={styles.gap4} />
+              <span className={textStyles.bodySmall}>by hand number →</span>
+              <div className={styles.gap20} />
+              <div className={styles.chart}>
+                <PlayerStatsChart
+                  data={opened.data.profit}
+                  height={240}
+                  onZooming={handlers.onPlayerZooming}
+                  onFocusHand={handlers.onFocusHand}
+                  zoomFactor={playerZoom.factor}
+                  zoomPosition={playerZoom.position}
+                />
+              </div>
+            </section>
+          </>
+        )}
+        <div className={styles.gap16} />
+        <section className={styles.section} aria-label="Player Stacks">
+          <h2 className={`${styles.heading} ${textStyles.title}`}>Player Stacks</h2>
+          <div className={styles.gap4} />
+          <span className={textStyles.bodySmall}>by hand number →</span>
+          <div className={styles.gap10} />
+          <div className={styles.chart}>
+            <TableStatsChart
+              data={opened.data.stacks}
+              height={360}
+              onZooming={handlers.onTableZooming}
+              onFocusHand={handlers.onFocusHand}
+              zoomFactor={tableZoom.factor}
+              zoomPosition={tableZoom.position}
+            />
+          </div>
+        </section>
+        <div className={styles.gap16} />
+        <HandHistorySection
+          focused={focused}
+          playerId={playerId}
+          playerName={name}
+          lastFinishedHand={opened.lastFinishedHand}
+          gameStore={gameStore}
+        />
+      </div>
+    );
+  return (
+    <ScaffoldBase
+      title={`Stats - ${name}`}
+      transparentAppBar
+      body={<div className={styles.body}>{body}</div>}
+    />
+  );
+}
