@@ -1,0 +1,35 @@
+/**
+ * The checks of the admin's chip credit and debit. Both ask for a whole number of smallest chips,
+ * whatever the betting style: the turn builders refuse any other amount, and the admin should learn
+ * that before the dialog closes rather than from a toast after it. An amount below 1 is no amount: a
+ * negative credit would take chips out and a negative debit would add them.
+ */
+
+function multipleMessage(amount: number, smallestChip: number, formatAmount: (amount: number) => string): string | undefined {
+  if (smallestChip > 0 && amount % smallestChip !== 0) return `Should be a multiple of ${formatAmount(smallestChip)}`;
+  return undefined;
+}
+
+export function creditValidator(amount: number | undefined, smallestChip: number, formatAmount: (amount: number) => string): string | undefined {
+  if (amount === undefined || amount < 1) return "Enter a number";
+  return multipleMessage(amount, smallestChip, formatAmount);
+}
+
+export function debitValidator(
+  amount: number | undefined,
+  walletUsable: number,
+  smallestChip: number,
+  formatAmount: (amount: number) => string,
+): string | undefined {
+  if (amount === undefined || amount < 1) return "Enter a number";
+  if (amount > walletUsable) return `Cannot be more than ${formatAmount(walletUsable)}`;
+  return multipleMessage(amount, smallestChip, formatAmount);
+}
+
+/** The credit field's opening amount: what it reported, else what reaches the minimum buy-in. */
+export function creditPrefill(creditAmount: number | undefined, minBuyIn: number, walletUsable: number, bigBlind: number): number {
+  if (creditAmount !== undefined) return creditAmount;
+  if (minBuyIn - walletUsable > 0) return 0;
+  if (minBuyIn >= 1) return minBuyIn;
+  return 50 * bigBlind;
+}
