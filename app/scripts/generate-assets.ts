@@ -72,6 +72,7 @@ function gameplayImages(): void {
   write(`${dir}game_start_round_button.svg`, gameplay.gameStartRoundButton());
   write(`${dir}game_pause_round_button.svg`, gameplay.gamePauseRoundButton());
   write(`${dir}game_start_round_button_disabled.svg`, gameplay.gameStartRoundButtonDisabled());
+  write(`${dir}raise_pointer.svg`, gameplay.raisePointer());
 }
 
 function sounds(): void {

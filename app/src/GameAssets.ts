@@ -105,6 +105,8 @@ export class GameAssets {
   static readonly buyIn = img("assets/images/buyin");
   static readonly doggoWhite = img("assets/images/doggo_white");
   static readonly clock = img("assets/images/clock");
+  /** The raise slider's handle, drawn 20 wide. */
+  static readonly raisePointer = img("assets/images/raise_pointer");
 
   // The hand progress control's round buttons.
   static readonly gameStartRoundButton = img("assets/images/game_start_round_button");

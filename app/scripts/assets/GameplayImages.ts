@@ -80,3 +80,14 @@ function roundButton(top: string, bottom: string, sign: "play" | "pause", id: st
 export const gameStartRoundButton = (): string => roundButton("#73bb82", "#1e6933", "play", "start");
 export const gamePauseRoundButton = (): string => roundButton("#f1c195", "#9a6a31", "pause", "pause");
 export const gameStartRoundButtonDisabled = (): string => roundButton("#9e9e9e", "#5a5a5a", "play", "disabled");
+
+/** The raise slider's handle: a rounded tab pointing left at the track, with grip lines. */
+export const raisePointer = (): string =>
+  svg(
+    40,
+    40,
+    `<defs><linearGradient id="raisePointer" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5ff3f2"/><stop offset="1" stop-color="#0e9999"/></linearGradient></defs>` +
+      `<path d="M2 20 L14 6 H34 a4 4 0 0 1 4 4 V30 a4 4 0 0 1 -4 4 H14 Z" fill="#151736" fill-opacity="0.35" transform="translate(0 1.5)"/>` +
+      `<path d="M2 20 L14 6 H34 a4 4 0 0 1 4 4 V30 a4 4 0 0 1 -4 4 H14 Z" fill="url(#raisePointer)" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>` +
+      `<path d="M20 15 H32 M20 20 H32 M20 25 H32" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-opacity="0.85"/>`,
+  );

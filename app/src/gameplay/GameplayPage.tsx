@@ -20,11 +20,18 @@ import {
   type Offset,
   type Size,
   type SlotPlacement,
+  CHIPS_BAND_HEIGHT,
   nextChipFit,
   performLayout,
 } from "./GameplayPageLayoutDelegate";
 import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
 import { HandStartInfo } from "./HandStartInfo";
+import { GameVariationMessage } from "./GameVariationMessage";
+import { PlayerActionsWidget } from "./PlayerActionsWidget";
+import { ResumeHandOverlay } from "./ResumeHandOverlay";
+import { Staging } from "./Staging";
+import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
+import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -149,7 +156,10 @@ export function GameplayPage(): ReactElement {
     (clearAmount: boolean) => setRaise((r) => ({ ...r, open: false, amount: r.hasError || clearAmount ? undefined : r.amount, hasError: false })),
     [],
   );
-  void showRaiseWidget;
+  const onRaiseValueChange = useCallback(
+    (amount: number | undefined, errorText: string | undefined) => setRaise((r) => ({ ...r, amount, hasError: errorText !== undefined })),
+    [],
+  );
 
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
@@ -174,6 +184,9 @@ export function GameplayPage(): ReactElement {
     };
     const placements = performLayout(size, present, inputs);
     const layout = gameStore.screenLayout.components;
+    const overlayType = GameUtils.getOverlayType(gameStore);
+    const turnConstraints = gameStore.getTurnConstraints(selfId);
+    const fit = chipFit.current?.fit;
     const views: Partial<Record<G, ReactNode>> = {
       [G.menu]: <GameplayMenu />,
       [G.hole_cards]: <HoleCards availableHeight={tightHeight(placements.get(G.hole_cards))} />,
@@ -181,15 +194,57 @@ export function GameplayPage(): ReactElement {
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
-      [G.raiseWidgetModalBarrier]: <div className={styles.pending} onClick={() => hideRaiseWidget(false)} />,
+      [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => hideRaiseWidget(false)} />,
+      [G.chips]:
+        fit === undefined ? undefined : (
+          <PlayerChipsSection
+            chips={gameStore.playerChips}
+            enabled={!present.has(G.action_gameProgressControl)}
+            canMakeTurn={turnConstraints.canPlayerMakeTurn}
+            height={CHIPS_BAND_HEIGHT - fit.heightSpaceRemaining}
+            fit={fit}
+          />
+        ),
+      [G.staging]: (
+        <div className={styles.stagingBox}>
+          <div className={styles.stagingCard}>
+            <Staging stagedChips={gameStore.stagingChips} />
+          </div>
+        </div>
+      ),
+      [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} />,
+      [G.playerActions]: (
+        <PlayerActionsWidget
+          isEnabled={overlayType === undefined && !gameStore.isStaging}
+          isRaiseWidgetVisible={raise.open}
+          raiseAmount={raise.amount}
+          hasRaiseAmountError={raise.hasError}
+          onShowRaiseWidget={showRaiseWidget}
+          onHideRaiseWidget={hideRaiseWidget}
+        />
+      ),
+      [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
+      [G.raiseWidget]: (
+        <RaiseWidget
+          gameId={gameId}
+          betConstraints={turnConstraints.betConstraints}
+          onValueChange={onRaiseValueChange}
+          formatAmount={gameStore.formatAmount}
+          formatBettingAmount={gameStore.formatBettingAmount}
+          isKeyboardVisible={keyboardInset > 10}
+          initialAmount={raise.amount}
+        />
+      ),
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {
       const placement = placements.get(slot)!;
       const centred = "centred" in placement.x;
       const className = [styles.slot, centred ? styles.centred : "", slot === G.requests ? styles.passThrough : ""].join(" ");
       // The progress control's bar and the variation banner spread over the width they are offered.
-      const fills = slot === G.action_gameProgressControl || slot === G.overlay_gameVariationMessage;
-      const style = fills && "max" in placement.width ? { ...placementStyle(placement), width: placement.width.max } : placementStyle(placement);
+      const fills = slot === G.action_gameProgressControl || slot === G.overlay_gameVariationMessage || slot === G.raiseWidget;
+      let style = fills && "max" in placement.width ? { ...placementStyle(placement), width: placement.width.max } : placementStyle(placement);
+      // The barrier covers the whole page, under the bar and the panel.
+      if (slot === G.raiseWidgetModalBarrier) style = { ...style, width: size.width, height: size.height };
       return (
         <div key={slot} data-slot={slot} className={className} style={style}>
           {/* Slots whose views are not built yet keep an empty box in their place. */}

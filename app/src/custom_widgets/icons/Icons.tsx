@@ -311,3 +311,12 @@ export const RemoveCircleIcon = makeIcon("removeCircle", () => (
   </>
 ));
 
+
+/** A banknote: the chips section's "Bank". */
+export const MoneyIcon = makeIcon("money", () => (
+  <>
+    <rect x="3" y="6.5" width="18" height="11" rx="2" />
+    <circle cx="12" cy="12" r="2.6" />
+    <path d="M6.5 9.5v5M17.5 9.5v5" />
+  </>
+));
