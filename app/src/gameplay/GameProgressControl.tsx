@@ -14,6 +14,7 @@ import { MenuButtonStyle } from "../styles/ButtonStyles";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
+import { showResumeDialog } from "../custom_widgets/table_control/dialogs/PlayerResumeDialog";
 import { pauseGame, resumeGame, sitOutNow, startHand } from "./GameActions";
 import { RoundButton, countdownFillFraction, isCountdownShown, progressStatusText, roundButtonFor, smallButtonsFor } from "./GameProgressRules";
 import { HandStartInfo } from "./HandStartInfo";
@@ -139,12 +140,12 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
               switch (b) {
                 case "Sit Out":
                   return <SmallButton key={b} text={b} icon={SeatIcon} gradient={neutral} onTap={() => sitOutNow(gameStore, selfId)} />;
-                // Admission, buy-in and the return from a break open dialogs that are not built yet.
+                // Admission and buy-in open dialogs that are not built yet.
                 case "Join":
                 case "Buy In":
                   return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={undefined} />;
                 case "Re-join":
-                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={undefined} />;
+                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={() => showResumeDialog(gameId)} />;
               }
             })}
           </div>
