@@ -30,6 +30,7 @@ import { GameVariationMessage } from "./GameVariationMessage";
 import { PlayerActionsWidget } from "./PlayerActionsWidget";
 import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
+import { GameVariationSelector } from "./GameVariationSelector";
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
 import styles from "./GameplayPage.module.css";
@@ -223,6 +224,7 @@ export function GameplayPage(): ReactElement {
           onHideRaiseWidget={hideRaiseWidget}
         />
       ),
+      [G.action_variationSelector]: <GameVariationSelector />,
       [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
       [G.raiseWidget]: (
         <RaiseWidget
