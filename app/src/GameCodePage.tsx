@@ -25,6 +25,8 @@ const _log = new Logger("GameCodePage");
 
 // The card belongs to the table's code, which loads on demand.
 const TableOverviewCard = lazy(() => import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })));
+// So do the requests and the members' table, with the dialogs they open.
+const GameCodeSections = lazy(() => import("./custom_widgets/stats_sections/GameCodeSections").then((m) => ({ default: m.GameCodeSections })));
 
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
@@ -109,6 +111,7 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
         <div className={styles.gameSections} data-testid="game-sections">
           <Suspense fallback={null}>
             <TableOverviewCard />
+            <GameCodeSections />
           </Suspense>
         </div>
       );

@@ -15,6 +15,7 @@ import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { showResumeDialog } from "../custom_widgets/table_control/dialogs/PlayerResumeDialog";
+import { openBuyIn } from "../custom_widgets/table_control/dialogs/BuyInDialog";
 import { pauseGame, resumeGame, sitOutNow, startHand } from "./GameActions";
 import { RoundButton, countdownFillFraction, isCountdownShown, progressStatusText, roundButtonFor, smallButtonsFor } from "./GameProgressRules";
 import { HandStartInfo } from "./HandStartInfo";
@@ -140,10 +141,9 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
               switch (b) {
                 case "Sit Out":
                   return <SmallButton key={b} text={b} icon={SeatIcon} gradient={neutral} onTap={() => sitOutNow(gameStore, selfId)} />;
-                // Admission and buy-in open dialogs that are not built yet.
                 case "Join":
                 case "Buy In":
-                  return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={undefined} />;
+                  return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={() => openBuyIn(gameStore, selfId)} />;
                 case "Re-join":
                   return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={() => showResumeDialog(gameId)} />;
               }

@@ -1,10 +1,12 @@
 import { CardVisibility, type GameplayState, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
-import { type ReactElement, useMemo, useState } from "react";
+import { type ReactElement, useCallback, useMemo, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
+import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
 import { useStore } from "../flux/useStore";
+import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { LocalFlag } from "../settings/LocalFlag";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
@@ -16,7 +18,7 @@ import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
 import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
+import { PositionedPlayerWidget, cardsCountAsDealt, isOnTableStatus, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -112,8 +114,25 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
     () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, Math.max(1, playerCount)), holeCardCount: holeCards, withCards }),
     [height, width, playerCount, holeCards, withCards],
   );
+  const navigate = useNavigateWithObject();
+  // One tap handler for the life of the table, so that the memoised seats keep their props.
+  const seatTap = useRef<(playerId: string) => void>(() => {});
+  const onSeatTap = useCallback((playerId: string) => seatTap.current(playerId), []);
   if (engine === undefined || current === undefined) return null;
   const selfId = authStore.user?.id;
+  seatTap.current = (playerId) => {
+    const state = gameStore.gameEngine?.gameplayState;
+    const membership = state?.gameMembership;
+    if (state === undefined || membership === undefined || membership.getPlayer(playerId) === undefined) return;
+    const status = state.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;
+    const cardReader = new PlayingCardHelper(authStore, gameStore);
+    const showHand =
+      cardsCountAsDealt(state.handStageState.handStage, state.gameState.potNumber) &&
+      isOnTableStatus(status) &&
+      cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
+    const showForceSitOut = status === PlayerGameStatus.ACTIVE || status === PlayerGameStatus.ACTIVE_ALL_IN || status === PlayerGameStatus.ACTIVE_FOLD;
+    showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), gameId, playerId, authStore.user?.id ?? "", { showHand, showForceSitOut });
+  };
   const config = current.gameState.config;
   const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
   const helper = new PlayingCardHelper(authStore, gameStore);
@@ -214,6 +233,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
+            onTap={onSeatTap}
           />
         );
       })}

@@ -67,6 +67,8 @@ describe("the menu's enabled entries", () => {
     ["Settle Pot with chips in the pot needs the settle page", { isSelfAdmin: true }, E.settlePot, true, false],
     ["Game Settings", { isSelfAdmin: true }, E.gameSettings, true, true],
     ["Screen Layout", {}, E.screenLayout, true, true],
+    ["Join for a viewer opens the buy-in", { status: PlayerGameStatus.VIEWER }, E.join, true, true],
+    ["Buy-In for a dormant player with an empty stack", { status: PlayerGameStatus.DORMANT, stack: 0, showBuyIn: true }, E.buyIn, true, true],
   ])("%s", (_name, change, e, enabled, tappable) => {
     const s = entry(change, e)!;
     expect(s.enabled).toBe(enabled);

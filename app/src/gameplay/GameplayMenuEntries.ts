@@ -79,7 +79,7 @@ export function menuEntries(f: MenuFacts): MenuEntryState[] {
   const dormantEmpty = f.status === PlayerGameStatus.DORMANT && f.stack === 0;
   add(MenuEntry.handHistory, true, f.potNumber >= 2, false);
   add(MenuEntry.handGuide, true, true, true);
-  add(f.showBuyIn ? MenuEntry.buyIn : MenuEntry.join, free || outside || dormantEmpty, true, false);
+  add(f.showBuyIn ? MenuEntry.buyIn : MenuEntry.join, free || outside || dormantEmpty, true, true);
   add(MenuEntry.leave, free || (!outside && !dormantEmpty), true, true);
   // Between pots the break is sent at once; during a pot the sit-out dialog asks when.
   add(MenuEntry.sitOut, inPot(f.status), true, true);

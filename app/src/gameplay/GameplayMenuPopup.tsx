@@ -23,6 +23,7 @@ import {
   UndoIcon,
   type IconComponent,
 } from "../custom_widgets/icons/Icons";
+import { openBuyIn } from "../custom_widgets/table_control/dialogs/BuyInDialog";
 import { useStore } from "../flux/useStore";
 import { RouteNames } from "../navigation/AppRoutes";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
@@ -91,6 +92,8 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
 
   const actions: Partial<Record<MenuEntry, () => void>> = {
     [MenuEntry.handGuide]: () => navigate(RouteNames.handGuide),
+    [MenuEntry.buyIn]: () => openBuyIn(gameStore, selfId),
+    [MenuEntry.join]: () => openBuyIn(gameStore, selfId),
     [MenuEntry.sitOut]: () => (gameStore.isPotInProgress ? showSitOutDialog(gameId) : sitOutNow(gameStore, selfId)),
     [MenuEntry.rejoin]: () => showResumeDialog(gameId),
     [MenuEntry.leave]: () => void showCashOutDialog(gameId),

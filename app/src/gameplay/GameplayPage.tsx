@@ -4,6 +4,7 @@ import { useNavigate } from "react-router";
 import { GameLoader } from "../GameLoader";
 import { useGameId } from "../GameIdHolderWidget";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
+import { RequestsSection } from "../custom_widgets/stats_sections/RequestsSection";
 import { useStore, useStoreListener } from "../flux/useStore";
 import { GameplayComponents as G } from "../models/GameplayComponents";
 import { authStoreToken } from "../stores/AuthStore";
@@ -195,6 +196,7 @@ export function GameplayPage(): ReactElement {
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
+      [G.requests]: <RequestsSection requests={GameUtils.getRequestData(gameStore)} />,
       [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => hideRaiseWidget(false)} />,
       [G.chips]:
         fit === undefined ? undefined : (

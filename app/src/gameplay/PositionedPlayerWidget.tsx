@@ -118,10 +118,12 @@ export interface PositionedPlayerWidgetProps {
   readonly model: SeatGroupModel;
   readonly theme: DeckTheme;
   readonly format: (amount: number) => string;
+  /** A tap on the seat opens the player's sheet. */
+  readonly onTap?: (playerId: string) => void;
 }
 
 /** One seat: cards, comment, name and stack with the turn timer, dealer button, glow and bubbles. */
-export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ keyPoint, geometry, model, theme, format }: PositionedPlayerWidgetProps): ReactElement {
+export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ keyPoint, geometry, model, theme, format, onTap }: PositionedPlayerWidgetProps): ReactElement {
   const { box, amounts, comment } = model;
   const scale = Math.min(geometry.playerWidgetWidth / box.width, geometry.playerWidgetHeight / box.height);
   const at = geometry.getKeyPointPosition(keyPoint);
@@ -134,6 +136,7 @@ export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ key
       data-testid="seat"
       data-player-id={model.playerId}
       data-key-point={keyPoint.name}
+      onClick={onTap === undefined ? undefined : () => onTap(model.playerId)}
       style={{ width: box.width, height: box.height, transform: `translate(${at.dx - box.width / 2}px, ${at.dy - box.height / 2}px) scale(${scale})` }}
     >
       <div className={styles.box} style={{ width: box.width, height: box.height }}>

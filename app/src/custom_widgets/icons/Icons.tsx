@@ -348,3 +348,46 @@ export const MergeArrowIcon = makeIcon("mergeArrow", () => (
     <path d="M8 7l4-4 4 4" />
   </>
 ));
+
+// The player sheet, its admin controls, the seat ring and the stats table.
+
+export const ImportExportIcon = makeIcon("importExport", () => (
+  <>
+    <path d="M8 20V5M4.5 8.5L8 5l3.5 3.5" />
+    <path d="M16 4v15M12.5 15.5L16 19l3.5-3.5" />
+  </>
+));
+
+export const EjectIcon = makeIcon("eject", (c) => (
+  <>
+    <path d="M5 14h14L12 5z" fill={c} />
+    <path d="M5 18.5h14" />
+  </>
+));
+
+export const ArrowUpCircleIcon = makeIcon("arrowUpCircle", () => (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 16.5v-9M8 11l4-4 4 4" />
+  </>
+));
+
+export const BarChartIcon = makeIcon("barChart", () => (
+  <>
+    <path d="M5 20v-7M12 20V5M19 20v-11" />
+  </>
+));
+
+export const ZoomOutMapIcon = makeIcon("zoomOutMap", () => (
+  <>
+    <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
+    <path d="M4 4l5 5M20 4l-5 5M20 20l-5-5M4 20l5-5" />
+  </>
+));
+
+export const SwapVertIcon = makeIcon("swapVert", () => (
+  <>
+    <path d="M8 19V5M4.5 8.5L8 5l3.5 3.5" />
+    <path d="M16 5v14M12.5 15.5L16 19l3.5-3.5" />
+  </>
+));

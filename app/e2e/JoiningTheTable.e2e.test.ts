@@ -1,0 +1,252 @@
+// Two phones run a Texas hold'em table against the stand-ins: admin Ann (whose own headless link also
+// admits and seats two headless players) and Bob, who joins by the code, is admitted on Ann's game
+// page, buys in and picks his seat on the ring; Ann then credits him, ejects him and admits him again,
+// and decides a chip request.
+import { BettingStyle, CardDealStyle, GameEvent, PlayerGameStatus, type Turn } from "@quorvale/engine";
+import { EngineFixtures } from "@quorvale/engine/testing";
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
+import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
+import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+
+const WAIT = { timeout: 20_000 } as const;
+const SHOT_DIR = "/tmp/quorvale-joining-shots";
+
+async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
+  await page.goto(baseUrl);
+  const field = page.getByRole("textbox", { name: "Name" });
+  await field.waitFor(WAIT);
+  await field.fill(name);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.waitForURL((url) => url.pathname === "/", WAIT);
+  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
+  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
+  return playerId;
+}
+
+async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId: string): Promise<void> {
+  await page.goto(new URL("join", baseUrl).href);
+  const field = page.getByRole("textbox", { name: "Game code" });
+  await field.waitFor(WAIT);
+  await field.fill(gameCode);
+  await page.getByRole("button", { name: "Join" }).click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+}
+
+const texas = () =>
+  EngineFixtures.config({
+    bettingStyle: BettingStyle.POKER,
+    cardDealStyle: CardDealStyle.TEXAS,
+    denominations: [5, 25, 100],
+    smallBlind: 5,
+    bigBlind: 10,
+    creditOnJoin: 500,
+    creditOnBuyIn: false,
+    randomSeating: false,
+    turnTimeout: 60,
+  });
+
+describeInBrowser("joining the table", () => {
+  let world: LinkWorld;
+  let pages: BuiltPages;
+  let phoneA: PhoneBrowser;
+  let phoneB: PhoneBrowser;
+  let pageA: Page;
+  let pageB: Page;
+  let ann: string;
+  let bob: string;
+  let gameId: string;
+  let gameCode: string;
+  let annLink: LinkClient;
+  const players: LinkClient[] = [];
+
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const state = () => annLink.engine.gameplayState;
+  const walletOf = (id: string) => state().gameState.playerGameStateMap.get(id)?.wallet;
+  const roleOf = (id: string) => state().gameMembership.getRole(id);
+  const seatOf = (page: Page, id: string) => page.locator(`[data-testid="seat"][data-player-id="${id}"]`);
+
+  async function playTurns(link: LinkClient, turns: readonly Turn[]): Promise<void> {
+    for (const turn of turns) link.play(new GameEvent({ turn, isUndoCheckpoint: true }));
+    await Promise.all([annLink, ...players].map((l) => l.waitInStep(10_000)));
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SHOT_DIR, { recursive: true });
+    world = await LinkWorld.start(57);
+    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
+    try {
+      pages = await buildPages(["index.html"]);
+    } finally {
+      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
+    }
+    phoneA = await launchPhoneBrowser();
+    pageA = await phoneA.newPage();
+    ann = await namePlayer(pageA, pages.baseUrl, "Ann");
+    const created = await world.createGame(ann, texas());
+    gameId = created.gameId;
+    gameCode = created.gameCode;
+    annLink = (await world.client(ann, gameId)).connect();
+    await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    for (const name of ["Cal", "Dan"]) {
+      const id = await world.newPlayer(name);
+      const link = (await world.client(id, gameId, { seed: players.length + 3 })).connect();
+      await annLink.waitFor(() => roleOf(id) === "requested", `${name}'s request`);
+      expect(annLink.approve(id, true)).toBe(true);
+      await link.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+      await link.waitInStep(10_000);
+      players.push(link);
+    }
+    for (const link of players) await playTurns(link, [link.engine.getTurnsBuyIn(500, link.playerId)!]);
+    phoneB = await launchPhoneBrowser();
+    pageB = await phoneB.newPage();
+    bob = await namePlayer(pageB, pages.baseUrl, "Bob");
+  }, 120_000);
+
+  afterAll(async () => {
+    annLink?.close();
+    for (const p of players) p.close();
+    await phoneA?.close();
+    await phoneB?.close();
+    await pages?.close();
+    await world?.close();
+  });
+
+  it("lists Bob's join request for the admin, who admits him with the credit on joining", async () => {
+    await joinByCode(pageA, pages.baseUrl, gameCode, gameId);
+    await pageA.getByTestId("table-overview-card").waitFor(WAIT);
+    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
+    await pageB.getByText("Pending Admin Approval").waitFor(WAIT);
+    const section = pageA.getByTestId("requests-section");
+    await section.getByText("Requests for admin approval").waitFor(WAIT);
+    expect(await section.innerText()).toContain("Bob wants to join");
+    expect((await section.innerText()).replace(/\s+/g, " ")).toContain("Auto credit 500 chips on join");
+    await shot(pageA, "requests-section");
+    await section.getByRole("button", { name: "Approve" }).click();
+    await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+    await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toContain("500");
+    // The card goes once the membership events have come.
+    await section.waitFor({ state: "detached", ...WAIT });
+  });
+
+  it("buys Bob in from the progress bar's Join with a seat picked on the ring", async () => {
+    await pageB.getByRole("button", { name: "Table" }).click();
+    await pageB.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await pageB.getByTestId("game-progress-control").getByRole("button", { name: "Join" }).click();
+    const field = pageB.getByRole("textbox", { name: "Buy in amount" });
+    await field.waitFor(WAIT);
+    expect(await field.inputValue()).toBe("500");
+    await pageB.getByRole("button", { name: "Select a seat" }).click();
+    const ring = pageB.getByTestId("seat-ring");
+    await ring.waitFor(WAIT);
+    expect(await pageB.getByText(/Tap on the table\s+to select seat position/).count()).toBe(1);
+    await pageB.waitForTimeout(400);
+    await shot(pageB, "seat-step");
+    const box = (await ring.boundingBox())!;
+    const r = box.width / 2 - 12;
+    // The right of the ring: between the two seated players, the first at the top and the second below.
+    await pageB.mouse.click(box.x + box.width / 2 + r, box.y + box.height / 2);
+    await pageB.getByText(/Seat taken\s+Buy In to join/).waitFor(WAIT);
+    await pageB.waitForTimeout(400);
+    await shot(pageB, "seat-picked");
+    await pageB.getByRole("button", { name: "Buy In - 500 chips" }).click();
+    await annLink.waitFor(() => state().gameState.turnOrder.players.includes(bob), "Bob's seat", 10_000);
+    const order = state().gameState.turnOrder.players;
+    expect(order).toEqual([players[0]!.playerId, bob, players[1]!.playerId]);
+    await expect.poll(() => seatOf(pageB, bob).getAttribute("data-key-point"), WAIT).toBe("bottomCenter");
+    await pageA.getByRole("button", { name: "Table" }).click();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await expect.poll(() => pageA.getByTestId("seat").count(), WAIT).toBe(3);
+    await seatOf(pageA, bob).waitFor(WAIT);
+  });
+
+  it("starts a hand that the stand-in deals to Bob", async () => {
+    await pageA.getByRole("button", { name: "Start hand" }).click();
+    await annLink.waitFor(() => state().gameState.isPotInProgress, "the hand start", 10_000);
+    await expect.poll(() => seatOf(pageB, bob).locator('[data-card="face"]').count(), WAIT).toBe(2);
+  });
+
+  it("credits Bob from the admin's sheet on his seat", async () => {
+    await seatOf(pageA, bob).click();
+    const sheet = pageA.getByTestId("player-info-sheet");
+    await sheet.waitFor(WAIT);
+    for (const entry of ["Chips", "Sit Out", "Eject", "Transfer Admin"]) expect(await sheet.getByRole("button", { name: entry }).count()).toBe(1);
+    await pageA.waitForTimeout(300);
+    await shot(pageA, "admin-sheet");
+    const before = walletOf(bob)!;
+    await sheet.getByRole("button", { name: "Chips" }).click();
+    await sheet.waitFor({ state: "detached", ...WAIT });
+    const amount = pageA.getByRole("textbox", { name: "Amount to add" });
+    await amount.waitFor(WAIT);
+    await amount.fill("250");
+    await pageA.getByRole("button", { name: "Add Chips" }).click();
+    await annLink.waitFor(() => walletOf(bob) === before + 250, "Bob's credit", 10_000);
+    await pageB.goBack();
+    await pageB.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    await expect.poll(() => pageB.locator(`[data-testid="stats-row"][data-player-id="${bob}"] [data-testid="stats-wallet"]`).innerText(), WAIT).toBe(String(before + 250));
+  });
+
+  it("debits Bob's wallet and forces him to sit out", async () => {
+    await seatOf(pageA, bob).click();
+    await pageA.getByTestId("player-info-sheet").getByRole("button", { name: "Chips" }).click();
+    await pageA.getByRole("tab", { name: /Deduct/ }).click();
+    const amount = pageA.getByRole("textbox", { name: "Amount to deduct" });
+    await amount.waitFor(WAIT);
+    const before = walletOf(bob)!;
+    await amount.fill("100");
+    await pageA.getByRole("button", { name: "Deduct Chips" }).click();
+    await annLink.waitFor(() => walletOf(bob) === before - 100, "Bob's debit", 10_000);
+    await seatOf(pageA, bob).click();
+    await pageA.getByTestId("player-info-sheet").getByRole("button", { name: "Sit Out" }).click();
+    expect(await pageA.getByText('Sit out "Bob" from the game?').count()).toBe(1);
+    await pageA.getByRole("button", { name: "Force player to Sit Out" }).click();
+    await annLink.waitFor(() => state().gameState.playerGameStateMap.get(bob)?.playerGameStatus === PlayerGameStatus.ON_BREAK, "Bob's break", 10_000);
+  });
+
+  it("ejects Bob, lists him as ejected and admits him again from his name", async () => {
+    await seatOf(pageA, bob).click();
+    const sheet = pageA.getByTestId("player-info-sheet");
+    await sheet.getByRole("button", { name: "Eject" }).click();
+    await pageA.getByRole("button", { name: "Remove player" }).click();
+    await annLink.waitFor(() => roleOf(bob) === "removed", "Bob's removal", 10_000);
+    await pageB.getByText("Bob rejected from the room").waitFor(WAIT);
+    await pageA.goBack();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    expect(await pageA.getByTestId("stats-table-Room").getByText("Bob").count()).toBe(0);
+    const ejected = pageA.getByTestId("stats-table-Ejected");
+    await ejected.getByText("Bob").waitFor(WAIT);
+    await shot(pageA, "stats-section");
+    await ejected.getByTestId("name-button").filter({ hasText: "Bob" }).click();
+    await pageA.getByTestId("player-info-sheet").getByRole("button", { name: "Re-join" }).click();
+    await pageA.getByRole("button", { name: "Rejoin player" }).click();
+    await annLink.waitFor(() => roleOf(bob) === "user", "Bob's return", 10_000);
+    await expect.poll(() => pageA.getByTestId("stats-table-Ejected").count(), WAIT).toBe(0);
+  });
+
+  it("shows a chip request to the admin with approve and reject, and as Pending in Bob's buy-in", async () => {
+    world.standIns.game.injectRequestChips(gameId, bob, new Map([[25, 4]]));
+    await annLink.waitFor(() => state().gameState.pendingRequestIds.length === 1, "the chip request", 10_000);
+    const section = pageA.getByTestId("game-sections").getByTestId("requests-section");
+    await section.getByText("Bob").waitFor(WAIT);
+    expect((await section.innerText()).replace(/\s+/g, " ")).toContain("Bob wants 100 chips");
+    expect(await section.getByRole("button", { name: "Reject" }).count()).toBe(1);
+    // The server closed Bob's connection with his removal: he opens the game by its code again.
+    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
+    await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+    await pageB.getByRole("button", { name: "Table" }).click();
+    await pageB.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await pageB.getByRole("button", { name: "Menu" }).click();
+    await pageB.getByTestId("gameplay-menu-popup").getByRole("button", { name: "Join" }).click();
+    const card = pageB.getByRole("dialog", { name: "Buy In" }).getByTestId("request-card");
+    await card.waitFor(WAIT);
+    expect((await card.innerText()).replace(/\s+/g, " ")).toContain("Requested 100 chips Pending");
+    const before = walletOf(bob)!;
+    await section.getByRole("button", { name: "Approve" }).click();
+    await annLink.waitFor(() => walletOf(bob) === before + 100 && state().gameState.pendingRequestIds.length === 0, "the approved request", 10_000);
+    await card.waitFor({ state: "detached", ...WAIT });
+  });
+});

@@ -1,0 +1,170 @@
+import type { ReactElement } from "react";
+import { useState } from "react";
+import { useStore } from "../../../flux/useStore";
+import { authStoreToken } from "../../../stores/AuthStore";
+import { GameStoreProvider } from "../../../stores/GameStoreProvider";
+import { GameStyleGuide } from "../../../styles/GameStyleGuide";
+import { RegularButtonStyle } from "../../../styles/ButtonStyles";
+import { BorderlessButton } from "../../BorderlessButton";
+import { ChipAmountInput } from "../../ChipAmountInput";
+import { type DialogHandle, showAppDialog } from "../../dialog/showAppDialog";
+import { PersonIcon } from "../../icons/Icons";
+import { creditPrefill, creditValidator, debitValidator } from "./CreditDebitRules";
+import styles from "./TableDialogs.module.css";
+import textStyles from "../../../styles/TextStyles.module.css";
+
+export interface CreditDebitChipsDialogProps {
+  readonly gameId: string;
+  readonly playerId: string;
+  readonly onClose: () => void;
+}
+
+/** The admin's credit ("Add") and debit ("Deduct") of a member's wallet, one BUY_CHIPS turn each. */
+export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebitChipsDialogProps): ReactElement | null {
+  useStore(authStoreToken);
+  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const [tab, setTab] = useState(0);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [creditAmount, setCreditAmount] = useState<number | undefined>(undefined);
+  const [debitAmount, setDebitAmount] = useState<number | undefined>(undefined);
+
+  const config = gameStore.gameConfig;
+  const member = gameStore.gameMembership?.getPlayer(playerId);
+  if (config === undefined || member === undefined) return null;
+  const playerGameState = gameStore.getPlayerGameState(playerId);
+  const stack = playerGameState?.stack ?? 0;
+  const walletUsable = playerGameState === undefined ? 0 : playerGameState.wallet - playerGameState.stack;
+  const upcoming = gameStore.latestGameConfig ?? config;
+  const minBuyIn = upcoming.minBuyIn ?? 0;
+  const amountToReachMinimumBuyIn = minBuyIn - walletUsable;
+  const smallestChip = Math.min(...config.denominations);
+  const format = gameStore.formatAmount;
+  const digits = config.fractionalDigits;
+  const fieldStyle = digits === 0 ? GameStyleGuide.subhead : GameStyleGuide.body;
+
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    setErrorText(undefined);
+  };
+  const playChipsTurn = (take: boolean) => {
+    if (take) {
+      if (debitAmount !== undefined) gameStore.onSubtractChips(debitAmount, playerId);
+    } else if (creditAmount !== undefined) {
+      gameStore.onAddChips(creditAmount, playerId);
+    }
+  };
+
+  const credit = (
+    <div className={styles.tabPage} data-testid="credit-page">
+      <div className={`${styles.fill} ${textStyles.body}`}>
+        {amountToReachMinimumBuyIn >= 1 ? `${format(amountToReachMinimumBuyIn)} chips needed to reach minimum buy in` : ""}
+      </div>
+      <ChipAmountInput
+        className={styles.amountField}
+        ariaLabel="Amount to add"
+        amount={creditPrefill(creditAmount, minBuyIn, walletUsable, upcoming.bigBlind ?? 0)}
+        fractionalDigits={digits}
+        maxLength={8}
+        autofocus
+        textAlign="center"
+        style={fieldStyle}
+        contentPadding="12px 6px"
+        onChanged={(amount) => {
+          setErrorText(creditValidator(amount, smallestChip, format));
+          setCreditAmount(amount);
+        }}
+      />
+      <div className={`${styles.fill} ${textStyles.errorBody}`} role="alert">
+        {errorText ?? ""}
+      </div>
+      <div className={styles.buttonRow}>
+        <BorderlessButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
+        <BorderlessButton
+          text="Add Chips"
+          onPressed={
+            errorText === undefined
+              ? () => {
+                  playChipsTurn(false);
+                  onClose();
+                }
+              : undefined
+          }
+        />
+      </div>
+    </div>
+  );
+  const debit = (
+    <div className={styles.tabPage} data-testid="debit-page">
+      <div className={`${styles.fill} ${textStyles.body}`}>
+        {walletUsable < 1 ? `Cannot deduct chips as player's wallet = ${format(walletUsable)}` : `Player's wallet = ${format(walletUsable)}`}
+      </div>
+      <ChipAmountInput
+        className={styles.amountField}
+        ariaLabel="Amount to deduct"
+        amount={debitAmount ?? walletUsable}
+        fractionalDigits={digits}
+        enabled={walletUsable >= 1}
+        autofocus
+        textAlign="center"
+        style={fieldStyle}
+        contentPadding="12px 6px"
+        onChanged={(amount) => {
+          setErrorText(debitValidator(amount, walletUsable, smallestChip, format));
+          setDebitAmount(amount);
+        }}
+      />
+      <div className={`${styles.fill} ${textStyles.errorBody}`} role="alert">
+        {errorText ?? ""}
+      </div>
+      <div className={styles.buttonRow}>
+        <BorderlessButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
+        <BorderlessButton
+          text="Deduct Chips"
+          onPressed={
+            errorText === undefined && walletUsable !== 0
+              ? () => {
+                  playChipsTurn(true);
+                  onClose();
+                }
+              : undefined
+          }
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.chipsDialog} role="dialog" aria-label="Chips">
+      <div className={styles.chipsHeader}>
+        <div className={styles.row}>
+          <PersonIcon size={16} />
+          <span className={textStyles.title}>{member.name}</span>
+        </div>
+        <div className={styles.row}>
+          <span className={textStyles.bodySmallDim}>Wallet</span>
+          <span className={textStyles.bodySmall} data-testid="chips-dialog-wallet">{format(walletUsable)}</span>
+          <span className={styles.gap} />
+          <span className={textStyles.bodySmallDim}>Stack</span>
+          <span className={textStyles.bodySmall}>{format(stack)}</span>
+        </div>
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {[
+          ["Add", "to wallet"],
+          ["Deduct", "from wallet"],
+        ].map(([title, sub], i) => (
+          <button key={title} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabSelected : ""}`} onClick={() => selectTab(i)}>
+            <span className={textStyles.subhead}>{title}</span>
+            <span className={textStyles.bodySmall}>{sub}</span>
+          </button>
+        ))}
+      </div>
+      {tab === 0 ? credit : debit}
+    </div>
+  );
+}
+
+export function showCreditDebitChipsDialog(gameId: string, playerId: string): DialogHandle {
+  return showAppDialog((close) => <CreditDebitChipsDialog gameId={gameId} playerId={playerId} onClose={close} />);
+}
