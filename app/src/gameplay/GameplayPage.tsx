@@ -32,8 +32,11 @@ import { PlayerActionsWidget } from "./PlayerActionsWidget";
 import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
 import { GameVariationSelector } from "./GameVariationSelector";
+import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
+import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
+import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -119,13 +122,6 @@ function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, ra
   });
 }
 
-interface RaisePanelState {
-  readonly open: boolean;
-  readonly barSize: Size | undefined;
-  readonly barOffset: Offset | undefined;
-  readonly amount: number | undefined;
-  readonly hasError: boolean;
-}
 
 /**
  * The in-game screen: one child per present slot, placed by the layout delegate. It owns only what two
@@ -148,20 +144,14 @@ export function GameplayPage(): ReactElement {
       void navigate(-1);
     }
   });
-  const [raise, setRaise] = useState<RaisePanelState>({ open: false, barSize: undefined, barOffset: undefined, amount: undefined, hasError: false });
+  const [raise, setRaise] = useState<RaisePanelState>(closedRaisePanel);
   const pageRef = useRef<HTMLDivElement>(null);
   const size = usePageSize(pageRef);
   const keyboardInset = useKeyboardInset();
 
-  const showRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => ({ ...r, open: true, barSize, barOffset })), []);
-  const hideRaiseWidget = useCallback(
-    (clearAmount: boolean) => setRaise((r) => ({ ...r, open: false, amount: r.hasError || clearAmount ? undefined : r.amount, hasError: false })),
-    [],
-  );
-  const onRaiseValueChange = useCallback(
-    (amount: number | undefined, errorText: string | undefined) => setRaise((r) => ({ ...r, amount, hasError: errorText !== undefined })),
-    [],
-  );
+  const onShowRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => showRaiseWidget(r, barSize, barOffset)), []);
+  const onHideRaiseWidget = useCallback((clearAmount: boolean) => setRaise((r) => hideRaiseWidget(r, clearAmount)), []);
+  const onRaiseValueChange = useCallback((amount: number | undefined, errorText: string | undefined) => setRaise((r) => raiseValueChanged(r, amount, errorText)), []);
 
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
@@ -197,7 +187,7 @@ export function GameplayPage(): ReactElement {
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
       [G.requests]: <RequestsSection requests={GameUtils.getRequestData(gameStore)} />,
-      [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => hideRaiseWidget(false)} />,
+      [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => onHideRaiseWidget(false)} />,
       [G.chips]:
         fit === undefined ? undefined : (
           <PlayerChipsSection
@@ -215,15 +205,15 @@ export function GameplayPage(): ReactElement {
           </div>
         </div>
       ),
-      [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} />,
+      [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} onSettle={() => openPotSettlePage(gameId)} />,
       [G.playerActions]: (
         <PlayerActionsWidget
           isEnabled={overlayType === undefined && !gameStore.isStaging}
           isRaiseWidgetVisible={raise.open}
           raiseAmount={raise.amount}
           hasRaiseAmountError={raise.hasError}
-          onShowRaiseWidget={showRaiseWidget}
-          onHideRaiseWidget={hideRaiseWidget}
+          onShowRaiseWidget={onShowRaiseWidget}
+          onHideRaiseWidget={onHideRaiseWidget}
         />
       ),
       [G.action_variationSelector]: <GameVariationSelector />,
@@ -239,6 +229,7 @@ export function GameplayPage(): ReactElement {
           initialAmount={raise.amount}
         />
       ),
+      [G.log]: <GameLogDisplayWidget bottomSpacing={20} topSpacing={10} fadeEdges openChatOnTap />,
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {
       const placement = placements.get(slot)!;

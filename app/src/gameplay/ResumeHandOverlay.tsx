@@ -15,7 +15,7 @@ export const NOBODY = "-";
 
 export interface ResumeHandOverlayProps {
   readonly overlayType: OverlayType;
-  /** Opens the pot settle page; absent while the app has none, and "SETTLE" is then disabled. */
+  /** Opens the pot settle page; without it "SETTLE" is disabled. */
   readonly onSettle?: () => void;
 }
 

@@ -1,0 +1,60 @@
+import { BetConstraints } from "@quorvale/engine";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { GameStore } from "../../stores/GameStore";
+import { GameStoreProvider } from "../../stores/GameStoreProvider";
+import { Styles } from "../../styles/Styles";
+import { RaiseWidget } from "./RaiseWidget";
+
+const bc = new BetConstraints("me", 20, 800, 40, 300, 5);
+
+function mount(initialAmount: number | undefined, isKeyboardVisible = false) {
+  GameStoreProvider._storeByGameMap.set("g1", new GameStore());
+  const onValueChange = vi.fn();
+  render(
+    <RaiseWidget gameId="g1" betConstraints={bc} onValueChange={onValueChange} formatAmount={String} formatBettingAmount={String} isKeyboardVisible={isKeyboardVisible} initialAmount={initialAmount} />,
+  );
+  return onValueChange;
+}
+
+beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
+afterEach(() => GameStoreProvider.resetForTesting());
+
+describe("RaiseWidget", () => {
+  it("opens on the minimum bet and reports it as valid", () => {
+    const onValueChange = mount(undefined);
+    expect(onValueChange).toHaveBeenCalledWith(40, undefined);
+    expect(screen.getByTestId("raise-status").textContent).toBe("(raise by 20)");
+  });
+
+  it("opens a kept amount beyond this turn's limits with its message", () => {
+    const onValueChange = mount(500);
+    expect(onValueChange).toHaveBeenCalledWith(500, "Bet Limit is 300");
+    expect(screen.getByTestId("raise-status").textContent).toBe("Bet Limit is 300");
+  });
+
+  it("reports a typed amount with its message, and ignores text that is no number", () => {
+    const onValueChange = mount(undefined);
+    const field = screen.getByRole("textbox", { name: "Raise amount" });
+    fireEvent.change(field, { target: { value: "47" } });
+    expect(onValueChange).toHaveBeenLastCalledWith(47, "Not a multiple of 5");
+    const calls = onValueChange.mock.calls.length;
+    fireEvent.change(field, { target: { value: "" } });
+    expect(onValueChange.mock.calls.length).toBe(calls);
+  });
+
+  it("with the keyboard up keeps only − and +, the field and the status line", () => {
+    mount(undefined, true);
+    expect(screen.queryByTestId("step-slider")).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Raise amount" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Plus" })).toBeTruthy();
+    expect(screen.getByTestId("raise-status").textContent).toBe("(raise by 20)");
+  });
+
+  it("steps with + by the unit and cannot go below the minimum with −", () => {
+    const onValueChange = mount(undefined);
+    expect((screen.getByRole("button", { name: "Minus" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Plus" }));
+    expect(onValueChange).toHaveBeenLastCalledWith(45, undefined);
+  });
+});
