@@ -2,7 +2,7 @@
 // admits and seats two headless players) and Bob, who joins by the code, is admitted on Ann's game
 // page, buys in and picks his seat on the ring; Ann then credits him, ejects him and admits him again,
 // and decides a chip request.
-import { BettingStyle, CardDealStyle, GameEvent, type Turn } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, GameEvent, PlayerGameStatus, type Turn } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -188,6 +188,23 @@ describeInBrowser("joining the table", () => {
     await pageB.goBack();
     await pageB.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
     await expect.poll(() => pageB.locator(`[data-testid="stats-row"][data-player-id="${bob}"] [data-testid="stats-wallet"]`).innerText(), WAIT).toBe(String(before + 250));
+  });
+
+  it("debits Bob's wallet and forces him to sit out", async () => {
+    await seatOf(pageA, bob).click();
+    await pageA.getByTestId("player-info-sheet").getByRole("button", { name: "Chips" }).click();
+    await pageA.getByRole("tab", { name: /Deduct/ }).click();
+    const amount = pageA.getByRole("textbox", { name: "Amount to deduct" });
+    await amount.waitFor(WAIT);
+    const before = walletOf(bob)!;
+    await amount.fill("100");
+    await pageA.getByRole("button", { name: "Deduct Chips" }).click();
+    await annLink.waitFor(() => walletOf(bob) === before - 100, "Bob's debit", 10_000);
+    await seatOf(pageA, bob).click();
+    await pageA.getByTestId("player-info-sheet").getByRole("button", { name: "Sit Out" }).click();
+    expect(await pageA.getByText('Sit out "Bob" from the game?').count()).toBe(1);
+    await pageA.getByRole("button", { name: "Force player to Sit Out" }).click();
+    await annLink.waitFor(() => state().gameState.playerGameStateMap.get(bob)?.playerGameStatus === PlayerGameStatus.ON_BREAK, "Bob's break", 10_000);
   });
 
   it("ejects Bob, lists him as ejected and admits him again from his name", async () => {

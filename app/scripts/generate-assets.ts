@@ -9,6 +9,7 @@ import { SOUND_RECIPES, encodeWav } from "./assets/SoundSynth";
 import type { Suit } from "./assets/Suits";
 import * as gameplay from "./assets/GameplayImages";
 import * as table from "./assets/TableImages";
+import * as tableControl from "./assets/TableControlImages";
 
 const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const RANKS = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "j", "q", "k", "a"];
@@ -75,6 +76,10 @@ function gameplayImages(): void {
   write(`${dir}raise_pointer.svg`, gameplay.raisePointer());
 }
 
+function tableControlImages(): void {
+  write("assets/images/chip_icon.svg", tableControl.chipIcon());
+}
+
 function sounds(): void {
   for (const [name, recipe] of Object.entries(SOUND_RECIPES)) {
     write(`assets/sounds/${name}.wav`, encodeWav(recipe()));
@@ -85,5 +90,6 @@ chips();
 cards();
 images();
 gameplayImages();
+tableControlImages();
 sounds();
 console.log(`wrote ${written} files under ${PUBLIC_DIR}`);

@@ -107,6 +107,7 @@ export class GameAssets {
   static readonly clock = img("assets/images/clock");
   /** The raise slider's handle, drawn 20 wide. */
   static readonly raisePointer = img("assets/images/raise_pointer");
+  static readonly chipIcon = img("assets/images/chip_icon");
 
   // The hand progress control's round buttons.
   static readonly gameStartRoundButton = img("assets/images/game_start_round_button");

@@ -14,6 +14,7 @@ import { MenuButtonStyle } from "../styles/ButtonStyles";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
+import { showResumeDialog } from "../custom_widgets/table_control/dialogs/PlayerResumeDialog";
 import { openBuyIn } from "../custom_widgets/table_control/dialogs/BuyInDialog";
 import { pauseGame, resumeGame, sitOutNow, startHand } from "./GameActions";
 import { RoundButton, countdownFillFraction, isCountdownShown, progressStatusText, roundButtonFor, smallButtonsFor } from "./GameProgressRules";
@@ -143,9 +144,8 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
                 case "Join":
                 case "Buy In":
                   return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={() => openBuyIn(gameStore, selfId)} />;
-                // The return from a break opens a dialog that is not built yet.
                 case "Re-join":
-                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={undefined} />;
+                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={() => showResumeDialog(gameId)} />;
               }
             })}
           </div>

@@ -2,7 +2,7 @@ import { BettingStyle, CardDealStyle, GameMember, type Turn, TurnType } from "@q
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { TestGameTable, chipsOf } from "../stores/testing/TestGameTable";
+import { TestGameTable, chipsOf, testTurn } from "../stores/testing/TestGameTable";
 import { ChipFormat } from "../utils/ChipFormat";
 import { GameTable, potLabels } from "./GameTable";
 import { GameplayMenu } from "./GameplayMenu";
@@ -70,7 +70,7 @@ describe("the menu popover", () => {
     await gameStoreOver(table().engine);
     let closed = 0;
     renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
-    for (const name of ["Deck Theme", "Raise Settings", "Re-order Seats", "Leave"]) {
+    for (const name of ["Re-order Seats"]) {
       const entry = screen.getByRole("button", { name });
       expect((entry as HTMLButtonElement).disabled).toBe(true);
       fireEvent.click(entry);
@@ -78,6 +78,28 @@ describe("the menu popover", () => {
     expect(closed).toBe(0);
     // "Undo" only in games without dealt cards
     expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ["Sit Out during a hand", true, "Sit Out", "Sit Out"],
+    ["Leave", false, "Leave", "Are you sure you want to leave table?"],
+    ["Deck Theme", false, "Deck Theme", "Choose Deck Theme"],
+    ["Raise Settings", false, "Raise Settings", "Raise Size Presets"],
+  ])("closes and opens its dialog for %s", async (_name, inPot, entry, dialog) => {
+    const t = table();
+    if (inPot) t.apply(testTurn(TurnType.HAND_START, { playerId: "sys" }));
+    const store = await gameStoreOver(t.engine);
+    const sent: Turn[] = [];
+    store.playTurn.listen((turn) => {
+      if (turn !== undefined) sent.push(turn);
+    });
+    let closed = 0;
+    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: entry })));
+    expect(closed).toBe(1);
+    expect(screen.getByRole("dialog", { name: dialog })).toBeTruthy();
+    expect(sent).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByTestId("dialog-barrier")));
   });
 
   it("stores the amounts-as-BB choice on the game store", async () => {

@@ -80,15 +80,15 @@ export function menuEntries(f: MenuFacts): MenuEntryState[] {
   add(MenuEntry.handHistory, true, f.potNumber >= 2, true);
   add(MenuEntry.handGuide, true, true, true);
   add(f.showBuyIn ? MenuEntry.buyIn : MenuEntry.join, free || outside || dormantEmpty, true, true);
-  add(MenuEntry.leave, free || (!outside && !dormantEmpty), true, false);
-  // Between pots the break is sent at once; during a pot it needs the sit-out dialog.
-  add(MenuEntry.sitOut, inPot(f.status), true, !f.isPotInProgress);
-  add(MenuEntry.rejoin, f.status === PlayerGameStatus.ON_BREAK, true, false);
+  add(MenuEntry.leave, free || (!outside && !dormantEmpty), true, true);
+  // Between pots the break is sent at once; during a pot the sit-out dialog asks when.
+  add(MenuEntry.sitOut, inPot(f.status), true, true);
+  add(MenuEntry.rejoin, f.status === PlayerGameStatus.ON_BREAK, true, true);
   add(MenuEntry.pause, !f.isPaused && f.isSelfAdmin && f.potNumber >= 1, true, true);
   add(MenuEntry.resume, f.isPaused, f.isSelfAdmin && f.potNumber >= 1, true);
   add(MenuEntry.screenLayout, true, true, true);
-  add(MenuEntry.deckTheme, true, true, false);
-  add(MenuEntry.raiseSettings, true, true, false);
+  add(MenuEntry.deckTheme, true, true, true);
+  add(MenuEntry.raiseSettings, true, true, true);
   add(MenuEntry.amountsAsBB, true, true, true);
   add(MenuEntry.reorderSeats, f.isSelfAdmin, true, false);
   add(MenuEntry.gameSettings, f.isSelfAdmin, true, true);

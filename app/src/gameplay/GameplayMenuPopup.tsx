@@ -1,5 +1,10 @@
 import type { ReactElement, ReactNode } from "react";
 import { CustomCheckbox } from "../custom_widgets/CustomCheckbox";
+import { showCashOutDialog } from "../custom_widgets/table_control/dialogs/CashOutDialog";
+import { showDeckThemeDialog } from "../custom_widgets/table_control/dialogs/DeckThemeDialog";
+import { showSitOutDialog } from "../custom_widgets/table_control/dialogs/PlayerBreakDialog";
+import { showResumeDialog } from "../custom_widgets/table_control/dialogs/PlayerResumeDialog";
+import { showRaiseSettingsDialog } from "../custom_widgets/table_control/dialogs/RaiseSettingsDialog";
 import {
   DashboardIcon,
   HelpIcon,
@@ -91,7 +96,11 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
     [MenuEntry.handGuide]: () => navigate(RouteNames.handGuide),
     [MenuEntry.buyIn]: () => openBuyIn(gameStore, selfId),
     [MenuEntry.join]: () => openBuyIn(gameStore, selfId),
-    [MenuEntry.sitOut]: () => sitOutNow(gameStore, selfId),
+    [MenuEntry.sitOut]: () => (gameStore.isPotInProgress ? showSitOutDialog(gameId) : sitOutNow(gameStore, selfId)),
+    [MenuEntry.rejoin]: () => showResumeDialog(gameId),
+    [MenuEntry.leave]: () => void showCashOutDialog(gameId),
+    [MenuEntry.deckTheme]: () => showDeckThemeDialog(gameId),
+    [MenuEntry.raiseSettings]: () => showRaiseSettingsDialog(gameId),
     [MenuEntry.pause]: () => pauseGame(gameStore),
     [MenuEntry.resume]: () => void resumeGame(gameStore),
     [MenuEntry.screenLayout]: () => showScreenLayoutDialog(gameId),

@@ -31,6 +31,7 @@ import { GameVariationMessage } from "./GameVariationMessage";
 import { PlayerActionsWidget } from "./PlayerActionsWidget";
 import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
+import { GameVariationSelector } from "./GameVariationSelector";
 import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 import { RaiseWidget } from "../custom_widgets/raise_widget/RaiseWidget";
 import { PlayerChipsSection } from "../table_widgets/PlayerChipsSection";
@@ -215,6 +216,7 @@ export function GameplayPage(): ReactElement {
           onHideRaiseWidget={onHideRaiseWidget}
         />
       ),
+      [G.action_variationSelector]: <GameVariationSelector />,
       [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
       [G.raiseWidget]: (
         <RaiseWidget

@@ -62,7 +62,8 @@ export interface ChipGridProps {
   readonly fit: SquareFitDimensions;
   readonly chips: ReadonlyMap<number, number>;
   readonly onTap: ChipCallback;
-  readonly onExchange: ChipCallback;
+  /** Absent: no "+" on the empty stacks. */
+  readonly onExchange?: ChipCallback;
 }
 
 /** The stacks in the fitted squares, smallest at the bottom left. */
@@ -77,7 +78,7 @@ export function ChipGrid({ height, enabled, denominations, fit, chips, onTap, on
             count={p.count}
             enabled={enabled}
             onTap={onTap}
-            onExchange={p.canExchange ? onExchange : undefined}
+            onExchange={p.canExchange && onExchange !== undefined ? onExchange : undefined}
           />
         </div>
       ))}

@@ -4,6 +4,7 @@ import { useGameId } from "../GameIdHolderWidget";
 import { ErrorToast } from "../custom_widgets/BaseToast";
 import { IconRoundedButton } from "../custom_widgets/IconRoundedButton";
 import { MoneyIcon } from "../custom_widgets/icons/Icons";
+import { openBank } from "../custom_widgets/table_control/dialogs/ChangeDialog";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { useStore } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
@@ -27,7 +28,7 @@ export interface PlayerChipsSectionProps {
 
 /**
  * The own chips as stacks beside "Bank". A tap stages one chip; "+" on an empty stack breaks other
- * chips into one of it. "Bank" opens the change dialog where there is one; until then it is disabled.
+ * chips into one of it. "Bank" opens the change page.
  */
 export function PlayerChipsSection({ chips, enabled, canMakeTurn, height, fit }: PlayerChipsSectionProps): ReactElement {
   const gameId = useGameId();
@@ -60,7 +61,14 @@ export function PlayerChipsSection({ chips, enabled, canMakeTurn, height, fit }:
   return (
     <div className={styles.section} data-testid="player-chips">
       <div className={styles.bank}>
-        <IconRoundedButton small inset={0} icon={MoneyIcon} label="Bank" gradient={Styles.buttonGradient.get(HeroButtonStyle.neutral)} />
+        <IconRoundedButton
+          small
+          inset={0}
+          icon={MoneyIcon}
+          label="Bank"
+          gradient={Styles.buttonGradient.get(HeroButtonStyle.neutral)}
+          onTap={() => void openBank(gameStore, me)}
+        />
         <span className={styles.bankText}>Bank</span>
       </div>
       <ChipGrid

@@ -339,6 +339,34 @@ export const RemoveCircleIcon = makeIcon("removeCircle", () => (
 ));
 
 
+/** A finger tapping: the seat ring's "drag the handles" hint. */
+export const TouchIcon = makeIcon("touch", () => (
+  <>
+    <path d="M9 11V5.5a1.5 1.5 0 0 1 3 0V11" />
+    <path d="M12 10.5a1.5 1.5 0 0 1 3 0V12a1.5 1.5 0 0 1 3 0v3.5a5.5 5.5 0 0 1-5.5 5.5h-.8a5 5 0 0 1-3.9-1.9L5 15.5a1.5 1.5 0 0 1 2.3-1.9L9 15.5" />
+    <path d="M6.5 6.5a4.5 4.5 0 0 1 8 0" strokeWidth={1.6} />
+  </>
+));
+
+/** One line parting into two: a big chip broken into small ones. */
+export const SplitArrowIcon = makeIcon("splitArrow", () => (
+  <>
+    <path d="M12 21v-7L6 8" />
+    <path d="M12 14l6-6" />
+    <path d="M5 13V7h6" />
+    <path d="M19 13V7h-6" />
+  </>
+));
+
+/** Two lines joining into one: small chips joined into a big one. */
+export const MergeArrowIcon = makeIcon("mergeArrow", () => (
+  <>
+    <path d="M6 21v-3l6-6V3" />
+    <path d="M18 21v-3l-6-6" />
+    <path d="M8 7l4-4 4 4" />
+  </>
+));
+
 // The player sheet, its admin controls, the seat ring and the stats table.
 
 export const ImportExportIcon = makeIcon("importExport", () => (

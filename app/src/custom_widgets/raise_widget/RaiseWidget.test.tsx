@@ -8,11 +8,11 @@ import { RaiseWidget } from "./RaiseWidget";
 
 const bc = new BetConstraints("me", 20, 800, 40, 300, 5);
 
-function mount(initialAmount: number | undefined) {
+function mount(initialAmount: number | undefined, isKeyboardVisible = false) {
   GameStoreProvider._storeByGameMap.set("g1", new GameStore());
   const onValueChange = vi.fn();
   render(
-    <RaiseWidget gameId="g1" betConstraints={bc} onValueChange={onValueChange} formatAmount={String} formatBettingAmount={String} isKeyboardVisible={false} initialAmount={initialAmount} />,
+    <RaiseWidget gameId="g1" betConstraints={bc} onValueChange={onValueChange} formatAmount={String} formatBettingAmount={String} isKeyboardVisible={isKeyboardVisible} initialAmount={initialAmount} />,
   );
   return onValueChange;
 }
@@ -41,6 +41,14 @@ describe("RaiseWidget", () => {
     const calls = onValueChange.mock.calls.length;
     fireEvent.change(field, { target: { value: "" } });
     expect(onValueChange.mock.calls.length).toBe(calls);
+  });
+
+  it("with the keyboard up keeps only − and +, the field and the status line", () => {
+    mount(undefined, true);
+    expect(screen.queryByTestId("step-slider")).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Raise amount" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Plus" })).toBeTruthy();
+    expect(screen.getByTestId("raise-status").textContent).toBe("(raise by 20)");
   });
 
   it("steps with + by the unit and cannot go below the minimum with −", () => {

@@ -18,6 +18,7 @@ import { TableSeatSelectorWrapper } from "../table_seat_selector/TableSeatSelect
 import {
   buyInValidator,
   chosenLeftNeighbour,
+  joinLimitStyle,
   mainButton,
   maxPlayerLimitText,
   prefilledBuyIn,
@@ -79,7 +80,7 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   const format = gameStore.formatAmount;
   // Checked against the latest configuration, as is the count; a pending switch of style counts.
   const limitReached = GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId);
-  const limitMessage = limitReached ? tableLimitMessage(latest.cardDealStyle.maxPlayers) : undefined;
+  const limitMessage = limitReached ? tableLimitMessage(joinLimitStyle(gameStore)?.maxPlayers ?? 0) : undefined;
   const buyInError =
     buyInAmount === undefined
       ? undefined
@@ -251,8 +252,8 @@ export function showMaxPlayerLimitDialog(cardDealStyle: CardDealStyle): DialogHa
  */
 export function openBuyIn(gameStore: GameStore, selfId: string | undefined): void {
   const gameId = gameStore.gameId;
-  const latest = gameStore.latestGameConfig;
-  if (gameId === undefined || selfId === undefined || latest === undefined || gameStore.gameEngine === undefined) return;
-  if (GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId)) showMaxPlayerLimitDialog(latest.cardDealStyle);
+  const style = joinLimitStyle(gameStore);
+  if (gameId === undefined || selfId === undefined || style === undefined || gameStore.gameEngine === undefined) return;
+  if (GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId)) showMaxPlayerLimitDialog(style);
   else showBuyInDialog(gameId);
 }

@@ -1,11 +1,13 @@
-import { BettingStyle, SeededRandom } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, SeededRandom } from "@quorvale/engine";
 import { describe, expect, it } from "vitest";
 import {
   type BuyInCheckInputs,
   type MainButtonInputs,
   buyInValidator,
   chosenLeftNeighbour,
+  joinLimitStyle,
   mainButton,
+  maxPlayerLimitText,
   prefilledBuyIn,
   randomLeftNeighbour,
   tableLimitMessage,
@@ -97,6 +99,13 @@ describe("the left neighbour", () => {
   });
 });
 
-it("the limit message names the given maximum", () => {
-  expect(tableLimitMessage(9)).toBe("Table limit of 9 players reached\nYou cannot join");
+describe("the player limit", () => {
+  it("names the latest configuration's deal style while a switch of style is pending", () => {
+    // Current Texas hold'em (10 players), pending Omaha 5 (9): the check counts 9, and so do the texts.
+    const store = { gameConfig: { cardDealStyle: CardDealStyle.TEXAS }, latestGameConfig: { cardDealStyle: CardDealStyle.OMAHA5 } };
+    const max = joinLimitStyle(store)!.maxPlayers;
+    expect(CardDealStyle.TEXAS.maxPlayers).toBe(10);
+    expect(tableLimitMessage(max)).toBe("Table limit of 9 players reached\nYou cannot join");
+    expect(maxPlayerLimitText(max)).toBe("Maximum players allowed to join the table is 9. You cannot join unless someone leaves the table.");
+  });
 });

@@ -1,4 +1,4 @@
-import { BettingStyle, type RandomSource } from "@quorvale/engine";
+import { BettingStyle, type CardDealStyle, type RandomSource } from "@quorvale/engine";
 
 /** What the buy-in check reads: the latest configuration's bounds and chip, the current one's credit. */
 export interface BuyInCheckInputs {
@@ -42,6 +42,14 @@ export function prefilledBuyIn(bettingStyle: BettingStyle | undefined, walletUsa
 /** "Table limit of N players reached…", N the maximum of the latest configuration's deal style. */
 export function tableLimitMessage(maxPlayers: number): string {
   return `Table limit of ${maxPlayers} players reached\nYou cannot join`;
+}
+
+/**
+ * The deal style whose player limit a join is held to: the latest configuration's, the one the limit
+ * check counts against (a pending switch to Omaha 5 limits the table to its 9 at once).
+ */
+export function joinLimitStyle(store: { readonly latestGameConfig: { readonly cardDealStyle: CardDealStyle } | undefined }): CardDealStyle | undefined {
+  return store.latestGameConfig?.cardDealStyle;
 }
 
 export function maxPlayerLimitText(maxPlayers: number): string {

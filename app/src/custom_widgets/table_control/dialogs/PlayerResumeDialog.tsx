@@ -1,0 +1,22 @@
+import type { ReactElement } from "react";
+import { showAppDialog } from "../../dialog/showAppDialog";
+import type { TableDialogProps } from "./PlayerBreakDialog";
+import { TableConfirmDialog } from "./TableConfirmDialog";
+
+/** Back from a break: the user is dealt in from the next hand. */
+export function PlayerResumeDialog({ gameId, onClose }: TableDialogProps): ReactElement {
+  return (
+    <TableConfirmDialog
+      gameId={gameId}
+      title="Resume playing"
+      text="You will be dealt cards from the next hand"
+      actions={[{ text: "Resume playing", turn: (store, id) => store.getTurnsPlayerResume(id) }]}
+      onClose={onClose}
+    />
+  );
+}
+
+/** Opens the resume dialog over the page; returns at once. */
+export function showResumeDialog(gameId: string): void {
+  showAppDialog((close) => <PlayerResumeDialog gameId={gameId} onClose={close} />);
+}

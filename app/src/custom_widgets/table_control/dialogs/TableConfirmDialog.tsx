@@ -1,0 +1,64 @@
+import type { Turn } from "@quorvale/engine";
+import type { ReactElement } from "react";
+import { BorderlessButton } from "../../BorderlessButton";
+import { AppDialog } from "../../dialog/AppDialog";
+import { useStore } from "../../../flux/useStore";
+import { authStoreToken } from "../../../stores/AuthStore";
+import type { GameStore } from "../../../stores/GameStore";
+import { GameStoreProvider } from "../../../stores/GameStoreProvider";
+import { RegularButtonStyle } from "../../../styles/ButtonStyles";
+import textStyles from "../../../styles/TextStyles.module.css";
+
+/** One of the dialog's acting buttons: its text and the turn it plays for the signed-in user. */
+export interface ConfirmAction {
+  readonly text: string;
+  readonly turn: (gameStore: GameStore, playerId: string) => Turn;
+}
+
+export interface TableConfirmDialogProps {
+  readonly gameId: string;
+  readonly title: string;
+  readonly text: string;
+  readonly actions: readonly ConfirmAction[];
+  readonly onClose: () => void;
+}
+
+/**
+ * A question about the user's own place at the table: "Cancel" only closes it; every other button plays
+ * its one turn for the user (without waiting for it) and closes the dialog.
+ */
+export function TableConfirmDialog({ gameId, title, text, actions, onClose }: TableConfirmDialogProps): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const playerId = authStore.user?.id;
+  const canAct = playerId !== undefined && gameStore.gameEngine !== undefined;
+  return (
+    <AppDialog
+      title={title}
+      actions={
+        <>
+          <BorderlessButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
+          {actions.map((a) => (
+            <BorderlessButton
+              key={a.text}
+              text={a.text}
+              buttonStyle={RegularButtonStyle.primary}
+              onPressed={
+                canAct
+                  ? () => {
+                      void gameStore.playTurn.call(a.turn(gameStore, playerId));
+                      onClose();
+                    }
+                  : undefined
+              }
+            />
+          ))}
+        </>
+      }
+    >
+      <p className={textStyles.body} style={{ margin: 0 }}>
+        {text}
+      </p>
+    </AppDialog>
+  );
+}
