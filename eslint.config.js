@@ -4,6 +4,8 @@ import globals from "globals";
 
 // Outside the engine, the engine is reached only through its entry.
 const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
+// The app's tests reach the stand-ins through their test entry only.
+const standInTestingOnly = { group: ["**/stand_in/**"], message: "Import from @quorvale/stand-in/testing." };
 
 // The app's views: the top-level pages and the folders of widgets and screens.
 const appViews = [
@@ -100,6 +102,7 @@ export default tseslint.config(
               group: ["@quorvale/engine/*", "**/engine/**", "!@quorvale/engine/testing"],
               message: "Import from @quorvale/engine (tests: also @quorvale/engine/testing).",
             },
+            standInTestingOnly,
           ],
         },
       ],

@@ -13,7 +13,7 @@ import {
   WireCodec,
 } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
-import { startStandIns } from "../../stand_in/src/startStandIns";
+import { startStandIns } from "@quorvale/stand-in/testing";
 import { GameConnectionProvider } from "../src/networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { setNetworkDependencies } from "../src/networking/NetworkDependencies";

@@ -59,19 +59,47 @@ describeInBrowser("the gameplay page", () => {
   let pageB: Page;
   let eveLink: LinkClient;
   const players: LinkClient[] = [];
+  /** The links of the later games. */
+  const others: LinkClient[] = [];
   const random = new SeededRandom(11);
 
   const shot = (name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
   const stage = (): HandStage => adminLink.engine.gameplayState.handStageState.handStage;
   const engine = (): GameEngine => adminLink.engine;
 
-  async function allInStep(): Promise<void> {
-    await Promise.all([adminLink, ...players].map((l) => l.waitInStep(10_000)));
+  async function allInStep(links: readonly LinkClient[] = [adminLink, ...players]): Promise<void> {
+    await Promise.all(links.map((l) => l.waitInStep(10_000)));
   }
 
-  async function playTurns(link: LinkClient, turns: readonly Turn[]): Promise<void> {
+  async function playTurns(link: LinkClient, turns: readonly Turn[], links?: readonly LinkClient[]): Promise<void> {
     for (const turn of turns) link.play(new GameEvent({ turn, isUndoCheckpoint: true }));
-    await allInStep();
+    await allInStep(links);
+  }
+
+  /** A new game of the browser's admin with headless players admitted and seated; the page opens its table. */
+  async function openGame(config: ReturnType<typeof texas>, names: readonly string[]) {
+    const created = await world.createGame(admin, config);
+    const link = (await world.client(admin, created.gameId)).connect();
+    await link.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    const seated: LinkClient[] = [];
+    for (const name of names) {
+      const id = await world.newPlayer(name);
+      const p = (await world.client(id, created.gameId, { seed: seated.length + 20 })).connect();
+      await link.waitFor(() => link.engine.gameplayState.gameMembership.getRole(id) === "requested", `${name}'s request`);
+      expect(link.approve(id, true)).toBe(true);
+      await p.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+      await p.waitInStep(10_000);
+      seated.push(p);
+    }
+    const all = [link, ...seated];
+    for (const p of seated) await playTurns(p, [p.engine.getTurnsBuyIn(500, p.playerId)!], all);
+    await page.goto(pages.baseUrl);
+    await joinByCode(page, pages.baseUrl, created.gameCode, created.gameId);
+    await page.getByTestId("table-overview-card").waitFor(WAIT);
+    await page.getByRole("button", { name: "Table" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${created.gameId}/table`, WAIT);
+    await page.getByTestId("game-table").waitFor(WAIT);
+    return { gameId: created.gameId, adminLink: link, players: seated, all };
   }
 
   /** Plays the hand in progress with seeded poker moves, calling `onStage` at each new stage. */
@@ -129,7 +157,7 @@ describeInBrowser("the gameplay page", () => {
 
   afterAll(async () => {
     adminLink?.close();
-    for (const p of players) p.close();
+    for (const p of [...players, ...others]) p.close();
     await phone?.close();
     await phoneB?.close();
     await pages?.close();
@@ -333,5 +361,41 @@ describeInBrowser("the gameplay page", () => {
     await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
     expect(visited).toContain("/join");
     await page.getByTestId("table-overview-card").waitFor(WAIT);
+  });
+
+  it("opens a new game with cards in the stored layout, and fills the countdown bar between automatic hands", async () => {
+    const game = await openGame(EngineFixtures.config({ ...texas(), autoHandStart: true, autoHandStartTimeout: 12 }), ["Fay", "Gus"]);
+    others.push(game.adminLink, ...game.players);
+    // the layout chosen for games with cards on this phone: table and buttons, no log
+    await expect.poll(() => page.getByTestId("seat").count(), WAIT).toBe(2);
+    expect(await page.locator('[data-slot="log"]').count()).toBe(0);
+    await page.getByRole("button", { name: "Start hand" }).click();
+    const e = () => game.adminLink.engine;
+    await game.adminLink.waitFor(() => e().gameplayState.gameState.isPotInProgress, "the hand start", 10_000);
+    while (e().gameplayState.gameState.potNumber === 1) {
+      const next = e().nextPlayer;
+      if (next === undefined) {
+        await new Promise((r) => setTimeout(r, 100));
+        continue;
+      }
+      const link = game.players.find((p) => p.playerId === next)!;
+      await playTurns(link, pokerMove(link.engine, next, random), game.all);
+    }
+    const fill = page.locator('[data-slot="action_gameProgressControl"] [data-testid="countdown-fill"]');
+    await fill.waitFor(WAIT);
+    const width = () => fill.evaluate((el) => el.getBoundingClientRect().width);
+    const first = await width();
+    await page.waitForTimeout(1500);
+    await shot("auto-start-countdown");
+    const later = await width();
+    expect(later).toBeGreaterThan(first);
+  });
+
+  it("shows a chips-only game's seats with dark circles and no card row", async () => {
+    await openGame(EngineFixtures.config({ ...texas(), cardDealStyle: CardDealStyle.NONE }), ["Hal", "Ivy"]).then((g) => others.push(g.adminLink, ...g.players));
+    await expect.poll(() => page.getByTestId("no-cards").count(), WAIT).toBe(2);
+    expect(await page.locator("[data-card]").count()).toBe(0);
+    expect(await page.getByTestId("game-kind").innerText()).toMatch(/Poker Style Betting/);
+    await shot("chips-only");
   });
 });

@@ -4,7 +4,7 @@
 import { CreateGameRequest } from "@quorvale/engine";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameAdminClient } from "../src/rest_clients/GameAdminClient";
 import { appInfo, freeStyleConfig } from "../test/integration/GameLinkHarness";
 import { buildPages, describeInBrowser, launchPhoneBrowser, PHONE_VIEWPORT, type BuiltPages, type PhoneBrowser } from "./harness";

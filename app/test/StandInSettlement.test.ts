@@ -14,7 +14,7 @@ import {
   TurnType,
 } from "@quorvale/engine";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ServerTimers } from "../../stand_in/src/game/ServerGame";
+import type { ServerTimers } from "@quorvale/stand-in/testing";
 import { create } from "@bufbuild/protobuf";
 import { betTurns, command, playPokerHand, pokerMove, Table, type ConfigInit } from "./TableDriver";
 import { TablePlayer } from "./TablePlayer";

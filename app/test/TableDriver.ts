@@ -18,9 +18,9 @@ import {
   type RandomSource,
   type Turn,
 } from "@quorvale/engine";
-import { startStandIns, type StandIns } from "../../stand_in/src/startStandIns";
-import type { ServerTimers } from "../../stand_in/src/game/ServerGame";
-import { pokerMove } from "../../stand_in/test/SeededPokerPolicy";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
+import type { ServerTimers } from "@quorvale/stand-in/testing";
+import { pokerMove } from "@quorvale/stand-in/testing";
 import { TablePlayer } from "./TablePlayer";
 
 const appInfo = { version: "1.4.0", type: "native", deviceInfo: { os: "n.a.", version: "n.a." } };
@@ -251,4 +251,4 @@ export function seatedWithChips(engine: GameEngine): string[] {
   );
 }
 
-export { betTurns, pokerMove } from "../../stand_in/test/SeededPokerPolicy";
+export { betTurns, pokerMove } from "@quorvale/stand-in/testing";

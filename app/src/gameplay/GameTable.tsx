@@ -1,4 +1,4 @@
-import { CardVisibility, type GameplayState, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
+import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
 import { type ReactElement, useMemo, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
@@ -70,11 +70,32 @@ function playRabbitHunt(gameStore: GameStore): void {
 }
 
 const REVEAL_COLOUR = "#97ffa0";
+const _log = new Logger("GameTable");
+
+export interface RabbitHuntFacts {
+  readonly allowed: boolean;
+  readonly handStage: HandStage;
+  readonly potNumber: number;
+  readonly boardCardsKnown: number;
+  readonly previousPotStatus: PlayerGameStatus | undefined;
+}
+
+/** Whether the board offers a rabbit hunt: between hands, after a hand he played whose board stayed short. */
+export function canRabbitHunt(f: RabbitHuntFacts): boolean {
+  return f.allowed && f.handStage === HandStage.WAITING_FOR_START && f.potNumber >= 2 && f.boardCardsKnown < 5 && f.previousPotStatus !== undefined && ON_POT.has(f.previousPotStatus);
+}
+
+/** Whether a tap asks first: the table wants the hunter's cards shown, he still has one hidden, and he was not told yet. */
+export function rabbitHuntAsksFirst(selfReveal: boolean, helpFlag: boolean, ownCardStillHidden: boolean): boolean {
+  return selfReveal && helpFlag && ownCardStillHidden;
+}
 
 /** Asks before a rabbit hunt that reveals the hunter's own cards; both answers stop asking. */
-function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => void): void {
+export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => void): void {
   const answer = (reveal: boolean, close: () => void) => {
-    void LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(false).then(rebuild);
+    void LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(false).then(rebuild, (error: unknown) => {
+      _log.warn(`storing the rabbit-hunting help flag failed: ${String(error)}`);
+    });
     if (reveal) playRabbitHunt(gameStore);
     close();
   };
@@ -124,16 +145,18 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const potNumber = current.gameState.potNumber;
   const boardKnown = helper.getCardValuesForLocation("table").filter((v) => v.value !== undefined).length;
 
-  const canRabbitHunt =
+  const huntable =
     selfId !== undefined &&
-    (config?.allowRabbitHunting ?? false) &&
-    stage === HandStage.WAITING_FOR_START &&
-    potNumber >= 2 &&
-    boardKnown < 5 &&
-    ON_POT.has(previousPotStatus(gameStore, selfId) as PlayerGameStatus);
-  const onRabbitHunt = canRabbitHunt
+    canRabbitHunt({
+      allowed: config?.allowRabbitHunting ?? false,
+      handStage: stage,
+      potNumber,
+      boardCardsKnown: boardKnown,
+      previousPotStatus: previousPotStatus(gameStore, selfId),
+    });
+  const onRabbitHunt = huntable
     ? () => {
-        if ((config?.rabbitHuntingSelfReveal ?? false) && LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue() && ownCardStillPrivate(gameStore, selfId)) {
+        if (rabbitHuntAsksFirst(config?.rabbitHuntingSelfReveal ?? false, LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue(), ownCardStillPrivate(gameStore, selfId))) {
           showRabbitHuntingDialog(gameStore, () => setFlagVersion((n) => n + 1));
         } else playRabbitHunt(gameStore);
       }
@@ -166,7 +189,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       >
         <TableFelt radius={geometry.tableRadius} />
       </div>
-      <div className={styles.row} style={{ top: geometry.tableCardsDyFromTop }} data-testid="table-cards">
+      <div className={styles.row} style={{ top: geometry.tableCardsDyFromTop }}>
         <TableCards
           cardReader={helper}
           theme={theme}
@@ -214,6 +237,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
+            formatName={`${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`}
           />
         );
       })}

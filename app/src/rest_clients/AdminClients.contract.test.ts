@@ -14,7 +14,7 @@ import {
   LogRecord,
   ResponseDecodeError,
 } from "@quorvale/engine";
-import { startStandIns, StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, StandIns } from "@quorvale/stand-in/testing";
 import { AuthClient } from "./AuthClient";
 import { FetchFunction } from "./AdminHttp";
 import { GameAdminClient } from "./GameAdminClient";

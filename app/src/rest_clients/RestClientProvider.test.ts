@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { connectServicesToViews } from "../mainRun";
 import { EnvConstants } from "../settings/EnvConstants";
 import { RestClientProvider } from "./RestClientProvider";

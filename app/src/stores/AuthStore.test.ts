@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { UserInfo } from "@quorvale/engine";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { EnvConstants } from "../settings/EnvConstants";
 import { LocalValue, LocalValueKey } from "../settings/LocalValue";

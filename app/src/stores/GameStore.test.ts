@@ -11,7 +11,7 @@ import {
   type GameInfoApiResponse,
 } from "@quorvale/engine";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";

@@ -15,7 +15,7 @@ import {
   type Turn,
 } from "@quorvale/engine";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { nodeWebSocketFactory } from "../../test/nodeWebSocketFactory";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";

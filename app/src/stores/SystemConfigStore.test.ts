@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ClientPlatform, Level, SystemConfig } from "@quorvale/engine";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { captureLogs } from "../../test/captureLogs";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { GameAdminClient } from "../rest_clients/GameAdminClient";

@@ -23,7 +23,7 @@ import {
   type GameInfoApiResponse,
   type GameMessageProto,
 } from "@quorvale/engine";
-import { startStandIns, type StandIns } from "../../../stand_in/src/startStandIns";
+import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { ManualAppLifecycle } from "../../src/platform/AppLifecycle";
 import { GameConnection } from "../../src/networking/GameConnection";
 import { GameConnectionStatus } from "../../src/networking/GameConnectionStatus";

@@ -1,4 +1,5 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from "node:http";
+import { CONTROL_PREFIX, admitControlRequest, isJsonObject, pathOf, readJson, sendJson, type Json } from "../control/ControlEndpoint";
 import type { AddressInfo } from "node:net";
 import { fromBinary } from "@bufbuild/protobuf";
 import {
@@ -91,112 +92,148 @@ class HttpError extends Error {
 
 const ALLOWED_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const JSON_TYPE = "application/json; charset=utf-8";
-const MAX_BODY = 1 << 20;
 
-type Json = Record<string, unknown>;
+/**
+ * The switches and the settings the administration stand-in answers with, and the lookups the game
+ * stand-in makes; the REST routes read them.
+ */
+class AdminServerControl implements AdminControl {
+  gameServerAddress: GameServerAddress;
+  systemConfig: Json = { id: 1, messages: [], flags: [] };
+  scid = 1;
+  scidOnSystemConfigErrors = false;
+  nextError: NextError | undefined;
+  minAppVersion: readonly [number, number, number] | undefined;
+  delayMs = 0;
+  readonly createdListeners = new Set<(game: StandInGame) => void>();
 
-/** The administration stand-in: the REST endpoints of the client, on 127.0.0.1 only. */
-export async function startAdminServer(options: AdminServerOptions = {}): Promise<AdminServerHandle> {
-  const random: RandomSource = options.seed === undefined ? defaultRandom : new SeededRandom(options.seed);
-  const clock = options.clock ?? systemClock;
-  const state = new AdminState(random);
-  let gameServer: GameServerAddress = {
-    id: options.gameServer?.id ?? "gs-local-1",
-    refId: options.gameServer?.refId ?? "local",
-    tls: options.gameServer?.tls ?? false,
-    host: options.gameServer?.host ?? "127.0.0.1",
-    port: options.gameServer?.port ?? 0,
-    version: options.gameServer?.version ?? "0.1.0",
-  };
-  let systemConfig: Json = { id: 1, messages: [], flags: [] };
-  let scid = 1;
-  let scidOnSystemConfigErrors = false;
-  let nextError: NextError | undefined;
-  let minAppVersion: readonly [number, number, number] | undefined;
-  let delayMs = 0;
-  const createdListeners = new Set<(game: StandInGame) => void>();
+  constructor(
+    private readonly state: AdminState,
+    private readonly clock: Clock,
+    gameServer: Partial<GameServerAddress> | undefined,
+  ) {
+    this.gameServerAddress = {
+      id: gameServer?.id ?? "gs-local-1",
+      refId: gameServer?.refId ?? "local",
+      tls: gameServer?.tls ?? false,
+      host: gameServer?.host ?? "127.0.0.1",
+      port: gameServer?.port ?? 0,
+      version: gameServer?.version ?? "0.1.0",
+    };
+  }
 
-  const control: AdminControl = {
-    failNext(error) {
-      nextError = error;
-    },
-    setSystemConfig(document, id) {
-      const docId = document["id"];
-      scid = id ?? (typeof docId === "number" ? docId : scid);
-      systemConfig = structuredClone(document);
-    },
-    setSystemConfigId(id) {
-      scid = id;
-    },
-    get systemConfigId() {
-      return scid;
-    },
-    setScidOnSystemConfigErrors(on) {
-      scidOnSystemConfigErrors = on;
-    },
-    markGameDeleted(gameId, gameSummary) {
-      const game = state.games.get(gameId);
-      if (!game) throw new Error(`No game ${gameId}`);
-      game.deleted = { at: clock.now(), summary: gameSummary };
-    },
-    setMinAppVersion(version) {
-      if (version === undefined) {
-        minAppVersion = undefined;
-        return;
-      }
-      const parsed = parseAppVersion(version);
-      if (!parsed) throw new Error(`Not an app version: ${version}`);
-      minAppVersion = parsed;
-    },
-    setDelay(ms) {
-      delayMs = Math.max(0, ms);
-    },
-    get gameServer() {
-      return gameServer;
-    },
-    setGameServerPort(port) {
-      gameServer = { ...gameServer, port };
-    },
-    getGame: (gameId) => state.games.get(gameId),
-    getUser: (playerId) => state.users.get(playerId),
-    setMemberRole(gameId, playerId, role) {
-      const game = state.games.get(gameId);
-      if (!game) throw new Error(`No game ${gameId}`);
-      game.members.set(playerId, role);
-    },
-    isConnectionTokenOf: (playerId, token) => state.isConnectionTokenOf(playerId, token),
-    isConnectionTokenForGame: (playerId, gameId, token) => state.isConnectionTokenForGame(playerId, gameId, token),
-    onGameCreated(listener) {
-      createdListeners.add(listener);
-      return () => createdListeners.delete(listener);
-    },
-  };
+  failNext(error: NextError): void {
+    this.nextError = error;
+  }
 
-  // ---- helpers over the state ----
+  setSystemConfig(document: Record<string, unknown>, id?: number): void {
+    const docId = document["id"];
+    this.scid = id ?? (typeof docId === "number" ? docId : this.scid);
+    this.systemConfig = structuredClone(document);
+  }
 
-  const flagOn = (shortKey: string): boolean => {
-    const flags = systemConfig["flags"];
-    return Array.isArray(flags) && flags.some((f) => isObject(f) && f["key"] === shortKey && f["val"] === true);
-  };
+  setSystemConfigId(id: number): void {
+    this.scid = id;
+  }
 
-  const userBody = (user: StandInUser): Json => ({
-    playerId: user.id,
-    playerName: user.name,
-    lastGameId: user.lastGameId ?? null,
-    lastGameCode: user.lastGameCode ?? null,
-    _scid: scid,
-  });
+  get systemConfigId(): number {
+    return this.scid;
+  }
 
-  const gameBody = (game: StandInGame, playerId: string): Json => ({
-    gameId: game.id,
-    gameCode: game.code,
-    connectionToken: state.connectionTokenFor(playerId, game.id),
-    gameServer: { ...gameServer, meta: {} },
-    _scid: scid,
-  });
+  setScidOnSystemConfigErrors(on: boolean): void {
+    this.scidOnSystemConfigErrors = on;
+  }
 
-  const summaryOf = (game: StandInGame): Json => {
+  markGameDeleted(gameId: string, gameSummary?: Record<string, unknown>): void {
+    const game = this.state.games.get(gameId);
+    if (!game) throw new Error(`No game ${gameId}`);
+    game.deleted = { at: this.clock.now(), summary: gameSummary };
+  }
+
+  setMinAppVersion(version: string | undefined): void {
+    if (version === undefined) {
+      this.minAppVersion = undefined;
+      return;
+    }
+    const parsed = parseAppVersion(version);
+    if (!parsed) throw new Error(`Not an app version: ${version}`);
+    this.minAppVersion = parsed;
+  }
+
+  setDelay(ms: number): void {
+    this.delayMs = Math.max(0, ms);
+  }
+
+  get gameServer(): GameServerAddress {
+    return this.gameServerAddress;
+  }
+
+  setGameServerPort(port: number): void {
+    this.gameServerAddress = { ...this.gameServerAddress, port };
+  }
+
+  getGame(gameId: string): StandInGame | undefined {
+    return this.state.games.get(gameId);
+  }
+
+  getUser(playerId: string): StandInUser | undefined {
+    return this.state.users.get(playerId);
+  }
+
+  setMemberRole(gameId: string, playerId: string, role: MemberRole): void {
+    const game = this.state.games.get(gameId);
+    if (!game) throw new Error(`No game ${gameId}`);
+    game.members.set(playerId, role);
+  }
+
+  isConnectionTokenOf(playerId: string, token: string): boolean {
+    return this.state.isConnectionTokenOf(playerId, token);
+  }
+
+  isConnectionTokenForGame(playerId: string, gameId: string, token: string): boolean {
+    return this.state.isConnectionTokenForGame(playerId, gameId, token);
+  }
+
+  onGameCreated(listener: (game: StandInGame) => void): () => void {
+    this.createdListeners.add(listener);
+    return () => this.createdListeners.delete(listener);
+  }
+}
+
+/** The REST endpoints of the client, over the state and the control's settings. */
+class AdminRoutes {
+  constructor(
+    private readonly state: AdminState,
+    private readonly control: AdminServerControl,
+    private readonly clock: Clock,
+  ) {}
+
+  flagOn(shortKey: string): boolean {
+    const flags = this.control.systemConfig["flags"];
+    return Array.isArray(flags) && flags.some((f) => isJsonObject(f) && f["key"] === shortKey && f["val"] === true);
+  }
+
+  userBody(user: StandInUser): Json {
+    return {
+      playerId: user.id,
+      playerName: user.name,
+      lastGameId: user.lastGameId ?? null,
+      lastGameCode: user.lastGameCode ?? null,
+      _scid: this.control.scid,
+    };
+  }
+
+  gameBody(game: StandInGame, playerId: string): Json {
+    return {
+      gameId: game.id,
+      gameCode: game.code,
+      connectionToken: this.state.connectionTokenFor(playerId, game.id),
+      gameServer: { ...this.control.gameServer, meta: {} },
+      _scid: this.control.scid,
+    };
+  }
+
+  summaryOf(game: StandInGame): Json {
     const iso = (ms: number) => new Date(ms).toISOString();
     return {
       id: game.id,
@@ -206,58 +243,56 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       handCount: 0,
       playerGameSummaryList: [...game.members.keys()].map((id) => ({
         playerId: id,
-        name: state.users.get(id)?.name ?? "",
+        name: this.state.users.get(id)?.name ?? "",
         wallet: 0,
         bought: 0,
         hand: 0,
       })),
       deletedAt: game.deleted ? iso(game.deleted.at) : null,
     };
-  };
+  }
 
-  const bearerUser = (req: IncomingMessage): StandInUser => {
+  bearerUser(req: IncomingMessage): StandInUser {
     const id = bearerOf(req);
-    const user = id === undefined ? undefined : state.users.get(id);
+    const user = id === undefined ? undefined : this.state.users.get(id);
     if (!user) throw new HttpError(ApiExceptionType.auth_missing, "Authorization: Bearer <player id> is required");
     return user;
-  };
+  }
 
-  const checkedAppVersion = (body: unknown): readonly [number, number, number] => {
-    const appInfo = isObject(body) ? body["appInfo"] : undefined;
-    if (!isObject(appInfo)) throw new HttpError(ApiExceptionType.missing_data, "appInfo is required");
+  checkedAppVersion(body: unknown): readonly [number, number, number] {
+    const appInfo = isJsonObject(body) ? body["appInfo"] : undefined;
+    if (!isJsonObject(appInfo)) throw new HttpError(ApiExceptionType.missing_data, "appInfo is required");
     const version = parseAppVersion(appInfo["version"]);
     if (!version) throw new HttpError(ApiExceptionType.version_mismatch, "appInfo.version is not a version");
-    if (minAppVersion && compareAppVersions(version, minAppVersion) < 0) {
+    if (this.control.minAppVersion && compareAppVersions(version, this.control.minAppVersion) < 0) {
       throw new HttpError(ApiExceptionType.version_mismatch_new_game, "Please update the app to join this game");
     }
     return version;
-  };
+  }
 
-  // ---- endpoints ----
-
-  const findGame = (req: IncomingMessage, body: unknown, game: StandInGame | undefined): Json => {
-    const user = bearerUser(req);
-    checkedAppVersion(body);
-    if (flagOn("dgj")) throw new HttpError(ApiExceptionType.system_config_denied, "Joining games is disabled");
+  findGame(req: IncomingMessage, body: unknown, game: StandInGame | undefined): Json {
+    const user = this.bearerUser(req);
+    this.checkedAppVersion(body);
+    if (this.flagOn("dgj")) throw new HttpError(ApiExceptionType.system_config_denied, "Joining games is disabled");
     if (!game) throw new HttpError(ApiExceptionType.not_found, "Game not found");
     if (game.deleted) {
-      throw new HttpError(ApiExceptionType.deleted, "The game has ended", undefined, game.deleted.summary ?? summaryOf(game));
+      throw new HttpError(ApiExceptionType.deleted, "The game has ended", undefined, game.deleted.summary ?? this.summaryOf(game));
     }
     if (game.members.get(user.id) === "removed") {
       throw new HttpError(ApiExceptionType.forbidden, "You were removed from this game");
     }
     const created = parseAppVersion(game.creatorAppVersion);
-    if (minAppVersion && (!created || compareAppVersions(created, minAppVersion) < 0)) {
+    if (this.control.minAppVersion && (!created || compareAppVersions(created, this.control.minAppVersion) < 0)) {
       throw new HttpError(ApiExceptionType.version_mismatch_old_game, "This game was created by an older app");
     }
-    return gameBody(game, user.id);
-  };
+    return this.gameBody(game, user.id);
+  }
 
-  const createGame = (req: IncomingMessage, body: unknown): Json => {
-    const user = bearerUser(req);
-    checkedAppVersion(body);
-    if (flagOn("dgc")) throw new HttpError(ApiExceptionType.system_config_denied, "Creating games is disabled");
-    const initConfig = isObject(body) ? body["initConfig"] : undefined;
+  createGame(req: IncomingMessage, body: unknown): Json {
+    const user = this.bearerUser(req);
+    this.checkedAppVersion(body);
+    if (this.flagOn("dgc")) throw new HttpError(ApiExceptionType.system_config_denied, "Creating games is disabled");
+    const initConfig = isJsonObject(body) ? body["initConfig"] : undefined;
     if (typeof initConfig !== "string" || !BASE64.test(initConfig)) {
       throw new HttpError(ApiExceptionType.missing_data, "initConfig must be the Base64 of a game configuration");
     }
@@ -269,84 +304,94 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       throw new HttpError(ApiExceptionType.missing_data, `initConfig is not a game configuration: ${String(e)}`);
     }
     const appInfo = (body as Json)["appInfo"] as Json;
-    const game = state.addGame({
+    const game = this.state.addGame({
       creatorId: user.id,
       creatorAppVersion: String(appInfo["version"]),
-      createdAt: clock.now(),
+      createdAt: this.clock.now(),
       initConfig: config,
       initConfigBytes: bytes,
     });
-    for (const listener of createdListeners) listener(game);
-    return gameBody(game, user.id);
-  };
+    for (const listener of this.control.createdListeners) listener(game);
+    return this.gameBody(game, user.id);
+  }
 
-  const route = (req: IncomingMessage, path: string, body: unknown): Json => {
+  route(req: IncomingMessage, path: string, body: unknown): Json {
     const method = req.method ?? "GET";
     const segments = path.split("/").filter((s) => s !== "");
     const key = `${method} /${segments.slice(0, 2).join("/")}`;
     if (method === "POST" && path === "/user/login") {
       const id = bearerOf(req);
       if (id === undefined) throw new HttpError(ApiExceptionType.auth_missing, "Authorization: Bearer <player id> is required");
-      const user = state.users.get(id);
+      const user = this.state.users.get(id);
       if (!user) throw new HttpError(ApiExceptionType.not_found, "Unknown player");
-      return userBody(user);
+      return this.userBody(user);
     }
     if (method === "POST" && path === "/user/signup") {
-      const name = isObject(body) ? body["name"] : undefined;
+      const name = isJsonObject(body) ? body["name"] : undefined;
       if (name !== null && name !== undefined && typeof name !== "string") {
         throw new HttpError(ApiExceptionType.missing_data, "name must be text");
       }
-      const user = state.addUser(name ?? "");
-      return { playerId: user.id, playerName: user.name, _scid: scid };
+      const user = this.state.addUser(name ?? "");
+      return { playerId: user.id, playerName: user.name, _scid: this.control.scid };
     }
     if (method === "PUT" && path === "/user") {
-      const user = bearerUser(req);
-      if (isObject(body) && "name" in body) {
+      const user = this.bearerUser(req);
+      if (isJsonObject(body) && "name" in body) {
         const name = body["name"];
         if (name !== null && typeof name !== "string") throw new HttpError(ApiExceptionType.missing_data, "name must be text");
         user.name = name ?? "";
-      } else if (isObject(body) && typeof body["lastGameId"] === "string" && typeof body["lastGameCode"] === "string") {
+      } else if (isJsonObject(body) && typeof body["lastGameId"] === "string" && typeof body["lastGameCode"] === "string") {
         user.lastGameId = body["lastGameId"];
         user.lastGameCode = body["lastGameCode"];
       } else {
         throw new HttpError(ApiExceptionType.missing_data, "name, or lastGameId and lastGameCode, required");
       }
-      return userBody(user);
+      return this.userBody(user);
     }
     if (method === "PUT" && key === "PUT /matchmaker/findById" && segments.length === 3) {
-      return findGame(req, body, state.games.get(decodeSegment(segments[2]!)));
+      return this.findGame(req, body, this.state.games.get(decodeSegment(segments[2]!)));
     }
     if (method === "PUT" && key === "PUT /matchmaker/find" && segments.length === 3) {
-      return findGame(req, body, state.gameByCode(decodeSegment(segments[2]!)));
+      return this.findGame(req, body, this.state.gameByCode(decodeSegment(segments[2]!)));
     }
-    if (method === "POST" && path === "/matchmaker/create") return createGame(req, body);
-    if (method === "GET" && path === "/system_config") return { ...structuredClone(systemConfig), id: scid };
+    if (method === "POST" && path === "/matchmaker/create") return this.createGame(req, body);
+    if (method === "GET" && path === "/system_config") return { ...structuredClone(this.control.systemConfig), id: this.control.scid };
     throw new HttpError(ApiExceptionType.not_found, `No endpoint ${method} ${path}`);
-  };
+  }
+}
 
-  const controlRoute = (method: string, path: string, body: unknown): void => {
-    const b = isObject(body) ? body : {};
-    const segments = path.split("/").filter((s) => s !== "");
-    if (method === "POST" && path === "/next-error") {
-      if (typeof b["type"] !== "string") throw new Error("type is required");
-      control.failNext(b as unknown as NextError);
-    } else if (method === "PUT" && path === "/system-config") {
-      if (!isObject(b["document"])) throw new Error("document is required");
-      control.setSystemConfig(b["document"], typeof b["id"] === "number" ? b["id"] : undefined);
-    } else if (method === "PUT" && path === "/system-config-id") {
-      control.setSystemConfigId(Number(b["id"]));
-    } else if (method === "PUT" && path === "/scid-on-system-config-errors") {
-      control.setScidOnSystemConfigErrors(b["on"] === true);
-    } else if (method === "POST" && segments[0] === "games" && segments[2] === "deleted" && segments.length === 3) {
-      control.markGameDeleted(decodeURIComponent(segments[1]!), isObject(b["gameSummary"]) ? b["gameSummary"] : undefined);
-    } else if (method === "PUT" && path === "/min-app-version") {
-      control.setMinAppVersion(typeof b["version"] === "string" ? b["version"] : undefined);
-    } else if (method === "PUT" && path === "/delay") {
-      control.setDelay(Number(b["ms"]) || 0);
-    } else {
-      throw new Error(`No control ${method} ${path}`);
-    }
-  };
+/** The switches tests reach over HTTP: "/__control/..." with a JSON body. */
+function controlRoute(control: AdminControl, method: string, path: string, body: unknown): void {
+  const b = isJsonObject(body) ? body : {};
+  const segments = path.split("/").filter((s) => s !== "");
+  if (method === "POST" && path === "/next-error") {
+    if (typeof b["type"] !== "string") throw new Error("type is required");
+    control.failNext(b as unknown as NextError);
+  } else if (method === "PUT" && path === "/system-config") {
+    if (!isJsonObject(b["document"])) throw new Error("document is required");
+    control.setSystemConfig(b["document"], typeof b["id"] === "number" ? b["id"] : undefined);
+  } else if (method === "PUT" && path === "/system-config-id") {
+    control.setSystemConfigId(Number(b["id"]));
+  } else if (method === "PUT" && path === "/scid-on-system-config-errors") {
+    control.setScidOnSystemConfigErrors(b["on"] === true);
+  } else if (method === "POST" && segments[0] === "games" && segments[2] === "deleted" && segments.length === 3) {
+    control.markGameDeleted(decodeURIComponent(segments[1]!), isJsonObject(b["gameSummary"]) ? b["gameSummary"] : undefined);
+  } else if (method === "PUT" && path === "/min-app-version") {
+    control.setMinAppVersion(typeof b["version"] === "string" ? b["version"] : undefined);
+  } else if (method === "PUT" && path === "/delay") {
+    control.setDelay(Number(b["ms"]) || 0);
+  } else {
+    throw new Error(`No control ${method} ${path}`);
+  }
+}
+
+/** The administration stand-in: the REST endpoints of the client, on 127.0.0.1 only. */
+export async function startAdminServer(options: AdminServerOptions = {}): Promise<AdminServerHandle> {
+  const random: RandomSource = options.seed === undefined ? defaultRandom : new SeededRandom(options.seed);
+  const clock = options.clock ?? systemClock;
+  const state = new AdminState(random);
+  const control = new AdminServerControl(state, clock, options.gameServer);
+  const routes = new AdminRoutes(state, control, clock);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const origin = req.headers.origin;
@@ -364,18 +409,15 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       res.writeHead(allowed ? 204 : 403).end();
       return;
     }
-    const rawPath = (req.url ?? "/").split("?")[0]!;
+    const rawPath = pathOf(req);
 
-    if (rawPath.startsWith("/__control/")) {
-      if (!isLoopback(req.socket.remoteAddress)) {
-        send(res, 403, { error: "forbidden", message: "control is local only" });
-        return;
-      }
+    if (rawPath.startsWith(CONTROL_PREFIX)) {
+      if (!admitControlRequest(req, res, { error: "forbidden", message: "control is local only" })) return;
       try {
-        controlRoute(req.method ?? "GET", rawPath.slice("/__control".length), await readJson(req));
-        send(res, 200, { ok: true });
+        controlRoute(control, req.method ?? "GET", rawPath.slice("/__control".length), await readJson(req));
+        sendJson(res, 200, { ok: true });
       } catch (e) {
-        send(res, 400, { error: "bad_control", message: e instanceof Error ? e.message : String(e) });
+        sendJson(res, 400, { error: "bad_control", message: e instanceof Error ? e.message : String(e) });
       }
       return;
     }
@@ -385,10 +427,10 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       const json: Json = { error: type, message };
       if (narration !== undefined) json["narration"] = narration;
       if (gameSummary !== undefined) json["gameSummary"] = gameSummary;
-      if (!isSystemConfig || scidOnSystemConfigErrors) json["_scid"] = scid;
+      if (!isSystemConfig || control.scidOnSystemConfigErrors) json["_scid"] = control.scid;
       return json;
     };
-    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    if (control.delayMs > 0) await new Promise((r) => setTimeout(r, control.delayMs));
     try {
       if (!rawPath.startsWith("/api/")) throw new HttpError(ApiExceptionType.not_found, `No endpoint ${rawPath}`);
       let body: unknown;
@@ -397,26 +439,26 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       } catch {
         throw new HttpError(ApiExceptionType.missing_data, "The body is not JSON");
       }
-      const forced = nextError;
+      const forced = control.nextError;
       if (forced) {
-        nextError = undefined;
+        control.nextError = undefined;
         throw new HttpError(forced.type, forced.message ?? `forced ${forced.type}`, forced.narration, forced.gameSummary);
       }
-      send(res, 200, route(req, rawPath.slice("/api".length), body));
+      sendJson(res, 200, routes.route(req, rawPath.slice("/api".length), body));
     } catch (e) {
       if (e instanceof HttpError) {
         const type = typeof e.type === "string" ? ApiExceptionType.from(e.type) : e.type;
         const name = typeof e.type === "string" ? e.type : e.type.name;
-        send(res, type.httpStatus, errorBody(name, e.message, e.narration, e.gameSummary));
+        sendJson(res, type.httpStatus, errorBody(name, e.message, e.narration, e.gameSummary));
       } else {
-        send(res, 500, errorBody("unknown_server_error", e instanceof Error ? e.message : String(e)));
+        sendJson(res, 500, errorBody("unknown_server_error", e instanceof Error ? e.message : String(e)));
       }
     }
   };
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) send(res, 500, { error: "unknown_server_error", message: String(e) });
+      if (!res.headersSent) sendJson(res, 500, { error: "unknown_server_error", message: String(e) });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -446,34 +488,8 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function bearerOf(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   const match = typeof header === "string" ? /^Bearer (.+)$/.exec(header) : null;
   return match?.[1];
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
-}
-
-// Every body is JSON whatever its content type (the client sends its default type for most).
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error("body too large");
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
-  return text.trim() === "" ? undefined : JSON.parse(text);
-}
-
-function send(res: ServerResponse, status: number, body: Json): void {
-  res.writeHead(status, { "content-type": JSON_TYPE });
-  res.end(JSON.stringify(body));
 }

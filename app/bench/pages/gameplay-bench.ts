@@ -1,0 +1,95 @@
+// The gameplay page over a game store fed the shared generator's game one event at a time, timing
+// each event from its arrival to React's commit of the page.
+import { GameEngine, Level, Logger, SeededRandom, UserInfo } from "@quorvale/engine";
+import { generateGame } from "@quorvale/engine/testing";
+import { Profiler, StrictMode, createElement as h } from "react";
+// The profiling build of the renderer: in a production build only it reports to a Profiler.
+import { createRoot } from "react-dom/profiling";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { GameIdHolderWidget } from "../../src/GameIdHolderWidget";
+import { SoundAssets } from "../../src/SoundAssets";
+import { GameplayPage } from "../../src/gameplay/GameplayPage";
+import { LocalValue } from "../../src/settings/LocalValue";
+import { MemoryStorage } from "../../src/settings/Preferences";
+import { AuthStatus, globalAuthStore } from "../../src/stores/AuthStore";
+import { GameStore } from "../../src/stores/GameStore";
+import { GameStoreProvider } from "../../src/stores/GameStoreProvider";
+import { Styles } from "../../src/styles/Styles";
+import "../../src/styles/theme.css";
+
+declare global {
+  interface Window {
+    benchResult?: { samples: number[]; events: number; missed: number; error?: string };
+    benchProgress?: number;
+  }
+}
+
+const GAME_ID = "bench";
+
+async function main(): Promise<void> {
+  Logger._defaultLevel = Level.info;
+  Logger._invalidateMemoizationCache();
+  await LocalValue.init(new MemoryStorage());
+  Styles.initFromWindow();
+  // No sounds or vibration for the moves of the fed game.
+  SoundAssets.soundEnabled = false;
+  SoundAssets.vibrationEnabled = false;
+  const hands = Number(new URLSearchParams(location.search).get("hands") ?? "40");
+  const generated = generateGame({ seed: 42, hands, players: 6 });
+  const viewer = generated.playerIds[1]!;
+  globalAuthStore.user = new UserInfo(viewer, viewer.toUpperCase());
+  globalAuthStore.status = AuthStatus.SUCCESS;
+  const store = new GameStore();
+  store.gameId = GAME_ID;
+  store.gameCode = "123456";
+  store.playerId = viewer;
+  store.gameEngine = new GameEngine(viewer, { random: new SeededRandom(1) });
+  store.turnBuilder = store.gameEngine.turnBuilder;
+  GameStoreProvider._storeByGameMap.set(GAME_ID, store);
+
+  // The table needs a configuration and seats before it draws: the opening events go in at once.
+  const events = generated.events;
+  let i = 0;
+  while (i < events.length && store.gameEngine.gameplayState.gameState.turnOrder.players.length < generated.playerIds.length) {
+    store._gameEventListener(events[i]!, new Uint8Array());
+    i++;
+  }
+
+  let onCommit: (() => void) | undefined;
+  const router = createMemoryRouter(
+    [
+      {
+        path: "/game/:gameId/table",
+        element: h(GameIdHolderWidget, { gameId: GAME_ID }, h(Profiler, { id: "gameplay", onRender: () => onCommit?.() }, h(GameplayPage))),
+      },
+    ],
+    { initialEntries: [`/game/${GAME_ID}/table`] },
+  );
+  createRoot(document.getElementById("root")!).render(h(StrictMode, null, h(RouterProvider, { router })));
+  await new Promise((r) => setTimeout(r, 500));
+
+  const samples: number[] = [];
+  let missed = 0;
+  const first = i;
+  for (; i < events.length; i++) {
+    window.benchProgress = i;
+    const t0 = performance.now();
+    const committed = new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(-1), 200);
+      onCommit = () => {
+        clearTimeout(timer);
+        onCommit = undefined;
+        resolve(performance.now());
+      };
+    });
+    store._gameEventListener(events[i]!, new Uint8Array());
+    const at = await committed;
+    if (at >= 0) samples.push(at - t0);
+    else missed++;
+  }
+  window.benchResult = { samples, events: events.length - first, missed };
+}
+
+main().catch((error: unknown) => {
+  window.benchResult = { samples: [], events: 0, missed: 0, error: String(error) };
+});

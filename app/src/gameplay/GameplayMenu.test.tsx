@@ -1,0 +1,126 @@
+import { BettingStyle, CardDealStyle, GameMember, type Turn, TurnType } from "@quorvale/engine";
+import { EngineFixtures } from "@quorvale/engine/testing";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { TestGameTable, chipsOf } from "../stores/testing/TestGameTable";
+import { ChipFormat } from "../utils/ChipFormat";
+import { GameTable, potLabels } from "./GameTable";
+import { GameplayMenu } from "./GameplayMenu";
+import { GameplayMenuPopup } from "./GameplayMenuPopup";
+import { gameStoreOver, renderInGame } from "./testing/renderWithGame";
+
+afterEach(() => cleanup());
+
+function table(config = EngineFixtures.pokerConfig({ cardDealStyle: CardDealStyle.TEXAS }), admin = "me"): TestGameTable {
+  const t = new TestGameTable("me");
+  t.config(config);
+  t.member("me", admin === "me" ? GameMember.ROLE_ADMIN : GameMember.ROLE_USER);
+  t.member("b", admin === "b" ? GameMember.ROLE_ADMIN : GameMember.ROLE_USER);
+  t.join("me", chipsOf([1, 200]));
+  t.join("b", chipsOf([1, 200]));
+  return t;
+}
+
+describe("the top bar", () => {
+  it.each<[string, Partial<{ smallBlind: number; bigBlind: number }>, string | undefined]>([
+    ["blinds of 5 and 10", { smallBlind: 5, bigBlind: 10 }, "5 • 10"],
+    ["no small blind", { smallBlind: 0, bigBlind: 0 }, undefined],
+  ])("with %s", async (_name, blinds, line) => {
+    await gameStoreOver(table(EngineFixtures.pokerConfig({ cardDealStyle: CardDealStyle.TEXAS, ...blinds })).engine);
+    renderInGame(<GameplayMenu />);
+    expect(screen.getByTestId("game-kind").textContent).toContain("Texas Hold'em");
+    expect(screen.queryByTestId("menu-blinds")?.textContent).toBe(line);
+  });
+
+  it("offers Settle only to the admin of a chips-only game, named by its betting style", async () => {
+    await gameStoreOver(table(EngineFixtures.pokerConfig()).engine);
+    renderInGame(<GameplayMenu />);
+    expect(screen.getByTestId("game-kind").textContent).toContain("Poker Style Betting");
+    expect(screen.getByRole("button", { name: "Settle" })).toBeTruthy();
+    cleanup();
+    await gameStoreOver(table(EngineFixtures.pokerConfig(), "b").engine);
+    renderInGame(<GameplayMenu />);
+    expect(screen.queryByRole("button", { name: "Settle" })).toBeNull();
+  });
+});
+
+describe("the menu popover", () => {
+  it("shows no admin block to a player who is not the admin", async () => {
+    await gameStoreOver(table(undefined, "b").engine);
+    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => undefined} />);
+    expect(screen.queryByText("Admin Controls")).toBeNull();
+    // the label keeps its trailing blanks, which widen the entry
+    expect(screen.getByText("Hand Guide          ", { normalizer: (t) => t }).textContent).toBe("Hand Guide          ");
+  });
+
+  it("closes first, then sends the immediate break for Sit Out between pots", async () => {
+    const store = await gameStoreOver(table().engine);
+    const sent: Turn[] = [];
+    store.playTurn.listen((turn) => {
+      if (turn !== undefined) sent.push(turn);
+    });
+    let closed = 0;
+    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sit Out" })));
+    expect(closed).toBe(1);
+    expect(sent.map((t) => t.type)).toContain(TurnType.PLAYER_BREAK);
+  });
+
+  it("draws later entries disabled and ignores their taps", async () => {
+    await gameStoreOver(table().engine);
+    let closed = 0;
+    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    for (const name of ["Deck Theme", "Raise Settings", "Re-order Seats", "Leave"]) {
+      const entry = screen.getByRole("button", { name });
+      expect((entry as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.click(entry);
+    }
+    expect(closed).toBe(0);
+    // "Undo" only in games without dealt cards
+    expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+  });
+
+  it("stores the amounts-as-BB choice on the game store", async () => {
+    const store = await gameStoreOver(table(EngineFixtures.config({ bettingStyle: BettingStyle.POKER })).engine);
+    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => undefined} />);
+    await act(async () => fireEvent.click(screen.getByRole("checkbox", { name: "amounts as BB" })));
+    expect(store.chipFormat).toBe(ChipFormat.BB_MULTIPLE);
+    expect(store.formatBettingAmount(20)).toMatch(/ bb$/);
+  });
+});
+
+describe("the game table", () => {
+  it.each([
+    [1, ["Pot"]],
+    [3, ["Pot 1", "Pot 2", "Pot 3"]],
+  ])("labels %s pots %j", (count, labels) => {
+    expect(potLabels(count)).toEqual(labels);
+  });
+
+  it("draws the felt and no seats when nobody is seated", async () => {
+    const t = new TestGameTable("me");
+    t.config(EngineFixtures.pokerConfig());
+    t.member("me", GameMember.ROLE_ADMIN);
+    await gameStoreOver(t.engine);
+    renderInGame(<GameTable width={374} height={500} hideCards={false} />);
+    expect(screen.getByTestId("table-felt")).toBeTruthy();
+    expect(screen.queryAllByTestId("seat")).toHaveLength(0);
+  });
+
+  it("seats the local player at the bottom centre and shows a chips-only seat's dark circle", async () => {
+    await gameStoreOver(table(EngineFixtures.pokerConfig()).engine);
+    renderInGame(<GameTable width={374} height={500} hideCards={false} />);
+    const seats = screen.getAllByTestId("seat");
+    expect(seats.map((s) => [s.getAttribute("data-player-id"), s.getAttribute("data-key-point")])).toEqual([
+      ["b", "topCenter"],
+      ["me", "bottomCenter"],
+    ]);
+    expect(screen.getAllByTestId("no-cards")).toHaveLength(2);
+  });
+
+  it("with the hide-cards flag draws nothing for the bottom seat's cards", async () => {
+    await gameStoreOver(table(EngineFixtures.pokerConfig()).engine);
+    renderInGame(<GameTable width={374} height={500} hideCards />);
+    expect(screen.getAllByTestId("no-cards")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,220 @@
+// The ordering and fan-out of the game stand-in: one chain per game, every event ordered there and
+// sent to the accepted sockets (private card data and chat blanked for the others), the events the
+// server makes itself, and the relay of the phones' events.
+import { create } from "@bufbuild/protobuf";
+import {
+  GameEventDeserializer,
+  GameEventProtoSchema,
+  GameEventSerializer,
+  GameMember,
+  PlayerProtoSchema,
+  SeededRandom,
+  TurnProto_TurnType,
+  TurnProtoSchema,
+  TurnRejectProtoSchema,
+  defaultRandom,
+  type GameEvent,
+  type GameEventProto,
+  type Logger,
+  type RandomSource,
+} from "@quorvale/engine";
+import type { AdminControl } from "../admin/AdminServer";
+import type { TurnInit } from "./GameServer";
+import { viewOf, type ChainEntry } from "./GameChain";
+import { GameSession, logNameOf, type PlayerSocket } from "./GameSession";
+import type { FrameSender } from "./FrameSender";
+import { SenderCheckEngine, SYS } from "./SenderRules";
+import { ServerGame, type ServerTimers } from "./ServerGame";
+
+export interface EventOrderingOptions {
+  readonly admin: AdminControl;
+  readonly sender: FrameSender;
+  /** Event keys. */
+  readonly random: RandomSource;
+  /** The server's time. */
+  readonly now: () => number;
+  readonly log: Logger;
+  /** The server's seed: each game's dealer shuffles from it. */
+  readonly seed: number | undefined;
+  readonly timers: ServerTimers | undefined;
+}
+
+export class EventOrdering {
+  private readonly sessions = new Map<string, GameSession>();
+  private readonly withheldEchoes = new Map<string, number>();
+
+  constructor(private readonly options: EventOrderingOptions) {}
+
+  /** The session of a game the administration stand-in knows; its first events are emitted on creation. */
+  sessionOf(gameId: string): GameSession | undefined {
+    const known = this.sessions.get(gameId);
+    if (known !== undefined) return known;
+    const { admin, seed, timers, now } = this.options;
+    const game = admin.getGame(gameId);
+    if (game === undefined) return undefined;
+    const session = new GameSession(game, new SeededRandom(1));
+    session.dealer = new ServerGame(
+      {
+        state: () => session.tracker.gameplayState,
+        newKey: () => this.options.random.uuid(),
+        now,
+        order: (event, visibleTo) => {
+          this.order(session, GameEventSerializer.convertGameEvent(event), visibleTo);
+        },
+      },
+      { random: seed === undefined ? defaultRandom : new SeededRandom(seed + hashOfText(gameId)), timers },
+    );
+    this.sessions.set(gameId, session);
+    this.emitTurn(session, { type: TurnProto_TurnType.GAME_CONFIG, gameConfig: game.initConfig });
+    this.emitMembership(session, game.creatorId, GameMember.ROLE_ADMIN);
+    return session;
+  }
+
+  requireSession(gameId: string): GameSession {
+    const session = this.sessionOf(gameId);
+    if (session === undefined) throw new Error(`No game ${gameId}`);
+    return session;
+  }
+
+  /** The session of a game already opened, without opening one. */
+  openedSession(gameId: string): GameSession | undefined {
+    return this.sessions.get(gameId);
+  }
+
+  get openedSessions(): Iterable<GameSession> {
+    return this.sessions.values();
+  }
+
+  /** The echo of the player's next `count` events is not sent back to that player's sockets. */
+  withholdNextEcho(playerId: string, count: number): void {
+    this.withheldEchoes.set(playerId, (this.withheldEchoes.get(playerId) ?? 0) + count);
+  }
+
+  /** Orders the event in the game's chain and sends each accepted socket its view of it. */
+  order(session: GameSession, event: GameEventProto, visibleTo?: ReadonlySet<string>, parentKey?: string, senderId?: string): ChainEntry {
+    const entry = session.chain.append(event, visibleTo, parentKey);
+    let ordered: GameEvent | undefined;
+    try {
+      ordered = GameEventDeserializer.convertGameEvent(entry.event);
+      session.tracker.follow(ordered);
+    } catch (e) {
+      this.options.log.warn(`the ordered event ${event.key} does not read as an engine event: ${String(e)}`);
+    }
+    const withhold = senderId !== undefined && this.takeWithheldEcho(senderId);
+    for (const socket of session.accepted) {
+      if (withhold && socket.playerId === senderId) continue;
+      this.options.sender.sendEvent(socket, session.id, viewOf(entry, socket.playerId, false, false));
+    }
+    if (ordered !== undefined) session.dealer?.afterOrdered(ordered);
+    return entry;
+  }
+
+  private takeWithheldEcho(senderId: string): boolean {
+    const left = this.withheldEchoes.get(senderId) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this.withheldEchoes.delete(senderId);
+    else this.withheldEchoes.set(senderId, left - 1);
+    return true;
+  }
+
+  /** Orders a turn of the server's own ("sys" as creator and player unless the fields say otherwise); returns its key. */
+  emitTurn(session: GameSession, fields: TurnInit): string {
+    const key = this.options.random.uuid();
+    const turn = create(TurnProtoSchema, { createdAt: BigInt(this.options.now()), createdBy: SYS, playerId: SYS, ...fields, key });
+    this.order(session, create(GameEventProtoSchema, { key, eventType: { case: "turn", value: turn } }));
+    return key;
+  }
+
+  emitMembership(session: GameSession, playerId: string, role: string): string {
+    return this.emitTurn(session, {
+      type: TurnProto_TurnType.MEMBERSHIP,
+      playerUpdate: create(PlayerProtoSchema, { id: playerId, name: this.options.admin.getUser(playerId)?.name ?? "", role }),
+    });
+  }
+
+  /** Records the role with the administration stand-in; a new admin demotes the one before. */
+  setRole(session: GameSession, playerId: string, role: string): void {
+    const admin = this.options.admin;
+    if (role === GameMember.ROLE_ADMIN) {
+      for (const [id, r] of session.game.members) {
+        if (r === GameMember.ROLE_ADMIN && id !== playerId) admin.setMemberRole(session.id, id, GameMember.ROLE_USER);
+      }
+    }
+    admin.setMemberRole(session.id, playerId, role);
+  }
+
+  /** A phone's event: checked against the sender's rights, stamped with the server's time and the sender, ordered. */
+  relay(session: GameSession, socket: PlayerSocket, proto: GameEventProto): void {
+    const { log, now } = this.options;
+    const key = proto.key ?? "";
+    if (!session.accepted.has(socket)) {
+      log.warn(`event ${key} from ${logNameOf(socket.playerId, session)}, who has not joined ${session.id}: dropped`);
+      return;
+    }
+    if (key === "") {
+      this.refuse(socket, session.id, key, "it has no key");
+      return;
+    }
+    if (session.chain.has(key)) {
+      log.info(`event ${key} from ${logNameOf(socket.playerId, session)} is already ordered: dropped`);
+      return;
+    }
+    const event = GameEventDeserializer.convertGameEvent(proto);
+    if (session.dealer?.mayRelay(event, socket.playerId) !== true) {
+      this.refuse(socket, session.id, key, "the sender may not make it");
+      return;
+    }
+    session.dealer.beforeRelay(event, socket.playerId);
+    const stamped = create(GameEventProtoSchema, { key, isUndoCheckpoint: proto.isUndoCheckpoint ?? false, eventType: proto.eventType });
+    let visibleTo: ReadonlySet<string> | undefined;
+    const payload = stamped.eventType;
+    if (payload.case === "turn") {
+      payload.value = { ...payload.value, createdAt: BigInt(now()), createdBy: socket.playerId };
+    } else if (payload.case === "chatMessage") {
+      const to = payload.value.to ?? "";
+      payload.value = { ...payload.value, from: socket.playerId, createdAt: BigInt(now()) };
+      if (to !== "") visibleTo = new Set([socket.playerId, to]);
+    }
+    this.order(session, stamped, visibleTo, undefined, socket.playerId);
+  }
+
+  private refuse(socket: PlayerSocket, gameId: string, key: string, why: string): void {
+    this.options.log.warn(`event ${key} from ${logNameOf(socket.playerId, this.sessionOf(gameId))} in ${gameId} refused: ${why}`);
+    this.options.sender.sendCommand(socket, gameId, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
+  }
+
+  /** Replaces the game's chain with these events (in this order, rechained); nothing is sent. */
+  loadChain(gameId: string, events: readonly GameEvent[]): void {
+    const session = this.requireSession(gameId);
+    session.chain.clear();
+    session.tracker = new SenderCheckEngine(new SeededRandom(1));
+    session.dealer?.reset();
+    for (const event of events) {
+      session.chain.append(GameEventSerializer.convertGameEvent(event), privacyOf(event));
+      session.tracker.follow(event);
+      const member = event.turn?.playerUpdate;
+      if (member !== undefined) this.options.admin.setMemberRole(gameId, member.id, member.role);
+    }
+  }
+
+  /** Stops every game's dealer timers. */
+  dispose(): void {
+    for (const session of this.sessions.values()) session.dealer?.dispose();
+  }
+}
+
+/** Card values are private to their owner; a chat line to one player is private to the two of them. */
+export function privacyOf(event: GameEvent): ReadonlySet<string> | undefined {
+  const owner = event.gameData?.forPlayerId;
+  if (owner !== undefined && owner !== "") return new Set([owner]);
+  const chat = event.chatMessage;
+  if (chat?.to !== undefined && chat.to !== "") return new Set(chat.from === undefined ? [chat.to] : [chat.from, chat.to]);
+  return undefined;
+}
+
+/** A stable number from a text, to give each game its own shuffle from one server seed. */
+function hashOfText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h >>> 0;
+}

@@ -1,0 +1,58 @@
+// One game as the game stand-in holds it, and the sockets that take part in it.
+import { playerLogName, type RandomSource } from "@quorvale/engine";
+import type { WebSocket } from "ws";
+import type { StandInGame } from "../admin/AdminState";
+import { GameChain } from "./GameChain";
+import { SenderCheckEngine } from "./SenderRules";
+import type { ServerGame } from "./ServerGame";
+
+/** One open socket and what it has joined. */
+export class PlayerSocket {
+  /** Games in which this socket's join was accepted. */
+  readonly games = new Set<string>();
+  welcomed = false;
+  /** A game frame held back by the reorder switch, sent after the next one. */
+  held: Uint8Array | undefined;
+
+  constructor(
+    readonly ws: WebSocket,
+    readonly playerId: string,
+    readonly serial: number,
+  ) {}
+}
+
+/** A player on hold until the admin answers: their sockets and the key they asked to replay from. */
+export interface Waiting {
+  afterKey: string;
+  readonly sockets: Set<PlayerSocket>;
+}
+
+/** A game's chain, the engine that follows it, its accepted and waiting sockets, and its dealer. */
+export class GameSession {
+  readonly chain = new GameChain();
+  tracker: SenderCheckEngine;
+  readonly accepted = new Set<PlayerSocket>();
+  readonly waiting = new Map<string, Waiting>();
+  /** The server's part of the game: dealing, settling, hand starts. */
+  dealer: ServerGame | undefined;
+
+  constructor(
+    readonly game: StandInGame,
+    random: RandomSource,
+  ) {
+    this.tracker = new SenderCheckEngine(random);
+  }
+
+  get id(): string {
+    return this.game.id;
+  }
+
+  acceptedSocketsOf(playerId: string): PlayerSocket[] {
+    return [...this.accepted].filter((s) => s.playerId === playerId);
+  }
+}
+
+/** How the log names a player: by his member name in the session, else a short label, never by his id (the only credential). */
+export function logNameOf(playerId: string, session?: GameSession): string {
+  return playerLogName(playerId, session?.tracker.gameplayState.gameMembership);
+}
