@@ -9,6 +9,8 @@ import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness"
 import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
 
 const WAIT = { timeout: 20_000 } as const;
+/** Screenshots are for a person to look at; they stay out of the repository. */
+const SHOT_DIR = "/tmp/quorvale-game-page-shots";
 
 /** Takes a new phone's player through the profile page to the home page under `name`; returns the player id. */
 async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
@@ -126,6 +128,7 @@ describeInBrowser("the game page in two phones", () => {
     try {
       expect(world.game.closeSockets(playerB, 1001)).toBeGreaterThan(0);
       await connecting.waitFor(WAIT);
+      await pageB.screenshot({ path: `${SHOT_DIR}/connecting.png`, animations: "disabled" });
       // Interrupted, not loading: the game stays on screen under the toast.
       expect(await gameCodeButton(pageB, gameCode).isVisible()).toBe(true);
       expect(await loaderStatus(pageB).count()).toBe(0);
@@ -147,6 +150,7 @@ describeInBrowser("the game page in two phones", () => {
 
     const toast = pageB.getByRole("status").filter({ hasText: "Chips received!" });
     await toast.waitFor(WAIT);
+    await pageB.screenshot({ path: `${SHOT_DIR}/chips-received.png`, animations: "disabled" });
     expect(await toast.getAttribute("data-kind")).toBe("received");
     expect(await toast.innerText()).toMatch(/^50\s+Chips received!\s+Wallet\s*50$/);
     await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toBe("50");

@@ -116,6 +116,8 @@ describe("GameApp routes", () => {
   });
 
   it("opens a game with its join data, and its table over it with the game id", async () => {
+    // The gameplay page loads on demand: fetch its module first, so a busy machine does not time the test out.
+    await import("./gameplay/GameplayPage");
     const user = new UserInfo("p", "Ana");
     await signedIn(AuthStatus.SUCCESS, user);
     const dto = new GameClientInitDto({} as GameInfoApiResponse, user);
@@ -136,7 +138,7 @@ describe("GameApp routes", () => {
     // Back on the game itself, its history entry still names the join data: no trip to the join page.
     await act(() => router.navigate(-1));
     expect(here()).toBe("/game/g1");
-  });
+  }, 30_000);
 
   it("stores the current build as seen when the release notes close", async () => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));

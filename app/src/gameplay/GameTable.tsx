@@ -1,9 +1,10 @@
-import { CardVisibility, type GameplayState, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
+import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
 import { type ReactElement, useCallback, useMemo, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
+import { sheetOffersSitOut, sheetShowsHand } from "../custom_widgets/table_control/dialogs/PlayerInfoSheetRules";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
 import { useStore } from "../flux/useStore";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
@@ -18,7 +19,7 @@ import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
 import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, cardsCountAsDealt, isOnTableStatus, seatGroupModel } from "./PositionedPlayerWidget";
+import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -72,11 +73,32 @@ function playRabbitHunt(gameStore: GameStore): void {
 }
 
 const REVEAL_COLOUR = "#97ffa0";
+const _log = new Logger("GameTable");
+
+export interface RabbitHuntFacts {
+  readonly allowed: boolean;
+  readonly handStage: HandStage;
+  readonly potNumber: number;
+  readonly boardCardsKnown: number;
+  readonly previousPotStatus: PlayerGameStatus | undefined;
+}
+
+/** Whether the board offers a rabbit hunt: between hands, after a hand he played whose board stayed short. */
+export function canRabbitHunt(f: RabbitHuntFacts): boolean {
+  return f.allowed && f.handStage === HandStage.WAITING_FOR_START && f.potNumber >= 2 && f.boardCardsKnown < 5 && f.previousPotStatus !== undefined && ON_POT.has(f.previousPotStatus);
+}
+
+/** Whether a tap asks first: the table wants the hunter's cards shown, he still has one hidden, and he was not told yet. */
+export function rabbitHuntAsksFirst(selfReveal: boolean, helpFlag: boolean, ownCardStillHidden: boolean): boolean {
+  return selfReveal && helpFlag && ownCardStillHidden;
+}
 
 /** Asks before a rabbit hunt that reveals the hunter's own cards; both answers stop asking. */
-function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => void): void {
+export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => void): void {
   const answer = (reveal: boolean, close: () => void) => {
-    void LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(false).then(rebuild);
+    void LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(false).then(rebuild, (error: unknown) => {
+      _log.warn(`storing the rabbit-hunting help flag failed: ${String(error)}`);
+    });
     if (reveal) playRabbitHunt(gameStore);
     close();
   };
@@ -126,11 +148,9 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
     if (state === undefined || membership === undefined || membership.getPlayer(playerId) === undefined) return;
     const status = state.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;
     const cardReader = new PlayingCardHelper(authStore, gameStore);
-    const showHand =
-      cardsCountAsDealt(state.handStageState.handStage, state.gameState.potNumber) &&
-      isOnTableStatus(status) &&
-      cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
-    const showForceSitOut = status === PlayerGameStatus.ACTIVE || status === PlayerGameStatus.ACTIVE_ALL_IN || status === PlayerGameStatus.ACTIVE_FOLD;
+    const faceUp = cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
+    const showHand = sheetShowsHand(state.handStageState.handStage, state.gameState.potNumber, status, faceUp);
+    const showForceSitOut = sheetOffersSitOut(status);
     showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), gameId, playerId, authStore.user?.id ?? "", { showHand, showForceSitOut });
   };
   const config = current.gameState.config;
@@ -143,16 +163,18 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const potNumber = current.gameState.potNumber;
   const boardKnown = helper.getCardValuesForLocation("table").filter((v) => v.value !== undefined).length;
 
-  const canRabbitHunt =
+  const huntable =
     selfId !== undefined &&
-    (config?.allowRabbitHunting ?? false) &&
-    stage === HandStage.WAITING_FOR_START &&
-    potNumber >= 2 &&
-    boardKnown < 5 &&
-    ON_POT.has(previousPotStatus(gameStore, selfId) as PlayerGameStatus);
-  const onRabbitHunt = canRabbitHunt
+    canRabbitHunt({
+      allowed: config?.allowRabbitHunting ?? false,
+      handStage: stage,
+      potNumber,
+      boardCardsKnown: boardKnown,
+      previousPotStatus: previousPotStatus(gameStore, selfId),
+    });
+  const onRabbitHunt = huntable
     ? () => {
-        if ((config?.rabbitHuntingSelfReveal ?? false) && LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue() && ownCardStillPrivate(gameStore, selfId)) {
+        if (rabbitHuntAsksFirst(config?.rabbitHuntingSelfReveal ?? false, LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue(), ownCardStillPrivate(gameStore, selfId))) {
           showRabbitHuntingDialog(gameStore, () => setFlagVersion((n) => n + 1));
         } else playRabbitHunt(gameStore);
       }
@@ -233,6 +255,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
+            formatName={`${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`}
             onTap={onSeatTap}
           />
         );

@@ -26,6 +26,7 @@ import {
 } from "./GameplayPageLayoutDelegate";
 import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
 import { HandStartInfo } from "./HandStartInfo";
+import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -111,13 +112,6 @@ function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, ra
   });
 }
 
-interface RaisePanelState {
-  readonly open: boolean;
-  readonly barSize: Size | undefined;
-  readonly barOffset: Offset | undefined;
-  readonly amount: number | undefined;
-  readonly hasError: boolean;
-}
 
 /**
  * The in-game screen: one child per present slot, placed by the layout delegate. It owns only what two
@@ -140,17 +134,17 @@ export function GameplayPage(): ReactElement {
       void navigate(-1);
     }
   });
-  const [raise, setRaise] = useState<RaisePanelState>({ open: false, barSize: undefined, barOffset: undefined, amount: undefined, hasError: false });
+  const [raise, setRaise] = useState<RaisePanelState>(closedRaisePanel);
   const pageRef = useRef<HTMLDivElement>(null);
   const size = usePageSize(pageRef);
   const keyboardInset = useKeyboardInset();
 
-  const showRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => ({ ...r, open: true, barSize, barOffset })), []);
-  const hideRaiseWidget = useCallback(
-    (clearAmount: boolean) => setRaise((r) => ({ ...r, open: false, amount: r.hasError || clearAmount ? undefined : r.amount, hasError: false })),
-    [],
-  );
-  void showRaiseWidget;
+  // Handed to the action bar and the raise panel, which come with the betting work.
+  const onShowRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => showRaiseWidget(r, barSize, barOffset)), []);
+  const onHideRaiseWidget = useCallback((clearAmount: boolean) => setRaise((r) => hideRaiseWidget(r, clearAmount)), []);
+  const onRaiseValueChange = useCallback((amount: number | undefined, errorText: string | undefined) => setRaise((r) => raiseValueChanged(r, amount, errorText)), []);
+  void onShowRaiseWidget;
+  void onRaiseValueChange;
 
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
@@ -183,7 +177,7 @@ export function GameplayPage(): ReactElement {
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
       [G.requests]: <RequestsSection requests={GameUtils.getRequestData(gameStore)} />,
-      [G.raiseWidgetModalBarrier]: <div className={styles.pending} onClick={() => hideRaiseWidget(false)} />,
+      [G.raiseWidgetModalBarrier]: <div className={styles.pending} onClick={() => onHideRaiseWidget(false)} />,
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {
       const placement = placements.get(slot)!;

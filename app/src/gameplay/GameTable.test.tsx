@@ -1,0 +1,51 @@
+import { HandStage, PlayerGameStatus } from "@quorvale/engine";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalFlag } from "../settings/LocalFlag";
+import { type RabbitHuntFacts, canRabbitHunt, rabbitHuntAsksFirst, showRabbitHuntingDialog } from "./GameTable";
+import { gameStoreOver } from "./testing/renderWithGame";
+
+afterEach(() => cleanup());
+
+const facts: RabbitHuntFacts = { allowed: true, handStage: HandStage.WAITING_FOR_START, potNumber: 2, boardCardsKnown: 3, previousPotStatus: PlayerGameStatus.ACTIVE_FOLD };
+
+describe("rabbit hunting", () => {
+  it.each<[string, Partial<RabbitHuntFacts>, boolean]>([
+    ["after a hand he folded with three cards on the board", {}, true],
+    ["after a hand he went all in", { previousPotStatus: PlayerGameStatus.ACTIVE_ALL_IN }, true],
+    ["when the table does not allow it", { allowed: false }, false],
+    ["in the first pot", { potNumber: 1 }, false],
+    ["during a hand", { handStage: HandStage.FLOP }, false],
+    ["with the whole board known", { boardCardsKnown: 5 }, false],
+    ["for a player who sat the hand out", { previousPotStatus: PlayerGameStatus.DORMANT }, false],
+    ["for a player who was not there", { previousPotStatus: undefined }, false],
+  ])("%s: %s", (_name, change, expected) => {
+    expect(canRabbitHunt({ ...facts, ...change })).toBe(expected);
+  });
+
+  it.each([
+    [true, true, true, true],
+    [false, true, true, false],
+    [true, false, true, false],
+    [true, true, false, false],
+  ])("self reveal %s, help flag %s, own card hidden %s: asks %s", (reveal, flag, hidden, asks) => {
+    expect(rabbitHuntAsksFirst(reveal, flag, hidden)).toBe(asks);
+  });
+
+  it.each(["Cancel", "Reveal cards"])("%s turns the question off for later hunts", async (answer) => {
+    const store = await gameStoreOver(undefined);
+    await LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.set(true);
+    let rebuilt = 0;
+    await act(async () => showRabbitHuntingDialog(store, () => rebuilt++));
+    expect(screen.getByText("Rabbit Hunting")).toBeTruthy();
+    expect(screen.getByText(/requires you to reveal your cards, too!/).textContent).toBe(
+      "At this table, Rabbit Hunting requires you to reveal your cards, too!\n\nAre you sure you want to continue?",
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: answer })));
+    expect(LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue()).toBe(false);
+    expect(rebuilt).toBe(1);
+    expect(rabbitHuntAsksFirst(true, LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue(), true)).toBe(false);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText("Rabbit Hunting")).toBeNull();
+  });
+});
