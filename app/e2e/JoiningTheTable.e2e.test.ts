@@ -140,6 +140,7 @@ describeInBrowser("joining the table", () => {
     const field = pageB.getByRole("textbox", { name: "Buy in amount" });
     await field.waitFor(WAIT);
     expect(await field.inputValue()).toBe("500");
+    await shot(pageB, "buy-in-amount");
     await pageB.getByRole("button", { name: "Select a seat" }).click();
     const ring = pageB.getByTestId("seat-ring");
     await ring.waitFor(WAIT);
@@ -183,6 +184,7 @@ describeInBrowser("joining the table", () => {
     const amount = pageA.getByRole("textbox", { name: "Amount to add" });
     await amount.waitFor(WAIT);
     await amount.fill("250");
+    await shot(pageA, "chips-dialog");
     await pageA.getByRole("button", { name: "Add Chips" }).click();
     await annLink.waitFor(() => walletOf(bob) === before + 250, "Bob's credit", 10_000);
     await pageB.goBack();

@@ -120,7 +120,7 @@ export interface PositionedPlayerWidgetProps {
   readonly format: (amount: number) => string;
   /** What the formatter's output depends on (chip format, big blind, digits): it keeps its identity when they change. */
   readonly formatName: string;
-  /** A tap on the seat opens the player's sheet. */
+  /** A tap on the seat opens the player's sheet; the table hands one handler for its whole life. */
   readonly onTap?: (playerId: string) => void;
 }
 
