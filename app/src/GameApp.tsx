@@ -1,5 +1,5 @@
 import { GameClientInitDto, Logger } from "@quorvale/engine";
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import {
   createBrowserRouter,
   Navigate,
@@ -12,11 +12,11 @@ import {
   useSearchParams,
 } from "react-router";
 import { ErrorPage } from "./ErrorPage";
-import { GameCodePage } from "./GameCodePage";
 import { GameIdHolderWidget } from "./GameIdHolderWidget";
 import { initAssets } from "./ImageFrames";
 import { SoundAssets } from "./SoundAssets";
 import { Styles } from "./styles/Styles";
+import { PageLoading } from "./custom_widgets/PageLoading";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
@@ -49,6 +49,9 @@ export { initAssets, loadImageForCanvas } from "./ImageFrames";
 
 const _log = new Logger("main");
 
+// Pages off the first road (home, profile, join) load when they are first opened.
+const GameCodePage = lazy(() => import("./GameCodePage").then((m) => ({ default: m.GameCodePage })));
+
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
   const outlet = useOutlet();
@@ -56,9 +59,13 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
   return (
     <>
       <div className="q-route-page" inert={covered} aria-hidden={covered ? true : undefined}>
-        {children}
+        <Suspense fallback={<PageLoading />}>{children}</Suspense>
       </div>
-      {covered && <div className="q-route-overlay">{outlet}</div>}
+      {covered && (
+        <div className="q-route-overlay">
+          <Suspense fallback={<PageLoading />}>{outlet}</Suspense>
+        </div>
+      )}
     </>
   );
 }

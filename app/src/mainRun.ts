@@ -10,7 +10,6 @@ import {
   type PushMessaging,
   requestPushToken,
 } from "./firebase/PushMessaging";
-import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./platform/DeveloperLog";
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
 import { lockPortrait } from "./platform/Orientation";
@@ -42,7 +41,12 @@ export interface StartupServices {
 export function browserStartupServices(runApp: () => void, showFatalError: (error: unknown) => void): StartupServices {
   return {
     initFormatUtils: () => FormatUtils.init(),
-    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init(),
+    // The saved configurations and their wire format are not needed before the configuration page, so
+    // they are fetched apart from the first page's code.
+    openSavedConfigurations: () =>
+      import("./persistence/repositories/LocalGameConfigPresetsRepository").then(({ LocalGameConfigPresetsRepository }) =>
+        LocalGameConfigPresetsRepository.init(),
+      ),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,
@@ -80,18 +84,25 @@ function _describe(error: unknown): string {
 export async function mainRun(services: StartupServices): Promise<void> {
   // Records logged before the forwarding below would be lost, so early failures wait for it.
   const earlyFailures: string[] = [];
+  let forwarding = false;
+  const reportFailure = (text: string): void => {
+    if (forwarding) _log.error(text);
+    else earlyFailures.push(text);
+  };
   const optional = async (what: string, step: () => unknown): Promise<void> => {
     try {
       await step();
     } catch (error) {
-      earlyFailures.push(`${what} failed: ${_describe(error)}`);
+      reportFailure(`${what} failed: ${_describe(error)}`);
     }
   };
 
   // 1. The decimal separator arrives when it arrives; until then amounts use ".".
   void services.initFormatUtils().catch((error: unknown) => _log.warn(`Reading the decimal separator failed: ${_describe(error)}`));
-  // 2. The saved configurations: without them the configuration page has no saved list.
-  await optional("Opening the saved configurations", services.openSavedConfigurations);
+  // 2. The saved configurations: without them the configuration page has no saved list. The first page
+  // does not need them, and opening the database fetches the SQLite engine, so the start-up does not
+  // wait (the repository's operations wait for the open instead).
+  void optional("Opening the saved configurations", services.openSavedConfigurations);
   // 3.
   await optional("Starting analytics", services.obtainAnalytics);
   // 4. The root certificate (TLS errors are ignored inside).
@@ -101,6 +112,7 @@ export async function mainRun(services: StartupServices): Promise<void> {
   Logger._defaultLevel = EnvConstants.flavor === EnvFlavor.prod ? Level.info : Level.trace;
   Logger._invalidateMemoizationCache();
   forwardLogRecords(services.developerLog);
+  forwarding = true;
   for (const failure of earlyFailures) _log.error(failure);
 
   // 6. Push messages: the token is awaited (within a time limit) and then forgotten.

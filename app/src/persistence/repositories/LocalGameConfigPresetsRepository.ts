@@ -74,7 +74,10 @@ export class LocalGameConfigPresetsRepository {
     await db.execute(CREATE_TABLE);
   }
 
-  private get db(): SqlDatabase {
+  // The start-up opens the file without waiting for it (the first page does not need it), so an
+  // operation that comes while the open is still under way waits for it.
+  private async db(): Promise<SqlDatabase> {
+    await LocalGameConfigPresetsRepository.opening;
     const db = LocalGameConfigPresetsRepository._db;
     if (db === undefined) throw new Error("The saved configurations database is not open yet");
     return db;
@@ -82,7 +85,7 @@ export class LocalGameConfigPresetsRepository {
 
   /** Every saved configuration, whoever saved it, in the order they were saved. */
   async getAll(_playerId: string): Promise<GameConfigurationPreset[]> {
-    const rows = await this.db.query(SELECT_ALL);
+    const rows = await (await this.db()).query(SELECT_ALL);
     const presets = rows.map(presetOf);
     LocalGameConfigPresetsRepository.log.debug(`Got ${presets.length} GameConfiguration presets for the signed-in player`);
     return presets;
@@ -90,7 +93,7 @@ export class LocalGameConfigPresetsRepository {
 
   /** Saves `configuration` under `name` as a new row. */
   async insert(configuration: GameConfiguration, name: string, playerId: string): Promise<void> {
-    const db = this.db;
+    const db = await this.db();
     const proto = TurnSerializer.convertGameConfig(configuration);
     const bytes = WireCodec.encodeGameConfiguration(proto);
     const id = crypto.randomUUID();
@@ -100,7 +103,7 @@ export class LocalGameConfigPresetsRepository {
 
   /** Deletes the saved configuration with the row id `id`; an unknown id deletes nothing. */
   async remove(id: string, _playerId: string): Promise<void> {
-    await this.db.delete(TABLE, "_id = ?", [id]);
+    await (await this.db()).delete(TABLE, "_id = ?", [id]);
     LocalGameConfigPresetsRepository.log.debug(`Removed GameConfiguration preset ${id} for the signed-in player`);
   }
 }

@@ -352,6 +352,18 @@ const presetCases: ContractCase[] = [
     },
   },
   {
+    name: "an operation asked for while the file is still opening waits for the open",
+    run: async () => {
+      await LocalGameConfigPresetsRepository.dispose();
+      const opening = LocalGameConfigPresetsRepository.init();
+      const repository = new LocalGameConfigPresetsRepository();
+      const name = freshGameId("early");
+      await repository.insert(sampleConfiguration(), name, "p1");
+      await opening;
+      expectEqual((await repository.getAll("p1")).some((p) => p.name === name), true, "saved during the open");
+    },
+  },
+  {
     name: "a saved configuration reads back equal, under a fresh version-4 UUID",
     run: async () => {
       const repository = await openPresets();
