@@ -5,10 +5,24 @@ import { readFileSync } from "node:fs";
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
 
+/**
+ * Every browser the app runs in reads WOFF2, so the fonts' WOFF copies are dropped from their
+ * `@font-face` rules: the build ships one format, not two.
+ */
+const woff2Only = {
+  postcssPlugin: "quorvale-woff2-only",
+  Declaration: {
+    src: (decl: { value: string }) => {
+      decl.value = decl.value.replace(/,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g, "");
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  css: { postcss: { plugins: [woff2Only] } },
 });
