@@ -23,6 +23,14 @@ export interface JoinGamePageProps {
   readonly gameId?: string | null;
 }
 
+/**
+ * The digits of a code as typed or pasted: games are shown as "461 418" and shared in messages, so the
+ * spaces inside and around a code (and anything else that is not a digit) are not part of it.
+ */
+export function gameCodeDigits(text: string): string {
+  return text.replace(/\D/g, "");
+}
+
 interface JoinTarget {
   readonly gameId?: string;
   readonly gameCode?: string;
@@ -78,9 +86,9 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
   }, [user, joinGame, joining]);
 
   const onJoin = () => {
-    if (gameCode !== null && gameCode !== "") {
-      // The code goes as typed: the server decides what a code may look like.
-      pending.current = { gameCode };
+    const code = gameCodeDigits(gameCode ?? "");
+    if (code !== "") {
+      pending.current = { gameCode: code };
       setJoining(true);
     } else {
       setErrorText("Please enter a game code");
@@ -99,6 +107,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           className="q-text-input q-join__code"
           type="text"
           inputMode="numeric"
+          pattern="[0-9]*"
           aria-label="Game code"
           autoFocus
           autoComplete="off"
@@ -106,7 +115,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           disabled={joining}
           value={gameCode ?? ""}
           style={textStyleToCss(GameStyleGuide.title)}
-          onChange={(e) => setGameCode(e.currentTarget.value)}
+          onChange={(e) => setGameCode(gameCodeDigits(e.currentTarget.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter") {
               e.preventDefault();

@@ -14,6 +14,8 @@ export interface ScaffoldBaseProps {
   readonly resizeToAvoidBottomInset?: boolean;
   readonly transparentAppBar?: boolean;
   readonly hideAppBar?: boolean;
+  /** The app bar without its back arrow, for a page with nowhere to go back to. */
+  readonly hideBackButton?: boolean;
   readonly title?: string;
 }
 
@@ -69,6 +71,7 @@ export function ScaffoldBase({
   resizeToAvoidBottomInset = true,
   transparentAppBar = false,
   hideAppBar = false,
+  hideBackButton = false,
   title,
 }: ScaffoldBaseProps): ReactElement {
   return (
@@ -83,7 +86,7 @@ export function ScaffoldBase({
           data-transparent={transparentAppBar ? "true" : "false"}
           style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
         >
-          <PopButton />
+          {!hideBackButton && <PopButton />}
           <div className="q-scaffold__title" style={textStyleToCss(GameStyleGuide.subhead)}>
             {title}
           </div>
