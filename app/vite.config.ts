@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 
@@ -18,8 +18,30 @@ const woff2Only = {
   },
 };
 
+/**
+ * The first thing the app asks of a server is the sign-in, from the administration server, which is
+ * another origin: a preconnect in the page's head opens that connection while the code still loads.
+ */
+function preconnectToAdminServer(): Plugin {
+  let origin: string | undefined;
+  return {
+    name: "quorvale-preconnect-admin",
+    configResolved(config) {
+      try {
+        origin = new URL(String(config.env.VITE_ADMIN_SERVER_BASE_API_URI ?? "")).origin;
+      } catch {
+        origin = undefined;
+      }
+    },
+    transformIndexHtml() {
+      // The requests are CORS requests without credentials, so the connection must be one as well.
+      return origin ? [{ tag: "link", attrs: { rel: "preconnect", href: origin, crossorigin: "" }, injectTo: "head" }] : [];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preconnectToAdminServer()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },

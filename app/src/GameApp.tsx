@@ -37,6 +37,8 @@ import {
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
+import { afterFirstPage, markFirstPageShown } from "./platform/FirstPage";
+import { AuthStatus } from "./stores/AuthStatus";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
@@ -230,7 +232,7 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
-  useStore(authStoreToken);
+  const authStatus = useStore(authStoreToken).status;
   useStore(iapStoreToken);
   const [router] = useState(() => (createRouter ? createRouter(buildRoutes(extraRoutes)) : appRouter(extraRoutes)));
 
@@ -241,14 +243,28 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     };
   }, []);
 
+  // Until the sign-in has answered the page shows only a progress ring; whatever it shows next is the
+  // first page.
   useEffect(() => {
-    SoundAssets.loadSounds().catch(() => {
-      // Only the live switches: the stored settings bring the sounds back at the next resume.
-      SoundAssets.soundEnabled = false;
-      SoundAssets.vibrationEnabled = false;
+    if (authStatus !== AuthStatus.WAITING) markFirstPageShown();
+  }, [authStatus]);
+
+  useEffect(() => {
+    let mounted = true;
+    // The first page plays no sound and draws no table: both load once it is on screen.
+    void afterFirstPage().then(() => {
+      if (!mounted) return;
+      SoundAssets.loadSounds().catch(() => {
+        // Only the live switches: the stored settings bring the sounds back at the next resume.
+        SoundAssets.soundEnabled = false;
+        SoundAssets.vibrationEnabled = false;
+      });
+      initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
     });
-    initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
     _log.info("initState completed");
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   return (

@@ -12,7 +12,9 @@ import {
 } from "./firebase/PushMessaging";
 import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./platform/DeveloperLog";
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
+import { afterFirstPage } from "./platform/FirstPage";
 import { lockPortrait } from "./platform/Orientation";
+import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
 import { EnvConstants, EnvFlavor } from "./settings/EnvConstants";
 import { LocalFlag } from "./settings/LocalFlag";
@@ -40,13 +42,12 @@ export interface StartupServices {
 
 export function browserStartupServices(runApp: () => void, showFatalError: (error: unknown) => void): StartupServices {
   return {
-    initFormatUtils: () => FormatUtils.init(),
-    // The saved configurations and their wire format are not needed before the configuration page, so
-    // they are fetched apart from the first page's code.
-    openSavedConfigurations: () =>
-      import("./persistence/repositories/LocalGameConfigPresetsRepository").then(({ LocalGameConfigPresetsRepository }) =>
-        LocalGameConfigPresetsRepository.init(),
-      ),
+    // The first page shows no amounts, and a browser's first number formatter loads its locale data:
+    // the separator is read once that page is up.
+    initFormatUtils: () => afterFirstPage().then(() => FormatUtils.init()),
+    // The saved configurations and the SQLite engine behind them are not needed before the configuration
+    // page: the file opens once the first page is up (operations asked for earlier wait for it).
+    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPage() }),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,
