@@ -85,6 +85,54 @@ function firstPageScripts(outDir: string): string[] {
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 
+const RUNS = 3;
+
+interface Run {
+  readonly version: string;
+  readonly score: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly tbt: number;
+  readonly si: number;
+  readonly cls: number;
+  readonly transfer: number;
+  readonly jsTransfer: number;
+  readonly signUps: number;
+  readonly benchmarkIndex: number;
+}
+
+/** One Lighthouse run in a fresh Chromium: a new phone opening the app for the first time. */
+async function lighthouseRun(chromePath: string, url: string, users: ReadonlyMap<string, unknown>): Promise<Run> {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"] });
+  try {
+    const usersBefore = users.size;
+    // The default settings: a mid-range phone on a slow 4G line (simulated), a fresh profile.
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ["performance"], logLevel: "error", output: "json" });
+    if (result === undefined) throw new Error("Lighthouse returned no result");
+    const { lhr } = result;
+    // LIGHTHOUSE_REPORT=path keeps the last run's whole report, to see what a figure is made of.
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr, null, 1));
+    const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
+    const items = (lhr.audits["network-requests"]?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? [];
+    const sum = (list: typeof items) => list.reduce((total, item) => total + (item.transferSize ?? 0), 0);
+    return {
+      version: lhr.lighthouseVersion,
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: ms("first-contentful-paint"),
+      lcp: ms("largest-contentful-paint"),
+      tbt: ms("total-blocking-time"),
+      si: ms("speed-index"),
+      cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? 0,
+      transfer: sum(items),
+      jsTransfer: sum(items.filter((i) => i.resourceType === "Script")),
+      signUps: users.size - usersBefore,
+      benchmarkIndex: Math.round(lhr.environment.benchmarkIndex),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 export async function run(): Promise<void> {
   // A first start talks only to the administration server.
   const admin = await startAdminServer({ port: 0, seed: 11 });
@@ -112,30 +160,25 @@ export async function run(): Promise<void> {
       return;
     }
     const { server, url } = await serveCompressed(outDir);
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"] });
     try {
-      const signUpsBefore = admin.state.users.size;
-      // The default settings: a mid-range phone on a slow 4G line (simulated), a fresh profile.
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ["performance"], logLevel: "error", output: "json" });
-      if (result === undefined) throw new Error("Lighthouse returned no result");
-      const { lhr } = result;
-      // LIGHTHOUSE_REPORT=path keeps the whole report, to see what a figure is made of.
-      if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr, null, 1));
-      const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-      const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
-      const items = (lhr.audits["network-requests"]?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? [];
-      const transfer = items.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
-      const jsTransfer = items.filter((i) => i.resourceType === "Script").reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
-      console.log(`Lighthouse ${lhr.lighthouseVersion} mobile performance: ${score} (target >= ${SCORE_TARGET})`);
+      // Lighthouse's figures vary from run to run (more so on a busy machine): three runs, the median.
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(chromePath, url, admin.state.users));
+      runs.sort((a, b) => a.score - b.score);
+      const median = runs[Math.floor(runs.length / 2)]!;
       console.log(
-        `  first contentful paint ${ms("first-contentful-paint")} ms, largest contentful paint ${ms("largest-contentful-paint")} ms, ` +
-          `total blocking time ${ms("total-blocking-time")} ms, cumulative layout shift ${(lhr.audits["cumulative-layout-shift"]?.numericValue ?? 0).toFixed(3)}`,
+        `Lighthouse ${median.version} mobile performance: ${median.score} (target >= ${SCORE_TARGET}); ` +
+          `median of ${runs.length} runs, scores ${runs.map((r) => r.score).join(", ")}`,
       );
-      console.log(`  transferred during the run: ${kb(transfer)} kB, of which JavaScript ${kb(jsTransfer)} kB`);
-      // The build reaches its server: the fresh profile signed up with the stand-in.
-      console.log(`  players signed up with the administration stand-in during the run: ${admin.state.users.size - signUpsBefore}`);
+      console.log(
+        `  median run: first contentful paint ${median.fcp} ms, largest contentful paint ${median.lcp} ms, ` +
+          `total blocking time ${median.tbt} ms, cumulative layout shift ${median.cls.toFixed(3)}, speed index ${median.si} ms`,
+      );
+      console.log(`  transferred during the run: ${kb(median.transfer)} kB, of which JavaScript ${kb(median.jsTransfer)} kB`);
+      // The build reaches its server: each fresh profile signed up with the stand-in.
+      console.log(`  players signed up with the administration stand-in: ${median.signUps} per run`);
+      console.log(`  this machine's Lighthouse benchmark index: ${median.benchmarkIndex} (a busy machine scores lower)`);
     } finally {
-      await chrome.kill();
       await new Promise((resolve) => server.close(resolve));
     }
   } finally {
