@@ -2,6 +2,8 @@
 // page (a blank name refused, no console error), a reload, the join page with a wrong code and a code
 // typed as the app shows it, a last game that has since ended, a location no route matches, and a
 // "from" that names another site. One build and one browser serve every case.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { CreateGameRequest } from "@quorvale/engine";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -139,6 +141,16 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await raw.close();
       for (const path of [head.icon!, head.manifest!]) {
         expect((await page.request.get(new URL(path, pages.baseUrl).href)).status(), path).toBe(200);
+      }
+    });
+
+    it("ships no Node-only code: no Node SQLite driver chunk, no node: import", () => {
+      const assets = readdirSync(join(pages.outDir, "assets"));
+      expect(assets.filter((name) => name.startsWith("NodeSqlDriver"))).toEqual([]);
+      const scripts = assets.filter((name) => name.endsWith(".js"));
+      expect(scripts.length).toBeGreaterThan(1);
+      for (const name of scripts) {
+        expect(readFileSync(join(pages.outDir, "assets", name), "utf8"), name).not.toMatch(/(from|import\()\s*["']node:/);
       }
     });
 
