@@ -47,4 +47,6 @@ export default defineConfig({
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   css: { postcss: { plugins: [woff2Only] } },
+  // Every browser the app supports preloads modules itself; the polyfill's start-up check is not needed.
+  build: { modulePreload: { polyfill: false } },
 });

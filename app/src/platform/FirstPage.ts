@@ -12,17 +12,26 @@ let _shown = new Promise<void>((resolve) => (_resolve = resolve));
 
 /** Called by the root view once its first page (not the progress ring) has been drawn. */
 export function markFirstPageShown(): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
   const resolve = _resolve;
   _resolve = undefined;
-  if (resolve === undefined) return;
-  if (idle) idle(() => resolve(), { timeout: FIRST_PAGE_IDLE_TIMEOUT_MS });
-  else setTimeout(resolve, 0);
+  resolve?.();
 }
 
-/** Resolves once the first page is on screen and the browser has had an idle moment after it. */
+/**
+ * Resolves once the first page is on screen and the browser has had an idle moment after it. Every
+ * caller gets an idle moment of its own, so that the deferred jobs run one per task, not all in one
+ * long task.
+ */
 export function afterFirstPage(): Promise<void> {
-  return _shown;
+  return _shown.then(nextIdleMoment);
+}
+
+function nextIdleMoment(): Promise<void> {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (idle) idle(() => resolve(), { timeout: FIRST_PAGE_IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Back to before the first page, for tests. */
