@@ -37,7 +37,7 @@ import {
   PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
-import { afterFirstPage, markFirstPageShown } from "./platform/FirstPage";
+import { afterFirstPage, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
 import { AuthStatus } from "./stores/AuthStatus";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
@@ -251,15 +251,20 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
 
   useEffect(() => {
     let mounted = true;
-    // The first page plays no sound and draws no table: both load once it is on screen.
+    // The first page draws no table: the table images load once it is on screen. No sound can play
+    // before the player's first tap (the browser's rule), and making the audio context and decoding the
+    // sounds is a long block of a phone's main thread: the sounds load after that first tap.
     void afterFirstPage().then(() => {
+      if (!mounted) return;
+      initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
+    });
+    void Promise.all([afterFirstPage(), afterFirstUserGesture()]).then(() => {
       if (!mounted) return;
       SoundAssets.loadSounds().catch(() => {
         // Only the live switches: the stored settings bring the sounds back at the next resume.
         SoundAssets.soundEnabled = false;
         SoundAssets.vibrationEnabled = false;
       });
-      initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
     });
     _log.info("initState completed");
     return () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { afterFirstPage, markFirstPageShown, resetFirstPageForTesting } from "./FirstPage";
+import { afterFirstPage, afterFirstUserGesture, markFirstPageShown, resetFirstPageForTesting } from "./FirstPage";
 
 afterEach(() => resetFirstPageForTesting());
 
@@ -15,5 +15,19 @@ describe("afterFirstPage", () => {
     await early;
     await afterFirstPage().then(() => order.push("late"));
     expect(order).toEqual(["early", "late"]);
+  });
+});
+
+describe("afterFirstUserGesture", () => {
+  it.each(["pointerdown", "keydown", "touchend"])("resolves at the first %s, not before", async (type) => {
+    const target = new EventTarget();
+    let resolved = false;
+    const gesture = afterFirstUserGesture(target).then(() => (resolved = true));
+    target.dispatchEvent(new Event("scroll"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(resolved).toBe(false);
+    target.dispatchEvent(new Event(type));
+    await gesture;
+    expect(resolved).toBe(true);
   });
 });

@@ -39,3 +39,20 @@ export function resetFirstPageForTesting(shown = false): void {
   _resolve = undefined;
   _shown = shown ? Promise.resolve() : new Promise<void>((resolve) => (_resolve = resolve));
 }
+
+const GESTURES = ["pointerdown", "keydown", "touchend"] as const;
+
+/**
+ * Resolves at the player's first tap or key press on the page (at once where there is no document).
+ * A browser lets a page play sound only from then on, so the sounds need not load before it.
+ */
+export function afterFirstUserGesture(target: EventTarget | undefined = (globalThis as { document?: Document }).document): Promise<void> {
+  if (target === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      for (const type of GESTURES) target.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of GESTURES) target.addEventListener(type, done, true);
+  });
+}
