@@ -75,14 +75,23 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
 /**
  * The navigation guard around every route. It runs again whenever the location changes and whenever
  * the sign-in store triggers (this view watches the store), and while it redirects nothing below it is
- * drawn.
+ * drawn, with one exception: the home page, already drawn at "/", stays until the redirect lands. It
+ * lies beneath every page, so the redirect's target draws it again; made anew, it would sign in a
+ * second time (the first start sends a new player from "/" to the profile page over it).
  */
 function GuardedRoutes(): ReactElement {
   const authStore = useStore(authStoreToken);
   const location = useLocation();
+  const [drawnAt, setDrawnAt] = useState<string | undefined>(undefined);
   const target = navigationGuard(authStore.status, authStore.user, location);
-  if (target !== undefined) return <Navigate to={target} replace />;
-  return <Outlet />;
+  const drawn = target === undefined || (location.pathname === "/" && drawnAt === location.key);
+  if (target === undefined && drawnAt !== location.key) setDrawnAt(location.key);
+  return (
+    <>
+      {drawn ? <Outlet /> : null}
+      {target !== undefined && <Navigate to={target} replace />}
+    </>
+  );
 }
 
 function ProfileRoute(): ReactElement {
