@@ -95,7 +95,7 @@ describe("GameApp routes", () => {
     expect(here()).toBe("/");
   });
 
-  it("sends a new player from / to the profile page over the same home page, signed in once", async () => {
+  it("sends a new player from / to the profile page and back, over the same home page, signed in once", async () => {
     const before = signInCalls;
     renderAt("/");
     await waitFor(() => expect(signInCalls - before).toBe(1));
@@ -104,6 +104,15 @@ describe("GameApp routes", () => {
     expect(await screen.findByText("Set your name")).toBeTruthy();
     // The home page beneath is the one drawn at "/", not a new one that signs in again.
     expect(screen.getByText("Guest").isConnected).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(signInCalls - before).toBe(1);
+
+    // The saved name sends the player back to "/", onto that same home page.
+    const home = screen.getByText("Guest");
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ann"));
+    await waitFor(() => expect(here()).toBe("/"));
+    expect(home.isConnected).toBe(true);
+    expect(screen.getByText("Ann")).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(signInCalls - before).toBe(1);
   });

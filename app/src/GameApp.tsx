@@ -75,16 +75,18 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
 /**
  * The navigation guard around every route. It runs again whenever the location changes and whenever
  * the sign-in store triggers (this view watches the store), and while it redirects nothing below it is
- * drawn, with one exception: the home page, already drawn at "/", stays until the redirect lands. It
- * lies beneath every page, so the redirect's target draws it again; made anew, it would sign in a
- * second time (the first start sends a new player from "/" to the profile page over it).
+ * drawn, with one exception: a redirect from or to "/" keeps the pages already drawn at the location
+ * until it lands. The home page lies beneath every page, so both ends of such a redirect draw it; made
+ * anew it would sign in a second time (the first start sends a new player from "/" to the profile page
+ * over it, and the saved name sends them back).
  */
 function GuardedRoutes(): ReactElement {
   const authStore = useStore(authStoreToken);
   const location = useLocation();
   const [drawnAt, setDrawnAt] = useState<string | undefined>(undefined);
   const target = navigationGuard(authStore.status, authStore.user, location);
-  const drawn = target === undefined || (location.pathname === "/" && drawnAt === location.key);
+  const keepsHome = target !== undefined && (location.pathname === "/" || target.split(/[?#]/)[0] === "/");
+  const drawn = target === undefined || (keepsHome && drawnAt === location.key);
   if (target === undefined && drawnAt !== location.key) setDrawnAt(location.key);
   return (
     <>
