@@ -1,14 +1,52 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
 
+/**
+ * Every browser the app runs in reads WOFF2, so the fonts' WOFF copies are dropped from their
+ * `@font-face` rules: the build ships one format, not two.
+ */
+const woff2Only = {
+  postcssPlugin: "quorvale-woff2-only",
+  Declaration: {
+    src: (decl: { value: string }) => {
+      decl.value = decl.value.replace(/,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g, "");
+    },
+  },
+};
+
+/**
+ * The first thing the app asks of a server is the sign-in, from the administration server, which is
+ * another origin: a preconnect in the page's head opens that connection while the code still loads.
+ */
+function preconnectToAdminServer(): Plugin {
+  let origin: string | undefined;
+  return {
+    name: "quorvale-preconnect-admin",
+    configResolved(config) {
+      try {
+        origin = new URL(String(config.env.VITE_ADMIN_SERVER_BASE_API_URI ?? "")).origin;
+      } catch {
+        origin = undefined;
+      }
+    },
+    transformIndexHtml() {
+      // The requests are CORS requests without credentials, so the connection must be one as well.
+      return origin ? [{ tag: "link", attrs: { rel: "preconnect", href: origin, crossorigin: "" }, injectTo: "head" }] : [];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  plugins: [react(), preconnectToAdminServer()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  css: { postcss: { plugins: [woff2Only] } },
+  // Every browser the app supports preloads modules itself; the polyfill's start-up check is not needed.
+  build: { modulePreload: { polyfill: false } },
 });

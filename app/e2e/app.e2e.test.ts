@@ -1,6 +1,9 @@
 // The app's entry pages in a phone browser against the stand-ins: the first start through the profile
-// page, a reload, the join page with a wrong and a right code, a location no route matches, and a
+// page (a blank name refused, no console error), a reload, the join page with a wrong code and a code
+// typed as the app shows it, a last game that has since ended, a location no route matches, and a
 // "from" that names another site. One build and one browser serve every case.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { CreateGameRequest } from "@quorvale/engine";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -37,7 +40,11 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
   let phone: PhoneBrowser;
   /** The first phone's tab, signed in as "Ann" by the first case; later cases reuse it. */
   let page: Page;
+  /** The game the join case enters, which the ended-game case then ends. */
+  let lastGame: { readonly gameId: string; readonly gameCode: string } | undefined;
   const pageErrors: string[] = [];
+  /** The console errors of the first phone's tab (resources that failed to load among them). */
+  const consoleErrors: string[] = [];
   const extraContexts: BrowserContext[] = [];
 
   /** A phone that has never run the app: its own storage, so a new player. */
@@ -63,6 +70,9 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
     phone = await launchPhoneBrowser();
     page = await phone.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(`${message.text()} (${message.location().url})`);
+    });
   });
 
   afterAll(async () => {
@@ -79,12 +89,24 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await nameField(page).waitFor(WAIT);
       expect(await page.getByText("Welcome to Quorvale!").count()).toBe(0);
       expect(await page.getByText("Set your name").isVisible()).toBe(true);
+      // Every page sends a player without a name back here: there is no back arrow to tap in vain.
+      expect(await page.getByRole("button", { name: "Back" }).count()).toBe(0);
+      expect(await page.getByText("0/15 characters").isVisible()).toBe(true);
       const playerId = await playerIdOf(page);
       expect(standIns.admin.getUser(playerId)?.name).toBe("");
       expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
       await page.screenshot({ path: `${SHOT_DIR}/profile.png` });
 
-      await nameField(page).fill("Ann");
+      // A name of spaces alone is blank: refused on the page, nothing sent.
+      await nameField(page).fill("    ");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Name cannot be blank :/").waitFor(WAIT);
+      expect(new URL(page.url()).pathname).toBe("/profile");
+      expect(standIns.admin.getUser(playerId)?.name).toBe("");
+      await page.screenshot({ path: `${SHOT_DIR}/profile-blank.png` });
+
+      await nameField(page).fill("  Ann  ");
+      expect(await page.getByText("7/15 characters").isVisible()).toBe(true);
       await page.getByRole("button", { name: "Save" }).click();
       await page.waitForURL((url) => url.pathname === "/" && url.search === "", WAIT);
       await greeting(page, "Ann").waitFor(WAIT);
@@ -96,7 +118,40 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       expect(standIns.admin.getUser(playerId)?.name).toBe("Ann");
       expect(await page.evaluate(() => localStorage.getItem("UNAME"))).toBe("Ann");
       await page.screenshot({ path: `${SHOT_DIR}/home.png` });
+      // What loads after the first page (sounds, table images, the database engine) has loaded too.
+      await page.waitForLoadState("networkidle");
       expect(pageErrors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    it("paints its first frame in the app's background, with the app's icon and manifest", async () => {
+      const head = await page.evaluate(() => ({
+        theme: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
+        icon: document.querySelector('link[rel="icon"]')?.getAttribute("href"),
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute("href"),
+      }));
+      expect(head).toEqual({ theme: "#3e3b7a", icon: "/assets/icons/app_icon.svg", manifest: "/manifest.webmanifest" });
+      // The page as it stands before any script or style sheet has run: the background and the icon.
+      const raw = await phone.context.newPage();
+      await raw.route("**/*.{js,css}", (route) => route.abort());
+      await raw.goto(pages.baseUrl);
+      expect(await raw.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(62, 59, 122)");
+      expect(await raw.locator(".q-splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await raw.screenshot({ path: `${SHOT_DIR}/first-paint.png` });
+      await raw.close();
+      for (const path of [head.icon!, head.manifest!]) {
+        expect((await page.request.get(new URL(path, pages.baseUrl).href)).status(), path).toBe(200);
+      }
+    });
+
+    it("ships no Node-only code: no Node SQLite driver chunk, no node: import", () => {
+      const assets = readdirSync(join(pages.outDir, "assets"));
+      expect(assets.filter((name) => name.startsWith("NodeSqlDriver"))).toEqual([]);
+      const scripts = assets.filter((name) => name.endsWith(".js"));
+      expect(scripts.length).toBeGreaterThan(1);
+      for (const name of scripts) {
+        expect(readFileSync(join(pages.outDir, "assets", name), "utf8"), name).not.toMatch(/(from|import\()\s*["']node:/);
+      }
     });
 
     it("keeps the same player after a reload: the home page, never the profile page", async () => {
@@ -140,21 +195,54 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       expect(await code.inputValue()).toBe("000000");
     });
 
-    it("opens the game's own location for the code of a game the player created", async () => {
+    it("opens the game's own location for a code typed as the app shows it, spaces and all", async () => {
       const playerId = await playerIdOf(page);
       const admin = new GameAdminClient(standIns.adminBaseAddress, () => {});
       const created = await admin.createGame(new CreateGameRequest(playerId, appInfo, freeStyleConfig()));
+      lastGame = created;
 
       await page.goto(pages.url("join"));
       const code = page.getByRole("textbox", { name: "Game code" });
       await code.waitFor(WAIT);
-      await code.fill(created.gameCode);
+      // "461 418" on the game page, pasted from a message with spaces around it.
+      await code.fill(` ${created.gameCode.slice(0, 3)} ${created.gameCode.slice(3)} `);
+      expect(await code.inputValue()).toBe(created.gameCode);
+      expect(await code.getAttribute("inputmode")).toBe("numeric");
       await page.getByRole("button", { name: "Join" }).click();
       await page.waitForURL((url) => url.pathname === `/game/${created.gameId}`, WAIT);
       // The creator is the admin, so the game opens without waiting for anyone and shows its code.
       await page.getByRole("button", { name: `Game code ${created.gameCode}` }).waitFor(WAIT);
       await expect.poll(() => standIns.game.connectedPlayers(created.gameId), WAIT).toContain(playerId);
       expect(await page.getByRole("dialog").count()).toBe(0);
+      // The game is now the player's last game.
+      await expect.poll(() => standIns.admin.getUser(playerId)?.lastGameCode, WAIT).toBe(created.gameCode);
+    });
+  });
+
+  describe("a last game that has ended", () => {
+    it("is offered until the server says it has ended, and then no longer, after a reload too", async () => {
+      const game = lastGame!;
+      await page.goto(pages.baseUrl);
+      const back = page.getByRole("button", { name: `Back to Game ${game.gameCode}` });
+      await back.waitFor(WAIT);
+      await page.screenshot({ path: `${SHOT_DIR}/home-last-game.png` });
+
+      standIns.admin.markGameDeleted(game.gameId);
+      await back.click();
+      const dialog = page.getByRole("dialog", { name: "Error in joining game" });
+      await dialog.waitFor(WAIT);
+      expect(await dialog.getByText("The game has ended").isVisible()).toBe(true);
+      await page.screenshot({ path: `${SHOT_DIR}/home-game-ended.png`, animations: "disabled" });
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached", ...WAIT });
+      expect(await page.getByText("Back to Game").count()).toBe(0);
+      await page.screenshot({ path: `${SHOT_DIR}/home-after-ended.png` });
+
+      await page.reload();
+      await greeting(page, "Ann").waitFor(WAIT);
+      expect(await page.getByText("Back to Game").count()).toBe(0);
+      expect(standIns.admin.getUser(await playerIdOf(page))?.lastGameCode).toBe("");
+      expect(pageErrors).toEqual([]);
     });
   });
 

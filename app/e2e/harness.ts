@@ -56,6 +56,8 @@ export function describeInBrowser(name: string, body: () => void): void {
 export interface BuiltPages {
   /** The address the build is served at, ending in "/". */
   readonly baseUrl: string;
+  /** The directory the build was written to (removed by `close`). */
+  readonly outDir: string;
   /** The full address of a built page, by its path relative to the app directory. */
   url(pagePath: string, query?: Record<string, string>): string;
   close(): Promise<void>;
@@ -92,6 +94,7 @@ export async function buildPages(pagePaths: readonly string[]): Promise<BuiltPag
   const baseUrl = `http://127.0.0.1:${address.port}/`;
   return {
     baseUrl,
+    outDir,
     url: (pagePath, query) => {
       const url = new URL(pagePath.replace(/^\/+/, ""), baseUrl);
       for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { APP_ICON_MASKABLE_PATH, APP_ICON_PATH, appIcon, webManifest } from "./assets/AppIcon";
 import { CARD_THEMES, cardBack, cardFace } from "./assets/Cards";
 import { CHIP_COLORS, NA_CHIP, chipFull, chipSmall } from "./assets/Chips";
 import { SOUND_RECIPES, encodeWav } from "./assets/SoundSynth";
@@ -80,6 +81,12 @@ function tableControlImages(): void {
   write("assets/images/chip_icon.svg", tableControl.chipIcon());
 }
 
+function appIdentity(): void {
+  write(APP_ICON_PATH, appIcon(112));
+  write(APP_ICON_MASKABLE_PATH, appIcon(0));
+  write("manifest.webmanifest", webManifest());
+}
+
 function sounds(): void {
   for (const [name, recipe] of Object.entries(SOUND_RECIPES)) {
     write(`assets/sounds/${name}.wav`, encodeWav(recipe()));
@@ -91,5 +98,6 @@ cards();
 images();
 gameplayImages();
 tableControlImages();
+appIdentity();
 sounds();
 console.log(`wrote ${written} files under ${PUBLIC_DIR}`);

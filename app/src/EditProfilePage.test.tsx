@@ -47,18 +47,37 @@ afterEach(() => vi.restoreAllMocks());
 const nameField = () => screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement;
 
 describe("EditProfilePage", () => {
-  it("refuses an empty name, keeps Save enabled, and then saves a typed one", async () => {
+  it.each([
+    ["empty", ""],
+    ["spaces only", "   "],
+    ["blanks of every kind", " \t\u00a0 "],
+  ])("refuses a name that is %s, keeps Save enabled, and then saves a typed one trimmed", async (_case, blank) => {
     renderProfile({});
     expect(nameField().value).toBe("Ann");
-    fireEvent.change(nameField(), { target: { value: "" } });
+    fireEvent.change(nameField(), { target: { value: blank } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(screen.getByText("Name cannot be blank :/")).toBeTruthy();
     expect(saved).toEqual([]);
     expect((screen.getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(false);
-    fireEvent.change(nameField(), { target: { value: "  " } });
+    fireEvent.change(nameField(), { target: { value: "  Bo Li  " } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
-    expect(saved).toEqual(["  "]);
+    expect(saved).toEqual(["Bo Li"]);
     expect(screen.getByText("at /")).toBeTruthy();
+  });
+
+  it("refuses a blank name submitted with the done key", async () => {
+    renderProfile({});
+    fireEvent.change(nameField(), { target: { value: "  " } });
+    await act(async () => fireEvent.keyDown(nameField(), { key: "Enter" }));
+    expect(screen.getByText("Name cannot be blank :/")).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+
+  it("counts the characters against the limit of 15", () => {
+    renderProfile({});
+    expect(screen.getByText("3/15 characters")).toBeTruthy();
+    fireEvent.change(nameField(), { target: { value: "Fifteen letters" } });
+    expect(screen.getByText("15/15 characters")).toBeTruthy();
   });
 
   it.each([
@@ -133,5 +152,15 @@ describe("EditProfilePage", () => {
     expect(screen.getByText("Profile")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
     expect(screen.getByText("Set your name")).toBeTruthy();
+  });
+
+  it("shows no back arrow to a player without a name, whom every page sends back here", () => {
+    act(() => {
+      store.user = new UserInfo("p1", "");
+      store.trigger();
+    });
+    renderProfile({ from: "/" });
+    expect(screen.getByText("Profile")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 });

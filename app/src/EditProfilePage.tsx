@@ -42,9 +42,12 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
   const [saving, setSaving] = useState(false);
 
   const saveName = async (value: string = name) => {
-    if (value !== "") {
+    // The others see the name in every member list: spaces around it are dropped, and a name of
+    // spaces alone is as blank as an empty one.
+    const trimmed = value.trim();
+    if (trimmed !== "") {
       setSaving(true);
-      await authStoreActions.saveUserName.call(value);
+      await authStoreActions.saveUserName.call(trimmed);
       // "from" comes from the address bar: only a path inside the app is followed.
       void navigate(safeFromPath(from));
     } else {
@@ -74,6 +77,9 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
           if (!saving) void saveName(text);
         }}
       />
+      <div className={`${styles.profileCount} ${textStyles.bodySmall}`} aria-live="polite">
+        {name.length}/{MAX_NAME_LENGTH} characters
+      </div>
       <RoundedButton text={saving ? "Saving.." : "Save"} onPressed={saving ? undefined : () => void saveName()} />
     </div>
   );
@@ -93,5 +99,7 @@ export function EditProfilePage({ welcome = false, from }: EditProfilePageProps)
       />
     );
   }
-  return <ScaffoldBase title="Profile" body={<div className={styles.profile}>{form}</div>} />;
+  // A player without a name is sent back here from every page, so the arrow would lead nowhere.
+  const nowhereToGoBack = !authStore.user?.name;
+  return <ScaffoldBase title="Profile" hideBackButton={nowhereToGoBack} body={<div className={styles.profile}>{form}</div>} />;
 }

@@ -10,6 +10,7 @@ import { LocalValue } from "./settings/LocalValue";
 import { MemoryStorage } from "./settings/Preferences";
 import { AuthClient } from "./rest_clients/AuthClient";
 import { AuthenticationService } from "./stores/AuthenticationService";
+import { authStoreActions } from "./stores/AuthStoreActions";
 import { GameFinder } from "./stores/GameFinder";
 import { GameStore } from "./stores/GameStore";
 import { GameStoreProvider } from "./stores/GameStoreProvider";
@@ -22,6 +23,12 @@ globalAuthStore.authenticationService = new AuthenticationService(
 );
 
 let router: AppRouter;
+
+// Every sign-in asked for, by whichever page.
+let signInCalls = 0;
+authStoreActions.signIn.listen(() => {
+  signInCalls++;
+});
 
 function renderAt(location: string, state?: unknown): void {
   render(
@@ -90,6 +97,37 @@ describe("GameApp routes", () => {
     expect(here()).toBe("/join?gameId=g1");
     await signedIn(AuthStatus.ERROR);
     expect(here()).toBe("/");
+  });
+
+  it("sends a new player from / to the profile page and back, over the same home page, signed in once", async () => {
+    const before = signInCalls;
+    renderAt("/");
+    await waitFor(() => expect(signInCalls - before).toBe(1));
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", ""));
+    await waitFor(() => expect(here()).toBe("/profile?from=%2F"));
+    expect(await screen.findByText("Set your name")).toBeTruthy();
+    // The home page beneath is the one drawn at "/", not a new one that signs in again.
+    expect(screen.getByText("Guest").isConnected).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(signInCalls - before).toBe(1);
+
+    // The saved name sends the player back to "/", onto that same home page.
+    const home = screen.getByText("Guest");
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ann"));
+    await waitFor(() => expect(here()).toBe("/"));
+    expect(home.isConnected).toBe(true);
+    expect(screen.getByText("Ann")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(signInCalls - before).toBe(1);
+  });
+
+  it("draws no page of a location it redirects away from, so a waiting join never starts", async () => {
+    renderAt("/join?gameId=g1");
+    await joinPageWaiting();
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", ""));
+    expect(here()).toBe("/profile?from=%2Fjoin%3FgameId%3Dg1");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(joinRequests).toEqual([]);
   });
 
   it("keeps the parent page mounted under a child route", async () => {

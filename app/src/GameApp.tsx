@@ -12,11 +12,11 @@ import {
   useSearchParams,
 } from "react-router";
 import { ErrorPage } from "./ErrorPage";
-import { GameCodePage } from "./GameCodePage";
 import { GameIdHolderWidget } from "./GameIdHolderWidget";
 import { initAssets } from "./ImageFrames";
 import { SoundAssets } from "./SoundAssets";
 import { Styles } from "./styles/Styles";
+import { PageLoading } from "./custom_widgets/PageLoading";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
@@ -30,12 +30,17 @@ import { showSettleDialogFor } from "./custom_widgets/table_control/SettleDetail
 import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
+import { afterFirstPage, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
+import { AuthStatus } from "./stores/AuthStatus";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
 import { iapStoreActions } from "./stores/IAPStoreActions";
 import styles from "./GameApp.module.css";
 
 const _log = new Logger("main");
+
+// Pages off the first road (home, profile, join) load when they are first opened.
+const GameCodePage = lazy(() => import("./GameCodePage").then((m) => ({ default: m.GameCodePage })));
 
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
@@ -44,9 +49,13 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
   return (
     <>
       <div className={styles.routePage} inert={covered} aria-hidden={covered ? true : undefined}>
-        {children}
+        <Suspense fallback={<PageLoading />}>{children}</Suspense>
       </div>
-      {covered && <div className={styles.routeOverlay}>{outlet}</div>}
+      {covered && (
+        <div className={styles.routeOverlay}>
+          <Suspense fallback={<PageLoading />}>{outlet}</Suspense>
+        </div>
+      )}
     </>
   );
 }
@@ -54,14 +63,25 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
 /**
  * The navigation guard around every route. It runs again whenever the location changes and whenever
  * the sign-in store triggers (this view watches the store), and while it redirects nothing below it is
- * drawn.
+ * drawn, with one exception: a redirect from or to "/" keeps the pages already drawn at the location
+ * until it lands. The home page lies beneath every page, so both ends of such a redirect draw it; made
+ * anew it would sign in a second time (the first start sends a new player from "/" to the profile page
+ * over it, and the saved name sends them back).
  */
 function GuardedRoutes(): ReactElement {
   const authStore = useStore(authStoreToken);
   const location = useLocation();
+  const [drawnAt, setDrawnAt] = useState<string | undefined>(undefined);
   const target = navigationGuard(authStore.status, authStore.user, location);
-  if (target !== undefined) return <Navigate to={target} replace />;
-  return <Outlet />;
+  const keepsHome = target !== undefined && (location.pathname === "/" || target.split(/[?#]/)[0] === "/");
+  const drawn = target === undefined || (keepsHome && drawnAt === location.key);
+  if (target === undefined && drawnAt !== location.key) setDrawnAt(location.key);
+  return (
+    <>
+      {drawn ? <Outlet /> : null}
+      {target !== undefined && <Navigate to={target} replace />}
+    </>
+  );
 }
 
 function ProfileRoute(): ReactElement {
@@ -309,7 +329,7 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
-  useStore(authStoreToken);
+  const authStatus = useStore(authStoreToken).status;
   useStore(iapStoreToken);
   const [router] = useState(() => (createRouter ? createRouter(buildRoutes(extraRoutes)) : appRouter(extraRoutes)));
 
@@ -320,14 +340,33 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     };
   }, []);
 
+  // Until the sign-in has answered the page shows only a progress ring; whatever it shows next is the
+  // first page.
   useEffect(() => {
-    SoundAssets.loadSounds().catch(() => {
-      // Only the live switches: the stored settings bring the sounds back at the next resume.
-      SoundAssets.soundEnabled = false;
-      SoundAssets.vibrationEnabled = false;
+    if (authStatus !== AuthStatus.WAITING) markFirstPageShown();
+  }, [authStatus]);
+
+  useEffect(() => {
+    let mounted = true;
+    // The first page draws no table: the table images load once it is on screen. No sound can play
+    // before the player's first tap (the browser's rule), and making the audio context and decoding the
+    // sounds is a long block of a phone's main thread: the sounds load after that first tap.
+    void afterFirstPage().then(() => {
+      if (!mounted) return;
+      initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
     });
-    initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
+    void Promise.all([afterFirstPage(), afterFirstUserGesture()]).then(() => {
+      if (!mounted) return;
+      SoundAssets.loadSounds().catch(() => {
+        // Only the live switches: the stored settings bring the sounds back at the next resume.
+        SoundAssets.soundEnabled = false;
+        SoundAssets.vibrationEnabled = false;
+      });
+    });
     _log.info("initState completed");
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   return (

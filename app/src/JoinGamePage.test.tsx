@@ -98,13 +98,33 @@ describe("JoinGamePage by code", () => {
     expect(requests).toHaveLength(0);
   });
 
-  it("joins with the code as typed and an empty id, then opens the game with its join data", async () => {
+  it.each([
+    ["as shown", "461 418"],
+    ["pasted with spaces around it", "  461418 \n"],
+    ["with a dash and a tab", "461-\t418"],
+  ])("joins with a code typed %s, by its digits and an empty id, then opens the game", async (_case, typed) => {
     answer(async () => found("g-9"));
     renderJoin();
-    typeCodeAndJoin(" 4321");
+    typeCodeAndJoin(typed);
     expect(await screen.findByText("game page g-9")).toBeTruthy();
     expect(screen.getByText("dto g-9 for player-1")).toBeTruthy();
-    expect(requests.map((r) => [r.playerId, r.gameId, r.gameCode])).toEqual([["player-1", "", " 4321"]]);
+    expect(requests.map((r) => [r.playerId, r.gameId, r.gameCode])).toEqual([["player-1", "", "461418"]]);
+  });
+
+  it("takes only digits into the field, on the numeric keyboard", () => {
+    renderJoin();
+    const field = screen.getByRole("textbox", { name: "Game code" }) as HTMLInputElement;
+    expect(field.inputMode).toBe("numeric");
+    fireEvent.change(field, { target: { value: "12 a3" } });
+    expect(field.value).toBe("123");
+  });
+
+  it("refuses a code of spaces alone like an empty one", () => {
+    answer(async () => found("g-9"));
+    renderJoin();
+    typeCodeAndJoin("   ");
+    expect(screen.getByText("Please enter a game code")).toBeTruthy();
+    expect(requests).toHaveLength(0);
   });
 
   it.each([

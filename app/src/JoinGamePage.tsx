@@ -22,6 +22,14 @@ export interface JoinGamePageProps {
   readonly gameId?: string | null;
 }
 
+/**
+ * The digits of a code as typed or pasted: games are shown as "461 418" and shared in messages, so the
+ * spaces inside and around a code (and anything else that is not a digit) are not part of it.
+ */
+export function gameCodeDigits(text: string): string {
+  return text.replace(/\D/g, "");
+}
+
 interface JoinTarget {
   readonly gameId?: string;
   readonly gameCode?: string;
@@ -76,9 +84,9 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
   }, [user, joinGame, joining]);
 
   const onJoin = () => {
-    if (gameCode !== null && gameCode !== "") {
-      // The code goes as typed: the server decides what a code may look like.
-      pending.current = { gameCode };
+    const code = gameCodeDigits(gameCode ?? "");
+    if (code !== "") {
+      pending.current = { gameCode: code };
       setJoining(true);
     } else {
       setErrorText("Please enter a game code");
@@ -97,13 +105,14 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
           className={`${textInputStyles.textInput} ${styles.joinCode} ${textStyles.title}`}
           type="text"
           inputMode="numeric"
+          pattern="[0-9]*"
           aria-label="Game code"
           autoFocus
           autoComplete="off"
           enterKeyHint="go"
           disabled={joining}
           value={gameCode ?? ""}
-          onChange={(e) => setGameCode(e.currentTarget.value)}
+          onChange={(e) => setGameCode(gameCodeDigits(e.currentTarget.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter") {
               e.preventDefault();

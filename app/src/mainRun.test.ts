@@ -76,8 +76,27 @@ describe("mainRun", () => {
       "appVersion",
     ]);
     expect(AppVersion.appVersion).toBe("9.9.9");
-    // The browser has no push service: logged, and the start-up went on.
-    expect(messages(run).some((m) => m.startsWith("Failed to get FCM token: "))).toBe(true);
+    // The browser has no push service: the normal case, so one line at info, and the start-up went on.
+    const pushLines = run.logged.filter((e) => e.message.startsWith("Failed to get FCM token: "));
+    expect(pushLines.map((e) => e.level)).toEqual([Level.info.value]);
+  });
+
+  it("draws the app without waiting for the saved configurations to open", async () => {
+    const run = fakeServices({ openSavedConfigurations: () => new Promise<void>(() => undefined) });
+    await mainRun(run.services);
+    expect(run.steps).toContain("runApp");
+  });
+
+  it("logs a push service that fails for another reason as an error", async () => {
+    const broken: PushMessaging = {
+      onMessage: () => () => undefined,
+      onBackgroundMessage: () => undefined,
+      getToken: () => Promise.reject(new Error("quota exceeded")),
+    };
+    const run = fakeServices({ messaging: broken });
+    await mainRun(run.services);
+    const pushLines = run.logged.filter((e) => e.message.startsWith("Failed to get FCM token: "));
+    expect(pushLines.map((e) => e.level)).toEqual([Level.error.value]);
   });
 
   it("goes on when the push service never answers", async () => {

@@ -13,10 +13,11 @@ import {
   type PushMessaging,
   requestPushToken,
 } from "./firebase/PushMessaging";
-import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./platform/DeveloperLog";
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
+import { afterFirstPage } from "./platform/FirstPage";
 import { lockPortrait } from "./platform/Orientation";
+import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
 import { RestClientProvider } from "./rest_clients/RestClientProvider";
 import { EnvConstants, EnvFlavor } from "./settings/EnvConstants";
@@ -48,8 +49,12 @@ export interface StartupServices {
 
 export function browserStartupServices(runApp: () => void, showFatalError: (error: unknown) => void): StartupServices {
   return {
-    initFormatUtils: () => FormatUtils.init(),
-    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init(),
+    // The first page shows no amounts, and a browser's first number formatter loads its locale data:
+    // the separator is read once that page is up.
+    initFormatUtils: () => afterFirstPage().then(() => FormatUtils.init()),
+    // The saved configurations and the SQLite engine behind them are not needed before the configuration
+    // page: the file opens once the first page is up (operations asked for earlier wait for it).
+    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPage() }),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,
@@ -103,11 +108,16 @@ function _describe(error: unknown): string {
 export async function mainRun(services: StartupServices): Promise<void> {
   // Records logged before the forwarding below would be lost, so early failures wait for it.
   const earlyFailures: string[] = [];
+  let forwarding = false;
+  const reportFailure = (text: string): void => {
+    if (forwarding) _log.error(text);
+    else earlyFailures.push(text);
+  };
   const optional = async (what: string, step: () => unknown): Promise<void> => {
     try {
       await step();
     } catch (error) {
-      earlyFailures.push(`${what} failed: ${_describe(error)}`);
+      reportFailure(`${what} failed: ${_describe(error)}`);
     }
   };
 
@@ -115,8 +125,10 @@ export async function mainRun(services: StartupServices): Promise<void> {
 
   // 1. The decimal separator arrives when it arrives; until then amounts use ".".
   void services.initFormatUtils().catch((error: unknown) => _log.warn(`Reading the decimal separator failed: ${_describe(error)}`));
-  // 2. The saved configurations: without them the configuration page has no saved list.
-  await optional("Opening the saved configurations", services.openSavedConfigurations);
+  // 2. The saved configurations: without them the configuration page has no saved list. The first page
+  // does not need them, and opening the database fetches the SQLite engine, so the start-up does not
+  // wait (the repository's operations wait for the open instead).
+  void optional("Opening the saved configurations", services.openSavedConfigurations);
   // 3.
   await optional("Starting analytics", services.obtainAnalytics);
   // 4. The root certificate (TLS errors are ignored inside).
@@ -126,6 +138,7 @@ export async function mainRun(services: StartupServices): Promise<void> {
   Logger._defaultLevel = EnvConstants.flavor === EnvFlavor.prod ? Level.info : Level.trace;
   Logger._invalidateMemoizationCache();
   forwardLogRecords(services.developerLog);
+  forwarding = true;
   for (const failure of earlyFailures) _log.error(failure);
 
   // 6. Push messages: the token is awaited (within a time limit) and then forgotten.

@@ -1,4 +1,8 @@
-import semver from "semver";
+// The three functions, not the package's index: the index loads every part of the library, some of
+// which parse ranges as they load, and this module is on the app's first page.
+import parseVersion from "semver/functions/parse.js";
+import satisfies from "semver/functions/satisfies.js";
+import validRange from "semver/ranges/valid.js";
 import { combineHashes, hashString } from "./utils/Hash";
 
 /** The platform an app runs on, as the system configuration names it. */
@@ -244,12 +248,12 @@ export class SystemFlag {
  */
 function versionApplies(constraint: string, version: string): boolean {
   try {
-    const parsed = semver.parse(version.trim());
+    const parsed = parseVersion(version.trim());
     if (parsed === null) return false;
     // "any" is how such documents usually say every version; node-semver spells it "*".
-    const range = semver.validRange(constraint.trim() === "any" ? "*" : constraint);
+    const range = validRange(constraint.trim() === "any" ? "*" : constraint);
     if (range === null) return false;
-    return semver.satisfies(parsed, range);
+    return satisfies(parsed, range);
   } catch {
     return false;
   }

@@ -15,6 +15,8 @@ export interface ScaffoldBaseProps {
   readonly resizeToAvoidBottomInset?: boolean;
   readonly transparentAppBar?: boolean;
   readonly hideAppBar?: boolean;
+  /** The app bar without its back arrow, for a page with nowhere to go back to. */
+  readonly hideBackButton?: boolean;
   readonly title?: string;
 }
 
@@ -52,7 +54,9 @@ export function ScaffoldBase({
   resizeToAvoidBottomInset = true,
   transparentAppBar = false,
   hideAppBar = false,
-  title }: ScaffoldBaseProps): ReactElement {
+  hideBackButton = false,
+  title,
+}: ScaffoldBaseProps): ReactElement {
   return (
     <div
       className={styles.scaffold}
@@ -65,7 +69,7 @@ export function ScaffoldBase({
           data-transparent={transparentAppBar ? "true" : "false"}
           style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
         >
-          <PopButton />
+          {!hideBackButton && <PopButton />}
           <div className={`${styles.scaffoldTitle} ${textStyles.subhead}`}>
             {title}
           </div>

@@ -51,13 +51,19 @@ export function TextInput({
     return () => clearTimeout(timer);
   }, [initialText]);
 
+  // Focused when shown, but from an effect (which React runs after the commit, in a task of its own)
+  // rather than with autoFocus: focusing inside the commit makes the browser lay out the whole new page
+  // in that same task, one long block of a phone's main thread.
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
+
   return (
     <input
       ref={inputRef}
       className={styles.textInput}
       type="text"
       value={text}
-      autoFocus
       maxLength={maxLength}
       placeholder={hint}
       aria-label={ariaLabel}

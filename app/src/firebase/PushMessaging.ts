@@ -77,7 +77,9 @@ export async function requestPushToken(messaging: PushMessaging, timeoutMs = PUS
   try {
     await Promise.race([messaging.getToken(), timeout]);
   } catch (error) {
-    _log.error(`Failed to get FCM token: ${String(error)}`, { error });
+    // A browser without a push service is the normal case, not a fault: one line at info says so.
+    if (error instanceof PushMessagingUnavailableError) _log.info(`Failed to get FCM token: ${String(error)}`);
+    else _log.error(`Failed to get FCM token: ${String(error)}`, { error });
   } finally {
     clearTimeout(timer);
   }

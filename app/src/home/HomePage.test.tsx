@@ -166,9 +166,11 @@ describe("HomePage navigation", () => {
   });
 
   it.each([
-    [new TypeError("Failed to fetch"), "Internal server error"],
-    [new ApiException(ApiExceptionType.not_found, "No such game"), "No such game"],
-  ])("Back to Game closes the search and explains %s", async (error, text) => {
+    [new TypeError("Failed to fetch"), "Internal server error", true],
+    [new ApiException(ApiExceptionType.version_mismatch_old_game, "Table too old"), "Table too old", true],
+    [new ApiException(ApiExceptionType.not_found, "No such game"), "No such game", false],
+    [new ApiException(ApiExceptionType.deleted, "The game has ended"), "The game has ended", false],
+  ])("Back to Game closes the search and explains %s; still offered: %s", async (error, text, stillOffered) => {
     let fail!: () => void;
     GameFinder.useFindCall(() => new Promise((_, reject) => (fail = () => reject(error))));
     renderHome();
@@ -182,6 +184,9 @@ describe("HomePage navigation", () => {
     expect(within(dialog).getByText(text)).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Searching for game" })).toBeNull());
     expect(screen.getByText("Ann")).toBeTruthy();
+    // A game that has ended or is gone is not offered again; a failure to reach it says nothing of it.
+    expect(screen.queryByRole("button", { name: "Back to Game 4321" }) !== null).toBe(stillOffered);
+    expect(store.user?.lastGameCode).toBe(stillOffered ? "4321" : "");
   });
 });
 

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect } from "react";
 import { useNavigate } from "react-router";
-import { CardDealStyle, GameClientInitDto, Logger, type UserInfo } from "@quorvale/engine";
+import { ApiExceptionType, CardDealStyle, GameClientInitDto, Logger, type UserInfo } from "@quorvale/engine";
 import { GameAssets } from "../GameAssets";
 import { SoundAssets } from "../SoundAssets";
 import { ClickableText } from "../custom_widgets/ClickableText";
@@ -146,9 +146,14 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
       ),
       { barrierDismissible: false },
     );
-    const outcome = await GameFinder.findGame({ playerId: player.id, gameCode: player.lastGameCode ?? "" }, _log);
+    const gameCode = player.lastGameCode ?? "";
+    const outcome = await GameFinder.findGame({ playerId: player.id, gameCode }, _log);
     searching.close();
     if (!outcome.found) {
+      // The dialog says why once; a game that has ended or is gone is then no longer offered.
+      if (outcome.type === ApiExceptionType.deleted || outcome.type === ApiExceptionType.not_found) {
+        void authStoreActions.forgetLastGame.call(gameCode);
+      }
       void showCompatibilityDialog(outcome.type, outcome.message, {
         narration: outcome.narration,
         gameSummary: outcome.gameSummary });

@@ -1,9 +1,9 @@
+import { Logger } from "@quorvale/engine";
 import type { ReactElement } from "react";
 import { AppVersion } from "../AppVersion";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
-import { showTipDialog } from "../custom_widgets/TipDialog";
 import { useStore } from "../flux/useStore";
 import { LinkLauncher } from "../platform/LinkLauncher";
 import { LinkSettings } from "../settings/LinkSettings";
@@ -14,6 +14,15 @@ import textStyles from "../styles/TextStyles.module.css";
 export interface SupportDialogProps {
   /** The short form (from the connection-error page): only the contact lines and the version. */
   readonly bare: boolean;
+}
+
+const _log = new Logger("SupportDialog");
+
+// The tip dialog and the purchase views behind it are fetched when first asked for: few open it.
+function openTipDialog(playerId: string): void {
+  import("../custom_widgets/TipDialog")
+    .then(({ showTipDialog }) => showTipDialog(playerId))
+    .catch((error: unknown) => _log.warn(`Opening the tip dialog failed: ${String(error)}`));
 }
 
 function Divider(): ReactElement {
@@ -62,7 +71,7 @@ export function SupportDialog({ bare }: SupportDialogProps): ReactElement {
             <ClickableText
               text="Send a Tip"
               // The tip dialog needs a signed-in player; before the sign-in there is nobody to thank.
-              onPressed={playerId === undefined ? undefined : () => void showTipDialog(playerId)}
+              onPressed={playerId === undefined ? undefined : () => openTipDialog(playerId)}
             />
           )}
         </div>

@@ -5,6 +5,10 @@ import { WorkerSqlDriver } from "./WorkerSqlDriver";
 
 let current: SqlDriver | Promise<SqlDriver> | undefined;
 
+// A browser build fixes this to true (vite.config.ts), so that the Node driver's chunk is not built into
+// the app: the browser has no use for it.
+const browserBuild = typeof __BROWSER_BUILD__ === "boolean" && __BROWSER_BUILD__;
+
 function runsUnderNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
   return typeof proc?.versions?.node === "string";
@@ -13,7 +17,7 @@ function runsUnderNode(): boolean {
 /** The driver in use, made on first request. */
 export async function getSqlDriver(): Promise<SqlDriver> {
   if (current === undefined) {
-    if (runsUnderNode()) {
+    if (!browserBuild && runsUnderNode()) {
       current = import("./NodeSqlDriver").then(({ NodeSqlDriver }) => NodeSqlDriver.create());
     } else {
       current = new WorkerSqlDriver();

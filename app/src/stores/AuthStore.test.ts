@@ -180,3 +180,27 @@ describe("saveUserLastGame", () => {
     expect(store.status).toBe(AuthStatus.SUCCESS);
   });
 });
+
+describe("forgetLastGame", () => {
+  it("forgets the last game at once and on the server, so the next sign-in does not bring it back", async () => {
+    const { store, actions, triggers } = makeStore();
+    await actions.signIn.call();
+    await actions.saveUserLastGame.call(new GameInfoActionArguments("game-1", "ABCD"));
+    triggers.length = 0;
+    await actions.forgetLastGame.call("ABCD");
+    expect(store.user?.lastGameCode).toBe("");
+    expect(triggers).toEqual([AuthStatus.SUCCESS]);
+    await actions.signIn.call();
+    expect(store.user?.lastGameCode ?? "").toBe("");
+  });
+
+  it("keeps a last game with another code (one entered since)", async () => {
+    const { store, actions } = makeStore();
+    await actions.signIn.call();
+    await actions.saveUserLastGame.call(new GameInfoActionArguments("game-2", "EFGH"));
+    const before = requests.length;
+    await actions.forgetLastGame.call("ABCD");
+    expect(store.user?.lastGameCode).toBe("EFGH");
+    expect(requests).toHaveLength(before);
+  });
+});

@@ -3,7 +3,7 @@ import { Store } from "../flux/Store";
 import { StoreToken } from "../flux/StoreToken";
 import { AuthStatus } from "./AuthStatus";
 import { AuthenticationService, adminAddressForDisplay } from "./AuthenticationService";
-import { type AuthStoreActions, type GameInfoActionArguments, authStoreActions } from "./AuthStoreActions";
+import { type AuthStoreActions, GameInfoActionArguments, authStoreActions } from "./AuthStoreActions";
 import { notifyError } from "./ErrorNotifier";
 
 export { AuthStatus };
@@ -41,6 +41,7 @@ export class AuthStore extends Store {
     actions.signIn.listen(() => this._signIn());
     actions.saveUserName.listen((name) => this._saveUserName(name ?? ""));
     actions.saveUserLastGame.listen((args) => (args ? this._saveUserLastGame(args) : undefined));
+    actions.forgetLastGame.listen((gameCode) => (gameCode ? this._forgetLastGame(gameCode) : undefined));
   }
 
   private _setWaiting(): void {
@@ -90,6 +91,16 @@ export class AuthStore extends Store {
       // No trigger: watchers see the new last game when they next rebuild.
       this.user = this.user.copy({ lastGameId: response.lastGameId, lastGameCode: response.lastGameCode });
     }
+  }
+
+  // A game that has ended stays the server's last game of the player until another is entered; the
+  // home page would keep offering a way back that only ever answers "The game has ended". It is
+  // forgotten here at once, and on the server so that the next sign-in does not bring it back.
+  private async _forgetLastGame(gameCode: string): Promise<void> {
+    if (this.user === undefined || this.user.lastGameCode !== gameCode) return;
+    this.user = this.user.copy({ lastGameId: "", lastGameCode: "" });
+    this.trigger();
+    await this.authenticationService.saveUserLastGame(new GameInfoActionArguments("", ""));
   }
 }
 

@@ -16,6 +16,8 @@ export class AuthStoreActions {
   readonly saveUserName = new Action<string>("AuthStoreActions.saveUserName");
   /** Records the game the player entered last. */
   readonly saveUserLastGame = new Action<GameInfoActionArguments>("AuthStoreActions.saveUserLastGame");
+  /** Forgets the last game with this code, which the server says has ended or is gone. */
+  readonly forgetLastGame = new Action<string>("AuthStoreActions.forgetLastGame");
 }
 
 /** The process-wide sign-in actions. */

@@ -124,17 +124,28 @@ export class Styles {
 
   /** Reads the window's size; the safe-area inset comes from the `--safe-area-bottom` CSS probe when present. */
   static initFromWindow(win: Window = window): void {
-    let bottom = 0;
-    const probe = win.getComputedStyle(win.document.documentElement).getPropertyValue("--safe-area-bottom");
-    const parsed = Number.parseFloat(probe);
-    if (Number.isFinite(parsed)) {
-      bottom = parsed;
+    const width = win.innerWidth;
+    const height = win.innerHeight;
+    // Pages call this on every render; reading a computed style there makes the browser recompute the
+    // page's styles each time. The inset changes only with the window's size, so it is read again only
+    // when the size has changed.
+    const probed = Styles._probedInset;
+    let bottom: number;
+    if (probed !== undefined && probed.win === win && probed.width === width && probed.height === height) {
+      bottom = probed.bottom;
+    } else {
+      const parsed = Number.parseFloat(win.getComputedStyle(win.document.documentElement).getPropertyValue("--safe-area-bottom"));
+      bottom = Number.isFinite(parsed) ? parsed : 0;
+      Styles._probedInset = { win, width, height, bottom };
     }
-    Styles.init({ width: win.innerWidth, height: win.innerHeight, bottomSafeAreaPadding: bottom });
+    Styles.init({ width, height, bottomSafeAreaPadding: bottom });
   }
+
+  private static _probedInset: { readonly win: Window; readonly width: number; readonly height: number; readonly bottom: number } | undefined;
 
   /** Forgets the metrics; for tests that check the not-initialised failure. */
   static resetForTests(): void {
+    Styles._probedInset = undefined;
     Styles._isSmallScreen = undefined;
     Styles.screenWidth = 0;
     Styles.screenHeight = 0;

@@ -1,14 +1,6 @@
 // The configurations the user saved under a name, in one database file of their own. The file is
 // opened once at start-up; every repository object works on that one database.
-import {
-  defaultRandom,
-  Logger,
-  type RandomSource,
-  TurnDeserializer,
-  TurnSerializer,
-  WireCodec,
-  type GameConfiguration,
-} from "@quorvale/engine";
+import { defaultRandom, Logger, type RandomSource, type GameConfiguration } from "@quorvale/engine";
 import { joinPath, type SqlDatabase, type SqlRow } from "../SqlDriver";
 import { getSqlDriver } from "../SqlDriverProvider";
 import { GameConfigurationPreset } from "./GameConfigurationPreset";
@@ -26,12 +18,16 @@ function textColumn(row: SqlRow, column: string): string {
   return value;
 }
 
-function presetOf(row: SqlRow): GameConfigurationPreset {
+// The wire format of a saved configuration (the protobuf runtime and the converters) is fetched with
+// the first read or save, not with the start-up that opens the file.
+const codec = () => import("./GameConfigurationBytes");
+
+async function presetOf(row: SqlRow): Promise<GameConfigurationPreset> {
   const id = textColumn(row, "_id");
   textColumn(row, "user_id");
   const bytes = row.preset;
   if (!(bytes instanceof Uint8Array)) throw new Error(`The saved configuration ${id} holds no configuration bytes`);
-  const configuration = TurnDeserializer.convertGameConfig(WireCodec.decodeGameConfiguration(bytes));
+  const configuration = (await codec()).configurationOfBytes(bytes);
   return new GameConfigurationPreset(id, String(row.name), configuration);
 }
 
@@ -46,12 +42,16 @@ export class LocalGameConfigPresetsRepository {
   private static _db: SqlDatabase | undefined;
   private static opening: Promise<void> | undefined;
 
-  /** Opens the database; must complete before any other operation. A second call fails. */
-  static init(): Promise<void> {
+  /**
+   * Opens the database, once `after` has resolved when it is given; operations asked for meanwhile wait
+   * for the open. A second call fails.
+   */
+  static init(options: { readonly after?: Promise<unknown> } = {}): Promise<void> {
     if (LocalGameConfigPresetsRepository.opening !== undefined) {
       return Promise.reject(new Error("The saved configurations database is already open"));
     }
     const opening = (async () => {
+      await options.after;
       const driver = await getSqlDriver();
       const path = await LocalGameConfigPresetsRepository._dbPath();
       LocalGameConfigPresetsRepository._db = await driver.open(path, {
@@ -82,7 +82,10 @@ export class LocalGameConfigPresetsRepository {
     await db.execute(CREATE_TABLE);
   }
 
-  private get db(): SqlDatabase {
+  // The start-up opens the file without waiting for it (the first page does not need it), so an
+  // operation that comes while the open is still under way waits for it.
+  private async db(): Promise<SqlDatabase> {
+    await LocalGameConfigPresetsRepository.opening;
     const db = LocalGameConfigPresetsRepository._db;
     if (db === undefined) throw new Error("The saved configurations database is not open yet");
     return db;
@@ -90,17 +93,16 @@ export class LocalGameConfigPresetsRepository {
 
   /** Every saved configuration, whoever saved it, in the order they were saved. */
   async getAll(_playerId: string): Promise<GameConfigurationPreset[]> {
-    const rows = await this.db.query(SELECT_ALL);
-    const presets = rows.map(presetOf);
+    const rows = await (await this.db()).query(SELECT_ALL);
+    const presets = await Promise.all(rows.map(presetOf));
     LocalGameConfigPresetsRepository.log.debug(`Got ${presets.length} GameConfiguration presets for the signed-in player`);
     return presets;
   }
 
   /** Saves `configuration` under `name` as a new row. */
   async insert(configuration: GameConfiguration, name: string, playerId: string): Promise<void> {
-    const db = this.db;
-    const proto = TurnSerializer.convertGameConfig(configuration);
-    const bytes = WireCodec.encodeGameConfiguration(proto);
+    const db = await this.db();
+    const bytes = (await codec()).bytesOfConfiguration(configuration);
     const id = this.random.uuid();
     LocalGameConfigPresetsRepository.log.debug(`Saved GameConfiguration preset ${name} (${id}) for the signed-in player`);
     await db.insert(INSERT, [id, playerId, name, bytes]);
@@ -108,7 +110,7 @@ export class LocalGameConfigPresetsRepository {
 
   /** Deletes the saved configuration with the row id `id`; an unknown id deletes nothing. */
   async remove(id: string, _playerId: string): Promise<void> {
-    await this.db.delete(TABLE, "_id = ?", [id]);
+    await (await this.db()).delete(TABLE, "_id = ?", [id]);
     LocalGameConfigPresetsRepository.log.debug(`Removed GameConfiguration preset ${id} for the signed-in player`);
   }
 }

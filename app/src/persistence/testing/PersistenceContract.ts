@@ -353,6 +353,22 @@ const presetCases: ContractCase[] = [
     },
   },
   {
+    name: "an operation asked for while the file is still opening waits for the open",
+    run: async () => {
+      await LocalGameConfigPresetsRepository.dispose();
+      // The start-up opens the file only once the first page is up.
+      let firstPageShown!: () => void;
+      const opening = LocalGameConfigPresetsRepository.init({ after: new Promise<void>((resolve) => (firstPageShown = resolve)) });
+      const repository = new LocalGameConfigPresetsRepository();
+      const name = freshGameId("early");
+      const saving = repository.insert(sampleConfiguration(), name, "p1");
+      firstPageShown();
+      await saving;
+      await opening;
+      expectEqual((await repository.getAll("p1")).some((p) => p.name === name), true, "saved during the open");
+    },
+  },
+  {
     name: "a saved configuration reads back equal, under a fresh version-4 UUID",
     run: async () => {
       const repository = await openPresets();
