@@ -24,13 +24,14 @@ import { RouteNames } from "./navigation/AppRoutes";
 import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
 import { useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
+import { ChatRoomPage } from "./custom_widgets/chat/ChatRoomPage";
+import { UndoPage } from "./custom_widgets/table_control/UndoPage";
+import { showSettleDialogFor } from "./custom_widgets/table_control/SettleDetails";
 import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import {
-  PlaceholderChatRoomPage,
   PlaceholderHandGuidePage,
   PlaceholderHandSelectGamePage,
-  PlaceholderUndoPage,
   PlaceholderWhatsNewPage,
 } from "./pages/PlaceholderPage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
@@ -130,7 +131,7 @@ function GameRoute(): ReactElement {
   return (
     <StackedRoute>
       <GameIdHolderWidget gameId={gameId}>
-        <GameCodePage initDto={initDto.current} />
+        <GameCodePage initDto={initDto.current} showSettleDetails={showSettleDialogFor} />
       </GameIdHolderWidget>
     </StackedRoute>
   );
@@ -244,8 +245,8 @@ export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObje
                   path: RouteNames.table,
                   element: <TableRoute />,
                   children: [
-                    { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<PlaceholderChatRoomPage />} /> },
-                    { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<PlaceholderUndoPage />} /> },
+                    { id: RouteNames.chat, path: RouteNames.chat, element: <GamePageRoute page={<ChatRoomPage />} /> },
+                    { id: RouteNames.undo, path: RouteNames.undo, element: <GamePageRoute page={<UndoPage />} /> },
                     ...overGamePages(),
                   ],
                 },

@@ -19,6 +19,7 @@ import { textStyleToCss } from "../styles/TextStyle";
 import { GameUtils } from "../utils/GameUtils";
 import { settleEmptyPot, settleNeedsPage } from "./GameActions";
 import { GameplayMenuPopup } from "./GameplayMenuPopup";
+import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 import styles from "./GameplayMenu.module.css";
 
 /** The game kind: the card variation when cards are dealt, else the betting style. */
@@ -38,12 +39,14 @@ export function blindsLine(gameStore: GameStore): string | undefined {
 
 /**
  * The settle action of the bar and the menu. An empty pot nobody is in is closed at once by a settle
- * command without winners; any other pot needs the settle page, which is not built yet, so the caller
- * gets no action then.
+ * command without winners; any other pot opens the settle page.
  */
-export function onSettle(gameStore: GameStore): (() => void) | undefined {
-  if (settleNeedsPage(gameStore)) return undefined;
-  return () => settleEmptyPot(gameStore);
+export function onSettle(gameStore: GameStore): () => void {
+  return () => {
+    if (settleNeedsPage(gameStore)) {
+      if (gameStore.gameId !== undefined) openPotSettlePage(gameStore.gameId);
+    } else settleEmptyPot(gameStore);
+  };
 }
 
 /** The "Menu" button and its popover, anchored to it and closed by a tap outside. */

@@ -54,13 +54,13 @@ describe("the menu's shown entries", () => {
 describe("the menu's enabled entries", () => {
   it.each<[string, Partial<MenuFacts>, E, boolean, boolean]>([
     ["Hand History in the first pot", { potNumber: 1 }, E.handHistory, false, false],
-    ["Hand History later (its dialog is not built yet)", { potNumber: 3 }, E.handHistory, true, false],
+    ["Hand History once a hand has finished", { potNumber: 3 }, E.handHistory, true, true],
     ["Resume for the admin", { isPaused: true, isSelfAdmin: true }, E.resume, true, true],
     ["Resume for another player", { isPaused: true }, E.resume, false, false],
     ["Sit Out between pots sends the break", {}, E.sitOut, true, true],
     ["Sit Out during a pot needs its dialog", { isPotInProgress: true }, E.sitOut, true, false],
     ["Settle Pot with an empty pot and nobody in it", { isSelfAdmin: true, settleNeedsPage: false }, E.settlePot, true, true],
-    ["Settle Pot with chips in the pot needs the settle page", { isSelfAdmin: true }, E.settlePot, true, false],
+    ["Settle Pot with chips in the pot opens the settle page", { isSelfAdmin: true }, E.settlePot, true, true],
     ["Game Settings", { isSelfAdmin: true }, E.gameSettings, true, true],
     ["Screen Layout", {}, E.screenLayout, true, true],
   ])("%s", (_name, change, e, enabled, tappable) => {

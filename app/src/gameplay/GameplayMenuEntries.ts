@@ -77,7 +77,7 @@ export function menuEntries(f: MenuFacts): MenuEntryState[] {
   const free = f.bettingStyle === BettingStyle.FREE;
   const outside = f.status === PlayerGameStatus.NOT_IN_ROOM || f.status === PlayerGameStatus.VIEWER;
   const dormantEmpty = f.status === PlayerGameStatus.DORMANT && f.stack === 0;
-  add(MenuEntry.handHistory, true, f.potNumber >= 2, false);
+  add(MenuEntry.handHistory, true, f.potNumber >= 2, true);
   add(MenuEntry.handGuide, true, true, true);
   add(f.showBuyIn ? MenuEntry.buyIn : MenuEntry.join, free || outside || dormantEmpty, true, false);
   add(MenuEntry.leave, free || (!outside && !dormantEmpty), true, false);
@@ -92,8 +92,8 @@ export function menuEntries(f: MenuFacts): MenuEntryState[] {
   add(MenuEntry.amountsAsBB, true, true, true);
   add(MenuEntry.reorderSeats, f.isSelfAdmin, true, false);
   add(MenuEntry.gameSettings, f.isSelfAdmin, true, true);
-  // An empty pot with nobody in it is closed by a command; anything else needs the settle page.
-  add(MenuEntry.settlePot, f.isSelfAdmin, true, !f.settleNeedsPage);
+  // An empty pot with nobody in it is closed by a command; anything else opens the settle page.
+  add(MenuEntry.settlePot, f.isSelfAdmin, true, true);
   add(MenuEntry.undo, f.isSelfAdmin && !f.withCards, true, true);
   return out;
 }

@@ -28,7 +28,9 @@ import { MenuButtonStyle } from "../styles/ButtonStyles";
 import type { Argb } from "../styles/Colors";
 import { ChipFormat } from "../utils/ChipFormat";
 import { GameUtils } from "../utils/GameUtils";
-import { pauseGame, resumeGame, settleEmptyPot, sitOutNow } from "./GameActions";
+import { pauseGame, resumeGame, sitOutNow } from "./GameActions";
+import { onSettle } from "./GameplayMenu";
+import { showSettleDialog } from "../custom_widgets/table_control/SettleDetails";
 import { MenuEntry, type MenuEntryState, isTappable, menuEntries, menuFacts } from "./GameplayMenuEntries";
 import { GameplayMenuItem } from "./GameplayMenuItem";
 import { MenuTableComponents, performMenuTableLayout } from "./MenuTableLayoutDelegate";
@@ -91,7 +93,9 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
     [MenuEntry.resume]: () => void resumeGame(gameStore),
     [MenuEntry.screenLayout]: () => showScreenLayoutDialog(gameId),
     [MenuEntry.gameSettings]: () => showEditGameConfigPage(gameStore, navigate),
-    [MenuEntry.settlePot]: () => settleEmptyPot(gameStore),
+    [MenuEntry.settlePot]: onSettle(gameStore),
+    [MenuEntry.handHistory]: () =>
+      showSettleDialog(gameId, selfId, (gameStore.potNumber ?? 1) - 1, gameStore.latestGameConfig?.showRevealedCardsInHistory),
     [MenuEntry.undo]: () => navigate(RouteNames.undo, gameId),
   };
 

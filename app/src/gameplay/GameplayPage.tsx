@@ -26,6 +26,7 @@ import {
 import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
 import { HandStartInfo } from "./HandStartInfo";
 import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
+import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */
@@ -175,6 +176,7 @@ export function GameplayPage(): ReactElement {
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
+      [G.log]: <GameLogDisplayWidget bottomSpacing={20} topSpacing={10} fadeEdges openChatOnTap />,
       [G.raiseWidgetModalBarrier]: <div className={styles.pending} onClick={() => onHideRaiseWidget(false)} />,
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {

@@ -156,6 +156,8 @@ export const MenuIcon = makeIcon("menu", () => (
 
 export const ChatIcon = makeIcon("chat", () => <path d="M4 5h16v11H9l-5 4z" />);
 
+export const SendIcon = makeIcon("send", () => <path d="M4 12l16-8-6 16-2.5-6.5z" />);
+
 export const UndoIcon = makeIcon("undo", () => (
   <>
     <path d="M9 14L4 9l5-5" />

@@ -1,0 +1,261 @@
+// Settling, the game log and chat, the undo page and the hand history in a chips-only free-style game
+// against the stand-ins: the admin Ann and Bea each on a phone, seated by their own headless links
+// (a second socket of the same player), which also make their bets.
+import { EngineFixtures } from "@quorvale/engine/testing";
+import { type GameEngine, GameEvent, type Turn } from "@quorvale/engine";
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
+import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
+import { betTurns } from "../test/TableDriver";
+import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+
+const WAIT = { timeout: 20_000 } as const;
+const SHOT_DIR = "/tmp/quorvale-table-control-shots";
+
+async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
+  await page.goto(baseUrl);
+  const field = page.getByRole("textbox", { name: "Name" });
+  await field.waitFor(WAIT);
+  await field.fill(name);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.waitForURL((url) => url.pathname === "/", WAIT);
+  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
+  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
+  return playerId;
+}
+
+async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId: string): Promise<void> {
+  await page.goto(new URL("join", baseUrl).href);
+  const field = page.getByRole("textbox", { name: "Game code" });
+  await field.waitFor(WAIT);
+  await field.fill(gameCode);
+  await page.getByRole("button", { name: "Join" }).click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+}
+
+async function openTable(page: Page, gameId: string): Promise<void> {
+  await page.getByRole("button", { name: "Table" }).click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+  await page.getByTestId("game-table").waitFor(WAIT);
+}
+
+/** Closes the hand's result dialog that a free-style win opens, when it is open. */
+async function closeResult(page: Page): Promise<void> {
+  const barrier = page.getByTestId("dialog-barrier");
+  await page.waitForTimeout(300);
+  while ((await barrier.count()) > 0) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(200);
+  }
+}
+
+const freeStyle = () => EngineFixtures.config({ denominations: [1, 5, 25], smallBlind: 0, bigBlind: 0, creditOnJoin: 1000, creditOnBuyIn: true, turnTimeout: 0 });
+
+describeInBrowser("settling, the log, chat, undo and hand history", () => {
+  let world: LinkWorld;
+  let pages: BuiltPages;
+  let phoneA: PhoneBrowser;
+  let phoneB: PhoneBrowser;
+  let pageA: Page;
+  let pageB: Page;
+  let ann: string;
+  let bea: string;
+  let gameId: string;
+  let annLink: LinkClient;
+  let beaLink: LinkClient;
+
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const stackOf = (engine: GameEngine, id: string) => engine.getPlayerGameState(id)?.stack;
+  const links = () => [annLink, beaLink];
+
+  async function play(link: LinkClient, turns: readonly Turn[]): Promise<void> {
+    for (const turn of turns) link.play(new GameEvent({ turn, isUndoCheckpoint: true }));
+    await Promise.all(links().map((l) => l.waitInStep(10_000)));
+  }
+  const bet = (link: LinkClient, amount: number) => play(link, betTurns(link.engine, link.playerId, amount));
+
+  /** The stacks both phones show in their seats' name labels, by player. */
+  async function shownStack(page: Page, id: string): Promise<string> {
+    return page.locator(`[data-testid="seat"][data-player-id="${id}"] [data-testid="name-label"]`).innerText();
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SHOT_DIR, { recursive: true });
+    world = await LinkWorld.start(43);
+    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
+    try {
+      pages = await buildPages(["index.html"]);
+    } finally {
+      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
+    }
+    phoneA = await launchPhoneBrowser();
+    phoneB = await launchPhoneBrowser();
+    pageA = await phoneA.newPage();
+    pageB = await phoneB.newPage();
+    ann = await namePlayer(pageA, pages.baseUrl, "Ann");
+    bea = await namePlayer(pageB, pages.baseUrl, "Bea");
+    const created = await world.createGame(ann, freeStyle());
+    gameId = created.gameId;
+    annLink = (await world.client(ann, gameId, { seed: 3 })).connect();
+    await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    await joinByCode(pageA, pages.baseUrl, created.gameCode, gameId);
+    await joinByCode(pageB, pages.baseUrl, created.gameCode, gameId);
+    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(bea) === "requested", "Bea's request", 10_000);
+    expect(annLink.approve(bea, true)).toBe(true);
+    beaLink = (await world.client(bea, gameId, { seed: 4 })).connect();
+    await beaLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    await Promise.all(links().map((l) => l.waitInStep(10_000)));
+    await play(annLink, [annLink.engine.getTurnsBuyIn(500, ann)!]);
+    await play(beaLink, [beaLink.engine.getTurnsBuyIn(500, bea)!]);
+    await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+    await openTable(pageA, gameId);
+    await openTable(pageB, gameId);
+  }, 180_000);
+
+  afterAll(async () => {
+    annLink?.close();
+    beaLink?.close();
+    await phoneA?.close();
+    await phoneB?.close();
+    await pages?.close();
+    await world?.close();
+  });
+
+  it("settles a pot to the winner picked on the admin's Settle Pot page; both phones show the award", async () => {
+    await expect.poll(() => pageA.getByTestId("seat").count(), WAIT).toBe(2);
+    await bet(annLink, 50);
+    await bet(beaLink, 50);
+    await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+    const page = pageA.getByTestId("pot-settle-page");
+    await page.waitFor(WAIT);
+    expect(await page.getByTestId("pot-card").first().innerText()).toMatch(/^Pot - 100/);
+    await pageA.getByRole("button", { name: "Bea", exact: true }).click();
+    await expect.poll(() => page.getByTestId("settle-summary").innerText(), WAIT).toMatch(/No more chips remaining to be settled/);
+    await shot(pageA, "settle-page-winner");
+    await pageA.getByRole("button", { name: "Settle", exact: true }).last().click();
+    await page.waitFor({ state: "detached", ...WAIT });
+    await Promise.all(links().map((l) => l.waitFor(() => stackOf(l.engine, bea) === 550 && stackOf(l.engine, ann) === 450, "the award", 10_000)));
+    await closeResult(pageA);
+    await closeResult(pageB);
+    await expect.poll(() => shownStack(pageA, bea), WAIT).toMatch(/550/);
+    await expect.poll(() => shownStack(pageB, bea), WAIT).toMatch(/550/);
+  });
+
+  it("resets the chosen winners with a toast when the pot changes under the open page", async () => {
+    await bet(annLink, 20);
+    await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+    const page = pageA.getByTestId("pot-settle-page");
+    await page.waitFor(WAIT);
+    await pageA.getByRole("button", { name: "Ann", exact: true }).click();
+    await expect.poll(() => pageA.getByRole("button", { name: "Ann", exact: true }).getAttribute("aria-pressed"), WAIT).toBe("true");
+    await bet(beaLink, 30);
+    await pageA.getByText("Pot Amount Updated. Winners reset!").waitFor(WAIT);
+    const pressed = await pageA.getByRole("button", { pressed: true }).count();
+    expect(pressed).toBe(0);
+    await pageA.getByRole("switch", { name: "Split Pot for Hi-Lo" }).check();
+    await shot(pageA, "settle-page-hi-lo");
+    await pageA.getByRole("switch", { name: "Split Pot for Hi-Lo" }).uncheck();
+    await pageA.getByRole("button", { name: "Cancel" }).click();
+    await page.waitFor({ state: "detached", ...WAIT });
+  });
+
+  it("shows the moves in the log strip and opens Chat & Game Log on a tap; a message reaches both phones", async () => {
+    const strip = pageA.locator('[data-slot="log"]');
+    await expect.poll(() => strip.innerText(), WAIT).toMatch(/Bea[\s\S]*bet/);
+    await shot(pageA, "log-strip");
+    await strip.click();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table/chat`, WAIT);
+    await pageA.getByText("Chat & Game Log").waitFor(WAIT);
+    const field = pageA.getByRole("textbox", { name: "type a message" });
+    await field.fill("  hi there  ");
+    await field.press("Enter");
+    await expect.poll(() => field.inputValue(), WAIT).toBe("");
+    // The table under the chat page draws the same log.
+    await pageA.getByText("hi there", { exact: true }).last().waitFor(WAIT);
+    await expect.poll(() => pageB.locator('[data-slot="log"]').innerText(), WAIT).toMatch(/hi there/);
+    await field.fill("a draft");
+    await shot(pageA, "chat");
+    await pageA.goBack();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    await pageA.locator('[data-slot="log"]').click();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table/chat`, WAIT);
+    expect(await pageA.getByRole("textbox", { name: "type a message" }).inputValue()).toBe("a draft");
+    await pageA.getByRole("textbox", { name: "type a message" }).fill("");
+    await pageA.goBack();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+  });
+
+  it("takes moves back on Undo Events: the third-newest move and all after it, on both phones", async () => {
+    const start = { ann: stackOf(annLink.engine, ann)!, bea: stackOf(annLink.engine, bea)! };
+    await bet(annLink, 5);
+    await bet(beaLink, 10);
+    const before = { ann: start.ann - 5, bea: start.bea - 10 };
+    await bet(annLink, 15);
+    await bet(beaLink, 25);
+    await bet(annLink, 35);
+    await pageA.getByRole("button", { name: "Menu" }).click();
+    await pageA.getByRole("button", { name: "Undo" }).click();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table/undo`, WAIT);
+    await pageA.getByText("Undo Events").waitFor(WAIT);
+    const rows = pageA.getByTestId("undoable-row");
+    await expect.poll(() => rows.count(), WAIT).toBeGreaterThanOrEqual(3);
+    const count = await rows.count();
+    await rows.nth(count - 3).click();
+    await expect.poll(() => pageA.locator('[data-testid="undoable-row"][data-marked="true"]').count(), WAIT).toBe(3);
+    await shot(pageA, "undo-page");
+    await pageA.getByRole("button", { name: "Undo selected" }).click();
+    await Promise.all(
+      links().map((l) => l.waitFor(() => stackOf(l.engine, ann) === before.ann && stackOf(l.engine, bea) === before.bea, "the undone moves", 10_000)),
+    );
+    await pageA.goBack();
+    await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    const strip = pageA.locator('[data-slot="log"]');
+    await expect.poll(() => strip.innerText(), WAIT).toMatch(/-- undo by admin --/);
+    expect(await strip.getByTestId("strike").count()).toBeGreaterThan(0);
+    await shot(pageA, "log-after-undo");
+  });
+
+  it("brings Bea back to her game page through join when she types the undo page's address; the chain is unchanged", async () => {
+    const chain = world.serverLine(gameId).length;
+    await pageB.goto(new URL(`game/${gameId}/table/undo`, pages.baseUrl).href);
+    await pageB.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+    expect(world.serverLine(gameId).length).toBe(chain);
+  });
+
+  it("shows the last finished hand in Hand History with prev only", async () => {
+    // Two more hands, each settled to Ann; the first is the pot the undo left open.
+    for (let i = 0; i < 2; i++) {
+      if (!annLink.engine.gameplayState.gameState.isPotInProgress) {
+        await bet(annLink, 10);
+        await bet(beaLink, 10);
+      }
+      await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+      await pageA.getByTestId("pot-settle-page").waitFor(WAIT);
+      // Winner takes all: one pot for Ann, whatever each put in.
+      await pageA.getByRole("switch", { name: "Calculate Side Pots" }).uncheck();
+      await pageA.getByRole("button", { name: "Ann", exact: true }).click();
+      await pageA.getByRole("button", { name: "Settle", exact: true }).last().click();
+      await pageA.getByTestId("pot-settle-page").waitFor({ state: "detached", ...WAIT });
+      await annLink.waitFor(() => !annLink.engine.gameplayState.gameState.isPotInProgress, "the settled hand", 10_000);
+      await closeResult(pageA);
+    }
+    const finished = annLink.engine.gameplayState.gameState.potNumber - 1;
+    await pageA.getByRole("button", { name: "Menu" }).click();
+    await pageA.getByRole("button", { name: "Hand History" }).click();
+    const details = pageA.getByTestId("settle-details");
+    await details.waitFor(WAIT);
+    expect(await details.innerText()).toContain(`Hand #${finished}`);
+    expect(await details.getByText("prev").count()).toBe(1);
+    expect(await details.getByText("next").count()).toBe(0);
+    await shot(pageA, "hand-history");
+    await details.getByText("prev").click();
+    await expect.poll(() => details.innerText(), WAIT).toContain(`Hand #${finished - 1}`);
+    expect(await details.getByText("next").count()).toBe(1);
+    await pageA.keyboard.press("Escape");
+  });
+});

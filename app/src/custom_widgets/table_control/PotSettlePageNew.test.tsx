@@ -1,0 +1,111 @@
+import { TurnType, UserInfo } from "@quorvale/engine";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Styles } from "../../styles/Styles";
+import { GameIdHolderWidget } from "../../GameIdHolderWidget";
+import { POT_AMOUNT_UPDATED_TEXT } from "../BaseToast";
+import * as AppToast from "../toast/AppToast";
+import { globalAuthStore } from "../../stores/AuthStore";
+import { GameStore } from "../../stores/GameStore";
+import { GameStoreProvider } from "../../stores/GameStoreProvider";
+import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameTable";
+import { PotSettlePageNew } from "./PotSettlePageNew";
+import { resetSettleDefaultsForTesting } from "./PotSettleRules";
+
+beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
+
+let t: TestGameTable;
+let store: GameStore;
+let toasts: string[];
+
+async function bet(playerId: string, amount: number): Promise<void> {
+  await act(async () => {
+    t.apply(testTurn(TurnType.BET, { playerId, createdBy: playerId, chips: chipsOf([1, -amount]) }));
+    store.trigger();
+  });
+}
+
+beforeEach(async () => {
+  t = TestGameTable.seated([
+    ["me", chipsOf([1, 1000])],
+    ["bob", chipsOf([1, 1000])],
+  ]);
+  store = new GameStore();
+  store.gameEngine = t.engine;
+  store.playerId = "me";
+  GameStoreProvider._storeByGameMap.set("g1", store);
+  globalAuthStore.user = new UserInfo("me", "Me");
+  toasts = [];
+  vi.spyOn(AppToast, "showAppToast").mockImplementation((view) => {
+    toasts.push(POT_AMOUNT_UPDATED_TEXT);
+    void view;
+    return { dismiss: () => {} } as never;
+  });
+  await bet("me", 50);
+  await bet("bob", 50);
+});
+
+afterEach(() => {
+  globalAuthStore.user = undefined;
+  GameStoreProvider.resetForTesting();
+  resetSettleDefaultsForTesting();
+  vi.restoreAllMocks();
+});
+
+function mount(onClose = vi.fn()) {
+  render(
+    <GameIdHolderWidget gameId="g1">
+      <PotSettlePageNew gameId="g1" onClose={onClose} />
+    </GameIdHolderWidget>,
+  );
+  return onClose;
+}
+
+const settle = () => screen.getByRole("button", { name: "Settle" }) as HTMLButtonElement;
+
+describe("PotSettlePageNew", () => {
+  it("settles the pot to the winner tapped: the command carries the win map after the page closes", () => {
+    const onSettle = vi.spyOn(store, "onSettle").mockImplementation(() => {});
+    const onClose = mount();
+    expect(screen.getAllByTestId("pot-card").map((c) => c.firstElementChild?.textContent)).toEqual(["Pot - 100"]);
+    fireEvent.click(screen.getByRole("button", { name: "BOB" }));
+    expect(screen.getByText("No more chips remaining to be settled")).toBeTruthy();
+    fireEvent.click(settle());
+    expect(onClose).toHaveBeenCalled();
+    expect([...onSettle.mock.calls[0]![0].winMap]).toEqual([["bob", 100]]);
+  });
+
+  it("clears the winners with the toast when a bet changes the pot while the page is open", async () => {
+    const onSettle = vi.spyOn(store, "onSettle").mockImplementation(() => {});
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "BOB" }));
+    await bet("bob", 30);
+    expect(toasts).toEqual([POT_AMOUNT_UPDATED_TEXT]);
+    expect(screen.getByText("130 chips remaining to be settled")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "BOB" }).map((b) => b.getAttribute("aria-pressed"))).not.toContain("true");
+    fireEvent.click(settle());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
+  it("rebuilds without the toast when the pot was settled elsewhere, and redraws alone on a trigger that changes no pot", async () => {
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "BOB" }));
+    await act(async () => store.trigger());
+    expect(screen.getByRole("button", { name: "BOB" }).getAttribute("aria-pressed")).toBe("true");
+    await act(async () => {
+      t.apply(testTurn(TurnType.WIN, { playerId: "bob", createdBy: "sys", chips: chipsOf([1, 100]) }));
+      store.trigger();
+    });
+    expect(toasts).toEqual([]);
+  });
+
+  it("types amounts in manual mode; an emptied field counts as 0", async () => {
+    mount();
+    fireEvent.click(screen.getByRole("switch", { name: "Manually enter win amounts" }));
+    const field = screen.getByLabelText("win amount of BOB") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "100" } });
+    expect(settle().disabled).toBe(false);
+    fireEvent.change(field, { target: { value: "" } });
+    expect(screen.getByText("100 chips remaining to be settled")).toBeTruthy();
+  });
+});

@@ -1,0 +1,334 @@
+import { PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
+import { type ReactElement, type ReactNode, useReducer, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { GameIdHolderWidget } from "../../GameIdHolderWidget";
+import { useStore, useStoreListener } from "../../flux/useStore";
+import { authStoreToken } from "../../stores/AuthStore";
+import type { GameStore } from "../../stores/GameStore";
+import { GameStoreProvider } from "../../stores/GameStoreProvider";
+import { HeroButtonStyle, RegularButtonStyle } from "../../styles/ButtonStyles";
+import { cssColor } from "../../styles/Colors";
+import textStyles from "../../styles/TextStyles.module.css";
+import { PlayingCardHelper } from "../../table_widgets/PlayingCardHelper";
+import { TableCards } from "../../table_widgets/TableCards";
+import { PotAmountToast } from "../BaseToast";
+import { ChipAmountInput } from "../ChipAmountInput";
+import { HeroButton } from "../HeroButton";
+import { RoundedButton } from "../RoundedButton";
+import { ArrowBackIcon } from "../icons/Icons";
+import { showAppToast } from "../toast/AppToast";
+import {
+  defaultSettleMode,
+  defaultSplitMode,
+  openingModel,
+  potChange,
+  setDefaultSettleMode,
+  setDefaultSplitMode,
+  settlementSummary,
+  updateManualAmount,
+} from "./PotSettleRules";
+import styles from "./PotSettlePageNew.module.css";
+
+export const SETTLE_PAGE_TITLE = "Settle Pot";
+
+function Switch({
+  label,
+  on,
+  onChange,
+}: {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onChange: (on: boolean) => void;
+}): ReactElement {
+  return (
+    <label className={styles.switchRow}>
+      <span className={textStyles.body}>{label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={on}
+        aria-label={label}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+    </label>
+  );
+}
+
+function PlayerButton({
+  name,
+  selected,
+  onTap,
+}: {
+  readonly name: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`${styles.playerButton} ${selected ? styles.selected : ""}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {name}
+    </button>
+  );
+}
+
+interface PotSettlePageNewProps {
+  readonly gameId: string;
+  readonly onClose: () => void;
+}
+
+/** The current pot handed out to its winners: winner takes all, side pots, a high-low split or typed amounts. */
+export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const token = GameStoreProvider.getGameStoreToken(gameId);
+  const gameStore = token.store;
+  const [model, setModel] = useState<PotSettleModel>(() =>
+    openingModel(gameStore.gameEngine!.gameplayState, gameStore.bettingStyle),
+  );
+  const lastPotAmount = useRef(gameStore.potAmount);
+  const settled = useRef(false);
+  // Every trigger compares the pot with the one the model was built on: winners chosen for another
+  // pot would send the wrong map for the new state.
+  useStoreListener(token, (store: GameStore) => {
+    const engine = store.gameEngine;
+    if (engine !== undefined) {
+      const change = potChange(lastPotAmount.current, store.potAmount, settled.current);
+      if (change.rebuild) {
+        setModel(new PotSettleModel(engine.gameplayState, defaultSettleMode(), defaultSplitMode()));
+        if (change.toast) showAppToast(<PotAmountToast />, { durationInSeconds: 3 });
+        lastPotAmount.current = store.potAmount;
+      }
+    }
+    redraw();
+  });
+
+  const membership = gameStore.gameEngine === undefined ? undefined : gameStore.gameMembership;
+  const nameOf = (id: string) => membership?.getPlayerName(id) ?? "n.a.";
+  const format = gameStore.formatAmount;
+  const fractionalDigits = gameStore.gameConfig?.fractionalDigits ?? 0;
+  const manual = model.settleMode === SettleMode.manual;
+  const half = model.splitMode === SplitMode.half;
+  const summary = settlementSummary(model, format);
+  const change = (f: () => void) => {
+    f();
+    redraw();
+  };
+  const cardHelper = new PlayingCardHelper(authStore, gameStore);
+
+  const potTables = (): ReactNode =>
+    model.sidePots.map((pot, i) => {
+      const title = model.sidePots.length === 1 ? "Pot" : `Pot ${i + 1}`;
+      const buttons = (hi: boolean) =>
+        pot.players.map((id) => (
+          <PlayerButton
+            key={id}
+            name={nameOf(id)}
+            selected={(hi ? pot.hiWinners : pot.loWinners).includes(id)}
+            onTap={() => change(() => (hi ? pot.toggleHiWinner(id) : pot.toggleLoWinner(id)))}
+          />
+        ));
+      return (
+        <div key={i} className={styles.potCard} data-testid="pot-card">
+          <div className={`${textStyles.subhead} ${styles.potTitle}`}>
+            {title} - <span className={styles.potAmount}>{format(pot.potTotalAmount)}</span>
+          </div>
+          {half ? (
+            <div className={styles.columns}>
+              <div className={styles.column}>
+                <div className={textStyles.bodyDim}>High</div>
+                <div className={styles.buttons}>{buttons(true)}</div>
+              </div>
+              <div className={styles.column}>
+                <div className={textStyles.bodyDim}>Low</div>
+                <div className={styles.buttons}>{buttons(false)}</div>
+              </div>
+            </div>
+          ) : (
+            <div className={styles.buttons}>{buttons(true)}</div>
+          )}
+        </div>
+      );
+    });
+
+  const manualTable = (): ReactNode => {
+    const selfId = authStore.user?.id ?? "";
+    const members = gameStore.gameEngine === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+    return (
+      <div className={styles.manualGrid}>
+        {members.map((member) => {
+          const invalid = model.manualWinValidity.get(member.id) === false;
+          return (
+            <div key={member.id} className={styles.manualCell}>
+              <div className={textStyles.body}>{member.name}</div>
+              <div
+                className={styles.amountField}
+                style={{ color: invalid ? cssColor(0xffff7d81) : undefined }}
+                data-invalid={invalid ? "true" : undefined}
+              >
+                <ChipAmountInput
+                  amount={model.winMap.get(member.id) ?? 0}
+                  fractionalDigits={fractionalDigits}
+                  textAlign="right"
+                  isDense
+                  hintText="0"
+                  ariaLabel={`win amount of ${member.name}`}
+                  onChanged={(amount) => change(() => updateManualAmount(model, member.id, amount))}
+                />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
+
+  const settle = (): void => {
+    settled.current = true;
+    onClose();
+    gameStore.onSettle(model);
+  };
+
+  return (
+    <div className={styles.page} data-testid="pot-settle-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={onClose}>
+          <ArrowBackIcon size={16} />
+        </button>
+        <div className={`${textStyles.subhead} ${styles.title}`}>{SETTLE_PAGE_TITLE}</div>
+      </header>
+      <div
+        className={styles.scroll}
+        onClick={(e) =>
+          e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()
+        }
+      >
+        <div className={styles.content}>
+          <Switch
+            label="Manually enter win amounts"
+            on={manual}
+            onChange={(on) =>
+              change(() => {
+                const mode = on ? SettleMode.manual : SettleMode.sidePot;
+                setDefaultSettleMode(mode);
+                model.updateSettleMode(mode);
+              })
+            }
+          />
+          {!manual && (
+            <Switch
+              label="Calculate Side Pots"
+              on={model.settleMode === SettleMode.sidePot}
+              onChange={(on) =>
+                change(() => {
+                  const mode = on ? SettleMode.sidePot : SettleMode.winnerTakeAll;
+                  setDefaultSettleMode(mode);
+                  model.updateSettleMode(mode);
+                })
+              }
+            />
+          )}
+          {!manual && (
+            <Switch
+              label="Split Pot for Hi-Lo"
+              on={half}
+              onChange={(on) =>
+                change(() => {
+                  const mode = on ? SplitMode.half : SplitMode.none;
+                  setDefaultSplitMode(mode);
+                  model.updateSplitMode(mode);
+                })
+              }
+            />
+          )}
+          <div className={styles.hintBox}>
+            <div className={`${textStyles.bodyDim} ${styles.hint}`} data-shown={!manual ? "true" : "false"}>
+              Tap the players to select winner(s)
+            </div>
+            <div className={`${textStyles.bodyDim} ${styles.hint}`} data-shown={manual ? "true" : "false"}>
+              Enter the win amounts in the settle column
+            </div>
+          </div>
+          {cardHelper.withCards && (
+            <div className={styles.tableCards}>
+              <div className={textStyles.subhead}>Table Cards</div>
+              <TableCards cardReader={cardHelper} theme={gameStore.deckTheme} animate={false} />
+            </div>
+          )}
+          <div className={styles.tables}>{manual ? manualTable() : potTables()}</div>
+          <div className={styles.summary} data-testid="settle-summary">
+            <div className={textStyles.body}>
+              Settled <span style={{ color: cssColor(summary.settledColor) }}>{summary.settled}</span> of{" "}
+              {summary.total}
+            </div>
+            {summary.invalidText !== undefined && (
+              <div className={`${textStyles.body} ${styles.invalid}`}>{summary.invalidText}</div>
+            )}
+            <div
+              className={`${textStyles.body} ${styles.remaining}`}
+              style={{ color: cssColor(summary.remainingColor) }}
+            >
+              {summary.remainingText}
+            </div>
+          </div>
+        </div>
+      </div>
+      <footer className={styles.footer}>
+        <div className={styles.footerButton}>
+          <RoundedButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
+        </div>
+        <div className={styles.footerButton}>
+          <HeroButton
+            text="Settle"
+            buttonStyle={HeroButtonStyle.primary}
+            onPressed={summary.canSettle ? settle : undefined}
+          />
+        </div>
+      </footer>
+    </div>
+  );
+}
+
+let _open: { readonly close: () => void } | undefined;
+
+/**
+ * Opens the settle page of the game as a full-screen layer over the table. It has a history entry of
+ * its own, so the phone's back closes it, and no address: a reload shows the table.
+ */
+export function openPotSettlePage(gameId: string): void {
+  if (_open !== undefined || GameStoreProvider.getGameStoreToken(gameId).store.gameEngine === undefined)
+    return;
+  const container = document.createElement("div");
+  container.className = styles.layer;
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let closed = false;
+  const unmount = (): void => {
+    if (closed) return;
+    closed = true;
+    _open = undefined;
+    window.removeEventListener("popstate", onPop);
+    queueMicrotask(() => {
+      root.unmount();
+      container.remove();
+    });
+  };
+  const onPop = (): void => unmount();
+  // The same state as the table's entry, so the router sees its own location when it comes back.
+  window.history.pushState(window.history.state, "");
+  window.addEventListener("popstate", onPop);
+  const close = (): void => {
+    if (closed) return;
+    window.history.back();
+  };
+  _open = { close };
+  root.render(
+    <GameIdHolderWidget gameId={gameId}>
+      <PotSettlePageNew gameId={gameId} onClose={close} />
+    </GameIdHolderWidget>,
+  );
+}
