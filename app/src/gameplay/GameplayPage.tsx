@@ -25,8 +25,8 @@ import {
 } from "./GameplayPageLayoutDelegate";
 import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
 import { HandStartInfo } from "./HandStartInfo";
-import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
 import { GameLogDisplayWidget } from "../custom_widgets/chat/GameLogDisplayWidget";
+import { type RaisePanelState, closedRaisePanel, hideRaiseWidget, raiseValueChanged, showRaiseWidget } from "./RaisePanelState";
 import styles from "./GameplayPage.module.css";
 
 /** The height the on-screen keyboard covers: the layout viewport less the visual one below it. */

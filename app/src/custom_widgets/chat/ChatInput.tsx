@@ -28,7 +28,9 @@ export function sendChatMessage(gameStore: GameStore, text: string, from: string
 
 /** The chat's one-line field with its send icon; the unsent text lives in the game's store. */
 export function ChatInput(): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  // The field reads the store's draft once and writes it on every change: a game trigger changes
+  // nothing here, so the input does not watch the game store.
+  const gameStore = GameStoreProvider.getGameStoreToken(useGameId()).store;
   const authStore = useStore(authStoreToken);
   const [text, setText] = useState(() => gameStore.chatDraft);
   const inputRef = useRef<HTMLInputElement>(null);
