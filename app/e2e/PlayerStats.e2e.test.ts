@@ -82,6 +82,9 @@ describeInBrowser("the player stats page", () => {
     await expect.poll(() => page.getByTestId("hand-history").getAttribute("data-hand"), WAIT).toBe("2");
     expect(await page.getByTestId("hand-history").innerText()).toContain("Hand #2");
     await shot("stats-trackball");
+    await page.getByTestId("hand-history").scrollIntoViewIfNeeded();
+    await shot("stats-history");
+    await profit().scrollIntoViewIfNeeded();
   });
 
   it("a zoom of the profit chart to hands 1 to 3 shows them on the stacks chart; a pan of the stacks chart moves the profit chart", async () => {

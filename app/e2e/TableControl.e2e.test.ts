@@ -2,7 +2,7 @@
 // against the stand-ins: the admin Ann and Bea each on a phone, seated by their own headless links
 // (a second socket of the same player), which also make their bets.
 import { EngineFixtures } from "@quorvale/engine/testing";
-import { type GameEngine, GameEvent, type Turn } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, type GameEngine, GameEvent, GameRules, HandStage, type Turn } from "@quorvale/engine";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -116,9 +116,12 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await openTable(pageB, gameId);
   }, 180_000);
 
+  const others: LinkClient[] = [];
+
   afterAll(async () => {
     annLink?.close();
     beaLink?.close();
+    for (const l of others) l.close();
     await phoneA?.close();
     await phoneB?.close();
     await pages?.close();
@@ -257,5 +260,67 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await expect.poll(() => details.innerText(), WAIT).toContain(`Hand #${finished - 1}`);
     expect(await details.getByText("next").count()).toBe(1);
     await pageA.keyboard.press("Escape");
+  });
+
+  it("offers two pots in chips-only poker with a short stack all in: Pot 1 and Pot 2", async () => {
+    const config = EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.NONE, smallBlind: 5, bigBlind: 10, creditOnJoin: 1000, creditOnBuyIn: true, turnTimeout: 30 });
+    const created = await world.createGame(ann, config);
+    const poker = created.gameId;
+    const admin = (await world.client(ann, poker, { seed: 21 })).connect();
+    others.push(admin);
+    await admin.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    const table = [admin];
+    for (const name of ["Dee", "Cal"]) {
+      const id = await world.newPlayer(name);
+      const link = (await world.client(id, poker, { seed: 22 + table.length })).connect();
+      others.push(link);
+      await admin.waitFor(() => admin.engine.gameplayState.gameMembership.getRole(id) === "requested", `${name}'s request`, 10_000);
+      expect(admin.approve(id, true)).toBe(true);
+      await link.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+      table.push(link);
+    }
+    const inStep = () => Promise.all(table.map((l) => l.waitInStep(10_000)));
+    const playOn = async (link: LinkClient, turns: readonly Turn[]) => {
+      for (const turn of turns) link.play(new GameEvent({ turn, isUndoCheckpoint: true }));
+      await inStep();
+    };
+    await inStep();
+    const cal = table[2]!;
+    for (const link of table) await playOn(link, [link.engine.getTurnsBuyIn(link === cal ? 30 : 500, link.playerId)!]);
+    await joinByCode(pageA, pages.baseUrl, created.gameCode, poker);
+    await openTable(pageA, poker);
+    const state = admin.engine.gameplayState;
+    admin.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
+    const e = () => admin.engine.gameplayState;
+    await admin.waitFor(() => e().gameState.isPotInProgress, "the hand start", 10_000);
+    // Cal goes all in; the others call him, then one bets on the flop and the other calls.
+    let flopBet = false;
+    // The hand waits for its settling once the river's round is closed.
+    const settling = () => [HandStage.RIVER, HandStage.SETTLE].includes(e().handStageState.handStage) && admin.engine.nextPlayer === undefined;
+    for (let moves = 0; !settling(); moves++) {
+      if (moves > 200) throw new Error(`the hand does not reach the settling: ${e().handStageState.handStage}, next ${admin.engine.nextPlayer}, in progress ${e().gameState.isPotInProgress}, pot ${e().gameState.potNumber}`);
+      const next = admin.engine.nextPlayer;
+      if (next === undefined) {
+        await new Promise((r) => setTimeout(r, 100));
+        continue;
+      }
+      const link = table.find((l) => l.playerId === next)!;
+      const b = link.engine.getTurnConstraints(next).betConstraints;
+      if (link === cal) await playOn(link, betTurns(link.engine, next, b.allIn));
+      else if (b.call > 0) await playOn(link, betTurns(link.engine, next, b.call));
+      else if (!flopBet && e().handStageState.handStage === HandStage.FLOP) {
+        flopBet = true;
+        await playOn(link, betTurns(link.engine, next, b.minBet));
+      } else await playOn(link, [link.engine.getTurnsCheck(next)]);
+    }
+    await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+    const page = pageA.getByTestId("pot-settle-page");
+    await page.waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("pot-card").count(), WAIT).toBe(2);
+    const titles = await page.getByTestId("pot-card").evaluateAll((cards) => cards.map((c) => c.firstElementChild?.textContent ?? ""));
+    expect(titles.map((t) => t.split(" -")[0])).toEqual(["Pot 1", "Pot 2"]);
+    await shot(pageA, "settle-page-side-pots");
+    await pageA.getByRole("button", { name: "Cancel" }).click();
+    await page.waitFor({ state: "detached", ...WAIT });
   });
 });

@@ -338,7 +338,6 @@ export const RemoveCircleIcon = makeIcon("removeCircle", () => (
   </>
 ));
 
-
 /** A finger tapping: the seat ring's "drag the handles" hint. */
 export const TouchIcon = makeIcon("touch", () => (
   <>

@@ -9,6 +9,7 @@ import {
 import { type ECharts, type EChartsCoreOption, init, use } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { type ReactElement, type PointerEventHandler, useEffect, useRef } from "react";
+import styles from "./EChart.module.css";
 
 // Only what the stats charts draw is bundled.
 use([
@@ -90,8 +91,10 @@ export function EChart({ option, height, onChart, testId, ...pointer }: EChartPr
   return (
     <div
       ref={element}
-      style={{ width: "100%", height, touchAction: "pan-y" }}
+      className={styles.chart}
+      style={{ height }}
       data-testid={testId}
+      onContextMenu={(event) => event.preventDefault()}
       {...pointer}
     />
   );

@@ -6,7 +6,7 @@ import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { CurrentFocusedHandNumber } from "./CurrentFocusedHandNumber";
-import { HandHistorySlot } from "./HandHistorySlot";
+import { SettleDetails } from "../table_control/SettleDetails";
 import { PlayerStatsChart, TableStatsChart } from "./PlayerStatsChart";
 import {
   computePlayerStatsData,
@@ -71,12 +71,16 @@ function HandHistorySection({
       <div className={styles.gap4} />
       <span className={textStyles.bodySmall}>{`for player ${playerName} →`}</span>
       <div className={styles.gap10} />
-      <HandHistorySlot
-        potNumber={focused.focusedHand}
-        lastFinishedHand={lastFinishedHand}
-        playerId={playerId}
-        showRevealedCardsInHistory={gameStore.latestGameConfig?.showRevealedCardsInHistory ?? false}
-      />
+      <div data-testid="hand-history" data-hand={focused.focusedHand ?? lastFinishedHand}>
+        {/* A new focused hand starts the details afresh on that hand. */}
+        <SettleDetails
+          key={focused.focusedHand ?? "last"}
+          potNumber={focused.focusedHand}
+          playerId={playerId}
+          showPrevNext={false}
+          showRevealedCardsInHistory={gameStore.latestGameConfig?.showRevealedCardsInHistory ?? false}
+        />
+      </div>
     </section>
   );
 }
