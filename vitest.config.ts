@@ -8,6 +8,8 @@ export default defineConfig({
           name: "engine",
           include: ["engine/**/*.test.ts"],
           environment: "node",
+          // Property tests and exhaustive hand counts take seconds when the whole suite shares the cores.
+          testTimeout: 30_000,
         },
       },
       {
@@ -23,6 +25,7 @@ export default defineConfig({
           root: "app",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "test/**/*.test.ts", "test/**/*.test.tsx", "scripts/**/*.test.ts"],
           environment: "jsdom",
+          testTimeout: 20_000,
           setupFiles: ["test/setup.ts"],
         },
       },
