@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameIdHolderWidget } from "../GameIdHolderWidget";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
-import { chipsOf } from "../stores/testing/TestGameTable";
+import { chipsOf, testTurn } from "../stores/testing/TestGameTable";
 import { HoleCards } from "./HoleCards";
 import { DealtTable, holeCards } from "./testing/DealtTable";
 
@@ -79,6 +79,51 @@ describe("HoleCards", () => {
     expect(t.table.engine.gameplayState.handStageState.handStage).toBe(HandStage.START);
     expect(pictures()).toEqual(["face", "face"]);
     await blind(t, "me", 5, BetType.SMALL_BLIND);
+    expect(pictures()).toEqual(["back", "back"]);
+  });
+
+  describe("mounted in the middle of a hand", () => {
+    /** Mounts after the small blind, so that the view's first trigger already finds the hand under way. */
+    async function mountMidHand(): Promise<DealtTable> {
+      const t = new DealtTable().handStart().deal(holeCards("me", "as", "kd"));
+      t.turn(TurnType.BET, { playerId: "bob", betType: BetType.SMALL_BLIND, chips: chipsOf([1, -5]) });
+      mount(t);
+      tap();
+      expect(pictures()).toEqual(["face", "face"]);
+      return t;
+    }
+
+    it.each([
+      ["a bare store trigger", (t: DealtTable) => change(() => t.changed())],
+      ["a bet in the same hand", (t: DealtTable) => blind(t, "me", 10, BetType.BIG_BLIND)],
+    ])("keeps cards turned up through %s", async (_, trigger) => {
+      const t = await mountMidHand();
+      await trigger(t);
+      expect(pictures()).toEqual(["face", "face"]);
+    });
+
+    it("turns them down at the first change past the next hand's start", async () => {
+      const t = await mountMidHand();
+      await change(() => t.turn(TurnType.HAND_END, { playerId: "sys" }));
+      await change(() => t.handStart().deal(holeCards("me", "2c", "3c")));
+      expect(pictures()).toEqual(["face", "face"]);
+      await blind(t, "me", 5, BetType.SMALL_BLIND);
+      expect(pictures()).toEqual(["back", "back"]);
+    });
+  });
+
+  it("turns the cards down when it first hears of the next hand once that is already under way", async () => {
+    const t = new DealtTable().handStart().deal(holeCards("me", "as", "kd"));
+    mount(t);
+    await blind(t, "bob", 5, BetType.SMALL_BLIND);
+    tap();
+    // A catch-up applies several events before the watchers hear of any: they all find the next hand under way.
+    await change(() => {
+      t.table.apply(testTurn(TurnType.HAND_END, { playerId: "sys" }));
+      t.handStart().deal(holeCards("me", "2c", "3c"));
+      t.turn(TurnType.BET, { playerId: "me", betType: BetType.SMALL_BLIND, chips: chipsOf([1, -5]) });
+    });
+    expect(t.table.engine.gameplayState.handStageState.handStage).not.toBe(HandStage.START);
     expect(pictures()).toEqual(["back", "back"]);
   });
 

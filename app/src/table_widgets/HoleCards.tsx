@@ -1,6 +1,7 @@
-import { CardValue, HandStage } from "@quorvale/engine";
+import { CardValue } from "@quorvale/engine";
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
+import { CardTableState, cardTableStateFor } from "../gameplay/CardTableState";
 import { useStore, useStoreListener } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
@@ -8,14 +9,6 @@ import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardFan } from "./CardFan";
 import { currentHandStage, ownPlayerId } from "./TableReads";
 import styles from "./HoleCards.module.css";
-
-/** The table's own idea of where the hand stands. */
-export const CardTableState = {
-  awaitingGameStart: "awaitingGameStart",
-  handInProgress: "handInProgress",
-  handEnded: "handEnded",
-} as const;
-export type CardTableState = (typeof CardTableState)[keyof typeof CardTableState];
 
 /** Room for the hint below the fan. */
 const HINT_ROOM = 40;
@@ -39,6 +32,18 @@ function useElementHeight(fixed: number | undefined): [(el: HTMLDivElement | nul
   return [ref, fixed ?? height];
 }
 
+/**
+ * The number of the pot being played once its hand is past its start, else undefined. The number
+ * rather than the stage tells hands apart, so that a catch-up which brings the next hand under way
+ * before the view hears of it still counts as a new hand.
+ */
+function potInProgress(store: GameStore): number | undefined {
+  const stage = currentHandStage(store);
+  const pot = store.potNumber;
+  if (stage === undefined || pot === undefined) return undefined;
+  return cardTableStateFor(stage, pot) === CardTableState.handInProgress ? pot : undefined;
+}
+
 export interface HoleCardsProps {
   /** The slot's height; measured from the slot when absent. */
   readonly availableHeight?: number;
@@ -54,20 +59,18 @@ export function HoleCards({ availableHeight }: HoleCardsProps = {}): ReactElemen
   const gameToken = GameStoreProvider.getGameStoreToken(gameId);
   const gameStore = useStore(gameToken);
   const [shown, setShown] = useState(false);
-  const localState = useRef<CardTableState | undefined>(undefined);
+  // The pot whose cards were last turned down. Cards start face down, so a hand already under way
+  // when the view mounts counts as turned down: only the next hand turns them down again.
+  const turnedDownPot = useRef(potInProgress(gameStore));
   const [boxRef, height] = useElementHeight(availableHeight);
 
-  const setupLocalState = (store: GameStore): void => {
-    const stage = currentHandStage(store);
-    if (stage === undefined) return;
-    if (stage === HandStage.WAITING_FOR_START || stage === HandStage.START) {
-      localState.current = (store.potNumber ?? 0) < 2 ? CardTableState.awaitingGameStart : CardTableState.handEnded;
-      return;
-    }
-    if (localState.current !== CardTableState.handInProgress) setShown(false);
-    localState.current = CardTableState.handInProgress;
+  const turnDownInNewHand = (store: GameStore): void => {
+    const pot = potInProgress(store);
+    if (pot === undefined || pot === turnedDownPot.current) return;
+    turnedDownPot.current = pot;
+    setShown(false);
   };
-  useStoreListener(gameToken, setupLocalState);
+  useStoreListener(gameToken, turnDownInNewHand);
 
   if (gameStore.gameEngine === undefined) return <div className={styles.holeCards} ref={boxRef} />;
 
