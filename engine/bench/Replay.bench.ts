@@ -163,7 +163,7 @@ export async function run(): Promise<void> {
   if (kept.appliedEventCount !== JOIN_EVENTS) throw new Error("the kept engine lost events");
 
   // Scaling: the cost per event of replaying a long prefix over that of a short one, same game.
-  const long = generateGame({ seed: 11, hands: Math.ceil(LONG_GAME_EVENTS / 40) });
+  const long = generateGame({ seed: 11, hands: Math.ceil(LONG_GAME_EVENTS / 42) });
   if (long.events.length < LONG_GAME_EVENTS) throw new Error(`the long game has only ${long.events.length} events`);
   const shortMs = best(15, 5, () => applyAll(newEngine(), long.events, SHORT_PREFIX));
   const longMs = best(3, 1, () => applyAll(newEngine(), long.events, LONG_GAME_EVENTS));
