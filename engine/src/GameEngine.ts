@@ -67,14 +67,14 @@ let engineCounter = 0;
  * and engines with equal seeds agree whatever each of them had to rebuild.
  */
 class KeyedRandom implements RandomSource {
-  private source: SeededRandom;
+  private readonly source: SeededRandom;
 
   constructor(private readonly seed: number) {
     this.source = new SeededRandom(seed);
   }
 
   reseed(key: string): void {
-    this.source = new SeededRandom((this.seed ^ hashString(key)) >>> 0);
+    this.source.reseed((this.seed ^ hashString(key)) >>> 0);
   }
 
   nextDouble(): number {
