@@ -42,6 +42,41 @@ let sharedCount = 0;
 
 let previousKey = "";
 
+// Chip maps and card places recur from turn to turn; turns never change them (a turn's chips are
+// read-only), so equal ones are one object.
+const SHARED_CHIPS_LIMIT = 2048;
+const sharedChips = new Map<string, Map<number, number>>();
+const SHARED_PLACES_LIMIT = 2048;
+const sharedPlaces = new Map<string, Map<string, CardPosition>>();
+let sharedPlaceCount = 0;
+
+function chipsOf(keys: number[], values: number[]): Map<number, number> {
+  const map = sortedMap(keys, values);
+  let signature = "";
+  for (const [k, v] of map) signature += `${k}:${v};`;
+  const found = sharedChips.get(signature);
+  if (found !== undefined) return found;
+  if (sharedChips.size >= SHARED_CHIPS_LIMIT) sharedChips.clear();
+  sharedChips.set(signature, map);
+  return map;
+}
+
+function placeOf(location: string, slot: string): CardPosition {
+  let bySlot = sharedPlaces.get(location);
+  const found = bySlot?.get(slot);
+  if (found !== undefined) return found;
+  if (sharedPlaceCount >= SHARED_PLACES_LIMIT) {
+    sharedPlaces.clear();
+    sharedPlaceCount = 0;
+    bySlot = undefined;
+  }
+  if (bySlot === undefined) sharedPlaces.set(location, (bySlot = new Map()));
+  const place = new CardPosition(location, slot);
+  bySlot.set(slot, place);
+  sharedPlaceCount++;
+  return place;
+}
+
 class Reader {
   pos: number;
 
@@ -239,7 +274,7 @@ function readCardPosition(r: Reader, end: number): CardPosition {
     else r.skip(tag & 7);
   }
   if (r.pos !== end) throw DECLINE;
-  return new CardPosition(location ?? "", slot ?? "");
+  return placeOf(location ?? "", slot ?? "");
 }
 
 function readCardState(r: Reader, end: number): CardState {
@@ -379,7 +414,7 @@ function readTurn(r: Reader, end: number, eventKey: string): Turn {
     id: key ?? "",
     type: TURN_TYPES.fromWire.get(type) ?? TurnType.UNSPECIFIED,
     betType: BET_TYPES.fromWire.get(betType) ?? BetType.UNSPECIFIED,
-    chips: sortedMap(chipKeys, chipValues),
+    chips: chipsOf(chipKeys, chipValues),
     referenceTurnId,
     cards,
     playerIdToTheLeft,
