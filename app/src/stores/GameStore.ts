@@ -7,7 +7,6 @@ import {
   GameCommandProtoSchema,
   GameEngine,
   GameEvent,
-  GameEventDeserializer,
   GameEventSerializer,
   GameEventStatus,
   GameMessageProtoSchema,
@@ -374,8 +373,7 @@ export class GameStore extends Store {
     const engine = this.gameEngine!;
     const debug = this.log.isLoggable(Level.debug);
     let broken = false;
-    const outcome = await repository.replayEventMessages((message) => {
-      const event = GameEventDeserializer.convertGameMessage(message);
+    const outcome = await repository.replayEvents((event) => {
       const latest = engine.getLatestEvent();
       if (latest === undefined && event.parentKey !== "") {
         this.log.debug(

@@ -1,7 +1,7 @@
 // The `messages` table of one game's database: the game's event log as this phone received it,
 // frame by frame. Appends are queued and written in arrival order without making the caller wait;
 // reads and clearing see every append queued before them.
-import { Logger, WireCodec, type GameMessageProto } from "@quorvale/engine";
+import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRow } from "../SqlDriver";
 
 const INSERT_MESSAGE = "INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)";
@@ -26,6 +26,9 @@ export type LocalReplayOutcome =
 
 /** Takes one replayed message; answers false to stop the replay there. */
 export type LocalReplayConsumer = (message: GameMessageProto) => boolean;
+
+/** Takes one replayed event; answers false to stop the replay there. */
+export type LocalEventReplayConsumer = (event: GameEvent) => boolean;
 
 export class UndecodableStoredMessageError extends Error {
   constructor(
@@ -116,6 +119,45 @@ export class LocalGameEventsRepository {
           return { complete: false, replayed: i, reason: "undecodable" };
         }
         if (!consume(message)) {
+          await this.clearTable();
+          return { complete: false, replayed: i, reason: "stopped" };
+        }
+      }
+      return { complete: true, replayed: rows.length };
+    });
+  }
+
+  /**
+   * `replayEventMessages` for a consumer that wants the events: each stored message is read
+   * straight into its event. A row that is not a plain event takes the general road, so an
+   * undecodable row ends the replay as there, and a stored command fails the replay as the
+   * conversion of its message would.
+   */
+  replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
+    return this.enqueue(async (): Promise<LocalReplayOutcome> => {
+      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], USED_COLUMNS);
+      for (let i = 0; i < rows.length; i++) {
+        const bytes = rows[i].protobuf;
+        let event: GameEvent | undefined;
+        if (bytes instanceof Uint8Array) {
+          try {
+            event = GameEventDeserializer.decodeGameEvent(bytes);
+          } catch {
+            event = undefined;
+          }
+        }
+        if (event === undefined) {
+          let message: GameMessageProto;
+          try {
+            message = decodeRow(rows[i]);
+          } catch (error) {
+            LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
+            await this.clearTable();
+            return { complete: false, replayed: i, reason: "undecodable" };
+          }
+          event = GameEventDeserializer.convertGameMessage(message);
+        }
+        if (!consume(event)) {
           await this.clearTable();
           return { complete: false, replayed: i, reason: "stopped" };
         }
