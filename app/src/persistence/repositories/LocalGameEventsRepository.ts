@@ -9,6 +9,10 @@ const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.
 const USED_COLUMNS = ["id", "protobuf"];
+// A replay reads the bytes alone (reading the row ids too takes about as long again); the id of a
+// row that cannot be decoded is looked up for the report.
+const BYTES_COLUMN = ["protobuf"];
+const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
 // Appends that pile up while a write is under way go to the database together, one statement per
 // row inside one transaction.
 const MAX_BATCH = 1000;
@@ -135,7 +139,7 @@ export class LocalGameEventsRepository {
    */
   replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
-      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], USED_COLUMNS);
+      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], BYTES_COLUMN);
       for (let i = 0; i < rows.length; i++) {
         const bytes = rows[i].protobuf;
         let event: GameEvent | undefined;
@@ -149,7 +153,8 @@ export class LocalGameEventsRepository {
         if (event === undefined) {
           let message: GameMessageProto;
           try {
-            message = decodeRow(rows[i]);
+            const [row] = await this._database.query(SELECT_ROW_AT, [0, i], USED_COLUMNS);
+            message = decodeRow(row ?? rows[i]);
           } catch (error) {
             LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
             await this.clearTable();
