@@ -428,11 +428,11 @@ export class GameEngine {
 
   /** How many changes of acting player ago `playerId` last bet, checked or folded in this pot. */
   getTMinusNCountForPlayer(playerId: string): number | undefined {
-    const ids = this._gameplayState.gameState.potTurnIds;
+    const ids = this._gameplayState.gameState.potTurnIdList;
     let count = 0;
     let previous: Turn | undefined;
     for (let i = ids.length - 1; i >= 0; i--) {
-      const turn = this.gameCache.getEvent(ids[i]!)?.turn;
+      const turn = this.gameCache.getEvent(ids.at(i)!)?.turn;
       if (turn === undefined) return undefined;
       if (turn.type.playerHasMadeTurn) {
         if (previous !== undefined && previous.playerId !== turn.playerId) count += 1;

@@ -162,7 +162,7 @@ export abstract class GameRules {
    * `random` supplies the line ids, so equal sources give equal commentaries on every phone.
    */
   computeLog(
-    _before: readonly GameCommentaryMessage[],
+    _before: Iterable<GameCommentaryMessage>,
     after: GameState,
     previous: GameState,
     stageAfter: HandStageState | undefined,

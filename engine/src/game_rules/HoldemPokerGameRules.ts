@@ -196,9 +196,9 @@ export class HoldemPokerGameRules extends GameRules {
 
   /** The last raise of the current street: the newest commentary line with a raise, up to the street's opening. */
   static previousRaise(state: GameplayState): number | undefined {
-    const lines = state.gameCommentaryMessages;
+    const lines = state.commentary;
     for (let i = lines.length - 1; i >= 0; i--) {
-      const line = lines[i]!;
+      const line = lines.at(i)!;
       if (line.commentaryType === GameCommentaryType.HAND_STAGE) return undefined;
       const raise = line.raiseAmount;
       if (raise !== undefined && raise > 0) return raise;
