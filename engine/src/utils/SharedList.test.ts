@@ -23,5 +23,7 @@ describe("SharedList", () => {
     expect(list.toArray()).toBe(list.toArray());
     expect(SharedList.empty<number>().last).toBeUndefined();
     expect(list.appendAll([])).toBe(list);
+    SharedList.empty<number>().append(7);
+    expect([...SharedList.empty<number>().append(8)]).toEqual([8]);
   });
 });

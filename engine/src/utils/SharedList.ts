@@ -51,6 +51,8 @@ export class SharedList<T> implements Iterable<T> {
 
   /** The buffer to push onto: the shared one while this list is its newest, else a copy of this list's items. */
   #own(): T[] {
+    // An empty list starts a buffer of its own: the one empty list is shared by every state.
+    if (this.length === 0) return [];
     return this.#items.length === this.length ? this.#items : this.#items.slice(0, this.length);
   }
 
