@@ -38,7 +38,7 @@ import {
 } from "@quorvale/engine";
 import type { AdminControl } from "../admin/AdminServer";
 import type { StandInGame } from "../admin/AdminState";
-import { GameChain, viewOf, type ChainEntry } from "./GameChain";
+import { frameOf, GameChain, type ChainEntry } from "./GameChain";
 import { SenderCheckEngine, SYS } from "./SenderRules";
 import { ServerGame, type ServerTimers } from "./ServerGame";
 
@@ -216,7 +216,18 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   };
 
   const sendGameMessage = (socket: Socket, message: GameMessageProto): void => {
-    const bytes = WireCodec.encodeGameMessage(message);
+    sendGameBytes(socket, WireCodec.encodeGameMessage(message));
+  };
+
+  /** The gameId's bytes, for the envelopes of ordered events. */
+  const gameIdBytes = new Map<string, Uint8Array>();
+  const gameIdBytesOf = (gameId: string): Uint8Array => {
+    let bytes = gameIdBytes.get(gameId);
+    if (bytes === undefined) gameIdBytes.set(gameId, (bytes = new TextEncoder().encode(gameId)));
+    return bytes;
+  };
+
+  const sendGameBytes = (socket: Socket, bytes: Uint8Array): void => {
     const matches = (playerId: string | undefined) => playerId === undefined || playerId === socket.playerId;
     if (socket.held !== undefined) {
       const held = socket.held;
@@ -251,9 +262,6 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     sendCommand(socket, gameId, { case: "joinHandshakeCmd", value: create(JoinHandshakeCmdProtoSchema, fields) });
   };
 
-  const sendEvent = (socket: Socket, gameId: string, event: GameEventProto): void => {
-    sendGameMessage(socket, create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: event } }));
-  };
 
   const sendConnectionStatus = (session: GameSession, playerId: string, status: PlayerConnectionStatusCmdProto_PlayerConnectionStatus): void => {
     for (const socket of session.accepted) {
@@ -285,9 +293,13 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
         else withheldEchoes.set(senderId, left - 1);
       }
     }
+    const idBytes = gameIdBytesOf(session.id);
+    let publicFrame: Uint8Array | undefined;
     for (const socket of session.accepted) {
       if (withhold && socket.playerId === senderId) continue;
-      sendEvent(socket, session.id, viewOf(entry, socket.playerId, false, false));
+      const seesPayload = entry.visibleTo === undefined || entry.visibleTo.has(socket.playerId);
+      const frame = seesPayload ? (publicFrame ??= frameOf(idBytes, entry, socket.playerId, false, false)) : frameOf(idBytes, entry, socket.playerId, false, false);
+      sendGameBytes(socket, frame);
     }
     if (ordered !== undefined) session.dealer?.afterOrdered(ordered);
     return entry;
@@ -351,7 +363,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     const firstOfPlayer = session.acceptedSocketsOf(socket.playerId).length === 0;
     sendHandshake(socket, session.id, { joinStatus: JoinStatus.ACCEPT, lastEventKey: session.chain.lastKey });
     const replay = session.chain.entriesAfter(afterKey);
-    replay.forEach((entry, i) => sendEvent(socket, session.id, viewOf(entry, socket.playerId, true, i === replay.length - 1)));
+    const idBytes = gameIdBytesOf(session.id);
+    replay.forEach((entry, i) => sendGameBytes(socket, frameOf(idBytes, entry, socket.playerId, true, i === replay.length - 1)));
     session.accepted.add(socket);
     socket.games.add(session.id);
     if (firstOfPlayer) sendConnectionStatus(session, socket.playerId, ConnectionStatus.CONNECTED);
