@@ -4,7 +4,8 @@
 // the open after a reload (the game comes from the local database on OPFS) until the game page
 // shows again. Targets: under 1 s and under 0.5 s. Without Chromium on PATH it prints a skip line.
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
-import type { Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import type { CDPSession, Page } from "playwright-core";
 import { buildPages, findChromium, launchPhoneBrowser } from "../e2e/harness";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
@@ -27,6 +28,24 @@ async function namePlayer(page: Page, baseUrl: string, name: string): Promise<st
 async function gamePageShown(page: Page, gameCode: string): Promise<void> {
   await page.getByRole("button", { name: `Game code ${gameCode}` }).waitFor(WAIT);
   await page.getByTestId("game-loader-status").waitFor({ state: "detached", ...WAIT });
+}
+
+/** With QUORVALE_BROWSER_PROFILE set to a directory, each open is recorded as a CPU profile there. */
+const profileDir = process.env.QUORVALE_BROWSER_PROFILE;
+
+async function startProfile(page: Page): Promise<CDPSession | undefined> {
+  if (profileDir === undefined) return undefined;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.start");
+  return session;
+}
+
+async function stopProfile(session: CDPSession | undefined, name: string): Promise<void> {
+  if (session === undefined || profileDir === undefined) return;
+  const { profile } = await session.send("Profiler.stop");
+  writeFileSync(`${profileDir}/${name}.cpuprofile`, JSON.stringify(profile));
+  await session.detach();
 }
 
 export async function run(): Promise<void> {
@@ -56,18 +75,22 @@ export async function run(): Promise<void> {
     const field = page.getByRole("textbox", { name: "Game code" });
     await field.waitFor(WAIT);
     await field.fill(created.gameCode);
+    const firstProfile = await startProfile(page);
     const t0 = performance.now();
     await page.getByRole("button", { name: "Join" }).click();
     await gamePageShown(page, created.gameCode);
     const firstOpenMs = performance.now() - t0;
+    await stopProfile(firstProfile, "first-open");
 
     // The received events are written to the local database behind the page's back; give the
     // writes time to land before the reload reads them.
     await page.waitForTimeout(5000);
+    const reloadProfile = await startProfile(page);
     const t1 = performance.now();
     await page.reload();
     await gamePageShown(page, created.gameCode);
     const reloadMs = performance.now() - t1;
+    await stopProfile(reloadProfile, "reload");
 
     console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
     console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}`);
