@@ -214,6 +214,8 @@ export class GameState implements PotContext {
 
   /** The changed ledger first, then every other ledger in its old order. */
   static _mergePlayerGameStateMapIntoNewMap(ledger: PlayerGameState, map: Ledgers): Ledgers {
+    // The same ledger already first: the merged map would be this one.
+    if (map.get(ledger.playerId) === ledger && map.keys().next().value === ledger.playerId) return map;
     const next = new Map<string, PlayerGameState>([[ledger.playerId, ledger]]);
     for (const [id, other] of map) if (id !== ledger.playerId) next.set(id, other);
     return next;
