@@ -33,7 +33,12 @@ const FIXED64 = 1;
 const LENGTH = 2;
 const FIXED32 = 5;
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+/** The runtime's UTF-8 decoder, strict as the general decoder is; without one, non-ASCII text declines. */
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+const Utf8DecoderClass = (globalThis as { TextDecoder?: new (label: string, options: { fatal: boolean }) => Utf8Decoder }).TextDecoder;
+const strictUtf8: Utf8Decoder | undefined = Utf8DecoderClass === undefined ? undefined : new Utf8DecoderClass("utf-8", { fatal: true });
 
 /** Shared short texts, found by a hash of their bytes; cleared when full. */
 const SHARED_LIMIT = 4096;
@@ -209,6 +214,7 @@ function isAscii(buf: Uint8Array, start: number, end: number): boolean {
 function textOf(buf: Uint8Array, start: number, end: number): string {
   if (start === end) return "";
   if (end - start <= 64 && isAscii(buf, start, end)) return String.fromCharCode.apply(null, buf.subarray(start, end) as unknown as number[]);
+  if (strictUtf8 === undefined) throw DECLINE;
   try {
     return strictUtf8.decode(buf.subarray(start, end));
   } catch {
