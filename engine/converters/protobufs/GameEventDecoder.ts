@@ -66,6 +66,28 @@ function chipsOf(keys: number[], values: number[]): Map<number, number> {
   return map;
 }
 
+// A hand deals the same cards to the same places as the hand before it: equal dealt cards are one
+// object too (a card state is read-only), found by place, index and visibility.
+const sharedCards = new Map<CardPosition, CardState[]>();
+let sharedCardCount = 0;
+
+function cardOf(index: number, position: CardPosition, visibility: CardVisibility): CardState {
+  let cards = sharedCards.get(position);
+  if (cards !== undefined) {
+    for (const card of cards) if (card.index === index && card.visibility === visibility) return card;
+  }
+  if (sharedCardCount >= SHARED_PLACES_LIMIT) {
+    sharedCards.clear();
+    sharedCardCount = 0;
+    cards = undefined;
+  }
+  if (cards === undefined) sharedCards.set(position, (cards = []));
+  const card = new CardState(index, position, visibility);
+  cards.push(card);
+  sharedCardCount++;
+  return card;
+}
+
 function placeOf(location: string, slot: string): CardPosition {
   let bySlot = sharedPlaces.get(location);
   const found = bySlot?.get(slot);
@@ -300,7 +322,7 @@ function readCardState(r: Reader, end: number): CardState {
   }
   if (r.pos !== end) throw DECLINE;
   const v: CardVisibility = CARD_VISIBILITIES.fromWire.get(visibility) ?? CardVisibility.UNSPECIFIED;
-  return new CardState(index, position ?? new CardPosition("", ""), v);
+  return cardOf(index, position ?? placeOf("", ""), v);
 }
 
 function readPlayer(r: Reader, end: number): GameMember {
