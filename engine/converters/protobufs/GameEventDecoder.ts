@@ -591,18 +591,25 @@ function readEvent(r: Reader, end: number): GameEvent {
   return new GameEvent({ key: eventKey, parentKey: parentKey ?? "", isReplay, isLastReplay, isUndoCheckpoint, turn, gameData, chatMessage, undoMessage });
 }
 
+/** An event frame read directly: the game id it is addressed to and its event. */
+export interface DecodedEventFrame {
+  readonly messageContext: string | undefined;
+  readonly event: GameEvent;
+}
+
 /**
- * The event of an encoded game message, as the general decoder and the converters would make it,
- * or undefined when the bytes are left to them (a command, a configuration turn, anything unusual
- * or malformed, which they then refuse with their own error).
+ * The game id and event of an encoded game message that carries an event, as the general decoder
+ * and the converters would make them, or undefined when the bytes are left to them (a command, a
+ * configuration turn, anything unusual or malformed, which they then refuse with their own error).
  */
-export function decodeGameEventFast(bytes: Uint8Array): GameEvent | undefined {
+export function decodeEventFrame(bytes: Uint8Array): DecodedEventFrame | undefined {
   const r = new Reader(bytes, 0, bytes.length);
   let event: GameEvent | undefined;
+  let messageContext: string | undefined;
   try {
     while (r.pos < r.end) {
       const tag = r.tag();
-      if (tag === ((1 << 3) | LENGTH)) r.string();
+      if (tag === ((1 << 3) | LENGTH)) messageContext = r.sharedString();
       else if (tag === ((5 << 3) | LENGTH)) {
         if (event !== undefined) return undefined;
         const end = r.delimited();
@@ -616,5 +623,10 @@ export function decodeGameEventFast(bytes: Uint8Array): GameEvent | undefined {
   }
   if (event === undefined || r.pos !== r.end) return undefined;
   previousKey = event.key;
-  return event;
+  return { messageContext, event };
+}
+
+/** The event of an encoded game message (see `decodeEventFrame`), or undefined when left to the general decoder. */
+export function decodeGameEventFast(bytes: Uint8Array): GameEvent | undefined {
+  return decodeEventFrame(bytes)?.event;
 }
