@@ -149,7 +149,8 @@ export class HoldemPokerGameRules extends GameRules {
   /** Every ACTIVE player has acted in the round; all-in players need not. True when nobody is ACTIVE. */
   static _haveAllPlayersMadeAMoveInThisRound(activePlayers: readonly string[], moves: Iterable<PlayerMove>): boolean {
     const movers = new Set<string>();
-    for (const m of moves) movers.add(m.playerId);
+    if (moves instanceof SharedList) for (let i = 0; i < moves.length; i++) movers.add(moves.at(i)!.playerId);
+    else for (const m of moves) movers.add(m.playerId);
     for (const id of activePlayers) if (!movers.has(id)) return false;
     return true;
   }

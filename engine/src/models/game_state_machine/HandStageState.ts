@@ -63,7 +63,8 @@ export class HandStageState {
   }
 
   hasPlayerMadeMove(playerId: string): boolean {
-    for (const m of this._playerMoves) if (m.playerId === playerId) return true;
+    const moves = this._playerMoves;
+    for (let i = 0; i < moves.length; i++) if (moves.at(i)!.playerId === playerId) return true;
     return false;
   }
 
