@@ -70,7 +70,7 @@ export async function run(): Promise<void> {
       let liveMs: number | undefined;
       const t0 = performance.now();
       const live = new Promise<void>((resolve) => {
-        store.addListener(() => {
+        store.listen(() => {
           const now = performance.now();
           if (triggerMs === undefined && store.gameEngine!.appliedEventCount === COUNT) triggerMs = now - t0;
           if (liveMs === undefined && store.gameConnectionStatus === GameConnectionStatus.LIVE) {
