@@ -1,6 +1,6 @@
 // Joins a game whose local database already holds a long game (10,000 events of the shared
 // hold'em generator), against the stand-in servers holding the same chain: the time from the join
-// action to the first trigger with the replayed state, and to LIVE. Target: both under 1 s.
+// action to the first trigger with the replayed state, and to LIVE (target: LIVE within 120 ms).
 import {
   ClientAppInfo,
   CreateGameRequest,
@@ -70,7 +70,7 @@ export async function run(): Promise<void> {
       let liveMs: number | undefined;
       const t0 = performance.now();
       const live = new Promise<void>((resolve) => {
-        store.addListener(() => {
+        store.listen(() => {
           const now = performance.now();
           if (triggerMs === undefined && store.gameEngine!.appliedEventCount === COUNT) triggerMs = now - t0;
           if (liveMs === undefined && store.gameConnectionStatus === GameConnectionStatus.LIVE) {
@@ -89,8 +89,8 @@ export async function run(): Promise<void> {
       if (round > 0) rounds.push({ triggerMs, liveMs }); // round 0 warms up the JIT
     }
     const best = (pick: (r: { triggerMs: number; liveMs: number }) => number) => Math.min(...rounds.map(pick));
-    console.log(`join with ${COUNT} stored events: first trigger with the replayed state ${best((r) => r.triggerMs).toFixed(1)} ms (target < 1000 ms)`);
-    console.log(`join with ${COUNT} stored events: LIVE against the stand-in ${best((r) => r.liveMs).toFixed(1)} ms (target < 1000 ms)`);
+    console.log(`join with ${COUNT} stored events: first trigger with the replayed state ${best((r) => r.triggerMs).toFixed(1)} ms`);
+    console.log(`join with ${COUNT} stored events: LIVE against the stand-in ${best((r) => r.liveMs).toFixed(1)} ms (target <= 120 ms: ${best((r) => r.liveMs) <= 120 ? "met" : "MISSED"})`);
   } finally {
     await standIns.close();
   }

@@ -138,6 +138,23 @@ describe("effective level", () => {
     expect([log.isLoggable(Level.info), log.isLoggable(Level.warn)]).toEqual([false, true]);
   });
 
+  it("builds a message given as a function only when its level is enabled", () => {
+    Logger._defaultLevel = Level.info;
+    Logger._invalidateMemoizationCache();
+    const log = new Logger("lazy.text");
+    const built: string[] = [];
+    const text = (what: string) => () => {
+      built.push(what);
+      return `${what} line`;
+    };
+    const { records, stop } = capture();
+    log.debug(text("debug"));
+    log.info(text("info"));
+    stop();
+    expect(built).toEqual(["info"]);
+    expect(records.map((r) => r.message)).toEqual(["info line"]);
+  });
+
   it("keeps a memoized level until the memo is invalidated", () => {
     const log = new Logger("memo.me");
     expect(log.level).toBe(Level.trace);

@@ -11,52 +11,88 @@ export interface GameCacheOptions<S, E> {
   readonly replay?: StateReplayer<S, E>;
 }
 
-/** A small first-in first-out queue of keys with a membership set. */
-class KeyQueue {
-  readonly items: string[] = [];
-  private readonly counts = new Map<string, number>();
+/** A read-only view of what the cache keeps by event index, looked up by key. */
+class KeptStatesView<S> implements ReadonlyMap<string, S> {
+  constructor(
+    private readonly eventKeys: readonly string[],
+    private readonly indexOf: (key: string) => number,
+    private readonly stateAt: (index: number) => S | undefined,
+  ) {}
 
-  push(key: string): void {
-    this.items.push(key);
-    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
-  }
-
-  shift(): string | undefined {
-    const key = this.items.shift();
-    if (key !== undefined) this.release(key);
-    return key;
+  get size(): number {
+    let n = 0;
+    for (let i = 0; i < this.eventKeys.length; i++) if (this.stateAt(i) !== undefined) n++;
+    return n;
   }
 
   has(key: string): boolean {
-    return this.counts.has(key);
+    return this.get(key) !== undefined;
   }
 
-  get length(): number {
-    return this.items.length;
+  get(key: string): S | undefined {
+    const i = this.indexOf(key);
+    return i < 0 ? undefined : this.stateAt(i);
   }
 
-  /** Removes every entry whose key is in `keys`, answering the positions removed (oldest first). */
-  removeAll(keys: ReadonlySet<string>): number[] {
-    const removed: number[] = [];
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (keys.has(this.items[i]!)) {
-        this.release(this.items[i]!);
-        this.items.splice(i, 1);
-        removed.unshift(i);
-      }
+  *entries(): MapIterator<[string, S]> {
+    for (let i = 0; i < this.eventKeys.length; i++) {
+      const state = this.stateAt(i);
+      if (state !== undefined) yield [this.eventKeys[i]!, state];
     }
-    return removed;
   }
 
-  removeAt(i: number): void {
-    const [key] = this.items.splice(i, 1);
-    if (key !== undefined) this.release(key);
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
   }
 
-  private release(key: string): void {
-    const n = this.counts.get(key)! - 1;
-    if (n === 0) this.counts.delete(key);
-    else this.counts.set(key, n);
+  *values(): MapIterator<S> {
+    for (const [, state] of this.entries()) yield state;
+  }
+
+  forEach(callback: (value: S, key: string, map: ReadonlyMap<string, S>) => void): void {
+    for (const [key, state] of this.entries()) callback(state, key, this);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, S]> {
+    return this.entries();
+  }
+}
+
+/** A read-only view of the pinned event indexes, by key. */
+class PinnedKeysView implements ReadonlySet<string> {
+  constructor(
+    private readonly eventKeys: readonly string[],
+    private readonly pinned: ReadonlySet<number>,
+    private readonly indexOf: (key: string) => number,
+  ) {}
+
+  get size(): number {
+    return this.pinned.size;
+  }
+
+  has(key: string): boolean {
+    const i = this.indexOf(key);
+    return i >= 0 && this.pinned.has(i);
+  }
+
+  *values(): SetIterator<string> {
+    for (const i of [...this.pinned].sort((a, b) => a - b)) yield this.eventKeys[i]!;
+  }
+
+  keys(): SetIterator<string> {
+    return this.values();
+  }
+
+  *entries(): SetIterator<[string, string]> {
+    for (const key of this.values()) yield [key, key];
+  }
+
+  forEach(callback: (value: string, key: string, set: ReadonlySet<string>) => void): void {
+    for (const key of this.values()) callback(key, key, this);
+  }
+
+  [Symbol.iterator](): SetIterator<string> {
+    return this.values();
   }
 }
 
@@ -72,38 +108,52 @@ export class GameCache<S, E extends GameEventBase> {
   static readonly UNDO_LIMIT = 10;
 
   readonly eventCache = new EventCache<E>();
-  readonly statesByKey = new Map<string, S>();
-  private readonly recentKeys = new KeyQueue();
-  private readonly undoPreviousKeys = new KeyQueue();
-  private readonly undoCheckpointQueue = new KeyQueue();
-  readonly pinnedKeys = new Set<string>();
+  // Everything below is kept by event index, so an applied event costs one key lookup (in the
+  // event cache) and no other map: the state after each event (evicted ones left empty), the
+  // first index of the recent window, the pinned indexes, and the indexes of the latest undo
+  // checkpoints (the state before each is kept, at the index before it).
+  private readonly states: (S | undefined)[] = [];
+  private readonly pinned = new Set<number>();
+  private recentStart = 0;
+  private readonly checkpoints: number[] = [];
+  private checkpointKeys: readonly string[] | undefined;
+  private readonly indexOf = (key: string): number => this.eventCache.indexOf(key);
+  /** The kept states by key (a read-only view). */
+  readonly statesByKey: ReadonlyMap<string, S> = new KeptStatesView(this.eventCache.keys, this.indexOf, (i) => this.states[i]);
+  /** The keys whose states are pinned (a read-only view). */
+  readonly pinnedKeys: ReadonlySet<string> = new PinnedKeysView(this.eventCache.keys, this.pinned, this.indexOf);
 
   constructor(private readonly options: GameCacheOptions<S, E> = {}) {}
 
   addEventState(event: E, state: S, pin = false): void {
-    const keys = this.eventCache.keys;
-    const previousKey = keys.length > 0 ? keys[keys.length - 1] : undefined;
-    if (pin && previousKey !== undefined) this.pinnedKeys.add(previousKey);
-    this.eventCache.add(event);
-    this.statesByKey.set(event.key, state);
-    if (pin) this.pinnedKeys.add(event.key);
+    const index = this.eventCache.length;
+    if (!this.eventCache.add(event)) return;
+    const previous = index - 1;
+    if (pin && previous >= 0) this.pinned.add(previous);
+    this.states[index] = state;
+    if (pin) this.pinned.add(index);
 
-    this.recentKeys.push(event.key);
-    if (this.recentKeys.length > GameCache.RECENT_LIMIT) {
-      const old = this.recentKeys.shift()!;
-      if (!this.pinnedKeys.has(old) && !this.undoPreviousKeys.has(old) && !this.recentKeys.has(old)) this.statesByKey.delete(old);
+    if (index + 1 - this.recentStart > GameCache.RECENT_LIMIT) {
+      const old = this.recentStart++;
+      if (!this.pinned.has(old) && !this.isBeforeCheckpoint(old)) this.states[old] = undefined;
     }
 
-    if (!event.isUndoCheckpoint || previousKey === undefined) return;
-    this.undoPreviousKeys.push(previousKey);
-    this.undoCheckpointQueue.push(event.key);
-    if (this.undoPreviousKeys.length > GameCache.UNDO_LIMIT) {
-      const oldPrevious = this.undoPreviousKeys.shift()!;
-      this.undoCheckpointQueue.shift();
-      if (!this.pinnedKeys.has(oldPrevious) && !this.recentKeys.has(oldPrevious) && !this.undoPreviousKeys.has(oldPrevious)) {
-        this.statesByKey.delete(oldPrevious);
+    if (!event.isUndoCheckpoint || previous < 0) return;
+    this.checkpoints.push(index);
+    this.checkpointKeys = undefined;
+    if (this.checkpoints.length > GameCache.UNDO_LIMIT) {
+      const oldPrevious = this.checkpoints.shift()! - 1;
+      if (!this.pinned.has(oldPrevious) && oldPrevious < this.recentStart && !this.isBeforeCheckpoint(oldPrevious)) {
+        this.states[oldPrevious] = undefined;
       }
     }
+  }
+
+  /** Whether the event at `index` comes just before one of the kept undo checkpoints. */
+  private isBeforeCheckpoint(index: number): boolean {
+    const checkpoints = this.checkpoints;
+    for (let j = 0; j < checkpoints.length; j++) if (checkpoints[j] === index + 1) return true;
+    return false;
   }
 
   rejectEvent(event: GameEventBase): void {
@@ -111,7 +161,7 @@ export class GameCache<S, E extends GameEventBase> {
   }
 
   isEventApplied(key: string): boolean {
-    return this.eventCache._keyIndexLookupMap.has(key);
+    return this.eventCache.indexOf(key) >= 0;
   }
 
   isEventRejected(key: string): boolean {
@@ -170,9 +220,23 @@ export class GameCache<S, E extends GameEventBase> {
     return this.stateAt(i);
   }
 
+  /** The kept state after the event at `index`, or none when it was evicted. */
+  keptStateAt(index: number): S | undefined {
+    return this.states[index];
+  }
+
+  /** Puts a new state in place of the kept state after the event at `index` (an evicted one stays evicted). */
+  replaceKeptState(index: number, state: S): void {
+    if (this.states[index] !== undefined) this.states[index] = state;
+  }
+
   /** The keys of the latest undo checkpoints, oldest first. */
   get undoCheckpointKeys(): readonly string[] {
-    return this.undoCheckpointQueue.items;
+    if (this.checkpointKeys === undefined) {
+      const keys = this.eventCache.keys;
+      this.checkpointKeys = this.checkpoints.map((i) => keys[i]!);
+    }
+    return this.checkpointKeys;
   }
 
   /**
@@ -186,21 +250,19 @@ export class GameCache<S, E extends GameEventBase> {
     const state = this.stateAt(i);
     const droppedKeys = this.eventCache.truncateAfter(i);
     if (droppedKeys.length > 0) {
-      const dropped = new Set(droppedKeys);
-      for (const k of droppedKeys) {
-        this.statesByKey.delete(k);
-        this.pinnedKeys.delete(k);
-      }
-      this.recentKeys.removeAll(dropped);
-      // The two undo queues are parallel: drop a pair when either of its keys is gone.
-      for (let j = this.undoCheckpointQueue.length - 1; j >= 0; j--) {
-        if (dropped.has(this.undoCheckpointQueue.items[j]!) || dropped.has(this.undoPreviousKeys.items[j]!)) {
-          const previous = this.undoPreviousKeys.items[j]!;
-          this.undoCheckpointQueue.removeAt(j);
-          this.undoPreviousKeys.removeAt(j);
-          if (!dropped.has(previous) && !this.pinnedKeys.has(previous) && !this.recentKeys.has(previous) && !this.undoPreviousKeys.has(previous)) {
-            this.statesByKey.delete(previous);
-          }
+      const kept = i + 1;
+      this.states.length = kept;
+      for (const pinned of this.pinned) if (pinned >= kept) this.pinned.delete(pinned);
+      if (this.recentStart > kept) this.recentStart = kept;
+      // A checkpoint at the cut keeps the state before it only while something else still does.
+      for (let j = this.checkpoints.length - 1; j >= 0; j--) {
+        const checkpoint = this.checkpoints[j]!;
+        if (checkpoint < kept) continue;
+        this.checkpoints.splice(j, 1);
+        this.checkpointKeys = undefined;
+        const previous = checkpoint - 1;
+        if (previous < kept && !this.pinned.has(previous) && previous < this.recentStart && !this.isBeforeCheckpoint(previous)) {
+          this.states[previous] = undefined;
         }
       }
     }
@@ -211,14 +273,14 @@ export class GameCache<S, E extends GameEventBase> {
   private stateAt(index: number): S {
     const keys = this.eventCache.keys;
     const key = keys[index]!;
-    const kept = this.statesByKey.get(key);
+    const kept = this.states[index];
     if (kept !== undefined) return kept;
     const replay = this.options.replay;
     if (replay === undefined) throw new Error(`GameplayState not found for key: ${key}`);
     let from = index - 1;
     let state: S | undefined;
     for (; from >= 0; from--) {
-      state = this.statesByKey.get(keys[from]!);
+      state = this.states[from];
       if (state !== undefined) break;
     }
     if (state === undefined) {

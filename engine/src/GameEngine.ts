@@ -69,14 +69,14 @@ let engineCounter = 0;
  * and engines with equal seeds agree whatever each of them had to rebuild.
  */
 class KeyedRandom implements RandomSource {
-  private source: SeededRandom;
+  private readonly source: SeededRandom;
 
   constructor(private readonly seed: number) {
     this.source = new SeededRandom(seed);
   }
 
   reseed(key: string): void {
-    this.source = new SeededRandom((this.seed ^ hashString(key)) >>> 0);
+    this.source.reseed((this.seed ^ hashString(key)) >>> 0);
   }
 
   nextDouble(): number {
@@ -382,7 +382,7 @@ export class GameEngine {
     let before = index === 0 ? this.initialGameplayState : cache.getStatePreEvent(events[index]!.key);
     for (let j = index; j < events.length; j++) {
       const event = events[j]!;
-      const kept = cache.statesByKey.get(event.key);
+      const kept = cache.keptStateAt(j);
       if (kept === undefined) {
         before = cache.getStatePostEvent(event.key);
         continue;
@@ -391,7 +391,7 @@ export class GameEngine {
       if (cache.isEventRejected(event.key)) next = before;
       else if (event.kind === GameEventKind.UNDO_MESSAGE) next = cache.getStatePreEvent(event.undoMessage!.eventKey);
       else next = kept._retimed(before, event.kind === GameEventKind.TURN ? event.turn : undefined, confirmed);
-      cache.statesByKey.set(event.key, next);
+      cache.replaceKeptState(j, next);
       replaced.set(kept, next);
       before = next;
     }
@@ -472,11 +472,11 @@ export class GameEngine {
 
   /** How many changes of acting player ago `playerId` last bet, checked or folded in this pot. */
   getTMinusNCountForPlayer(playerId: string): number | undefined {
-    const ids = this._gameplayState.gameState.potTurnIds;
+    const ids = this._gameplayState.gameState.potTurnIdList;
     let count = 0;
     let previous: Turn | undefined;
     for (let i = ids.length - 1; i >= 0; i--) {
-      const turn = this.gameCache.getEvent(ids[i]!)?.turn;
+      const turn = this.gameCache.getEvent(ids.at(i)!)?.turn;
       if (turn === undefined) return undefined;
       if (turn.type.playerHasMadeTurn) {
         if (previous !== undefined && previous.playerId !== turn.playerId) count += 1;

@@ -33,7 +33,8 @@ export class LogCollector {
   private readonly _chatLogs: GameLogMessage[] = [];
   private readonly _eventLogs: GameLogMessage[] = [];
   readonly keyToLogIndex = new Map<string, number>();
-  readonly logIndexToKey = new Map<number, string>();
+  /** The key of the event that added each entry, by entry index. */
+  private readonly _logKeys: string[] = [];
   /** How many undos cover each undone index: overlapping undos each hold their own mark. */
   private readonly _undoneLogsByIndex = new Map<number, number>();
   /** The indexes each undo event marked, newest first. */
@@ -57,6 +58,11 @@ export class LogCollector {
     return this._eventLogs;
   }
 
+  /** Entry index to the key of the event that added it (a copy). */
+  get logIndexToKey(): ReadonlyMap<number, string> {
+    return new Map(this._logKeys.map((key, i) => [i, key]));
+  }
+
   add(message: GameLogMessage, key: string): void {
     this.addAll([message], key);
   }
@@ -65,8 +71,9 @@ export class LogCollector {
   addAll(messages: readonly GameLogMessage[], key: string): void {
     if (this.keyToLogIndex.has(key)) return;
     this.keyToLogIndex.set(key, this._logs.length);
-    for (const message of messages) {
-      this.logIndexToKey.set(this._logs.length, key);
+    for (let i = 0; i < messages.length; i++) {
+      const message = messages[i]!;
+      this._logKeys.push(key);
       this._logs.push(message);
       if (message.chatMessage !== undefined) this._chatLogs.push(message);
       if (message.gameCommentaryMessage !== undefined) this._eventLogs.push(message);
@@ -108,7 +115,7 @@ export class LogCollector {
       const entry = this._logs[i]!;
       if (entry.chatMessage !== undefined) this._chatLogs.pop();
       if (entry.gameCommentaryMessage !== undefined) this._eventLogs.pop();
-      const source = this.logIndexToKey.get(i);
+      const source = this._logKeys[i];
       const marks = source === undefined ? undefined : this._undoneLogsBySourceUndoKey.get(source);
       if (source !== undefined && marks !== undefined) {
         // Release only this undo's own marks: an earlier undo that still covers an entry keeps it undone.
@@ -120,11 +127,8 @@ export class LogCollector {
         this._undoneLogsBySourceUndoKey.delete(source);
       }
     }
-    for (let i = this._logs.length - 1; i >= first; i--) {
-      const k = this.logIndexToKey.get(i);
-      this.logIndexToKey.delete(i);
-      if (k !== undefined) this.keyToLogIndex.delete(k);
-    }
+    for (let i = this._logKeys.length - 1; i >= first; i--) this.keyToLogIndex.delete(this._logKeys[i]!);
+    if (first < this._logKeys.length) this._logKeys.length = first;
     // Registrations of later events that added no entries point past the cut too.
     for (const [k, index] of this.keyToLogIndex) if (index > first) this.keyToLogIndex.delete(k);
     if (first < this._logs.length) this._logs.length = first;

@@ -4,6 +4,7 @@
 // chip changes. Every event names its parent and every turn its creator, like the server's copies.
 // The generator plays along on its own engine (as the server does), so every event it yields is
 // one the engine applies. Benchmarks and property tests reuse it.
+import { ComplexTurn } from "../src/ComplexTurn";
 import { GameEngine } from "../src/GameEngine";
 import { BetType } from "../src/models/BetType";
 import { BettingLimits, BettingLimitType } from "../src/models/BettingLimits";
@@ -61,19 +62,19 @@ export function generatedGameConfig(): GameConfiguration {
   });
 }
 
-/** Chips worth `amount` taken from `stack`, largest first; `undefined` when the stack cannot pay it exactly. */
-function payFrom(stack: ReadonlyMap<number, number>, amount: number): Map<number, number> | undefined {
-  const denominations = [...stack.keys()].sort((a, b) => b - a);
-  const paid = new Map<number, number>();
-  let rest = amount;
-  for (const d of denominations) {
-    const n = Math.min(stack.get(d) ?? 0, Math.floor(rest / d));
-    if (n > 0) {
-      paid.set(d, -n);
-      rest -= n * d;
-    }
-  }
-  return rest === 0 ? paid : undefined;
+/**
+ * How `amount` is paid from `stack`, as the app's composite bet pays it: the chips bet (negative
+ * counts) and, when the stack holds no exact change, the change turn's chips that come first.
+ * `undefined` when the stack is worth less than the amount.
+ */
+function payFrom(stack: ReadonlyMap<number, number>, amount: number, denominations: readonly number[]): { change?: Map<number, number>; bet: Map<number, number> } | undefined {
+  let held = 0;
+  for (const [d, n] of stack) held += d * n;
+  if (amount > held) return undefined;
+  const plan = ComplexTurn.getComplexTurn(stack, amount, denominations);
+  const bet = new Map<number, number>();
+  for (const [d, n] of plan.turn) if (n !== 0) bet.set(d, -n);
+  return { change: plan.change.size > 0 ? new Map(plan.change) : undefined, bet };
 }
 
 class Server {
@@ -142,10 +143,12 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
 
   const stackOf = (id: string): ReadonlyMap<number, number> => engine.getPlayerGameState(id)?.stackChips ?? new Map();
 
+  // A bet the stack holds no exact change for is paid as the app pays it: one change turn, then the bet.
   const bet = (playerId: string, amount: number, betType: BetType, createdBy: string): boolean => {
-    const chips = payFrom(stackOf(playerId), amount);
-    if (chips === undefined) return false;
-    server.turn({ type: TurnType.BET, playerId, betType, chips }, createdBy);
+    const paid = payFrom(stackOf(playerId), amount, config.denominations);
+    if (paid === undefined) return false;
+    if (paid.change !== undefined) server.turn({ type: TurnType.CHANGE, playerId, chips: paid.change }, createdBy);
+    server.turn({ type: TurnType.BET, playerId, betType, chips: paid.bet }, createdBy);
     return true;
   };
 
@@ -208,7 +211,8 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
       [HandStage.TURN, ["t1"]],
       [HandStage.RIVER, ["r1"]],
     ];
-    for (let guard = 0; guard < 500; guard++) {
+    let settled = false;
+    for (let guard = 0; guard < 500 && !settled; guard++) {
       const stageState = engine.gameplayState.handStageState;
       if (stageState.isStageChangePending) {
         // The server opens the street first (a RESUME clears the round's moves), then deals it; a
@@ -218,11 +222,14 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
         if (street !== undefined) {
           deal(deckId, street[1].map((slot) => ({ index: nextCard++, location: CardPosition.TABLE, slot, visibility: CardVisibility.OPEN })), deck);
         }
-        if (engine.gameplayState.handStageState.handStage === HandStage.SETTLE) break;
+        settled = engine.gameplayState.handStageState.handStage === HandStage.SETTLE;
         continue;
       }
       const next = engine.nextPlayer;
-      if (next === undefined) break;
+      if (next === undefined) {
+        settled = true;
+        break;
+      }
       const constraints = engine.getTurnConstraints(next).betConstraints;
       const roll = random.nextInt(100);
       const call = constraints.call;
@@ -237,6 +244,9 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
         if (!bet(next, amount, BetType.REGULAR, next)) server.turn({ type: TurnType.FOLD, playerId: next }, next);
       }
     }
+
+    // A betting round that never closes would make a long generated game an unrealistic one.
+    if (!settled) throw new Error(`generated hand ${hand} did not come to an end`);
 
     // The pot goes to one player still in the hand.
     const gameState = engine.gameplayState.gameState;

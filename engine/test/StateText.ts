@@ -2,6 +2,11 @@
 // that compare two states for equality: every own field in declaration order, maps and sets in
 // insertion order, shared objects written again in full, cycles cut. Random sources are left out.
 
+/** An iterable other than a map or a set (those have their own form): written like an array. */
+function isListLike(value: object): boolean {
+  return typeof (value as { [Symbol.iterator]?: unknown })[Symbol.iterator] === "function";
+}
+
 function write(value: unknown, out: string[], path: Set<object>): void {
   if (value === null || value === undefined || typeof value !== "object") {
     if (typeof value === "function") return;
@@ -29,9 +34,10 @@ function write(value: unknown, out: string[], path: Set<object>): void {
       out.push(",");
     }
     out.push("}");
-  } else if (Array.isArray(value)) {
+  } else if (Array.isArray(value) || isListLike(value)) {
+    // Arrays, and the lists that share their items with other lists, are written as their items.
     out.push("[");
-    for (const v of value) {
+    for (const v of value as Iterable<unknown>) {
       write(v, out, path);
       out.push(",");
     }

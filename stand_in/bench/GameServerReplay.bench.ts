@@ -102,7 +102,8 @@ export async function run(): Promise<void> {
     if (replayed !== COUNT) throw new Error(`replayed ${replayed} of ${COUNT}`);
     console.log(`load ${COUNT} events: ${loadMs.toFixed(1)} ms`);
     console.log(`replay ${COUNT} events to a joining socket: ${replayMs.toFixed(1)} ms (${Math.round(COUNT / (replayMs / 1000))} events/s)`);
-    console.log(`order and echo ${LIVE} live events: ${liveMs.toFixed(1)} ms (${Math.round(LIVE / (liveMs / 1000))} events/s)`);
+    const liveRate = LIVE / (liveMs / 1000);
+    console.log(`order and echo ${LIVE} live events: ${liveMs.toFixed(1)} ms (${Math.round(liveRate)} events/s, target >= 10,000 events/s: ${liveRate >= 10_000 ? "met" : "MISSED"})`);
   } finally {
     await standIns.close();
   }

@@ -67,7 +67,7 @@ export class GameConnection {
   private stopped = false;
   private serverStatusSubscription: Unsubscribe | undefined;
   lastEventKeyOnServer = "";
-  private readonly frameHandler: GameMessageListener = (message, rawBytes) => this.onFrame(message, rawBytes);
+  private readonly frameHandler: GameMessageListener = (message, rawBytes, event) => this.onFrame(message, rawBytes, event);
 
   constructor(
     private readonly options: GameConnectionOptions,
@@ -194,8 +194,13 @@ export class GameConnection {
     }
   }
 
-  private onFrame(message: GameMessageProto, rawBytes: Uint8Array): void {
+  private onFrame(message: GameMessageProto, rawBytes: Uint8Array, event?: GameEvent): void {
     if (this.stopped) return;
+    if (event !== undefined) {
+      // Read straight from the bytes: the same event the conversion of the message would make.
+      this.onReadEvent(event, rawBytes);
+      return;
+    }
     const type = message.messageType;
     if (type.case === "command") {
       const command = type.value;
@@ -272,6 +277,14 @@ export class GameConnection {
       caughtUp = waiting && (applied.key === this.lastEventKeyOnServer || !applied.isReplay);
     }
     if (caughtUp) this._setStatus(GameConnectionStatus.LIVE);
+  }
+
+  private onReadEvent(read: GameEvent, rawBytes: Uint8Array): void {
+    const local = this._gameEngine.getEvent(read.key);
+    // The phone's own moves are applied before the server orders them, with no parent.
+    const predicted = local !== undefined && local.parentKey === "";
+    const event = local === undefined || predicted ? read : local;
+    this._eventBuffer.queueEvent(event, predicted, rawBytes, this.bufferActions);
   }
 
   private onEvent(proto: GameEventProto, rawBytes: Uint8Array): void {

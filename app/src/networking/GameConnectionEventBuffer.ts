@@ -70,7 +70,7 @@ export class GameConnectionEventBuffer {
       // No event before it reads as "": the game's first event has the empty parent on the server too.
       const localParent = engine.getEventParent(key)?.key ?? "";
       if (localParent === parent) {
-        log.debug(`predicted event already applied in correct order: ${key}, updating cache with parentKey and returning`);
+        log.debug(() => `predicted event already applied in correct order: ${key}, updating cache with parentKey and returning`);
         engine.updateEvent(event);
         actions.confirm?.(event, rawBytes);
         return;
@@ -92,10 +92,10 @@ export class GameConnectionEventBuffer {
     }
 
     if (!this._bufferedEvents.has(key)) this._bufferedEvents.set(key, { event, rawBytes });
-    log.debug(`queueEvent: ${key}->${parent}`);
+    log.debug(() => `queueEvent: ${key}->${parent}`);
 
     if (engine.appliedEventCount === 0 && parent !== "") {
-      log.debug(`first event dropped, buffering event: ${key}`);
+      log.debug(() => `first event dropped, buffering event: ${key}`);
       this._parentKeyToEventKeysMap.set(parent, [key]);
       actions.reHandshake();
     }
@@ -142,7 +142,7 @@ export class GameConnectionEventBuffer {
       const awaited = appliedKeys.shift()!;
       const chain = this._parentKeyToEventKeysMap.get(awaited);
       if (!chain) continue;
-      log.debug(`replaying buffered events: ${textOf(chain)}`);
+      log.debug(() => `replaying buffered events: ${textOf(chain)}`);
       this._parentKeyToEventKeysMap.delete(awaited);
       for (const key of chain) {
         const held = this._bufferedEvents.get(key);

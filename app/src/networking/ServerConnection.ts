@@ -4,6 +4,7 @@ import {
   playerLogName,
   WsMessage,
   WsMessageType,
+  type GameEvent,
   type GameMessageProto,
   type RandomSource,
   type Unsubscribe,
@@ -49,7 +50,11 @@ export class ServerConnectionException extends Error {
 }
 
 /** Receives one game's frames: the decoded message and the bytes exactly as received. */
-export type GameMessageListener = (message: GameMessageProto, rawBytes: Uint8Array) => void;
+/**
+ * Takes a game frame: its message, its bytes as received and, for a frame that carries an event,
+ * that event already read (then the message's content is decoded only if read).
+ */
+export type GameMessageListener = (message: GameMessageProto, rawBytes: Uint8Array, event?: GameEvent) => void;
 
 export interface ServerConnectionDependencies {
   readonly socketFactory: WebSocketFactory;
@@ -271,7 +276,7 @@ export class ServerConnection {
   }
 
   private onMessage(attempt: Attempt, data: unknown, succeed: () => void): void {
-    const frame = WsMessage.from(data);
+    const frame = WsMessage.receive(data);
     if (attempt.state === AttemptState.PENDING) {
       if (frame.type !== WsMessageType.WELCOME) {
         // Nothing is routed before the WELCOME: no game has asked for anything yet.
@@ -295,7 +300,7 @@ export class ServerConnection {
       return;
     }
     try {
-      listener(message, bytesOf(data)!);
+      listener(message, bytesOf(data)!, frame.event);
     } catch (error) {
       log.error(`the listener of game ${message.messageContext} failed: ${String(error)}`, { error });
     }

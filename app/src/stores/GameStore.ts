@@ -367,7 +367,9 @@ export class GameStore extends Store {
       if (debug) this.log.debug(`game event ${event.key} applied successfully`);
       if (event.turn !== undefined) this._onTurnApplied(event, !event.isReplay);
       this._appendToLocalDb(event, bytes);
-      this.trigger();
+      // A replay triggers once, at its last event: the views show the game as it stands, not every
+      // step of a long game replayed frame by frame (each would be a render of its own).
+      if (!event.isReplay || event.isLastReplay) this.trigger();
     } else {
       if (debug) this.log.debug(`game event ${event.key} not applied with status ${status}`);
       // A refused server event still stands in the chain (the next one names it as parent), so

@@ -3,6 +3,7 @@ import { ChatMessage } from "../../src/models/ChatMessage";
 import { GameEvent } from "../../src/models/GameEvent";
 import { UndoMessage } from "../../src/models/UndoMessage";
 import { GameDataDeserializer } from "./GameDataDeserializer";
+import { decodeGameEventFast } from "./GameEventDecoder";
 import { TurnDeserializer } from "./TurnDeserializer";
 import { WireCodec } from "./WireCodec";
 import { WireFormatError } from "./WireFormatError";
@@ -47,8 +48,17 @@ export class GameEventDeserializer {
     return GameEventDeserializer.convertGameEvent(message.messageType.value);
   }
 
-  /** The event of an encoded game message (a received frame or a stored log entry). */
+  /**
+   * The event of an encoded game message (a received frame or a stored log entry). The usual
+   * events are read directly from the bytes; anything else goes through the generated decoder and
+   * the converters, which make the same event of the same bytes and refuse what is not an event.
+   */
   static decodeGameEvent(bytes: Uint8Array): GameEvent {
+    return decodeGameEventFast(bytes) ?? GameEventDeserializer.convertGameMessage(WireCodec.decodeGameMessage(bytes));
+  }
+
+  /** The same through the general decoder alone (for comparisons and as the reference). */
+  static decodeGameEventGeneral(bytes: Uint8Array): GameEvent {
     return GameEventDeserializer.convertGameMessage(WireCodec.decodeGameMessage(bytes));
   }
 }

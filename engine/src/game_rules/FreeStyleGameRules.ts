@@ -35,7 +35,7 @@ export class FreeStyleGameRules extends GameRules {
   ): HandStageState | undefined {
     if (turn.type === TurnType.HAND_END) return HandStageState.initialize();
     if (move === undefined) return undefined;
-    return before.apply(HandStage.BETTING, { playerMoves: [...before.playerMoves, move] });
+    return before.apply(HandStage.BETTING, { playerMoves: before.moveList.append(move) });
   }
 
   computeBetConstraintsForPlayer(playerId: string, state: GameplayState): BetConstraints {

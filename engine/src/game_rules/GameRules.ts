@@ -16,6 +16,7 @@ import { GameCommentaryMessage } from "../models/game_state_machine/GameCommenta
 import { GameCommentaryType } from "../models/game_state_machine/GameCommentaryType";
 import type { GameplayState } from "../models/game_state_machine/GameplayState";
 import type { GameState } from "../models/game_state_machine/GameState";
+import type { HandStage } from "../models/game_state_machine/HandStage";
 import type { HandStageState } from "../models/game_state_machine/HandStageState";
 import type { PlayerLabelState } from "../models/game_state_machine/PlayerLabelState";
 import { MoveType, type PlayerMove } from "../models/game_state_machine/PlayerMove";
@@ -43,6 +44,23 @@ const FORCED_BET_LINES: ReadonlyMap<BetType, GameCommentaryType> = new Map([
   [BetType.SMALL_BLIND, GameCommentaryType.SB],
   [BetType.BIG_BLIND, GameCommentaryType.BB],
 ]);
+
+/** One commentary line; its id is the next draw of `random`, so lines are named in the order they are made. */
+function line(
+  random: RandomSource,
+  playerId: string,
+  commentaryType: GameCommentaryType,
+  inPot: number,
+  prevStageInPot: number,
+  timestamp: number,
+  potNumber: number,
+  amount?: number,
+  raiseAmount?: number,
+  handStage?: HandStage,
+  pokerHand?: PokerHand,
+): GameCommentaryMessage {
+  return new GameCommentaryMessage({ id: random.uuid(), playerId, commentaryType, amount, raiseAmount, inPot, prevStageInPot, handStage, potNumber, timestamp, pokerHand });
+}
 
 /**
  * The common base of the free-style and the hold'em rule sets. Stateless: one instance of each
@@ -120,7 +138,7 @@ export abstract class GameRules {
    * `random` supplies the line ids, so equal sources give equal commentaries on every phone.
    */
   computeLog(
-    _before: readonly GameCommentaryMessage[],
+    _before: Iterable<GameCommentaryMessage>,
     after: GameState,
     previous: GameState,
     stageAfter: HandStageState | undefined,
@@ -134,54 +152,30 @@ export abstract class GameRules {
     const timestamp = turn.createdAt ?? 0;
     const potNumber = after.potNumber;
     const roundMax = stageBefore.prevHandStageMaxInPot;
-    const line = (
-      playerId: string,
-      commentaryType: GameCommentaryType,
-      inPot: number,
-      prevStageInPot: number,
-      extra: { amount?: number; raiseAmount?: number; pokerHand?: PokerHand; handStage?: HandStageState["handStage"]; potNumber?: number } = {},
-    ): void => {
-      out.push(
-        new GameCommentaryMessage({
-          id: random.uuid(),
-          playerId,
-          commentaryType,
-          inPot,
-          prevStageInPot,
-          timestamp,
-          potNumber,
-          ...extra,
-        }),
-      );
-    };
 
     if (stageAfter !== undefined && stageAfter.handStage !== stageBefore.handStage && type !== TurnType.HAND_END) {
-      line("sys", GameCommentaryType.HAND_STAGE, after.potAmount, stageBefore.prevHandStageInPot, {
-        handStage: stageAfter.handStage,
-      });
+      out.push(line(random, "sys", GameCommentaryType.HAND_STAGE, after.potAmount, stageBefore.prevHandStageInPot, timestamp, potNumber, undefined, undefined, stageAfter.handStage));
     }
     const playerId = turn.playerId;
     if (type === TurnType.WIN && playerId !== undefined) {
-      line(playerId, GameCommentaryType.WIN, after.potAmount, roundMax, {
-        amount: turn.amount,
-        pokerHand: this._getPokerHand(previous, playerId),
-      });
+      const pokerHand = this._getPokerHand(previous, playerId);
+      out.push(line(random, playerId, GameCommentaryType.WIN, after.potAmount, roundMax, timestamp, potNumber, turn.amount, undefined, undefined, pokerHand));
     }
     if (type === TurnType.BUY_CHIPS && playerId !== undefined) {
-      line(playerId, GameCommentaryType.BUY_CHIPS, after.potAmount, roundMax, { amount: turn.amount });
+      out.push(line(random, playerId, GameCommentaryType.BUY_CHIPS, after.potAmount, roundMax, timestamp, potNumber, turn.amount));
     }
 
     if (move === undefined) {
       // The end of a pot is announced whoever sent it: the commentary restarts only after this line.
       if (type === TurnType.HAND_END) {
-        line("sys", GameCommentaryType.HAND_END, previous.potAmount, 0, { potNumber: previous.potNumber });
+        out.push(line(random, "sys", GameCommentaryType.HAND_END, previous.potAmount, 0, timestamp, previous.potNumber));
         return out;
       }
       if (playerId === undefined) return out;
       const seatLine = SEAT_LINES.get(type);
       if (seatLine !== undefined) {
         const inPot = after.playerGameStateMap.get(playerId)?.pot ?? 0;
-        line(playerId, seatLine, inPot, roundMax, { amount: turn.amount });
+        out.push(line(random, playerId, seatLine, inPot, roundMax, timestamp, potNumber, turn.amount));
       }
     } else {
       const mover = move.playerId;
@@ -204,12 +198,12 @@ export abstract class GameRules {
         else kind = raise > 0 ? GameCommentaryType.RAISE : GameCommentaryType.CALL;
       }
       const inPot = after.playerGameStateMap.get(mover)?.pot ?? 0;
-      line(mover, kind, inPot, roundMax, { amount: move.amount, raiseAmount: raise });
+      out.push(line(random, mover, kind, inPot, roundMax, timestamp, potNumber, move.amount, raise));
     }
 
     if ((type === TurnType.CARDS_TEASE || type === TurnType.CARDS_RABBIT_HUNT) && playerId !== undefined) {
       const kind = type === TurnType.CARDS_TEASE ? GameCommentaryType.CARDS_TEASE : GameCommentaryType.CARDS_RABBIT_HUNT;
-      line(playerId, kind, after.potAmount, roundMax, { amount: turn.amount });
+      out.push(line(random, playerId, kind, after.potAmount, roundMax, timestamp, potNumber, turn.amount));
     }
     return out;
   }

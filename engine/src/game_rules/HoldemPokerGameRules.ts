@@ -13,11 +13,12 @@ import { PlayerGameStatus } from "../models/game_state_machine/PlayerGameStatus"
 import { PlayerLabel, PlayerLabelState } from "../models/game_state_machine/PlayerLabelState";
 import { MoveType, type PlayerMove } from "../models/game_state_machine/PlayerMove";
 import { TurnOrder } from "../models/game_state_machine/TurnOrder";
+import { SharedList } from "../utils/SharedList";
 import { BetConstraints } from "./BetConstraints";
 import { GameRules } from "./GameRules";
 import { TableSittingState } from "./TableSittingState";
 
-const NO_MOVES: readonly PlayerMove[] = Object.freeze([]);
+const NO_MOVES: SharedList<PlayerMove> = SharedList.empty();
 
 /** The street that follows a closed betting round. */
 const SUCCESSOR: ReadonlyMap<HandStage, HandStage> = new Map([
@@ -96,26 +97,26 @@ export class HoldemPokerGameRules extends GameRules {
   private applyMove(gameState: GameState, before: HandStageState, move: PlayerMove, turn: Turn): HandStageState {
     const current = before.handStage;
     let stage: HandStage;
-    let moves: readonly PlayerMove[];
+    let moves: SharedList<PlayerMove>;
     const forcedStage = current === HandStage.START || current === HandStage.BLINDS_ANTES;
     const opensPreFlop =
       current === HandStage.BLINDS_ANTES || (current === HandStage.START && !hasForcedBets(gameState.config));
     if (forcedStage && isForcedBet(turn)) {
       stage = HandStage.BLINDS_ANTES;
-      moves = [...before.playerMoves, move];
+      moves = before.moveList.append(move);
     } else if (
       opensPreFlop &&
       (turn.type === TurnType.BET || turn.type === TurnType.CHECK || move.type === MoveType.FOLD)
     ) {
       // The blinds' moves stay out of the pre-flop round, so the big blind still has to act in it.
       stage = HandStage.PRE_FLOP;
-      moves = [move];
+      moves = NO_MOVES.append(move);
     } else if (before.isStageChangePending) {
       stage = before.nextHandStage!;
-      moves = [move];
+      moves = NO_MOVES.append(move);
     } else {
       stage = current;
-      moves = [...before.playerMoves, move];
+      moves = before.moveList.append(move);
     }
 
     const owesCall = gameState.hasAnyPlayerRaised;
@@ -133,7 +134,7 @@ export class HoldemPokerGameRules extends GameRules {
     gameState: GameState,
     before: HandStageState,
     stage: HandStage,
-    moves: readonly PlayerMove[],
+    moves: SharedList<PlayerMove>,
     next: HandStage | undefined,
   ): HandStageState {
     return before.apply(stage, {
@@ -146,10 +147,11 @@ export class HoldemPokerGameRules extends GameRules {
   }
 
   /** Every ACTIVE player has acted in the round; all-in players need not. True when nobody is ACTIVE. */
-  static _haveAllPlayersMadeAMoveInThisRound(activePlayers: readonly string[], moves: readonly PlayerMove[]): boolean {
-    for (const id of activePlayers) {
-      if (!moves.some((m) => m.playerId === id)) return false;
-    }
+  static _haveAllPlayersMadeAMoveInThisRound(activePlayers: readonly string[], moves: Iterable<PlayerMove>): boolean {
+    const movers = new Set<string>();
+    if (moves instanceof SharedList) for (let i = 0; i < moves.length; i++) movers.add(moves.at(i)!.playerId);
+    else for (const m of moves) movers.add(m.playerId);
+    for (const id of activePlayers) if (!movers.has(id)) return false;
     return true;
   }
 
@@ -163,7 +165,7 @@ export class HoldemPokerGameRules extends GameRules {
     // a join or a chip purchase before the street's first action from passing the turn on.
     let starting: HandStage | undefined;
     if (stages.isStageChangePending) starting = stages.nextHandStage;
-    else if (stages.playerMoves.length === 0) starting = stages.handStage;
+    else if (stages.moveList.length === 0) starting = stages.handStage;
     if (starting === HandStage.SETTLE) return undefined;
     if (starting !== undefined && starting !== HandStage.PRE_FLOP) {
       return TurnOrder.getNextActivePlayerAfter(order.button, order.players, map);
@@ -196,9 +198,9 @@ export class HoldemPokerGameRules extends GameRules {
 
   /** The last raise of the current street: the newest commentary line with a raise, up to the street's opening. */
   static previousRaise(state: GameplayState): number | undefined {
-    const lines = state.gameCommentaryMessages;
+    const lines = state.commentary;
     for (let i = lines.length - 1; i >= 0; i--) {
-      const line = lines[i]!;
+      const line = lines.at(i)!;
       if (line.commentaryType === GameCommentaryType.HAND_STAGE) return undefined;
       const raise = line.raiseAmount;
       if (raise !== undefined && raise > 0) return raise;

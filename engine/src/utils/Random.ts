@@ -12,18 +12,31 @@ export interface RandomSource {
   uuid(): string;
 }
 
-const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, "0"));
+const HEX_DIGITS = "0123456789abcdef";
+/** Character codes of the text form, reused by every call (the text is copied out at once). */
+const UUID_CODES: number[] = new Array<number>(36).fill(0x2d);
+/** Where each of the 16 bytes goes in the text form (two digits each; the dashes stay). */
+const UUID_OFFSETS: readonly number[] = [0, 2, 4, 6, 9, 11, 14, 16, 19, 21, 24, 26, 28, 30, 32, 34];
 
-function uuidFromBytes(b: Uint8Array): string {
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
-  return (
-    HEX[b[0]!]! + HEX[b[1]!]! + HEX[b[2]!]! + HEX[b[3]!]! + "-" +
-    HEX[b[4]!]! + HEX[b[5]!]! + "-" + HEX[b[6]!]! + HEX[b[7]!]! + "-" +
-    HEX[b[8]!]! + HEX[b[9]!]! + "-" + HEX[b[10]!]! + HEX[b[11]!]! + HEX[b[12]!]! +
-    HEX[b[13]!]! + HEX[b[14]!]! + HEX[b[15]!]!
-  );
+/**
+ * The text form of 16 random bytes with the version and variant bits set. Built from character
+ * codes in one step, so the result is one flat string: a chain of concatenations would leave a
+ * tree of string pieces behind, several times the size of the id, for as long as the id is kept.
+ */
+function uuidFromBytes(b: ArrayLike<number>): string {
+  for (let i = 0; i < 16; i++) {
+    let byte = b[i]!;
+    if (i === 6) byte = (byte & 0x0f) | 0x40;
+    else if (i === 8) byte = (byte & 0x3f) | 0x80;
+    const at = UUID_OFFSETS[i]!;
+    UUID_CODES[at] = HEX_DIGITS.charCodeAt(byte >>> 4);
+    UUID_CODES[at + 1] = HEX_DIGITS.charCodeAt(byte & 0x0f);
+  }
+  return String.fromCharCode.apply(null, UUID_CODES);
 }
+
+/** The bytes of a seeded uuid, reused by every call. */
+const SEEDED_BYTES: number[] = new Array<number>(16).fill(0);
 
 /** A deterministic source (mulberry32 over a 32-bit seed), for tests, benchmarks and the stand-ins. */
 export class SeededRandom implements RandomSource {
@@ -49,8 +62,13 @@ export class SeededRandom implements RandomSource {
     return Math.floor(this.nextDouble() * maxExclusive);
   }
 
+  /** Starts the sequence again from `seed`, as a new source of that seed would. */
+  reseed(seed: number): void {
+    this.state = seed >>> 0;
+  }
+
   uuid(): string {
-    const b = new Uint8Array(16);
+    const b = SEEDED_BYTES;
     for (let i = 0; i < 16; i += 4) {
       const v = this.nextUint32();
       b[i] = v & 0xff;

@@ -5,6 +5,11 @@ import {
   GameMessageProtoSchema,
   HeartbeatCmdProtoSchema,
 } from "../../generated_models/protobufs/game_messages_pb";
+import { GameEventDeserializer } from "../../converters/protobufs/GameEventDeserializer";
+import { GameEventSerializer } from "../../converters/protobufs/GameEventSerializer";
+import { stateText } from "../../test/StateText";
+import { ChatMessage } from "../models/ChatMessage";
+import { GameEvent } from "../models/GameEvent";
 import { WsMessage, WsMessageType, WsMessageUtils } from "./WsMessage";
 
 const T = 1_722_000_123_456;
@@ -102,5 +107,31 @@ describe("WsMessage game frames", () => {
     expect(WsMessage.ping(3, 10).toString()).toBe(
       "WsMessage{type: WsMessageType.PING, pingPongIndex: 3, messageTimestamp: 10, gameMessage: null}",
     );
+  });
+});
+
+describe("WsMessage.receive", () => {
+  it("reads an event frame straight into its event, with the game message decoded when read", () => {
+    const message = GameEventSerializer.convertToGameMessage(new GameEvent({ key: "k1", parentKey: "k0", chatMessage: new ChatMessage("hi", "p1") }));
+    message.messageContext = "game-7";
+    const bytes = WsMessage.game(message).toBuffer();
+    const read = WsMessage.receive(bytes);
+    const general = WsMessage.from(bytes);
+    expect(read.type).toBe(WsMessageType.GAME_MESSAGE);
+    expect(stateText(read.event)).toBe(stateText(GameEventDeserializer.convertGameMessage(general.gameMessage!)));
+    expect(read.gameMessage?.messageContext).toBe("game-7");
+    expect(read.gameMessage?.messageType).toEqual(general.gameMessage?.messageType);
+  });
+
+  it("reads commands and control frames as from does, without an event", () => {
+    const command = create(GameMessageProtoSchema, {
+      messageContext: "game-1",
+      messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType: { case: "heartbeatCmd", value: create(HeartbeatCmdProtoSchema) } }) },
+    });
+    for (const bytes of [WsMessage.game(command).toBuffer(), new Uint8Array([1, 9]), new Uint8Array([3])]) {
+      const read = WsMessage.receive(bytes);
+      expect(read.event).toBeUndefined();
+      expect(read.toString()).toBe(WsMessage.from(bytes).toString());
+    }
   });
 });

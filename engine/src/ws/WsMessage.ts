@@ -1,5 +1,7 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { GameMessageProtoSchema, type GameMessageProto } from "../../generated_models/protobufs/game_messages_pb";
+import { decodeEventFrame } from "../../converters/protobufs/GameEventDecoder";
+import type { GameEvent } from "../models/GameEvent";
 import { ArgumentError } from "../StateError";
 
 /** The kind of one frame of the game-server WebSocket. */
@@ -68,6 +70,22 @@ export interface WsMessageInit {
   readonly pingPongIndex?: number;
   readonly messageTimestamp?: number;
   readonly gameMessage?: GameMessageProto;
+  /** The event of a game frame that carries one, when the frame was read straight into it. */
+  readonly event?: GameEvent;
+}
+
+/**
+ * The game message of an event frame read straight into its event: its game id at hand, the rest
+ * decoded the general way the first time anybody reads it (most readers need only the event).
+ */
+function lazyGameMessage(bytes: Uint8Array, messageContext: string | undefined): GameMessageProto {
+  let decoded: GameMessageProto | undefined;
+  const message = { $typeName: "GameMessageProto", messageContext } as GameMessageProto;
+  Object.defineProperty(message, "messageType", {
+    enumerable: true,
+    get: () => (decoded ??= fromBinary(GameMessageProtoSchema, bytes)).messageType,
+  });
+  return message;
 }
 
 /**
@@ -82,6 +100,7 @@ export class WsMessage {
   readonly pingPongIndex: number | undefined;
   readonly messageTimestamp: number | undefined;
   readonly gameMessage: GameMessageProto | undefined;
+  readonly event: GameEvent | undefined;
 
   constructor(init: WsMessageInit) {
     const index = init.pingPongIndex;
@@ -92,6 +111,7 @@ export class WsMessage {
     this.pingPongIndex = index;
     this.messageTimestamp = init.messageTimestamp;
     this.gameMessage = init.gameMessage;
+    this.event = init.event;
   }
 
   static ping(index: number, timestamp: number): WsMessage {
@@ -108,6 +128,17 @@ export class WsMessage {
 
   static game(message: GameMessageProto): WsMessage {
     return new WsMessage({ type: WsMessageType.GAME_MESSAGE, gameMessage: message });
+  }
+
+  /**
+   * `from` for a phone, which wants the events: an event frame is read straight into its event
+   * (`event`), and its game message is decoded only when read. Other frames read as `from` reads them.
+   */
+  static receive(data: unknown): WsMessage {
+    const bytes = bytesOf(data);
+    const frame = bytes === undefined ? undefined : decodeEventFrame(bytes);
+    if (bytes === undefined || frame === undefined) return WsMessage.from(data);
+    return new WsMessage({ type: WsMessageType.GAME_MESSAGE, gameMessage: lazyGameMessage(bytes, frame.messageContext), event: frame.event });
   }
 
   /**

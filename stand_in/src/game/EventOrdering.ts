@@ -20,7 +20,7 @@ import {
 } from "@quorvale/engine";
 import type { AdminControl } from "../admin/AdminServer";
 import type { TurnInit } from "./GameServer";
-import { viewOf, type ChainEntry } from "./GameChain";
+import type { ChainEntry } from "./GameChain";
 import { GameSession, logNameOf, type PlayerSocket } from "./GameSession";
 import type { FrameSender } from "./FrameSender";
 import { SenderCheckEngine, SYS } from "./SenderRules";
@@ -101,10 +101,7 @@ export class EventOrdering {
       this.options.log.warn(`the ordered event ${event.key} does not read as an engine event: ${String(e)}`);
     }
     const withhold = senderId !== undefined && this.takeWithheldEcho(senderId);
-    for (const socket of session.accepted) {
-      if (withhold && socket.playerId === senderId) continue;
-      this.options.sender.sendEvent(socket, session.id, viewOf(entry, socket.playerId, false, false));
-    }
+    this.options.sender.sendOrdered(session, entry, withhold ? senderId : undefined);
     if (ordered !== undefined) session.dealer?.afterOrdered(ordered);
     return entry;
   }

@@ -8,17 +8,19 @@ import {
   PlayerConnectionStatusCmdProtoSchema,
   WireCodec,
   type GameCommandProto,
-  type GameEventProto,
   type GameMessageProto,
   type JoinHandshakeCmdProto,
   type PlayerConnectionStatusCmdProto_PlayerConnectionStatus,
 } from "@quorvale/engine";
 import { WebSocket } from "ws";
+import { frameOf, type ChainEntry } from "./GameChain";
 import type { GameSession, PlayerSocket } from "./GameSession";
 
 export class FrameSender {
   private duplicate: { count: number; playerId?: string } | undefined;
   private reorder: { playerId?: string } | undefined;
+  /** Each game id's bytes, for the envelopes of ordered events. */
+  private readonly gameIdBytes = new Map<string, Uint8Array>();
 
   /** The next `count` game frames (to the player's sockets, or to any) are sent twice. */
   duplicateNextFrames(count: number, playerId?: string): void {
@@ -35,7 +37,11 @@ export class FrameSender {
   }
 
   sendGameMessage(socket: PlayerSocket, message: GameMessageProto): void {
-    const bytes = WireCodec.encodeGameMessage(message);
+    this.sendGameBytes(socket, WireCodec.encodeGameMessage(message));
+  }
+
+  /** Sends an encoded game message, through the duplicate and reorder switches. */
+  sendGameBytes(socket: PlayerSocket, bytes: Uint8Array): void {
     const matches = (playerId: string | undefined) => playerId === undefined || playerId === socket.playerId;
     if (socket.held !== undefined) {
       const held = socket.held;
@@ -70,8 +76,33 @@ export class FrameSender {
     this.sendCommand(socket, gameId, { case: "joinHandshakeCmd", value: create(JoinHandshakeCmdProtoSchema, fields) });
   }
 
-  sendEvent(socket: PlayerSocket, gameId: string, event: GameEventProto): void {
-    this.sendGameMessage(socket, create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: event } }));
+  /**
+   * Sends each accepted socket of the game (but the one `skipPlayerId` names) its view of a newly
+   * ordered event. Everybody who sees the payload gets the very same frame, encoded once.
+   */
+  sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
+    const idBytes = this.gameIdBytesOf(session.id);
+    let publicFrame: Uint8Array | undefined;
+    for (const socket of session.accepted) {
+      if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
+      const seesPayload = entry.visibleTo === undefined || entry.visibleTo.has(socket.playerId);
+      const frame = seesPayload
+        ? (publicFrame ??= frameOf(idBytes, entry, socket.playerId, false, false))
+        : frameOf(idBytes, entry, socket.playerId, false, false);
+      this.sendGameBytes(socket, frame);
+    }
+  }
+
+  /** Replays the entries to one socket, the last flagged as the end of the replay; each entry's encoding is reused. */
+  sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
+    const idBytes = this.gameIdBytesOf(gameId);
+    entries.forEach((entry, i) => this.sendGameBytes(socket, frameOf(idBytes, entry, socket.playerId, true, i === entries.length - 1)));
+  }
+
+  private gameIdBytesOf(gameId: string): Uint8Array {
+    let bytes = this.gameIdBytes.get(gameId);
+    if (bytes === undefined) this.gameIdBytes.set(gameId, (bytes = new TextEncoder().encode(gameId)));
+    return bytes;
   }
 
   /** Tells the game's other accepted sockets that the player came or went. */

@@ -1,5 +1,11 @@
-import { clone, create } from "@bufbuild/protobuf";
-import { BlankEventProtoSchema, GameEventProtoSchema, type GameEventProto } from "@quorvale/engine";
+import { create, toBinary } from "@bufbuild/protobuf";
+import {
+  BlankEventProtoSchema,
+  GameEventProtoSchema,
+  GameMessageProtoSchema,
+  WireCodec,
+  type GameEventProto,
+} from "@quorvale/engine";
 
 /** One ordered event of a game, with who may see its payload. */
 export interface ChainEntry {
@@ -46,10 +52,8 @@ export class GameChain {
     const key = event.key ?? "";
     if (key === "") throw new Error("an ordered event needs a key");
     if (this.indexOfKey.has(key)) throw new Error(`event ${key} is already in the chain`);
-    const stored = clone(GameEventProtoSchema, event);
-    stored.parentKey = parentKey ?? this.lastKey;
-    stored.isReplay = false;
-    stored.isLastReplay = false;
+    // A copy of the envelope: the payload is never changed once ordered, so it is shared.
+    const stored: GameEventProto = { ...event, parentKey: parentKey ?? this.lastKey, isReplay: false, isLastReplay: false };
     const entry: ChainEntry = visibleTo === undefined ? { event: stored } : { event: stored, visibleTo };
     this.indexOfKey.set(key, this.entries.length);
     this.entries.push(entry);
@@ -90,4 +94,45 @@ export function viewOf(entry: ChainEntry, playerId: string, isReplay: boolean, i
   view.isReplay = isReplay;
   view.isLastReplay = isLastReplay;
   return view;
+}
+
+/** The encoded event of each entry as everybody who may see it gets it, made on first use. */
+const encodedEvents = new WeakMap<ChainEntry, Uint8Array>();
+
+function pushVarint(out: number[], value: number): void {
+  while (value > 0x7f) {
+    out.push((value & 0x7f) | 0x80);
+    value >>>= 7;
+  }
+  out.push(value);
+}
+
+/**
+ * The bytes of the game message that carries the entry to `playerId`: the game id and the event
+ * as `viewOf` makes it. The entry's event is encoded once; each sending adds only the envelope and
+ * the replay flags (the later occurrence of a field is the one a reader keeps).
+ */
+export function frameOf(gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
+  if (entry.visibleTo !== undefined && !entry.visibleTo.has(playerId)) {
+    const view = viewOf(entry, playerId, isReplay, isLastReplay);
+    return WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: new TextDecoder().decode(gameIdBytes), messageType: { case: "event", value: view } }));
+  }
+  let event = encodedEvents.get(entry);
+  if (event === undefined) {
+    event = toBinary(GameEventProtoSchema, entry.event);
+    encodedEvents.set(entry, event);
+  }
+  const head: number[] = [0x0a];
+  pushVarint(head, gameIdBytes.length);
+  const headLength = head.length + gameIdBytes.length;
+  const flags = [0x18, isReplay ? 1 : 0, 0x20, isLastReplay ? 1 : 0];
+  const eventHead: number[] = [0x2a];
+  pushVarint(eventHead, event.length + flags.length);
+  const out = new Uint8Array(headLength + eventHead.length + event.length + flags.length);
+  out.set(head, 0);
+  out.set(gameIdBytes, head.length);
+  out.set(eventHead, headLength);
+  out.set(event, headLength + eventHead.length);
+  out.set(flags, headLength + eventHead.length + event.length);
+  return out;
 }

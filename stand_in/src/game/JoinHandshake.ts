@@ -13,7 +13,6 @@ import type { EventOrdering } from "./EventOrdering";
 import type { FrameSender } from "./FrameSender";
 import type { ForcedHandshake } from "./GameServer";
 import { logNameOf, type GameSession, type PlayerSocket } from "./GameSession";
-import { viewOf } from "./GameChain";
 
 const JoinStatus = JoinHandshakeCmdProto_JoinStatus;
 const ConnectionStatus = PlayerConnectionStatusCmdProto_PlayerConnectionStatus;
@@ -126,8 +125,7 @@ export class JoinHandshake {
   private accept(session: GameSession, socket: PlayerSocket, afterKey: string): void {
     const firstOfPlayer = session.acceptedSocketsOf(socket.playerId).length === 0;
     this.sender.sendHandshake(socket, session.id, { joinStatus: JoinStatus.ACCEPT, lastEventKey: session.chain.lastKey });
-    const replay = session.chain.entriesAfter(afterKey);
-    replay.forEach((entry, i) => this.sender.sendEvent(socket, session.id, viewOf(entry, socket.playerId, true, i === replay.length - 1)));
+    this.sender.sendReplay(socket, session.id, session.chain.entriesAfter(afterKey));
     session.accepted.add(socket);
     socket.games.add(session.id);
     if (firstOfPlayer) this.sender.sendConnectionStatus(session, socket.playerId, ConnectionStatus.CONNECTED);

@@ -1,7 +1,7 @@
 // The `messages` table of one game's database: the game's event log as this phone received it,
 // frame by frame. Appends are queued and written in arrival order without making the caller wait;
 // reads and clearing see every append queued before them.
-import { Logger, WireCodec, type GameMessageProto } from "@quorvale/engine";
+import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRow } from "../SqlDriver";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
@@ -12,6 +12,10 @@ const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.
 const USED_COLUMNS = ["id", "protobuf"];
+// A replay reads the bytes alone (reading the row ids too takes about as long again); the id of a
+// row that cannot be decoded is looked up for the report.
+const BYTES_COLUMN = ["protobuf"];
+const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
 // Appends that pile up while a write is under way go to the database together, one statement per
 // row inside one transaction.
 const MAX_BATCH = 1000;
@@ -29,6 +33,9 @@ export type LocalReplayOutcome =
 
 /** Takes one replayed message; answers false to stop the replay there. */
 export type LocalReplayConsumer = (message: GameMessageProto) => boolean;
+
+/** Takes one replayed event; answers false to stop the replay there. */
+export type LocalEventReplayConsumer = (event: GameEvent) => boolean;
 
 export class UndecodableStoredMessageError extends Error {
   constructor(
@@ -119,6 +126,46 @@ export class LocalGameEventsRepository {
           return { complete: false, replayed: i, reason: "undecodable" };
         }
         if (!consume(message)) {
+          await this.clearTable();
+          return { complete: false, replayed: i, reason: "stopped" };
+        }
+      }
+      return { complete: true, replayed: rows.length };
+    });
+  }
+
+  /**
+   * `replayEventMessages` for a consumer that wants the events: each stored message is read
+   * straight into its event. A row that is not a plain event takes the general road, so an
+   * undecodable row ends the replay as there, and a stored command fails the replay as the
+   * conversion of its message would.
+   */
+  replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
+    return this.enqueue(async (): Promise<LocalReplayOutcome> => {
+      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], BYTES_COLUMN);
+      for (let i = 0; i < rows.length; i++) {
+        const bytes = rows[i].protobuf;
+        let event: GameEvent | undefined;
+        if (bytes instanceof Uint8Array) {
+          try {
+            event = GameEventDeserializer.decodeGameEvent(bytes);
+          } catch {
+            event = undefined;
+          }
+        }
+        if (event === undefined) {
+          let message: GameMessageProto;
+          try {
+            const [row] = await this._database.query(SELECT_ROW_AT, [0, i], USED_COLUMNS);
+            message = decodeRow(row ?? rows[i]);
+          } catch (error) {
+            LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
+            await this.clearTable();
+            return { complete: false, replayed: i, reason: "undecodable" };
+          }
+          event = GameEventDeserializer.convertGameMessage(message);
+        }
+        if (!consume(event)) {
           await this.clearTable();
           return { complete: false, replayed: i, reason: "stopped" };
         }

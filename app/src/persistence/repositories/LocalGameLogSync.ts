@@ -1,7 +1,7 @@
 // The steps of a join that line the game's stored log up with its engine: the check of the stored log
 // against the engine, and the replay of the stored log into an empty engine. The game store runs them
 // (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs through its own logger.
-import { GameEventDeserializer, GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
+import { GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
 /** How a game's local event database stands against its engine. Each value is its text form, as the log prints it. */
@@ -61,8 +61,7 @@ export async function loadGameFromLocalDb(
 ): Promise<LocalDbState> {
   const debug = log.isLoggable(Level.debug);
   let broken = false;
-  const outcome = await repository.replayEventMessages((message) => {
-    const event = GameEventDeserializer.convertGameMessage(message);
+  const outcome = await repository.replayEvents((event) => {
     const latest = engine.getLatestEvent();
     if (latest === undefined && event.parentKey !== "") {
       log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");

@@ -326,6 +326,28 @@ const eventCases: ContractCase[] = [
     },
   },
   {
+    name: "the replay as events hands over the same events in order, and stops and clears alike",
+    run: async () => {
+      const gameId = freshGameId("events");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 5);
+      const seen: string[] = [];
+      const outcome = await repository.replayEvents((e) => (seen.push(e.key), true));
+      expectEqual([outcome.complete, outcome.replayed], [true, 5], "outcome");
+      expectEqual(seen, sampleEventMessages(gameId, 5).map((m) => m.key), "keys handed over");
+      const stopped = await repository.replayEvents((e) => e.key !== "e2");
+      expectEqual([stopped.complete ? "complete" : stopped.reason, stopped.replayed], ["stopped", 2], "stopped outcome");
+      expectEqual((await repository.getEventMessages()).length, 0, "rows left after the stop");
+      await appendAll(repository, gameId, 2);
+      const db = await LocalGameDBConnection.forGame(gameId);
+      await db.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["bad", "e1", new Uint8Array([0x2a, 0x7f, 0x01]), "TURN"]);
+      const broken = await repository.replayEvents(() => true);
+      expectEqual([broken.complete ? "complete" : broken.reason, broken.replayed], ["undecodable", 2], "broken outcome");
+      expectEqual((await repository.getEventMessages()).length, 0, "rows left after the broken row");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
     name: "an undecodable latest row clears the table and reads as none",
     run: async () => {
       const gameId = freshGameId("badlatest");

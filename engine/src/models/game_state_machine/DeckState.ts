@@ -25,10 +25,16 @@ export class DeckState {
     readonly removedFromDeck: number,
     readonly cardMap: ReadonlyMap<number, CardState>,
     readonly knownCardValues: ReadonlyMap<number, string>,
+    /** The position map of `cardMap` when the caller already has it (it is derived otherwise). */
+    positions?: ReadonlyMap<string, number>,
   ) {
+    this.cardPositionMap = positions ?? DeckState.positionsOf(cardMap);
+  }
+
+  private static positionsOf(cardMap: ReadonlyMap<number, CardState>): Map<string, number> {
     const positions = new Map<string, number>();
     for (const [index, card] of cardMap) positions.set(positionKey(card.position), index);
-    this.cardPositionMap = positions;
+    return positions;
   }
 
   static initialize(id: string): DeckState {
@@ -39,17 +45,27 @@ export class DeckState {
     if (turn.type !== TurnType.CARDS || turn.cards === undefined) return this;
     const cards = new Map(this.cardMap);
     let removed = this.removedFromDeck;
+    // Cards dealt for the first time come after every card already dealt, so the position map
+    // grows by their positions alone; a card dealt again (or twice in one turn) may leave its old
+    // position, and the map is derived afresh.
+    let onlyNew = true;
     for (const card of turn.cards) {
+      if (cards.has(card.index)) onlyNew = false;
       cards.set(card.index, card);
       if (card.index >= removed) removed = card.index + 1;
     }
-    return new DeckState(this.id, removed, cards, this.knownCardValues);
+    let positions: Map<string, number> | undefined;
+    if (onlyNew) {
+      positions = new Map(this.cardPositionMap);
+      for (const card of turn.cards) positions.set(positionKey(card.position), card.index);
+    }
+    return new DeckState(this.id, removed, cards, this.knownCardValues, positions);
   }
 
   applyCardValues(values: ReadonlyMap<number, string>): DeckState {
     const known = new Map(this.knownCardValues);
     for (const [index, code] of values) known.set(index, code);
-    return new DeckState(this.id, this.removedFromDeck, this.cardMap, known);
+    return new DeckState(this.id, this.removedFromDeck, this.cardMap, known, this.cardPositionMap);
   }
 
   getCardValueForPosition(viewerId: string, position: CardPosition): CardValue {

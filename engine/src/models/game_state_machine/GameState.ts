@@ -1,3 +1,4 @@
+import { SharedList } from "../../utils/SharedList";
 import { textOf } from "../../utils/TextForm";
 import type { CardData } from "../CardData";
 import type { GameConfiguration } from "../GameConfiguration";
@@ -54,7 +55,7 @@ export class GameState implements PotContext {
     /** The player of the latest BET, CHECK or FOLD. */
     readonly previousTurnPlayer: string | undefined,
     /** The BET, CHECK and FOLD turns of this pot, in order. */
-    readonly potTurnIds: readonly string[],
+    private readonly _potTurnIds: SharedList<string>,
     /** Chip requests not yet answered. */
     readonly pendingRequestIds: readonly string[],
     readonly deckState: DeckState,
@@ -73,7 +74,7 @@ export class GameState implements PotContext {
       new Map(),
       TurnOrder.initialize(),
       undefined,
-      NO_IDS,
+      SharedList.empty(),
       NO_IDS,
       DeckState.initialize("1"),
     );
@@ -93,7 +94,7 @@ export class GameState implements PotContext {
       c.playerGameStateMap ?? this.playerGameStateMap,
       c.turnOrder ?? this.turnOrder,
       c.previousTurnPlayer ?? this.previousTurnPlayer,
-      c.potTurnIds ?? this.potTurnIds,
+      c.potTurnIds === undefined ? this._potTurnIds : SharedList.of(c.potTurnIds),
       c.pendingRequestIds ?? this.pendingRequestIds,
       c.deckState ?? this.deckState,
     );
@@ -130,10 +131,10 @@ export class GameState implements PotContext {
 
     let potBetCount = this.potBetCount + (type === TurnType.BET ? 1 : 0);
     let potTurnCount = this.potTurnCount;
-    let potTurnIds = this.potTurnIds;
+    let potTurnIds = this._potTurnIds;
     if (betting) {
       potTurnCount += 1;
-      potTurnIds = [...potTurnIds, turn.id];
+      potTurnIds = potTurnIds.append(turn.id);
     }
 
     let isPotInProgress = this.isPotInProgress;
@@ -143,7 +144,7 @@ export class GameState implements PotContext {
     let potNumber = this.potNumber;
     if (type === TurnType.HAND_END) {
       potNumber += 1;
-      potTurnIds = NO_IDS;
+      potTurnIds = SharedList.empty();
       potTurnCount = 0;
       potBetCount = 0;
       isPotInProgress = false;
@@ -175,6 +176,16 @@ export class GameState implements PotContext {
     );
   }
 
+  /** The BET, CHECK and FOLD turns of this pot, in order. */
+  get potTurnIds(): readonly string[] {
+    return this._potTurnIds.toArray();
+  }
+
+  /** The same as they are kept: read by index without making an array. */
+  get potTurnIdList(): SharedList<string> {
+    return this._potTurnIds;
+  }
+
   /** The card values of this pot's deck; values of an earlier pot's deck arrive late and are dropped. */
   applyCardData(cardData: CardData): GameState {
     if (cardData.deckId !== this.deckState.id) return this;
@@ -203,6 +214,8 @@ export class GameState implements PotContext {
 
   /** The changed ledger first, then every other ledger in its old order. */
   static _mergePlayerGameStateMapIntoNewMap(ledger: PlayerGameState, map: Ledgers): Ledgers {
+    // The same ledger already first: the merged map would be this one.
+    if (map.get(ledger.playerId) === ledger && map.keys().next().value === ledger.playerId) return map;
     const next = new Map<string, PlayerGameState>([[ledger.playerId, ledger]]);
     for (const [id, other] of map) if (id !== ledger.playerId) next.set(id, other);
     return next;

@@ -2,6 +2,7 @@ import type { GameRules } from "../../game_rules/GameRules";
 import { rulesFor } from "../../game_rules/rulesFor";
 import type { TableSittingState } from "../../game_rules/TableSittingState";
 import { defaultRandom, type RandomSource } from "../../utils/Random";
+import { SharedList } from "../../utils/SharedList";
 import { textOf } from "../../utils/TextForm";
 import type { GameData } from "../GameData";
 import type { Turn } from "../Turn";
@@ -17,7 +18,6 @@ import { PlayerLabelState } from "./PlayerLabelState";
 import { PlayerMove } from "./PlayerMove";
 
 
-const NO_LINES: readonly GameCommentaryMessage[] = Object.freeze([]);
 
 /** Lines that stay under a player's seat from an earlier stage of the pot. */
 const LASTING_LINES: ReadonlySet<GameCommentaryType> = new Set([
@@ -51,8 +51,8 @@ export interface GameplayStateChanges {
   readonly clearLastPlayerMove?: boolean;
 }
 
-const endsWithHandEnd = (lines: readonly GameCommentaryMessage[]): boolean =>
-  lines.length > 0 && lines[lines.length - 1]!.commentaryType === GameCommentaryType.HAND_END;
+const endsWithHandEnd = (lines: SharedList<GameCommentaryMessage>): boolean =>
+  lines.last?.commentaryType === GameCommentaryType.HAND_END;
 
 /**
  * The whole state of a game after an event. Immutable: `applyTurn` and `applyGameData` return the
@@ -68,7 +68,7 @@ export class GameplayState {
     readonly playerLabelState: PlayerLabelState,
     readonly gameMembership: GameMembership,
     /** The commentary of the current pot; it restarts with the first line after a HAND_END line. */
-    readonly gameCommentaryMessages: readonly GameCommentaryMessage[],
+    private readonly _commentary: SharedList<GameCommentaryMessage>,
     /** The latest move; cleared at HAND_END. */
     readonly lastPlayerMove: PlayerMove | undefined,
     /** Creation time of the latest turn; 0 before the first. */
@@ -88,7 +88,7 @@ export class GameplayState {
       HandStageState.initialize(),
       PlayerLabelState.initialize(),
       GameMembership.initialize(),
-      NO_LINES,
+      SharedList.empty(),
       undefined,
       0,
       0,
@@ -106,7 +106,7 @@ export class GameplayState {
       c.handStageState ?? this.handStageState,
       c.playerLabelState ?? this.playerLabelState,
       c.gameMembership ?? this.gameMembership,
-      c.gameCommentaryMessages ?? this.gameCommentaryMessages,
+      c.gameCommentaryMessages === undefined ? this._commentary : SharedList.of(c.gameCommentaryMessages),
       c.clearLastPlayerMove === true ? undefined : (c.lastPlayerMove ?? this.lastPlayerMove),
       c.lastTurnTimestamp ?? this.lastTurnTimestamp,
       c.totalElapsedTime ?? this.totalElapsedTime,
@@ -132,12 +132,11 @@ export class GameplayState {
     const stageAfter = rules.advanceHandStage(after, stageBefore, move, turn);
     const labels = rules.isFreeStyle ? this.playerLabelState : rules.setupPlayerLabelState(after, this.playerLabelState);
 
-    const lines = this.gameCommentaryMessages;
+    const lines = this._commentary;
     const added = rules.computeLog(lines, after, before, stageAfter, stageBefore, move, turn, this.random);
-    let commentary: readonly GameCommentaryMessage[];
-    if (endsWithHandEnd(lines)) commentary = added;
-    else if (added.length === 0) commentary = lines;
-    else commentary = lines.length === 0 ? added : lines.concat(added);
+    let commentary: SharedList<GameCommentaryMessage>;
+    if (endsWithHandEnd(lines)) commentary = SharedList.of(added);
+    else commentary = lines.appendAll(added);
 
     const lastPlayerMove = move ?? (type === TurnType.HAND_END ? undefined : this.lastPlayerMove);
 
@@ -202,6 +201,16 @@ export class GameplayState {
     return gameState === this.gameState ? this : this._apply({ gameState });
   }
 
+  /** The commentary of the current pot (see `commentary` for reading it without a copy). */
+  get gameCommentaryMessages(): readonly GameCommentaryMessage[] {
+    return this._commentary.toArray();
+  }
+
+  /** The commentary of the current pot as it is kept: read by index without making an array. */
+  get commentary(): SharedList<GameCommentaryMessage> {
+    return this._commentary;
+  }
+
   /** The rules of the configuration in force. */
   get gameRules(): GameRules {
     return rulesFor(this.gameState.config);
@@ -227,10 +236,10 @@ export class GameplayState {
 
   /** The commentary lines the transition from `previous` to this state added, for the game log. */
   getAddedGameLogMessages(previous: GameplayState | undefined): readonly GameCommentaryMessage[] {
-    const lines = this.gameCommentaryMessages;
-    if (lines.length === 0 || previous === undefined) return lines;
-    const old = previous.gameCommentaryMessages;
-    if (old.length === 0 || endsWithHandEnd(old)) return lines;
+    const lines = this._commentary;
+    if (lines.length === 0 || previous === undefined) return lines.toArray();
+    const old = previous._commentary;
+    if (old.length === 0 || endsWithHandEnd(old)) return lines.toArray();
     return lines.slice(old.length);
   }
 
@@ -239,12 +248,12 @@ export class GameplayState {
    * stage of this pot only a lasting one (all in, folded, left, on a break, joined and waiting).
    */
   getCommentForPlayer(playerId: string): GameCommentaryMessage | undefined {
-    const lines = this.gameCommentaryMessages;
+    const lines = this._commentary;
     if (lines.length === 0) return undefined;
-    const potNumber = lines[lines.length - 1]!.potNumber;
+    const potNumber = lines.last!.potNumber;
     let passedStage = false;
     for (let i = lines.length - 1; i >= 0; i--) {
-      const line = lines[i]!;
+      const line = lines.at(i)!;
       if (line.potNumber !== potNumber) return undefined;
       if (line.playerId === playerId) {
         if (!passedStage) return line;
@@ -261,8 +270,8 @@ export class GameplayState {
 
   /** The newest betting line: a bet, call, check, raise, all in or fold. */
   getLastAction(): GameCommentaryMessage | undefined {
-    const lines = this.gameCommentaryMessages;
-    for (let i = lines.length - 1; i >= 0; i--) if (ACTION_LINES.has(lines[i]!.commentaryType)) return lines[i];
+    const lines = this._commentary;
+    for (let i = lines.length - 1; i >= 0; i--) if (ACTION_LINES.has(lines.at(i)!.commentaryType)) return lines.at(i);
     return undefined;
   }
 
@@ -276,8 +285,7 @@ export class GameplayState {
   }
 
   private get lastLine(): GameCommentaryMessage | undefined {
-    const lines = this.gameCommentaryMessages;
-    return lines.length === 0 ? undefined : lines[lines.length - 1];
+    return this._commentary.last;
   }
 
   private statusOf(playerId: string): PlayerGameStatus | undefined {

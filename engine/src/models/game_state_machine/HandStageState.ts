@@ -1,10 +1,11 @@
+import { SharedList } from "../../utils/SharedList";
 import { textOf } from "../../utils/TextForm";
 import { HandStage } from "./HandStage";
 import type { PlayerMove } from "./PlayerMove";
 
 export interface HandStageStateChanges {
   readonly nextHandStage?: HandStage;
-  readonly playerMoves?: readonly PlayerMove[];
+  readonly playerMoves?: readonly PlayerMove[] | SharedList<PlayerMove>;
   readonly prevHandStageInPot?: number;
   readonly prevHandStageMaxInPot?: number;
   readonly collectPlayerStageChipsToPot?: boolean;
@@ -12,12 +13,10 @@ export interface HandStageStateChanges {
 
 /** Where the current pot stands: its stage, the moves of the current betting round and the stage due next. */
 export class HandStageState {
-  private static readonly NO_MOVES: readonly PlayerMove[] = Object.freeze([]);
-
   private constructor(
     readonly handStage: HandStage,
     /** The moves of the current betting round, oldest first. */
-    readonly playerMoves: readonly PlayerMove[],
+    private readonly _playerMoves: SharedList<PlayerMove>,
     /** The stage a closed round has made due; pending while set and different from `handStage`. */
     readonly nextHandStage: HandStage | undefined,
     /** The pot amount when the last betting round closed. */
@@ -29,19 +28,33 @@ export class HandStageState {
   ) {}
 
   static initialize(): HandStageState {
-    return new HandStageState(HandStage.WAITING_FOR_START, HandStageState.NO_MOVES, undefined, 0, 0, false);
+    return new HandStageState(HandStage.WAITING_FOR_START, SharedList.empty(), undefined, 0, 0, false);
   }
 
   /** A copy with the given values replaced. `nextHandStage` can be replaced here but never cleared. */
   apply(handStage?: HandStage, changes: HandStageStateChanges = {}): HandStageState {
     return new HandStageState(
       handStage ?? this.handStage,
-      changes.playerMoves ?? this.playerMoves,
+      HandStageState.movesOf(changes.playerMoves) ?? this._playerMoves,
       changes.nextHandStage ?? this.nextHandStage,
       changes.prevHandStageInPot ?? this.prevHandStageInPot,
       changes.prevHandStageMaxInPot ?? this.prevHandStageMaxInPot,
       changes.collectPlayerStageChipsToPot ?? this.collectPlayerStageChipsToPot,
     );
+  }
+
+  private static movesOf(moves: readonly PlayerMove[] | SharedList<PlayerMove> | undefined): SharedList<PlayerMove> | undefined {
+    return moves === undefined || moves instanceof SharedList ? moves : SharedList.of(moves);
+  }
+
+  /** The moves of the current betting round, oldest first. */
+  get playerMoves(): readonly PlayerMove[] {
+    return this._playerMoves.toArray();
+  }
+
+  /** The same as they are kept: appended to without copying the round. */
+  get moveList(): SharedList<PlayerMove> {
+    return this._playerMoves;
   }
 
   /** A stage change waits to be made current (by a RESUME or, for a non-move, at once). */
@@ -50,7 +63,9 @@ export class HandStageState {
   }
 
   hasPlayerMadeMove(playerId: string): boolean {
-    return this.playerMoves.some((m) => m.playerId === playerId);
+    const moves = this._playerMoves;
+    for (let i = 0; i < moves.length; i++) if (moves.at(i)!.playerId === playerId) return true;
+    return false;
   }
 
   toString(): string {

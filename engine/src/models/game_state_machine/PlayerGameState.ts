@@ -113,7 +113,11 @@ export class PlayerGameState {
     }
     if (type === TurnType.WIN) c.win = this.win + amount;
     if (type === TurnType.BET) {
-      c.potChips = ChipUtils.addChips(this.potChips, ChipUtils.negativeValueOfChips(turn.chips));
+      // The bet's chips leave the stack for the pot: the pot gains each count negated (0 - count,
+      // so that a zero count stays 0), in one copy of the pot's chips.
+      const potChips = new Map(this.potChips);
+      if (turn.chips !== undefined) for (const [d, n] of turn.chips) potChips.set(d, (potChips.get(d) ?? 0) + (0 - n));
+      c.potChips = potChips;
       c.pot = this.pot - amount;
     }
     if (type === TurnType.BET || type === TurnType.WIN || type === TurnType.BUY_CHIPS) c.wallet = this.wallet + amount;
@@ -158,7 +162,9 @@ export class PlayerGameState {
       default:
         break;
     }
-    return this._apply(c);
+    // A turn that changes nothing of the ledger (a check) keeps it.
+    for (const _ in c) return this._apply(c);
+    return this;
   }
 
   private applyPotEnd(): PlayerGameState {

@@ -1,0 +1,111 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import fc from "fast-check";
+import { beforeAll, describe, expect, it } from "vitest";
+import { GameEventProtoSchema, GameMessageProtoSchema } from "../../generated_models/protobufs/game_messages_pb";
+import { TurnProtoSchema } from "../../generated_models/protobufs/turn_pb";
+import { Level, Logger } from "../../logger/Logger";
+import { BetType } from "../../src/models/BetType";
+import { CardData } from "../../src/models/CardData";
+import { CardPosition } from "../../src/models/CardPosition";
+import { CardState } from "../../src/models/CardState";
+import { CardVisibility } from "../../src/models/CardVisibility";
+import { ChatMessage } from "../../src/models/ChatMessage";
+import { GameData } from "../../src/models/GameData";
+import { GameEvent } from "../../src/models/GameEvent";
+import { GameMember } from "../../src/models/GameMember";
+import { Turn } from "../../src/models/Turn";
+import { TurnType } from "../../src/models/TurnType";
+import { UndoMessage } from "../../src/models/UndoMessage";
+import { generateGame } from "../../test/GameGenerator";
+import { stateText } from "../../test/StateText";
+import { fullConfig } from "../../test/wireSamples";
+import { decodeGameEventFast } from "./GameEventDecoder";
+import { GameEventDeserializer } from "./GameEventDeserializer";
+import { GameEventSerializer } from "./GameEventSerializer";
+import { WireCodec } from "./WireCodec";
+
+const encode = (event: GameEvent): Uint8Array => WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(event));
+
+/** What the general decoder makes of the bytes, or the message of its refusal. */
+function general(bytes: Uint8Array): string {
+  try {
+    return stateText(GameEventDeserializer.decodeGameEventGeneral(bytes));
+  } catch (error) {
+    return `refused: ${(error as Error).message}`;
+  }
+}
+
+let generated: Uint8Array[];
+
+beforeAll(() => {
+  Logger._logLevels.set("GameEngine", Level.info);
+  Logger._invalidateMemoizationCache();
+  generated = generateGame({ seed: 5, hands: 8 }).events.map(encode);
+});
+
+const turn = (fields: Partial<ConstructorParameters<typeof Turn>[0]>) => new Turn({ id: "t-1", type: TurnType.BET, ...fields });
+
+describe("the direct event reader", () => {
+  it("reads every event of a generated game but its configuration as the general decoder does", () => {
+    for (const bytes of generated) {
+      const fast = decodeGameEventFast(bytes);
+      const isConfig = GameEventDeserializer.decodeGameEventGeneral(bytes).turn?.type === TurnType.GAME_CONFIG;
+      expect(fast === undefined).toBe(isConfig);
+      expect(stateText(GameEventDeserializer.decodeGameEvent(bytes))).toBe(general(bytes));
+    }
+  });
+
+  it.each<[string, GameEvent]>([
+    ["a bet with negative and unsorted chips", new GameEvent({ key: "t-1", parentKey: "p", turn: turn({ chips: new Map([[25, -1], [1, 3], [-5, 2]]), betType: BetType.BIG_BLIND, createdAt: 1_700_000_000_123, createdBy: "sys" }) })],
+    ["a deal of cards", new GameEvent({ turn: turn({ type: TurnType.CARDS, cards: [new CardState(3, new CardPosition("p1", "h1"), CardVisibility.PRIVATE), new CardState(0, new CardPosition("", ""), CardVisibility.OPEN)] }) })],
+    ["a membership", new GameEvent({ turn: turn({ type: TurnType.MEMBERSHIP, playerId: "sys", playerUpdate: new GameMember("p9", "Zoë ✓", GameMember.ROLE_ADMIN) }) })],
+    ["a seat to the left and a reference", new GameEvent({ isUndoCheckpoint: true, turn: turn({ type: TurnType.JOIN_TABLE, playerId: "", playerIdToTheLeft: "p2", referenceTurnId: "r", deckId: "7" }) })],
+    ["card values", new GameEvent({ key: "g", gameData: new GameData(undefined, new CardData("3", new Map([[4, "ah"], [1, "10d"]]))) })],
+    ["game data without cards", new GameEvent({ key: "g", gameData: new GameData(undefined, undefined) })],
+    ["a chat line", new GameEvent({ key: "c", isReplay: true, isLastReplay: true, chatMessage: new ChatMessage("héllo — ünïcode", "p1", "p2", 1_700_000_000_000) })],
+    ["a chat line without sender or time", new GameEvent({ key: "c", chatMessage: new ChatMessage("", undefined, undefined, undefined) })],
+    ["an undo", new GameEvent({ key: "u", undoMessage: new UndoMessage("t-0") })],
+    ["a blank event", new GameEvent({ key: "b" })],
+  ])("reads %s as the general decoder does", (_, event) => {
+    const bytes = encode(event);
+    expect(decodeGameEventFast(bytes)).toBeDefined();
+    expect(stateText(GameEventDeserializer.decodeGameEvent(bytes))).toBe(general(bytes));
+  });
+
+  it("leaves configurations, commands and repeated payloads to the general decoder", () => {
+    const config = encode(new GameEvent({ turn: turn({ type: TurnType.GAME_CONFIG, config: fullConfig }) }));
+    const command = WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageType: { case: "command", value: { $typeName: "GameCommandProto", commandType: { case: undefined } } } }));
+    const twice = new Uint8Array([...encode(new GameEvent({ key: "a", chatMessage: new ChatMessage("x") })), ...encode(new GameEvent({ key: "b", chatMessage: new ChatMessage("y") }))]);
+    for (const bytes of [config, command, twice]) expect(decodeGameEventFast(bytes)).toBeUndefined();
+    expect(stateText(GameEventDeserializer.decodeGameEvent(config))).toBe(general(config));
+    expect(() => GameEventDeserializer.decodeGameEvent(command)).toThrow(/expected an event/);
+  });
+
+  it("reads a turn time beyond the safe integers the general way, which refuses it", () => {
+    const proto = create(GameEventProtoSchema, { key: "k", eventType: { case: "turn", value: create(TurnProtoSchema, { key: "k", createdAt: 2n ** 60n }) } });
+    const bytes = toBinary(GameMessageProtoSchema, create(GameMessageProtoSchema, { messageType: { case: "event", value: proto } }));
+    expect(decodeGameEventFast(bytes)).toBeUndefined();
+    expect(() => GameEventDeserializer.decodeGameEvent(bytes)).toThrow(/beyond the range/);
+  });
+
+  it("never makes an event of bytes the general decoder refuses, and otherwise makes the same one", () => {
+    const samples = fc.constantFrom(...generated.filter((_, i) => i % 7 === 0));
+    const mutation = fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.constantFrom("set", "cut", "insert"));
+    fc.assert(
+      fc.property(samples, fc.array(mutation, { minLength: 1, maxLength: 4 }), (original, mutations) => {
+        let bytes = Uint8Array.from(original);
+        for (const [at, value, how] of mutations) {
+          const i = at % (bytes.length + 1);
+          if (how === "set" && i < bytes.length) bytes[i] = value;
+          else if (how === "cut") bytes = Uint8Array.from([...bytes.subarray(0, i), ...bytes.subarray(i + 1)]);
+          else bytes = Uint8Array.from([...bytes.subarray(0, i), value, ...bytes.subarray(i)]);
+        }
+        const fast = decodeGameEventFast(bytes);
+        const expected = general(bytes);
+        if (fast !== undefined) expect(stateText(fast)).toBe(expected);
+        if (expected.startsWith("refused")) expect(fast).toBeUndefined();
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
