@@ -142,6 +142,9 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await pageA.getByRole("button", { name: "Settle", exact: true }).last().click();
     await page.waitFor({ state: "detached", ...WAIT });
     await Promise.all(links().map((l) => l.waitFor(() => stackOf(l.engine, bea) === 550 && stackOf(l.engine, ann) === 450, "the award", 10_000)));
+    // The win opens the hand's result on both phones.
+    await pageB.getByTestId("settle-details").first().waitFor(WAIT);
+    await shot(pageB, "free-style-result");
     await closeResult(pageA);
     await closeResult(pageB);
     await expect.poll(() => shownStack(pageA, bea), WAIT).toMatch(/550/);

@@ -198,14 +198,15 @@ export function SettleDetails({
   );
 }
 
-/** Opens the details of hand `potNumber` as a dialog closed by a tap outside. */
-export function showSettleDialog(
-  gameId: string,
-  playerId: string | undefined,
-  potNumber: number,
-  showRevealedCardsInHistory: boolean | undefined,
-): void {
-  showAppDialog(() => (
+/** The hands whose details are open, by game, so that the wins of one split pot open them once. */
+const _openHands = new Set<string>();
+
+/** Opens the details of hand `potNumber` as a dialog closed by a tap outside; a hand already shown is not opened twice. */
+export function showSettleDialog(gameId: string, playerId: string | undefined, potNumber: number, showRevealedCardsInHistory: boolean | undefined): void {
+  const id = `${gameId}#${potNumber}`;
+  if (_openHands.has(id)) return;
+  _openHands.add(id);
+  const handle = showAppDialog(() => (
     <div className={styles.dialog}>
       <GameIdHolderWidget gameId={gameId}>
         <SettleDetails
@@ -218,9 +219,33 @@ export function showSettleDialog(
       </GameIdHolderWidget>
     </div>
   ));
+  void handle.closed.then(() => _openHands.delete(id));
 }
 
-/** The game page's request after a free-style win. */
+/** How long the page waits for the end of the hand that a win closes. */
+const HAND_END_WAIT_MS = 30_000;
+
+/**
+ * The game page's request after a free-style win. The win arrives before the end of its hand, when
+ * the pot number is still that hand's: the dialog then opens once the hand has ended, for that hand.
+ */
 export function showSettleDialogFor(request: SettleDetailsRequest): void {
-  showSettleDialog(request.gameId, request.playerId, request.potNumber, request.showRevealedCardsInHistory);
+  const store = GameStoreProvider.getGameStoreToken(request.gameId).store;
+  const current = store.gameEngine === undefined ? undefined : store.potNumber;
+  const open = (hand: number) => showSettleDialog(request.gameId, request.playerId, hand, request.showRevealedCardsInHistory);
+  if (current === undefined || current !== request.potNumber + 1 || !store.isPotInProgress) {
+    open(request.potNumber);
+    return;
+  }
+  const winHand = current;
+  const subscription = store.listen(() => {
+    if (store.gameEngine === undefined || (store.potNumber ?? 0) <= winHand) return;
+    done();
+    open(winHand);
+  });
+  const timer = setTimeout(() => done(), HAND_END_WAIT_MS);
+  function done(): void {
+    subscription.cancel();
+    clearTimeout(timer);
+  }
 }
