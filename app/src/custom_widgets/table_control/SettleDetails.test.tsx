@@ -6,6 +6,7 @@ import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameTable";
 import { FormatUtils } from "../../utils/FormatUtils";
+import { boardCards, DealtTable, holeCards } from "../../table_widgets/testing/DealtTable";
 import { HAND_NOT_AVAILABLE_TEXT, SettleDetails, showSettleDialogFor } from "./SettleDetails";
 import { GAIN_GREEN, handNavigation, handStatus, LOSS_RED, settleDetailsRows } from "./SettleDetailsRows";
 
@@ -135,5 +136,32 @@ describe("the result after a free-style win", () => {
       fireEvent.keyDown(document, { key: "Escape" });
     });
     expect(screen.queryByTestId("settle-details")).toBeNull();
+  });
+});
+
+describe("SettleDetails of a hand with cards", () => {
+  it("shows the variation, the board and the viewer's cards with his hand; a tap on them clears and restores the highlight of his best five", async () => {
+    const d = new DealtTable()
+      .handStart()
+      .deal([...holeCards("me", "as", "ad"), ...holeCards("bob", undefined, undefined), ...boardCards("ac", "7d", "2s", "9h", "jc")]);
+    d.turn(TurnType.HAND_END, { playerId: "sys", createdBy: "sys" });
+    GameStoreProvider._storeByGameMap.set("g1", d.store);
+    render(
+      <GameIdHolderWidget gameId="g1">
+        <SettleDetails potNumber={1} playerId="me" showPrevNext={false} showRevealedCardsInHistory={false} />
+      </GameIdHolderWidget>,
+    );
+    const details = screen.getByTestId("settle-details");
+    expect(details.textContent).toContain("Texas Hold'em");
+    expect(details.textContent).toContain("Community Cards");
+    const mine = screen.getAllByTestId("settle-row")[0]!;
+    expect(mine.textContent).toMatch(/3 of a Kind/);
+    // The best five stand highlighted at first: his two aces, and the ace, jack and nine of the board.
+    const plates = () => details.querySelectorAll('[data-testid="highlight-plate"]').length;
+    expect(plates()).toBe(5);
+    await act(async () => fireEvent.click(within(mine).getByTestId("settle-cards")));
+    expect(plates()).toBe(0);
+    await act(async () => fireEvent.click(within(mine).getByTestId("settle-cards")));
+    expect(plates()).toBe(5);
   });
 });
