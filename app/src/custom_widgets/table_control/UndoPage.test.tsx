@@ -78,5 +78,7 @@ describe("UndoPage", () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.undoMessage?.eventKey).toBe(moves[1]);
     expect(sent[0]!.isUndoCheckpoint).toBe(false);
+    // The engine took it: the selection goes with the rows it pointed at.
+    expect(marked()).not.toContain("true");
   });
 });
