@@ -142,6 +142,9 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await pageA.getByRole("button", { name: "Settle", exact: true }).last().click();
     await page.waitFor({ state: "detached", ...WAIT });
     await Promise.all(links().map((l) => l.waitFor(() => stackOf(l.engine, bea) === 550 && stackOf(l.engine, ann) === 450, "the award", 10_000)));
+    // The win opens the hand's result on both phones.
+    await pageB.getByTestId("settle-details").first().waitFor(WAIT);
+    await shot(pageB, "free-style-result");
     await closeResult(pageA);
     await closeResult(pageB);
     await expect.poll(() => shownStack(pageA, bea), WAIT).toMatch(/550/);
@@ -313,6 +316,8 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
         await playOn(link, betTurns(link.engine, next, b.minBet));
       } else await playOn(link, [link.engine.getTurnsCheck(next)]);
     }
+    // The stage lines name the stage as it is written in the code, the pot after two blanks.
+    await expect.poll(() => pageA.locator('[data-slot="log"]').innerText(), WAIT).toMatch(/• HandStage\.RIVER {2}\(pot = \d+\) •/);
     await pageA.getByRole("button", { name: "Settle", exact: true }).click();
     const page = pageA.getByTestId("pot-settle-page");
     await page.waitFor(WAIT);

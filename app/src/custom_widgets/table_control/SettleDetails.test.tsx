@@ -6,7 +6,8 @@ import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameTable";
 import { FormatUtils } from "../../utils/FormatUtils";
-import { HAND_NOT_AVAILABLE_TEXT, SettleDetails } from "./SettleDetails";
+import { boardCards, DealtTable, holeCards } from "../../table_widgets/testing/DealtTable";
+import { HAND_NOT_AVAILABLE_TEXT, SettleDetails, showSettleDialogFor } from "./SettleDetails";
 import { GAIN_GREEN, handNavigation, handStatus, LOSS_RED, settleDetailsRows } from "./SettleDetailsRows";
 
 /** Two finished free-style hands of "me", "bob" and "cat"; in each, cat folds and the pot is split as given. */
@@ -110,5 +111,57 @@ describe("SettleDetails", () => {
     expect(screen.queryByText("prev")).toBeNull();
     expect(screen.queryByText("next")).toBeNull();
     expect(screen.queryByText("Community Cards")).toBeNull();
+  });
+});
+
+describe("the result after a free-style win", () => {
+  it("opens once the hand the win closes has ended, for that hand, and once for a split pot", async () => {
+    const { t, store } = finishedHands();
+    GameStoreProvider._storeByGameMap.set("g1", store);
+    t.apply(testTurn(TurnType.HAND_START, { playerId: "sys", createdBy: "sys" }));
+    t.apply(testTurn(TurnType.BET, { playerId: "me", createdBy: "me", chips: chipsOf([1, -10]) }));
+    t.apply(testTurn(TurnType.WIN, { playerId: "me", createdBy: "sys", chips: chipsOf([1, 10]) }));
+    const current = store.potNumber!;
+    const request = { gameId: "g1", playerId: "me", potNumber: current - 1, showRevealedCardsInHistory: false };
+    showSettleDialogFor(request);
+    showSettleDialogFor(request);
+    expect(screen.queryByTestId("settle-details")).toBeNull();
+    await act(async () => {
+      t.apply(testTurn(TurnType.HAND_END, { playerId: "sys", createdBy: "sys" }));
+      store.trigger();
+    });
+    await screen.findByText(`Hand #${current}`);
+    expect(screen.getAllByTestId("settle-details")).toHaveLength(1);
+    await act(async () => {
+      fireEvent.keyDown(document, { key: "Escape" });
+    });
+    expect(screen.queryByTestId("settle-details")).toBeNull();
+  });
+});
+
+describe("SettleDetails of a hand with cards", () => {
+  it("shows the variation, the board and the viewer's cards with his hand; a tap on them clears and restores the highlight of his best five", async () => {
+    const d = new DealtTable()
+      .handStart()
+      .deal([...holeCards("me", "as", "ad"), ...holeCards("bob", undefined, undefined), ...boardCards("ac", "7d", "2s", "9h", "jc")]);
+    d.turn(TurnType.HAND_END, { playerId: "sys", createdBy: "sys" });
+    GameStoreProvider._storeByGameMap.set("g1", d.store);
+    render(
+      <GameIdHolderWidget gameId="g1">
+        <SettleDetails potNumber={1} playerId="me" showPrevNext={false} showRevealedCardsInHistory={false} />
+      </GameIdHolderWidget>,
+    );
+    const details = screen.getByTestId("settle-details");
+    expect(details.textContent).toContain("Texas Hold'em");
+    expect(details.textContent).toContain("Community Cards");
+    const mine = screen.getAllByTestId("settle-row")[0]!;
+    expect(mine.textContent).toMatch(/3 of a Kind/);
+    // The best five stand highlighted at first: his two aces, and the ace, jack and nine of the board.
+    const plates = () => details.querySelectorAll('[data-testid="highlight-plate"]').length;
+    expect(plates()).toBe(5);
+    await act(async () => fireEvent.click(within(mine).getByTestId("settle-cards")));
+    expect(plates()).toBe(0);
+    await act(async () => fireEvent.click(within(mine).getByTestId("settle-cards")));
+    expect(plates()).toBe(5);
   });
 });

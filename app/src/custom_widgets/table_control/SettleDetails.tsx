@@ -9,6 +9,7 @@ import { cssColor } from "../../styles/Colors";
 import textStyles from "../../styles/TextStyles.module.css";
 import { PlayingCardDimensions } from "../../table_widgets/PlayingCardDimensions";
 import { PlayingCardHelper } from "../../table_widgets/PlayingCardHelper";
+import { CardFan } from "../../table_widgets/CardFan";
 import { TableCards } from "../../table_widgets/TableCards";
 import type { SettleDetailsRequest } from "../../useGameToasts";
 import { showAppDialog } from "../dialog/showAppDialog";
@@ -43,6 +44,32 @@ function handStates(
     _log.info(`hand ${n} cannot be shown: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
+}
+
+/**
+ * A player's cards as the signed-in user may see them, flat in a row; a tap on them makes this player
+ * the one whose best hand is highlighted, or clears it.
+ */
+function PlayerCards({
+  helper,
+  playerId,
+  highlighted,
+  theme,
+  onTap,
+}: {
+  readonly helper: PlayingCardHelper;
+  readonly playerId: string;
+  readonly highlighted: readonly string[] | undefined;
+  readonly theme: GameStore["deckTheme"];
+  readonly onTap?: () => void;
+}): ReactElement | null {
+  const cards = helper.getCardValuesForLocation(playerId);
+  if (cards.length === 0) return null;
+  return (
+    <button type="button" className={styles.cards} onClick={onTap} aria-label="cards" data-testid="settle-cards">
+      <CardFan cards={cards} highlightedCodes={highlighted} angleStep={0} overlap={0} cardHeight={36} cardWidth={27} theme={theme} leftAligned animate={false} spacing={8} />
+    </button>
+  );
 }
 
 /** How one finished hand ended: the header, a row per seated player, and "prev" / "next". */
@@ -132,11 +159,6 @@ export function SettleDetails({
                     ? { background: cssColor(0xff796ceb) }
                     : undefined
                 }
-                onClick={
-                  withCards
-                    ? () => setHighlighted((h) => (h === row.playerId ? undefined : row.playerId))
-                    : undefined
-                }
               >
                 <div className={styles.firstCell}>
                   <div className={styles.nameBlock}>
@@ -151,8 +173,17 @@ export function SettleDetails({
                     {row.result.text}
                   </div>
                 </div>
-                {withCards && !texas && (
-                  <div className={`${textStyles.bodySmall} ${styles.middle}`}>{description}</div>
+                {withCards && (
+                  <div className={styles.middle}>
+                    <PlayerCards
+                      helper={helper}
+                      playerId={row.playerId}
+                      highlighted={highlighted === row.playerId ? best?.cards : undefined}
+                      theme={gameStore.deckTheme}
+                      onTap={() => setHighlighted((h) => (h === row.playerId ? undefined : row.playerId))}
+                    />
+                    {!texas && <div className={textStyles.bodySmall}>{description}</div>}
+                  </div>
                 )}
                 <div className={styles.lastCell}>
                   <div className={textStyles.bodySmall}>{row.status.label}</div>
@@ -198,14 +229,15 @@ export function SettleDetails({
   );
 }
 
-/** Opens the details of hand `potNumber` as a dialog closed by a tap outside. */
-export function showSettleDialog(
-  gameId: string,
-  playerId: string | undefined,
-  potNumber: number,
-  showRevealedCardsInHistory: boolean | undefined,
-): void {
-  showAppDialog(() => (
+/** The hands whose details are open, by game, so that the wins of one split pot open them once. */
+const _openHands = new Set<string>();
+
+/** Opens the details of hand `potNumber` as a dialog closed by a tap outside; a hand already shown is not opened twice. */
+export function showSettleDialog(gameId: string, playerId: string | undefined, potNumber: number, showRevealedCardsInHistory: boolean | undefined): void {
+  const id = `${gameId}#${potNumber}`;
+  if (_openHands.has(id)) return;
+  _openHands.add(id);
+  const handle = showAppDialog(() => (
     <div className={styles.dialog}>
       <GameIdHolderWidget gameId={gameId}>
         <SettleDetails
@@ -218,9 +250,33 @@ export function showSettleDialog(
       </GameIdHolderWidget>
     </div>
   ));
+  void handle.closed.then(() => _openHands.delete(id));
 }
 
-/** The game page's request after a free-style win. */
+/** How long the page waits for the end of the hand that a win closes. */
+const HAND_END_WAIT_MS = 30_000;
+
+/**
+ * The game page's request after a free-style win. The win arrives before the end of its hand, when
+ * the pot number is still that hand's: the dialog then opens once the hand has ended, for that hand.
+ */
 export function showSettleDialogFor(request: SettleDetailsRequest): void {
-  showSettleDialog(request.gameId, request.playerId, request.potNumber, request.showRevealedCardsInHistory);
+  const store = GameStoreProvider.getGameStoreToken(request.gameId).store;
+  const current = store.gameEngine === undefined ? undefined : store.potNumber;
+  const open = (hand: number) => showSettleDialog(request.gameId, request.playerId, hand, request.showRevealedCardsInHistory);
+  if (current === undefined || current !== request.potNumber + 1 || !store.isPotInProgress) {
+    open(request.potNumber);
+    return;
+  }
+  const winHand = current;
+  const subscription = store.listen(() => {
+    if (store.gameEngine === undefined || (store.potNumber ?? 0) <= winHand) return;
+    done();
+    open(winHand);
+  });
+  const timer = setTimeout(() => done(), HAND_END_WAIT_MS);
+  function done(): void {
+    subscription.cancel();
+    clearTimeout(timer);
+  }
 }
