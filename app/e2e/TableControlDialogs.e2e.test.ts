@@ -1,0 +1,213 @@
+// The table dialogs from two phones against the stand-ins: Ann (the admin) and Bea each have a browser,
+// Cal is a headless player; each browser player's headless link takes her seat.
+import { BettingStyle, CardDealStyle, GameEvent, type GameEngine, GameRules, PlayerGameStatus, type Turn, TurnType } from "@quorvale/engine";
+import { EngineFixtures } from "@quorvale/engine/testing";
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
+import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
+import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+
+const WAIT = { timeout: 20_000 } as const;
+const SHOT_DIR = "/tmp/quorvale-table-dialog-shots";
+
+async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
+  await page.goto(baseUrl);
+  const field = page.getByRole("textbox", { name: "Name" });
+  await field.waitFor(WAIT);
+  await field.fill(name);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.waitForURL((url) => url.pathname === "/", WAIT);
+  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
+  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
+  return playerId;
+}
+
+async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId: string): Promise<void> {
+  await page.goto(new URL("join", baseUrl).href);
+  const field = page.getByRole("textbox", { name: "Game code" });
+  await field.waitFor(WAIT);
+  await field.fill(gameCode);
+  await page.getByRole("button", { name: "Join" }).click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.locator(`[data-menu-entry="${entry}"]`).click();
+}
+
+const DENOMINATIONS = [5, 25, 50, 100];
+
+describeInBrowser("the table dialogs from two phones", () => {
+  let world: LinkWorld;
+  let pages: BuiltPages;
+  let phoneA: PhoneBrowser;
+  let phoneB: PhoneBrowser;
+  let pageA: Page;
+  let pageB: Page;
+  let ann: string;
+  let bea: string;
+  let cal: string;
+  const links: LinkClient[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOT_DIR, { recursive: true });
+    world = await LinkWorld.start(47);
+    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
+    try {
+      pages = await buildPages(["index.html"]);
+    } finally {
+      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
+      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
+    }
+    phoneA = await launchPhoneBrowser();
+    phoneB = await launchPhoneBrowser();
+    pageA = await phoneA.newPage();
+    pageB = await phoneB.newPage();
+    ann = await namePlayer(pageA, pages.baseUrl, "Ann");
+    bea = await namePlayer(pageB, pages.baseUrl, "Bea");
+    cal = await world.newPlayer("Cal");
+  }, 180_000);
+
+  afterAll(async () => {
+    for (const l of links) l.close();
+    await phoneA?.close();
+    await phoneB?.close();
+    await pages?.close();
+    await world?.close();
+  });
+
+  /** A game of Ann's with everyone seated by their links and both browsers at the table. */
+  async function openTable(config: ReturnType<typeof EngineFixtures.config>) {
+    const buyIn = (engine: GameEngine, id: string): Turn => engine.getTurnsBuyIn(1000, id)!;
+    const { gameId, gameCode } = await world.createGame(ann, config);
+    const annLink = (await world.client(ann, gameId, { seed: 3 })).connect();
+    links.push(annLink);
+    await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    await joinByCode(pageA, pages.baseUrl, gameCode, gameId);
+    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
+    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(bea) === "requested", "Bea's request", 10_000);
+    expect(annLink.approve(bea, true)).toBe(true);
+    const beaLink = (await world.client(bea, gameId, { seed: 4 })).connect();
+    const calLink = (await world.client(cal, gameId, { seed: 5 })).connect();
+    links.push(beaLink, calLink);
+    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(cal) === "requested", "Cal's request", 10_000);
+    expect(annLink.approve(cal, true)).toBe(true);
+    const all = [annLink, beaLink, calLink];
+    for (const l of all) await l.waitForStatus(GameConnectionStatus.LIVE, 10_000);
+    const inStep = () => Promise.all(all.map((l) => l.waitInStep(10_000)));
+    await inStep();
+    for (const l of all) {
+      l.play(new GameEvent({ turn: buyIn(l.engine, l.playerId), isUndoCheckpoint: true }));
+      await inStep();
+    }
+    for (const page of [pageA, pageB]) {
+      await page.getByRole("button", { name: "Table" }).click();
+      await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    }
+    const startHand = async () => {
+      const state = annLink.engine.gameplayState;
+      annLink.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
+      await annLink.waitFor(() => annLink.engine.gameplayState.gameState.isPotInProgress, "the hand start", 10_000);
+      await inStep();
+    };
+    const statusOf = (id: string) => annLink.engine.gameplayState.gameState.playerGameStateMap.get(id)?.playerGameStatus;
+    return { gameId, annLink, beaLink, inStep, startHand, statusOf };
+  }
+
+  describe("a dealer's-choice hold'em game", () => {
+    it("picks the variation, restyles the deck, edits the presets, sits out, re-joins, re-orders and leaves", async () => {
+      const t = await openTable(
+        EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, dealersChoice: true, smallBlind: 5, bigBlind: 10, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 120 }),
+      );
+      // Only the next hand's starter (the admin, for the first hand) is offered the variation.
+      const selector = pageA.getByTestId("game-variation-selector");
+      await selector.waitFor(WAIT);
+      expect(await pageB.getByTestId("game-variation-selector").count()).toBe(0);
+      await pageA.screenshot({ path: `${SHOT_DIR}/variation-selector.png` });
+      await selector.getByRole("button").click();
+      await pageA.getByRole("dialog", { name: "Change Game Variation" }).getByText("5 Card Omaha").click();
+      await t.annLink.waitFor(() => t.annLink.engine.gameplayState.gameState.config?.cardDealStyle === CardDealStyle.OMAHA5, "the variation turn", 10_000);
+      await expect.poll(() => selector.textContent(), WAIT).toContain("5 Card Omaha");
+
+      // Deck theme on Bea's phone, kept over a reload.
+      await menu(pageB, "Deck Theme");
+      await pageB.getByRole("dialog", { name: "Choose Deck Theme" }).waitFor(WAIT);
+      await pageB.locator('[data-theme="CLASSIC"]').click();
+      await expect.poll(() => pageB.locator('[data-theme="CLASSIC"]').getAttribute("aria-pressed"), WAIT).toBe("true");
+      await pageB.screenshot({ path: `${SHOT_DIR}/deck-theme.png` });
+      await pageB.keyboard.press("Escape");
+      // A reload opens the game page; the table is one tap further.
+      await pageB.reload();
+      await pageB.getByRole("button", { name: "Table" }).click();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
+      await menu(pageB, "Deck Theme");
+      await expect.poll(() => pageB.locator('[data-theme="CLASSIC"]').getAttribute("aria-pressed"), WAIT).toBe("true");
+      await pageB.keyboard.press("Escape");
+
+      // Raise presets on Ann's phone: the first "Normal" button becomes 3 x Pot.
+      await menu(pageA, "Raise Settings");
+      await pageA.getByRole("dialog", { name: "Raise Size Presets" }).waitFor(WAIT);
+      await pageA.getByRole("textbox", { name: "Normal 1" }).fill("3");
+      await pageA.screenshot({ path: `${SHOT_DIR}/raise-settings.png` });
+      await pageA.getByRole("button", { name: "Set" }).click();
+      const stored = await pageA.evaluate(() => localStorage.getItem("RAISE_DIALOG_SETTINGS_POKER") ?? Object.entries(localStorage).find(([k]) => k.endsWith("RAISE_DIALOG_SETTINGS_POKER"))?.[1] ?? null);
+      expect(stored).toContain('"value":3');
+
+      await t.startHand();
+      // Bea sits out during the hand, folding at once.
+      await menu(pageB, "Sit Out");
+      await pageB.getByRole("dialog", { name: "Sit Out" }).waitFor(WAIT);
+      await pageB.screenshot({ path: `${SHOT_DIR}/sit-out.png` });
+      await pageB.getByRole("button", { name: "Fold & Sit Out NOW" }).click();
+      await t.annLink.waitFor(() => t.statusOf(bea) === PlayerGameStatus.ON_BREAK, "Bea's break", 10_000);
+      await t.inStep();
+
+      await menu(pageB, "Re-join");
+      await pageB.getByRole("dialog", { name: "Resume playing" }).waitFor(WAIT);
+      await pageB.screenshot({ path: `${SHOT_DIR}/resume.png` });
+      await pageB.getByRole("button", { name: "Resume playing" }).click();
+      await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.PLAYER_RESUME, "Bea's return", 10_000);
+      await t.inStep();
+
+      await menu(pageA, "Re-order Seats");
+      await pageA.getByRole("dialog", { name: "Change Sitting Order" }).waitFor(WAIT);
+      await pageA.waitForTimeout(500);
+      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order.png` });
+      await pageA.getByRole("button", { name: "Done" }).click();
+
+      await menu(pageB, "Leave");
+      await pageB.getByRole("dialog", { name: "Are you sure you want to leave table?" }).waitFor(WAIT);
+      await pageB.screenshot({ path: `${SHOT_DIR}/leave.png` });
+      await pageB.getByRole("button", { name: "Leave table" }).click();
+      await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.LEAVE_TABLE, "Bea's leaving", 10_000);
+    }, 240_000);
+  });
+
+  describe("a chips-only game", () => {
+    it("breaks a chip on Change Coins from Bank and plays one CHANGE seen on both phones", async () => {
+      const t = await openTable(
+        EngineFixtures.config({ bettingStyle: BettingStyle.FREE, cardDealStyle: CardDealStyle.NONE, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true }),
+      );
+      await pageA.getByRole("button", { name: "Bank" }).click();
+      const dialog = pageA.getByRole("dialog", { name: "Change Coins" });
+      await dialog.waitFor(WAIT);
+      await pageA.waitForTimeout(300);
+      await pageA.screenshot({ path: `${SHOT_DIR}/change-coins.png` });
+      await dialog.getByRole("button", { name: "Chip 100" }).click();
+      await pageA.screenshot({ path: `${SHOT_DIR}/change-coins-broken.png` });
+      await dialog.getByRole("button", { name: "Done" }).click();
+      await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.CHANGE, "Ann's change", 10_000);
+      const change = t.annLink.engine.getLatestEvent()!.turn!;
+      expect(change.playerId).toBe(ann);
+      expect(change.chips?.get(100)).toBeLessThan(0);
+      await t.inStep();
+      // Bea's side of the log holds the same one change.
+      expect(t.beaLink.engine.getLatestEvent()?.turn?.id).toBe(change.id);
+      await pageB.screenshot({ path: `${SHOT_DIR}/change-seen-by-bea.png` });
+    }, 180_000);
+  });
+});
