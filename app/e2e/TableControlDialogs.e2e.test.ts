@@ -157,6 +157,54 @@ describeInBrowser("the table dialogs from two phones", () => {
       const stored = await pageA.evaluate(() => localStorage.getItem("RAISE_DIALOG_SETTINGS_POKER") ?? Object.entries(localStorage).find(([k]) => k.endsWith("RAISE_DIALOG_SETTINGS_POKER"))?.[1] ?? null);
       expect(stored).toContain('"value":3');
 
+      // Ann moves Bea on the ring: first between the same two neighbours (nothing sent), then past Cal.
+      // The seat order read round the table from Ann, wherever the list starts.
+      const playersNow = () => {
+        const players = t.annLink.engine.gameplayState.gameState.turnOrder.players;
+        const i = players.indexOf(ann);
+        return [...players.slice(i), ...players.slice(0, i)];
+      };
+      expect(playersNow()).toEqual([ann, bea, cal]);
+      await menu(pageA, "Re-order Seats");
+      await pageA.getByRole("dialog", { name: "Change Sitting Order" }).waitFor(WAIT);
+      const ring = pageA.getByTestId("seat-ring");
+      await ring.waitFor(WAIT);
+      await pageA.waitForTimeout(500);
+      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order.png` });
+      const box = (await ring.boundingBox())!;
+      const r = box.width / 2 - 12;
+      // Ann sits at the bottom (90°); going round, Bea is drawn at 210° and Cal at 330°.
+      const at = (deg: number) => ({ x: box.x + box.width / 2 + r * Math.cos((deg * Math.PI) / 180), y: box.y + box.height / 2 + r * Math.sin((deg * Math.PI) / 180) });
+      const drag = async (from: number, to: number) => {
+        const a = at(from);
+        await pageA.mouse.move(a.x, a.y);
+        await pageA.mouse.down();
+        for (let deg = from; Math.abs(deg - to) > 1; deg += Math.sign(to - from) * 5) {
+          const p = at(deg);
+          await pageA.mouse.move(p.x, p.y);
+        }
+        const b = at(to);
+        await pageA.mouse.move(b.x, b.y);
+        await pageA.mouse.up();
+      };
+      const eventsBefore = t.annLink.engine.getLatestEvent()?.key;
+      await drag(210, 250);
+      await pageA.waitForTimeout(800);
+      await t.inStep();
+      expect(t.annLink.engine.getLatestEvent()?.key).toBe(eventsBefore);
+      const beaSeatOnA = pageA.locator(`[data-testid="seat"][data-player-id="${bea}"]`);
+      const calSeatOnB = pageB.locator(`[data-testid="seat"][data-player-id="${cal}"]`);
+      const beaPointBefore = await beaSeatOnA.getAttribute("data-key-point");
+      const calPointBefore = await calSeatOnB.getAttribute("data-key-point");
+      await drag(210, 380);
+      await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.TOMAP, "the seat move", 10_000);
+      expect(playersNow()).toEqual([ann, cal, bea]);
+      await expect.poll(() => beaSeatOnA.getAttribute("data-key-point"), WAIT).not.toBe(beaPointBefore);
+      await expect.poll(() => calSeatOnB.getAttribute("data-key-point"), WAIT).not.toBe(calPointBefore);
+      await pageA.waitForTimeout(400);
+      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order-moved.png` });
+      await pageA.getByRole("button", { name: "Done" }).click();
+
       await t.startHand();
       // Bea sits out during the hand, folding at once.
       await menu(pageB, "Sit Out");
@@ -165,6 +213,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await pageB.getByRole("button", { name: "Fold & Sit Out NOW" }).click();
       await t.annLink.waitFor(() => t.statusOf(bea) === PlayerGameStatus.ON_BREAK, "Bea's break", 10_000);
       await t.inStep();
+      await expect.poll(() => pageA.getByText(/sitting out/).count(), WAIT).toBeGreaterThan(0);
 
       await menu(pageB, "Re-join");
       await pageB.getByRole("dialog", { name: "Resume playing" }).waitFor(WAIT);
@@ -172,12 +221,6 @@ describeInBrowser("the table dialogs from two phones", () => {
       await pageB.getByRole("button", { name: "Resume playing" }).click();
       await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.PLAYER_RESUME, "Bea's return", 10_000);
       await t.inStep();
-
-      await menu(pageA, "Re-order Seats");
-      await pageA.getByRole("dialog", { name: "Change Sitting Order" }).waitFor(WAIT);
-      await pageA.waitForTimeout(500);
-      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order.png` });
-      await pageA.getByRole("button", { name: "Done" }).click();
 
       await menu(pageB, "Leave");
       await pageB.getByRole("dialog", { name: "Are you sure you want to leave table?" }).waitFor(WAIT);
