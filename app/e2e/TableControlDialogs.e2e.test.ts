@@ -153,7 +153,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await pageA.getByRole("dialog", { name: "Raise Size Presets" }).waitFor(WAIT);
       await pageA.getByRole("textbox", { name: "Normal 1" }).fill("3");
       await pageA.screenshot({ path: `${SHOT_DIR}/raise-settings.png` });
-      await pageA.getByRole("button", { name: "Set" }).click();
+      await pageA.getByRole("button", { name: "Set", exact: true }).click();
       const stored = await pageA.evaluate(() => localStorage.getItem("RAISE_DIALOG_SETTINGS_POKER") ?? Object.entries(localStorage).find(([k]) => k.endsWith("RAISE_DIALOG_SETTINGS_POKER"))?.[1] ?? null);
       expect(stored).toContain('"value":3');
 
@@ -206,6 +206,10 @@ describeInBrowser("the table dialogs from two phones", () => {
       await pageA.getByRole("button", { name: "Done" }).click();
 
       await t.startHand();
+      // The next hand's banner names the variation picked, on both phones.
+      for (const page of [pageA, pageB]) {
+        await expect.poll(() => page.getByTestId("game-variation-message").textContent(), WAIT).toContain("5 Card Omaha");
+      }
       // Bea sits out during the hand, folding at once.
       await menu(pageB, "Sit Out");
       await pageB.getByRole("dialog", { name: "Sit Out" }).waitFor(WAIT);
@@ -235,6 +239,20 @@ describeInBrowser("the table dialogs from two phones", () => {
       const t = await openTable(
         EngineFixtures.config({ bettingStyle: BettingStyle.FREE, cardDealStyle: CardDealStyle.NONE, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true }),
       );
+      // A free-style "Normal" preset set to 3 x Pot shows on the raise panel.
+      await menu(pageA, "Raise Settings");
+      await pageA.getByRole("dialog", { name: "Raise Size Presets" }).waitFor(WAIT);
+      expect(await pageA.locator("[data-column]").count()).toBe(1);
+      await pageA.getByRole("textbox", { name: "Normal 2" }).fill("3");
+      await pageA.getByRole("button", { name: "Set", exact: true }).click();
+      await pageA.getByTestId("player-actions").getByRole("button", { name: "Raise" }).click();
+      const panel = pageA.getByTestId("raise-widget");
+      await panel.waitFor(WAIT);
+      await panel.getByRole("button", { name: "3x pot" }).waitFor(WAIT);
+      await pageA.screenshot({ path: `${SHOT_DIR}/raise-panel-presets.png` });
+      await pageA.getByTestId("raise-barrier").click();
+      await panel.waitFor({ state: "detached", timeout: 20_000 });
+
       await pageA.getByRole("button", { name: "Bank" }).click();
       const dialog = pageA.getByRole("dialog", { name: "Change Coins" });
       await dialog.waitFor(WAIT);
