@@ -210,6 +210,10 @@ describeInBrowser("the table dialogs from two phones", () => {
       for (const page of [pageA, pageB]) {
         await expect.poll(() => page.getByTestId("game-variation-message").textContent(), WAIT).toContain("5 Card Omaha");
       }
+      // Bea's table draws its cards in the deck she chose, Ann's in the default one.
+      await expect.poll(() => pageB.locator('img[src*="/cards/classic/"]').count(), WAIT).toBeGreaterThan(0);
+      expect(await pageB.locator('img[src*="/cards/funky/"]').count()).toBe(0);
+      await expect.poll(() => pageA.locator('img[src*="/cards/funky/"]').count(), WAIT).toBeGreaterThan(0);
       // Bea sits out during the hand, folding at once.
       await menu(pageB, "Sit Out");
       await pageB.getByRole("dialog", { name: "Sit Out" }).waitFor(WAIT);
