@@ -1,9 +1,8 @@
-// Two phones run a Texas hold'em table against the stand-ins: admin Ann (whose own headless link also
-// admits and seats two headless players) and Bob, who joins by the code, is admitted on Ann's game
-// page, buys in and picks his seat on the ring; Ann then credits him, ejects him and admits him again,
-// and decides a chip request.
-import { BettingStyle, CardDealStyle, GameEvent, PlayerGameStatus, type Turn } from "@quorvale/engine";
-import { EngineFixtures } from "@quorvale/engine/testing";
+// Two phones run a Texas hold'em table against the stand-ins: admin Ann, who creates it on Game Settings
+// (her own headless link also admits and seats two headless players), and Bob, who joins by the code,
+// is admitted on Ann's game page, buys in and picks his seat on the ring; Ann then credits and debits
+// him, sits him out, ejects him and admits him again, and decides a chip request.
+import { GameEvent, PlayerGameStatus, type Turn } from "@quorvale/engine";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -34,19 +33,6 @@ async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId:
   await page.getByRole("button", { name: "Join" }).click();
   await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
 }
-
-const texas = () =>
-  EngineFixtures.config({
-    bettingStyle: BettingStyle.POKER,
-    cardDealStyle: CardDealStyle.TEXAS,
-    denominations: [5, 25, 100],
-    smallBlind: 5,
-    bigBlind: 10,
-    creditOnJoin: 500,
-    creditOnBuyIn: false,
-    randomSeating: false,
-    turnTimeout: 60,
-  });
 
 describeInBrowser("joining the table", () => {
   let world: LinkWorld;
@@ -87,9 +73,26 @@ describeInBrowser("joining the table", () => {
     phoneA = await launchPhoneBrowser();
     pageA = await phoneA.newPage();
     ann = await namePlayer(pageA, pages.baseUrl, "Ann");
-    const created = await world.createGame(ann, texas());
-    gameId = created.gameId;
-    gameCode = created.gameCode;
+    // Ann creates the table on Game Settings: Texas hold'em, no timers, seats chosen, 500 on joining.
+    await pageA.getByRole("button", { name: "Create Virtual Poker Table" }).click();
+    await pageA.getByRole("heading", { name: "Game Settings" }).waitFor(WAIT);
+    const setSwitch = async (section: string, label: string, on: boolean) => {
+      const control = pageA.getByRole("switch", { name: label, exact: true });
+      if ((await control.count()) === 0) await pageA.getByRole("button", { name: section, exact: true }).click();
+      await control.waitFor(WAIT);
+      if (((await control.getAttribute("aria-checked")) === "true") !== on) await control.click();
+      await pageA.locator(`[role="switch"][aria-label="${label}"][aria-checked="${on}"]`).waitFor(WAIT);
+    };
+    await setSwitch("Timers", "Action Timer (seconds)", false);
+    await setSwitch("Timers", "Time between hands (seconds)", false);
+    await setSwitch("Chip Management", "Wallet starting balance", true);
+    await pageA.getByRole("textbox", { name: "Wallet starting balance amount" }).fill("500");
+    await setSwitch("Chip Management", "Self loading wallet", false);
+    await setSwitch("Seating", "Random seat on buy-in", false);
+    await pageA.getByRole("button", { name: "Create Game" }).click();
+    await pageA.waitForURL((url) => url.pathname.startsWith("/game/"), WAIT);
+    gameId = decodeURIComponent(new URL(pageA.url()).pathname.slice("/game/".length));
+    gameCode = world.standIns.admin.getGame(gameId)!.code;
     annLink = (await world.client(ann, gameId)).connect();
     await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
     for (const name of ["Cal", "Dan"]) {
@@ -140,6 +143,7 @@ describeInBrowser("joining the table", () => {
     const field = pageB.getByRole("textbox", { name: "Buy in amount" });
     await field.waitFor(WAIT);
     expect(await field.inputValue()).toBe("500");
+    await shot(pageB, "buy-in-amount");
     await pageB.getByRole("button", { name: "Select a seat" }).click();
     const ring = pageB.getByTestId("seat-ring");
     await ring.waitFor(WAIT);
@@ -183,6 +187,7 @@ describeInBrowser("joining the table", () => {
     const amount = pageA.getByRole("textbox", { name: "Amount to add" });
     await amount.waitFor(WAIT);
     await amount.fill("250");
+    await shot(pageA, "chips-dialog");
     await pageA.getByRole("button", { name: "Add Chips" }).click();
     await annLink.waitFor(() => walletOf(bob) === before + 250, "Bob's credit", 10_000);
     await pageB.goBack();
@@ -228,7 +233,7 @@ describeInBrowser("joining the table", () => {
   });
 
   it("shows a chip request to the admin with approve and reject, and as Pending in Bob's buy-in", async () => {
-    world.standIns.game.injectRequestChips(gameId, bob, new Map([[25, 4]]));
+    world.standIns.game.injectRequestChips(gameId, bob, new Map([[20, 5]]));
     await annLink.waitFor(() => state().gameState.pendingRequestIds.length === 1, "the chip request", 10_000);
     const section = pageA.getByTestId("game-sections").getByTestId("requests-section");
     await section.getByText("Bob").waitFor(WAIT);

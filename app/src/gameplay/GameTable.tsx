@@ -4,6 +4,7 @@ import { useGameId } from "../GameIdHolderWidget";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
+import { sheetOffersSitOut, sheetShowsHand } from "../custom_widgets/table_control/dialogs/PlayerInfoSheetRules";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
 import { useStore } from "../flux/useStore";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
@@ -18,7 +19,7 @@ import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
 import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, cardsCountAsDealt, isOnTableStatus, seatGroupModel } from "./PositionedPlayerWidget";
+import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -147,11 +148,9 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
     if (state === undefined || membership === undefined || membership.getPlayer(playerId) === undefined) return;
     const status = state.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;
     const cardReader = new PlayingCardHelper(authStore, gameStore);
-    const showHand =
-      cardsCountAsDealt(state.handStageState.handStage, state.gameState.potNumber) &&
-      isOnTableStatus(status) &&
-      cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
-    const showForceSitOut = status === PlayerGameStatus.ACTIVE || status === PlayerGameStatus.ACTIVE_ALL_IN || status === PlayerGameStatus.ACTIVE_FOLD;
+    const faceUp = cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
+    const showHand = sheetShowsHand(state.handStageState.handStage, state.gameState.potNumber, status, faceUp);
+    const showForceSitOut = sheetOffersSitOut(status);
     showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), gameId, playerId, authStore.user?.id ?? "", { showHand, showForceSitOut });
   };
   const config = current.gameState.config;
@@ -256,6 +255,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
             model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
+            formatName={`${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`}
             onTap={onSeatTap}
           />
         );

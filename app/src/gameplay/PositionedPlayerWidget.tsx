@@ -1,4 +1,4 @@
-import { BettingStyle, type GameMember, type GameplayState, HandStage, PlayerGameStatus, PlayerLabel } from "@quorvale/engine";
+import { BettingStyle, type GameMember, type GameplayState, PlayerLabel } from "@quorvale/engine";
 import { type CSSProperties, type ReactElement, memo } from "react";
 import { GameAssets } from "../GameAssets";
 import { ClockState } from "../custom_widgets/Clock";
@@ -118,12 +118,56 @@ export interface PositionedPlayerWidgetProps {
   readonly model: SeatGroupModel;
   readonly theme: DeckTheme;
   readonly format: (amount: number) => string;
-  /** A tap on the seat opens the player's sheet. */
+  /** What the formatter's output depends on (chip format, big blind, digits): it keeps its identity when they change. */
+  readonly formatName: string;
+  /** A tap on the seat opens the player's sheet; the table hands one handler for its whole life. */
   readonly onTap?: (playerId: string) => void;
 }
 
 /** One seat: cards, comment, name and stack with the turn timer, dealer button, glow and bubbles. */
-export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ keyPoint, geometry, model, theme, format, onTap }: PositionedPlayerWidgetProps): ReactElement {
+export const PositionedPlayerWidget = memo(PositionedPlayerWidgetView, samePositionedPlayer);
+
+/**
+ * Whether a seat would draw the same: the table makes a new model on every trigger, so the seats
+ * compare what they draw and only the seats that changed render again.
+ */
+export function samePositionedPlayer(a: PositionedPlayerWidgetProps, b: PositionedPlayerWidgetProps): boolean {
+  if (a.keyPoint !== b.keyPoint || a.geometry !== b.geometry || a.theme !== b.theme || a.format !== b.format || a.formatName !== b.formatName || a.onTap !== b.onTap) return false;
+  const m = a.model;
+  const n = b.model;
+  return (
+    m.playerId === n.playerId &&
+    m.name === n.name &&
+    m.stack === n.stack &&
+    m.hasButton === n.hasButton &&
+    m.cards.kind === n.cards.kind &&
+    (m.cards.kind !== "fan" || n.cards.kind !== "fan" || m.cards.faceUp === n.cards.faceUp) &&
+    m.cardValues.length === n.cardValues.length &&
+    m.cardValues.every((v, i) => v.value === n.cardValues[i]!.value && v.status === n.cardValues[i]!.status) &&
+    m.highlightedCodes.join() === n.highlightedCodes.join() &&
+    m.comment.text === n.comment.text &&
+    m.comment.color === n.comment.color &&
+    m.comment.flash === n.comment.flash &&
+    m.comment.glow === n.comment.glow &&
+    m.amounts.inactive === n.amounts.inactive &&
+    m.amounts.stageAmount === n.amounts.stageAmount &&
+    m.amounts.lastMoveAmount === n.amounts.lastMoveAmount &&
+    m.amounts.win === n.amounts.win &&
+    m.amounts.isCurrentTurn === n.amounts.isCurrentTurn &&
+    m.box.width === n.box.width &&
+    m.box.height === n.box.height &&
+    m.turnTimeoutMs === n.turnTimeoutMs &&
+    // the remaining time matters only to the seat whose turn it is
+    (!n.amounts.isCurrentTurn || m.timeRemainingMs === n.timeRemainingMs) &&
+    m.isPaused === n.isPaused &&
+    m.collectToPot === n.collectToPot &&
+    m.lastMoveId === n.lastMoveId &&
+    m.extraTimeMs === n.extraTimeMs &&
+    m.connectionStatus === n.connectionStatus
+  );
+}
+
+function PositionedPlayerWidgetView({ keyPoint, geometry, model, theme, format, onTap }: PositionedPlayerWidgetProps): ReactElement {
   const { box, amounts, comment } = model;
   const scale = Math.min(geometry.playerWidgetWidth / box.width, geometry.playerWidgetHeight / box.height);
   const at = geometry.getKeyPointPosition(keyPoint);
@@ -193,8 +237,4 @@ export const PositionedPlayerWidget = memo(function PositionedPlayerWidget({ key
       </div>
     </div>
   );
-});
-
-export const isOnTableStatus = (s: PlayerGameStatus | undefined): boolean => s?.isOnTable ?? false;
-export const cardsCountAsDealt = (stage: HandStage, potNumber: number): boolean =>
-  stage !== HandStage.START && stage !== HandStage.BLINDS_ANTES && stage !== HandStage.PRE_FLOP && !(stage === HandStage.WAITING_FOR_START && potNumber === 1);
+}

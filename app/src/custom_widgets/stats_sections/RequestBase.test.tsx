@@ -1,8 +1,9 @@
-import { GameMember, type Turn } from "@quorvale/engine";
+import { GameMember, JoinHandshakeCmdProto_JoinStatus, type Turn } from "@quorvale/engine";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RequestData } from "../../models/RequestData";
 import { RequestBase } from "./RequestBase";
+import { joinAcceptMessage } from "./RequestCommands";
 import { requestKey } from "./RequestsSection";
 
 const join = (id: string, name: string) => RequestData.ofMember(new GameMember(id, name, GameMember.ROLE_REQUESTED));
@@ -55,5 +56,26 @@ describe("request cards", () => {
   it("name the auto credit: 'Auto credit ', the amount and ' chips on join'", () => {
     const { container } = render(<RequestBase content="x" onAccept={() => {}} borderColor={0} fillColor={0} autoCreditAmount={500} formatAmountFn={(n) => `${n}`} />);
     expect(container.textContent).toContain("Auto credit 500 chips on join");
+  });
+});
+
+describe("admitting a waiting player", () => {
+  it("a card without an auto-credit line still approves with auto credit on", () => {
+    const onAccept = vi.fn();
+    render(<RequestBase content="x" onAccept={onAccept} onReject={() => {}} borderColor={0} fillColor={0} autoCreditAmount={0} formatAmountFn={String} />);
+    fireEvent.click(screen.getByLabelText("Approve"));
+    expect(onAccept).toHaveBeenCalledWith(true);
+  });
+
+  it.each([true, false])("sends a join-handshake ACCEPT for the player with auto credit %s, applied nowhere", (autoCredit) => {
+    const message = joinAcceptMessage("g1", "p7", autoCredit);
+    expect(message.messageContext).toBe("g1");
+    expect(message.messageType.case).toBe("command");
+    const command = message.messageType.case === "command" ? message.messageType.value.commandType : undefined;
+    expect(command?.case).toBe("joinHandshakeCmd");
+    const cmd = command?.case === "joinHandshakeCmd" ? command.value : undefined;
+    expect(cmd?.joinStatus).toBe(JoinHandshakeCmdProto_JoinStatus.ACCEPT);
+    expect(cmd?.playerId).toBe("p7");
+    expect(cmd?.autoCredit).toBe(autoCredit);
   });
 });

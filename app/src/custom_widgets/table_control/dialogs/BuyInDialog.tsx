@@ -67,7 +67,14 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
     setShowSeatSelector(false);
     setAmountStepCount((n) => n + 1);
   });
-  if (selfId === undefined || engine === undefined || config === undefined || latest === undefined || membership === undefined) return null;
+  if (
+    selfId === undefined ||
+    engine === undefined ||
+    config === undefined ||
+    latest === undefined ||
+    membership === undefined
+  )
+    return null;
 
   const live = liveSeatOrder(gameStore);
   playerListLocal.current = updatePlayerListLocal(playerListLocal.current, live, selfId);
@@ -80,7 +87,9 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   const format = gameStore.formatAmount;
   // Checked against the latest configuration, as is the count; a pending switch of style counts.
   const limitReached = GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId);
-  const limitMessage = limitReached ? tableLimitMessage(joinLimitStyle(gameStore)?.maxPlayers ?? 0) : undefined;
+  const limitMessage = limitReached
+    ? tableLimitMessage(joinLimitStyle(gameStore)?.maxPlayers ?? 0)
+    : undefined;
   const buyInError =
     buyInAmount === undefined
       ? undefined
@@ -116,7 +125,10 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
       turn = gameStore.getTurnsBuyIn(buyInAmount, selfId);
     } else {
       const left = autoSeat
-        ? randomLeftNeighbour(engine.gameplayState.gameState.turnOrder.players, getGameStoreDependencies().random)
+        ? randomLeftNeighbour(
+            engine.gameplayState.gameState.turnOrder.players,
+            getGameStoreDependencies().random,
+          )
         : chosenLeftNeighbour(local, selfId);
       turn = gameStore.getTurnsSitTable(buyInAmount, selfId, left);
     }
@@ -137,7 +149,10 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
         : () => completeBuyIn(press.alreadySeated, press.autoSeat);
 
   if (prefill.current?.step !== amountStepCount) {
-    prefill.current = { step: amountStepCount, amount: prefilledBuyIn(config.bettingStyle, walletUsable, minBuyIn, maxBuyIn) };
+    prefill.current = {
+      step: amountStepCount,
+      amount: prefilledBuyIn(config.bettingStyle, walletUsable, minBuyIn, maxBuyIn),
+    };
   }
   const admin = membership.getAdmin();
   const pending = GameUtils.getRequestData(gameStore, { showOnlyPlayerId: selfId });
@@ -145,28 +160,33 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   const amountStep = (
     <div className={styles.buyInStep} data-testid="buy-in-amount-step">
       <div className={`${styles.centred} ${textStyles.subhead}`}>Enter a buy in amount</div>
-      {config.creditOnBuyIn && <div className={`${styles.centred} ${textStyles.body}`}>Chips will be auto-added to your wallet</div>}
-      <ChipAmountInput
-        key={amountStepCount}
-        className={styles.buyInField}
-        ariaLabel="Buy in amount"
-        amount={prefill.current.amount}
-        fractionalDigits={config.fractionalDigits}
-        textAlign="center"
-        style={GameStyleGuide.title}
-        maxLength={8}
-        autofocus
-        onChanged={(amount) => {
-          if (!buyInSent.current) setBuyInAmount(amount);
-        }}
-      />
+      {config.creditOnBuyIn && (
+        <div className={`${styles.centred} ${textStyles.body}`}>Chips will be auto-added to your wallet</div>
+      )}
+      <div className={styles.buyInField}>
+        <ChipAmountInput
+          key={amountStepCount}
+          ariaLabel="Buy in amount"
+          amount={prefill.current.amount}
+          fractionalDigits={config.fractionalDigits}
+          textAlign="center"
+          style={GameStyleGuide.title}
+          maxLength={8}
+          autofocus
+          onChanged={(amount) => {
+            if (!buyInSent.current) setBuyInAmount(amount);
+          }}
+        />
+      </div>
       {buyInError !== undefined && (
         <>
           <div className={`${styles.message} ${textStyles.errorBody}`} role="alert">
             {buyInError}
           </div>
           {buyInError.includes("Wallet") && admin !== undefined && (
-            <div className={`${styles.message} ${textStyles.errorBody}`}>{`Contact admin (${admin.name}) for chips`}</div>
+            <div
+              className={`${styles.message} ${textStyles.errorBody}`}
+            >{`Contact admin (${admin.name}) for chips`}</div>
           )}
         </>
       )}
@@ -176,7 +196,11 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
             r.turn === undefined ? null : (
               <RequestBase
                 key={requestKey(r)}
-                content={<span className={sectionStyles.requestText}>{`Requested ${format(r.turn.amount)} chips`}</span>}
+                content={
+                  <span
+                    className={sectionStyles.requestText}
+                  >{`Requested ${format(r.turn.amount)} chips`}</span>
+                }
                 borderColor={0xff37b5b4}
                 fillColor={0xff368080}
                 autoCreditAmount={0}
@@ -186,17 +210,23 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
           )}
         </div>
       )}
-      {limitMessage !== undefined && <div className={`${styles.message} ${styles.preLine} ${textStyles.errorBody}`}>{limitMessage}</div>}
+      {limitMessage !== undefined && (
+        <div className={`${styles.message} ${styles.preLine} ${textStyles.errorBody}`}>{limitMessage}</div>
+      )}
     </div>
   );
 
   const centerView =
     local.includes(selfId) || !tappable ? (
-      <div className={`${styles.ringHint} ${styles.seatTaken} ${textStyles.bodySmall}`}>{"Seat taken\n Buy In to join"}</div>
+      <div className={`${styles.ringHint} ${styles.seatTaken} ${textStyles.bodySmall}`}>
+        {"Seat taken\n Buy In to join"}
+      </div>
     ) : (
       <div className={styles.ringHint}>
         <ZoomOutMapIcon size={32} color={0xffffeb3b} />
-        <div className={`${styles.tapHint} ${textStyles.bodySmall}`}>{"Tap on the table\nto select seat position"}</div>
+        <div className={`${styles.tapHint} ${textStyles.bodySmall}`}>
+          {"Tap on the table\nto select seat position"}
+        </div>
       </div>
     );
   const keep = (order: string[]) => {
@@ -219,7 +249,9 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
           centerView={centerView}
         />
       </div>
-      {limitMessage !== undefined && <div className={`${styles.message} ${styles.preLine} ${textStyles.errorBody}`}>{limitMessage}</div>}
+      {limitMessage !== undefined && (
+        <div className={`${styles.message} ${styles.preLine} ${textStyles.errorBody}`}>{limitMessage}</div>
+      )}
     </div>
   );
 
@@ -253,7 +285,13 @@ export function showMaxPlayerLimitDialog(cardDealStyle: CardDealStyle): DialogHa
 export function openBuyIn(gameStore: GameStore, selfId: string | undefined): void {
   const gameId = gameStore.gameId;
   const style = joinLimitStyle(gameStore);
-  if (gameId === undefined || selfId === undefined || style === undefined || gameStore.gameEngine === undefined) return;
+  if (
+    gameId === undefined ||
+    selfId === undefined ||
+    style === undefined ||
+    gameStore.gameEngine === undefined
+  )
+    return;
   if (GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId)) showMaxPlayerLimitDialog(style);
   else showBuyInDialog(gameId);
 }

@@ -20,7 +20,11 @@ export interface CreditDebitChipsDialogProps {
 }
 
 /** The admin's credit ("Add") and debit ("Deduct") of a member's wallet, one BUY_CHIPS turn each. */
-export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebitChipsDialogProps): ReactElement | null {
+export function CreditDebitChipsDialog({
+  gameId,
+  playerId,
+  onClose,
+}: CreditDebitChipsDialogProps): ReactElement | null {
   useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   const [tab, setTab] = useState(0);
@@ -58,23 +62,26 @@ export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebi
   const credit = (
     <div className={styles.tabPage} data-testid="credit-page">
       <div className={`${styles.fill} ${textStyles.body}`}>
-        {amountToReachMinimumBuyIn >= 1 ? `${format(amountToReachMinimumBuyIn)} chips needed to reach minimum buy in` : ""}
+        {amountToReachMinimumBuyIn >= 1
+          ? `${format(amountToReachMinimumBuyIn)} chips needed to reach minimum buy in`
+          : ""}
       </div>
-      <ChipAmountInput
-        className={styles.amountField}
-        ariaLabel="Amount to add"
-        amount={creditPrefill(creditAmount, minBuyIn, walletUsable, upcoming.bigBlind ?? 0)}
-        fractionalDigits={digits}
-        maxLength={8}
-        autofocus
-        textAlign="center"
-        style={fieldStyle}
-        contentPadding="12px 6px"
-        onChanged={(amount) => {
-          setErrorText(creditValidator(amount, smallestChip, format));
-          setCreditAmount(amount);
-        }}
-      />
+      <div className={styles.amountField}>
+        <ChipAmountInput
+          ariaLabel="Amount to add"
+          amount={creditPrefill(creditAmount, minBuyIn, walletUsable, upcoming.bigBlind ?? 0)}
+          fractionalDigits={digits}
+          maxLength={8}
+          autofocus
+          textAlign="center"
+          style={fieldStyle}
+          contentPadding="12px 6px"
+          onChanged={(amount) => {
+            setErrorText(creditValidator(amount, smallestChip, format));
+            setCreditAmount(amount);
+          }}
+        />
+      </div>
       <div className={`${styles.fill} ${textStyles.errorBody}`} role="alert">
         {errorText ?? ""}
       </div>
@@ -97,23 +104,26 @@ export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebi
   const debit = (
     <div className={styles.tabPage} data-testid="debit-page">
       <div className={`${styles.fill} ${textStyles.body}`}>
-        {walletUsable < 1 ? `Cannot deduct chips as player's wallet = ${format(walletUsable)}` : `Player's wallet = ${format(walletUsable)}`}
+        {walletUsable < 1
+          ? `Cannot deduct chips as player's wallet = ${format(walletUsable)}`
+          : `Player's wallet = ${format(walletUsable)}`}
       </div>
-      <ChipAmountInput
-        className={styles.amountField}
-        ariaLabel="Amount to deduct"
-        amount={debitAmount ?? walletUsable}
-        fractionalDigits={digits}
-        enabled={walletUsable >= 1}
-        autofocus
-        textAlign="center"
-        style={fieldStyle}
-        contentPadding="12px 6px"
-        onChanged={(amount) => {
-          setErrorText(debitValidator(amount, walletUsable, smallestChip, format));
-          setDebitAmount(amount);
-        }}
-      />
+      <div className={styles.amountField}>
+        <ChipAmountInput
+          ariaLabel="Amount to deduct"
+          amount={debitAmount ?? walletUsable}
+          fractionalDigits={digits}
+          enabled={walletUsable >= 1}
+          autofocus
+          textAlign="center"
+          style={fieldStyle}
+          contentPadding="12px 6px"
+          onChanged={(amount) => {
+            setErrorText(debitValidator(amount, walletUsable, smallestChip, format));
+            setDebitAmount(amount);
+          }}
+        />
+      </div>
       <div className={`${styles.fill} ${textStyles.errorBody}`} role="alert">
         {errorText ?? ""}
       </div>
@@ -143,7 +153,9 @@ export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebi
         </div>
         <div className={styles.row}>
           <span className={textStyles.bodySmallDim}>Wallet</span>
-          <span className={textStyles.bodySmall} data-testid="chips-dialog-wallet">{format(walletUsable)}</span>
+          <span className={textStyles.bodySmall} data-testid="chips-dialog-wallet">
+            {format(walletUsable)}
+          </span>
           <span className={styles.gap} />
           <span className={textStyles.bodySmallDim}>Stack</span>
           <span className={textStyles.bodySmall}>{format(stack)}</span>
@@ -154,7 +166,14 @@ export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebi
           ["Add", "to wallet"],
           ["Deduct", "from wallet"],
         ].map(([title, sub], i) => (
-          <button key={title} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabSelected : ""}`} onClick={() => selectTab(i)}>
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`${styles.tab} ${tab === i ? styles.tabSelected : ""}`}
+            onClick={() => selectTab(i)}
+          >
             <span className={textStyles.subhead}>{title}</span>
             <span className={textStyles.bodySmall}>{sub}</span>
           </button>
@@ -166,5 +185,7 @@ export function CreditDebitChipsDialog({ gameId, playerId, onClose }: CreditDebi
 }
 
 export function showCreditDebitChipsDialog(gameId: string, playerId: string): DialogHandle {
-  return showAppDialog((close) => <CreditDebitChipsDialog gameId={gameId} playerId={playerId} onClose={close} />);
+  return showAppDialog((close) => (
+    <CreditDebitChipsDialog gameId={gameId} playerId={playerId} onClose={close} />
+  ));
 }

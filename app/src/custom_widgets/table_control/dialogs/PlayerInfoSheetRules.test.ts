@@ -1,6 +1,6 @@
-import { BettingStyle, GameMember } from "@quorvale/engine";
+import { BettingStyle, GameMember, HandStage, PlayerGameStatus } from "@quorvale/engine";
 import { describe, expect, it } from "vitest";
-import { type SheetInputs, resultColor, sheetLayout, statsEnabled } from "./PlayerInfoSheetRules";
+import { type SheetInputs, resultColor, sheetLayout, sheetOffersSitOut, sheetShowsHand, statsEnabled } from "./PlayerInfoSheetRules";
 
 const ADMIN = "adm";
 const viewer = (over: Partial<SheetInputs>): SheetInputs => ({
@@ -47,4 +47,21 @@ describe("the Stats entry", () => {
 it("a result of exactly 0 is green and of −1 red", () => {
   expect(resultColor(0)).toBe(0xff97ffa0);
   expect(resultColor(-1)).toBe(0xffff7d81);
+});
+
+describe("a seat's sheet", () => {
+  it.each<[string, HandStage, number, PlayerGameStatus | undefined, boolean, boolean]>([
+    ["shows the hand on the flop with a card face up", HandStage.FLOP, 2, PlayerGameStatus.ACTIVE, true, true],
+    ["not before the cards count as dealt", HandStage.PRE_FLOP, 2, PlayerGameStatus.ACTIVE, true, false],
+    ["not while waiting for the first hand", HandStage.WAITING_FOR_START, 1, PlayerGameStatus.ACTIVE, true, false],
+    ["not with every card face down", HandStage.RIVER, 2, PlayerGameStatus.ACTIVE, false, false],
+    ["not for a viewer", HandStage.RIVER, 2, PlayerGameStatus.VIEWER, true, false],
+  ])("%s", (_, stage, pot, status, faceUp, shown) => {
+    expect(sheetShowsHand(stage, pot, status, faceUp)).toBe(shown);
+  });
+
+  it("offers the forced sit-out to members in play only", () => {
+    expect([PlayerGameStatus.ACTIVE, PlayerGameStatus.ACTIVE_FOLD, PlayerGameStatus.ACTIVE_ALL_IN].every(sheetOffersSitOut)).toBe(true);
+    expect([PlayerGameStatus.ON_BREAK, PlayerGameStatus.DORMANT, undefined].some(sheetOffersSitOut)).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { BettingStyle, GameMember } from "@quorvale/engine";
+import { BettingStyle, GameMember, HandStage, PlayerGameStatus } from "@quorvale/engine";
 
 export type AdminEntry = "Chips" | "Sit Out" | "Eject" | "Re-join";
 
@@ -55,4 +55,19 @@ export function statsEnabled(potNumber: number | undefined, bettingStyle: Bettin
 /** Gains and an even result green, losses red. */
 export function resultColor(result: number): number {
   return result < 0 ? 0xffff7d81 : 0xff97ffa0;
+}
+
+/**
+ * Whether a seat's sheet shows the hand: the cards are dealt (past the blinds, and not the waiting
+ * stage of the first pot), the member is on the table and one of his cards is face up for the viewer.
+ */
+export function sheetShowsHand(stage: HandStage, potNumber: number, status: PlayerGameStatus | undefined, anyCardFaceUp: boolean): boolean {
+  const dealt =
+    stage !== HandStage.START && stage !== HandStage.BLINDS_ANTES && stage !== HandStage.PRE_FLOP && !(stage === HandStage.WAITING_FOR_START && potNumber === 1);
+  return dealt && (status?.isOnTable ?? false) && anyCardFaceUp;
+}
+
+/** The forced sit-out is offered while the member is in the hand's play. */
+export function sheetOffersSitOut(status: PlayerGameStatus | undefined): boolean {
+  return status === PlayerGameStatus.ACTIVE || status === PlayerGameStatus.ACTIVE_ALL_IN || status === PlayerGameStatus.ACTIVE_FOLD;
 }
