@@ -66,11 +66,11 @@ describe("the menu popover", () => {
     expect(sent.map((t) => t.type)).toContain(TurnType.PLAYER_BREAK);
   });
 
-  it("draws later entries disabled and ignores their taps", async () => {
+  it("draws an entry disabled by the game and ignores its taps", async () => {
     await gameStoreOver(table().engine);
     let closed = 0;
     renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
-    for (const name of ["Re-order Seats"]) {
+    for (const name of ["Hand History"]) {
       const entry = screen.getByRole("button", { name });
       expect((entry as HTMLButtonElement).disabled).toBe(true);
       fireEvent.click(entry);
@@ -85,6 +85,7 @@ describe("the menu popover", () => {
     ["Leave", false, "Leave", "Are you sure you want to leave table?"],
     ["Deck Theme", false, "Deck Theme", "Choose Deck Theme"],
     ["Raise Settings", false, "Raise Settings", "Raise Size Presets"],
+    ["Re-order Seats", false, "Re-order Seats", "Change Sitting Order"],
   ])("closes and opens its dialog for %s", async (_name, inPot, entry, dialog) => {
     const t = table();
     if (inPot) t.apply(testTurn(TurnType.HAND_START, { playerId: "sys" }));

@@ -90,7 +90,7 @@ export function menuEntries(f: MenuFacts): MenuEntryState[] {
   add(MenuEntry.deckTheme, true, true, true);
   add(MenuEntry.raiseSettings, true, true, true);
   add(MenuEntry.amountsAsBB, true, true, true);
-  add(MenuEntry.reorderSeats, f.isSelfAdmin, true, false);
+  add(MenuEntry.reorderSeats, f.isSelfAdmin, true, true);
   add(MenuEntry.gameSettings, f.isSelfAdmin, true, true);
   // An empty pot with nobody in it is closed by a command; anything else opens the settle page.
   add(MenuEntry.settlePot, f.isSelfAdmin, true, true);

@@ -5,6 +5,7 @@ import { showDeckThemeDialog } from "../custom_widgets/table_control/dialogs/Dec
 import { showSitOutDialog } from "../custom_widgets/table_control/dialogs/PlayerBreakDialog";
 import { showResumeDialog } from "../custom_widgets/table_control/dialogs/PlayerResumeDialog";
 import { showRaiseSettingsDialog } from "../custom_widgets/table_control/dialogs/RaiseSettingsDialog";
+import { showSittingOrderDialog } from "../custom_widgets/table_control/dialogs/SittingOrderDialog";
 import {
   DashboardIcon,
   HelpIcon,
@@ -101,6 +102,7 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
     [MenuEntry.leave]: () => void showCashOutDialog(gameId),
     [MenuEntry.deckTheme]: () => showDeckThemeDialog(gameId),
     [MenuEntry.raiseSettings]: () => showRaiseSettingsDialog(gameId),
+    [MenuEntry.reorderSeats]: () => showSittingOrderDialog(gameId),
     [MenuEntry.pause]: () => pauseGame(gameStore),
     [MenuEntry.resume]: () => void resumeGame(gameStore),
     [MenuEntry.screenLayout]: () => showScreenLayoutDialog(gameId),

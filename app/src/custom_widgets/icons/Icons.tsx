@@ -350,10 +350,10 @@ export const TouchIcon = makeIcon("touch", () => (
 /** One line parting into two: a big chip broken into small ones. */
 export const SplitArrowIcon = makeIcon("splitArrow", () => (
   <>
-    <path d="M12 21v-7L6 8" />
-    <path d="M12 14l6-6" />
-    <path d="M5 13V7h6" />
-    <path d="M19 13V7h-6" />
+    <path d="M12 21v-8L6 6" />
+    <path d="M12 13l6-7" />
+    <path d="M6 11V6h5" />
+    <path d="M18 11V6h-5" />
   </>
 ));
 

@@ -8,6 +8,7 @@ import type { GameStore } from "../../../stores/GameStore";
 import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import textStyles from "../../../styles/TextStyles.module.css";
+import styles from "./TableConfirmDialog.module.css";
 
 /** One of the dialog's acting buttons: its text and the turn it plays for the signed-in user. */
 export interface ConfirmAction {
@@ -36,7 +37,7 @@ export function TableConfirmDialog({ gameId, title, text, actions, onClose }: Ta
     <AppDialog
       title={title}
       actions={
-        <>
+        <div className={styles.actions}>
           <BorderlessButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
           {actions.map((a) => (
             <BorderlessButton
@@ -53,10 +54,10 @@ export function TableConfirmDialog({ gameId, title, text, actions, onClose }: Ta
               }
             />
           ))}
-        </>
+        </div>
       }
     >
-      <p className={textStyles.body} style={{ margin: 0 }}>
+      <p className={`${textStyles.body} ${styles.text}`}>
         {text}
       </p>
     </AppDialog>

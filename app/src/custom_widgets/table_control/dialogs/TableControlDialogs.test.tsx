@@ -7,7 +7,8 @@ import { DeckTheme } from "../../../models/DeckTheme";
 import { LocalValue } from "../../../settings/LocalValue";
 import type { GameStore } from "../../../stores/GameStore";
 import { storedRaiseSettings } from "../../../stores/GameStoreQueries";
-import { TestGameTable, chipsOf } from "../../../stores/testing/TestGameTable";
+import { TestGameTable, chipsOf, testTurn } from "../../../stores/testing/TestGameTable";
+import { GameProgressControl } from "../../../gameplay/GameProgressControl";
 import { CashOutDialog, showCashOutDialog } from "./CashOutDialog";
 import { DeckThemeDialog } from "./DeckThemeDialog";
 import { PlayerBreakDialog, showSitOutDialog } from "./PlayerBreakDialog";
@@ -81,6 +82,21 @@ describe("the confirmation dialogs", () => {
     await act(async () => {});
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(sent).toEqual([]);
+  });
+});
+
+describe("the progress control's Re-join", () => {
+  it("opens the resume dialog for a player on a break", async () => {
+    const t = table();
+    t.apply(testTurn(TurnType.PLAYER_BREAK, { playerId: "me", createdBy: "me" }));
+    const store = await gameStoreOver(t.engine);
+    const sent = recordTurns(store);
+    renderInGame(<GameProgressControl onGameplayPage hasEnoughPlayers autoHandStart={false} autoHandStartTimeoutMs={undefined} timeRemainingMs={undefined} />);
+    await click("Re-join");
+    await act(async () => {});
+    expect(screen.getByRole("dialog", { name: "Resume playing" })).toBeTruthy();
+    await click("Resume playing");
+    expect(sent.map((turn) => turn.type)).toEqual([TurnType.PLAYER_RESUME]);
   });
 });
 
