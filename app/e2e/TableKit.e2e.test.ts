@@ -43,6 +43,8 @@ describeInBrowser("the table kit in a phone browser", () => {
 
   it("turns a card from loading to face up after its 150 ms delay", async () => {
     const page = await open({ section: "cards", large: "0" });
+    // The installed clock still flows with real time; pause it so a busy machine cannot run the delay out.
+    await page.clock.pauseAt(new Date("2026-01-01T12:10:00Z"));
     const card = page.getByTestId("flip-card").locator("[data-card]");
     expect(await card.getAttribute("data-card")).toBe("back");
     await page.getByTestId("flip-toggle").click();
