@@ -40,17 +40,17 @@ function GameInfo({ config, format }: { readonly config: GameConfiguration; read
   const withCards = config.withCards;
   return (
     <div className={styles.column}>
-      <span style={{ marginTop: 10 }}>{config.cardDealStyle.title}</span>
-      {!withCards && <span style={{ marginTop: 6, ...title }}>{config.bettingStyle.title}</span>}
-      {withCards && config.dealersChoice && <span style={{ marginTop: 4, ...title }}>(Dealer&apos;s Choice)</span>}
-      <span style={{ height: 8 }} />
+      <span className={styles.gap10}>{config.cardDealStyle.title}</span>
+      {!withCards && <span className={styles.gap6} style={title}>{config.bettingStyle.title}</span>}
+      {withCards && config.dealersChoice && <span className={styles.gap4} style={title}>(Dealer&apos;s Choice)</span>}
+      <span className={styles.spacer8} />
       {config.bettingStyle !== BettingStyle.FREE && (
         <>
           <span className={styles.row}>
             <span style={dim}>BUY IN</span>
             <span style={bold} data-testid="overview-buy-in">{buyInText(config, format)}</span>
           </span>
-          <span className={styles.row} style={{ marginTop: 4 }}>
+          <span className={`${styles.row} ${styles.gap4}`}>
             <span style={dim}>SB / BB</span>
             <span style={bold} data-testid="overview-blinds">{blindsText(config, format)}</span>
           </span>
@@ -84,8 +84,8 @@ export function TableOverviewCard(): ReactElement {
           <div className={styles.info}>
             <GameInfo config={config} format={gameStore.formatAmount} />
             <div className={`${styles.column} ${styles.stack}`}>
-              <span style={{ marginTop: 10, ...dim }}>Stack</span>
-              <span style={{ height: 8 }} />
+              <span className={styles.gap10} style={dim}>Stack</span>
+              <span className={styles.spacer8} />
               {own !== undefined && own.playerGameStatus.isOnTable ? (
                 <span className={styles.row} style={bold} data-testid="overview-stack">
                   <img src={assetUrl(GameAssets.buyIn)} alt="" className={styles.chip} />
