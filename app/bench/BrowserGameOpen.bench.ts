@@ -6,23 +6,12 @@
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
 import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { buildPages, findChromium, launchPhoneBrowser } from "../e2e/harness";
+import { findChromium, launchPhoneBrowser } from "../e2e/harness";
+import { buildPagesAgainst, namePlayer } from "../e2e/phoneSteps";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
 const COUNT = 10_000;
 const WAIT = { timeout: 60_000 } as const;
-
-async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
-  await page.goto(baseUrl);
-  const field = page.getByRole("textbox", { name: "Name" });
-  await field.waitFor(WAIT);
-  await field.fill(name);
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.waitForURL((url) => url.pathname === "/", WAIT);
-  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
-  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
-  return playerId;
-}
 
 /** Waits until the game page shows the game: its code button is up and the loader is gone. */
 async function gamePageShown(page: Page, gameCode: string): Promise<void> {
@@ -55,19 +44,11 @@ export async function run(): Promise<void> {
   }
   const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
   const world = await LinkWorld.start(29);
-  const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-  process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
-  let pages;
-  try {
-    pages = await buildPages(["index.html"]);
-  } finally {
-    if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-  }
+  const pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
   const phone = await launchPhoneBrowser();
   try {
     const page = await phone.newPage();
-    const playerId = await namePlayer(page, pages.baseUrl, "Bench");
+    const playerId = await namePlayer(page, pages.baseUrl, "Bench", WAIT);
     const created = await world.createGame(playerId, generatedGameConfig());
     world.game.loadChain(created.gameId, events);
 

@@ -6,7 +6,8 @@ import { GameMember, TurnDeserializer } from "@quorvale/engine";
 import type { ConsoleMessage, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
@@ -37,14 +38,7 @@ describeInBrowser("Game Settings in a phone browser", () => {
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
     world = await LinkWorld.start(47);
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
     [phoneA, phoneB] = await Promise.all([launchPhoneBrowser(), launchPhoneBrowser()]);
     page = await phoneA.newPage();
     page.on("console", (message: ConsoleMessage) => {

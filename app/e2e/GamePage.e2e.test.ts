@@ -6,34 +6,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
 const SHOT_DIR = "/tmp/quorvale-game-page-shots";
-
-/** Takes a new phone's player through the profile page to the home page under `name`; returns the player id. */
-async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
-  await page.goto(baseUrl);
-  const field = page.getByRole("textbox", { name: "Name" });
-  await field.waitFor(WAIT);
-  await field.fill(name);
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.waitForURL((url) => url.pathname === "/", WAIT);
-  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
-  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
-  return playerId;
-}
-
-/** Types the code on the join page and waits until the game's own location is open. */
-async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId: string): Promise<void> {
-  await page.goto(new URL("join", baseUrl).href);
-  const field = page.getByRole("textbox", { name: "Game code" });
-  await field.waitFor(WAIT);
-  await field.fill(gameCode);
-  await page.getByRole("button", { name: "Join" }).click();
-  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
-}
 
 const loaderStatus = (page: Page) => page.getByTestId("game-loader-status");
 const gameCodeButton = (page: Page, gameCode: string) => page.getByRole("button", { name: `Game code ${gameCode}` });
@@ -54,15 +32,7 @@ describeInBrowser("the game page in two phones", () => {
 
   beforeAll(async () => {
     world = await LinkWorld.start(31);
-    // The administration address is a build setting: the build must see it.
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
     [phoneA, phoneB] = await Promise.all([launchPhoneBrowser(), launchPhoneBrowser()]);
     [pageA, pageB] = await Promise.all([phoneA.newPage(), phoneB.newPage()]);
     [playerA, playerB] = await Promise.all([namePlayer(pageA, pages.baseUrl, "Ann"), namePlayer(pageB, pages.baseUrl, "Bob")]);

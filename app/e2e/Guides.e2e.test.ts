@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameAdminClient } from "../src/rest_clients/GameAdminClient";
 import { appInfo, freeStyleConfig } from "../test/integration/GameLinkHarness";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
@@ -48,14 +49,7 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
 
   beforeAll(async () => {
     standIns = await startStandIns({ seed: 27 });
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(standIns.adminBaseAddress);
     phone = await launchPhoneBrowser();
     page = await phone.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));

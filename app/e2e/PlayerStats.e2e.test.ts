@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 const SHOT_DIR = "/tmp/quorvale-stats-shots";
@@ -128,14 +129,7 @@ describeInBrowser("saved configurations and the chips help card", () => {
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
     world = await LinkWorld.start(53);
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
     phone = await launchPhoneBrowser();
     page = await phone.newPage();
     await page.goto(pages.baseUrl);

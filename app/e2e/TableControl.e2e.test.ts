@@ -9,31 +9,11 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
 import { betTurns } from "../test/TableDriver";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 const SHOT_DIR = "/tmp/quorvale-table-control-shots";
-
-async function namePlayer(page: Page, baseUrl: string, name: string): Promise<string> {
-  await page.goto(baseUrl);
-  const field = page.getByRole("textbox", { name: "Name" });
-  await field.waitFor(WAIT);
-  await field.fill(name);
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.waitForURL((url) => url.pathname === "/", WAIT);
-  const playerId = await page.evaluate(() => localStorage.getItem("UID"));
-  if (playerId === null || playerId === "") throw new Error(`${name} has no player id after signing in`);
-  return playerId;
-}
-
-async function joinByCode(page: Page, baseUrl: string, gameCode: string, gameId: string): Promise<void> {
-  await page.goto(new URL("join", baseUrl).href);
-  const field = page.getByRole("textbox", { name: "Game code" });
-  await field.waitFor(WAIT);
-  await field.fill(gameCode);
-  await page.getByRole("button", { name: "Join" }).click();
-  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
-}
 
 async function openTable(page: Page, gameId: string): Promise<void> {
   await page.getByRole("button", { name: "Table" }).click();
@@ -84,14 +64,7 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
     world = await LinkWorld.start(43);
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = world.standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
     phoneA = await launchPhoneBrowser();
     phoneB = await launchPhoneBrowser();
     pageA = await phoneA.newPage();

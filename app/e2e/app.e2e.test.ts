@@ -10,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
 import { GameAdminClient } from "../src/rest_clients/GameAdminClient";
 import { appInfo, freeStyleConfig } from "../test/integration/GameLinkHarness";
-import { buildPages, describeInBrowser, launchPhoneBrowser, PHONE_VIEWPORT, type BuiltPages, type PhoneBrowser } from "./harness";
+import { describeInBrowser, launchPhoneBrowser, PHONE_CONTEXT, PHONE_VIEWPORT, type BuiltPages, type PhoneBrowser } from "./harness";
+import { buildPagesAgainst } from "./phoneSteps";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
@@ -49,7 +50,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
 
   /** A phone that has never run the app: its own storage, so a new player. */
   async function freshPhonePage(): Promise<Page> {
-    const context = await phone.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await phone.browser.newContext(PHONE_CONTEXT);
     extraContexts.push(context);
     const fresh = await context.newPage();
     fresh.on("pageerror", (error) => pageErrors.push(error.message));
@@ -58,15 +59,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
 
   beforeAll(async () => {
     standIns = await startStandIns({ seed: 5 });
-    // The administration address is a build setting: the build must see it.
-    const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-    process.env.VITE_ADMIN_SERVER_BASE_API_URI = standIns.adminBaseAddress;
-    try {
-      pages = await buildPages(["index.html"]);
-    } finally {
-      if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
-      else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;
-    }
+    pages = await buildPagesAgainst(standIns.adminBaseAddress);
     phone = await launchPhoneBrowser();
     page = await phone.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));

@@ -14,6 +14,8 @@ export const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The phone the app is laid out for, in CSS pixels. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+/** A browser context as a phone in portrait: the viewport, a retina screen, touch. */
+export const PHONE_CONTEXT = { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 const CHROMIUM_NAMES = ["chromium", "chromium-browser"];
 
@@ -120,7 +122,7 @@ export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("No Chromium on PATH");
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE_CONTEXT);
   return {
     browser,
     context,
