@@ -58,10 +58,9 @@ describe("the seats' stage bubbles", () => {
       bet("bob", 50);
     });
     expect(await stageText("me")).toBe(store.formatBettingAmount(50));
-    await triggerAfter(store, () => {
-      send(new GameEvent({ key: "win-1", parentKey: parent(), turn: testTurn(TurnType.WIN, { playerId: "bob", chips: chipsOf([1, 100]) }).copyWith({ createdBy: "sys" }) }));
-      send(new GameEvent({ key: "end-1", parentKey: parent(), turn: testTurn(TurnType.HAND_END, { playerId: "sys" }).copyWith({ createdBy: "sys" }) }));
-    });
+    // The server's win and hand end come as two events, each drawn on its own.
+    await triggerAfter(store, () => send(new GameEvent({ key: "win-1", parentKey: parent(), turn: testTurn(TurnType.WIN, { playerId: "bob", chips: chipsOf([1, 100]) }).copyWith({ createdBy: "sys" }) })));
+    await triggerAfter(store, () => send(new GameEvent({ key: "end-1", parentKey: parent(), turn: testTurn(TurnType.HAND_END, { playerId: "sys" }).copyWith({ createdBy: "sys" }) })));
     expect(await stageText("me")).toBe("");
     expect(await stageText("bob")).toBe("");
     const bob = screen.getAllByTestId("seat").find((s) => s.dataset.playerId === "bob")!;
