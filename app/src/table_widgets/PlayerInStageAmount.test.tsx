@@ -27,7 +27,7 @@ describe("the steps a change of amount animates", () => {
   it.each<[string, Partial<AmountUpdate>, string, number | undefined, boolean]>([
     ["an amount comes", { oldAmount: 0, newAmount: 200 }, "appear", undefined, false],
     ["an amount grows", { oldAmount: 200, newAmount: 500 }, "change", undefined, false],
-    ["an amount shrinks but stays", { oldAmount: 500, newAmount: 200 }, "", undefined, false],
+    ["an amount shrinks but stays", { oldAmount: 500, newAmount: 200 }, "", undefined, true],
     ["an amount goes", { oldAmount: 200, newAmount: 0 }, "leave", undefined, false],
     ["an amount goes after the self-hide", { oldAmount: 200, newAmount: 0, hideAfter: 800, flags: { pendingHide: true, hideDone: true } }, "", undefined, false],
     ["a win goes", { oldAmount: 200, newAmount: 0, isWin: true }, "", undefined, true],

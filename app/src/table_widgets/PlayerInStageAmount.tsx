@@ -81,6 +81,10 @@ export function planAmountUpdate(u: AmountUpdate): AmountPlan {
   } else if (n === 0 && o > 0) {
     if (u.isWin) dropScript = true;
     else if (!u.flags.hideDone) steps = { ...NO_STEPS, leave: true };
+  } else if (n < o) {
+    // A smaller amount that stays (an undone move) has nothing to animate, but the last script
+    // still ends on the old amount: drop it so that the bubble shows the amount as it is now.
+    dropScript = true;
   }
   let flags = u.flags;
   if (u.hideAfter === undefined) flags = { pendingHide: false, hideDone: false };
