@@ -72,7 +72,6 @@ function playRabbitHunt(gameStore: GameStore): void {
   if (turn !== undefined) void gameStore.playTurn.call(turn);
 }
 
-const REVEAL_COLOUR = "#97ffa0";
 const _log = new Logger("GameTable");
 
 export interface RabbitHuntFacts {
@@ -108,7 +107,7 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
       actions={
         <>
           <BorderlessButton text="Cancel" onPressed={() => answer(false, close)} />
-          <span style={{ color: REVEAL_COLOUR }}>
+          <span className={styles.revealWord}>
             <BorderlessButton text="Reveal cards" onPressed={() => answer(true, close)} />
           </span>
         </>
