@@ -102,7 +102,10 @@ describeInBrowser("betting from two phones", () => {
   const bar = (page: Page) => page.getByTestId("player-actions");
 
   describe("Texas hold'em with blinds 5/10", () => {
-    it("raises from the panel, calls with Call Any 0.6 s after the turn arrives, refuses 47 and checks the hand down", async () => {
+    // Bea has a pre-emptive window before her pre-flop turn only when she is not the big blind facing no
+    // raise (that seat gets no pre-emptive row), and the first hand's seats are not fixed: a new game is
+    // tried when the window never comes.
+    it("raises from the panel, calls with Call Any 0.6 s after the turn arrives, refuses 47 and checks the hand down", { timeout: 180_000, retry: 2 }, async () => {
       const t = await openTable(
         EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, smallBlind: 5, bigBlind: 10, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 60 }),
         (engine, id) => engine.getTurnsBuyIn(1000, id)!,
@@ -190,7 +193,7 @@ describeInBrowser("betting from two phones", () => {
       const labels = async (page: Page) => (await page.getByTestId("seat-name-label").allTextContents()).sort();
       await expect.poll(async () => JSON.stringify(await labels(pageB)), WAIT).toBe(JSON.stringify(await labels(pageA)));
       await pageA.screenshot({ path: `${SHOT_DIR}/showdown-a.png` });
-    }, 180_000);
+    });
   });
 
   describe("chips-only free style", () => {
