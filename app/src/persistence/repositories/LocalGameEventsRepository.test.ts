@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Level, Logger, type LogRecord } from "@quorvale/engine";
+import { GameEventDeserializer, Level, Logger, type GameEvent, type LogRecord } from "@quorvale/engine";
 import { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
@@ -80,5 +80,82 @@ describe("LocalGameEventsRepository", () => {
     samples.slice(1).forEach((m) => repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName));
     const read = await repository.getEventMessages();
     expect(read.map((m) => (m.messageType.case === "event" ? m.messageType.value.key : undefined))).toEqual(samples.map((m) => m.key));
+  });
+
+  describe("replay as events", () => {
+    // Longer than one chunk of the replay's reads, so that rows on both sides of a chunk's end count.
+    const LONG = 4100;
+    const INSERT_ROW = "INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)";
+
+    async function filled(count: number): Promise<{ repository: LocalGameEventsRepository; db: SqlDatabase }> {
+      const db = await database();
+      const repository = new LocalGameEventsRepository(db, (e) => {
+        throw e;
+      });
+      for (const m of sampleEventMessages("g", count)) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+      await repository.whenIdle();
+      return { repository, db };
+    }
+
+    it("hands over every stored event in order across chunks, including rows after a cleared start", async () => {
+      const { repository, db } = await filled(LONG);
+      // Rows whose ids do not start at 1 and have a gap, as after clears and refused inserts.
+      await db.delete("messages", "id <= ?", [3]);
+      await db.delete("messages", "id = ?", [4097]);
+      const expected = sampleEventMessages("g", LONG)
+        .map((m) => m.key)
+        .filter((_, i) => i >= 3 && i !== 4096);
+      const seen: string[] = [];
+      const outcome = await repository.replayEvents((e) => (seen.push(e.key), true));
+      expect(outcome).toEqual({ complete: true, replayed: LONG - 4 });
+      expect(seen).toEqual(expected);
+    });
+
+    it("hands over the same events as the general decoder makes of the stored bytes", async () => {
+      const { repository } = await filled(40);
+      const general = (await repository.getEventMessages()).map((m) => GameEventDeserializer.convertGameMessage(m));
+      const seen: GameEvent[] = [];
+      await repository.replayEvents((e) => (seen.push(e), true));
+      expect(seen).toEqual(general);
+    });
+
+    it.each([
+      ["a row that is not a message", new Uint8Array([0x2a, 0x7f, 0x01]), 4098],
+      ["a row holding text instead of bytes", "not bytes", 4098],
+      ["a text row in the first chunk", "not bytes", 7],
+    ] as const)("%s stops the replay right there and clears the table", async (_, value, at) => {
+      const { repository, db } = await filled(at);
+      await db.execute(INSERT_ROW, ["bad", `e${at - 1}`, value, "TURN"]);
+      for (const m of sampleEventMessages("g", 5, "bad", "after")) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+      await repository.whenIdle();
+      const seen: string[] = [];
+      const outcome = await repository.replayEvents((e) => (seen.push(e.key), true));
+      expect(outcome).toEqual({ complete: false, replayed: at, reason: "undecodable" });
+      expect(seen.length).toBe(at);
+      expect(seen.at(-1)).toBe(`e${at - 1}`);
+      expect((await repository.getEventMessages()).length).toBe(0);
+    });
+
+    it("an empty stored message fails the replay after the events before it, as its conversion does", async () => {
+      const { repository, db } = await filled(4098);
+      await db.execute(INSERT_ROW, ["bad", "e4097", new Uint8Array(0), "TURN"]);
+      const seen: string[] = [];
+      await expect(repository.replayEvents((e) => (seen.push(e.key), true))).rejects.toThrow(/expected an event/);
+      expect(seen.length).toBe(4098);
+    });
+
+    it("a consumer that stops in a later chunk stops the replay there and clears the table", async () => {
+      const { repository } = await filled(LONG);
+      const outcome = await repository.replayEvents((e) => e.key !== "e4097");
+      expect(outcome).toEqual({ complete: false, replayed: 4097, reason: "stopped" });
+      expect((await repository.getEventMessages()).length).toBe(0);
+    });
+
+    it("an empty table replays as complete with nothing handed over", async () => {
+      const { repository } = await filled(0);
+      const seen: string[] = [];
+      expect(await repository.replayEvents((e) => (seen.push(e.key), true))).toEqual({ complete: true, replayed: 0 });
+      expect(seen).toEqual([]);
+    });
   });
 });

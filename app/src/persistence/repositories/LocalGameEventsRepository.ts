@@ -2,7 +2,7 @@
 // frame by frame. Appends are queued and written in arrival order without making the caller wait;
 // reads and clearing see every append queued before them.
 import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
-import type { SqlArgs, SqlDatabase, SqlRow } from "../SqlDriver";
+import type { SqlArgs, SqlDatabase, SqlRow, SqlValue } from "../SqlDriver";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
 // row: appending it again is a no-op, not a failure that would stop the appends for the rest of the join.
@@ -12,9 +12,22 @@ const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.
 const USED_COLUMNS = ["id", "protobuf"];
-// A replay reads the bytes alone (reading the row ids too takes about as long again); the id of a
-// row that cannot be decoded is looked up for the report.
 const BYTES_COLUMN = ["protobuf"];
+// A replay reads the log in chunks of rows, each chunk as one row of SQLite's own making: the
+// messages' bytes joined end to end, with their lengths as a list of numbers. Handing over row by
+// row costs several calls into SQLite and two copies per row, which for a long game took longer
+// than decoding the events; one blob per chunk is one copy. The inner ORDER BY comes with a LIMIT,
+// so it is never dropped, and the aggregates take the rows in the order the subquery yields them.
+// A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
+// so that its odd row takes the general road and fails there as it always has.
+const REPLAY_CHUNK_ROWS = 4096;
+const SELECT_LOG_CHUNK =
+  "SELECT max(id) AS last_id, count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs " +
+  "FROM (SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
+const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs"];
+const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
+// The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
 // Appends that pile up while a write is under way go to the database together, one statement per
 // row inside one transaction.
@@ -45,6 +58,37 @@ export class UndecodableStoredMessageError extends Error {
     super(`The stored message of row ${rowId} cannot be decoded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = "UndecodableStoredMessageError";
   }
+}
+
+/**
+ * The `count` messages of a joined chunk, as views into its bytes; none when the lengths do not
+ * list `count` numbers that add up to the bytes exactly.
+ */
+function splitJoinedBytes(joined: SqlValue | undefined, lengths: SqlValue | undefined, count: number): Uint8Array[] | undefined {
+  if (typeof lengths !== "string") return undefined;
+  // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
+  const bytes = joined instanceof Uint8Array ? joined : joined === null ? new Uint8Array(0) : undefined;
+  if (bytes === undefined) return undefined;
+  const values = new Array<Uint8Array>(count);
+  let index = 0;
+  let offset = 0;
+  let length = 0;
+  let digits = 0;
+  for (let i = 0; i <= lengths.length; i++) {
+    const code = i < lengths.length ? lengths.charCodeAt(i) : 44;
+    if (code >= 48 && code <= 57) {
+      length = length * 10 + (code - 48);
+      digits++;
+    } else if (code === 44 && digits > 0 && index < count && offset + length <= bytes.length) {
+      values[index++] = bytes.subarray(offset, offset + length);
+      offset += length;
+      length = 0;
+      digits = 0;
+    } else {
+      return undefined;
+    }
+  }
+  return index === count && offset === bytes.length ? values : undefined;
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -142,36 +186,57 @@ export class LocalGameEventsRepository {
    */
   replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
-      const rows = await this._database.query(SELECT_MESSAGES_FROM, [0], BYTES_COLUMN);
-      for (let i = 0; i < rows.length; i++) {
-        const bytes = rows[i].protobuf;
-        let event: GameEvent | undefined;
-        if (bytes instanceof Uint8Array) {
-          try {
-            event = GameEventDeserializer.decodeGameEvent(bytes);
-          } catch {
-            event = undefined;
+      let replayed = 0;
+      let afterId = 0;
+      for (;;) {
+        const chunk = await this.readLogChunk(afterId);
+        if (chunk === undefined) return { complete: true, replayed };
+        afterId = chunk.lastId;
+        for (const bytes of chunk.values) {
+          let event: GameEvent | undefined;
+          if (bytes instanceof Uint8Array) {
+            try {
+              event = GameEventDeserializer.decodeGameEvent(bytes);
+            } catch {
+              event = undefined;
+            }
           }
-        }
-        if (event === undefined) {
-          let message: GameMessageProto;
-          try {
-            const [row] = await this._database.query(SELECT_ROW_AT, [0, i], USED_COLUMNS);
-            message = decodeRow(row ?? rows[i]);
-          } catch (error) {
-            LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
+          if (event === undefined) {
+            let message: GameMessageProto;
+            try {
+              const [row] = await this._database.query(SELECT_ROW_AT, [0, replayed], USED_COLUMNS);
+              message = decodeRow(row ?? { id: -1, protobuf: bytes });
+            } catch (error) {
+              LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
+              await this.clearTable();
+              return { complete: false, replayed, reason: "undecodable" };
+            }
+            event = GameEventDeserializer.convertGameMessage(message);
+          }
+          if (!consume(event)) {
             await this.clearTable();
-            return { complete: false, replayed: i, reason: "undecodable" };
+            return { complete: false, replayed, reason: "stopped" };
           }
-          event = GameEventDeserializer.convertGameMessage(message);
-        }
-        if (!consume(event)) {
-          await this.clearTable();
-          return { complete: false, replayed: i, reason: "stopped" };
+          replayed++;
         }
       }
-      return { complete: true, replayed: rows.length };
     });
+  }
+
+  /**
+   * The stored bytes of up to a chunk of rows after row `afterId`, in order, and the id of the
+   * chunk's last row; none past the last row. The values are views into the one blob SQLite made of
+   * the chunk, or, for a chunk with an odd row in it, the column values as they are stored.
+   */
+  private async readLogChunk(afterId: number): Promise<{ readonly lastId: number; readonly values: readonly SqlValue[] } | undefined> {
+    const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, REPLAY_CHUNK_ROWS], LOG_CHUNK_COLUMNS);
+    const rowCount = Number(chunk?.row_count ?? 0);
+    if (rowCount === 0) return undefined;
+    const lastId = Number(chunk.last_id);
+    const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
+    if (values !== undefined) return { lastId, values };
+    const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
+    return { lastId, values: rows.map((row) => row.protobuf) };
   }
 
   /** Deletes every row of the table (after the appends queued before the call). */
