@@ -99,7 +99,8 @@ describe("LocalGameEventsRepository", () => {
 
     it("hands over every stored event in order across chunks, including rows after a cleared start", async () => {
       const { repository, db } = await filled(LONG);
-      // Rows whose ids do not start at 1 and have a gap, as after clears and refused inserts.
+      // Rows whose ids do not start at 1 and have a gap, as after clears and refused inserts; the
+      // 4096 rows left fill one chunk exactly, so the read after it finds none.
       await db.delete("messages", "id <= ?", [3]);
       await db.delete("messages", "id = ?", [4097]);
       const expected = sampleEventMessages("g", LONG)

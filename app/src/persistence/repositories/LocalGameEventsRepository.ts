@@ -44,6 +44,12 @@ export type LocalReplayOutcome =
    */
   | { readonly complete: false; readonly replayed: number; readonly reason: "stopped" | "undecodable" };
 
+/** Up to a chunk of stored rows: the id of the last one and the stored bytes of each, in order. */
+interface LogChunk {
+  readonly lastId: number;
+  readonly values: readonly SqlValue[];
+}
+
 /** Takes one replayed message; answers false to stop the replay there. */
 export type LocalReplayConsumer = (message: GameMessageProto) => boolean;
 
@@ -187,11 +193,15 @@ export class LocalGameEventsRepository {
   replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
-      let afterId = 0;
-      for (;;) {
-        const chunk = await this.readLogChunk(afterId);
-        if (chunk === undefined) return { complete: true, replayed };
-        afterId = chunk.lastId;
+      let next: Promise<LogChunk | undefined> | undefined = this.readLogChunk(0);
+      while (next !== undefined) {
+        const chunk: LogChunk | undefined = await next;
+        if (chunk === undefined) break;
+        // The next chunk is asked for before this one is replayed, so that in the browser the
+        // database worker reads it meanwhile. A short chunk is the last: appends wait for the replay.
+        next = chunk.values.length < REPLAY_CHUNK_ROWS ? undefined : this.readLogChunk(chunk.lastId);
+        // A replay that stops early leaves the read unawaited; its failure is of no interest then.
+        next?.catch(() => undefined);
         for (const bytes of chunk.values) {
           let event: GameEvent | undefined;
           if (bytes instanceof Uint8Array) {
@@ -220,6 +230,7 @@ export class LocalGameEventsRepository {
           replayed++;
         }
       }
+      return { complete: true, replayed };
     });
   }
 
@@ -228,7 +239,7 @@ export class LocalGameEventsRepository {
    * chunk's last row; none past the last row. The values are views into the one blob SQLite made of
    * the chunk, or, for a chunk with an odd row in it, the column values as they are stored.
    */
-  private async readLogChunk(afterId: number): Promise<{ readonly lastId: number; readonly values: readonly SqlValue[] } | undefined> {
+  private async readLogChunk(afterId: number): Promise<LogChunk | undefined> {
     const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, REPLAY_CHUNK_ROWS], LOG_CHUNK_COLUMNS);
     const rowCount = Number(chunk?.row_count ?? 0);
     if (rowCount === 0) return undefined;
