@@ -82,6 +82,36 @@ describe("LocalGameEventsRepository", () => {
     expect(read.map((m) => (m.messageType.case === "event" ? m.messageType.value.key : undefined))).toEqual(samples.map((m) => m.key));
   });
 
+  describe("appends", () => {
+    const ROWS = "SELECT id, key, parent_key, hex(protobuf) AS bytes, typeof(protobuf) AS stored, type FROM messages ORDER BY id";
+    const ONE_BY_ONE =
+      "INSERT INTO messages (key, parent_key, protobuf, type) SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = ?1)";
+    type Row = readonly [string, string, Uint8Array, string];
+    const [a, b, c, d] = sampleEventMessages("g", 4).map((m): Row => [m.key, m.parentKey, m.bytes, m.kindName]);
+    const empty: Row = ["empty", "e3", new Uint8Array(0), "TURN"];
+
+    it.each([
+      ["a batch of new events", [[a, b, c, d]]],
+      ["an event already stored, in a later batch", [[a, b], [b, c, d]]],
+      ["the same event twice in one batch", [[a, b, b, c], [d]]],
+      ["an event with no bytes among others", [[a, b, empty, c]]],
+      ["one event at a time", [[a], [b], [c]]],
+    ] as const)("%s: the table holds the rows one insert per row would leave", async (_, batches) => {
+      const errors: Error[] = [];
+      const db = await database();
+      const repository = new LocalGameEventsRepository(db, (e) => errors.push(e));
+      const reference = await database();
+      for (const batch of batches) {
+        // Queued together, so that they go to the database in one batch.
+        for (const [key, parentKey, bytes, kind] of batch) repository.insertEventMessage(bytes, key, parentKey, kind);
+        await repository.whenIdle();
+        for (const row of batch) await reference.insert(ONE_BY_ONE, row);
+      }
+      expect(errors).toEqual([]);
+      expect(await db.query(ROWS)).toEqual(await reference.query(ROWS));
+    });
+  });
+
   describe("replay as events", () => {
     // Longer than one chunk of the replay's reads, so that rows on both sides of a chunk's end count.
     const LONG = 4100;

@@ -29,9 +29,21 @@ const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "proto
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
-// Appends that pile up while a write is under way go to the database together, one statement per
-// row inside one transaction.
+// Appends that pile up while a write is under way go to the database together, up to this many at
+// a time.
 const MAX_BATCH = 1000;
+// A batch goes in as one statement with two arguments: a JSON list of each row's key, parent key,
+// place in the joined bytes and kind, and the rows' bytes joined end to end. Binding four values
+// and running a statement per row took about three times as long (most of it in the calls into
+// SQLite), which on a first open of a long game held up the page's thread under Node and kept the
+// worker busy in the browser. The rows go in in their order, and an event already stored is
+// skipped as by INSERT_MESSAGE. Should the statement fail (a refused row, or the same event twice
+// in one batch, which the unique key refuses), nothing of it is kept and the batch goes in row by
+// row, so that each row fails or succeeds alone as before.
+const INSERT_MESSAGES_JOINED =
+  "INSERT INTO messages (key, parent_key, protobuf, type) " +
+  "SELECT row.value ->> 0, row.value ->> 1, substr(?2, row.value ->> 2, row.value ->> 3), row.value ->> 4 " +
+  "FROM json_each(?1) AS row WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = row.value ->> 0) ORDER BY row.key";
 
 /** How a replay of the stored messages ended. */
 export type LocalReplayOutcome =
@@ -275,6 +287,7 @@ export class LocalGameEventsRepository {
       const rows = this._insertQueue.splice(0, MAX_BATCH);
       if (this._insertQueue.length === 0) this.drainScheduled = false;
       try {
+        if (await this.insertJoined(rows)) continue;
         const results = await this._database.insertBatch(INSERT_MESSAGE, rows);
         for (const result of results) if (!result.ok) this.reportInsertError(result.error);
       } catch (error) {
@@ -283,6 +296,32 @@ export class LocalGameEventsRepository {
       }
     }
     this.drainScheduled = false;
+  }
+
+  /** Inserts the rows with one statement (INSERT_MESSAGES_JOINED); false when it did not go in. */
+  private async insertJoined(rows: readonly SqlArgs[]): Promise<boolean> {
+    let total = 0;
+    for (const row of rows) {
+      const bytes = row[2];
+      if (!(bytes instanceof Uint8Array)) return false;
+      total += bytes.length;
+    }
+    const joined = new Uint8Array(total);
+    const list = new Array<unknown>(rows.length);
+    let offset = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const [key, parentKey, bytes, kindName] = rows[i] as [SqlValue, SqlValue, Uint8Array, SqlValue];
+      joined.set(bytes, offset);
+      // SQLite counts the bytes of a blob from 1.
+      list[i] = [key, parentKey, offset + 1, bytes.length, kindName];
+      offset += bytes.length;
+    }
+    try {
+      await this._database.execute(INSERT_MESSAGES_JOINED, [JSON.stringify(list), joined]);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private reportInsertError(error: Error): void {
