@@ -201,6 +201,24 @@ describeInBrowser("the gameplay page", () => {
     await allInStep();
   });
 
+  it("opens a seated player's stats from his sheet, and comes back to the same table", async () => {
+    const bea = players[0]!.playerId;
+    await page.locator(`[data-testid="seat"][data-player-id="${bea}"]`).click();
+    const sheet = page.getByTestId("player-info-sheet");
+    await sheet.waitFor(WAIT);
+    await sheet.getByRole("button", { name: "Stats" }).click();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/stats`, WAIT);
+    await page.getByText("Stats - Bea").waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("player-stats-chart").locator("canvas").count(), WAIT).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId("hand-history").getAttribute("data-hand"), WAIT).toBe("2");
+    await page.waitForTimeout(500);
+    await shot("stats-from-sheet");
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+    expect(await page.getByTestId("game-loader-status").count()).toBe(0);
+    await page.getByTestId("game-table").waitFor(WAIT);
+  });
+
   it("shows amounts as big blinds", async () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("checkbox", { name: "amounts as BB" }).click();
