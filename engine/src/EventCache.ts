@@ -1,4 +1,5 @@
 import type { GameEventBase } from "./models/GameEventBase";
+import { KeyIndex } from "./utils/KeyIndex";
 
 /**
  * The applied events of a game in order, with a key index, and the keys of refused events. Every
@@ -7,14 +8,16 @@ import type { GameEventBase } from "./models/GameEventBase";
 export class EventCache<E extends GameEventBase> {
   readonly keys: string[] = [];
   readonly events: E[] = [];
-  readonly _keyIndexLookupMap = new Map<string, number>();
+  /** Each applied key's place in the list. */
+  private readonly keyIndex = new KeyIndex(this.keys);
   /** Refused keys, each with the number of applied events when it was refused. */
   private readonly rejected = new Map<string, number>();
 
   /** Appends the event unless its key was applied before; answers whether it was added. */
   add(event: E): boolean {
-    if (this._keyIndexLookupMap.has(event.key)) return false;
-    this._keyIndexLookupMap.set(event.key, this.keys.length);
+    const index = this.keyIndex;
+    if (index.has(event.key)) return false;
+    index.set(event.key, this.keys.length);
     this.keys.push(event.key);
     this.events.push(event);
     return true;
@@ -33,7 +36,7 @@ export class EventCache<E extends GameEventBase> {
   }
 
   indexOf(key: string): number {
-    return this._keyIndexLookupMap.get(key) ?? -1;
+    return this.keyIndex.get(key);
   }
 
   get length(): number {
@@ -47,7 +50,7 @@ export class EventCache<E extends GameEventBase> {
    */
   truncateAfter(index: number): string[] {
     const dropped = this.keys.slice(index + 1);
-    for (const key of dropped) this._keyIndexLookupMap.delete(key);
+    for (const key of dropped) this.keyIndex.delete(key);
     this.keys.length = index + 1;
     this.events.length = index + 1;
     for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);

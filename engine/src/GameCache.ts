@@ -294,7 +294,7 @@ export class GameCache<S, E extends GameEventBase> {
 
   toString(): string {
     const keys = this.eventCache.keys;
-    const map = [...this.eventCache._keyIndexLookupMap].map(([k, v]) => `${k}: ${v}`).join(", ");
+    const map = keys.map((k, v) => `${k}: ${v}`).join(", ");
     return ` | GameCache(${keys.length} events) : \n |\t\t[${keys.join(", ")}], \n |\t\t_keyIndexLookupMap: {${map}}`;
   }
 }

@@ -1,3 +1,4 @@
+import { KeyIndex } from "./utils/KeyIndex";
 import { defaultRandom, type RandomSource } from "./utils/Random";
 import type { ChatMessage } from "./models/ChatMessage";
 import { GameCommentaryMessage } from "./models/game_state_machine/GameCommentaryMessage";
@@ -23,6 +24,48 @@ export class GameLogMessage {
   }
 }
 
+/** The registered keys with the index of each one's first entry, in the order they were registered (a read-only view). */
+class LogIndexView implements ReadonlyMap<string, number> {
+  constructor(
+    private readonly index: KeyIndex,
+    private readonly registeredKeys: readonly string[],
+    private readonly starts: readonly number[],
+  ) {}
+
+  get size(): number {
+    return this.registeredKeys.length;
+  }
+
+  has(key: string): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: string): number | undefined {
+    const at = this.index.get(key);
+    return at < 0 ? undefined : this.starts[at];
+  }
+
+  *entries(): MapIterator<[string, number]> {
+    for (let i = 0; i < this.registeredKeys.length; i++) yield [this.registeredKeys[i]!, this.starts[i]!];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<number> {
+    for (const [, start] of this.entries()) yield start;
+  }
+
+  forEach(callback: (value: number, key: string, map: ReadonlyMap<string, number>) => void): void {
+    for (const [key, start] of this.entries()) callback(start, key, this);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, number]> {
+    return this.entries();
+  }
+}
+
 /**
  * The game's log as the players see it: chat and commentary lines in the order their events were
  * applied, registered under the keys of those events so that undo can mark them and rollback can
@@ -32,7 +75,13 @@ export class LogCollector {
   private readonly _logs: GameLogMessage[] = [];
   private readonly _chatLogs: GameLogMessage[] = [];
   private readonly _eventLogs: GameLogMessage[] = [];
-  readonly keyToLogIndex = new Map<string, number>();
+  // Every event's key is registered once, with the index of its first entry; registrations are
+  // kept in order (their first entries never decrease), and the key index gives each key's place.
+  private readonly _registeredKeys: string[] = [];
+  private readonly _registeredStarts: number[] = [];
+  private readonly _registrationOf = new KeyIndex(this._registeredKeys);
+  /** Each registered key's first entry index (a read-only view). */
+  readonly keyToLogIndex: ReadonlyMap<string, number> = new LogIndexView(this._registrationOf, this._registeredKeys, this._registeredStarts);
   /** The key of the event that added each entry, by entry index. */
   private readonly _logKeys: string[] = [];
   /** How many undos cover each undone index: overlapping undos each hold their own mark. */
@@ -69,8 +118,11 @@ export class LogCollector {
 
   /** Adds an event's entries once; an event that adds none still holds its place. */
   addAll(messages: readonly GameLogMessage[], key: string): void {
-    if (this.keyToLogIndex.has(key)) return;
-    this.keyToLogIndex.set(key, this._logs.length);
+    const registrations = this._registrationOf;
+    if (registrations.has(key)) return;
+    registrations.set(key, this._registeredKeys.length);
+    this._registeredKeys.push(key);
+    this._registeredStarts.push(this._logs.length);
     for (let i = 0; i < messages.length; i++) {
       const message = messages[i]!;
       this._logKeys.push(key);
@@ -82,7 +134,7 @@ export class LogCollector {
 
   /** Marks everything from the undone event onwards as undone by `undoKey`, and adds the UNDO line. */
   applyUndo(undoneKey: string, undoKey: string): void {
-    const first = this.keyToLogIndex.get(undoneKey);
+    const first = this.firstIndexOf(undoneKey);
     if (first === undefined) return;
     let marked = this._undoneLogsBySourceUndoKey.get(undoKey);
     if (marked === undefined) {
@@ -108,9 +160,9 @@ export class LogCollector {
 
   /** Takes back the entries of a rolled-back event and of everything after it. */
   rollback(key: string): void {
-    const first = this.keyToLogIndex.get(key);
-    if (first === undefined) return;
-    this.keyToLogIndex.delete(key);
+    const registration = this._registrationOf.get(key);
+    if (registration < 0) return;
+    const first = this._registeredStarts[registration]!;
     for (let i = this._logs.length - 1; i >= first; i--) {
       const entry = this._logs[i]!;
       if (entry.chatMessage !== undefined) this._chatLogs.pop();
@@ -127,11 +179,30 @@ export class LogCollector {
         this._undoneLogsBySourceUndoKey.delete(source);
       }
     }
-    for (let i = this._logKeys.length - 1; i >= first; i--) this.keyToLogIndex.delete(this._logKeys[i]!);
     if (first < this._logKeys.length) this._logKeys.length = first;
-    // Registrations of later events that added no entries point past the cut too.
-    for (const [k, index] of this.keyToLogIndex) if (index > first) this.keyToLogIndex.delete(k);
+    // The key leaves, and so does every later registration that owns an entry past the cut or
+    // points past it; a later event that added no entries and points at the cut itself stays.
+    const keys = this._registeredKeys;
+    const starts = this._registeredStarts;
+    const total = keys.length;
+    let end = total;
+    while (end > registration + 1 && starts[end - 1]! > first) this._registrationOf.delete(keys[--end]!);
+    // Of those pointing at the cut, only the last can own entries: it does when anything follows it.
+    if (end > registration + 1 && (end < total || this._logs.length > first)) this._registrationOf.delete(keys[--end]!);
+    this._registrationOf.delete(key);
+    for (let i = registration + 1; i < end; i++) {
+      keys[i - 1] = keys[i]!;
+      starts[i - 1] = starts[i]!;
+      this._registrationOf.set(keys[i - 1]!, i - 1);
+    }
+    keys.length = end - 1;
+    starts.length = end - 1;
     if (first < this._logs.length) this._logs.length = first;
+  }
+
+  private firstIndexOf(key: string): number | undefined {
+    const registration = this._registrationOf.get(key);
+    return registration < 0 ? undefined : this._registeredStarts[registration];
   }
 
   isUndone(index: number): boolean {
@@ -140,9 +211,9 @@ export class LogCollector {
 
   /** Whether `keyA` comes after `keyB` in the log. */
   isKeyAfter(keyA: string, keyB: string): boolean {
-    const a = this.keyToLogIndex.get(keyA);
+    const a = this.firstIndexOf(keyA);
     if (a === undefined) return false;
-    const b = this.keyToLogIndex.get(keyB);
+    const b = this.firstIndexOf(keyB);
     if (b === undefined) return true;
     return b < a;
   }
