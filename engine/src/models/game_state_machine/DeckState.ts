@@ -10,14 +10,26 @@ import { DeckType } from "./DeckType";
 const positionKey = (p: CardPosition): string => `${p.slot}@${p.location}`;
 
 /**
+ * Whether two positions name one place: their keys `slot@location` are equal. Without an "@" in
+ * either slot the key splits back into slot and location, so the parts are compared instead.
+ */
+function samePlace(a: CardPosition, b: CardPosition): boolean {
+  if (a === b) return true;
+  if (a.slot === b.slot) return a.location === b.location;
+  if (!a.slot.includes("@") && !b.slot.includes("@")) return false;
+  return positionKey(a) === positionKey(b);
+}
+
+/**
  * The deck of the current pot: every dealt card's place and visibility, and the card values this
  * phone has been told. The engine never deals; positions come in CARDS turns and values in game data.
  */
 export class DeckState {
   readonly deckType: DeckType = DeckType.STANDARD_52;
-  /** Position -> card index, derived once; a later card at the same position replaces an earlier one. */
-  private readonly cardPositionMap: ReadonlyMap<string, number>;
 
+  // A position's card is the last card dealt to it, in the card map's order; it is looked up by
+  // walking the few dealt cards, since a position map per deck cost more to build and keep (one
+  // per pot in every kept state) than the walks of the few lookups made.
   private constructor(
     /** The pot number, in decimal, of the pot whose HAND_START created the deck. */
     readonly id: string,
@@ -25,17 +37,7 @@ export class DeckState {
     readonly removedFromDeck: number,
     readonly cardMap: ReadonlyMap<number, CardState>,
     readonly knownCardValues: ReadonlyMap<number, string>,
-    /** The position map of `cardMap` when the caller already has it (it is derived otherwise). */
-    positions?: ReadonlyMap<string, number>,
-  ) {
-    this.cardPositionMap = positions ?? DeckState.positionsOf(cardMap);
-  }
-
-  private static positionsOf(cardMap: ReadonlyMap<number, CardState>): Map<string, number> {
-    const positions = new Map<string, number>();
-    for (const [index, card] of cardMap) positions.set(positionKey(card.position), index);
-    return positions;
-  }
+  ) {}
 
   static initialize(id: string): DeckState {
     return new DeckState(id, 0, new Map(), new Map());
@@ -45,33 +47,24 @@ export class DeckState {
     if (turn.type !== TurnType.CARDS || turn.cards === undefined) return this;
     const cards = new Map(this.cardMap);
     let removed = this.removedFromDeck;
-    // Cards dealt for the first time come after every card already dealt, so the position map
-    // grows by their positions alone; a card dealt again (or twice in one turn) may leave its old
-    // position, and the map is derived afresh.
-    let onlyNew = true;
     for (const card of turn.cards) {
-      if (cards.has(card.index)) onlyNew = false;
       cards.set(card.index, card);
       if (card.index >= removed) removed = card.index + 1;
     }
-    let positions: Map<string, number> | undefined;
-    if (onlyNew) {
-      positions = new Map(this.cardPositionMap);
-      for (const card of turn.cards) positions.set(positionKey(card.position), card.index);
-    }
-    return new DeckState(this.id, removed, cards, this.knownCardValues, positions);
+    return new DeckState(this.id, removed, cards, this.knownCardValues);
   }
 
   applyCardValues(values: ReadonlyMap<number, string>): DeckState {
     const known = new Map(this.knownCardValues);
     for (const [index, code] of values) known.set(index, code);
-    return new DeckState(this.id, this.removedFromDeck, this.cardMap, known, this.cardPositionMap);
+    return new DeckState(this.id, this.removedFromDeck, this.cardMap, known);
   }
 
   getCardValueForPosition(viewerId: string, position: CardPosition): CardValue {
-    const index = this.cardPositionMap.get(positionKey(position));
-    const card = index === undefined ? undefined : this.cardMap.get(index);
-    if (index === undefined || card === undefined) return CardValue.NOT_DEALT;
+    let card: CardState | undefined;
+    for (const dealt of this.cardMap.values()) if (samePlace(dealt.position, position)) card = dealt;
+    if (card === undefined) return CardValue.NOT_DEALT;
+    const index = card.index;
     if (card.visibility === CardVisibility.CLOSED) return CardValue.FACE_DOWN;
     if (card.visibility === CardVisibility.PRIVATE && card.position.location !== viewerId) return CardValue.FACE_DOWN;
     const code = this.knownCardValues.get(index);
