@@ -6,10 +6,9 @@ import { KeyIndex } from "./utils/KeyIndex";
  * applied event stays here for the engine's life; only a rollback cuts the list.
  */
 export class EventCache<E extends GameEventBase> {
-  readonly keys: string[] = [];
   readonly events: E[] = [];
   /** Each applied key's place in the list. */
-  private readonly keyIndex = new KeyIndex(this.keys);
+  private readonly keyIndex = new KeyIndex((place) => this.events[place]!.key);
   /** Refused keys, each with the number of applied events when it was refused. */
   private readonly rejected = new Map<string, number>();
 
@@ -17,14 +16,13 @@ export class EventCache<E extends GameEventBase> {
   add(event: E): boolean {
     const index = this.keyIndex;
     if (index.has(event.key)) return false;
-    index.set(event.key, this.keys.length);
-    this.keys.push(event.key);
+    index.set(event.key, this.events.length);
     this.events.push(event);
     return true;
   }
 
   reject(key: string): void {
-    if (!this.rejected.has(key)) this.rejected.set(key, this.keys.length);
+    if (!this.rejected.has(key)) this.rejected.set(key, this.events.length);
   }
 
   isRejected(key: string): boolean {
@@ -40,7 +38,17 @@ export class EventCache<E extends GameEventBase> {
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.events.length;
+  }
+
+  /** The applied keys in order (a new list). */
+  get keys(): string[] {
+    return this.events.map((event) => event.key);
+  }
+
+  /** The key of the event at `index`. */
+  keyAt(index: number): string {
+    return this.events[index]!.key;
   }
 
   /**
@@ -49,9 +57,9 @@ export class EventCache<E extends GameEventBase> {
    * again on the new line of the game and are judged afresh.
    */
   truncateAfter(index: number): string[] {
-    const dropped = this.keys.slice(index + 1);
+    const dropped: string[] = [];
+    for (let i = index + 1; i < this.events.length; i++) dropped.push(this.events[i]!.key);
     for (const key of dropped) this.keyIndex.delete(key);
-    this.keys.length = index + 1;
     this.events.length = index + 1;
     for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);
     return dropped;

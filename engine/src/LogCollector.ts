@@ -79,11 +79,9 @@ export class LogCollector {
   // kept in order (their first entries never decrease), and the key index gives each key's place.
   private readonly _registeredKeys: string[] = [];
   private readonly _registeredStarts: number[] = [];
-  private readonly _registrationOf = new KeyIndex(this._registeredKeys);
+  private readonly _registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
   /** Each registered key's first entry index (a read-only view). */
   readonly keyToLogIndex: ReadonlyMap<string, number> = new LogIndexView(this._registrationOf, this._registeredKeys, this._registeredStarts);
-  /** The key of the event that added each entry, by entry index. */
-  private readonly _logKeys: string[] = [];
   /** How many undos cover each undone index: overlapping undos each hold their own mark. */
   private readonly _undoneLogsByIndex = new Map<number, number>();
   /** The indexes each undo event marked, newest first. */
@@ -109,7 +107,15 @@ export class LogCollector {
 
   /** Entry index to the key of the event that added it (a copy). */
   get logIndexToKey(): ReadonlyMap<number, string> {
-    return new Map(this._logKeys.map((key, i) => [i, key]));
+    // Each registration owns the entries from its first one to the next registration's first one.
+    const map = new Map<number, string>();
+    const keys = this._registeredKeys;
+    const starts = this._registeredStarts;
+    for (let r = 0; r < keys.length; r++) {
+      const end = r + 1 < keys.length ? starts[r + 1]! : this._logs.length;
+      for (let i = starts[r]!; i < end; i++) map.set(i, keys[r]!);
+    }
+    return map;
   }
 
   add(message: GameLogMessage, key: string): void {
@@ -125,7 +131,6 @@ export class LogCollector {
     this._registeredStarts.push(this._logs.length);
     for (let i = 0; i < messages.length; i++) {
       const message = messages[i]!;
-      this._logKeys.push(key);
       this._logs.push(message);
       if (message.chatMessage !== undefined) this._chatLogs.push(message);
       if (message.gameCommentaryMessage !== undefined) this._eventLogs.push(message);
@@ -163,11 +168,14 @@ export class LogCollector {
     const registration = this._registrationOf.get(key);
     if (registration < 0) return;
     const first = this._registeredStarts[registration]!;
+    // The entry's owner is the last registration whose first entry is not after it.
+    let owner = this._registeredKeys.length - 1;
     for (let i = this._logs.length - 1; i >= first; i--) {
       const entry = this._logs[i]!;
       if (entry.chatMessage !== undefined) this._chatLogs.pop();
       if (entry.gameCommentaryMessage !== undefined) this._eventLogs.pop();
-      const source = this._logKeys[i];
+      while (this._registeredStarts[owner]! > i) owner--;
+      const source = this._registeredKeys[owner];
       const marks = source === undefined ? undefined : this._undoneLogsBySourceUndoKey.get(source);
       if (source !== undefined && marks !== undefined) {
         // Release only this undo's own marks: an earlier undo that still covers an entry keeps it undone.
@@ -179,7 +187,6 @@ export class LogCollector {
         this._undoneLogsBySourceUndoKey.delete(source);
       }
     }
-    if (first < this._logKeys.length) this._logKeys.length = first;
     // The key leaves, and so does every later registration that owns an entry past the cut or
     // points past it; a later event that added no entries and points at the cut itself stays.
     const keys = this._registeredKeys;

@@ -5,7 +5,7 @@ import { KeyIndex } from "./KeyIndex";
 /** A table over its own list of keys: a key is listed once, at the place it is set with. */
 function listed(): { index: KeyIndex; placeOf: (key: string) => number } {
   const keys: string[] = [];
-  const index = new KeyIndex(keys);
+  const index = new KeyIndex((place) => keys[place]!);
   const placeOf = (key: string) => {
     const at = keys.indexOf(key);
     return at >= 0 ? at : keys.push(key) - 1;

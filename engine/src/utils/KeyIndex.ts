@@ -3,7 +3,7 @@
 // words per entry and its entries in chains spread over the heap, so in a long game each lookup of
 // a new key walks cold memory. This table keeps only each key's hash and place side by side in one
 // typed array (open addressing, linear probing); the keys stay in the caller's list, where the
-// place points, and are compared only when the hashes agree. A lookup of an absent key reads one
+// place points, and are read only when the hashes agree. A lookup of an absent key reads one
 // spot of the array.
 
 const EMPTY = -1;
@@ -28,7 +28,7 @@ function hashOf(key: string): number {
 
 /**
  * The places of texts in a list the caller keeps: `get(key)` answers the `place` with which the
- * key was set, where `keys[place] === key` must hold for as long as the key is in the table.
+ * key was set, where `keyAt(place) === key` must hold for as long as the key is in the table.
  */
 export class KeyIndex {
   /** Per spot: the key's hash (or EMPTY), then its place. */
@@ -36,7 +36,7 @@ export class KeyIndex {
   private mask: number;
   private count = 0;
 
-  constructor(private readonly keys: readonly string[]) {
+  constructor(private readonly keyAt: (place: number) => string) {
     this.slots = new Int32Array(MIN_CAPACITY * 2).fill(EMPTY);
     this.mask = MIN_CAPACITY - 1;
   }
@@ -55,7 +55,7 @@ export class KeyIndex {
     return this.find(key, hashOf(key)) >= 0;
   }
 
-  /** Sets the key's place (`keys[place]` is the key), adding the key when absent. */
+  /** Sets the key's place (`keyAt(place)` is the key), adding the key when absent. */
   set(key: string, place: number): void {
     const hash = hashOf(key);
     const slots = this.slots;
@@ -64,7 +64,7 @@ export class KeyIndex {
     for (;;) {
       const h = slots[spot * 2]!;
       if (h === EMPTY) break;
-      if (h === hash && this.keys[slots[spot * 2 + 1]!] === key) {
+      if (h === hash && this.keyAt(slots[spot * 2 + 1]!) === key) {
         slots[spot * 2 + 1] = place;
         return;
       }
@@ -108,7 +108,7 @@ export class KeyIndex {
     for (;;) {
       const h = slots[spot * 2]!;
       if (h === EMPTY) return -1;
-      if (h === hash && this.keys[slots[spot * 2 + 1]!] === key) return spot;
+      if (h === hash && this.keyAt(slots[spot * 2 + 1]!) === key) return spot;
       spot = (spot + 1) & mask;
     }
   }
