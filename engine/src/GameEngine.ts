@@ -90,6 +90,10 @@ class KeyedRandom implements RandomSource {
   uuid(): string {
     return this.source.uuid();
   }
+
+  deferUuid(): number {
+    return this.source.deferUuid();
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { PokerHand } from "../../game_rules/PokerHand";
 import { hashString } from "../../utils/Hash";
+import { SeededRandom } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
 import type { GameCommentaryType } from "./GameCommentaryType";
 import type { HandStage } from "./HandStage";
@@ -26,7 +27,8 @@ export interface GameCommentaryMessageFields {
 
 /** One line of the current pot's commentary: who did what, and when a new stage began. */
 export class GameCommentaryMessage implements GameCommentaryMessageFields {
-  readonly id: string;
+  /** The id, or the seeded draw it is made from when read (see `SeededRandom.uuidAt`). */
+  private readonly _id: string | number;
   readonly playerId: string;
   readonly commentaryType: GameCommentaryType;
   readonly amount: number | undefined;
@@ -38,8 +40,9 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
   readonly timestamp: number;
   readonly pokerHand: PokerHand | undefined;
 
-  constructor(fields: GameCommentaryMessageFields) {
-    this.id = fields.id;
+  /** `deferredId`, when given, stands for the id instead of `fields.id`: a number from `RandomSource.deferUuid`. */
+  constructor(fields: GameCommentaryMessageFields, deferredId?: number) {
+    this._id = deferredId ?? fields.id;
     this.playerId = fields.playerId;
     this.commentaryType = fields.commentaryType;
     this.amount = fields.amount;
@@ -50,6 +53,12 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
     this.potNumber = fields.potNumber;
     this.timestamp = fields.timestamp;
     this.pokerHand = fields.pokerHand;
+  }
+
+  /** A version-4 UUID; it alone identifies the line. */
+  get id(): string {
+    const id = this._id;
+    return typeof id === "string" ? id : SeededRandom.uuidAt(id);
   }
 
   equals(other: unknown): boolean {
