@@ -230,10 +230,8 @@ export class GameEngine {
     const after = before.applyTurn(turn);
     this._previousGameplayState = before;
     this._gameplayState = after;
-    const added = after.getAddedGameLogMessages(before);
-    const messages: GameLogMessage[] = new Array<GameLogMessage>(added.length);
-    for (let i = 0; i < added.length; i++) messages[i] = GameLogMessage.commentary(added[i]!);
-    this.logCollector.addAll(messages, event.key);
+    // A commentary line is its own log entry.
+    this.logCollector.addAll(after.getAddedGameLogMessages(before), event.key);
     return GameEventStatus.APPLIED;
   }
 

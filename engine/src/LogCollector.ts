@@ -1,28 +1,10 @@
 import { KeyIndex } from "./utils/KeyIndex";
 import { defaultRandom, type RandomSource } from "./utils/Random";
-import type { ChatMessage } from "./models/ChatMessage";
+import { GameLogMessage } from "./GameLogMessage";
 import { GameCommentaryMessage } from "./models/game_state_machine/GameCommentaryMessage";
 import { GameCommentaryType } from "./models/game_state_machine/GameCommentaryType";
 
-/** One entry of the game log: a chat line or a commentary line. */
-export class GameLogMessage {
-  constructor(
-    readonly chatMessage?: ChatMessage,
-    readonly gameCommentaryMessage?: GameCommentaryMessage,
-  ) {}
-
-  static chat(message: ChatMessage): GameLogMessage {
-    return new GameLogMessage(message, undefined);
-  }
-
-  static commentary(message: GameCommentaryMessage): GameLogMessage {
-    return new GameLogMessage(undefined, message);
-  }
-
-  toString(): string {
-    return `GameLogMessage{chatMessage: ${this.chatMessage ?? "null"}, gameCommentaryMessage: ${this.gameCommentaryMessage ?? "null"}}`;
-  }
-}
+export { GameLogMessage };
 
 /** The registered keys with the index of each one's first entry, in the order they were registered (a read-only view). */
 class LogIndexView implements ReadonlyMap<string, number> {
@@ -226,6 +208,6 @@ export class LogCollector {
   }
 
   toString(): string {
-    return `GameLog: ${this._logs.map((entry) => `\n\t${entry}`).join("")}`;
+    return `GameLog: ${this._logs.map((entry) => `\n\t${GameLogMessage.textOf(entry)}`).join("")}`;
   }
 }

@@ -2,6 +2,7 @@ import type { PokerHand } from "../../game_rules/PokerHand";
 import { hashString } from "../../utils/Hash";
 import { SeededRandom } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
+import { GameLogMessage } from "../../GameLogMessage";
 import type { GameCommentaryType } from "./GameCommentaryType";
 import type { HandStage } from "./HandStage";
 
@@ -25,8 +26,11 @@ export interface GameCommentaryMessageFields {
   readonly pokerHand?: PokerHand;
 }
 
-/** One line of the current pot's commentary: who did what, and when a new stage began. */
-export class GameCommentaryMessage implements GameCommentaryMessageFields {
+/**
+ * One line of the current pot's commentary: who did what, and when a new stage began. The line is
+ * also its own entry in the game log.
+ */
+export class GameCommentaryMessage extends GameLogMessage implements GameCommentaryMessageFields {
   /** The id, or the seeded draw it is made from when read (see `SeededRandom.uuidAt`). */
   private readonly _id: string | number;
   readonly playerId: string;
@@ -42,6 +46,7 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
 
   /** `deferredId`, when given, stands for the id instead of `fields.id`: a number from `RandomSource.deferUuid`. */
   constructor(fields: GameCommentaryMessageFields, deferredId?: number) {
+    super();
     this._id = deferredId ?? fields.id;
     this.playerId = fields.playerId;
     this.commentaryType = fields.commentaryType;
@@ -53,6 +58,14 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
     this.potNumber = fields.potNumber;
     this.timestamp = fields.timestamp;
     this.pokerHand = fields.pokerHand;
+  }
+
+  override get chatMessage(): undefined {
+    return undefined;
+  }
+
+  override get gameCommentaryMessage(): GameCommentaryMessage {
+    return this;
   }
 
   /** A version-4 UUID; it alone identifies the line. */
@@ -69,7 +82,7 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
     return hashString(this.id);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `GameCommentaryMessage{id: ${this.id}, playerId: ${this.playerId}, commentaryType: ${this.commentaryType}, ` +
       `amount: ${textOf(this.amount)}, raiseAmount: ${textOf(this.raiseAmount)}, inPot: ${this.inPot}, ` +
