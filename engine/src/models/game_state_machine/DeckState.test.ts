@@ -67,6 +67,18 @@ describe("DeckState", () => {
     expect([valueAt("f1"), valueAt("t1")]).toEqual(["2c", "kd"]);
   });
 
+  it("keeps each index at its first deal in the card map with its latest card, and the latest code told for it", () => {
+    const again = card(3, "table", "t1", CardVisibility.OPEN);
+    const d = DeckState.initialize("1")
+      .applyTurn(deal(card(3, "table", "f1", CardVisibility.OPEN), card(1, "table", "f2", CardVisibility.OPEN)))
+      .applyCardValues(new Map([[1, "2c"]]))
+      .applyTurn(deal(again))
+      .applyCardValues(new Map([[3, "kd"], [1, "qs"]]));
+    expect([[...d.cardMap.keys()], d.cardMap.get(3)]).toEqual([[3, 1], again]);
+    expect([[...d.knownCardValues], d.getCardValue(1), d.getCardValue(9)]).toEqual([[[1, "qs"], [3, "kd"]], "qs", undefined]);
+    expect(d.getCardStatesForLocation("table").map((c) => c.position.slot)).toEqual(["t1", "f2"]);
+  });
+
   it("takes a place as its text slot@location, so slots holding an @ may name one place", () => {
     const d = DeckState.initialize("1")
       .applyTurn(deal(card(0, "b@c", "a", CardVisibility.OPEN)))
