@@ -186,7 +186,7 @@ export class GameEngine {
         status = GameEventStatus.APPLIED;
         break;
       case GameEventKind.CHAT_MESSAGE:
-        this.logCollector.add(GameLogMessage.chat(event.chatMessage!), key);
+        this.logCollector._addAllNew([GameLogMessage.chat(event.chatMessage!)], key);
         status = GameEventStatus.APPLIED;
         break;
       case GameEventKind.UNDO_MESSAGE:
@@ -230,8 +230,8 @@ export class GameEngine {
     const after = before.applyTurn(turn);
     this._previousGameplayState = before;
     this._gameplayState = after;
-    // A commentary line is its own log entry.
-    this.logCollector.addAll(after.getAddedGameLogMessages(before), event.key);
+    // A commentary line is its own log entry. The event was not applied before, so neither were its lines.
+    this.logCollector._addAllNew(after.getAddedGameLogMessages(before), event.key);
     return GameEventStatus.APPLIED;
   }
 

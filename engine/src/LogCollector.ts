@@ -9,7 +9,7 @@ export { GameLogMessage };
 /** The registered keys with the index of each one's first entry, in the order they were registered (a read-only view). */
 class LogIndexView implements ReadonlyMap<string, number> {
   constructor(
-    private readonly index: KeyIndex,
+    private readonly index: () => KeyIndex,
     private readonly registeredKeys: readonly string[],
     private readonly starts: readonly number[],
   ) {}
@@ -19,11 +19,11 @@ class LogIndexView implements ReadonlyMap<string, number> {
   }
 
   has(key: string): boolean {
-    return this.index.has(key);
+    return this.index().has(key);
   }
 
   get(key: string): number | undefined {
-    const at = this.index.get(key);
+    const at = this.index().get(key);
     return at < 0 ? undefined : this.starts[at];
   }
 
@@ -59,11 +59,16 @@ export class LogCollector {
   private readonly _eventLogs: GameLogMessage[] = [];
   // Every event's key is registered once, with the index of its first entry; registrations are
   // kept in order (their first entries never decrease), and the key index gives each key's place.
+  // The index takes in the registrations only when a key is looked up: the engine adds the lines
+  // of every event it applies but looks keys up only for an undo or a rollback, and a replay then
+  // never touches the index.
   private readonly _registeredKeys: string[] = [];
   private readonly _registeredStarts: number[] = [];
   private readonly _registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
+  /** How many registrations, from the first, the index holds. */
+  private _indexed = 0;
   /** Each registered key's first entry index (a read-only view). */
-  readonly keyToLogIndex: ReadonlyMap<string, number> = new LogIndexView(this._registrationOf, this._registeredKeys, this._registeredStarts);
+  readonly keyToLogIndex: ReadonlyMap<string, number> = new LogIndexView(() => this.registrations(), this._registeredKeys, this._registeredStarts);
   /** How many undos cover each undone index: overlapping undos each hold their own mark. */
   private readonly _undoneLogsByIndex = new Map<number, number>();
   /** The indexes each undo event marked, newest first. */
@@ -106,9 +111,16 @@ export class LogCollector {
 
   /** Adds an event's entries once; an event that adds none still holds its place. */
   addAll(messages: readonly GameLogMessage[], key: string): void {
-    const registrations = this._registrationOf;
-    if (registrations.has(key)) return;
-    registrations.set(key, this._registeredKeys.length);
+    if (this.registrations().has(key)) return;
+    this._addAllNew(messages, key);
+  }
+
+  /**
+   * `addAll` for a key that was never added (or was rolled back): the engine adds only the
+   * entries of events it had not applied, and every applied event's key stays registered until
+   * a rollback takes it back.
+   */
+  _addAllNew(messages: readonly GameLogMessage[], key: string): void {
     this._registeredKeys.push(key);
     this._registeredStarts.push(this._logs.length);
     for (let i = 0; i < messages.length; i++) {
@@ -145,9 +157,17 @@ export class LogCollector {
     this.add(GameLogMessage.commentary(line), undoKey);
   }
 
+  /** The key index, holding every registration. */
+  private registrations(): KeyIndex {
+    const keys = this._registeredKeys;
+    for (let i = this._indexed; i < keys.length; i++) this._registrationOf.set(keys[i]!, i);
+    this._indexed = keys.length;
+    return this._registrationOf;
+  }
+
   /** Takes back the entries of a rolled-back event and of everything after it. */
   rollback(key: string): void {
-    const registration = this._registrationOf.get(key);
+    const registration = this.registrations().get(key);
     if (registration < 0) return;
     const first = this._registeredStarts[registration]!;
     // The entry's owner is the last registration whose first entry is not after it.
@@ -186,11 +206,12 @@ export class LogCollector {
     }
     keys.length = end - 1;
     starts.length = end - 1;
+    this._indexed = keys.length;
     if (first < this._logs.length) this._logs.length = first;
   }
 
   private firstIndexOf(key: string): number | undefined {
-    const registration = this._registrationOf.get(key);
+    const registration = this.registrations().get(key);
     return registration < 0 ? undefined : this._registeredStarts[registration];
   }
 
