@@ -17,17 +17,19 @@ import { SeededRandom } from "../src/utils/Random";
 import { generateGame } from "../test/GameGenerator";
 
 const gc = (globalThis as { gc?: () => void }).gc;
-const nodeProcess = (globalThis as { process?: { memoryUsage?: () => { heapUsed: number } } }).process;
+const nodeProcess = (globalThis as { process?: { memoryUsage?: () => { heapUsed: number; arrayBuffers: number } } }).process;
 
 const JOIN_EVENTS = 10_000;
 const LONG_GAME_EVENTS = 50_000;
 const SHORT_PREFIX = 1_000;
 
+/** The heap in use and the typed arrays' stores, which live outside the heap, after forced collections. */
 function heapUsed(): number | undefined {
   if (gc === undefined) return undefined;
   gc();
   gc();
-  return nodeProcess?.memoryUsage?.().heapUsed;
+  const usage = nodeProcess?.memoryUsage?.();
+  return usage === undefined ? undefined : usage.heapUsed + usage.arrayBuffers;
 }
 
 function encode(events: readonly GameEvent[]): Uint8Array[] {

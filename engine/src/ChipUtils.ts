@@ -62,9 +62,11 @@ export class ChipUtils {
 
   /** a + b: a's keys in a's order, then b's keys that a lacks in b's order. Zero counts stay. */
   static addChips(a: ReadonlyMap<number, number>, b?: ReadonlyMap<number, number>): ChipMap {
-    const result: ChipMap = new Map(a);
+    // forEach copies without the entry pairs an iterator makes (this runs for every bet and win).
+    const result: ChipMap = new Map();
+    a.forEach((count, denomination) => result.set(denomination, count));
     if (b === undefined) return result;
-    for (const [denomination, count] of b) result.set(denomination, (result.get(denomination) ?? 0) + count);
+    b.forEach((count, denomination) => result.set(denomination, (result.get(denomination) ?? 0) + count));
     return result;
   }
 

@@ -1,27 +1,28 @@
 import type { GameEventBase } from "./models/GameEventBase";
+import { KeyIndex } from "./utils/KeyIndex";
 
 /**
  * The applied events of a game in order, with a key index, and the keys of refused events. Every
  * applied event stays here for the engine's life; only a rollback cuts the list.
  */
 export class EventCache<E extends GameEventBase> {
-  readonly keys: string[] = [];
   readonly events: E[] = [];
-  readonly _keyIndexLookupMap = new Map<string, number>();
+  /** Each applied key's place in the list. */
+  private readonly keyIndex = new KeyIndex((place) => this.events[place]!.key);
   /** Refused keys, each with the number of applied events when it was refused. */
   private readonly rejected = new Map<string, number>();
 
   /** Appends the event unless its key was applied before; answers whether it was added. */
   add(event: E): boolean {
-    if (this._keyIndexLookupMap.has(event.key)) return false;
-    this._keyIndexLookupMap.set(event.key, this.keys.length);
-    this.keys.push(event.key);
+    const index = this.keyIndex;
+    if (index.has(event.key)) return false;
+    index.set(event.key, this.events.length);
     this.events.push(event);
     return true;
   }
 
   reject(key: string): void {
-    if (!this.rejected.has(key)) this.rejected.set(key, this.keys.length);
+    if (!this.rejected.has(key)) this.rejected.set(key, this.events.length);
   }
 
   isRejected(key: string): boolean {
@@ -33,11 +34,21 @@ export class EventCache<E extends GameEventBase> {
   }
 
   indexOf(key: string): number {
-    return this._keyIndexLookupMap.get(key) ?? -1;
+    return this.keyIndex.get(key);
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.events.length;
+  }
+
+  /** The applied keys in order (a new list). */
+  get keys(): string[] {
+    return this.events.map((event) => event.key);
+  }
+
+  /** The key of the event at `index`. */
+  keyAt(index: number): string {
+    return this.events[index]!.key;
   }
 
   /**
@@ -46,9 +57,9 @@ export class EventCache<E extends GameEventBase> {
    * again on the new line of the game and are judged afresh.
    */
   truncateAfter(index: number): string[] {
-    const dropped = this.keys.slice(index + 1);
-    for (const key of dropped) this._keyIndexLookupMap.delete(key);
-    this.keys.length = index + 1;
+    const dropped: string[] = [];
+    for (let i = index + 1; i < this.events.length; i++) dropped.push(this.events[i]!.key);
+    for (const key of dropped) this.keyIndex.delete(key);
     this.events.length = index + 1;
     for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);
     return dropped;

@@ -14,14 +14,14 @@ export interface GameCacheOptions<S, E> {
 /** A read-only view of what the cache keeps by event index, looked up by key. */
 class KeptStatesView<S> implements ReadonlyMap<string, S> {
   constructor(
-    private readonly eventKeys: readonly string[],
+    private readonly eventCache: EventCache<GameEventBase>,
     private readonly indexOf: (key: string) => number,
     private readonly stateAt: (index: number) => S | undefined,
   ) {}
 
   get size(): number {
     let n = 0;
-    for (let i = 0; i < this.eventKeys.length; i++) if (this.stateAt(i) !== undefined) n++;
+    for (let i = 0; i < this.eventCache.length; i++) if (this.stateAt(i) !== undefined) n++;
     return n;
   }
 
@@ -35,9 +35,9 @@ class KeptStatesView<S> implements ReadonlyMap<string, S> {
   }
 
   *entries(): MapIterator<[string, S]> {
-    for (let i = 0; i < this.eventKeys.length; i++) {
+    for (let i = 0; i < this.eventCache.length; i++) {
       const state = this.stateAt(i);
-      if (state !== undefined) yield [this.eventKeys[i]!, state];
+      if (state !== undefined) yield [this.eventCache.keyAt(i), state];
     }
   }
 
@@ -61,7 +61,7 @@ class KeptStatesView<S> implements ReadonlyMap<string, S> {
 /** A read-only view of the pinned event indexes, by key. */
 class PinnedKeysView implements ReadonlySet<string> {
   constructor(
-    private readonly eventKeys: readonly string[],
+    private readonly eventCache: EventCache<GameEventBase>,
     private readonly pinned: ReadonlySet<number>,
     private readonly indexOf: (key: string) => number,
   ) {}
@@ -76,7 +76,7 @@ class PinnedKeysView implements ReadonlySet<string> {
   }
 
   *values(): SetIterator<string> {
-    for (const i of [...this.pinned].sort((a, b) => a - b)) yield this.eventKeys[i]!;
+    for (const i of [...this.pinned].sort((a, b) => a - b)) yield this.eventCache.keyAt(i);
   }
 
   keys(): SetIterator<string> {
@@ -119,9 +119,9 @@ export class GameCache<S, E extends GameEventBase> {
   private checkpointKeys: readonly string[] | undefined;
   private readonly indexOf = (key: string): number => this.eventCache.indexOf(key);
   /** The kept states by key (a read-only view). */
-  readonly statesByKey: ReadonlyMap<string, S> = new KeptStatesView(this.eventCache.keys, this.indexOf, (i) => this.states[i]);
+  readonly statesByKey: ReadonlyMap<string, S> = new KeptStatesView(this.eventCache, this.indexOf, (i) => this.states[i]);
   /** The keys whose states are pinned (a read-only view). */
-  readonly pinnedKeys: ReadonlySet<string> = new PinnedKeysView(this.eventCache.keys, this.pinned, this.indexOf);
+  readonly pinnedKeys: ReadonlySet<string> = new PinnedKeysView(this.eventCache, this.pinned, this.indexOf);
 
   constructor(private readonly options: GameCacheOptions<S, E> = {}) {}
 
@@ -233,8 +233,8 @@ export class GameCache<S, E extends GameEventBase> {
   /** The keys of the latest undo checkpoints, oldest first. */
   get undoCheckpointKeys(): readonly string[] {
     if (this.checkpointKeys === undefined) {
-      const keys = this.eventCache.keys;
-      this.checkpointKeys = this.checkpoints.map((i) => keys[i]!);
+      const cache = this.eventCache;
+      this.checkpointKeys = this.checkpoints.map((i) => cache.keyAt(i));
     }
     return this.checkpointKeys;
   }
@@ -271,8 +271,7 @@ export class GameCache<S, E extends GameEventBase> {
 
   /** The state after the event at `index`, rebuilt from the nearest kept state when evicted. */
   private stateAt(index: number): S {
-    const keys = this.eventCache.keys;
-    const key = keys[index]!;
+    const key = this.eventCache.keyAt(index);
     const kept = this.states[index];
     if (kept !== undefined) return kept;
     const replay = this.options.replay;
@@ -294,7 +293,7 @@ export class GameCache<S, E extends GameEventBase> {
 
   toString(): string {
     const keys = this.eventCache.keys;
-    const map = [...this.eventCache._keyIndexLookupMap].map(([k, v]) => `${k}: ${v}`).join(", ");
+    const map = keys.map((k, v) => `${k}: ${v}`).join(", ");
     return ` | GameCache(${keys.length} events) : \n |\t\t[${keys.join(", ")}], \n |\t\t_keyIndexLookupMap: {${map}}`;
   }
 }

@@ -90,6 +90,10 @@ class KeyedRandom implements RandomSource {
   uuid(): string {
     return this.source.uuid();
   }
+
+  deferUuid(): number {
+    return this.source.deferUuid();
+  }
 }
 
 /**
@@ -182,7 +186,7 @@ export class GameEngine {
         status = GameEventStatus.APPLIED;
         break;
       case GameEventKind.CHAT_MESSAGE:
-        this.logCollector.add(GameLogMessage.chat(event.chatMessage!), key);
+        this.logCollector._addAllNew([GameLogMessage.chat(event.chatMessage!)], key);
         status = GameEventStatus.APPLIED;
         break;
       case GameEventKind.UNDO_MESSAGE:
@@ -226,10 +230,8 @@ export class GameEngine {
     const after = before.applyTurn(turn);
     this._previousGameplayState = before;
     this._gameplayState = after;
-    const added = after.getAddedGameLogMessages(before);
-    const messages: GameLogMessage[] = new Array<GameLogMessage>(added.length);
-    for (let i = 0; i < added.length; i++) messages[i] = GameLogMessage.commentary(added[i]!);
-    this.logCollector.addAll(messages, event.key);
+    // A commentary line is its own log entry. The event was not applied before, so neither were its lines.
+    this.logCollector._addAllNew(after.getAddedGameLogMessages(before), event.key);
     return GameEventStatus.APPLIED;
   }
 

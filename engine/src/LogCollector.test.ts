@@ -76,4 +76,17 @@ describe("LogCollector", () => {
     log.add(line(GameCommentaryType.CHECK), "bet");
     expect(types(log)).toEqual([GameCommentaryType.CHECK]);
   });
+
+  it("keeps a commentary line as its own entry and prints entries in the log-entry form", () => {
+    const log = new LogCollector(new SeededRandom(1));
+    const bet = line(GameCommentaryType.BET);
+    log.add(chat("hi"), "c1");
+    log.add(bet, "bet");
+    expect(log.eventLogs[0]).toBe(bet.gameCommentaryMessage);
+    expect([log.logs[1]!.chatMessage, log.logs[1]!.gameCommentaryMessage]).toEqual([undefined, bet.gameCommentaryMessage]);
+    expect(String(log)).toBe(
+      `GameLog: \n\tGameLogMessage{chatMessage: ${log.logs[0]!.chatMessage}, gameCommentaryMessage: null}` +
+        `\n\tGameLogMessage{chatMessage: null, gameCommentaryMessage: ${bet.gameCommentaryMessage}}`,
+    );
+  });
 });

@@ -1,25 +1,50 @@
+import { KeyIndex } from "./utils/KeyIndex";
 import { defaultRandom, type RandomSource } from "./utils/Random";
-import type { ChatMessage } from "./models/ChatMessage";
+import { GameLogMessage } from "./GameLogMessage";
 import { GameCommentaryMessage } from "./models/game_state_machine/GameCommentaryMessage";
 import { GameCommentaryType } from "./models/game_state_machine/GameCommentaryType";
 
-/** One entry of the game log: a chat line or a commentary line. */
-export class GameLogMessage {
+export { GameLogMessage };
+
+/** The registered keys with the index of each one's first entry, in the order they were registered (a read-only view). */
+class LogIndexView implements ReadonlyMap<string, number> {
   constructor(
-    readonly chatMessage?: ChatMessage,
-    readonly gameCommentaryMessage?: GameCommentaryMessage,
+    private readonly index: () => KeyIndex,
+    private readonly registeredKeys: readonly string[],
+    private readonly starts: readonly number[],
   ) {}
 
-  static chat(message: ChatMessage): GameLogMessage {
-    return new GameLogMessage(message, undefined);
+  get size(): number {
+    return this.registeredKeys.length;
   }
 
-  static commentary(message: GameCommentaryMessage): GameLogMessage {
-    return new GameLogMessage(undefined, message);
+  has(key: string): boolean {
+    return this.index().has(key);
   }
 
-  toString(): string {
-    return `GameLogMessage{chatMessage: ${this.chatMessage ?? "null"}, gameCommentaryMessage: ${this.gameCommentaryMessage ?? "null"}}`;
+  get(key: string): number | undefined {
+    const at = this.index().get(key);
+    return at < 0 ? undefined : this.starts[at];
+  }
+
+  *entries(): MapIterator<[string, number]> {
+    for (let i = 0; i < this.registeredKeys.length; i++) yield [this.registeredKeys[i]!, this.starts[i]!];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<number> {
+    for (const [, start] of this.entries()) yield start;
+  }
+
+  forEach(callback: (value: number, key: string, map: ReadonlyMap<string, number>) => void): void {
+    for (const [key, start] of this.entries()) callback(start, key, this);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, number]> {
+    return this.entries();
   }
 }
 
@@ -32,9 +57,18 @@ export class LogCollector {
   private readonly _logs: GameLogMessage[] = [];
   private readonly _chatLogs: GameLogMessage[] = [];
   private readonly _eventLogs: GameLogMessage[] = [];
-  readonly keyToLogIndex = new Map<string, number>();
-  /** The key of the event that added each entry, by entry index. */
-  private readonly _logKeys: string[] = [];
+  // Every event's key is registered once, with the index of its first entry; registrations are
+  // kept in order (their first entries never decrease), and the key index gives each key's place.
+  // The index takes in the registrations only when a key is looked up: the engine adds the lines
+  // of every event it applies but looks keys up only for an undo or a rollback, and a replay then
+  // never touches the index.
+  private readonly _registeredKeys: string[] = [];
+  private readonly _registeredStarts: number[] = [];
+  private readonly _registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
+  /** How many registrations, from the first, the index holds. */
+  private _indexed = 0;
+  /** Each registered key's first entry index (a read-only view). */
+  readonly keyToLogIndex: ReadonlyMap<string, number> = new LogIndexView(() => this.registrations(), this._registeredKeys, this._registeredStarts);
   /** How many undos cover each undone index: overlapping undos each hold their own mark. */
   private readonly _undoneLogsByIndex = new Map<number, number>();
   /** The indexes each undo event marked, newest first. */
@@ -60,7 +94,15 @@ export class LogCollector {
 
   /** Entry index to the key of the event that added it (a copy). */
   get logIndexToKey(): ReadonlyMap<number, string> {
-    return new Map(this._logKeys.map((key, i) => [i, key]));
+    // Each registration owns the entries from its first one to the next registration's first one.
+    const map = new Map<number, string>();
+    const keys = this._registeredKeys;
+    const starts = this._registeredStarts;
+    for (let r = 0; r < keys.length; r++) {
+      const end = r + 1 < keys.length ? starts[r + 1]! : this._logs.length;
+      for (let i = starts[r]!; i < end; i++) map.set(i, keys[r]!);
+    }
+    return map;
   }
 
   add(message: GameLogMessage, key: string): void {
@@ -69,11 +111,20 @@ export class LogCollector {
 
   /** Adds an event's entries once; an event that adds none still holds its place. */
   addAll(messages: readonly GameLogMessage[], key: string): void {
-    if (this.keyToLogIndex.has(key)) return;
-    this.keyToLogIndex.set(key, this._logs.length);
+    if (this.registrations().has(key)) return;
+    this._addAllNew(messages, key);
+  }
+
+  /**
+   * `addAll` for a key that was never added (or was rolled back): the engine adds only the
+   * entries of events it had not applied, and every applied event's key stays registered until
+   * a rollback takes it back.
+   */
+  _addAllNew(messages: readonly GameLogMessage[], key: string): void {
+    this._registeredKeys.push(key);
+    this._registeredStarts.push(this._logs.length);
     for (let i = 0; i < messages.length; i++) {
       const message = messages[i]!;
-      this._logKeys.push(key);
       this._logs.push(message);
       if (message.chatMessage !== undefined) this._chatLogs.push(message);
       if (message.gameCommentaryMessage !== undefined) this._eventLogs.push(message);
@@ -82,7 +133,7 @@ export class LogCollector {
 
   /** Marks everything from the undone event onwards as undone by `undoKey`, and adds the UNDO line. */
   applyUndo(undoneKey: string, undoKey: string): void {
-    const first = this.keyToLogIndex.get(undoneKey);
+    const first = this.firstIndexOf(undoneKey);
     if (first === undefined) return;
     let marked = this._undoneLogsBySourceUndoKey.get(undoKey);
     if (marked === undefined) {
@@ -106,16 +157,27 @@ export class LogCollector {
     this.add(GameLogMessage.commentary(line), undoKey);
   }
 
+  /** The key index, holding every registration. */
+  private registrations(): KeyIndex {
+    const keys = this._registeredKeys;
+    for (let i = this._indexed; i < keys.length; i++) this._registrationOf.set(keys[i]!, i);
+    this._indexed = keys.length;
+    return this._registrationOf;
+  }
+
   /** Takes back the entries of a rolled-back event and of everything after it. */
   rollback(key: string): void {
-    const first = this.keyToLogIndex.get(key);
-    if (first === undefined) return;
-    this.keyToLogIndex.delete(key);
+    const registration = this.registrations().get(key);
+    if (registration < 0) return;
+    const first = this._registeredStarts[registration]!;
+    // The entry's owner is the last registration whose first entry is not after it.
+    let owner = this._registeredKeys.length - 1;
     for (let i = this._logs.length - 1; i >= first; i--) {
       const entry = this._logs[i]!;
       if (entry.chatMessage !== undefined) this._chatLogs.pop();
       if (entry.gameCommentaryMessage !== undefined) this._eventLogs.pop();
-      const source = this._logKeys[i];
+      while (this._registeredStarts[owner]! > i) owner--;
+      const source = this._registeredKeys[owner];
       const marks = source === undefined ? undefined : this._undoneLogsBySourceUndoKey.get(source);
       if (source !== undefined && marks !== undefined) {
         // Release only this undo's own marks: an earlier undo that still covers an entry keeps it undone.
@@ -127,11 +189,30 @@ export class LogCollector {
         this._undoneLogsBySourceUndoKey.delete(source);
       }
     }
-    for (let i = this._logKeys.length - 1; i >= first; i--) this.keyToLogIndex.delete(this._logKeys[i]!);
-    if (first < this._logKeys.length) this._logKeys.length = first;
-    // Registrations of later events that added no entries point past the cut too.
-    for (const [k, index] of this.keyToLogIndex) if (index > first) this.keyToLogIndex.delete(k);
+    // The key leaves, and so does every later registration that owns an entry past the cut or
+    // points past it; a later event that added no entries and points at the cut itself stays.
+    const keys = this._registeredKeys;
+    const starts = this._registeredStarts;
+    const total = keys.length;
+    let end = total;
+    while (end > registration + 1 && starts[end - 1]! > first) this._registrationOf.delete(keys[--end]!);
+    // Of those pointing at the cut, only the last can own entries: it does when anything follows it.
+    if (end > registration + 1 && (end < total || this._logs.length > first)) this._registrationOf.delete(keys[--end]!);
+    this._registrationOf.delete(key);
+    for (let i = registration + 1; i < end; i++) {
+      keys[i - 1] = keys[i]!;
+      starts[i - 1] = starts[i]!;
+      this._registrationOf.set(keys[i - 1]!, i - 1);
+    }
+    keys.length = end - 1;
+    starts.length = end - 1;
+    this._indexed = keys.length;
     if (first < this._logs.length) this._logs.length = first;
+  }
+
+  private firstIndexOf(key: string): number | undefined {
+    const registration = this.registrations().get(key);
+    return registration < 0 ? undefined : this._registeredStarts[registration];
   }
 
   isUndone(index: number): boolean {
@@ -140,14 +221,14 @@ export class LogCollector {
 
   /** Whether `keyA` comes after `keyB` in the log. */
   isKeyAfter(keyA: string, keyB: string): boolean {
-    const a = this.keyToLogIndex.get(keyA);
+    const a = this.firstIndexOf(keyA);
     if (a === undefined) return false;
-    const b = this.keyToLogIndex.get(keyB);
+    const b = this.firstIndexOf(keyB);
     if (b === undefined) return true;
     return b < a;
   }
 
   toString(): string {
-    return `GameLog: ${this._logs.map((entry) => `\n\t${entry}`).join("")}`;
+    return `GameLog: ${this._logs.map((entry) => `\n\t${GameLogMessage.textOf(entry)}`).join("")}`;
   }
 }

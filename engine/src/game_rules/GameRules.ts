@@ -45,7 +45,11 @@ const FORCED_BET_LINES: ReadonlyMap<BetType, GameCommentaryType> = new Map([
   [BetType.BIG_BLIND, GameCommentaryType.BB],
 ]);
 
-/** One commentary line; its id is the next draw of `random`, so lines are named in the order they are made. */
+/**
+ * One commentary line; its id is the next draw of `random`, so lines are named in the order they
+ * are made. A seeded source's draw is kept as the number the text is made from when it is read:
+ * a long game keeps every line, and most ids are never read.
+ */
 function line(
   random: RandomSource,
   playerId: string,
@@ -59,7 +63,9 @@ function line(
   handStage?: HandStage,
   pokerHand?: PokerHand,
 ): GameCommentaryMessage {
-  return new GameCommentaryMessage({ id: random.uuid(), playerId, commentaryType, amount, raiseAmount, inPot, prevStageInPot, handStage, potNumber, timestamp, pokerHand });
+  const fields = { id: "", playerId, commentaryType, amount, raiseAmount, inPot, prevStageInPot, handStage, potNumber, timestamp, pokerHand };
+  if (random.deferUuid !== undefined) return new GameCommentaryMessage(fields, random.deferUuid());
+  return new GameCommentaryMessage({ ...fields, id: random.uuid() });
 }
 
 /**

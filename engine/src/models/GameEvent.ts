@@ -32,6 +32,26 @@ export interface GameEventChanges {
   readonly isLastReplay?: boolean;
 }
 
+// An event is kept for the whole life of a game, so its fields are packed: the kind and the three
+// flags share one number, and the one payload one field. An event made with more than one payload
+// (which callers do not do) keeps them all, so every getter answers what it was given.
+const UNDO_CHECKPOINT = 8;
+const REPLAY = 16;
+const LAST_REPLAY = 32;
+const SEVERAL_PAYLOADS = 64;
+const KIND_BITS = 7;
+const TURN = GameEventKind.TURN.index;
+const GAME_DATA = GameEventKind.GAME_DATA.index;
+const CHAT_MESSAGE = GameEventKind.CHAT_MESSAGE.index;
+const UNDO_MESSAGE = GameEventKind.UNDO_MESSAGE.index;
+
+interface Payloads {
+  readonly turn?: Turn;
+  readonly gameData?: GameData;
+  readonly chatMessage?: ChatMessage;
+  readonly undoMessage?: UndoMessage;
+}
+
 /**
  * One entry of a game's ordered event log, carrying one payload: a turn, game data, a chat line,
  * an undo request, or nothing (a blank event). The kind is fixed at construction from the payload
@@ -40,26 +60,13 @@ export interface GameEventChanges {
 export class GameEvent implements GameEventBase {
   readonly key: string;
   readonly parentKey: string;
-  readonly isUndoCheckpoint: boolean;
-  readonly isReplay: boolean;
-  readonly isLastReplay: boolean;
-  readonly kind: GameEventKind;
-  readonly turn?: Turn;
-  readonly gameData?: GameData;
-  readonly chatMessage?: ChatMessage;
-  readonly undoMessage?: UndoMessage;
+  /** The kind's index, then the flags. */
+  private readonly bits: number;
+  /** The payload of the kind, or every payload given when there were several. */
+  private readonly payload: Turn | GameData | ChatMessage | UndoMessage | Payloads | undefined;
 
   constructor(init: GameEventInit = {}) {
-    this.turn = init.turn;
-    this.gameData = init.gameData;
-    this.chatMessage = init.chatMessage;
-    this.undoMessage = init.undoMessage;
-    this.key = init.key ?? init.turn?.id ?? EventIdGenerator._newKey(init.random ?? defaultRandom);
-    this.parentKey = init.parentKey ?? "";
-    this.isUndoCheckpoint = init.isUndoCheckpoint ?? false;
-    this.isReplay = init.isReplay ?? false;
-    this.isLastReplay = init.isLastReplay ?? false;
-    this.kind = init.turn
+    const kind = init.turn
       ? GameEventKind.TURN
       : init.gameData
         ? GameEventKind.GAME_DATA
@@ -68,6 +75,62 @@ export class GameEvent implements GameEventBase {
           : init.undoMessage
             ? GameEventKind.UNDO_MESSAGE
             : GameEventKind.BLANK;
+    this.key = init.key ?? init.turn?.id ?? EventIdGenerator._newKey(init.random ?? defaultRandom);
+    this.parentKey = init.parentKey ?? "";
+    let bits = kind.index;
+    if (init.isUndoCheckpoint ?? false) bits |= UNDO_CHECKPOINT;
+    if (init.isReplay ?? false) bits |= REPLAY;
+    if (init.isLastReplay ?? false) bits |= LAST_REPLAY;
+    const given =
+      (init.turn !== undefined ? 1 : 0) +
+      (init.gameData !== undefined ? 1 : 0) +
+      (init.chatMessage !== undefined ? 1 : 0) +
+      (init.undoMessage !== undefined ? 1 : 0);
+    if (given > 1) {
+      bits |= SEVERAL_PAYLOADS;
+      this.payload = { turn: init.turn, gameData: init.gameData, chatMessage: init.chatMessage, undoMessage: init.undoMessage };
+    } else this.payload = init.turn ?? init.gameData ?? init.chatMessage ?? init.undoMessage;
+    this.bits = bits;
+  }
+
+  get kind(): GameEventKind {
+    return GameEventKind.values[this.bits & KIND_BITS]!;
+  }
+
+  get isUndoCheckpoint(): boolean {
+    return (this.bits & UNDO_CHECKPOINT) !== 0;
+  }
+
+  get isReplay(): boolean {
+    return (this.bits & REPLAY) !== 0;
+  }
+
+  get isLastReplay(): boolean {
+    return (this.bits & LAST_REPLAY) !== 0;
+  }
+
+  get turn(): Turn | undefined {
+    const bits = this.bits;
+    if ((bits & SEVERAL_PAYLOADS) !== 0) return (this.payload as Payloads).turn;
+    return (bits & KIND_BITS) === TURN ? (this.payload as Turn) : undefined;
+  }
+
+  get gameData(): GameData | undefined {
+    const bits = this.bits;
+    if ((bits & SEVERAL_PAYLOADS) !== 0) return (this.payload as Payloads).gameData;
+    return (bits & KIND_BITS) === GAME_DATA ? (this.payload as GameData) : undefined;
+  }
+
+  get chatMessage(): ChatMessage | undefined {
+    const bits = this.bits;
+    if ((bits & SEVERAL_PAYLOADS) !== 0) return (this.payload as Payloads).chatMessage;
+    return (bits & KIND_BITS) === CHAT_MESSAGE ? (this.payload as ChatMessage) : undefined;
+  }
+
+  get undoMessage(): UndoMessage | undefined {
+    const bits = this.bits;
+    if ((bits & SEVERAL_PAYLOADS) !== 0) return (this.payload as Payloads).undoMessage;
+    return (bits & KIND_BITS) === UNDO_MESSAGE ? (this.payload as UndoMessage) : undefined;
   }
 
   /** A copy with new flags, parent key or key; the payload is shared (it is immutable). */

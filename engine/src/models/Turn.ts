@@ -28,12 +28,23 @@ export interface TurnFields {
   readonly deckId?: string;
 }
 
+/** The fields few turns carry, kept apart so that the many turns without them stay small. */
+interface RareTurnFields {
+  readonly referenceTurnId: string | undefined;
+  readonly playerIdToTheLeft: string | undefined;
+  readonly config: GameConfiguration | undefined;
+  readonly playerUpdate: GameMember | undefined;
+  readonly deckId: string | undefined;
+}
+
 /**
  * One action of a player or of the game server. Turns are identified by id alone: the server's copy
  * of a locally made turn (with its creation stamp) equals the local one.
  *
  * The chip map and card list are taken as given, not copied, to keep replays allocation-light;
  * whoever builds a turn from a map that it keeps changing must hand over a copy (the builder does).
+ * Every applied turn is kept for the game's life, so the fields few turns carry (a reference, a
+ * seat to the left, a configuration, a membership change, a deck id) share one field.
  */
 export class Turn implements TurnFields {
   readonly createdAt?: number;
@@ -43,12 +54,8 @@ export class Turn implements TurnFields {
   readonly type: TurnType;
   readonly betType?: BetType;
   readonly chips?: ReadonlyMap<number, number>;
-  readonly referenceTurnId?: string;
   readonly cards?: readonly CardState[];
-  readonly playerIdToTheLeft?: string;
-  readonly config?: GameConfiguration;
-  readonly playerUpdate?: GameMember;
-  readonly deckId?: string;
+  private readonly rare: RareTurnFields | undefined;
 
   constructor(fields: TurnFields) {
     this.createdAt = fields.createdAt;
@@ -58,12 +65,33 @@ export class Turn implements TurnFields {
     this.type = fields.type;
     this.betType = fields.betType;
     this.chips = fields.chips;
-    this.referenceTurnId = fields.referenceTurnId;
     this.cards = fields.cards;
-    this.playerIdToTheLeft = fields.playerIdToTheLeft;
-    this.config = fields.config;
-    this.playerUpdate = fields.playerUpdate;
-    this.deckId = fields.deckId;
+    const { referenceTurnId, playerIdToTheLeft, config, playerUpdate, deckId } = fields;
+    this.rare =
+      referenceTurnId === undefined && playerIdToTheLeft === undefined && config === undefined && playerUpdate === undefined && deckId === undefined
+        ? undefined
+        : { referenceTurnId, playerIdToTheLeft, config, playerUpdate, deckId };
+  }
+
+  /** The chip request a BUY_CHIPS or REJECT_CHIPS turn answers. */
+  get referenceTurnId(): string | undefined {
+    return this.rare?.referenceTurnId;
+  }
+
+  get playerIdToTheLeft(): string | undefined {
+    return this.rare?.playerIdToTheLeft;
+  }
+
+  get config(): GameConfiguration | undefined {
+    return this.rare?.config;
+  }
+
+  get playerUpdate(): GameMember | undefined {
+    return this.rare?.playerUpdate;
+  }
+
+  get deckId(): string | undefined {
+    return this.rare?.deckId;
   }
 
   /**

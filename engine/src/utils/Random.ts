@@ -10,6 +10,11 @@ export interface RandomSource {
   nextInt(maxExclusive: number): number;
   /** A random version-4 UUID in its lower-case text form. */
   uuid(): string;
+  /**
+   * Moves on exactly as `uuid()` would, without making the text: answers the number from which
+   * `SeededRandom.uuidAt` makes the same text later. Only seeded sources have it.
+   */
+  deferUuid?(): number;
 }
 
 const HEX_DIGITS = "0123456789abcdef";
@@ -38,16 +43,23 @@ function uuidFromBytes(b: ArrayLike<number>): string {
 /** The bytes of a seeded uuid, reused by every call. */
 const SEEDED_BYTES: number[] = new Array<number>(16).fill(0);
 
+const GOLDEN_STEP = 0x6d2b79f5;
+
 /** A deterministic source (mulberry32 over a 32-bit seed), for tests, benchmarks and the stand-ins. */
 export class SeededRandom implements RandomSource {
   private state: number;
+
+  /** The uuid that `deferUuid()` stood for, made from the number it answered. */
+  static uuidAt(deferred: number): string {
+    return new SeededRandom(deferred).uuid();
+  }
 
   constructor(seed: number) {
     this.state = seed >>> 0;
   }
 
   private nextUint32(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    this.state = (this.state + GOLDEN_STEP) >>> 0;
     let t = this.state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
@@ -65,6 +77,14 @@ export class SeededRandom implements RandomSource {
   /** Starts the sequence again from `seed`, as a new source of that seed would. */
   reseed(seed: number): void {
     this.state = seed >>> 0;
+  }
+
+  // The state only counts on by one step per draw, so the four draws of a uuid are skipped at once
+  // and redone from the state they started at.
+  deferUuid(): number {
+    const start = this.state;
+    this.state = (this.state + 4 * GOLDEN_STEP) >>> 0;
+    return start | 0;
   }
 
   uuid(): string {

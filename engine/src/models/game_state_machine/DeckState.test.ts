@@ -58,6 +58,35 @@ describe("DeckState", () => {
     expect(d.getCardValueForPosition("p", new CardPosition("table", "f1")).value).toBe("kd");
   });
 
+  it("moves a card dealt again to its new position, and the old position holds the card still dealt there", () => {
+    const d = DeckState.initialize("1")
+      .applyTurn(deal(card(1, "table", "f1", CardVisibility.OPEN), card(2, "table", "f1", CardVisibility.OPEN)))
+      .applyTurn(deal(card(2, "table", "t1", CardVisibility.OPEN)))
+      .applyCardValues(new Map([[1, "2c"], [2, "kd"]]));
+    const valueAt = (slot: string) => d.getCardValueForPosition("p", new CardPosition("table", slot)).value;
+    expect([valueAt("f1"), valueAt("t1")]).toEqual(["2c", "kd"]);
+  });
+
+  it("keeps each index at its first deal in the card map with its latest card, and the latest code told for it", () => {
+    const again = card(3, "table", "t1", CardVisibility.OPEN);
+    const d = DeckState.initialize("1")
+      .applyTurn(deal(card(3, "table", "f1", CardVisibility.OPEN), card(1, "table", "f2", CardVisibility.OPEN)))
+      .applyCardValues(new Map([[1, "2c"]]))
+      .applyTurn(deal(again))
+      .applyCardValues(new Map([[3, "kd"], [1, "qs"]]));
+    expect([[...d.cardMap.keys()], d.cardMap.get(3)]).toEqual([[3, 1], again]);
+    expect([[...d.knownCardValues], d.getCardValue(1), d.getCardValue(9)]).toEqual([[[1, "qs"], [3, "kd"]], "qs", undefined]);
+    expect(d.getCardStatesForLocation("table").map((c) => c.position.slot)).toEqual(["t1", "f2"]);
+  });
+
+  it("takes a place as its text slot@location, so slots holding an @ may name one place", () => {
+    const d = DeckState.initialize("1")
+      .applyTurn(deal(card(0, "b@c", "a", CardVisibility.OPEN)))
+      .applyCardValues(new Map([[0, "9h"]]));
+    expect(d.getCardValueForPosition("p", new CardPosition("c", "a@b")).value).toBe("9h");
+    expect(d.getCardValueForPosition("p", new CardPosition("c", "a")).status).toBe(CardValueStatus.NOT_DEALT);
+  });
+
   it("ignores turns other than CARDS and holds the standard deck", () => {
     const d = DeckState.initialize("1");
     expect(d.applyTurn(turn(TurnType.BET, { playerId: "p" }))).toBe(d);

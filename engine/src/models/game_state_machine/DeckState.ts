@@ -6,8 +6,20 @@ import type { Turn } from "../Turn";
 import { TurnType } from "../TurnType";
 import { CardValue, CardValueStatus } from "./CardValue";
 import { DeckType } from "./DeckType";
+import { SharedList } from "../../utils/SharedList";
 
 const positionKey = (p: CardPosition): string => `${p.slot}@${p.location}`;
+
+/**
+ * Whether two positions name one place: their keys `slot@location` are equal. Without an "@" in
+ * either slot the key splits back into slot and location, so the parts are compared instead.
+ */
+function samePlace(a: CardPosition, b: CardPosition): boolean {
+  if (a === b) return true;
+  if (a.slot === b.slot) return a.location === b.location;
+  if (!a.slot.includes("@") && !b.slot.includes("@")) return false;
+  return positionKey(a) === positionKey(b);
+}
 
 /**
  * The deck of the current pot: every dealt card's place and visibility, and the card values this
@@ -15,72 +27,116 @@ const positionKey = (p: CardPosition): string => `${p.slot}@${p.location}`;
  */
 export class DeckState {
   readonly deckType: DeckType = DeckType.STANDARD_52;
-  /** Position -> card index, derived once; a later card at the same position replaces an earlier one. */
-  private readonly cardPositionMap: ReadonlyMap<string, number>;
+
+  // Every state of a pot shares the pot's deals and card values as two lists that only grow, one
+  // entry per dealt card and one per game data; the maps are made from them when first read. A
+  // deal or a game data used to copy a map of every card dealt so far, in every state, the kept
+  // ones included. A position's card is the last card dealt to it, in the card map's order; it is
+  // found by walking the few dealt cards.
+  readonly #deals: SharedList<CardState>;
+  readonly #values: SharedList<ReadonlyMap<number, string>>;
+  /** Whether every deal's index is above every earlier deal's. */
+  readonly #ordered: boolean;
+  #cardMap: Map<number, CardState> | undefined;
+  #knownCardValues: Map<number, string> | undefined;
 
   private constructor(
     /** The pot number, in decimal, of the pot whose HAND_START created the deck. */
     readonly id: string,
     /** One more than the highest card index dealt so far. */
     readonly removedFromDeck: number,
-    readonly cardMap: ReadonlyMap<number, CardState>,
-    readonly knownCardValues: ReadonlyMap<number, string>,
-    /** The position map of `cardMap` when the caller already has it (it is derived otherwise). */
-    positions?: ReadonlyMap<string, number>,
+    deals: SharedList<CardState>,
+    values: SharedList<ReadonlyMap<number, string>>,
+    ordered: boolean,
   ) {
-    this.cardPositionMap = positions ?? DeckState.positionsOf(cardMap);
-  }
-
-  private static positionsOf(cardMap: ReadonlyMap<number, CardState>): Map<string, number> {
-    const positions = new Map<string, number>();
-    for (const [index, card] of cardMap) positions.set(positionKey(card.position), index);
-    return positions;
+    this.#deals = deals;
+    this.#values = values;
+    this.#ordered = ordered;
   }
 
   static initialize(id: string): DeckState {
-    return new DeckState(id, 0, new Map(), new Map());
+    return new DeckState(id, 0, SharedList.empty(), SharedList.empty(), true);
+  }
+
+  /** Card index -> the card last dealt with that index, in the order the indexes were first dealt. */
+  get cardMap(): ReadonlyMap<number, CardState> {
+    if (this.#cardMap === undefined) {
+      const map = new Map<number, CardState>();
+      const deals = this.#deals;
+      for (let i = 0; i < deals.length; i++) {
+        const card = deals.at(i)!;
+        map.set(card.index, card);
+      }
+      this.#cardMap = map;
+    }
+    return this.#cardMap;
+  }
+
+  /** Card index -> code, as this phone has been told, in the order the indexes were first told. */
+  get knownCardValues(): ReadonlyMap<number, string> {
+    if (this.#knownCardValues === undefined) {
+      const map = new Map<number, string>();
+      const values = this.#values;
+      for (let i = 0; i < values.length; i++) values.at(i)!.forEach((code, index) => map.set(index, code));
+      this.#knownCardValues = map;
+    }
+    return this.#knownCardValues;
   }
 
   applyTurn(turn: Turn): DeckState {
     if (turn.type !== TurnType.CARDS || turn.cards === undefined) return this;
-    const cards = new Map(this.cardMap);
     let removed = this.removedFromDeck;
-    // Cards dealt for the first time come after every card already dealt, so the position map
-    // grows by their positions alone; a card dealt again (or twice in one turn) may leave its old
-    // position, and the map is derived afresh.
-    let onlyNew = true;
+    let ordered = this.#ordered;
     for (const card of turn.cards) {
-      if (cards.has(card.index)) onlyNew = false;
-      cards.set(card.index, card);
+      // removedFromDeck is one more than the highest index so far: a lower one may be a card dealt again.
       if (card.index >= removed) removed = card.index + 1;
+      else ordered = false;
     }
-    let positions: Map<string, number> | undefined;
-    if (onlyNew) {
-      positions = new Map(this.cardPositionMap);
-      for (const card of turn.cards) positions.set(positionKey(card.position), card.index);
-    }
-    return new DeckState(this.id, removed, cards, this.knownCardValues, positions);
+    return new DeckState(this.id, removed, this.#deals.appendAll(turn.cards), this.#values, ordered);
   }
 
+  /** The values are kept as given: like a turn's chips, a game data's values are never changed. */
   applyCardValues(values: ReadonlyMap<number, string>): DeckState {
-    const known = new Map(this.knownCardValues);
-    for (const [index, code] of values) known.set(index, code);
-    return new DeckState(this.id, this.removedFromDeck, this.cardMap, known, this.cardPositionMap);
+    return new DeckState(this.id, this.removedFromDeck, this.#deals, this.#values.append(values), this.#ordered);
+  }
+
+  /**
+   * The dealt cards in the card map's order. While every deal came after every earlier index (as
+   * a hand is dealt) that is the deals themselves; otherwise the card map is made once.
+   */
+  #cards(): SharedList<CardState> | readonly CardState[] {
+    return this.#ordered ? this.#deals : [...this.cardMap.values()];
+  }
+
+  /** The code last told for the card at `index`, without making the map. */
+  #codeOf(index: number): string | undefined {
+    const values = this.#values;
+    for (let i = values.length - 1; i >= 0; i--) {
+      const told = values.at(i)!;
+      if (told.has(index)) return told.get(index);
+    }
+    return undefined;
   }
 
   getCardValueForPosition(viewerId: string, position: CardPosition): CardValue {
-    const index = this.cardPositionMap.get(positionKey(position));
-    const card = index === undefined ? undefined : this.cardMap.get(index);
-    if (index === undefined || card === undefined) return CardValue.NOT_DEALT;
+    const cards = this.#cards();
+    let card: CardState | undefined;
+    for (let i = 0; i < cards.length; i++) {
+      const dealt = cards.at(i)!;
+      if (samePlace(dealt.position, position)) card = dealt;
+    }
+    if (card === undefined) return CardValue.NOT_DEALT;
     if (card.visibility === CardVisibility.CLOSED) return CardValue.FACE_DOWN;
     if (card.visibility === CardVisibility.PRIVATE && card.position.location !== viewerId) return CardValue.FACE_DOWN;
-    const code = this.knownCardValues.get(index);
+    const code = this.#codeOf(card.index);
     return code === undefined ? CardValue.LOADING : new CardValue(code, CardValueStatus.FACE_UP);
   }
 
   getCardValuesForLocation(viewerId: string, location: string): CardValue[] {
     const out: CardValue[] = [];
-    for (const card of this.cardMap.values()) {
+    const cards = this.#cards();
+    for (let i = 0; i < cards.length; i++) {
+      const card = cards.at(i)!;
       if (card.position.location === location) out.push(this.getCardValueForPosition(viewerId, card.position));
     }
     return out;
@@ -88,12 +144,16 @@ export class DeckState {
 
   getCardStatesForLocation(location: string): CardState[] {
     const out: CardState[] = [];
-    for (const card of this.cardMap.values()) if (card.position.location === location) out.push(card);
+    const cards = this.#cards();
+    for (let i = 0; i < cards.length; i++) {
+      const card = cards.at(i)!;
+      if (card.position.location === location) out.push(card);
+    }
     return out;
   }
 
   getCardValue(index: number): string | undefined {
-    return this.knownCardValues.get(index);
+    return this.#codeOf(index);
   }
 
   toString(): string {

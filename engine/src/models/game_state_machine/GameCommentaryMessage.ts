@@ -1,6 +1,8 @@
 import type { PokerHand } from "../../game_rules/PokerHand";
 import { hashString } from "../../utils/Hash";
+import { SeededRandom } from "../../utils/Random";
 import { textOf } from "../../utils/TextForm";
+import { GameLogMessage } from "../../GameLogMessage";
 import type { GameCommentaryType } from "./GameCommentaryType";
 import type { HandStage } from "./HandStage";
 
@@ -24,9 +26,13 @@ export interface GameCommentaryMessageFields {
   readonly pokerHand?: PokerHand;
 }
 
-/** One line of the current pot's commentary: who did what, and when a new stage began. */
-export class GameCommentaryMessage implements GameCommentaryMessageFields {
-  readonly id: string;
+/**
+ * One line of the current pot's commentary: who did what, and when a new stage began. The line is
+ * also its own entry in the game log.
+ */
+export class GameCommentaryMessage extends GameLogMessage implements GameCommentaryMessageFields {
+  /** The id, or the seeded draw it is made from when read (see `SeededRandom.uuidAt`). */
+  private readonly _id: string | number;
   readonly playerId: string;
   readonly commentaryType: GameCommentaryType;
   readonly amount: number | undefined;
@@ -38,8 +44,10 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
   readonly timestamp: number;
   readonly pokerHand: PokerHand | undefined;
 
-  constructor(fields: GameCommentaryMessageFields) {
-    this.id = fields.id;
+  /** `deferredId`, when given, stands for the id instead of `fields.id`: a number from `RandomSource.deferUuid`. */
+  constructor(fields: GameCommentaryMessageFields, deferredId?: number) {
+    super();
+    this._id = deferredId ?? fields.id;
     this.playerId = fields.playerId;
     this.commentaryType = fields.commentaryType;
     this.amount = fields.amount;
@@ -52,6 +60,20 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
     this.pokerHand = fields.pokerHand;
   }
 
+  override get chatMessage(): undefined {
+    return undefined;
+  }
+
+  override get gameCommentaryMessage(): GameCommentaryMessage {
+    return this;
+  }
+
+  /** A version-4 UUID; it alone identifies the line. */
+  get id(): string {
+    const id = this._id;
+    return typeof id === "string" ? id : SeededRandom.uuidAt(id);
+  }
+
   equals(other: unknown): boolean {
     return other instanceof GameCommentaryMessage && other.id === this.id;
   }
@@ -60,7 +82,7 @@ export class GameCommentaryMessage implements GameCommentaryMessageFields {
     return hashString(this.id);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `GameCommentaryMessage{id: ${this.id}, playerId: ${this.playerId}, commentaryType: ${this.commentaryType}, ` +
       `amount: ${textOf(this.amount)}, raiseAmount: ${textOf(this.raiseAmount)}, inPot: ${this.inPot}, ` +

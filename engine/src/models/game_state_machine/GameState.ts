@@ -200,7 +200,7 @@ export class GameState implements PotContext {
     if (type.mayChangeTurnPlayersOwnGameStatus) return this.withLedgerApplied(turn.playerId, turn);
     if (type === TurnType.HAND_END) {
       const next = new Map<string, PlayerGameState>();
-      for (const [id, ledger] of map) next.set(id, ledger.applyTurn(turn, this));
+      map.forEach((ledger, id) => next.set(id, ledger.applyTurn(turn, this)));
       return next;
     }
     return map;
@@ -216,8 +216,13 @@ export class GameState implements PotContext {
   static _mergePlayerGameStateMapIntoNewMap(ledger: PlayerGameState, map: Ledgers): Ledgers {
     // The same ledger already first: the merged map would be this one.
     if (map.get(ledger.playerId) === ledger && map.keys().next().value === ledger.playerId) return map;
-    const next = new Map<string, PlayerGameState>([[ledger.playerId, ledger]]);
-    for (const [id, other] of map) if (id !== ledger.playerId) next.set(id, other);
+    // Copied with forEach: no entry pairs are made for the copy, which every move of a player makes.
+    const next = new Map<string, PlayerGameState>();
+    const playerId = ledger.playerId;
+    next.set(playerId, ledger);
+    map.forEach((other, id) => {
+      if (id !== playerId) next.set(id, other);
+    });
     return next;
   }
 

@@ -115,8 +115,9 @@ export class PlayerGameState {
     if (type === TurnType.BET) {
       // The bet's chips leave the stack for the pot: the pot gains each count negated (0 - count,
       // so that a zero count stays 0), in one copy of the pot's chips.
-      const potChips = new Map(this.potChips);
-      if (turn.chips !== undefined) for (const [d, n] of turn.chips) potChips.set(d, (potChips.get(d) ?? 0) + (0 - n));
+      const potChips = new Map<number, number>();
+      this.potChips.forEach((n, d) => potChips.set(d, n));
+      turn.chips?.forEach((n, d) => potChips.set(d, (potChips.get(d) ?? 0) + (0 - n)));
       c.potChips = potChips;
       c.pot = this.pot - amount;
     }

@@ -1,0 +1,47 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { KeyIndex } from "./KeyIndex";
+
+/** A table over its own list of keys: a key is listed once, at the place it is set with. */
+function listed(): { index: KeyIndex; placeOf: (key: string) => number } {
+  const keys: string[] = [];
+  const index = new KeyIndex((place) => keys[place]!);
+  const placeOf = (key: string) => {
+    const at = keys.indexOf(key);
+    return at >= 0 ? at : keys.push(key) - 1;
+  };
+  return { index, placeOf };
+}
+
+describe("KeyIndex", () => {
+  it("answers what a Map answers through any run of sets and deletes, across growth and crowded runs", () => {
+    // Few distinct keys make long probe runs and deletes inside them; many keys force resizes.
+    const key = fc.oneof(fc.integer({ min: 0, max: 40 }).map((n) => `k${n}`), fc.uuid());
+    const op = fc.tuple(fc.constantFrom("set", "delete"), key);
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 300 }), (ops) => {
+        const { index, placeOf } = listed();
+        const model = new Map<string, number>();
+        for (const [kind, k] of ops) {
+          if (kind === "set") {
+            index.set(k, placeOf(k));
+            model.set(k, placeOf(k));
+          } else expect(index.delete(k)).toBe(model.delete(k));
+          expect(index.size).toBe(model.size);
+        }
+        for (const [, k] of ops) {
+          expect(index.get(k)).toBe(model.get(k) ?? -1);
+          expect(index.has(k)).toBe(model.has(k));
+        }
+      }),
+    );
+  });
+
+  it("finds every one of many keys after deleting every other one", () => {
+    const { index, placeOf } = listed();
+    for (let i = 0; i < 5000; i++) index.set(`key-${i}`, placeOf(`key-${i}`));
+    for (let i = 0; i < 5000; i += 2) index.delete(`key-${i}`);
+    const found = Array.from({ length: 5000 }, (_, i) => index.get(`key-${i}`));
+    expect(found).toEqual(Array.from({ length: 5000 }, (_, i) => (i % 2 === 0 ? -1 : i)));
+  });
+});
