@@ -1,6 +1,12 @@
 import { fromBinary, toBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import { GameMessageProtoSchema, type GameMessageProto } from "../../generated_models/protobufs/game_messages_pb";
+import {
+  GameEventProtoSchema,
+  GameMessageProtoSchema,
+  type GameEventProto,
+  type GameMessageProto,
+} from "../../generated_models/protobufs/game_messages_pb";
 import { GameConfigurationProtoSchema, type GameConfigurationProto } from "../../generated_models/protobufs/turn_pb";
+import { encodeMessageFast } from "./MessageEncoder";
 import { WireFormatError } from "./WireFormatError";
 
 function describe(cause: unknown): string {
@@ -16,6 +22,9 @@ function decode<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): Mess
 }
 
 function encode<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+  // The direct writer makes the same bytes; what it declines, the general one writes or refuses.
+  const fast = encodeMessageFast(schema, message);
+  if (fast !== undefined) return fast;
   try {
     return toBinary(schema, message);
   } catch (cause) {
@@ -39,6 +48,11 @@ export class WireCodec {
 
   static encodeGameMessage(message: GameMessageProto): Uint8Array {
     return encode(GameMessageProtoSchema, message);
+  }
+
+  /** The bytes of one event on its own, as it sits inside a game message (field 5 of the envelope). */
+  static encodeGameEvent(event: GameEventProto): Uint8Array {
+    return encode(GameEventProtoSchema, event);
   }
 
   static decodeGameConfiguration(bytes: Uint8Array): GameConfigurationProto {

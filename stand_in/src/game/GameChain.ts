@@ -1,4 +1,4 @@
-import { create, toBinary } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import {
   BlankEventProtoSchema,
   GameEventProtoSchema,
@@ -119,7 +119,7 @@ export function frameOf(gameIdBytes: Uint8Array, entry: ChainEntry, playerId: st
   }
   let event = encodedEvents.get(entry);
   if (event === undefined) {
-    event = toBinary(GameEventProtoSchema, entry.event);
+    event = WireCodec.encodeGameEvent(entry.event);
     encodedEvents.set(entry, event);
   }
   const head: number[] = [0x0a];
