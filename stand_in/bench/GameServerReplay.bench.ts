@@ -62,7 +62,8 @@ export async function run(): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       ws.on("error", reject);
       ws.on("message", (data: Buffer) => {
-        const frame = WsMessage.from(new Uint8Array(data));
+        // Read as a phone reads its frames: an event frame straight into its event.
+        const frame = WsMessage.receive(data);
         if (frame.type === WsMessageType.WELCOME) {
           t0 = performance.now();
           const request = create(GameMessageProtoSchema, {
@@ -81,10 +82,11 @@ export async function run(): Promise<void> {
           return;
         }
         const message = frame.gameMessage;
-        if (message?.messageType.case !== "event") return;
-        if (message.messageType.value.isReplay) {
+        const event = frame.event ?? (message?.messageType.case === "event" ? message.messageType.value : undefined);
+        if (event === undefined) return;
+        if (event.isReplay === true) {
           replayed++;
-          if (message.messageType.value.isLastReplay) {
+          if (event.isLastReplay === true) {
             replayMs = performance.now() - t0;
             t0 = performance.now();
             for (let i = 0; i < LIVE; i++) {

@@ -33,7 +33,9 @@ export class FrameSender {
   }
 
   sendBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(bytes);
+    if (socket.ws.readyState !== WebSocket.OPEN) return;
+    socket.gatherWrites();
+    socket.ws.send(bytes);
   }
 
   sendGameMessage(socket: PlayerSocket, message: GameMessageProto): void {
@@ -42,7 +44,10 @@ export class FrameSender {
 
   /** Sends an encoded game message, through the duplicate and reorder switches. */
   sendGameBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    const matches = (playerId: string | undefined) => playerId === undefined || playerId === socket.playerId;
+    if (socket.held === undefined && this.reorder === undefined && this.duplicate === undefined) {
+      this.sendBytes(socket, bytes);
+      return;
+    }
     if (socket.held !== undefined) {
       const held = socket.held;
       socket.held = undefined;
@@ -50,13 +55,13 @@ export class FrameSender {
       this.sendBytes(socket, held);
       return;
     }
-    if (this.reorder !== undefined && matches(this.reorder.playerId)) {
+    if (this.reorder !== undefined && matches(this.reorder.playerId, socket)) {
       this.reorder = undefined;
       socket.held = bytes;
       return;
     }
     this.sendBytes(socket, bytes);
-    if (this.duplicate !== undefined && matches(this.duplicate.playerId)) {
+    if (this.duplicate !== undefined && matches(this.duplicate.playerId, socket)) {
       this.sendBytes(socket, bytes);
       if (--this.duplicate.count <= 0) this.duplicate = undefined;
     }
@@ -78,25 +83,22 @@ export class FrameSender {
 
   /**
    * Sends each accepted socket of the game (but the one `skipPlayerId` names) its view of a newly
-   * ordered event. Everybody who sees the payload gets the very same frame, encoded once.
+   * ordered event. Everybody who sees the payload gets the very same frame, encoded once (and so
+   * does everybody who gets the blank event in its place).
    */
   sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
     const idBytes = this.gameIdBytesOf(session.id);
-    let publicFrame: Uint8Array | undefined;
     for (const socket of session.accepted) {
       if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
-      const seesPayload = entry.visibleTo === undefined || entry.visibleTo.has(socket.playerId);
-      const frame = seesPayload
-        ? (publicFrame ??= frameOf(idBytes, entry, socket.playerId, false, false))
-        : frameOf(idBytes, entry, socket.playerId, false, false);
-      this.sendGameBytes(socket, frame);
+      this.sendGameBytes(socket, frameOf(session.id, idBytes, entry, socket.playerId, false, false));
     }
   }
 
   /** Replays the entries to one socket, the last flagged as the end of the replay; each entry's encoding is reused. */
   sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
     const idBytes = this.gameIdBytesOf(gameId);
-    entries.forEach((entry, i) => this.sendGameBytes(socket, frameOf(idBytes, entry, socket.playerId, true, i === entries.length - 1)));
+    const last = entries.length - 1;
+    for (let i = 0; i <= last; i++) this.sendGameBytes(socket, frameOf(gameId, idBytes, entries[i]!, socket.playerId, true, i === last));
   }
 
   private gameIdBytesOf(gameId: string): Uint8Array {
@@ -115,4 +117,9 @@ export class FrameSender {
       });
     }
   }
+}
+
+/** Whether a switch aimed at `playerId` (or at anybody) applies to the socket. */
+function matches(playerId: string | undefined, socket: PlayerSocket): boolean {
+  return playerId === undefined || playerId === socket.playerId;
 }

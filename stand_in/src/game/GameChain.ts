@@ -13,6 +13,8 @@ export interface ChainEntry {
   readonly event: GameEventProto;
   /** The players who see the payload; absent: everybody. The others get a blank event in its place. */
   readonly visibleTo?: ReadonlySet<string>;
+  /** The frames already made of this entry, by `frameOf` (the bytes never change once ordered). */
+  frames?: (Uint8Array | undefined)[];
 }
 
 /**
@@ -55,6 +57,9 @@ export class GameChain {
     // A copy of the envelope: the payload is never changed once ordered, so it is shared.
     const stored: GameEventProto = { ...event, parentKey: parentKey ?? this.lastKey, isReplay: false, isLastReplay: false };
     const entry: ChainEntry = visibleTo === undefined ? { event: stored } : { event: stored, visibleTo };
+    // Encoded once, as it is ordered: every sending of it (live or replayed) starts from these bytes.
+    entry.frames = [];
+    entry.frames[PAYLOAD] = WireCodec.encodeGameEvent(stored);
     this.indexOfKey.set(key, this.entries.length);
     this.entries.push(entry);
     return entry;
@@ -96,43 +101,75 @@ export function viewOf(entry: ChainEntry, playerId: string, isReplay: boolean, i
   return view;
 }
 
-/** The encoded event of each entry as everybody who may see it gets it, made on first use. */
-const encodedEvents = new WeakMap<ChainEntry, Uint8Array>();
-
-function pushVarint(out: number[], value: number): void {
-  while (value > 0x7f) {
-    out.push((value & 0x7f) | 0x80);
-    value >>>= 7;
-  }
-  out.push(value);
-}
+// The kinds of frame kept per entry: the live and the replayed frame, of the payload and of the blank
+// event in its place. The last frame of a replay is made each time (one per replay).
+const LIVE = 0;
+const REPLAYED = 1;
+const BLANK_LIVE = 2;
+const BLANK_REPLAYED = 3;
+const PAYLOAD = 4;
 
 /**
  * The bytes of the game message that carries the entry to `playerId`: the game id and the event
- * as `viewOf` makes it. The entry's event is encoded once; each sending adds only the envelope and
- * the replay flags (the later occurrence of a field is the one a reader keeps).
+ * as `viewOf` makes it. The frames are kept on the entry: a replay to the next joining phone, or
+ * the live echo to each of the table's phones, sends the same bytes again. The payload's frame is
+ * made of the event's bytes, encoded once, with the replay flags after them (the later occurrence
+ * of a field is the one a reader keeps).
  */
-export function frameOf(gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
-  if (entry.visibleTo !== undefined && !entry.visibleTo.has(playerId)) {
+export function frameOf(gameId: string, gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
+  const hidden = entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
+  const kind = isLastReplay ? -1 : hidden ? (isReplay ? BLANK_REPLAYED : BLANK_LIVE) : isReplay ? REPLAYED : LIVE;
+  const frames = (entry.frames ??= []);
+  if (kind >= 0) {
+    const kept = frames[kind];
+    if (kept !== undefined) return kept;
+  }
+  let frame: Uint8Array;
+  if (hidden) {
     const view = viewOf(entry, playerId, isReplay, isLastReplay);
-    return WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: new TextDecoder().decode(gameIdBytes), messageType: { case: "event", value: view } }));
+    frame = WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: view } }));
+  } else {
+    const event = (frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event));
+    frame = payloadFrame(gameIdBytes, event, isReplay, isLastReplay);
   }
-  let event = encodedEvents.get(entry);
-  if (event === undefined) {
-    event = WireCodec.encodeGameEvent(entry.event);
-    encodedEvents.set(entry, event);
+  if (kind >= 0) frames[kind] = frame;
+  return frame;
+}
+
+function varintSize(value: number): number {
+  let size = 1;
+  while (value > 0x7f) {
+    value >>>= 7;
+    size++;
   }
-  const head: number[] = [0x0a];
-  pushVarint(head, gameIdBytes.length);
-  const headLength = head.length + gameIdBytes.length;
-  const flags = [0x18, isReplay ? 1 : 0, 0x20, isLastReplay ? 1 : 0];
-  const eventHead: number[] = [0x2a];
-  pushVarint(eventHead, event.length + flags.length);
-  const out = new Uint8Array(headLength + eventHead.length + event.length + flags.length);
-  out.set(head, 0);
-  out.set(gameIdBytes, head.length);
-  out.set(eventHead, headLength);
-  out.set(event, headLength + eventHead.length);
-  out.set(flags, headLength + eventHead.length + event.length);
+  return size;
+}
+
+function writeVarint(out: Uint8Array, at: number, value: number): number {
+  while (value > 0x7f) {
+    out[at++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
+  }
+  out[at++] = value;
+  return at;
+}
+
+/** Field 1 the game id, field 5 the event's bytes followed by its two replay flags. */
+function payloadFrame(gameIdBytes: Uint8Array, event: Uint8Array, isReplay: boolean, isLastReplay: boolean): Uint8Array {
+  const eventLength = event.length + 4;
+  // From Node's pool of small buffers: a replay makes thousands of these.
+  const out = Buffer.allocUnsafe(1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength);
+  out[0] = 0x0a;
+  let at = writeVarint(out, 1, gameIdBytes.length);
+  out.set(gameIdBytes, at);
+  at += gameIdBytes.length;
+  out[at++] = 0x2a;
+  at = writeVarint(out, at, eventLength);
+  out.set(event, at);
+  at += event.length;
+  out[at++] = 0x18;
+  out[at++] = isReplay ? 1 : 0;
+  out[at++] = 0x20;
+  out[at] = isLastReplay ? 1 : 0;
   return out;
 }

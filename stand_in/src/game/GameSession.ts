@@ -1,5 +1,6 @@
 // One game as the game stand-in holds it, and the sockets that take part in it.
 import { playerLogName, type RandomSource } from "@quorvale/engine";
+import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
 import type { StandInGame } from "../admin/AdminState";
 import { GameChain } from "./GameChain";
@@ -13,12 +14,31 @@ export class PlayerSocket {
   welcomed = false;
   /** A game frame held back by the reorder switch, sent after the next one. */
   held: Uint8Array | undefined;
+  private corked = false;
 
   constructor(
     readonly ws: WebSocket,
     readonly playerId: string,
     readonly serial: number,
+    /** The connection under the socket, to gather the frames of one turn of the event loop into one write. */
+    private readonly connection?: Duplex,
   ) {}
+
+  /**
+   * Holds this turn's frames back until the current work is done, then writes them at once: a
+   * replay of thousands of events, or the echoes of a burst of moves, is then one write instead of
+   * one per frame. The frames and their order stay exactly as sent.
+   */
+  gatherWrites(): void {
+    const connection = this.connection;
+    if (this.corked || connection === undefined) return;
+    this.corked = true;
+    connection.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      connection.uncork();
+    });
+  }
 }
 
 /** A player on hold until the admin answers: their sockets and the key they asked to replay from. */
