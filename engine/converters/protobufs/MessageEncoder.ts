@@ -417,15 +417,24 @@ function fields(desc: DescMessage, message: unknown): void {
   }
 }
 
+/** Where the bytes of one encoding are put: a fresh array of the length asked for, unless the caller pools them. */
+export type ByteAllocator = (length: number) => Uint8Array;
+
+const freshBytes: ByteAllocator = (length) => new Uint8Array(length);
+
 /**
  * The bytes `toBinary(schema, message)` makes, written directly; undefined when the writer leaves
- * the message to `toBinary` (which then writes it or refuses it).
+ * the message to `toBinary` (which then writes it or refuses it). `allocate` gives the array the
+ * result is copied into (a server may hand out pieces of a pooled buffer: a fresh array costs more
+ * than encoding a small message).
  */
-export function encodeMessageFast<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array | undefined {
+export function encodeMessageFast<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>, allocate: ByteAllocator = freshBytes): Uint8Array | undefined {
   pos = 0;
   try {
     fields(schema, message);
-    return buf.slice(0, pos);
+    const out = allocate(pos);
+    out.set(buf.subarray(0, pos));
+    return out;
   } catch (e) {
     if (e instanceof Decline) return undefined;
     throw e;

@@ -6,7 +6,7 @@ import {
   type GameMessageProto,
 } from "../../generated_models/protobufs/game_messages_pb";
 import { GameConfigurationProtoSchema, type GameConfigurationProto } from "../../generated_models/protobufs/turn_pb";
-import { encodeMessageFast } from "./MessageEncoder";
+import { encodeMessageFast, type ByteAllocator } from "./MessageEncoder";
 import { WireFormatError } from "./WireFormatError";
 
 function describe(cause: unknown): string {
@@ -21,9 +21,9 @@ function decode<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): Mess
   }
 }
 
-function encode<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+function encode<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>, allocate?: ByteAllocator): Uint8Array {
   // The direct writer makes the same bytes; what it declines, the general one writes or refuses.
-  const fast = encodeMessageFast(schema, message);
+  const fast = encodeMessageFast(schema, message, allocate);
   if (fast !== undefined) return fast;
   try {
     return toBinary(schema, message);
@@ -50,9 +50,12 @@ export class WireCodec {
     return encode(GameMessageProtoSchema, message);
   }
 
-  /** The bytes of one event on its own, as it sits inside a game message (field 5 of the envelope). */
-  static encodeGameEvent(event: GameEventProto): Uint8Array {
-    return encode(GameEventProtoSchema, event);
+  /**
+   * The bytes of one event on its own, as it sits inside a game message (field 5 of the envelope).
+   * `allocate`, when given, makes the array the bytes are put in (e.g. from a pool of a server's).
+   */
+  static encodeGameEvent(event: GameEventProto, allocate?: (length: number) => Uint8Array): Uint8Array {
+    return encode(GameEventProtoSchema, event, allocate);
   }
 
   static decodeGameConfiguration(bytes: Uint8Array): GameConfigurationProto {

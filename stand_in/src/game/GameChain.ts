@@ -59,7 +59,7 @@ export class GameChain {
     const entry: ChainEntry = visibleTo === undefined ? { event: stored } : { event: stored, visibleTo };
     // Encoded once, as it is ordered: every sending of it (live or replayed) starts from these bytes.
     entry.frames = [];
-    entry.frames[PAYLOAD] = WireCodec.encodeGameEvent(stored);
+    entry.frames[PAYLOAD] = WireCodec.encodeGameEvent(stored, pooledBytes);
     this.indexOfKey.set(key, this.entries.length);
     this.entries.push(entry);
     return entry;
@@ -129,11 +129,16 @@ export function frameOf(gameId: string, gameIdBytes: Uint8Array, entry: ChainEnt
     const view = viewOf(entry, playerId, isReplay, isLastReplay);
     frame = WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: view } }));
   } else {
-    const event = (frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event));
+    const event = (frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event, pooledBytes));
     frame = payloadFrame(gameIdBytes, event, isReplay, isLastReplay);
   }
   if (kind >= 0) frames[kind] = frame;
   return frame;
+}
+
+/** Bytes from Node's pool of small buffers: a replay or a burst of moves makes thousands of them, and a fresh array each costs more than the encoding. */
+function pooledBytes(length: number): Uint8Array {
+  return Buffer.allocUnsafe(length);
 }
 
 function varintSize(value: number): number {
@@ -157,8 +162,7 @@ function writeVarint(out: Uint8Array, at: number, value: number): number {
 /** Field 1 the game id, field 5 the event's bytes followed by its two replay flags. */
 function payloadFrame(gameIdBytes: Uint8Array, event: Uint8Array, isReplay: boolean, isLastReplay: boolean): Uint8Array {
   const eventLength = event.length + 4;
-  // From Node's pool of small buffers: a replay makes thousands of these.
-  const out = Buffer.allocUnsafe(1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength);
+  const out = pooledBytes(1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength);
   out[0] = 0x0a;
   let at = writeVarint(out, 1, gameIdBytes.length);
   out.set(gameIdBytes, at);
