@@ -33,9 +33,7 @@ export class FrameSender {
   }
 
   sendBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    if (socket.ws.readyState !== WebSocket.OPEN) return;
-    socket.gatherWrites();
-    socket.ws.send(bytes);
+    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(bytes);
   }
 
   sendGameMessage(socket: PlayerSocket, message: GameMessageProto): void {
@@ -97,6 +95,7 @@ export class FrameSender {
   /** Replays the entries to one socket, the last flagged as the end of the replay; each entry's encoding is reused. */
   sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
     const idBytes = this.gameIdBytesOf(gameId);
+    socket.gatherWrites();
     const last = entries.length - 1;
     for (let i = 0; i <= last; i++) this.sendGameBytes(socket, frameOf(gameId, idBytes, entries[i]!, socket.playerId, true, i === last));
   }

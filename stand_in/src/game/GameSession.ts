@@ -26,8 +26,8 @@ export class PlayerSocket {
 
   /**
    * Holds this turn's frames back until the current work is done, then writes them at once: a
-   * replay of thousands of events, or the echoes of a burst of moves, is then one write instead of
-   * one per frame. The frames and their order stay exactly as sent.
+   * replay of thousands of events is then one write instead of one per frame. The frames and their
+   * order stay exactly as sent. (Not for a single live frame: the socket's own write is cheaper.)
    */
   gatherWrites(): void {
     const connection = this.connection;
