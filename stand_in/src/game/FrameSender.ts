@@ -15,6 +15,7 @@ import {
 import { WebSocket } from "ws";
 import { frameOf, type ChainEntry } from "./GameChain";
 import type { GameSession, PlayerSocket } from "./GameSession";
+import { framed, framedAll } from "./WsFraming";
 
 export class FrameSender {
   private duplicate: { count: number; playerId?: string } | undefined;
@@ -32,8 +33,16 @@ export class FrameSender {
     this.reorder = { playerId };
   }
 
-  sendBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(bytes);
+  /** Sends one message; `framedBytes`, when given, is the message already framed (shared by a fan-out). */
+  sendBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
+    if (socket.ws.readyState !== WebSocket.OPEN) return;
+    if (socket.writesDirectly) socket.writeFramed(framedBytes ?? framed(bytes));
+    else socket.ws.send(bytes);
+  }
+
+  /** Whether a frame to the socket goes out as it is (no switch holds, reorders or doubles it). */
+  private sendsPlainly(socket: PlayerSocket): boolean {
+    return socket.held === undefined && this.reorder === undefined && this.duplicate === undefined;
   }
 
   sendGameMessage(socket: PlayerSocket, message: GameMessageProto): void {
@@ -41,9 +50,9 @@ export class FrameSender {
   }
 
   /** Sends an encoded game message, through the duplicate and reorder switches. */
-  sendGameBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    if (socket.held === undefined && this.reorder === undefined && this.duplicate === undefined) {
-      this.sendBytes(socket, bytes);
+  sendGameBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
+    if (this.sendsPlainly(socket)) {
+      this.sendBytes(socket, bytes, framedBytes);
       return;
     }
     if (socket.held !== undefined) {
@@ -86,18 +95,35 @@ export class FrameSender {
    */
   sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
     const idBytes = this.gameIdBytesOf(session.id);
+    // The payload's frame and the blank one, each framed for the socket once.
+    const framedOf = new Map<Uint8Array, Uint8Array>();
     for (const socket of session.accepted) {
       if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
-      this.sendGameBytes(socket, frameOf(session.id, idBytes, entry, socket.playerId, false, false));
+      const bytes = frameOf(session.id, idBytes, entry, socket.playerId, false, false);
+      let framedBytes: Uint8Array | undefined;
+      if (socket.writesDirectly) {
+        framedBytes = framedOf.get(bytes);
+        if (framedBytes === undefined) framedOf.set(bytes, (framedBytes = framed(bytes)));
+      }
+      this.sendGameBytes(socket, bytes, framedBytes);
     }
   }
 
-  /** Replays the entries to one socket, the last flagged as the end of the replay; each entry's encoding is reused. */
+  /**
+   * Replays the entries to one socket, the last flagged as the end of the replay; each entry's
+   * encoding is reused. The frames go out as one write, unless a test switch is to act on them.
+   */
   sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
     const idBytes = this.gameIdBytesOf(gameId);
-    socket.gatherWrites();
     const last = entries.length - 1;
-    for (let i = 0; i <= last; i++) this.sendGameBytes(socket, frameOf(gameId, idBytes, entries[i]!, socket.playerId, true, i === last));
+    const frames = entries.map((entry, i) => frameOf(gameId, idBytes, entry, socket.playerId, true, i === last));
+    if (frames.length === 0 || socket.ws.readyState !== WebSocket.OPEN) return;
+    if (socket.writesDirectly && this.sendsPlainly(socket)) {
+      socket.writeFramed(framedAll(frames));
+      return;
+    }
+    socket.gatherWrites();
+    for (const frame of frames) this.sendGameBytes(socket, frame);
   }
 
   private gameIdBytesOf(gameId: string): Uint8Array {

@@ -1,7 +1,7 @@
 // One game as the game stand-in holds it, and the sockets that take part in it.
 import { playerLogName, type RandomSource } from "@quorvale/engine";
 import type { Duplex } from "node:stream";
-import type { WebSocket } from "ws";
+import { WebSocket } from "ws";
 import type { StandInGame } from "../admin/AdminState";
 import { GameChain } from "./GameChain";
 import { SenderCheckEngine } from "./SenderRules";
@@ -29,6 +29,20 @@ export class PlayerSocket {
    * replay of thousands of events is then one write instead of one per frame. The frames and their
    * order stay exactly as sent. (Not for a single live frame: the socket's own write is cheaper.)
    */
+  /**
+   * Whether whole frames may be written straight to the connection: the socket is open and no
+   * extension (compression) was agreed, so that `ws` itself would write exactly these bytes, and
+   * it has nothing of its own waiting (it writes every frame at once, so writes never interleave).
+   */
+  get writesDirectly(): boolean {
+    return this.connection !== undefined && this.ws.readyState === WebSocket.OPEN && this.ws.extensions === "";
+  }
+
+  /** Writes frames made by `WsFraming` (check `writesDirectly` first). */
+  writeFramed(bytes: Uint8Array): void {
+    this.connection!.write(bytes);
+  }
+
   gatherWrites(): void {
     const connection = this.connection;
     if (this.corked || connection === undefined) return;
