@@ -6,6 +6,7 @@ import {
   type GameMessageProto,
 } from "../../generated_models/protobufs/game_messages_pb";
 import { GameConfigurationProtoSchema, type GameConfigurationProto } from "../../generated_models/protobufs/turn_pb";
+import { decodeMessageFast } from "./MessageDecoder";
 import { encodeMessageFast, type ByteAllocator } from "./MessageEncoder";
 import { WireFormatError } from "./WireFormatError";
 
@@ -14,6 +15,9 @@ function describe(cause: unknown): string {
 }
 
 function decode<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
+  // The direct reader makes the same message; what it declines, the general one reads or refuses.
+  const fast = decodeMessageFast(schema, bytes);
+  if (fast !== undefined) return fast;
   try {
     return fromBinary(schema, bytes);
   } catch (cause) {
@@ -44,6 +48,14 @@ export class WireCodec {
 
   static decodeGameMessage(bytes: Uint8Array): GameMessageProto {
     return decode(GameMessageProtoSchema, bytes);
+  }
+
+  /**
+   * The game message of the bytes when the direct reader reads them (the usual frames); undefined
+   * otherwise, and the caller reads them the general way (they may still be a game message).
+   */
+  static readGameMessage(bytes: Uint8Array): GameMessageProto | undefined {
+    return decodeMessageFast(GameMessageProtoSchema, bytes);
   }
 
   static encodeGameMessage(message: GameMessageProto): Uint8Array {
