@@ -15,6 +15,8 @@ export class PlayerSocket {
   /** A game frame held back by the reorder switch, sent after the next one. */
   held: Uint8Array | undefined;
   private corked = false;
+  /** No extension (compression) was agreed in the handshake: `ws` frames every message plainly. */
+  private readonly framesPlainly: boolean;
 
   constructor(
     readonly ws: WebSocket,
@@ -22,7 +24,9 @@ export class PlayerSocket {
     readonly serial: number,
     /** The connection under the socket, to gather the frames of one turn of the event loop into one write. */
     private readonly connection?: Duplex,
-  ) {}
+  ) {
+    this.framesPlainly = ws.extensions === "";
+  }
 
   /**
    * Holds this turn's frames back until the current work is done, then writes them at once: a
@@ -35,7 +39,7 @@ export class PlayerSocket {
    * it has nothing of its own waiting (it writes every frame at once, so writes never interleave).
    */
   get writesDirectly(): boolean {
-    return this.connection !== undefined && this.ws.readyState === WebSocket.OPEN && this.ws.extensions === "";
+    return this.connection !== undefined && this.framesPlainly && this.ws.readyState === WebSocket.OPEN;
   }
 
   /** Writes frames made by `WsFraming` (check `writesDirectly` first). */
