@@ -3,7 +3,8 @@
 // A tenth of the events are card values private to one player, so the blanking is measured too.
 // The figures are the stand-in's: the client encodes its moves before the clock starts and reads
 // only the replay flags of each frame while it runs; the frames are then read whole (and checked),
-// with the time a phone's reading of them takes printed beside.
+// with the time a phone's reading of them takes printed beside. The live figure is timed after a
+// first burst of moves (the code's first run through the ordering is not its pace).
 import { create, toBinary } from "@bufbuild/protobuf";
 import WebSocket from "ws";
 import {
@@ -28,6 +29,8 @@ import { startStandIns } from "../src/startStandIns";
 
 const COUNT = 20_000;
 const LIVE = 2_000;
+/** Live moves ordered before the clock starts, so that the figure is the stand-in's steady pace. */
+const WARM_UP = 500;
 const appInfo = { version: "1.4.0", type: "native", deviceInfo: { os: "n.a.", version: "n.a." } };
 
 export async function run(): Promise<void> {
@@ -59,7 +62,7 @@ export async function run(): Promise<void> {
     standIns.admin.setMemberRole(gameId!, playerId, "admin");
 
     // The phone's moves are encoded before the clock starts: the figure is the stand-in's ordering and echo.
-    const moves = Array.from({ length: LIVE }, () => {
+    const moves = Array.from({ length: WARM_UP + LIVE }, () => {
       const turn = new Turn({ id: random.uuid(), type: TurnType.CHECK, playerId });
       return WireCodec.encodeGameMessage({ ...GameEventSerializer.convertToGameMessage(new GameEvent({ turn })), messageContext: gameId });
     });
@@ -86,10 +89,12 @@ export async function run(): Promise<void> {
           replayFrames.push(data);
           if (flags.isLastReplay) {
             replayMs = performance.now() - t0;
-            t0 = performance.now();
-            for (const move of moves) ws.send(move);
+            for (const move of moves.slice(0, WARM_UP)) ws.send(move);
           }
-        } else if (++live === LIVE) {
+        } else if (++live === WARM_UP) {
+          t0 = performance.now();
+          for (const move of moves.slice(WARM_UP)) ws.send(move);
+        } else if (live === WARM_UP + LIVE) {
           resolve();
         }
       });

@@ -36,8 +36,12 @@ export class FrameSender {
   /** Sends one message; `framedBytes`, when given, is the message already framed (shared by a fan-out). */
   sendBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
     if (socket.ws.readyState !== WebSocket.OPEN) return;
-    if (socket.writesDirectly) socket.writeFramed(framedBytes ?? framed(bytes));
-    else socket.ws.send(bytes);
+    if (socket.writesDirectly) {
+      socket.writeFramed(framedBytes ?? framed(bytes));
+    } else {
+      socket.flush();
+      socket.ws.send(bytes);
+    }
   }
 
   /** Whether a frame to the socket goes out as it is (no switch holds, reorders or doubles it). */
@@ -95,15 +99,15 @@ export class FrameSender {
    */
   sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
     const idBytes = this.gameIdBytesOf(session.id);
-    // The payload's frame and the blank one, each framed for the socket once.
-    const framedOf = new Map<Uint8Array, Uint8Array>();
+    // The payload's frame and the blank one (the only two there are), each framed once.
+    const made: { bytes: Uint8Array; framed: Uint8Array }[] = [];
     for (const socket of session.accepted) {
       if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
       const bytes = frameOf(session.id, idBytes, entry, socket.playerId, false, false);
       let framedBytes: Uint8Array | undefined;
       if (socket.writesDirectly) {
-        framedBytes = framedOf.get(bytes);
-        if (framedBytes === undefined) framedOf.set(bytes, (framedBytes = framed(bytes)));
+        framedBytes = made[0]?.bytes === bytes ? made[0].framed : made[1]?.bytes === bytes ? made[1].framed : undefined;
+        if (framedBytes === undefined) made.push({ bytes, framed: (framedBytes = framed(bytes)) });
       }
       this.sendGameBytes(socket, bytes, framedBytes);
     }
@@ -122,7 +126,6 @@ export class FrameSender {
       socket.writeFramed(framedAll(frames));
       return;
     }
-    socket.gatherWrites();
     for (const frame of frames) this.sendGameBytes(socket, frame);
   }
 

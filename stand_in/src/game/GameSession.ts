@@ -14,25 +14,21 @@ export class PlayerSocket {
   welcomed = false;
   /** A game frame held back by the reorder switch, sent after the next one. */
   held: Uint8Array | undefined;
-  private corked = false;
   /** No extension (compression) was agreed in the handshake: `ws` frames every message plainly. */
   private readonly framesPlainly: boolean;
+  /** Framed messages waiting for the end of this turn of the event loop. */
+  private readonly pending: Uint8Array[] = [];
 
   constructor(
     readonly ws: WebSocket,
     readonly playerId: string,
     readonly serial: number,
-    /** The connection under the socket, to gather the frames of one turn of the event loop into one write. */
+    /** The connection under the socket, written to directly. */
     private readonly connection?: Duplex,
   ) {
     this.framesPlainly = ws.extensions === "";
   }
 
-  /**
-   * Holds this turn's frames back until the current work is done, then writes them at once: a
-   * replay of thousands of events is then one write instead of one per frame. The frames and their
-   * order stay exactly as sent. (Not for a single live frame: the socket's own write is cheaper.)
-   */
   /**
    * Whether whole frames may be written straight to the connection: the socket is open and no
    * extension (compression) was agreed, so that `ws` itself would write exactly these bytes, and
@@ -42,21 +38,41 @@ export class PlayerSocket {
     return this.connection !== undefined && this.framesPlainly && this.ws.readyState === WebSocket.OPEN;
   }
 
-  /** Writes frames made by `WsFraming` (check `writesDirectly` first). */
+  /**
+   * Writes frames made by `WsFraming` (check `writesDirectly` first) once the current work is
+   * done, together with the others of this turn of the event loop: the echoes of a burst of moves
+   * go out in one write instead of one each. The frames and their order stay exactly as sent.
+   */
   writeFramed(bytes: Uint8Array): void {
-    this.connection!.write(bytes);
+    if (this.pending.length === 0) flushLater(this);
+    this.pending.push(bytes);
   }
 
-  gatherWrites(): void {
-    const connection = this.connection;
-    if (this.corked || connection === undefined) return;
-    this.corked = true;
-    connection.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      connection.uncork();
-    });
+  /** Writes the frames waiting; done before anything `ws` itself sends, so that the order stays. */
+  flush(): void {
+    const pending = this.pending;
+    if (pending.length === 0) return;
+    if (this.ws.readyState === WebSocket.OPEN) this.connection!.write(pending.length === 1 ? pending[0]! : Buffer.concat(pending));
+    pending.length = 0;
   }
+
+  /** Closes the socket after the frames already sent. */
+  close(code: number, reason: string): void {
+    this.flush();
+    this.ws.close(code, reason);
+  }
+}
+
+const waitingToFlush: PlayerSocket[] = [];
+
+function flushLater(socket: PlayerSocket): void {
+  if (waitingToFlush.length === 0) process.nextTick(flushAll);
+  waitingToFlush.push(socket);
+}
+
+function flushAll(): void {
+  for (const socket of waitingToFlush) socket.flush();
+  waitingToFlush.length = 0;
 }
 
 /** A player on hold until the admin answers: their sockets and the key they asked to replay from. */

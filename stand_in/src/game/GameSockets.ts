@@ -56,7 +56,7 @@ export class GameSockets {
     let n = 0;
     for (const socket of [...this.sockets]) {
       if (playerId !== undefined && socket.playerId !== playerId) continue;
-      socket.ws.close(code, "closed by test switch");
+      socket.close(code, "closed by test switch");
       n++;
     }
     return n;
