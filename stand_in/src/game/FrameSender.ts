@@ -13,9 +13,9 @@ import {
   type PlayerConnectionStatusCmdProto_PlayerConnectionStatus,
 } from "@quorvale/engine";
 import { WebSocket } from "ws";
-import { frameOf, type ChainEntry } from "./GameChain";
+import { frameOf, isHiddenFrom, replayFramed, type ChainEntry } from "./GameChain";
 import type { GameSession, PlayerSocket } from "./GameSession";
-import { framed, framedAll } from "./WsFraming";
+import { framed } from "./WsFraming";
 
 export class FrameSender {
   private duplicate: { count: number; playerId?: string } | undefined;
@@ -99,17 +99,14 @@ export class FrameSender {
    */
   sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
     const idBytes = this.gameIdBytesOf(session.id);
-    // The payload's frame and the blank one (the only two there are), each framed once.
-    const made: { bytes: Uint8Array; framed: Uint8Array }[] = [];
+    // The payload's frame and the blank one (the only two there are), each made and framed once.
+    const made: ({ bytes: Uint8Array; framed: Uint8Array | undefined } | undefined)[] = [undefined, undefined];
     for (const socket of session.accepted) {
       if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
-      const bytes = frameOf(session.id, idBytes, entry, socket.playerId, false, false);
-      let framedBytes: Uint8Array | undefined;
-      if (socket.writesDirectly) {
-        framedBytes = made[0]?.bytes === bytes ? made[0].framed : made[1]?.bytes === bytes ? made[1].framed : undefined;
-        if (framedBytes === undefined) made.push({ bytes, framed: (framedBytes = framed(bytes)) });
-      }
-      this.sendGameBytes(socket, bytes, framedBytes);
+      const kind = isHiddenFrom(entry, socket.playerId) ? 1 : 0;
+      const frame = (made[kind] ??= { bytes: frameOf(session.id, idBytes, entry, socket.playerId, false, false), framed: undefined });
+      if (socket.writesDirectly) frame.framed ??= framed(frame.bytes);
+      this.sendGameBytes(socket, frame.bytes, socket.writesDirectly ? frame.framed : undefined);
     }
   }
 
@@ -119,14 +116,13 @@ export class FrameSender {
    */
   sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
     const idBytes = this.gameIdBytesOf(gameId);
-    const last = entries.length - 1;
-    const frames = entries.map((entry, i) => frameOf(gameId, idBytes, entry, socket.playerId, true, i === last));
-    if (frames.length === 0 || socket.ws.readyState !== WebSocket.OPEN) return;
+    if (entries.length === 0 || socket.ws.readyState !== WebSocket.OPEN) return;
     if (socket.writesDirectly && this.sendsPlainly(socket)) {
-      socket.writeFramed(framedAll(frames));
+      socket.writeFramed(replayFramed(gameId, idBytes, entries, socket.playerId));
       return;
     }
-    for (const frame of frames) this.sendGameBytes(socket, frame);
+    const last = entries.length - 1;
+    for (let i = 0; i <= last; i++) this.sendGameBytes(socket, frameOf(gameId, idBytes, entries[i]!, socket.playerId, true, i === last));
   }
 
   private gameIdBytesOf(gameId: string): Uint8Array {

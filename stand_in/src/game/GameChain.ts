@@ -1,11 +1,5 @@
-import { create } from "@bufbuild/protobuf";
-import {
-  BlankEventProtoSchema,
-  GameEventProtoSchema,
-  GameMessageProtoSchema,
-  WireCodec,
-  type GameEventProto,
-} from "@quorvale/engine";
+import { WireCodec, type GameEventProto } from "@quorvale/engine";
+import { headerLength, writeFrame, writeHeader } from "./WsFraming";
 
 /** One ordered event of a game, with who may see its payload. */
 export interface ChainEntry {
@@ -13,8 +7,8 @@ export interface ChainEntry {
   readonly event: GameEventProto;
   /** The players who see the payload; absent: everybody. The others get a blank event in its place. */
   readonly visibleTo?: ReadonlySet<string>;
-  /** The frames already made of this entry, by `frameOf` (the bytes never change once ordered). */
-  frames?: (Uint8Array | undefined)[];
+  /** The bytes already made of this entry, by `frameOf` (they never change once ordered). */
+  readonly frames: (Uint8Array | undefined)[];
 }
 
 /**
@@ -56,10 +50,9 @@ export class GameChain {
     if (this.indexOfKey.has(key)) throw new Error(`event ${key} is already in the chain`);
     // A copy of the envelope: the payload is never changed once ordered, so it is shared.
     const stored: GameEventProto = { ...event, parentKey: parentKey ?? this.lastKey, isReplay: false, isLastReplay: false };
-    const entry: ChainEntry = visibleTo === undefined ? { event: stored } : { event: stored, visibleTo };
+    const entry: ChainEntry = { event: stored, visibleTo, frames: [] };
     // Encoded once, as it is ordered: every sending of it (live or replayed) starts from these bytes.
-    entry.frames = [];
-    entry.frames[PAYLOAD] = WireCodec.encodeGameEvent(stored, pooledBytes);
+    payloadOf(entry);
     this.indexOfKey.set(key, this.entries.length);
     this.entries.push(entry);
     return entry;
@@ -88,38 +81,42 @@ export class GameChain {
 export function viewOf(entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): GameEventProto {
   const source = entry.event;
   const hidden = entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
-  const view = hidden
-    ? create(GameEventProtoSchema, {
-        key: source.key,
-        parentKey: source.parentKey,
-        isUndoCheckpoint: source.isUndoCheckpoint,
-        eventType: { case: "blankEvent", value: create(BlankEventProtoSchema) },
-      })
-    : { ...source };
+  const view = hidden ? blankOf(source) : { ...source };
   view.isReplay = isReplay;
   view.isLastReplay = isLastReplay;
   return view;
 }
 
-// The kinds of frame kept per entry: the live and the replayed frame, of the payload and of the blank
-// event in its place. The last frame of a replay is made each time (one per replay).
-const LIVE = 0;
+/** The blank event in place of `source`: what `create` makes of its key, parent and checkpoint flag (built directly: replays make many). */
+function blankOf(source: GameEventProto): GameEventProto {
+  const blank = { $typeName: "GameEventProto", eventType: { case: "blankEvent", value: { $typeName: "BlankEventProto" } } } as GameEventProto;
+  if (source.key != null) blank.key = source.key;
+  if (source.parentKey != null) blank.parentKey = source.parentKey;
+  if (source.isUndoCheckpoint != null) blank.isUndoCheckpoint = source.isUndoCheckpoint;
+  return blank;
+}
+
+// What is kept per entry: the event's bytes, and the replayed frames (of the payload and of the blank
+// event in its place) for the next phone that joins. A live frame is made once per fan-out and not
+// kept; the last frame of a replay is made each time (one per replay).
+const PAYLOAD = 0;
 const REPLAYED = 1;
-const BLANK_LIVE = 2;
-const BLANK_REPLAYED = 3;
-const PAYLOAD = 4;
+const BLANK_REPLAYED = 2;
+
+/** Whether `playerId` gets the blank event in place of the entry's payload. */
+export function isHiddenFrom(entry: ChainEntry, playerId: string): boolean {
+  return entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
+}
 
 /**
  * The bytes of the game message that carries the entry to `playerId`: the game id and the event
- * as `viewOf` makes it. The frames are kept on the entry: a replay to the next joining phone, or
- * the live echo to each of the table's phones, sends the same bytes again. The payload's frame is
- * made of the event's bytes, encoded once, with the replay flags after them (the later occurrence
- * of a field is the one a reader keeps).
+ * as `viewOf` makes it. The payload's frame is made of the event's bytes, encoded once, with the
+ * replay flags after them (the later occurrence of a field is the one a reader keeps).
  */
 export function frameOf(gameId: string, gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
-  const hidden = entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
-  const kind = isLastReplay ? -1 : hidden ? (isReplay ? BLANK_REPLAYED : BLANK_LIVE) : isReplay ? REPLAYED : LIVE;
-  const frames = (entry.frames ??= []);
+  const hidden = isHiddenFrom(entry, playerId);
+  const kind = isLastReplay || !isReplay ? -1 : hidden ? BLANK_REPLAYED : REPLAYED;
+  const frames = entry.frames;
   if (kind >= 0) {
     const kept = frames[kind];
     if (kept !== undefined) return kept;
@@ -127,13 +124,52 @@ export function frameOf(gameId: string, gameIdBytes: Uint8Array, entry: ChainEnt
   let frame: Uint8Array;
   if (hidden) {
     const view = viewOf(entry, playerId, isReplay, isLastReplay);
-    frame = WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: view } }));
+    frame = WireCodec.encodeGameMessage({ $typeName: "GameMessageProto", messageContext: gameId, messageType: { case: "event", value: view } });
   } else {
-    const event = (frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event, pooledBytes));
-    frame = payloadFrame(gameIdBytes, event, isReplay, isLastReplay);
+    const event = payloadOf(entry);
+    frame = pooledBytes(payloadFrameLength(gameIdBytes, event));
+    writePayloadFrame(frame, 0, gameIdBytes, event, isReplay, isLastReplay);
   }
   if (kind >= 0) frames[kind] = frame;
   return frame;
+}
+
+/**
+ * The replay of the entries to `playerId` as WebSocket frames back to back, the last flagged as the
+ * end of the replay: the frames `frameOf` makes, framed, but written straight into one buffer.
+ */
+export function replayFramed(gameId: string, gameIdBytes: Uint8Array, entries: readonly ChainEntry[], playerId: string): Buffer {
+  const last = entries.length - 1;
+  const blanks: (Uint8Array | undefined)[] = [];
+  let size = 0;
+  for (let i = 0; i <= last; i++) {
+    const entry = entries[i]!;
+    if (isHiddenFrom(entry, playerId)) {
+      const blank = frameOf(gameId, gameIdBytes, entry, playerId, true, i === last);
+      blanks[i] = blank;
+      size += headerLength(blank.length) + blank.length;
+    } else {
+      const length = payloadFrameLength(gameIdBytes, payloadOf(entry));
+      size += headerLength(length) + length;
+    }
+  }
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (let i = 0; i <= last; i++) {
+    const blank = blanks[i];
+    if (blank !== undefined) {
+      at = writeFrame(out, at, blank);
+    } else {
+      const event = payloadOf(entries[i]!);
+      at = writeHeader(out, at, payloadFrameLength(gameIdBytes, event));
+      at = writePayloadFrame(out, at, gameIdBytes, event, true, i === last);
+    }
+  }
+  return out;
+}
+
+function payloadOf(entry: ChainEntry): Uint8Array {
+  return (entry.frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event, pooledBytes));
 }
 
 /** Bytes from Node's pool of small buffers: a replay or a burst of moves makes thousands of them, and a fresh array each costs more than the encoding. */
@@ -159,12 +195,17 @@ function writeVarint(out: Uint8Array, at: number, value: number): number {
   return at;
 }
 
-/** Field 1 the game id, field 5 the event's bytes followed by its two replay flags. */
-function payloadFrame(gameIdBytes: Uint8Array, event: Uint8Array, isReplay: boolean, isLastReplay: boolean): Uint8Array {
+/** The length of the game message around an event's bytes: see `writePayloadFrame`. */
+function payloadFrameLength(gameIdBytes: Uint8Array, event: Uint8Array): number {
   const eventLength = event.length + 4;
-  const out = pooledBytes(1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength);
-  out[0] = 0x0a;
-  let at = writeVarint(out, 1, gameIdBytes.length);
+  return 1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength;
+}
+
+/** Field 1 the game id, field 5 the event's bytes followed by its two replay flags; returns where it ends. */
+function writePayloadFrame(out: Uint8Array, at: number, gameIdBytes: Uint8Array, event: Uint8Array, isReplay: boolean, isLastReplay: boolean): number {
+  const eventLength = event.length + 4;
+  out[at++] = 0x0a;
+  at = writeVarint(out, at, gameIdBytes.length);
   out.set(gameIdBytes, at);
   at += gameIdBytes.length;
   out[at++] = 0x2a;
@@ -174,6 +215,6 @@ function payloadFrame(gameIdBytes: Uint8Array, event: Uint8Array, isReplay: bool
   out[at++] = 0x18;
   out[at++] = isReplay ? 1 : 0;
   out[at++] = 0x20;
-  out[at] = isLastReplay ? 1 : 0;
-  return out;
+  out[at++] = isLastReplay ? 1 : 0;
+  return at;
 }

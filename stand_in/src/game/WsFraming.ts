@@ -10,7 +10,13 @@ export function headerLength(length: number): number {
 
 /** Writes the header and the payload at `at`; returns where the next frame starts. */
 export function writeFrame(out: Uint8Array, at: number, payload: Uint8Array): number {
-  const length = payload.length;
+  at = writeHeader(out, at, payload.length);
+  out.set(payload, at);
+  return at + payload.length;
+}
+
+/** Writes the header of a frame of `length` bytes at `at`; returns where its payload starts. */
+export function writeHeader(out: Uint8Array, at: number, length: number): number {
   out[at++] = 0x82;
   if (length < 126) {
     out[at++] = length;
@@ -28,8 +34,7 @@ export function writeFrame(out: Uint8Array, at: number, payload: Uint8Array): nu
     }
     at += 8;
   }
-  out.set(payload, at);
-  return at + length;
+  return at;
 }
 
 /** One framed message. */
