@@ -59,6 +59,59 @@ async function rawEcho(bytes: Uint8Array, rounds: number): Promise<{ p50: number
   return { p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
+/**
+ * Knows when a move has reached the whole table: one watcher per phone for the whole run, so that
+ * waiting adds no promise, timer or closure per phone and move (the garbage of the waiting would
+ * otherwise be a fifth of the run's, and its collections part of the tail being measured).
+ */
+class TableRounds {
+  private key = "";
+  private sender: LinkClient | undefined;
+  private readonly done = new Set<LinkClient>();
+  private resolve: (() => void) | undefined;
+  private reject: ((e: Error) => void) | undefined;
+  private startedAt = 0;
+  private readonly removals: (() => void)[];
+  private readonly watchdog: ReturnType<typeof setInterval>;
+
+  constructor(private readonly phones: readonly LinkClient[]) {
+    this.removals = phones.map((phone) => phone.watch(() => this.check(phone)));
+    this.watchdog = setInterval(() => {
+      if (this.resolve !== undefined && performance.now() - this.startedAt > 5000) {
+        this.reject?.(new Error(`move ${this.key} did not reach ${this.phones.length - this.done.size} phones in 5 s`));
+      }
+    }, 1000);
+  }
+
+  /** Resolves once every phone but the sender has applied the move and the sender has its confirmation. */
+  begin(sender: LinkClient, key: string): Promise<void> {
+    this.key = key;
+    this.sender = sender;
+    this.done.clear();
+    this.startedAt = performance.now();
+    return new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+
+  private check(phone: LinkClient): void {
+    if (this.resolve === undefined || this.done.has(phone)) return;
+    const arrived = phone === this.sender ? phone.confirmed.includes(this.key) : phone.engine.isEventApplied(this.key);
+    if (!arrived) return;
+    this.done.add(phone);
+    if (this.done.size < this.phones.length) return;
+    const resolve = this.resolve;
+    this.resolve = undefined;
+    resolve();
+  }
+
+  stop(): void {
+    clearInterval(this.watchdog);
+    for (const remove of this.removals) remove();
+  }
+}
+
 export async function run(): Promise<void> {
   const world = await LinkWorld.start(3, 1);
   const phones: LinkClient[] = [];
@@ -78,18 +131,19 @@ export async function run(): Promise<void> {
 
     const random = new SeededRandom(8);
     const times: number[] = [];
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const sender = phones[round % TABLE]!;
-      const event = new GameEvent({ random, chatMessage: new ChatMessage(`move ${round}`) });
-      const everywhere = phones.map((p) =>
-        p === sender
-          ? p.waitFor(() => p.confirmed.includes(event.key), "the confirmation")
-          : p.waitFor(() => p.engine.isEventApplied(event.key), "the move"),
-      );
-      const t0 = performance.now();
-      sender.play(event);
-      await Promise.all(everywhere);
-      if (round >= WARM_UP) times.push(performance.now() - t0);
+    const rounds = new TableRounds(phones);
+    try {
+      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+        const sender = phones[round % TABLE]!;
+        const event = new GameEvent({ random, chatMessage: new ChatMessage(`move ${round}`) });
+        const everywhere = rounds.begin(sender, event.key);
+        const t0 = performance.now();
+        sender.play(event);
+        await everywhere;
+        if (round >= WARM_UP) times.push(performance.now() - t0);
+      }
+    } finally {
+      rounds.stop();
     }
     times.sort((a, b) => a - b);
     const mean = times.reduce((a, b) => a + b, 0) / times.length;

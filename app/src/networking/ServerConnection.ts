@@ -2,6 +2,7 @@ import {
   BroadcastStream,
   Logger,
   playerLogName,
+  WireCodec,
   WsMessage,
   WsMessageType,
   type GameEvent,
@@ -340,7 +341,8 @@ export class ServerConnection {
       return false;
     }
     try {
-      socket.send(WsMessage.game(message).toBuffer());
+      // The same bytes as the frame's own encoding, written directly.
+      socket.send(WireCodec.encodeGameMessage(message));
       return true;
     } catch (error) {
       log.warn(`sending failed: ${String(error)}`);

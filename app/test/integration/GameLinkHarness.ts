@@ -318,7 +318,8 @@ export class LinkClient {
     );
   }
 
-  private watch(check: () => void): () => void {
+  /** Calls `check` after every status, event and command of this phone; returns its removal. */
+  watch(check: () => void): () => void {
     this.waiters.add(check);
     return () => this.waiters.delete(check);
   }

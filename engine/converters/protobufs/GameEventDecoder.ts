@@ -10,6 +10,7 @@ import { BetType } from "../../src/models/BetType";
 import { CardVisibility } from "../../src/models/CardVisibility";
 import { TurnType } from "../../src/models/TurnType";
 import { UndoMessage } from "../../src/models/UndoMessage";
+import { asciiText } from "./AsciiText";
 import { BET_TYPES, CARD_VISIBILITIES, TURN_TYPES } from "./EnumTables";
 
 // A direct reader of the encoded game messages that carry an event: the bytes of a received frame
@@ -235,7 +236,7 @@ function isAscii(buf: Uint8Array, start: number, end: number): boolean {
 /** The text of the bytes, as one flat string; invalid UTF-8 declines (the general decoder refuses it). */
 function textOf(buf: Uint8Array, start: number, end: number): string {
   if (start === end) return "";
-  if (end - start <= 64 && isAscii(buf, start, end)) return String.fromCharCode.apply(null, buf.subarray(start, end) as unknown as number[]);
+  if (end - start <= 64 && isAscii(buf, start, end)) return asciiText(buf, start, end);
   if (strictUtf8 === undefined) throw DECLINE;
   try {
     return strictUtf8.decode(buf.subarray(start, end));

@@ -3,6 +3,8 @@
 // server makes itself, and the relay of the phones' events.
 import { create } from "@bufbuild/protobuf";
 import {
+  ChatMessage,
+  GameEvent,
   GameEventDeserializer,
   GameEventProtoSchema,
   GameEventSerializer,
@@ -13,7 +15,6 @@ import {
   TurnProtoSchema,
   TurnRejectProtoSchema,
   defaultRandom,
-  type GameEvent,
   type GameEventProto,
   type Logger,
   type RandomSource,
@@ -90,12 +91,16 @@ export class EventOrdering {
     this.withheldEchoes.set(playerId, (this.withheldEchoes.get(playerId) ?? 0) + count);
   }
 
-  /** Orders the event in the game's chain and sends each accepted socket its view of it. */
-  order(session: GameSession, event: GameEventProto, visibleTo?: ReadonlySet<string>, parentKey?: string, senderId?: string): ChainEntry {
+  /**
+   * Orders the event in the game's chain and sends each accepted socket its view of it. `reading`,
+   * when given, is the engine's reading of the event but for its parent key (the relay has it at
+   * hand); otherwise the stored event is read.
+   */
+  order(session: GameSession, event: GameEventProto, visibleTo?: ReadonlySet<string>, parentKey?: string, senderId?: string, reading?: GameEvent): ChainEntry {
     const entry = session.chain.append(event, visibleTo, parentKey);
     let ordered: GameEvent | undefined;
     try {
-      ordered = GameEventDeserializer.convertGameEvent(entry.event);
+      ordered = reading !== undefined ? reading.copyWith({ parentKey: entry.event.parentKey ?? "" }) : GameEventDeserializer.convertGameEvent(entry.event);
       session.tracker.follow(ordered);
     } catch (e) {
       this.options.log.warn(`the ordered event ${event.key} does not read as an engine event: ${String(e)}`);
@@ -162,17 +167,9 @@ export class EventOrdering {
       return;
     }
     session.dealer.beforeRelay(event, socket.playerId);
-    const stamped = create(GameEventProtoSchema, { key, isUndoCheckpoint: proto.isUndoCheckpoint ?? false, eventType: proto.eventType });
-    let visibleTo: ReadonlySet<string> | undefined;
-    const payload = stamped.eventType;
-    if (payload.case === "turn") {
-      payload.value = { ...payload.value, createdAt: BigInt(now()), createdBy: socket.playerId };
-    } else if (payload.case === "chatMessage") {
-      const to = payload.value.to ?? "";
-      payload.value = { ...payload.value, from: socket.playerId, createdAt: BigInt(now()) };
-      if (to !== "") visibleTo = new Set([socket.playerId, to]);
-    }
-    this.order(session, stamped, visibleTo, undefined, socket.playerId);
+    const at = now();
+    const { stamped, visibleTo } = stampedMessage(proto, socket.playerId, at);
+    this.order(session, stamped, visibleTo, undefined, socket.playerId, stampedReading(event, socket.playerId, at));
   }
 
   private refuse(socket: PlayerSocket, gameId: string, key: string, why: string): void {
@@ -198,6 +195,40 @@ export class EventOrdering {
   dispose(): void {
     for (const session of this.sessions.values()) session.dealer?.dispose();
   }
+}
+
+/**
+ * A phone's event as the server orders it: its key, checkpoint flag and payload, a turn stamped
+ * with the server's time and the sender as its creator, a chat line with the sender and the time
+ * (a line to one player is private to the two of them); no parent key or replay flags yet.
+ */
+export function stampedMessage(proto: GameEventProto, senderId: string, at: number): { stamped: GameEventProto; visibleTo: ReadonlySet<string> | undefined } {
+  const stamped = create(GameEventProtoSchema, { key: proto.key ?? "", isUndoCheckpoint: proto.isUndoCheckpoint ?? false, eventType: proto.eventType });
+  let visibleTo: ReadonlySet<string> | undefined;
+  const payload = stamped.eventType;
+  if (payload.case === "turn") {
+    payload.value = { ...payload.value, createdAt: BigInt(at), createdBy: senderId };
+  } else if (payload.case === "chatMessage") {
+    const to = payload.value.to ?? "";
+    payload.value = { ...payload.value, from: senderId, createdAt: BigInt(at) };
+    if (to !== "") visibleTo = new Set([senderId, to]);
+  }
+  return { stamped, visibleTo };
+}
+
+/**
+ * The engine's reading of a phone's event once the relay stamped it with the server's time and the
+ * sender (as a turn's creator, as a chat line's sender), without its parent key: the same event the
+ * converters make of the stamped message, made from the reading the relay already has.
+ */
+export function stampedReading(event: GameEvent, senderId: string, at: number): GameEvent {
+  const base = { key: event.key, isUndoCheckpoint: event.isUndoCheckpoint };
+  const sender = senderId === "" ? undefined : senderId;
+  // As the converters read the stamp: a turn's time when above 0, a chat line's when not 0.
+  if (event.turn !== undefined) return new GameEvent({ ...base, turn: event.turn.copyWith({ createdAt: at > 0 ? at : undefined, createdBy: sender }) });
+  const chat = event.chatMessage;
+  if (chat !== undefined) return new GameEvent({ ...base, chatMessage: new ChatMessage(chat.messageText, sender, chat.to, at === 0 ? undefined : at) });
+  return new GameEvent({ ...base, gameData: event.gameData, undoMessage: event.undoMessage });
 }
 
 /** Card values are private to their owner; a chat line to one player is private to the two of them. */

@@ -13,8 +13,9 @@ import {
   type PlayerConnectionStatusCmdProto_PlayerConnectionStatus,
 } from "@quorvale/engine";
 import { WebSocket } from "ws";
-import { frameOf, type ChainEntry } from "./GameChain";
+import { frameOf, isHiddenFrom, replayFramed, type ChainEntry } from "./GameChain";
 import type { GameSession, PlayerSocket } from "./GameSession";
+import { framed } from "./WsFraming";
 
 export class FrameSender {
   private duplicate: { count: number; playerId?: string } | undefined;
@@ -32,8 +33,20 @@ export class FrameSender {
     this.reorder = { playerId };
   }
 
-  sendBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(bytes);
+  /** Sends one message; `framedBytes`, when given, is the message already framed (shared by a fan-out). */
+  sendBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
+    if (socket.ws.readyState !== WebSocket.OPEN) return;
+    if (socket.writesDirectly) {
+      socket.writeFramed(framedBytes ?? framed(bytes));
+    } else {
+      socket.flush();
+      socket.ws.send(bytes);
+    }
+  }
+
+  /** Whether a frame to the socket goes out as it is (no switch holds, reorders or doubles it). */
+  private sendsPlainly(socket: PlayerSocket): boolean {
+    return socket.held === undefined && this.reorder === undefined && this.duplicate === undefined;
   }
 
   sendGameMessage(socket: PlayerSocket, message: GameMessageProto): void {
@@ -41,8 +54,11 @@ export class FrameSender {
   }
 
   /** Sends an encoded game message, through the duplicate and reorder switches. */
-  sendGameBytes(socket: PlayerSocket, bytes: Uint8Array): void {
-    const matches = (playerId: string | undefined) => playerId === undefined || playerId === socket.playerId;
+  sendGameBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
+    if (this.sendsPlainly(socket)) {
+      this.sendBytes(socket, bytes, framedBytes);
+      return;
+    }
     if (socket.held !== undefined) {
       const held = socket.held;
       socket.held = undefined;
@@ -50,13 +66,13 @@ export class FrameSender {
       this.sendBytes(socket, held);
       return;
     }
-    if (this.reorder !== undefined && matches(this.reorder.playerId)) {
+    if (this.reorder !== undefined && matches(this.reorder.playerId, socket)) {
       this.reorder = undefined;
       socket.held = bytes;
       return;
     }
     this.sendBytes(socket, bytes);
-    if (this.duplicate !== undefined && matches(this.duplicate.playerId)) {
+    if (this.duplicate !== undefined && matches(this.duplicate.playerId, socket)) {
       this.sendBytes(socket, bytes);
       if (--this.duplicate.count <= 0) this.duplicate = undefined;
     }
@@ -78,25 +94,35 @@ export class FrameSender {
 
   /**
    * Sends each accepted socket of the game (but the one `skipPlayerId` names) its view of a newly
-   * ordered event. Everybody who sees the payload gets the very same frame, encoded once.
+   * ordered event. Everybody who sees the payload gets the very same frame, encoded once (and so
+   * does everybody who gets the blank event in its place).
    */
   sendOrdered(session: GameSession, entry: ChainEntry, skipPlayerId?: string): void {
     const idBytes = this.gameIdBytesOf(session.id);
-    let publicFrame: Uint8Array | undefined;
+    // The payload's frame and the blank one (the only two there are), each made and framed once.
+    const made: ({ bytes: Uint8Array; framed: Uint8Array | undefined } | undefined)[] = [undefined, undefined];
     for (const socket of session.accepted) {
       if (skipPlayerId !== undefined && socket.playerId === skipPlayerId) continue;
-      const seesPayload = entry.visibleTo === undefined || entry.visibleTo.has(socket.playerId);
-      const frame = seesPayload
-        ? (publicFrame ??= frameOf(idBytes, entry, socket.playerId, false, false))
-        : frameOf(idBytes, entry, socket.playerId, false, false);
-      this.sendGameBytes(socket, frame);
+      const kind = isHiddenFrom(entry, socket.playerId) ? 1 : 0;
+      const frame = (made[kind] ??= { bytes: frameOf(session.id, idBytes, entry, socket.playerId, false, false), framed: undefined });
+      if (socket.writesDirectly) frame.framed ??= framed(frame.bytes);
+      this.sendGameBytes(socket, frame.bytes, socket.writesDirectly ? frame.framed : undefined);
     }
   }
 
-  /** Replays the entries to one socket, the last flagged as the end of the replay; each entry's encoding is reused. */
+  /**
+   * Replays the entries to one socket, the last flagged as the end of the replay; each entry's
+   * encoding is reused. The frames go out as one write, unless a test switch is to act on them.
+   */
   sendReplay(socket: PlayerSocket, gameId: string, entries: readonly ChainEntry[]): void {
     const idBytes = this.gameIdBytesOf(gameId);
-    entries.forEach((entry, i) => this.sendGameBytes(socket, frameOf(idBytes, entry, socket.playerId, true, i === entries.length - 1)));
+    if (entries.length === 0 || socket.ws.readyState !== WebSocket.OPEN) return;
+    if (socket.writesDirectly && this.sendsPlainly(socket)) {
+      socket.writeFramed(replayFramed(gameId, idBytes, entries, socket.playerId));
+      return;
+    }
+    const last = entries.length - 1;
+    for (let i = 0; i <= last; i++) this.sendGameBytes(socket, frameOf(gameId, idBytes, entries[i]!, socket.playerId, true, i === last));
   }
 
   private gameIdBytesOf(gameId: string): Uint8Array {
@@ -115,4 +141,9 @@ export class FrameSender {
       });
     }
   }
+}
+
+/** Whether a switch aimed at `playerId` (or at anybody) applies to the socket. */
+function matches(playerId: string | undefined, socket: PlayerSocket): boolean {
+  return playerId === undefined || playerId === socket.playerId;
 }

@@ -1,11 +1,5 @@
-import { create, toBinary } from "@bufbuild/protobuf";
-import {
-  BlankEventProtoSchema,
-  GameEventProtoSchema,
-  GameMessageProtoSchema,
-  WireCodec,
-  type GameEventProto,
-} from "@quorvale/engine";
+import { WireCodec, type GameEventProto } from "@quorvale/engine";
+import { headerLength, writeFrame, writeHeader } from "./WsFraming";
 
 /** One ordered event of a game, with who may see its payload. */
 export interface ChainEntry {
@@ -13,6 +7,8 @@ export interface ChainEntry {
   readonly event: GameEventProto;
   /** The players who see the payload; absent: everybody. The others get a blank event in its place. */
   readonly visibleTo?: ReadonlySet<string>;
+  /** The bytes already made of this entry, by `frameOf` (they never change once ordered). */
+  readonly frames: (Uint8Array | undefined)[];
 }
 
 /**
@@ -54,7 +50,9 @@ export class GameChain {
     if (this.indexOfKey.has(key)) throw new Error(`event ${key} is already in the chain`);
     // A copy of the envelope: the payload is never changed once ordered, so it is shared.
     const stored: GameEventProto = { ...event, parentKey: parentKey ?? this.lastKey, isReplay: false, isLastReplay: false };
-    const entry: ChainEntry = visibleTo === undefined ? { event: stored } : { event: stored, visibleTo };
+    const entry: ChainEntry = { event: stored, visibleTo, frames: [] };
+    // Encoded once, as it is ordered: every sending of it (live or replayed) starts from these bytes.
+    payloadOf(entry);
     this.indexOfKey.set(key, this.entries.length);
     this.entries.push(entry);
     return entry;
@@ -83,56 +81,140 @@ export class GameChain {
 export function viewOf(entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): GameEventProto {
   const source = entry.event;
   const hidden = entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
-  const view = hidden
-    ? create(GameEventProtoSchema, {
-        key: source.key,
-        parentKey: source.parentKey,
-        isUndoCheckpoint: source.isUndoCheckpoint,
-        eventType: { case: "blankEvent", value: create(BlankEventProtoSchema) },
-      })
-    : { ...source };
+  const view = hidden ? blankOf(source) : { ...source };
   view.isReplay = isReplay;
   view.isLastReplay = isLastReplay;
   return view;
 }
 
-/** The encoded event of each entry as everybody who may see it gets it, made on first use. */
-const encodedEvents = new WeakMap<ChainEntry, Uint8Array>();
+/** The blank event in place of `source`: what `create` makes of its key, parent and checkpoint flag (built directly: replays make many). */
+function blankOf(source: GameEventProto): GameEventProto {
+  const blank = { $typeName: "GameEventProto", eventType: { case: "blankEvent", value: { $typeName: "BlankEventProto" } } } as GameEventProto;
+  if (source.key != null) blank.key = source.key;
+  if (source.parentKey != null) blank.parentKey = source.parentKey;
+  if (source.isUndoCheckpoint != null) blank.isUndoCheckpoint = source.isUndoCheckpoint;
+  return blank;
+}
 
-function pushVarint(out: number[], value: number): void {
-  while (value > 0x7f) {
-    out.push((value & 0x7f) | 0x80);
-    value >>>= 7;
-  }
-  out.push(value);
+// What is kept per entry: the event's bytes, and the replayed frames (of the payload and of the blank
+// event in its place) for the next phone that joins. A live frame is made once per fan-out and not
+// kept; the last frame of a replay is made each time (one per replay).
+const PAYLOAD = 0;
+const REPLAYED = 1;
+const BLANK_REPLAYED = 2;
+
+/** Whether `playerId` gets the blank event in place of the entry's payload. */
+export function isHiddenFrom(entry: ChainEntry, playerId: string): boolean {
+  return entry.visibleTo !== undefined && !entry.visibleTo.has(playerId);
 }
 
 /**
  * The bytes of the game message that carries the entry to `playerId`: the game id and the event
- * as `viewOf` makes it. The entry's event is encoded once; each sending adds only the envelope and
- * the replay flags (the later occurrence of a field is the one a reader keeps).
+ * as `viewOf` makes it. The payload's frame is made of the event's bytes, encoded once, with the
+ * replay flags after them (the later occurrence of a field is the one a reader keeps).
  */
-export function frameOf(gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
-  if (entry.visibleTo !== undefined && !entry.visibleTo.has(playerId)) {
+export function frameOf(gameId: string, gameIdBytes: Uint8Array, entry: ChainEntry, playerId: string, isReplay: boolean, isLastReplay: boolean): Uint8Array {
+  const hidden = isHiddenFrom(entry, playerId);
+  const kind = isLastReplay || !isReplay ? -1 : hidden ? BLANK_REPLAYED : REPLAYED;
+  const frames = entry.frames;
+  if (kind >= 0) {
+    const kept = frames[kind];
+    if (kept !== undefined) return kept;
+  }
+  let frame: Uint8Array;
+  if (hidden) {
     const view = viewOf(entry, playerId, isReplay, isLastReplay);
-    return WireCodec.encodeGameMessage(create(GameMessageProtoSchema, { messageContext: new TextDecoder().decode(gameIdBytes), messageType: { case: "event", value: view } }));
+    frame = WireCodec.encodeGameMessage({ $typeName: "GameMessageProto", messageContext: gameId, messageType: { case: "event", value: view } });
+  } else {
+    const event = payloadOf(entry);
+    frame = pooledBytes(payloadFrameLength(gameIdBytes, event));
+    writePayloadFrame(frame, 0, gameIdBytes, event, isReplay, isLastReplay);
   }
-  let event = encodedEvents.get(entry);
-  if (event === undefined) {
-    event = toBinary(GameEventProtoSchema, entry.event);
-    encodedEvents.set(entry, event);
+  if (kind >= 0) frames[kind] = frame;
+  return frame;
+}
+
+/**
+ * The replay of the entries to `playerId` as WebSocket frames back to back, the last flagged as the
+ * end of the replay: the frames `frameOf` makes, framed, but written straight into one buffer.
+ */
+export function replayFramed(gameId: string, gameIdBytes: Uint8Array, entries: readonly ChainEntry[], playerId: string): Buffer {
+  const last = entries.length - 1;
+  const blanks: (Uint8Array | undefined)[] = [];
+  let size = 0;
+  for (let i = 0; i <= last; i++) {
+    const entry = entries[i]!;
+    if (isHiddenFrom(entry, playerId)) {
+      const blank = frameOf(gameId, gameIdBytes, entry, playerId, true, i === last);
+      blanks[i] = blank;
+      size += headerLength(blank.length) + blank.length;
+    } else {
+      const length = payloadFrameLength(gameIdBytes, payloadOf(entry));
+      size += headerLength(length) + length;
+    }
   }
-  const head: number[] = [0x0a];
-  pushVarint(head, gameIdBytes.length);
-  const headLength = head.length + gameIdBytes.length;
-  const flags = [0x18, isReplay ? 1 : 0, 0x20, isLastReplay ? 1 : 0];
-  const eventHead: number[] = [0x2a];
-  pushVarint(eventHead, event.length + flags.length);
-  const out = new Uint8Array(headLength + eventHead.length + event.length + flags.length);
-  out.set(head, 0);
-  out.set(gameIdBytes, head.length);
-  out.set(eventHead, headLength);
-  out.set(event, headLength + eventHead.length);
-  out.set(flags, headLength + eventHead.length + event.length);
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (let i = 0; i <= last; i++) {
+    const blank = blanks[i];
+    if (blank !== undefined) {
+      at = writeFrame(out, at, blank);
+    } else {
+      const event = payloadOf(entries[i]!);
+      at = writeHeader(out, at, payloadFrameLength(gameIdBytes, event));
+      at = writePayloadFrame(out, at, gameIdBytes, event, true, i === last);
+    }
+  }
   return out;
+}
+
+function payloadOf(entry: ChainEntry): Uint8Array {
+  return (entry.frames[PAYLOAD] ??= WireCodec.encodeGameEvent(entry.event, pooledBytes));
+}
+
+/** Bytes from Node's pool of small buffers: a replay or a burst of moves makes thousands of them, and a fresh array each costs more than the encoding. */
+function pooledBytes(length: number): Uint8Array {
+  return Buffer.allocUnsafe(length);
+}
+
+function varintSize(value: number): number {
+  let size = 1;
+  while (value > 0x7f) {
+    value >>>= 7;
+    size++;
+  }
+  return size;
+}
+
+function writeVarint(out: Uint8Array, at: number, value: number): number {
+  while (value > 0x7f) {
+    out[at++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
+  }
+  out[at++] = value;
+  return at;
+}
+
+/** The length of the game message around an event's bytes: see `writePayloadFrame`. */
+function payloadFrameLength(gameIdBytes: Uint8Array, event: Uint8Array): number {
+  const eventLength = event.length + 4;
+  return 1 + varintSize(gameIdBytes.length) + gameIdBytes.length + 1 + varintSize(eventLength) + eventLength;
+}
+
+/** Field 1 the game id, field 5 the event's bytes followed by its two replay flags; returns where it ends. */
+function writePayloadFrame(out: Uint8Array, at: number, gameIdBytes: Uint8Array, event: Uint8Array, isReplay: boolean, isLastReplay: boolean): number {
+  const eventLength = event.length + 4;
+  out[at++] = 0x0a;
+  at = writeVarint(out, at, gameIdBytes.length);
+  out.set(gameIdBytes, at);
+  at += gameIdBytes.length;
+  out[at++] = 0x2a;
+  at = writeVarint(out, at, eventLength);
+  out.set(event, at);
+  at += event.length;
+  out[at++] = 0x18;
+  out[at++] = isReplay ? 1 : 0;
+  out[at++] = 0x20;
+  out[at++] = isLastReplay ? 1 : 0;
+  return at;
 }

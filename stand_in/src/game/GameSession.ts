@@ -1,6 +1,7 @@
 // One game as the game stand-in holds it, and the sockets that take part in it.
 import { playerLogName, type RandomSource } from "@quorvale/engine";
-import type { WebSocket } from "ws";
+import type { Duplex } from "node:stream";
+import { WebSocket } from "ws";
 import type { StandInGame } from "../admin/AdminState";
 import { GameChain } from "./GameChain";
 import { SenderCheckEngine } from "./SenderRules";
@@ -13,12 +14,65 @@ export class PlayerSocket {
   welcomed = false;
   /** A game frame held back by the reorder switch, sent after the next one. */
   held: Uint8Array | undefined;
+  /** No extension (compression) was agreed in the handshake: `ws` frames every message plainly. */
+  private readonly framesPlainly: boolean;
+  /** Framed messages waiting for the end of this turn of the event loop. */
+  private readonly pending: Uint8Array[] = [];
 
   constructor(
     readonly ws: WebSocket,
     readonly playerId: string,
     readonly serial: number,
-  ) {}
+    /** The connection under the socket, written to directly. */
+    private readonly connection?: Duplex,
+  ) {
+    this.framesPlainly = ws.extensions === "";
+  }
+
+  /**
+   * Whether whole frames may be written straight to the connection: the socket is open and no
+   * extension (compression) was agreed, so that `ws` itself would write exactly these bytes, and
+   * it has nothing of its own waiting (it writes every frame at once, so writes never interleave).
+   */
+  get writesDirectly(): boolean {
+    return this.connection !== undefined && this.framesPlainly && this.ws.readyState === WebSocket.OPEN;
+  }
+
+  /**
+   * Writes frames made by `WsFraming` (check `writesDirectly` first) once the current work is
+   * done, together with the others of this turn of the event loop: the echoes of a burst of moves
+   * go out in one write instead of one each. The frames and their order stay exactly as sent.
+   */
+  writeFramed(bytes: Uint8Array): void {
+    if (this.pending.length === 0) flushLater(this);
+    this.pending.push(bytes);
+  }
+
+  /** Writes the frames waiting; done before anything `ws` itself sends, so that the order stays. */
+  flush(): void {
+    const pending = this.pending;
+    if (pending.length === 0) return;
+    if (this.ws.readyState === WebSocket.OPEN) this.connection!.write(pending.length === 1 ? pending[0]! : Buffer.concat(pending));
+    pending.length = 0;
+  }
+
+  /** Closes the socket after the frames already sent. */
+  close(code: number, reason: string): void {
+    this.flush();
+    this.ws.close(code, reason);
+  }
+}
+
+const waitingToFlush: PlayerSocket[] = [];
+
+function flushLater(socket: PlayerSocket): void {
+  if (waitingToFlush.length === 0) process.nextTick(flushAll);
+  waitingToFlush.push(socket);
+}
+
+function flushAll(): void {
+  for (const socket of waitingToFlush) socket.flush();
+  waitingToFlush.length = 0;
 }
 
 /** A player on hold until the admin answers: their sockets and the key they asked to replay from. */

@@ -47,7 +47,7 @@ export class GameSockets {
         ws.close(1008, "unknown player, server or token");
         return;
       }
-      this.onConnection(ws, playerId);
+      this.onConnection(ws, playerId, duplex);
     });
   }
 
@@ -56,7 +56,7 @@ export class GameSockets {
     let n = 0;
     for (const socket of [...this.sockets]) {
       if (playerId !== undefined && socket.playerId !== playerId) continue;
-      socket.ws.close(code, "closed by test switch");
+      socket.close(code, "closed by test switch");
       n++;
     }
     return n;
@@ -68,9 +68,9 @@ export class GameSockets {
     this.wss.close();
   }
 
-  private onConnection(ws: WebSocket, playerId: string): void {
+  private onConnection(ws: WebSocket, playerId: string, connection: Duplex): void {
     const { frames, sender, handshake, log } = this.options;
-    const socket = new PlayerSocket(ws, playerId, ++this.serial);
+    const socket = new PlayerSocket(ws, playerId, ++this.serial, connection);
     this.sockets.add(socket);
     ws.on("message", (data, isBinary) => {
       try {

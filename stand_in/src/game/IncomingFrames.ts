@@ -2,6 +2,7 @@
 // commands, the dealing and settling commands (with the tests' hooks), and events to relay.
 import {
   JoinHandshakeCmdProto_JoinStatus,
+  WireCodec,
   WsMessage,
   WsMessageType,
   type GameCommandProto,
@@ -42,7 +43,9 @@ export class IncomingFrames {
       return;
     }
     const bytes = rawBytes(data);
-    const frame = WsMessage.from(bytes);
+    // The usual game frames are read directly; control frames and anything unusual the general way.
+    const message = WireCodec.readGameMessage(bytes);
+    const frame = message !== undefined ? WsMessage.game(message) : WsMessage.from(bytes);
     switch (frame.type) {
       case WsMessageType.PING:
         if (this.answerPings) this.sender.sendBytes(socket, WsMessage.pong(frame.pingPongIndex, this.now()).toBuffer());
