@@ -17,6 +17,7 @@ import { Turn } from "../../src/models/Turn";
 import { TurnType } from "../../src/models/TurnType";
 import { UndoMessage } from "../../src/models/UndoMessage";
 import { generateGame } from "../../test/GameGenerator";
+import { mutatedBytes } from "../../test/mutatedBytes";
 import { stateText } from "../../test/StateText";
 import { fullConfig } from "../../test/wireSamples";
 import { decodeGameEventFast } from "./GameEventDecoder";
@@ -90,16 +91,8 @@ describe("the direct event reader", () => {
 
   it("never makes an event of bytes the general decoder refuses, and otherwise makes the same one", () => {
     const samples = fc.constantFrom(...generated.filter((_, i) => i % 7 === 0));
-    const mutation = fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.constantFrom("set", "cut", "insert"));
     fc.assert(
-      fc.property(samples, fc.array(mutation, { minLength: 1, maxLength: 4 }), (original, mutations) => {
-        let bytes = Uint8Array.from(original);
-        for (const [at, value, how] of mutations) {
-          const i = at % (bytes.length + 1);
-          if (how === "set" && i < bytes.length) bytes[i] = value;
-          else if (how === "cut") bytes = Uint8Array.from([...bytes.subarray(0, i), ...bytes.subarray(i + 1)]);
-          else bytes = Uint8Array.from([...bytes.subarray(0, i), value, ...bytes.subarray(i)]);
-        }
+      fc.property(mutatedBytes(samples), (bytes) => {
         const fast = decodeGameEventFast(bytes);
         const expected = general(bytes);
         if (fast !== undefined) expect(stateText(fast)).toBe(expected);

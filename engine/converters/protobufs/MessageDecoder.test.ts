@@ -5,6 +5,7 @@ import { GameMessageProtoSchema } from "../../generated_models/protobufs/game_me
 import { GameConfigurationProtoSchema } from "../../generated_models/protobufs/turn_pb";
 import { generateGame } from "../../test/GameGenerator";
 import { randomGameMessages } from "../../test/randomWireMessages";
+import { mutatedBytes } from "../../test/mutatedBytes";
 import { fullConfig } from "../../test/wireSamples";
 import { GameEventSerializer } from "./GameEventSerializer";
 import { decodeMessageFast } from "./MessageDecoder";
@@ -65,16 +66,8 @@ describe("the direct message reader", () => {
 
   it("never reads bytes the general reader refuses, and otherwise reads the same message", () => {
     const samples = fc.constantFrom(...generateGame({ seed: 4, hands: 3 }).events.map((e) => toBinary(GameMessageProtoSchema, GameEventSerializer.convertToGameMessage(e))));
-    const mutation = fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.constantFrom("set", "cut", "insert"));
     fc.assert(
-      fc.property(samples, fc.array(mutation, { minLength: 1, maxLength: 4 }), (original, mutations) => {
-        let bytes = Uint8Array.from(original);
-        for (const [at, value, how] of mutations) {
-          const i = at % (bytes.length + 1);
-          if (how === "set" && i < bytes.length) bytes[i] = value;
-          else if (how === "cut") bytes = Uint8Array.from([...bytes.subarray(0, i), ...bytes.subarray(i + 1)]);
-          else bytes = Uint8Array.from([...bytes.subarray(0, i), value, ...bytes.subarray(i)]);
-        }
+      fc.property(mutatedBytes(samples), (bytes) => {
         expectSameOrDeclined(GameMessageProtoSchema, bytes);
       }),
       { numRuns: 3000 },

@@ -1,4 +1,5 @@
 import { ScalarType, type DescField, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { K_BOOL, K_INT32, K_INT64, K_MESSAGE, K_STRING, K_UINT32, isPlainMessage, kindOfScalar } from "./WireFieldKinds";
 import { asciiText } from "./AsciiText";
 
 // A direct reader of encoded messages into the generated messages: the same plain objects as
@@ -23,12 +24,6 @@ const EDITION_PROTO3 = 999;
 const MAX_DEPTH = 32;
 const MAX_TEXT = 4096;
 
-const K_STRING = 1;
-const K_BOOL = 2;
-const K_INT32 = 3;
-const K_UINT32 = 4;
-const K_INT64 = 5;
-const K_MESSAGE = 6;
 
 const SINGLE = 0;
 const LIST = 1;
@@ -64,26 +59,7 @@ interface MessagePlan {
 
 const plans = new Map<DescMessage, MessagePlan | null>();
 
-function kindOfScalar(scalar: ScalarType): number | undefined {
-  switch (scalar) {
-    case ScalarType.STRING:
-      return K_STRING;
-    case ScalarType.BOOL:
-      return K_BOOL;
-    case ScalarType.INT32:
-      return K_INT32;
-    case ScalarType.UINT32:
-      return K_UINT32;
-    case ScalarType.INT64:
-      return K_INT64;
-    default:
-      return undefined;
-  }
-}
 
-function isPlainMessage(desc: DescMessage): boolean {
-  return !desc.typeName.startsWith("google.protobuf.");
-}
 
 function planOf(desc: DescMessage): MessagePlan | null {
   const known = plans.get(desc);

@@ -1,4 +1,5 @@
 import { ScalarType, type DescField, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { K_BOOL, K_INT32, K_INT64, K_MESSAGE, K_STRING, K_UINT32, isPlainMessage, kindOfScalar } from "./WireFieldKinds";
 
 // A direct writer of the generated messages: the same bytes as protobuf-es's `toBinary`, written in
 // one pass into a reused buffer, without the reflection objects `toBinary` makes for every message,
@@ -26,12 +27,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 const SAFE_UNSIGNED = 2n ** 53n;
 
 // How a value is written: the scalar kinds our messages use, and messages.
-const K_STRING = 1;
-const K_BOOL = 2;
-const K_INT32 = 3;
-const K_UINT32 = 4;
-const K_INT64 = 5;
-const K_MESSAGE = 6;
 
 /** One field as the writer walks it. */
 interface FieldPlan {
@@ -59,22 +54,6 @@ interface MessagePlan {
 
 const plans = new Map<DescMessage, MessagePlan | null>();
 
-function kindOfScalar(scalar: ScalarType): number | undefined {
-  switch (scalar) {
-    case ScalarType.STRING:
-      return K_STRING;
-    case ScalarType.BOOL:
-      return K_BOOL;
-    case ScalarType.INT32:
-      return K_INT32;
-    case ScalarType.UINT32:
-      return K_UINT32;
-    case ScalarType.INT64:
-      return K_INT64;
-    default:
-      return undefined;
-  }
-}
 
 function wireTypeOf(kind: number): number {
   return kind === K_STRING || kind === K_MESSAGE ? LENGTH : VARINT;
@@ -98,10 +77,6 @@ function planOf(desc: DescMessage): MessagePlan | null {
   return plan;
 }
 
-function isPlainMessage(desc: DescMessage): boolean {
-  // Well-known types have JSON-like local shapes (wrappers, structs) that `toBinary` converts.
-  return !desc.typeName.startsWith("google.protobuf.");
-}
 
 function planField(field: DescField): FieldPlan | undefined {
   const localName = field.oneof === undefined ? field.localName : field.oneof.localName;
