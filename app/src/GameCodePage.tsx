@@ -11,6 +11,7 @@ import { ArrowBackIcon } from "./custom_widgets/icons/Icons";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
 import { assetUrl } from "./platform/AssetBundle";
+import { markOpenStep } from "./platform/OpenMarks";
 import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
@@ -136,6 +137,7 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
 
   useEffect(() => {
     mounted.current = true;
+    markOpenStep("game-join-asked");
     void gameStore.joinGame.call(initDto);
     gameStore.onConnectionStatusChange = onStatusChange;
     // A leave of an earlier page of this game (React's trial unmount, a quick back and forth) runs
@@ -156,6 +158,9 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   }, [gameStore, onStatusChange]);
 
   const showGame = status === GameConnectionStatus.LIVE || liveCount > 0;
+  useEffect(() => {
+    if (showGame) markOpenStep("game-page-shown");
+  }, [showGame]);
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
   const page = (
     <div className={styles.gamePage} data-status={status.name}>

@@ -1,5 +1,6 @@
 // The browser's driver: every call goes to the database worker (sqlite.worker.ts) and comes back
 // as a promise. One worker serves every database of the page.
+import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { setUpSchema } from "./SqlSchemaSetup";
 import {
   LocalDatabaseUnavailableError,
@@ -48,8 +49,13 @@ class SqliteWorkerClient {
 
   call<K extends SqliteWorkerRequest["op"]>(request: Extract<SqliteWorkerRequest, { op: K }>): Promise<SqliteWorkerResults[K]> {
     const id = this.nextId++;
+    const asked = openStepClock();
     return new Promise<SqliteWorkerResults[K]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const answered = (value: unknown) => {
+        measureOpenStep(`sql ${request.op}`, asked, 10);
+        (resolve as (value: unknown) => void)(value);
+      };
+      this.pending.set(id, { resolve: answered, reject });
       const envelope: SqliteWorkerEnvelope = { id, request };
       this.worker.postMessage(envelope);
     });
@@ -118,6 +124,7 @@ export class WorkerSqlDriver implements SqlDriver {
       if (typeof Worker !== "function") {
         throw new LocalDatabaseUnavailableError("This environment has no workers to hold the local database");
       }
+      markOpenStep("db-worker-created");
       this.client = new SqliteWorkerClient(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
     }
     return this.client;

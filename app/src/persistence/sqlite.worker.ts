@@ -4,6 +4,7 @@
 // tab every open fails with LocalDatabaseUnavailableError and the app goes on without local data.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
 import type { SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
 import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
@@ -16,6 +17,7 @@ const POOL_ATTEMPTS = 8;
 const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+markOpenStep("worker-started");
 const connections = new Map<number, SqliteWasmConnection>();
 let nextDbId = 1;
 let sqlite3: Promise<Sqlite3> | undefined;
@@ -40,7 +42,9 @@ async function loadSqlite3(): Promise<Sqlite3> {
   const quiet = () => undefined;
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet, debug: quiet };
   try {
-    return await sqlite3InitModule({ print: quiet, printErr: quiet });
+    const api = await sqlite3InitModule({ print: quiet, printErr: quiet });
+    markOpenStep("sqlite-ready");
+    return api;
   } finally {
     globalThis.fetch = realFetch;
   }
@@ -51,11 +55,13 @@ async function installPool(): Promise<Pool> {
   let lastError: unknown;
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
-      return await api.installOpfsSAHPoolVfs({
+      const installed = await api.installOpfsSAHPoolVfs({
         name: POOL_NAME,
         initialCapacity: 6,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+      markOpenStep("pool-installed", { attempts: attempt + 1 });
+      return installed;
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
@@ -118,7 +124,9 @@ let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
   const { id, request } = event.data;
+  const arrived = openStepClock();
   queue = queue.then(async () => {
+    const started = openStepClock();
     let response: SqliteWorkerResponse;
     try {
       response = { id, ok: true, result: await handle(request) };
@@ -126,5 +134,10 @@ scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
       response = { id, ok: false, error: toWireError(error) };
     }
     scope.postMessage(response);
+    // The slow requests (the open, the replay's read) go on the timeline with their wait in the queue.
+    measureOpenStep(`worker ${request.op}`, arrived, 10, {
+      queuedMs: started - arrived,
+      rows: response.ok && Array.isArray(response.result) ? response.result.length : undefined,
+    });
   });
 };
