@@ -4,6 +4,7 @@
 // painted, and the open after a reload (the game comes from the local database on OPFS) from the
 // start of the reload until the game page is painted again. Targets: under 1 s and under 0.5 s.
 // Without Chromium on PATH it prints a skip line.
+import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
 import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
@@ -62,23 +63,28 @@ async function openMoments(page: Page): Promise<Required<OpenMoments> | OpenMome
 }
 
 /**
- * With QUORVALE_BROWSER_PROFILE set to a directory, each open is recorded there: a CPU profile of
+ * With QUORVALE_BROWSER_PROFILE set to a directory, each open (of the first run) is recorded there: a CPU profile of
  * the page and one of the database worker (name.cpuprofile, name.worker.cpuprofile), and the
  * open's timeline (name.timeline.json), which is also printed: the app's marks on the page and in
  * the worker, the page's navigation and the files and requests it fetched, on one clock that
  * starts at the tap (the first open) or at the reload.
  */
 const profileDir = process.env.QUORVALE_BROWSER_PROFILE;
+/** QUORVALE_BROWSER_TIMELINE=1 prints the timeline without profiling (the profilers slow the open). */
+const timelineOnly = process.env.QUORVALE_BROWSER_TIMELINE === "1";
 
-/** A recording of one open: the page's profiler and, through auto-attach, the workers' profilers. */
+/**
+ * A recording of one open: the page's profiler and, through auto-attach, the workers' profilers;
+ * without a session only the timeline is read.
+ */
 interface Recording {
-  readonly session: CDPSession;
+  readonly session?: CDPSession;
   readonly workers: Map<string, { readonly url: string }>;
   workerCall(sessionId: string, method: string, params?: object): Promise<unknown>;
 }
 
 async function startRecording(page: Page): Promise<Recording | undefined> {
-  if (profileDir === undefined) return undefined;
+  if (profileDir === undefined) return timelineOnly ? { workers: new Map(), workerCall: async () => undefined } : undefined;
   const session = await page.context().newCDPSession(page);
   const workers = new Map<string, { readonly url: string }>();
   const answers = new Map<number, (result: unknown) => void>();
@@ -117,23 +123,26 @@ async function startRecording(page: Page): Promise<Recording | undefined> {
 }
 
 async function stopRecording(recording: Recording | undefined, page: Page, name: string, since: number): Promise<void> {
-  if (recording === undefined || profileDir === undefined) return;
-  const { profile } = await recording.session.send("Profiler.stop");
+  if (recording === undefined) return;
   const file = name.replace(/ /g, "-");
-  writeFileSync(`${profileDir}/${file}.cpuprofile`, JSON.stringify(profile));
-  let n = 0;
-  for (const [sessionId, worker] of recording.workers) {
-    const result = (await Promise.race([recording.workerCall(sessionId, "Profiler.stop"), delay(2000)])) as { profile?: object } | undefined;
-    if (result?.profile === undefined) continue; // a worker of the page before the reload
-    const workerFile = `${profileDir}/${file}.worker${n === 0 ? "" : `-${n}`}.cpuprofile`;
-    writeFileSync(workerFile, JSON.stringify(result.profile));
-    console.log(`  (worker ${worker.url.split("/").pop()} profiled in ${workerFile})`);
-    n++;
+  const session = recording.session;
+  if (session !== undefined && profileDir !== undefined) {
+    const { profile } = await session.send("Profiler.stop");
+    writeFileSync(`${profileDir}/${file}.cpuprofile`, JSON.stringify(profile));
+    let n = 0;
+    for (const [sessionId, worker] of recording.workers) {
+      const result = (await Promise.race([recording.workerCall(sessionId, "Profiler.stop"), delay(2000)])) as { profile?: object } | undefined;
+      if (result?.profile === undefined) continue; // a worker of the page before the reload
+      const workerFile = `${profileDir}/${file}.worker${n === 0 ? "" : `-${n}`}.cpuprofile`;
+      writeFileSync(workerFile, JSON.stringify(result.profile));
+      console.log(`  (worker ${worker.url.split("/").pop()} profiled in ${workerFile})`);
+      n++;
+    }
+    await session.send("Target.setAutoAttach", { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
+    await session.detach();
   }
-  await recording.session.send("Target.setAutoAttach", { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
-  await recording.session.detach();
   const timeline = await readTimeline(page, since);
-  writeFileSync(`${profileDir}/${file}.timeline.json`, JSON.stringify(timeline, null, 1));
+  if (profileDir !== undefined) writeFileSync(`${profileDir}/${file}.timeline.json`, JSON.stringify(timeline, null, 1));
   console.log(`  timeline of the ${name} (ms from its start):`);
   for (const entry of timeline) {
     const span = entry.durationMs === undefined ? "" : ` .. ${(entry.atMs + entry.durationMs).toFixed(0)} (${entry.durationMs.toFixed(0)} ms)`;
@@ -204,29 +213,23 @@ async function readTimeline(page: Page, since: number): Promise<TimelineEntry[]>
     .sort((a, b) => a.atMs - b.atMs);
 }
 
-export async function run(): Promise<void> {
-  if (findChromium() === undefined) {
-    console.log("browser figures skipped: no Chromium on PATH (install Debian's chromium to measure them)");
-    return;
-  }
-  const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
-  const world = await LinkWorld.start(29);
-  const pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
+/** One first open and one reload of a new game, in a new browser profile. */
+async function openOnce(world: LinkWorld, baseUrl: string, events: readonly GameEvent[], recorded: boolean): Promise<{ firstOpenMs: number; reloadMs: number }> {
   // A phone's browser keeps its data on disk (a test's private context holds it in memory, where
   // every page of the database is a round trip between processes).
   const phone = await launchPhoneProfile();
   try {
     const page = await phone.newPage();
-    const playerId = await namePlayer(page, pages.baseUrl, "Bench", WAIT);
+    const playerId = await namePlayer(page, baseUrl, "Bench", WAIT);
     const created = await world.createGame(playerId, generatedGameConfig());
     world.game.loadChain(created.gameId, events);
     await page.addInitScript(watchForGamePage, created.gameCode);
 
-    await page.goto(new URL("join", pages.baseUrl).href);
+    await page.goto(new URL("join", baseUrl).href);
     const field = page.getByRole("textbox", { name: "Game code" });
     await field.waitFor(WAIT);
     await field.fill(created.gameCode);
-    const firstRecording = await startRecording(page);
+    const firstRecording = recorded ? await startRecording(page) : undefined;
     await page.getByRole("button", { name: "Join" }).click();
     await gamePageShown(page, created.gameCode);
     const first = await openMoments(page);
@@ -237,19 +240,55 @@ export async function run(): Promise<void> {
     // The received events are written to the local database behind the page's back; give the
     // writes time to land before the reload reads them.
     await page.waitForTimeout(5000);
-    const reloadRecording = await startRecording(page);
+    const reloadRecording = recorded ? await startRecording(page) : undefined;
     await page.reload();
     await gamePageShown(page, created.gameCode);
     // The reloaded document's clock starts when the reload does.
     const reloadMs = (await openMoments(page)).paintedAt!;
     await stopRecording(reloadRecording, page, "reload", 0);
-
-    console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
-    console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}`);
-    console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}`);
+    return { firstOpenMs, reloadMs };
   } finally {
     await phone.close();
-    await pages.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** QUORVALE_BROWSER_RUNS=n repeats the opens n times (the machine may be busy) and reports the median. */
+const RUNS = Math.max(1, Number.parseInt(process.env.QUORVALE_BROWSER_RUNS ?? "1", 10) || 1);
+
+export async function run(): Promise<void> {
+  if (findChromium() === undefined) {
+    console.log("browser figures skipped: no Chromium on PATH (install Debian's chromium to measure them)");
+    return;
+  }
+  const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
+  const world = await LinkWorld.start(29);
+  try {
+    const pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
+    try {
+      const firsts: number[] = [];
+      const reloads: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Only the first run is recorded: the profilers slow what they record.
+        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, events, i === 0);
+        firsts.push(firstOpenMs);
+        reloads.push(reloadMs);
+      }
+      const firstOpenMs = median(firsts);
+      const reloadMs = median(reloads);
+      const runs = (values: number[]) => (RUNS === 1 ? "" : `   (median of ${RUNS}: ${values.map((v) => v.toFixed(0)).join(", ")})`);
+      console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
+      console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}${runs(firsts)}`);
+      console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}${runs(reloads)}`);
+    } finally {
+      await pages.close();
+    }
+  } finally {
     await world.close();
   }
 }
