@@ -269,7 +269,10 @@ export async function run(): Promise<void> {
   const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
   const world = await LinkWorld.start(29);
   try {
-    const pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
+    // Minified as the production build is, unless QUORVALE_BROWSER_READABLE=1 asks for the
+    // function names in the profiles (the tests' builds are left readable).
+    const readable = process.env.QUORVALE_BROWSER_READABLE === "1";
+    const pages = await buildPagesAgainst(world.standIns.adminBaseAddress, ["index.html"], { minify: !readable });
     try {
       const firsts: number[] = [];
       const reloads: number[] = [];

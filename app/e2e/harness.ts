@@ -65,18 +65,27 @@ export interface BuiltPages {
   close(): Promise<void>;
 }
 
+export interface BuildPagesOptions {
+  /**
+   * Minifies the code as the app's production build does, without source maps (benchmarks). By
+   * default the pages are left readable, with source maps, for the failures of tests.
+   */
+  readonly minify?: boolean;
+}
+
 /**
  * Builds the given HTML pages (paths relative to the app directory) with the app's Vite config
  * into a temporary directory and serves them on a free local port.
  */
-export async function buildPages(pagePaths: readonly string[]): Promise<BuiltPages> {
+export async function buildPages(pagePaths: readonly string[], options: BuildPagesOptions = {}): Promise<BuiltPages> {
   const outDir = mkdtempSync(join(tmpdir(), "quorvale-e2e-"));
   const input = Object.fromEntries(pagePaths.map((p, i) => [`page${i}`, resolve(APP_DIR, p)]));
+  const readable = options.minify !== true;
   await build({
     root: APP_DIR,
     configFile: resolve(APP_DIR, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true, minify: false },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input }, ...(readable ? { sourcemap: true, minify: false } : {}) },
   });
   let server: PreviewServer;
   try {
