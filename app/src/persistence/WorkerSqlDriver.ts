@@ -19,6 +19,7 @@ import {
   type SqliteWorkerResponse,
   type SqliteWorkerResults,
   type WireBatchInsertResult,
+  unpackRows,
 } from "./SqliteWorkerProtocol";
 
 const DATABASES_PATH = "/databases";
@@ -84,8 +85,8 @@ class WorkerSqlDatabase implements SqlDatabase {
     return fromWireBatch(wire);
   }
 
-  query(sql: string, args: SqlArgs = [], columns?: readonly string[]): Promise<SqlRow[]> {
-    return this.client.call({ op: "query", dbId: this.dbId, sql, args, columns });
+  async query(sql: string, args: SqlArgs = [], columns?: readonly string[]): Promise<SqlRow[]> {
+    return unpackRows(await this.client.call({ op: "query", dbId: this.dbId, sql, args, columns }));
   }
 
   delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {

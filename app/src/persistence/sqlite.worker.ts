@@ -6,7 +6,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
-import type { SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
+import type { PackedRows, SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
 import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -106,7 +106,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
     case "insertBatch":
       return toWireBatch(connection(request.dbId).insertBatch(request.sql, request.rows));
     case "query":
-      return connection(request.dbId).query(request.sql, request.args, request.columns);
+      return connection(request.dbId).queryPacked(request.sql, request.args, request.columns);
     case "delete":
       return connection(request.dbId).delete(request.table, request.where, request.args);
     case "close": {
@@ -133,11 +133,13 @@ scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
-    scope.postMessage(response);
+    // The blobs of a query's answer are handed over, not copied.
+    const packed = response.ok && request.op === "query" ? (response.result as PackedRows) : undefined;
+    scope.postMessage(response, packed === undefined ? [] : [packed.blobBytes]);
     // The slow requests (the open, the replay's read) go on the timeline with their wait in the queue.
     measureOpenStep(`worker ${request.op}`, arrived, 10, {
       queuedMs: started - arrived,
-      rows: response.ok && Array.isArray(response.result) ? response.result.length : undefined,
+      rows: packed?.rowCount ?? (response.ok && Array.isArray(response.result) ? response.result.length : undefined),
     });
   });
 };
