@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
@@ -40,8 +41,32 @@ function preconnectToAdminServer(): Plugin {
   };
 }
 
+/**
+ * A start at a game's address opens the game's local database first; the build puts a small inline
+ * script at the top of the page that starts the database worker before the app's code has even
+ * arrived (scripts/EarlyDatabaseWorker.ts). The worker's file name is known once it is built.
+ */
+function startDatabaseWorkerEarly(): Plugin {
+  let base = "/";
+  return {
+    name: "quorvale-early-database-worker",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
+        if (file === undefined) throw new Error("The build has no database worker to start early");
+        return [{ tag: "script", children: earlyDatabaseWorkerScript(base + file), injectTo: "head-prepend" }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preconnectToAdminServer()],
+  plugins: [react(), preconnectToAdminServer(), startDatabaseWorkerEarly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },

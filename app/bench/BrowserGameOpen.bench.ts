@@ -180,6 +180,8 @@ function timelineOfThisThread(withPage: boolean): { origin: number; entries: Tim
     } else if (withPage && entry.entryType === "navigation") {
       const nav = entry as PerformanceNavigationTiming;
       entries.push({ atMs: nav.startTime, durationMs: nav.responseEnd - nav.startTime, thread: "", name: "navigation: the page's HTML" });
+      if (nav.unloadEventEnd > 0) entries.push({ atMs: nav.unloadEventEnd, thread: "", name: "navigation: the page before unloaded" });
+      entries.push({ atMs: nav.domInteractive, thread: "", name: "navigation: HTML parsed" });
       entries.push({ atMs: nav.domContentLoadedEventEnd, thread: "", name: "navigation: DOMContentLoaded done" });
     } else if (entry.entryType === "resource") {
       const resource = entry as PerformanceResourceTiming;

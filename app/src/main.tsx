@@ -7,6 +7,7 @@ import { StartupErrorPage } from "./ErrorPage";
 import { GameApp } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
+import { openGameDatabaseEarly } from "./persistence/EarlyGameDatabaseOpen";
 import { markOpenStep } from "./platform/OpenMarks";
 import { EnvConstants } from "./settings/EnvConstants";
 import { Styles } from "./styles/Styles";
@@ -54,6 +55,7 @@ function showFatalError(error: unknown): void {
 /** The entry point: the build settings, the cloud app, then the start-up. */
 async function main(): Promise<void> {
   markOpenStep("app-code-running");
+  openGameDatabaseEarly(window.location.pathname, window.location.search);
   try {
     EnvConstants.load();
   } catch (error) {

@@ -71,15 +71,29 @@ async function installPool(): Promise<Pool> {
   throw unavailable(`The local database cannot be opened in this tab (is the app open in another tab?): ${reason}`);
 }
 
+// A failed install is answered again for a moment rather than tried anew: the requests queued
+// behind the one that met it (the page opens a game's file early, and again when it joins) would
+// each wait out every attempt once more.
+const FAILED_POOL_KEPT_MS = 1000;
+let poolFailure: { readonly error: unknown; readonly at: number } | undefined;
+
 async function getPool(): Promise<Pool> {
+  if (pool === undefined && poolFailure !== undefined && performance.now() - poolFailure.at < FAILED_POOL_KEPT_MS) {
+    throw poolFailure.error;
+  }
   pool ??= installPool();
   try {
     return await pool;
   } catch (error) {
-    pool = undefined; // try again on the next open: the other tab may have closed by then
+    pool = undefined; // try again on a later open: the other tab may have closed by then
+    poolFailure = { error, at: performance.now() };
     throw error;
   }
 }
+
+// The worker starts only when the page wants a database: the engine and the pool start loading at
+// once, before the first request arrives (the page may start the worker well before it asks).
+getPool().catch(() => undefined); // the first open meets the failure
 
 function connection(dbId: number): SqliteWasmConnection {
   const found = connections.get(dbId);
