@@ -233,8 +233,10 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     await field.fill(created.gameCode);
     const firstRecording = recorded ? await startRecording(page) : undefined;
     await page.getByRole("button", { name: "Join" }).click();
-    await gamePageShown(page, created.gameCode);
+    // The page notes the moment itself; the locators (whose role queries cost the page's main
+    // thread tens of milliseconds while it opens the game) only check the page afterwards.
     const first = await openMoments(page);
+    await gamePageShown(page, created.gameCode);
     if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
     const firstOpenMs = first.paintedAt! - first.tapAt;
     await stopRecording(firstRecording, page, "first open", first.tapAt);
@@ -244,9 +246,9 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     await page.waitForTimeout(5000);
     const reloadRecording = recorded ? await startRecording(page) : undefined;
     await page.reload();
-    await gamePageShown(page, created.gameCode);
     // The reloaded document's clock starts when the reload does.
     const reloadMs = (await openMoments(page)).paintedAt!;
+    await gamePageShown(page, created.gameCode);
     await stopRecording(reloadRecording, page, "reload", 0);
     return { firstOpenMs, reloadMs };
   } finally {

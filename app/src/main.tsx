@@ -38,6 +38,7 @@ function root(): Root {
 }
 
 function runApp(): void {
+  markOpenStep("app-rendering");
   root().render(
     <StrictMode>
       <AppErrorBoundary>
