@@ -56,10 +56,15 @@ function startDatabaseWorkerEarly(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
         if (file === undefined) throw new Error("The build has no database worker to start early");
-        return [{ tag: "script", children: earlyDatabaseWorkerScript(base + file), injectTo: "head-prepend" }];
+        // Right after the charset (which must come first), before any style sheet: a script after
+        // a style sheet would wait for it.
+        const script = `<script>${earlyDatabaseWorkerScript(base + file)}</script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error("index.html has no charset to put the early database worker after");
+        return html.replace(charset, (tag) => `${tag}\n    ${script}`);
       },
     },
   };
