@@ -57,6 +57,8 @@ function startDatabaseWorkerEarly(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
+        // The app's page only; the browser tests' own pages start what they need themselves.
+        if (ctx.path !== "/index.html") return html;
         const file = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
         if (file === undefined) throw new Error("The build has no database worker to start early");
         // Right after the charset (which must come first), before any style sheet: a script after
