@@ -249,6 +249,12 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     // The reloaded document's clock starts when the reload does.
     const reloadMs = (await openMoments(page)).paintedAt!;
     await gamePageShown(page, created.gameCode);
+    // QUORVALE_BROWSER_SHOT=<dir> keeps a picture of the reloaded game page, to look at.
+    const shotDir = process.env.QUORVALE_BROWSER_SHOT;
+    if (shotDir !== undefined && recorded) {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shotDir}/game-page-after-reload.png` });
+    }
     await stopRecording(reloadRecording, page, "reload", 0);
     return { firstOpenMs, reloadMs };
   } finally {
