@@ -24,24 +24,24 @@ function runAt(address: string): Record<string, unknown> {
 }
 
 describe("the page's early database worker", () => {
-  it.each([
+  it.each<[string, string | undefined, boolean?]>([
     ["/game/g1", "g1"],
     ["/game/g1/table/chat", "g1"],
     ["/game/a%20b", "a b"],
     ["/join?gameId=g2", "g2"],
     ["/join?code=1&gameId=g3", "g3"],
-    ["/join", undefined],
-    ["/join?gameId=", undefined],
-    ["/join?notgameId=g4", undefined],
+    ["/join", undefined, true],
+    ["/join?gameId=", undefined, true],
+    ["/join?notgameId=g4", undefined, true],
     ["/", undefined],
     ["/game/", undefined],
     ["/games/g5", undefined],
     ["/profile?from=%2Fgame%2Fg6", undefined],
-  ])("at %s starts the worker exactly when the address opens a game (%s)", (address, gameId) => {
+  ])("at %s starts the worker when the address opens a game (%s) or the join page", (address, gameId, joinPage = false) => {
     const url = new URL(address, "https://app.test");
     expect(gameIdOfAddress(url.pathname, url.search)).toBe(gameId);
     const window = runAt(address);
-    const opensGame = gameId !== undefined;
+    const opensGame = gameId !== undefined || joinPage;
     expect(FakeWorker.started).toEqual(opensGame ? [{ url: "/assets/sqlite.worker-abc.js", options: { type: "module" } }] : []);
     expect(window[EARLY_WORKER_GLOBAL] !== undefined).toBe(opensGame);
   });

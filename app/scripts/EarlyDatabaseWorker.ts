@@ -1,8 +1,9 @@
 // The inline script that the production build puts at the top of index.html: on a start at a
-// game's address (a reload of the game's page, a shared join link) it starts the database worker
-// while the app's code is still being fetched and compiled, so that the worker loads SQLite and
-// takes its file pool meanwhile. The app's driver takes this worker instead of starting one
-// (src/persistence/DatabaseWorkerStart.ts). The addresses are those of src/persistence/GameAddress.ts.
+// game's address (a reload of the game's page, a shared join link) or at the join page, whose
+// next step opens a game's database, it starts the database worker while the app's code is still
+// being fetched and compiled, so that the worker loads SQLite and takes its file pool meanwhile.
+// The app's driver takes this worker instead of starting one (src/persistence/DatabaseWorkerStart.ts).
+// The game addresses are those of src/persistence/GameAddress.ts.
 
 /** Where the page leaves the worker it started, and the worker's failure to load, if it failed. */
 export const EARLY_WORKER_GLOBAL = "__quorvaleDatabaseWorker";
@@ -13,7 +14,7 @@ export function earlyDatabaseWorkerScript(workerUrl: string): string {
   return [
     "(function () {",
     "  var path = location.pathname;",
-    '  if (!/^\\/game\\/[^/]/.test(path) && !(path === "/join" && /(^\\?|&)gameId=[^&]/.test(location.search))) return;',
+    '  if (!/^\\/game\\/[^/]/.test(path) && path !== "/join") return;',
     "  try {",
     `    var worker = new Worker(${JSON.stringify(workerUrl)}, { type: "module" });`,
     '    worker.addEventListener("error", function (event) {',
