@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
@@ -40,8 +41,39 @@ function preconnectToAdminServer(): Plugin {
   };
 }
 
+/**
+ * A start at a game's address opens the game's local database first; the build puts a small inline
+ * script at the top of the page that starts the database worker before the app's code has even
+ * arrived (scripts/EarlyDatabaseWorker.ts). The worker's file name is known once it is built.
+ */
+function startDatabaseWorkerEarly(): Plugin {
+  let base = "/";
+  return {
+    name: "quorvale-early-database-worker",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        // The app's page only; the browser tests' own pages start what they need themselves.
+        if (ctx.path !== "/index.html") return html;
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
+        if (file === undefined) throw new Error("The build has no database worker to start early");
+        // Right after the charset (which must come first), before any style sheet: a script after
+        // a style sheet would wait for it.
+        const script = `<script>${earlyDatabaseWorkerScript(base + file)}</script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error("index.html has no charset to put the early database worker after");
+        return html.replace(charset, (tag) => `${tag}\n    ${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preconnectToAdminServer()],
+  plugins: [react(), preconnectToAdminServer(), startDatabaseWorkerEarly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },

@@ -1,12 +1,14 @@
 // Opens a game of 10,000 events (the shared hold'em generator's) in Chromium, in a production
 // build of the app served by the browser harness, against the stand-ins: the first open (no local
-// database; the server replays the whole game) from the tap on Join until the game page shows, and
-// the open after a reload (the game comes from the local database on OPFS) until the game page
-// shows again. Targets: under 1 s and under 0.5 s. Without Chromium on PATH it prints a skip line.
+// database; the server replays the whole game) from the tap on Join until the game page is
+// painted, and the open after a reload (the game comes from the local database on OPFS) from the
+// start of the reload until the game page is painted again. Targets: under 1 s and under 0.5 s.
+// Without Chromium on PATH it prints a skip line.
+import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
 import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { findChromium, launchPhoneBrowser } from "../e2e/harness";
+import { findChromium, launchPhoneProfile } from "../e2e/harness";
 import { buildPagesAgainst, namePlayer } from "../e2e/phoneSteps";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
@@ -19,23 +21,255 @@ async function gamePageShown(page: Page, gameCode: string): Promise<void> {
   await page.getByTestId("game-loader-status").waitFor({ state: "detached", ...WAIT });
 }
 
-/** With QUORVALE_BROWSER_PROFILE set to a directory, each open is recorded as a CPU profile there. */
-const profileDir = process.env.QUORVALE_BROWSER_PROFILE;
+/** When the game page was first painted, and when the Join button was tapped, on the page's clock. */
+interface OpenMoments {
+  tapAt?: number;
+  shownAt?: number;
+  paintedAt?: number;
+}
 
-async function startProfile(page: Page): Promise<CDPSession | undefined> {
-  if (profileDir === undefined) return undefined;
+/**
+ * Runs in every document of the page from its start: it notes the tap on Join and the first frame
+ * painted after the game page is up (its code button there, the loader gone). The bench's own
+ * waiting polls the page at growing intervals (up to half a second apart), so the figures are
+ * these moments, taken in the page, not the moment the polling noticed.
+ */
+function watchForGamePage(gameCode: string): void {
+  const moments: OpenMoments = {};
+  (window as unknown as { __quorvaleOpen: OpenMoments }).__quorvaleOpen = moments;
+  document.addEventListener(
+    "click",
+    (event) => {
+      const button = (event.target as Element | null)?.closest?.("button");
+      if (button?.textContent?.trim() === "Join") moments.tapAt = event.timeStamp;
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (moments.shownAt !== undefined) return;
+    if (document.querySelector(`[aria-label="Game code ${gameCode}"]`) === null) return;
+    if (document.querySelector('[data-testid="game-loader-status"]') !== null) return;
+    moments.shownAt = performance.now();
+    observer.disconnect();
+    // The frame that shows it is painted before a task queued from its animation-frame callback runs.
+    requestAnimationFrame(() => setTimeout(() => (moments.paintedAt = performance.now()), 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function openMoments(page: Page): Promise<Required<OpenMoments> | OpenMoments> {
+  await page.waitForFunction(() => (window as unknown as { __quorvaleOpen?: OpenMoments }).__quorvaleOpen?.paintedAt !== undefined, undefined, WAIT);
+  return (await page.evaluate(() => (window as unknown as { __quorvaleOpen: OpenMoments }).__quorvaleOpen)) as OpenMoments;
+}
+
+/**
+ * With QUORVALE_BROWSER_PROFILE set to a directory, each open (of the first run) is recorded there: a CPU profile of
+ * the page and one of the database worker (name.cpuprofile, name.worker.cpuprofile), and the
+ * open's timeline (name.timeline.json), which is also printed: the app's marks on the page and in
+ * the worker, the page's navigation and the files and requests it fetched, on one clock that
+ * starts at the tap (the first open) or at the reload.
+ */
+const profileDir = process.env.QUORVALE_BROWSER_PROFILE;
+/** QUORVALE_BROWSER_TIMELINE=1 prints the timeline without profiling (the profilers slow the open). */
+const timelineOnly = process.env.QUORVALE_BROWSER_TIMELINE === "1";
+
+/**
+ * A recording of one open: the page's profiler and, through auto-attach, the workers' profilers;
+ * without a session only the timeline is read.
+ */
+interface Recording {
+  readonly session?: CDPSession;
+  readonly workers: Map<string, { readonly url: string }>;
+  workerCall(sessionId: string, method: string, params?: object): Promise<unknown>;
+}
+
+async function startRecording(page: Page): Promise<Recording | undefined> {
+  if (profileDir === undefined) return timelineOnly ? { workers: new Map(), workerCall: async () => undefined } : undefined;
   const session = await page.context().newCDPSession(page);
+  const workers = new Map<string, { readonly url: string }>();
+  const answers = new Map<number, (result: unknown) => void>();
+  let nextId = 1;
+  const workerCall = (sessionId: string, method: string, params: object = {}): Promise<unknown> => {
+    const id = nextId++;
+    const answer = new Promise<unknown>((resolve) => answers.set(id, resolve));
+    // A worker that has gone (the page's before the reload) answers nothing.
+    session.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => {
+      answers.get(id)?.(undefined);
+      answers.delete(id);
+    });
+    return answer;
+  };
+  // Every worker the page starts from now on (the database worker of the reloaded page too) waits
+  // until its profiler runs, so its whole start is in the profile.
+  session.on("Target.attachedToTarget", (event) => {
+    if (event.targetInfo.type !== "worker") return;
+    workers.set(event.sessionId, { url: event.targetInfo.url });
+    void (async () => {
+      await workerCall(event.sessionId, "Profiler.enable");
+      await workerCall(event.sessionId, "Profiler.start");
+      await workerCall(event.sessionId, "Runtime.runIfWaitingForDebugger");
+    })();
+  });
+  session.on("Target.receivedMessageFromTarget", (event) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id === undefined) return;
+    answers.get(message.id)?.(message.result);
+    answers.delete(message.id);
+  });
+  await session.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   await session.send("Profiler.enable");
   await session.send("Profiler.start");
-  return session;
+  return { session, workers, workerCall };
 }
 
-async function stopProfile(session: CDPSession | undefined, name: string): Promise<void> {
-  if (session === undefined || profileDir === undefined) return;
-  const { profile } = await session.send("Profiler.stop");
-  writeFileSync(`${profileDir}/${name}.cpuprofile`, JSON.stringify(profile));
-  await session.detach();
+async function stopRecording(recording: Recording | undefined, page: Page, name: string, since: number): Promise<void> {
+  if (recording === undefined) return;
+  const file = name.replace(/ /g, "-");
+  const session = recording.session;
+  if (session !== undefined && profileDir !== undefined) {
+    const { profile } = await session.send("Profiler.stop");
+    writeFileSync(`${profileDir}/${file}.cpuprofile`, JSON.stringify(profile));
+    let n = 0;
+    for (const [sessionId, worker] of recording.workers) {
+      const result = (await Promise.race([recording.workerCall(sessionId, "Profiler.stop"), delay(2000)])) as { profile?: object } | undefined;
+      if (result?.profile === undefined) continue; // a worker of the page before the reload
+      const workerFile = `${profileDir}/${file}.worker${n === 0 ? "" : `-${n}`}.cpuprofile`;
+      writeFileSync(workerFile, JSON.stringify(result.profile));
+      console.log(`  (worker ${worker.url.split("/").pop()} profiled in ${workerFile})`);
+      n++;
+    }
+    await session.send("Target.setAutoAttach", { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
+    await session.detach();
+  }
+  const timeline = await readTimeline(page, since);
+  if (profileDir !== undefined) writeFileSync(`${profileDir}/${file}.timeline.json`, JSON.stringify(timeline, null, 1));
+  console.log(`  timeline of the ${name} (ms from its start):`);
+  for (const entry of timeline) {
+    const span = entry.durationMs === undefined ? "" : ` .. ${(entry.atMs + entry.durationMs).toFixed(0)} (${entry.durationMs.toFixed(0)} ms)`;
+    const detail = entry.detail === undefined || entry.detail === null ? "" : ` ${JSON.stringify(entry.detail)}`;
+    console.log(`    ${entry.atMs.toFixed(0).padStart(6)}${span.padEnd(22)} ${entry.thread.padEnd(6)} ${entry.name}${detail}`);
+  }
 }
+
+function delay(ms: number): Promise<undefined> {
+  return new Promise((resolve) => setTimeout(() => resolve(undefined), ms));
+}
+
+interface TimelineEntry {
+  readonly atMs: number;
+  readonly durationMs?: number;
+  readonly thread: string;
+  readonly name: string;
+  readonly detail?: unknown;
+}
+
+/** Reads one thread's side of the timeline in its own clock, with that clock's origin. */
+function timelineOfThisThread(withPage: boolean): { origin: number; entries: TimelineEntry[] } {
+  const entries: TimelineEntry[] = [];
+  for (const entry of performance.getEntries()) {
+    if (entry.entryType === "mark" || entry.entryType === "measure") {
+      if (!entry.name.startsWith("quorvale:")) continue;
+      const detail = (entry as PerformanceMark).detail as unknown;
+      entries.push({
+        atMs: entry.startTime,
+        durationMs: entry.entryType === "measure" ? entry.duration : undefined,
+        thread: "",
+        name: entry.name.slice("quorvale:".length),
+        detail: detail ?? undefined,
+      });
+    } else if (withPage && entry.entryType === "navigation") {
+      const nav = entry as PerformanceNavigationTiming;
+      entries.push({ atMs: nav.startTime, durationMs: nav.responseEnd - nav.startTime, thread: "", name: "navigation: the page's HTML" });
+      if (nav.unloadEventEnd > 0) entries.push({ atMs: nav.unloadEventEnd, thread: "", name: "navigation: the page before unloaded" });
+      entries.push({ atMs: nav.domInteractive, thread: "", name: "navigation: HTML parsed" });
+      entries.push({ atMs: nav.domContentLoadedEventEnd, thread: "", name: "navigation: DOMContentLoaded done" });
+    } else if (entry.entryType === "resource") {
+      const resource = entry as PerformanceResourceTiming;
+      const url = new URL(resource.name);
+      entries.push({
+        atMs: resource.startTime,
+        durationMs: resource.responseEnd - resource.startTime,
+        thread: "",
+        name: `fetch ${url.pathname.split("/").pop() || url.pathname}${url.port ? ` :${url.port}` : ""} (${resource.initiatorType}, ${resource.transferSize} B)`,
+      });
+    } else if (entry.entryType === "paint") {
+      entries.push({ atMs: entry.startTime, thread: "", name: entry.name });
+    }
+  }
+  return { origin: performance.timeOrigin, entries };
+}
+
+/** The page's and its workers' timelines, on one clock whose zero is `since` of the page's clock. */
+async function readTimeline(page: Page, since: number): Promise<TimelineEntry[]> {
+  const source = `(${timelineOfThisThread.toString()})`;
+  const pageSide = (await page.evaluate(`${source}(true)`)) as { origin: number; entries: TimelineEntry[] };
+  const all = pageSide.entries.map((e) => ({ ...e, thread: "page" }));
+  for (const worker of page.workers()) {
+    const side = (await worker.evaluate(`${source}(false)`)) as { origin: number; entries: TimelineEntry[] };
+    const shift = side.origin - pageSide.origin;
+    for (const e of side.entries) all.push({ ...e, atMs: e.atMs + shift, thread: "worker" });
+  }
+  return all
+    .filter((e) => e.atMs + (e.durationMs ?? 0) >= since)
+    .map((e) => ({ ...e, atMs: e.atMs - since }))
+    .sort((a, b) => a.atMs - b.atMs);
+}
+
+/** One first open and one reload of a new game, in a new browser profile. */
+async function openOnce(world: LinkWorld, baseUrl: string, events: readonly GameEvent[], recorded: boolean): Promise<{ firstOpenMs: number; reloadMs: number }> {
+  // A phone's browser keeps its data on disk (a test's private context holds it in memory, where
+  // every page of the database is a round trip between processes).
+  const phone = await launchPhoneProfile();
+  try {
+    const page = await phone.newPage();
+    const playerId = await namePlayer(page, baseUrl, "Bench", WAIT);
+    const created = await world.createGame(playerId, generatedGameConfig());
+    world.game.loadChain(created.gameId, events);
+    await page.addInitScript(watchForGamePage, created.gameCode);
+
+    await page.goto(new URL("join", baseUrl).href);
+    const field = page.getByRole("textbox", { name: "Game code" });
+    await field.waitFor(WAIT);
+    await field.fill(created.gameCode);
+    const firstRecording = recorded ? await startRecording(page) : undefined;
+    await page.getByRole("button", { name: "Join" }).click();
+    // The page notes the moment itself; the locators (whose role queries cost the page's main
+    // thread tens of milliseconds while it opens the game) only check the page afterwards.
+    const first = await openMoments(page);
+    await gamePageShown(page, created.gameCode);
+    if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
+    const firstOpenMs = first.paintedAt! - first.tapAt;
+    await stopRecording(firstRecording, page, "first open", first.tapAt);
+
+    // The received events are written to the local database behind the page's back; give the
+    // writes time to land before the reload reads them.
+    await page.waitForTimeout(5000);
+    const reloadRecording = recorded ? await startRecording(page) : undefined;
+    await page.reload();
+    // The reloaded document's clock starts when the reload does.
+    const reloadMs = (await openMoments(page)).paintedAt!;
+    await gamePageShown(page, created.gameCode);
+    // QUORVALE_BROWSER_SHOT=<dir> keeps a picture of the reloaded game page, to look at.
+    const shotDir = process.env.QUORVALE_BROWSER_SHOT;
+    if (shotDir !== undefined && recorded) {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shotDir}/game-page-after-reload.png` });
+    }
+    await stopRecording(reloadRecording, page, "reload", 0);
+    return { firstOpenMs, reloadMs };
+  } finally {
+    await phone.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** QUORVALE_BROWSER_RUNS=n repeats the opens n times (the machine may be busy) and reports the median. */
+const RUNS = Math.max(1, Number.parseInt(process.env.QUORVALE_BROWSER_RUNS ?? "1", 10) || 1);
 
 export async function run(): Promise<void> {
   if (findChromium() === undefined) {
@@ -44,41 +278,30 @@ export async function run(): Promise<void> {
   }
   const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
   const world = await LinkWorld.start(29);
-  const pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
-  const phone = await launchPhoneBrowser();
   try {
-    const page = await phone.newPage();
-    const playerId = await namePlayer(page, pages.baseUrl, "Bench", WAIT);
-    const created = await world.createGame(playerId, generatedGameConfig());
-    world.game.loadChain(created.gameId, events);
-
-    await page.goto(new URL("join", pages.baseUrl).href);
-    const field = page.getByRole("textbox", { name: "Game code" });
-    await field.waitFor(WAIT);
-    await field.fill(created.gameCode);
-    const firstProfile = await startProfile(page);
-    const t0 = performance.now();
-    await page.getByRole("button", { name: "Join" }).click();
-    await gamePageShown(page, created.gameCode);
-    const firstOpenMs = performance.now() - t0;
-    await stopProfile(firstProfile, "first-open");
-
-    // The received events are written to the local database behind the page's back; give the
-    // writes time to land before the reload reads them.
-    await page.waitForTimeout(5000);
-    const reloadProfile = await startProfile(page);
-    const t1 = performance.now();
-    await page.reload();
-    await gamePageShown(page, created.gameCode);
-    const reloadMs = performance.now() - t1;
-    await stopProfile(reloadProfile, "reload");
-
-    console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
-    console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}`);
-    console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}`);
+    // Minified as the production build is, unless QUORVALE_BROWSER_READABLE=1 asks for the
+    // function names in the profiles (the tests' builds are left readable).
+    const readable = process.env.QUORVALE_BROWSER_READABLE === "1";
+    const pages = await buildPagesAgainst(world.standIns.adminBaseAddress, ["index.html"], { minify: !readable });
+    try {
+      const firsts: number[] = [];
+      const reloads: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Only the first run is recorded: the profilers slow what they record.
+        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, events, i === 0);
+        firsts.push(firstOpenMs);
+        reloads.push(reloadMs);
+      }
+      const firstOpenMs = median(firsts);
+      const reloadMs = median(reloads);
+      const runs = (values: number[]) => (RUNS === 1 ? "" : `   (median of ${RUNS}: ${values.map((v) => v.toFixed(0)).join(", ")})`);
+      console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
+      console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}${runs(firsts)}`);
+      console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}${runs(reloads)}`);
+    } finally {
+      await pages.close();
+    }
   } finally {
-    await phone.close();
-    await pages.close();
     await world.close();
   }
 }

@@ -142,5 +142,6 @@ describeInBrowser("the game page in two phones", () => {
     expect(visited.indexOf(`/game/${gameId}`)).toBeLessThan(visited.lastIndexOf(`/game/${gameId}`));
     await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toBe("50");
     expect(await pageB.getByTestId("game-sections").count()).toBe(1);
+    await pageB.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
   });
 });

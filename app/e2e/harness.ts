@@ -65,18 +65,27 @@ export interface BuiltPages {
   close(): Promise<void>;
 }
 
+export interface BuildPagesOptions {
+  /**
+   * Minifies the code as the app's production build does, without source maps (benchmarks). By
+   * default the pages are left readable, with source maps, for the failures of tests.
+   */
+  readonly minify?: boolean;
+}
+
 /**
  * Builds the given HTML pages (paths relative to the app directory) with the app's Vite config
  * into a temporary directory and serves them on a free local port.
  */
-export async function buildPages(pagePaths: readonly string[]): Promise<BuiltPages> {
+export async function buildPages(pagePaths: readonly string[], options: BuildPagesOptions = {}): Promise<BuiltPages> {
   const outDir = mkdtempSync(join(tmpdir(), "quorvale-e2e-"));
   const input = Object.fromEntries(pagePaths.map((p, i) => [`page${i}`, resolve(APP_DIR, p)]));
+  const readable = options.minify !== true;
   await build({
     root: APP_DIR,
     configFile: resolve(APP_DIR, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true, minify: false },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input }, ...(readable ? { sourcemap: true, minify: false } : {}) },
   });
   let server: PreviewServer;
   try {
@@ -126,17 +135,49 @@ export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
   return {
     browser,
     context,
-    newPage: async () => {
-      const page = await context.newPage();
-      page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
-      page.on("console", (message) => {
-        if (message.type() === "error") console.error(`[page console] ${message.text()}`);
-      });
-      return page;
-    },
+    newPage: () => newEchoingPage(context),
     close: async () => {
       await context.close().catch(() => undefined);
       await browser.close();
     },
   };
+}
+
+/** A phone's browser with a profile on disk (see `launchPhoneProfile`). */
+export type PhoneProfile = Omit<PhoneBrowser, "browser">;
+
+/**
+ * `launchPhoneBrowser` with the browser's data in a profile directory of its own (removed by
+ * `close`), as on a phone, instead of a test's private context. A private context holds the origin
+ * private file system in memory behind the browser process, so that every read and write of a
+ * database page there is a round trip between processes, hundreds of times slower than the disk
+ * files of a normal profile: the benchmarks of the local database need the normal profile.
+ */
+export async function launchPhoneProfile(): Promise<PhoneProfile> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("No Chromium on PATH");
+  const profileDir = mkdtempSync(join(tmpdir(), "quorvale-profile-"));
+  try {
+    const context = await chromium.launchPersistentContext(profileDir, { executablePath, headless: true, args: ["--no-sandbox"], ...PHONE_CONTEXT });
+    return {
+      context,
+      newPage: () => newEchoingPage(context),
+      close: async () => {
+        await context.close().catch(() => undefined);
+        rmSync(profileDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function newEchoingPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") console.error(`[page console] ${message.text()}`);
+  });
+  return page;
 }

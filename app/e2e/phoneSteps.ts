@@ -1,7 +1,7 @@
 // Steps a phone takes in the browser tests and benchmarks over and over: the first-start sign-in, joining
 // by a game's code, and a build of the app that talks to a given administration server.
 import type { Page } from "playwright-core";
-import { buildPages, type BuiltPages } from "./harness";
+import { buildPages, type BuildPagesOptions, type BuiltPages } from "./harness";
 
 /** How long one step may wait for the page, unless the caller gives its own. */
 const STEP_WAIT = { timeout: 20_000 } as const;
@@ -33,11 +33,15 @@ export async function joinByCode(page: Page, baseUrl: string, gameCode: string, 
  * Builds the app's pages against the administration server at `adminBaseAddress`. The address is a build
  * setting, so the build must see it; the environment is put back as it was afterwards.
  */
-export async function buildPagesAgainst(adminBaseAddress: string, pagePaths: readonly string[] = ["index.html"]): Promise<BuiltPages> {
+export async function buildPagesAgainst(
+  adminBaseAddress: string,
+  pagePaths: readonly string[] = ["index.html"],
+  options: BuildPagesOptions = {},
+): Promise<BuiltPages> {
   const previous = process.env.VITE_ADMIN_SERVER_BASE_API_URI;
   process.env.VITE_ADMIN_SERVER_BASE_API_URI = adminBaseAddress;
   try {
-    return await buildPages(pagePaths);
+    return await buildPages(pagePaths, options);
   } finally {
     if (previous === undefined) delete process.env.VITE_ADMIN_SERVER_BASE_API_URI;
     else process.env.VITE_ADMIN_SERVER_BASE_API_URI = previous;

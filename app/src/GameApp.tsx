@@ -21,6 +21,7 @@ import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
 import { RouteNames } from "./navigation/AppRoutes";
+import { lazyWithPreload } from "./navigation/lazyWithPreload";
 import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
 import { useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
@@ -39,8 +40,9 @@ import styles from "./GameApp.module.css";
 
 const _log = new Logger("main");
 
-// Pages off the first road (home, profile, join) load when they are first opened.
-const GameCodePage = lazy(() => import("./GameCodePage").then((m) => ({ default: m.GameCodePage })));
+// Pages off the first road (home, profile, join) load when they are first opened. The game's page
+// is asked for as soon as the join page opens, so that it is in when the join lands.
+const GameCodePage = lazyWithPreload(() => import("./GameCodePage").then((m) => m.GameCodePage));
 
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
@@ -92,6 +94,9 @@ function ProfileRoute(): ReactElement {
 
 function JoinRoute(): ReactElement {
   const [query] = useSearchParams();
+  useEffect(() => {
+    GameCodePage.preload().catch((error: unknown) => _log.warn(`Loading the game page ahead failed: ${String(error)}`));
+  }, []);
   return <JoinGamePage gameId={query.get("gameId") ?? undefined} />;
 }
 

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense, useEffect, useRef } from "react";
+import { type ReactElement, Suspense, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { GameMember, type GameClientInitDto, Logger } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
@@ -10,7 +10,9 @@ import { ChipsDistributionHelpSection } from "./custom_widgets/stats_sections/Ch
 import { ArrowBackIcon } from "./custom_widgets/icons/Icons";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
+import { lazyWithPreload } from "./navigation/lazyWithPreload";
 import { assetUrl } from "./platform/AssetBundle";
+import { markOpenStep } from "./platform/OpenMarks";
 import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
@@ -25,9 +27,10 @@ export { DISCONNECTED_TOAST_SECONDS, type SettleDetailsRequest } from "./useGame
 const _log = new Logger("GameCodePage");
 
 // The card belongs to the table's code, which loads on demand.
-const TableOverviewCard = lazy(() => import("./gameplay/TableOverviewCard").then((m) => ({ default: m.TableOverviewCard })));
-// So do the requests and the members' table, with the dialogs they open.
-const GameCodeSections = lazy(() => import("./custom_widgets/stats_sections/GameCodeSections").then((m) => ({ default: m.GameCodeSections })));
+const TableOverviewCard = lazyWithPreload(() => import("./gameplay/TableOverviewCard").then((m) => m.TableOverviewCard));
+// So do the requests and the members' table, with the dialogs they open. Both are asked for when the
+// page opens, so that they are in by the time the game goes live.
+const GameCodeSections = lazyWithPreload(() => import("./custom_widgets/stats_sections/GameCodeSections").then((m) => m.GameCodeSections));
 
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
@@ -136,7 +139,11 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
 
   useEffect(() => {
     mounted.current = true;
+    markOpenStep("game-join-asked");
     void gameStore.joinGame.call(initDto);
+    for (const part of [TableOverviewCard, GameCodeSections]) {
+      part.preload().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
+    }
     gameStore.onConnectionStatusChange = onStatusChange;
     // A leave of an earlier page of this game (React's trial unmount, a quick back and forth) runs
     // after this point and clears the callback; taking it again once the queued actions have run keeps
@@ -156,6 +163,9 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   }, [gameStore, onStatusChange]);
 
   const showGame = status === GameConnectionStatus.LIVE || liveCount > 0;
+  useEffect(() => {
+    if (showGame) markOpenStep("game-page-shown");
+  }, [showGame]);
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
   const page = (
     <div className={styles.gamePage} data-status={status.name}>

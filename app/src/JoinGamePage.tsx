@@ -6,6 +6,7 @@ import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
+import { markOpenStep } from "./platform/OpenMarks";
 import { useNavigateWithObject } from "./navigation/NavigationObjects";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameFinder } from "./stores/GameFinder";
@@ -57,6 +58,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
 
   const joinGame = useCallback(
     async (target: JoinTarget, playerId: string) => {
+      markOpenStep("game-lookup-asked");
       const outcome = await GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log);
       if (!outcome.found) {
         if (mounted.current) {
@@ -70,6 +72,7 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
       }
       const user = authStoreToken.store.user;
       if (!mounted.current || user === undefined) return;
+      markOpenStep("game-found");
       navigateWithObject(AppRoutes.game(outcome.response.gameId), new GameClientInitDto(outcome.response, user), { replace: true });
     },
     [navigateWithObject],

@@ -7,6 +7,8 @@ import { StartupErrorPage } from "./ErrorPage";
 import { GameApp } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
+import { openGameDatabaseEarly } from "./persistence/EarlyGameDatabaseOpen";
+import { markOpenStep } from "./platform/OpenMarks";
 import { EnvConstants } from "./settings/EnvConstants";
 import { Styles } from "./styles/Styles";
 import "./styles/theme.css";
@@ -36,6 +38,7 @@ function root(): Root {
 }
 
 function runApp(): void {
+  markOpenStep("app-rendering");
   root().render(
     <StrictMode>
       <AppErrorBoundary>
@@ -52,6 +55,8 @@ function showFatalError(error: unknown): void {
 
 /** The entry point: the build settings, the cloud app, then the start-up. */
 async function main(): Promise<void> {
+  markOpenStep("app-code-running");
+  openGameDatabaseEarly(window.location.pathname, window.location.search);
   try {
     EnvConstants.load();
   } catch (error) {

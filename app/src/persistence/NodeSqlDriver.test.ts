@@ -66,3 +66,29 @@ describe("NodeSqlDriver column projection", () => {
     await expect(db.query("SELECT * FROM t", [], ["nope"])).rejects.toThrow('no column "nope"');
   });
 });
+
+describe("NodeSqlDriver packed answers", () => {
+  it("reads every kind of cell back, blobs of any size among them, each blob its own bytes", async () => {
+    const driver = await NodeSqlDriver.create();
+    const db = await driver.open("/packed.db", {
+      version: 1,
+      onCreate: (d) => d.execute("CREATE TABLE p (id INTEGER PRIMARY KEY, a BLOB, n REAL, s TEXT, b BLOB)"),
+    });
+    // More than the first room for blobs, so that it grows while rows are read.
+    const big = Uint8Array.from({ length: 100_000 }, (_, i) => i % 251);
+    const rows: [number, Uint8Array | null, number | null, string | null, Uint8Array | null][] = [
+      [1, new Uint8Array([1, 2, 3]), 1.5, "x", new Uint8Array([4])],
+      [2, new Uint8Array(0), null, "", null],
+      [3, big, 2, null, new Uint8Array([5, 6])],
+      [4, null, null, "ü", new Uint8Array([7])],
+    ];
+    await db.insertBatch("INSERT INTO p VALUES (?, ?, ?, ?, ?)", rows);
+    const read = await db.query("SELECT * FROM p ORDER BY id");
+    expect(read).toEqual(rows.map(([id, a, n, s, b]) => ({ id, a, n, s, b })));
+    // Views into one buffer: writing to one blob leaves the others as they were.
+    (read[0].a as Uint8Array).fill(0);
+    expect(read[0].b).toEqual(new Uint8Array([4]));
+    expect(read[2].b).toEqual(new Uint8Array([5, 6]));
+    expect(await db.query("SELECT a FROM p WHERE id > 10")).toEqual([]);
+  });
+});

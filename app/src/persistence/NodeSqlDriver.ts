@@ -4,6 +4,7 @@
 import { setUpSchema } from "./SqlSchemaSetup";
 import type { SqlArgs, SqlDatabase, SqlDriver, SqlOpenOptions } from "./SqlDriver";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
+import { unpackRows } from "./SqliteWorkerProtocol";
 
 // A directory the in-memory file system always has.
 const DATABASES_PATH = "/home/web_user";
@@ -27,8 +28,10 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.connection.insertBatch(sql, rows);
   }
 
+  // Packed and unpacked as the browser's worker answers, so that rows read the same under Node
+  // (blobs as views into one buffer).
   async query(sql: string, args?: SqlArgs, columns?: readonly string[]) {
-    return this.connection.query(sql, args, columns);
+    return unpackRows(this.connection.queryPacked(sql, args, columns));
   }
 
   async delete(table: string, where?: string, whereArgs?: SqlArgs) {

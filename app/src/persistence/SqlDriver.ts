@@ -43,6 +43,12 @@ export interface SqlDatabase {
   delete(table: string, where?: string, whereArgs?: SqlArgs): Promise<number>;
   /** Closes the database; later calls fail. Closing twice is harmless. */
   close(): Promise<void>;
+  /**
+   * Starts a SELECT now whose answer the first identical `query` (same text, arguments and
+   * columns) takes, as long as no write was asked for in between: a caller that knows which reads
+   * come next runs them while other work goes on. A driver whose reads are immediate leaves it out.
+   */
+  prefetch?(sql: string, args?: SqlArgs, columns?: readonly string[]): void;
 }
 
 export interface SqlOpenOptions {

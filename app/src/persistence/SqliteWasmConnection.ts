@@ -2,7 +2,8 @@
 // and the batching that both drivers share: the browser worker runs it next to OPFS, and the Node
 // driver runs it in-process on the build's in-memory file system.
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlArgs, SqlBatchInsertResult, SqlRow, SqlValue } from "./SqlDriver";
+import type { SqlArgs, SqlBatchInsertResult, SqlValue } from "./SqlDriver";
+import type { PackedRows } from "./SqliteWorkerProtocol";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Oo1Database = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -11,6 +12,8 @@ type Bindable = Parameters<Statement["bind"]>[0];
 
 const LAST_INSERT_ROWID = "SELECT last_insert_rowid() as id";
 const BATCH_SAVEPOINT = "batch_insert";
+// The first room for the blobs of a packed answer; it doubles as it fills.
+const PACKED_BLOBS_START = 64 * 1024;
 // Table names are fixed texts of the code, but they are spliced into SQL, so hold them to plain
 // identifiers all the same.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -65,25 +68,60 @@ export class SqliteWasmConnection {
     return results;
   }
 
-  query(sql: string, args: SqlArgs = [], columns?: readonly string[]): SqlRow[] {
+  /**
+   * Runs one SELECT and answers its rows (only `columns` of them, when given) in one piece for the
+   * trip from the worker to the page: the cells row by row, and the bytes of every blob cell one
+   * after another in one buffer, which the trip hands over instead of copying. A replay reads
+   * thousands of rows of a blob each: as rows of objects, each blob was copied twice on the way out
+   * of SQLite and once more into a buffer of its own on the way to the page.
+   */
+  queryPacked(sql: string, args: SqlArgs = [], columns?: readonly string[]): PackedRows {
     const stmt = this.prepared(sql);
     try {
       this.bind(stmt, args);
-      const rows: SqlRow[] = [];
-      const all = stmt.getColumnNames();
-      const names = columns ?? all;
-      const indexes = names.map((name) => {
-        const index = all.indexOf(name);
-        if (index < 0) throw new Error(`The query has no column "${name}"`);
-        return index;
-      });
+      const { names, indexes } = this.selectedColumns(stmt, columns);
+      const capi = this.sqlite3.capi;
+      const wasm = this.sqlite3.wasm;
+      const pointer = stmt.pointer!;
       const count = names.length;
+      const cells: SqlValue[] = [];
+      const blobCells: number[] = [];
+      const blobEnds: number[] = [];
+      let bytes = new Uint8Array(PACKED_BLOBS_START);
+      let used = 0;
+      let rowCount = 0;
       while (stmt.step()) {
-        const row: Record<string, SqlValue> = {};
-        for (let c = 0; c < count; c++) row[names[c]] = stmt.get(indexes[c]) as SqlValue;
-        rows.push(row);
+        for (let c = 0; c < count; c++) {
+          const index = indexes[c];
+          if (capi.sqlite3_column_type(pointer, index) !== capi.SQLITE_BLOB) {
+            cells.push(stmt.get(index) as SqlValue);
+            continue;
+          }
+          const size = capi.sqlite3_column_bytes(pointer, index);
+          if (used + size > bytes.length) {
+            const grown = new Uint8Array(Math.max(bytes.length * 2, used + size));
+            grown.set(bytes.subarray(0, used));
+            bytes = grown;
+          }
+          if (size > 0) {
+            const at = Number(capi.sqlite3_column_blob(pointer, index));
+            bytes.set(wasm.heap8u().subarray(at, at + size), used);
+            used += size;
+          }
+          blobCells.push(cells.length);
+          blobEnds.push(used);
+          cells.push(null);
+        }
+        rowCount++;
       }
-      return rows;
+      return {
+        columns: names,
+        rowCount,
+        cells,
+        blobCells: Uint32Array.from(blobCells),
+        blobEnds: Uint32Array.from(blobEnds),
+        blobBytes: bytes.buffer.slice(0, used),
+      };
     } finally {
       stmt.reset(true);
     }
@@ -111,6 +149,18 @@ export class SqliteWasmConnection {
     } finally {
       stmt.reset(true);
     }
+  }
+
+  /** The names of the columns a query answers (all of them without `columns`) and their indexes. */
+  private selectedColumns(stmt: Statement, columns: readonly string[] | undefined): { names: readonly string[]; indexes: number[] } {
+    const all = stmt.getColumnNames();
+    const names = columns ?? all;
+    const indexes = names.map((name) => {
+      const index = all.indexOf(name);
+      if (index < 0) throw new Error(`The query has no column "${name}"`);
+      return index;
+    });
+    return { names, indexes };
   }
 
   private lastInsertRowId(): number {

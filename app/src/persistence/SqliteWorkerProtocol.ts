@@ -1,6 +1,6 @@
 // The messages between the page and the database worker. Every request carries an id that its
 // one response repeats; the worker answers requests strictly in the order they arrive.
-import type { SqlArgs, SqlBatchInsertResult, SqlRow } from "./SqlDriver";
+import type { SqlArgs, SqlBatchInsertResult, SqlRow, SqlValue } from "./SqlDriver";
 
 export type SqliteWorkerRequest =
   | { readonly op: "open"; readonly path: string }
@@ -28,9 +28,44 @@ export interface SqliteWorkerResults {
   execute: undefined;
   insert: number;
   insertBatch: WireBatchInsertResult[];
-  query: SqlRow[];
+  query: PackedRows;
   delete: number;
   close: undefined;
+}
+
+/**
+ * The rows of a query as they cross the worker boundary: the cells row by row, column by column,
+ * with a blob cell's place holding null and its bytes in `blobBytes`, which the worker hands over
+ * (transfers) rather than copies. The blobs lie one after another: the k-th blob, in cell
+ * `blobCells[k]`, ends at `blobEnds[k]` and starts where the one before it ends.
+ */
+export interface PackedRows {
+  readonly columns: readonly string[];
+  readonly rowCount: number;
+  readonly cells: readonly SqlValue[];
+  readonly blobCells: Uint32Array;
+  readonly blobEnds: Uint32Array;
+  readonly blobBytes: ArrayBuffer;
+}
+
+/** The rows of a packed answer; each blob is a view into the one buffer, none is copied. */
+export function unpackRows(packed: PackedRows): SqlRow[] {
+  const { columns, rowCount, cells, blobCells, blobEnds, blobBytes } = packed;
+  const count = columns.length;
+  const rows = new Array<Record<string, SqlValue>>(rowCount);
+  for (let r = 0, cell = 0; r < rowCount; r++) {
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < count; c++) row[columns[c]] = cells[cell++];
+    rows[r] = row;
+  }
+  let start = 0;
+  for (let k = 0; k < blobCells.length; k++) {
+    const cell = blobCells[k];
+    const end = blobEnds[k];
+    rows[Math.floor(cell / count)][columns[cell % count]] = new Uint8Array(blobBytes, start, end - start);
+    start = end;
+  }
+  return rows;
 }
 
 /** An error as it crosses the worker boundary. */

@@ -1,5 +1,7 @@
 // The browser's driver: every call goes to the database worker (sqlite.worker.ts) and comes back
 // as a promise. One worker serves every database of the page.
+import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
+import { databaseWorkerFailure, startDatabaseWorker } from "./DatabaseWorkerStart";
 import { setUpSchema } from "./SqlSchemaSetup";
 import {
   LocalDatabaseUnavailableError,
@@ -17,7 +19,9 @@ import {
   type SqliteWorkerRequest,
   type SqliteWorkerResponse,
   type SqliteWorkerResults,
+  type PackedRows,
   type WireBatchInsertResult,
+  unpackRows,
 } from "./SqliteWorkerProtocol";
 
 const DATABASES_PATH = "/databases";
@@ -47,17 +51,34 @@ class SqliteWorkerClient {
   }
 
   call<K extends SqliteWorkerRequest["op"]>(request: Extract<SqliteWorkerRequest, { op: K }>): Promise<SqliteWorkerResults[K]> {
+    const failure = databaseWorkerFailure();
+    if (failure !== undefined) return Promise.reject(new LocalDatabaseUnavailableError(`The database worker failed: ${failure}`));
     const id = this.nextId++;
+    const asked = openStepClock();
     return new Promise<SqliteWorkerResults[K]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const answered = (value: unknown) => {
+        measureOpenStep(`sql ${request.op}`, asked, 10);
+        (resolve as (value: unknown) => void)(value);
+      };
+      this.pending.set(id, { resolve: answered, reject });
       const envelope: SqliteWorkerEnvelope = { id, request };
       this.worker.postMessage(envelope);
     });
   }
 }
 
+// A prefetched answer that nobody takes is let go after this long (it may hold a whole game's rows).
+const PREFETCH_KEPT_MS = 10_000;
+
+/** The key of a read, or undefined for one whose arguments are not plain numbers, texts or nulls. */
+function readKey(sql: string, args: SqlArgs, columns: readonly string[] | undefined): string | undefined {
+  if (!args.every((a) => a === null || typeof a === "string" || (typeof a === "number" && Number.isFinite(a)))) return undefined;
+  return JSON.stringify([sql, args, columns ?? null]);
+}
+
 class WorkerSqlDatabase implements SqlDatabase {
   private closed = false;
+  private readonly prefetched = new Map<string, Promise<PackedRows>>();
 
   constructor(
     private readonly client: SqliteWorkerClient,
@@ -66,30 +87,58 @@ class WorkerSqlDatabase implements SqlDatabase {
   ) {}
 
   execute(sql: string, args: SqlArgs = []): Promise<void> {
+    this.prefetched.clear();
     return this.client.call({ op: "execute", dbId: this.dbId, sql, args });
   }
 
   insert(sql: string, args: SqlArgs = []): Promise<number> {
+    this.prefetched.clear();
     return this.client.call({ op: "insert", dbId: this.dbId, sql, args });
   }
 
   async insertBatch(sql: string, rows: readonly SqlArgs[]): Promise<SqlBatchInsertResult[]> {
+    this.prefetched.clear();
     const wire: WireBatchInsertResult[] = await this.client.call({ op: "insertBatch", dbId: this.dbId, sql, rows });
     return fromWireBatch(wire);
   }
 
-  query(sql: string, args: SqlArgs = [], columns?: readonly string[]): Promise<SqlRow[]> {
-    return this.client.call({ op: "query", dbId: this.dbId, sql, args, columns });
+  async query(sql: string, args: SqlArgs = [], columns?: readonly string[]): Promise<SqlRow[]> {
+    const key = this.prefetched.size === 0 ? undefined : readKey(sql, args, columns);
+    const ahead = key === undefined ? undefined : this.prefetched.get(key);
+    if (ahead !== undefined) {
+      this.prefetched.delete(key!);
+      // The worker answers in order and nothing was written since: the answer is the one a query
+      // asked now would get. A prefetch that failed is asked again.
+      return unpackRows(await ahead.catch(() => this.ask(sql, args, columns)));
+    }
+    return unpackRows(await this.ask(sql, args, columns));
+  }
+
+  prefetch(sql: string, args: SqlArgs = [], columns?: readonly string[]): void {
+    const key = readKey(sql, args, columns);
+    if (key === undefined || this.closed || this.prefetched.has(key)) return;
+    const answer = this.ask(sql, args, columns);
+    answer.catch(() => undefined); // met again by the query that takes it
+    this.prefetched.set(key, answer);
+    setTimeout(() => {
+      if (this.prefetched.get(key) === answer) this.prefetched.delete(key);
+    }, PREFETCH_KEPT_MS);
   }
 
   delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {
+    this.prefetched.clear();
     return this.client.call({ op: "delete", dbId: this.dbId, table, where, args: whereArgs });
   }
 
   async close(): Promise<void> {
+    this.prefetched.clear();
     if (this.closed) return;
     this.closed = true;
     await this.client.call({ op: "close", dbId: this.dbId });
+  }
+
+  private ask(sql: string, args: SqlArgs, columns: readonly string[] | undefined): Promise<PackedRows> {
+    return this.client.call({ op: "query", dbId: this.dbId, sql, args, columns });
   }
 }
 
@@ -115,10 +164,12 @@ export class WorkerSqlDriver implements SqlDriver {
 
   private getClient(): SqliteWorkerClient {
     if (this.client === undefined) {
-      if (typeof Worker !== "function") {
+      const worker = startDatabaseWorker();
+      if (worker === undefined) {
         throw new LocalDatabaseUnavailableError("This environment has no workers to hold the local database");
       }
-      this.client = new SqliteWorkerClient(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
+      markOpenStep("db-worker-taken");
+      this.client = new SqliteWorkerClient(worker);
     }
     return this.client;
   }

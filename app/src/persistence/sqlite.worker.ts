@@ -4,8 +4,9 @@
 // tab every open fails with LocalDatabaseUnavailableError and the app goes on without local data.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
-import type { SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
+import type { PackedRows, SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
 import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -16,6 +17,7 @@ const POOL_ATTEMPTS = 8;
 const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+markOpenStep("worker-started");
 const connections = new Map<number, SqliteWasmConnection>();
 let nextDbId = 1;
 let sqlite3: Promise<Sqlite3> | undefined;
@@ -40,7 +42,9 @@ async function loadSqlite3(): Promise<Sqlite3> {
   const quiet = () => undefined;
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet, debug: quiet };
   try {
-    return await sqlite3InitModule({ print: quiet, printErr: quiet });
+    const api = await sqlite3InitModule({ print: quiet, printErr: quiet });
+    markOpenStep("sqlite-ready");
+    return api;
   } finally {
     globalThis.fetch = realFetch;
   }
@@ -51,11 +55,13 @@ async function installPool(): Promise<Pool> {
   let lastError: unknown;
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
-      return await api.installOpfsSAHPoolVfs({
+      const installed = await api.installOpfsSAHPoolVfs({
         name: POOL_NAME,
         initialCapacity: 6,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+      markOpenStep("pool-installed", { attempts: attempt + 1 });
+      return installed;
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
@@ -65,15 +71,29 @@ async function installPool(): Promise<Pool> {
   throw unavailable(`The local database cannot be opened in this tab (is the app open in another tab?): ${reason}`);
 }
 
+// A failed install is answered again for a moment rather than tried anew: the requests queued
+// behind the one that met it (the page opens a game's file early, and again when it joins) would
+// each wait out every attempt once more.
+const FAILED_POOL_KEPT_MS = 1000;
+let poolFailure: { readonly error: unknown; readonly at: number } | undefined;
+
 async function getPool(): Promise<Pool> {
+  if (pool === undefined && poolFailure !== undefined && performance.now() - poolFailure.at < FAILED_POOL_KEPT_MS) {
+    throw poolFailure.error;
+  }
   pool ??= installPool();
   try {
     return await pool;
   } catch (error) {
-    pool = undefined; // try again on the next open: the other tab may have closed by then
+    pool = undefined; // try again on a later open: the other tab may have closed by then
+    poolFailure = { error, at: performance.now() };
     throw error;
   }
 }
+
+// The worker starts only when the page wants a database: the engine and the pool start loading at
+// once, before the first request arrives (the page may start the worker well before it asks).
+getPool().catch(() => undefined); // the first open meets the failure
 
 function connection(dbId: number): SqliteWasmConnection {
   const found = connections.get(dbId);
@@ -100,7 +120,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
     case "insertBatch":
       return toWireBatch(connection(request.dbId).insertBatch(request.sql, request.rows));
     case "query":
-      return connection(request.dbId).query(request.sql, request.args, request.columns);
+      return connection(request.dbId).queryPacked(request.sql, request.args, request.columns);
     case "delete":
       return connection(request.dbId).delete(request.table, request.where, request.args);
     case "close": {
@@ -118,13 +138,22 @@ let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
   const { id, request } = event.data;
+  const arrived = openStepClock();
   queue = queue.then(async () => {
+    const started = openStepClock();
     let response: SqliteWorkerResponse;
     try {
       response = { id, ok: true, result: await handle(request) };
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
-    scope.postMessage(response);
+    // The blobs of a query's answer are handed over, not copied.
+    const packed = response.ok && request.op === "query" ? (response.result as PackedRows) : undefined;
+    scope.postMessage(response, packed === undefined ? [] : [packed.blobBytes]);
+    // The slow requests (the open, the replay's read) go on the timeline with their wait in the queue.
+    measureOpenStep(`worker ${request.op}`, arrived, 10, {
+      queuedMs: started - arrived,
+      rows: packed?.rowCount ?? (response.ok && Array.isArray(response.result) ? response.result.length : undefined),
+    });
   });
 };

@@ -333,3 +333,12 @@ export class LocalGameEventsRepository {
     }
   }
 }
+
+/**
+ * The reads that a join of a game with stored events starts with (the latest message, then the
+ * replay's read), for the early open of a game's database, which asks for them ahead of the join.
+ */
+export const JOIN_READS: readonly { readonly sql: string; readonly args: SqlArgs; readonly columns: readonly string[] }[] = [
+  { sql: SELECT_LATEST_MESSAGE, args: [], columns: USED_COLUMNS },
+  { sql: SELECT_MESSAGES_FROM, args: [0], columns: BYTES_COLUMN },
+];

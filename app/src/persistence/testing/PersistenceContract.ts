@@ -15,6 +15,7 @@ import {
   GameMessageProtoSchema,
   SeededRandom,
   TurnSerializer,
+  WireCodec,
   type GameConfigurationFields,
   type GameMessageProto,
 } from "@quorvale/engine";
@@ -22,7 +23,8 @@ import { LocalGameDBConnection } from "../LocalGameDBConnection";
 import { setSqlDriver } from "../SqlDriverProvider";
 import type { SqlDatabase, SqlDriver, SqlOpenOptions } from "../SqlDriver";
 import { LocalGameConfigPresetsRepository } from "../repositories/LocalGameConfigPresetsRepository";
-import { LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
+import { JOIN_READS, LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
+import { openGameDatabaseEarly } from "../EarlyGameDatabaseOpen";
 import { eventKeyOf, sampleEventMessages } from "./SampleGameMessages";
 
 export interface ContractCase {
@@ -457,4 +459,47 @@ const presetCases: ContractCase[] = [
 ];
 
 /** Every case of the contract, events first. */
-export const persistenceContractCases: readonly ContractCase[] = [...eventCases, ...presetCases];
+// A driver may read ahead (the browser's worker does, for the join of a game opened early); what
+// it answers must be what a query asked at that point would read.
+const prefetchCases: ContractCase[] = [
+  {
+    name: "a read asked for ahead answers as the query would, and a write in between is seen",
+    run: async () => {
+      const gameId = freshGameId("ahead");
+      const repository = await repositoryFor(gameId);
+      await appendAll(repository, gameId, 5);
+      const db = await LocalGameDBConnection.forGame(gameId);
+      const [latest, replay] = JOIN_READS;
+      for (const read of JOIN_READS) db.prefetch?.(read.sql, read.args, read.columns);
+      const rows = await db.query(replay.sql, replay.args, replay.columns);
+      expectEqual(rows.length, 5, "rows read ahead");
+      expectEqual(rows.map((r) => Object.keys(r).join()), Array(5).fill(replay.columns.join()), "only the asked-for columns");
+      await appendAll(repository, gameId, 1, "later");
+      const [after] = await db.query(latest.sql, latest.args, latest.columns);
+      expectEqual(eventKeyOf(WireCodec.decodeGameMessage(after.protobuf as Uint8Array)), `later0`, "the latest row after a write");
+      db.prefetch?.(replay.sql, replay.args, replay.columns);
+      await repository.clear();
+      expectEqual((await db.query(replay.sql, replay.args, replay.columns)).length, 0, "rows after a clear");
+      db.prefetch?.("SELECT x FROM nowhere");
+      await expectRejects(db.query("SELECT x FROM nowhere"), /no such table/, "a failing read asked for ahead");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a game's database opened early from its address is the one its join opens, read once",
+    run: async () => {
+      const gameId = freshGameId("early");
+      await appendAll(await repositoryFor(gameId), gameId, 3);
+      await LocalGameDBConnection.dispose(gameId);
+      const opensBefore = await opensOf(gameId);
+      openGameDatabaseEarly(`/game/${gameId}`, "");
+      const repository = await repositoryFor(gameId);
+      expectEqual(eventKeyOf((await repository.getLatestEventMessage())!), "e2", "latest after the early open");
+      expectEqual((await repository.getEventMessages()).length, 3, "messages after the early open");
+      expectEqual(await opensOf(gameId), opensBefore + 1, "opens of the file");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+];
+
+export const persistenceContractCases: readonly ContractCase[] = [...eventCases, ...prefetchCases, ...presetCases];
