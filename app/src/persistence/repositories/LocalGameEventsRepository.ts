@@ -340,5 +340,5 @@ export class LocalGameEventsRepository {
  */
 export const JOIN_READS: readonly { readonly sql: string; readonly args: SqlArgs; readonly columns: readonly string[] }[] = [
   { sql: SELECT_LATEST_MESSAGE, args: [], columns: USED_COLUMNS },
-  { sql: SELECT_MESSAGES_FROM, args: [0], columns: BYTES_COLUMN },
+  { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

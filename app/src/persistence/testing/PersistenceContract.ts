@@ -46,6 +46,11 @@ function same(actual: unknown, expected: unknown): boolean {
   return Object.is(actual, expected);
 }
 
+/** A row's values in column order, for comparing two reads. */
+function rowValues(row: Record<string, unknown>): unknown[] {
+  return Object.values(row);
+}
+
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
   if (!same(actual, expected)) fail(`${what}: expected ${String(expected)}, got ${String(actual)}`);
 }
@@ -471,15 +476,19 @@ const prefetchCases: ContractCase[] = [
       const db = await LocalGameDBConnection.forGame(gameId);
       const [latest, replay] = JOIN_READS;
       for (const read of JOIN_READS) db.prefetch?.(read.sql, read.args, read.columns);
-      const rows = await db.query(replay.sql, replay.args, replay.columns);
-      expectEqual(rows.length, 5, "rows read ahead");
-      expectEqual(rows.map((r) => Object.keys(r).join()), Array(5).fill(replay.columns.join()), "only the asked-for columns");
+      const ahead = await db.query(replay.sql, replay.args, replay.columns);
+      const afresh = await db.query(replay.sql, replay.args, replay.columns);
+      expectEqual(ahead.map(rowValues), afresh.map(rowValues), "rows read ahead as read afresh");
+      expectEqual(ahead.map((r) => Object.keys(r).join()), Array(ahead.length).fill(replay.columns.join()), "only the asked-for columns");
+      expectEqual((await repository.getEventMessages()).length, 5, "messages stored");
       await appendAll(repository, gameId, 1, "later");
       const [after] = await db.query(latest.sql, latest.args, latest.columns);
       expectEqual(eventKeyOf(WireCodec.decodeGameMessage(after.protobuf as Uint8Array)), `later0`, "the latest row after a write");
       db.prefetch?.(replay.sql, replay.args, replay.columns);
       await repository.clear();
-      expectEqual((await db.query(replay.sql, replay.args, replay.columns)).length, 0, "rows after a clear");
+      const cleared = await db.query(replay.sql, replay.args, replay.columns);
+      expectEqual(cleared.map(rowValues), (await db.query(replay.sql, replay.args, replay.columns)).map(rowValues), "rows after a clear");
+      expectEqual(await repository.replayEvents(() => true).then((outcome) => outcome.replayed), 0, "replayed after a clear");
       db.prefetch?.("SELECT x FROM nowhere");
       await expectRejects(db.query("SELECT x FROM nowhere"), /no such table/, "a failing read asked for ahead");
       await LocalGameDBConnection.dispose(gameId);
