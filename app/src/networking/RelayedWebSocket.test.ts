@@ -58,7 +58,7 @@ class InProcessWorker implements RelayWorker {
   readonly batches: number[] = [];
   private readonly scope: RelayScope;
 
-  constructor(maxFrames: number) {
+  constructor(maxFrames: number, earlyFrames = 1000) {
     this.scope = {
       onmessage: null,
       postMessage: (report) => {
@@ -68,7 +68,7 @@ class InProcessWorker implements RelayWorker {
         }, 0);
       },
     };
-    gameSocketRelay(this.scope, ServerSideSocket, maxFrames);
+    gameSocketRelay(this.scope, ServerSideSocket, maxFrames, earlyFrames);
   }
   postMessage(command: RelayCommand): void {
     setTimeout(() => {
@@ -133,6 +133,20 @@ describe("RelayedWebSocket", () => {
     await settle();
     expect(worker.batches).toEqual([1, 3, 3, 1, 1]);
     expect(heard.at(-1)).toEqual(["message", [9]]);
+  });
+
+  it("sends a batch without waiting for the page once enough frames wait", async () => {
+    const worker = new InProcessWorker(10, 4);
+    const { handlers, heard } = listen();
+    relayedWebSocketFactory(() => worker, new FakeSocketFactory().factory)("ws://h:1/x", handlers);
+    await settle();
+    ServerSideSocket.last!.open();
+    for (let i = 0; i < 10; i++) ServerSideSocket.last!.frame(new Uint8Array([i]));
+    // All sent before the page could answer: the first alone, then every fourth.
+    expect(worker.batches).toEqual([1, 4, 4]);
+    await settle();
+    expect(worker.batches).toEqual([1, 4, 4, 1]);
+    expect(heard.slice(1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => ["message", [i]]));
   });
 
   it("delivers every frame that came before the socket's end, then its error and close", async () => {

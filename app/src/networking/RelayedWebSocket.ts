@@ -8,12 +8,19 @@ import type { NativeWebSocketConstructor, SocketHandlers, SocketLike, WebSocketF
 // the events. The socket therefore lives in a small worker that hands the page its frames in
 // batches: the worker pays the per-message cost while the page applies the previous batch. A batch
 // goes out as soon as the page has taken the one before, so a live frame, with nothing ahead of it,
-// goes out at once; during a burst the frames that arrive meanwhile make up the next batch. The
+// goes out at once; during a burst the frames that arrive meanwhile make up the next batch (which
+// goes out early once it is a hundred frames long). The
 // frames reach the page in the order they arrived, text frames among them, and the page runs them
 // one after the other in a single task, as it ran the messages of a busy socket.
 
 /** The most frames in one batch, so that a long replay leaves the page room to paint between batches. */
 export const MAX_FRAMES_PER_BATCH = 1000;
+/**
+ * During a burst the page's word that it took a batch waits in the worker's queue behind the
+ * messages that arrived meanwhile; so that the page is not left idle that long, this many waiting
+ * frames go out without that word.
+ */
+export const EARLY_BATCH_FRAMES = 100;
 
 /** Page to worker. */
 export type RelayCommand =
@@ -42,10 +49,19 @@ export interface RelayScope {
  * The worker's whole program. It is turned into the worker's source text, so it uses nothing from
  * outside its body: the page starts it with its global scope and the WebSocket class.
  */
-export function gameSocketRelay(scope: RelayScope, Socket: NativeWebSocketConstructor, maxFrames: number): void {
+export function gameSocketRelay(scope: RelayScope, Socket: NativeWebSocketConstructor, maxFrames: number, earlyFrames: number): void {
   let socket: InstanceType<NativeWebSocketConstructor> | undefined;
   let pending: (ArrayBuffer | string)[] = [];
   let awaitingPage = false;
+  // The moments of the open on the worker's timeline, beside the page's (see platform/OpenMarks.ts).
+  const mark = (step: string): void => {
+    try {
+      globalThis.performance?.mark?.(`quorvale:${step}`);
+    } catch {
+      // no timeline, no figure
+    }
+  };
+  mark("relay-started");
 
   const sendBatch = (): void => {
     if (pending.length === 0) {
@@ -94,10 +110,13 @@ export function gameSocketRelay(scope: RelayScope, Socket: NativeWebSocketConstr
           return;
         }
         socket.binaryType = "arraybuffer";
-        socket.onopen = () => scope.postMessage({ type: "open" });
+        socket.onopen = () => {
+          mark("relay-socket-open");
+          scope.postMessage({ type: "open" });
+        };
         socket.onmessage = (message) => {
           pending.push(message.data as ArrayBuffer | string);
-          if (!awaitingPage) sendBatch();
+          if (!awaitingPage || pending.length >= earlyFrames) sendBatch();
         };
         socket.onerror = () => {
           sendAll();
@@ -293,17 +312,59 @@ class RelayedSocket implements SocketLike {
 let relayScriptUrl: string | undefined;
 
 /**
- * Starts the relay worker from a script made of `gameSocketRelay`'s own text (no file to fetch, so
- * it starts within a few milliseconds). `__name` stands in for the helper that some builds wrap
- * named functions in, so the text runs whoever compiled it.
+ * Starts a relay worker from a script made of `gameSocketRelay`'s own text (no file to fetch).
+ * `__name` stands in for the helper that some builds wrap named functions in, so the text runs
+ * whoever compiled it.
  */
-export function startRelayWorker(): RelayWorker {
+function newRelayWorker(): RelayWorker {
   relayScriptUrl ??= URL.createObjectURL(
-    new Blob([`var __name = function (f) { return f; };\n(${gameSocketRelay.toString()})(self, WebSocket, ${MAX_FRAMES_PER_BATCH});\n`], {
+    new Blob([`var __name = function (f) { return f; };\n(${gameSocketRelay.toString()})(self, WebSocket, ${MAX_FRAMES_PER_BATCH}, ${EARLY_BATCH_FRAMES});\n`], {
       type: "text/javascript",
     }),
   );
   return new Worker(relayScriptUrl, { name: "game socket" }) as unknown as RelayWorker;
+}
+
+/** How long a worker started ahead waits for its socket before it is ended. */
+export const SPARE_WORKER_MS = 30_000;
+
+/** A worker started ahead of its socket: a worker's thread takes some 20-50 ms to start. */
+let spare: { readonly worker: RelayWorker; readonly timer: ReturnType<typeof setTimeout>; failed: boolean } | undefined;
+
+/** Starts a relay worker for the game socket that is about to be opened, unless one is waiting. */
+export function prewarmRelayWorker(): void {
+  if (spare !== undefined || !canRelayWebSockets()) return;
+  let worker: RelayWorker;
+  try {
+    worker = newRelayWorker();
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    if (spare?.worker !== worker) return;
+    spare = undefined;
+    worker.terminate();
+  }, SPARE_WORKER_MS);
+  const waiting = { worker, timer, failed: false };
+  // A worker that failed while it waited is not handed out (its socket would never open).
+  worker.onerror = (event) => {
+    event.preventDefault?.();
+    waiting.failed = true;
+  };
+  spare = waiting;
+}
+
+/** A relay worker for a new socket: the one started ahead if it is well, else a new one. */
+export function startRelayWorker(): RelayWorker {
+  const waiting = spare;
+  spare = undefined;
+  if (waiting !== undefined) {
+    clearTimeout(waiting.timer);
+    waiting.worker.onerror = null;
+    if (!waiting.failed) return waiting.worker;
+    waiting.worker.terminate();
+  }
+  return newRelayWorker();
 }
 
 /** Whether this platform can run the relay (a browser page with workers and blob addresses). */
