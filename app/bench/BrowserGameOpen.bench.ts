@@ -151,6 +151,32 @@ async function stopRecording(recording: Recording | undefined, page: Page, name:
   }
 }
 
+/**
+ * QUORVALE_BROWSER_TRACE=<dir> records a trace of the browser's own work during the first open (of
+ * the first run) in <dir>/first-open.trace.json, for the developer tools' performance panel: the
+ * tasks of the page's main thread, what the browser did in each (messages, style, layout, paint,
+ * garbage collection) and the other processes' threads, which a CPU profile lumps together as
+ * "(program)".
+ */
+const traceDir = process.env.QUORVALE_BROWSER_TRACE;
+
+async function startTrace(page: Page): Promise<(() => Promise<void>) | undefined> {
+  if (traceDir === undefined) return undefined;
+  const session = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  session.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown[])));
+  const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink", "v8", "v8.execute", "loading", "mojom", "ipc"];
+  await session.send("Tracing.start", { traceConfig: { includedCategories: categories }, transferMode: "ReportEvents" });
+  return async () => {
+    const complete = new Promise<void>((resolve) => session.once("Tracing.tracingComplete", () => resolve()));
+    await session.send("Tracing.end");
+    await complete;
+    writeFileSync(`${traceDir}/first-open.trace.json`, JSON.stringify({ traceEvents: events }));
+    console.log(`  (trace of the first open in ${traceDir}/first-open.trace.json)`);
+    await session.detach();
+  };
+}
+
 function delay(ms: number): Promise<undefined> {
   return new Promise((resolve) => setTimeout(() => resolve(undefined), ms));
 }
@@ -232,6 +258,7 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     await field.waitFor(WAIT);
     await field.fill(created.gameCode);
     const firstRecording = recorded ? await startRecording(page) : undefined;
+    const endTrace = recorded ? await startTrace(page) : undefined;
     await page.getByRole("button", { name: "Join" }).click();
     // The page notes the moment itself; the locators (whose role queries cost the page's main
     // thread tens of milliseconds while it opens the game) only check the page afterwards.
@@ -239,6 +266,7 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     await gamePageShown(page, created.gameCode);
     if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
     const firstOpenMs = first.paintedAt! - first.tapAt;
+    await endTrace?.();
     await stopRecording(firstRecording, page, "first open", first.tapAt);
 
     // The received events are written to the local database behind the page's back; give the

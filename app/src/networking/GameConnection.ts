@@ -18,6 +18,7 @@ import {
   type JoinHandshakeCmdProto,
   type Unsubscribe,
 } from "@quorvale/engine";
+import { markOpenStep } from "../platform/OpenMarks";
 import { type EventStore, isForkPoint } from "./EventStore";
 import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
 import { GameConnectionStatus } from "./GameConnectionStatus";
@@ -67,6 +68,7 @@ export class GameConnection {
   private stopped = false;
   private serverStatusSubscription: Unsubscribe | undefined;
   lastEventKeyOnServer = "";
+  private eventReceived = false;
   private readonly frameHandler: GameMessageListener = (message, rawBytes, event) => this.onFrame(message, rawBytes, event);
 
   constructor(
@@ -162,6 +164,7 @@ export class GameConnection {
     this._gameConnectionStatus = status;
     if (!this.statusStreamClosed) this._connectionStatusStreamController.emit(status);
     // The listeners may have stopped this connection; a stopped one starts no heartbeat.
+    if (status === GameConnectionStatus.LIVE) markOpenStep("game-live");
     if (status === GameConnectionStatus.LIVE && !this.stopped) this._heartbeatRunner.start();
     else this._heartbeatRunner.stop();
   }
@@ -169,6 +172,7 @@ export class GameConnection {
   private _startHandshake(key: string | undefined): void {
     this._handshakeInProgress = true;
     log.info(`Attempting handshake with fromEventKey = ${textOf(key)}`);
+    markOpenStep("handshake-asked");
     this._setStatus(GameConnectionStatus.HANDSHAKE);
     // Registered before the request goes out, so no answer can slip past.
     this._serverConnection.registerGameMessageListener(this._gameId, this.frameHandler);
@@ -197,6 +201,10 @@ export class GameConnection {
   private onFrame(message: GameMessageProto, rawBytes: Uint8Array, event?: GameEvent): void {
     if (this.stopped) return;
     if (event !== undefined) {
+      if (!this.eventReceived) {
+        this.eventReceived = true;
+        markOpenStep("first-event-received");
+      }
       // Read straight from the bytes: the same event the conversion of the message would make.
       this.onReadEvent(event, rawBytes);
       return;
@@ -240,6 +248,7 @@ export class GameConnection {
 
   private onAccept(lastEventKey: string): void {
     log.debug(`Handshake accepted with lastEventKey = ${lastEventKey}`);
+    markOpenStep("handshake-accepted");
     this.lastEventKeyOnServer = lastEventKey;
     const engine = this._gameEngine;
     try {

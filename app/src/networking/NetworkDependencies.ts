@@ -1,6 +1,7 @@
 import { defaultRandom, type RandomSource } from "@quorvale/engine";
 import { browserAppLifecycle, type AppLifecycle } from "../platform/AppLifecycle";
 import { systemScheduler, type Scheduler } from "./Scheduler";
+import { prewarmRelayWorker } from "./RelayedWebSocket";
 import { browserWebSocketFactory, type WebSocketFactory } from "./SocketLike";
 
 /** The platform services of the game-server connections, replaceable for headless clients and tests. */
@@ -32,4 +33,12 @@ export function setNetworkDependencies(changes: Partial<NetworkDependencies>): v
 
 export function resetNetworkDependencies(): void {
   current = defaults;
+}
+
+/**
+ * Gets the browser ready to open a game socket soon (a game is being looked up): starts the worker
+ * that the socket will live in. Nothing happens where the sockets are not the browser's.
+ */
+export function prewarmGameSocket(): void {
+  if (current.socketFactory === browserWebSocketFactory) prewarmRelayWorker();
 }

@@ -25,7 +25,7 @@ import {
   retryDelayMs,
   type GameMessageListener,
 } from "./ServerConnection";
-import { ServerConnectionProvider } from "./ServerConnectionProvider";
+import { ServerConnectionProvider, UNCLAIMED_CONNECTION_MS } from "./ServerConnectionProvider";
 
 const middle: RandomSource = { nextDouble: () => 0.5, nextInt: () => 0, uuid: () => "u" };
 
@@ -279,10 +279,12 @@ describe("ServerConnection send and close", () => {
 describe("ServerConnectionProvider", () => {
   const server = new GameServerInfo("srv-1", "ref", false, "127.0.0.1", 7001, "1.0.0");
   let sockets: FakeSocketFactory;
+  let scheduler: FakeScheduler;
 
   beforeEach(() => {
     sockets = new FakeSocketFactory();
-    setNetworkDependencies({ socketFactory: sockets.factory, scheduler: new FakeScheduler(), random: middle, lifecycle: new ManualAppLifecycle() });
+    scheduler = new FakeScheduler();
+    setNetworkDependencies({ socketFactory: sockets.factory, scheduler, random: middle, lifecycle: new ManualAppLifecycle() });
   });
   afterEach(() => {
     ServerConnectionProvider.disposeAll();
@@ -320,6 +322,48 @@ describe("ServerConnectionProvider", () => {
     const second = ServerConnectionProvider.getInstance(server, "t", "p");
     expect(second).not.toBe(first);
     expect(second.status).toBe(ServerConnectionStatus.CONNECTING);
+  });
+
+  /** The last socket opened, welcomed and answering pings, so that it stays up while time passes. */
+  function upAndAnswering(): void {
+    sockets.last.answerPings = true;
+    sockets.last.open();
+    sockets.last.welcome(1);
+  }
+
+  it("opens a connection ahead of its game, which the game then takes, and keeps it", () => {
+    ServerConnectionProvider.preconnect(server, "t", "p");
+    ServerConnectionProvider.preconnect(server, "t2", "p");
+    expect(sockets.sockets).toHaveLength(1);
+    upAndAnswering();
+    const taken = ServerConnectionProvider.getInstance(server, "t", "p");
+    expect(taken.status).toBe(ServerConnectionStatus.CONNECTED);
+    expect(sockets.sockets).toHaveLength(1);
+    scheduler.advance(UNCLAIMED_CONNECTION_MS * 2);
+    expect(sockets.last.closeCode).toBeUndefined();
+    expect(ServerConnectionProvider.getInstance(server, "t", "p")).toBe(taken);
+  });
+
+  it("closes a connection opened ahead of its game when no game takes it in time", () => {
+    ServerConnectionProvider.preconnect(server, "t", "p");
+    upAndAnswering();
+    scheduler.advance(UNCLAIMED_CONNECTION_MS - 1);
+    expect(sockets.last.closeCode).toBeUndefined();
+    scheduler.advance(1);
+    expect(sockets.last.closeCode).toBe(1000);
+    const next = ServerConnectionProvider.getInstance(server, "t", "p");
+    expect(next.status).toBe(ServerConnectionStatus.CONNECTING);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it("opens nothing ahead when the server's connection is already in use", () => {
+    const inUse = ServerConnectionProvider.getInstance(server, "t", "p");
+    upAndAnswering();
+    ServerConnectionProvider.preconnect(server, "t", "p");
+    scheduler.advance(UNCLAIMED_CONNECTION_MS);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.last.closeCode).toBeUndefined();
+    expect(ServerConnectionProvider.getInstance(server, "t", "p")).toBe(inUse);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
 } from "@quorvale/engine";
 import type { AppLifecycle } from "../platform/AppLifecycle";
+import { markOpenStep } from "../platform/OpenMarks";
 import { PingPongRunner } from "./PingPongRunner";
 import type { Scheduler, TimerHandle } from "./Scheduler";
 import type { SocketLike, WebSocketFactory } from "./SocketLike";
@@ -218,6 +219,7 @@ export class ServerConnection {
   /** One attempt; `settle` hears undefined on the WELCOME, or the attempt's error. */
   private attemptConnection(settle: (error: unknown) => void): void {
     log.info(`_attemptConnection on url ${this.logUrl}`);
+    markOpenStep("socket-asked");
     this._setStatus(ServerConnectionStatus.CONNECTING);
     const runner = new PingPongRunner(() => this.onDeadConnection(attempt), PING_INTERVAL_MS, (frame) => this.sendPing(attempt, frame), this.deps);
     const attempt: Attempt = { socket: undefined, runner, state: AttemptState.PENDING, lastError: undefined, welcomeTimer: undefined };
@@ -246,7 +248,7 @@ export class ServerConnection {
 
     try {
       attempt.socket = this.deps.socketFactory(this._url, {
-        onOpen: () => {},
+        onOpen: () => markOpenStep("socket-open"),
         onMessage: (data) => {
           if (isCurrent() && attempt.state !== AttemptState.FAILED) this.onMessage(attempt, data, succeed);
         },
@@ -284,6 +286,7 @@ export class ServerConnection {
         log.warn(`dropping a ${frame.type} frame that came before the WELCOME`);
         return;
       }
+      markOpenStep("socket-welcomed");
       succeed();
       this._setStatus(ServerConnectionStatus.CONNECTED);
       attempt.runner.start();

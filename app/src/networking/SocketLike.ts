@@ -1,3 +1,5 @@
+import { canRelayWebSockets, relayedWebSocketFactory, startRelayWorker } from "./RelayedWebSocket";
+
 /** What the connection hears from its socket. */
 export interface SocketHandlers {
   onOpen(): void;
@@ -69,9 +71,16 @@ export function webSocketFactoryFor(ctor: NativeWebSocketConstructor): WebSocket
   };
 }
 
-/** The browser's WebSocket; fails on first use where the platform has none (plain Node 20). */
-export const browserWebSocketFactory: WebSocketFactory = (url, handlers) => {
+/** The browser's WebSocket on the page; fails on first use where the platform has none (plain Node 20). */
+export const pageWebSocketFactory: WebSocketFactory = (url, handlers) => {
   const ctor = (globalThis as { WebSocket?: unknown }).WebSocket;
   if (typeof ctor !== "function") throw new Error("this platform has no WebSocket; configure a socket factory");
   return webSocketFactoryFor(ctor as NativeWebSocketConstructor)(url, handlers);
 };
+
+/**
+ * The browser's WebSocket, kept in a worker that hands the page its frames in batches
+ * (RelayedWebSocket.ts), or on the page where workers are not to be had.
+ */
+export const browserWebSocketFactory: WebSocketFactory = (url, handlers) =>
+  canRelayWebSockets() ? relayedWebSocketFactory(startRelayWorker, pageWebSocketFactory)(url, handlers) : pageWebSocketFactory(url, handlers);

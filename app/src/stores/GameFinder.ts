@@ -7,6 +7,8 @@ import {
   type GameSummary,
   type Logger,
 } from "@quorvale/engine";
+import { prewarmGameSocket } from "../networking/NetworkDependencies";
+import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { PackageInfo } from "../platform/PackageInfo";
 import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
 import { RestClientProvider } from "../rest_clients/RestClientProvider";
@@ -55,6 +57,9 @@ export class GameFinder {
   }
 
   static async findGame(target: FindGameTarget, log: Logger): Promise<FindGameOutcome> {
+    // The game's socket opens as soon as the game is found, while the page moves to the game and
+    // opens its database; its worker starts now, while the server is asked.
+    prewarmGameSocket();
     let version: string;
     try {
       version = await PackageInfo.readVersion();
@@ -70,7 +75,9 @@ export class GameFinder {
     const appInfo = new ClientAppInfo(version, DeviceInfoUtils.deviceInfo, "native");
     const request = new JoinGameRequest(target.playerId, target.gameId ?? "", target.gameCode ?? "", appInfo);
     try {
-      return { found: true, response: await _findGame(request) };
+      const response = await _findGame(request);
+      ServerConnectionProvider.preconnect(response.gameServer, response.connectionToken, target.playerId);
+      return { found: true, response };
     } catch (error) {
       if (error instanceof ApiException) {
         return {

@@ -43,6 +43,7 @@ import { Store } from "../flux/Store";
 import { DeckTheme } from "../models/DeckTheme";
 import { ScreenLayout } from "../models/ScreenLayout";
 import type { GameConnection } from "../networking/GameConnection";
+import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { isForkPoint } from "../networking/EventStore";
@@ -268,6 +269,9 @@ export class GameStore extends Store {
     this.gameStateUpdateController = new GameStoreStream();
     this.blindsUpdateController = new GameStoreStream();
 
+    // The game server's socket opens (and is welcomed) while the local database opens; the
+    // game's handshake still waits for the database, whose latest event it starts from.
+    ServerConnectionProvider.preconnect(dto.gameInfo.gameServer, dto.gameInfo.connectionToken, dto.userInfo.id);
     try {
       await this._databaseClosing;
       check();
