@@ -35,6 +35,8 @@ export interface GameGeneratorOptions {
   readonly players?: number;
   /** Chips each player buys in with and re-buys when short. */
   readonly buyIn?: number;
+  /** The admin's player id, "p1" unless given (a bench opens the game as its admin). */
+  readonly adminId?: string;
 }
 
 export interface GeneratedGame {
@@ -126,11 +128,11 @@ export function generateGame(options: GameGeneratorOptions = {}): GeneratedGame 
   const server = new Server(random);
   const engine = server.engine;
   const config = generatedGameConfig();
-  const playerIds = Array.from({ length: playerCount }, (_, i) => `p${i + 1}`);
+  const playerIds = Array.from({ length: playerCount }, (_, i) => (i === 0 && options.adminId !== undefined ? options.adminId : `p${i + 1}`));
   const adminId = playerIds[0]!;
 
   playerIds.forEach((id, i) =>
-    server.turn({ type: TurnType.MEMBERSHIP, playerId: SYS, playerUpdate: new GameMember(id, id.toUpperCase(), i === 0 ? GameMember.ROLE_ADMIN : GameMember.ROLE_USER) }),
+    server.turn({ type: TurnType.MEMBERSHIP, playerId: SYS, playerUpdate: new GameMember(id, `P${i + 1}`, i === 0 ? GameMember.ROLE_ADMIN : GameMember.ROLE_USER) }),
   );
   server.turn({ type: TurnType.GAME_CONFIG, config });
   let left: string | undefined;
