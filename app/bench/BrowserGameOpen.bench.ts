@@ -242,7 +242,7 @@ async function readTimeline(page: Page, since: number): Promise<TimelineEntry[]>
 }
 
 /** One first open and one reload of a new game, in a new browser profile. */
-async function openOnce(world: LinkWorld, baseUrl: string, events: readonly GameEvent[], recorded: boolean): Promise<{ firstOpenMs: number; reloadMs: number }> {
+async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): Promise<{ firstOpenMs: number; reloadMs: number }> {
   // A phone's browser keeps its data on disk (a test's private context holds it in memory, where
   // every page of the database is a round trip between processes).
   const phone = await launchPhoneProfile();
@@ -250,7 +250,9 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
     const page = await phone.newPage();
     const playerId = await namePlayer(page, baseUrl, "Bench", WAIT);
     const created = await world.createGame(playerId, generatedGameConfig());
-    world.game.loadChain(created.gameId, events);
+    // The game is the shared generator's, with the bench's player as its admin, so that the game
+    // page draws what a member of the game sees.
+    world.game.loadChain(created.gameId, gameOf(playerId));
     await page.addInitScript(watchForGamePage, created.gameCode);
 
     await page.goto(new URL("join", baseUrl).href);
@@ -290,6 +292,11 @@ async function openOnce(world: LinkWorld, baseUrl: string, events: readonly Game
   }
 }
 
+/** The first 10,000 events of the shared generator's game, with `adminId` as its admin. */
+function gameOf(adminId: string): readonly GameEvent[] {
+  return generateGame({ seed: 42, hands: 400, adminId }).events.slice(0, COUNT);
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -304,7 +311,6 @@ export async function run(): Promise<void> {
     console.log("browser figures skipped: no Chromium on PATH (install Debian's chromium to measure them)");
     return;
   }
-  const events = generateGame({ seed: 42, hands: 400 }).events.slice(0, COUNT);
   const world = await LinkWorld.start(29);
   try {
     // Minified as the production build is, unless QUORVALE_BROWSER_READABLE=1 asks for the
@@ -316,7 +322,7 @@ export async function run(): Promise<void> {
       const reloads: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // Only the first run is recorded: the profilers slow what they record.
-        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, events, i === 0);
+        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, i === 0);
         firsts.push(firstOpenMs);
         reloads.push(reloadMs);
       }
