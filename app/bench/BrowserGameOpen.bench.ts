@@ -321,8 +321,8 @@ export async function run(): Promise<void> {
       const firsts: number[] = [];
       const reloads: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        // Only the first run is recorded: the profilers slow what they record.
-        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, i === 0);
+        // Only the first run is profiled (the profilers slow what they record); a timeline is kept of every run.
+        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, i === 0 || timelineOnly);
         firsts.push(firstOpenMs);
         reloads.push(reloadMs);
       }

@@ -31,7 +31,7 @@ import { showSettleDialogFor } from "./custom_widgets/table_control/SettleDetail
 import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
-import { afterFirstPage, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
+import { afterFirstPageAndGameOpen, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
 import { AuthStatus } from "./stores/AuthStatus";
 import { authStoreToken } from "./stores/AuthStore";
 import { iapStoreToken } from "./stores/IAPStore";
@@ -355,12 +355,13 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     let mounted = true;
     // The first page draws no table: the table images load once it is on screen. No sound can play
     // before the player's first tap (the browser's rule), and making the audio context and decoding the
-    // sounds is a long block of a phone's main thread: the sounds load after that first tap.
-    void afterFirstPage().then(() => {
+    // sounds is a long block of a phone's main thread: the sounds load after that first tap. A start
+    // into a game waits for the game page too.
+    void afterFirstPageAndGameOpen().then(() => {
       if (!mounted) return;
       initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
     });
-    void Promise.all([afterFirstPage(), afterFirstUserGesture()]).then(() => {
+    void Promise.all([afterFirstPageAndGameOpen(), afterFirstUserGesture()]).then(() => {
       if (!mounted) return;
       SoundAssets.loadSounds().catch(() => {
         // Only the live switches: the stored settings bring the sounds back at the next resume.

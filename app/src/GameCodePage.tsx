@@ -12,6 +12,7 @@ import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
 import { lazyWithPreload } from "./navigation/lazyWithPreload";
 import { assetUrl } from "./platform/AssetBundle";
+import { releaseGameOpenHold } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
@@ -164,7 +165,9 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
 
   const showGame = status === GameConnectionStatus.LIVE || liveCount > 0;
   useEffect(() => {
-    if (showGame) markOpenStep("game-page-shown");
+    if (!showGame) return;
+    markOpenStep("game-page-shown");
+    releaseGameOpenHold();
   }, [showGame]);
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
   const page = (

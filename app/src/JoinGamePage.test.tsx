@@ -11,6 +11,7 @@ import {
 } from "@quorvale/engine";
 import { JoinGamePage } from "./JoinGamePage";
 import { useNavigationObject } from "./navigation/NavigationObjects";
+import { afterFirstPageAndGameOpen, holdForGameOpen, resetFirstPageForTesting } from "./platform/FirstPage";
 import { PackageInfo } from "./platform/PackageInfo";
 import { AuthStatus } from "./stores/AuthStatus";
 import { authStoreToken } from "./stores/AuthStore";
@@ -188,5 +189,21 @@ describe("JoinGamePage with a game id", () => {
     signIn(player);
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Game was deleted"));
     expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a game that is gone lets the work held for its page go at once", () => Promise.reject(new ApiException(ApiExceptionType.deleted, "Game was deleted")), true],
+    ["a game that is found keeps it held for its page", async () => found("g-8"), false],
+  ])("%s", async (_name, result, released) => {
+    resetFirstPageForTesting(true);
+    holdForGameOpen(60_000);
+    let held = true;
+    void afterFirstPageAndGameOpen().then(() => (held = false));
+    answer(result);
+    renderJoin("g-8");
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(held).toBe(!released);
+    resetFirstPageForTesting();
   });
 });

@@ -6,6 +6,7 @@ import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
 import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
+import { releaseGameOpenHold } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { useNavigateWithObject } from "./navigation/NavigationObjects";
 import { authStoreToken } from "./stores/AuthStore";
@@ -61,6 +62,8 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
       markOpenStep("game-lookup-asked");
       const outcome = await GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log);
       if (!outcome.found) {
+        // No game page follows: the work held back for it goes ahead.
+        releaseGameOpenHold();
         if (mounted.current) {
           setJoining(false);
           setErrorText(outcome.errorText);

@@ -8,6 +8,8 @@ import { GameApp } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
 import { openGameDatabaseEarly } from "./persistence/EarlyGameDatabaseOpen";
+import { gameIdOfAddress } from "./persistence/GameAddress";
+import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { EnvConstants } from "./settings/EnvConstants";
 import { Styles } from "./styles/Styles";
@@ -57,6 +59,7 @@ function showFatalError(error: unknown): void {
 async function main(): Promise<void> {
   markOpenStep("app-code-running");
   openGameDatabaseEarly(window.location.pathname, window.location.search);
+  if (gameIdOfAddress(window.location.pathname, window.location.search) !== undefined) holdForGameOpen();
   try {
     EnvConstants.load();
   } catch (error) {

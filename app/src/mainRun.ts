@@ -15,7 +15,7 @@ import {
 } from "./firebase/PushMessaging";
 import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./platform/DeveloperLog";
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
-import { afterFirstPage } from "./platform/FirstPage";
+import { afterFirstPage, afterFirstPageAndGameOpen } from "./platform/FirstPage";
 import { lockPortrait } from "./platform/Orientation";
 import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
@@ -53,8 +53,9 @@ export function browserStartupServices(runApp: () => void, showFatalError: (erro
     // the separator is read once that page is up.
     initFormatUtils: () => afterFirstPage().then(() => FormatUtils.init()),
     // The saved configurations and the SQLite engine behind them are not needed before the configuration
-    // page: the file opens once the first page is up (operations asked for earlier wait for it).
-    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPage() }),
+    // page: the file opens once the first page is up, or at a start into a game once the game page is
+    // (operations asked for earlier wait for it).
+    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPageAndGameOpen() }),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,

@@ -34,10 +34,51 @@ function nextIdleMoment(): Promise<void> {
   });
 }
 
+/** The longest a start into a game holds the deferred work back (a join that never lands, say). */
+export const GAME_OPEN_HOLD_LIMIT_MS = 4000;
+
+let _releaseGameOpen: (() => void) | undefined;
+let _gameOpen: Promise<void> = Promise.resolve();
+
+/**
+ * A start at a game's address (a reload of its page, a join link) goes through the join page into
+ * the game: its first page is the join page's progress ring, and the game is opened from the local
+ * database right behind it. The deferred work would then decode images, open the saved
+ * configurations' file in the database worker and fetch the sounds in the middle of the game's
+ * replay, on the same threads; it waits instead until the game page is up, the way into it has
+ * ended (`releaseGameOpenHold`), or `limitMs` has passed.
+ */
+export function holdForGameOpen(limitMs = GAME_OPEN_HOLD_LIMIT_MS): void {
+  if (_releaseGameOpen !== undefined) return;
+  let resolveHold: () => void = () => undefined;
+  _gameOpen = new Promise<void>((resolve) => (resolveHold = resolve));
+  const timer = setTimeout(() => releaseGameOpenHold(), limitMs);
+  _releaseGameOpen = () => {
+    clearTimeout(timer);
+    _releaseGameOpen = undefined;
+    resolveHold();
+  };
+}
+
+/** The game page of a start into a game is up, or the way into it has ended; nothing without a hold. */
+export function releaseGameOpenHold(): void {
+  _releaseGameOpen?.();
+}
+
+/**
+ * `afterFirstPage`, and for a start into a game after the game page too (`holdForGameOpen`): for
+ * the work that neither page needs.
+ */
+export function afterFirstPageAndGameOpen(): Promise<void> {
+  return Promise.all([_shown, _gameOpen]).then(nextIdleMoment);
+}
+
 /** Back to before the first page, for tests. */
 export function resetFirstPageForTesting(shown = false): void {
   _resolve = undefined;
   _shown = shown ? Promise.resolve() : new Promise<void>((resolve) => (_resolve = resolve));
+  releaseGameOpenHold();
+  _gameOpen = Promise.resolve();
 }
 
 const GESTURES = ["pointerdown", "keydown", "touchend"] as const;

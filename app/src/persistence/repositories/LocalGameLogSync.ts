@@ -2,6 +2,7 @@
 // against the engine, and the replay of the stored log into an empty engine. The game store runs them
 // (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs through its own logger.
 import { GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
+import { markOpenStep } from "../../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
 /** How a game's local event database stands against its engine. Each value is its text form, as the log prints it. */
@@ -83,6 +84,7 @@ export async function loadGameFromLocalDb(
     }
     return true;
   });
+  markOpenStep("local-replay-done");
   // The repository has cleared the table when the replay stopped.
   if (broken || !outcome.complete) return LocalDbState.OUT_OF_SYNC;
   return LocalDbState.SYNCED;
