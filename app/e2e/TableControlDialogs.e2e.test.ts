@@ -73,8 +73,11 @@ describeInBrowser("the table dialogs from two phones", () => {
     for (const l of all) await l.waitForStatus(GameConnectionStatus.LIVE, 10_000);
     const inStep = () => Promise.all(all.map((l) => l.waitInStep(10_000)));
     await inStep();
+    // One buy-in after the other, each seated before the next is played, so that the seats are in
+    // this order even when a busy machine has a link's move ordered late.
     for (const l of all) {
       l.play(new GameEvent({ turn: buyIn(l.engine, l.playerId), isUndoCheckpoint: true }));
+      await annLink.waitFor(() => annLink.engine.gameplayState.gameState.turnOrder.players.includes(l.playerId), `${l.playerId === ann ? "Ann" : l.playerId === bea ? "Bea" : "Cal"}'s seat`, 10_000);
       await inStep();
     }
     for (const page of [pageA, pageB]) {
