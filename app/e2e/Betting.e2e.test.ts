@@ -1,15 +1,14 @@
 // Betting from two phones against the stand-ins: Ann (the admin) and Bea each have a browser, Cal is a
 // headless player. Each browser player also has a headless link of her own, which takes her seat.
-import { BettingStyle, CardDealStyle, GameEvent, type GameEngine, GameRules, HandStage, type Turn, TurnType } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, type GameEngine, HandStage, type Turn, TurnType } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { betTurns } from "@quorvale/stand-in/testing";
-import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
-import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
-import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
-import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
+import type { LinkWorld } from "../test/integration/GameLinkHarness";
+import { describeInBrowser } from "./harness";
+import { type BuyIn, openTwoPhoneTable, startTwoPhones, type TwoPhones } from "./twoPhoneTable";
 
 const WAIT = { timeout: 20_000 } as const;
 const SHOT_DIR = "/tmp/quorvale-betting-shots";
@@ -24,79 +23,26 @@ function passiveMove(engine: GameEngine, playerId: string): Turn[] {
 const DENOMINATIONS = [5, 25, 50, 100];
 
 describeInBrowser("betting from two phones", () => {
+  let phones: TwoPhones;
   let world: LinkWorld;
-  let pages: BuiltPages;
-  let phoneA: PhoneBrowser;
-  let phoneB: PhoneBrowser;
   let pageA: Page;
   let pageB: Page;
   let ann: string;
   let bea: string;
   let cal: string;
-  const links: LinkClient[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
-    world = await LinkWorld.start(43);
-    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
-    phoneA = await launchPhoneBrowser();
-    phoneB = await launchPhoneBrowser();
-    pageA = await phoneA.newPage();
-    pageB = await phoneB.newPage();
-    ann = await namePlayer(pageA, pages.baseUrl, "Ann");
-    bea = await namePlayer(pageB, pages.baseUrl, "Bea");
-    cal = await world.newPlayer("Cal");
+    phones = await startTwoPhones(43);
+    ({ world, pageA, pageB, ann, bea, cal } = phones);
   }, 180_000);
 
   afterAll(async () => {
-    for (const l of links) l.close();
-    await phoneA?.close();
-    await phoneB?.close();
-    await pages?.close();
-    await world?.close();
+    await phones?.close();
   });
 
   /** A game of Ann's with Bea and Cal seated by their links; both browsers at the table. */
-  async function openTable(config: ReturnType<typeof EngineFixtures.config>, buyIn: (engine: GameEngine, id: string) => Turn) {
-    const created = await world.createGame(ann, config);
-    const { gameId, gameCode } = created;
-    const annLink = (await world.client(ann, gameId, { seed: 3 })).connect();
-    links.push(annLink);
-    await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
-    await joinByCode(pageA, pages.baseUrl, gameCode, gameId);
-    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
-    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(bea) === "requested", "Bea's request", 10_000);
-    expect(annLink.approve(bea, true)).toBe(true);
-    const beaLink = (await world.client(bea, gameId, { seed: 4 })).connect();
-    const calLink = (await world.client(cal, gameId, { seed: 5 })).connect();
-    links.push(beaLink, calLink);
-    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(cal) === "requested", "Cal's request", 10_000);
-    expect(annLink.approve(cal, true)).toBe(true);
-    const all = [annLink, beaLink, calLink];
-    for (const l of all) await l.waitForStatus(GameConnectionStatus.LIVE, 10_000);
-    const inStep = () => Promise.all(all.map((l) => l.waitInStep(10_000)));
-    await inStep();
-    for (const l of all) {
-      l.play(new GameEvent({ turn: buyIn(l.engine, l.playerId), isUndoCheckpoint: true }));
-      await inStep();
-    }
-    for (const page of [pageA, pageB]) {
-      await page.getByRole("button", { name: "Table" }).click();
-      await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
-    }
-    const linkOf = (id: string) => all.find((l) => l.playerId === id)!;
-    const play = async (id: string, turns: readonly Turn[]) => {
-      for (const turn of turns) linkOf(id).play(new GameEvent({ turn, isUndoCheckpoint: true }));
-      await inStep();
-    };
-    const startHand = async () => {
-      const state = annLink.engine.gameplayState;
-      annLink.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
-      await annLink.waitFor(() => annLink.engine.gameplayState.gameState.isPotInProgress, "the hand start", 10_000);
-      await inStep();
-    };
-    return { gameId, annLink, beaLink, calLink, engine: () => annLink.engine, inStep, play, startHand, linkOf };
-  }
+  const openTable = (config: ReturnType<typeof EngineFixtures.config>, buyIn: BuyIn) => openTwoPhoneTable(phones, config, buyIn);
 
   const pageOf = (id: string): Page => (id === ann ? pageA : pageB);
   const bar = (page: Page) => page.getByTestId("player-actions");

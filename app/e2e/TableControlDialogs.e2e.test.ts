@@ -1,14 +1,12 @@
 // The table dialogs from two phones against the stand-ins: Ann (the admin) and Bea each have a browser,
 // Cal is a headless player; each browser player's headless link takes her seat.
-import { BettingStyle, CardDealStyle, GameEvent, type GameEngine, GameRules, PlayerGameStatus, type Turn, TurnType } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, PlayerGameStatus, TurnType } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
-import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
-import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
-import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
+import { describeInBrowser } from "./harness";
+import { openTwoPhoneTable, startTwoPhones, type TwoPhones } from "./twoPhoneTable";
 
 const WAIT = { timeout: 20_000 } as const;
 const SHOT_DIR = "/tmp/quorvale-table-dialog-shots";
@@ -21,78 +19,25 @@ async function menu(page: Page, entry: string): Promise<void> {
 const DENOMINATIONS = [5, 25, 50, 100];
 
 describeInBrowser("the table dialogs from two phones", () => {
-  let world: LinkWorld;
-  let pages: BuiltPages;
-  let phoneA: PhoneBrowser;
-  let phoneB: PhoneBrowser;
+  let phones: TwoPhones;
   let pageA: Page;
   let pageB: Page;
   let ann: string;
   let bea: string;
   let cal: string;
-  const links: LinkClient[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
-    world = await LinkWorld.start(47);
-    pages = await buildPagesAgainst(world.standIns.adminBaseAddress);
-    phoneA = await launchPhoneBrowser();
-    phoneB = await launchPhoneBrowser();
-    pageA = await phoneA.newPage();
-    pageB = await phoneB.newPage();
-    ann = await namePlayer(pageA, pages.baseUrl, "Ann");
-    bea = await namePlayer(pageB, pages.baseUrl, "Bea");
-    cal = await world.newPlayer("Cal");
+    phones = await startTwoPhones(47);
+    ({ pageA, pageB, ann, bea, cal } = phones);
   }, 180_000);
 
   afterAll(async () => {
-    for (const l of links) l.close();
-    await phoneA?.close();
-    await phoneB?.close();
-    await pages?.close();
-    await world?.close();
+    await phones?.close();
   });
 
   /** A game of Ann's with everyone seated by their links and both browsers at the table. */
-  async function openTable(config: ReturnType<typeof EngineFixtures.config>) {
-    const buyIn = (engine: GameEngine, id: string): Turn => engine.getTurnsBuyIn(1000, id)!;
-    const { gameId, gameCode } = await world.createGame(ann, config);
-    const annLink = (await world.client(ann, gameId, { seed: 3 })).connect();
-    links.push(annLink);
-    await annLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);
-    await joinByCode(pageA, pages.baseUrl, gameCode, gameId);
-    await joinByCode(pageB, pages.baseUrl, gameCode, gameId);
-    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(bea) === "requested", "Bea's request", 10_000);
-    expect(annLink.approve(bea, true)).toBe(true);
-    const beaLink = (await world.client(bea, gameId, { seed: 4 })).connect();
-    const calLink = (await world.client(cal, gameId, { seed: 5 })).connect();
-    links.push(beaLink, calLink);
-    await annLink.waitFor(() => annLink.engine.gameplayState.gameMembership.getRole(cal) === "requested", "Cal's request", 10_000);
-    expect(annLink.approve(cal, true)).toBe(true);
-    const all = [annLink, beaLink, calLink];
-    for (const l of all) await l.waitForStatus(GameConnectionStatus.LIVE, 10_000);
-    const inStep = () => Promise.all(all.map((l) => l.waitInStep(10_000)));
-    await inStep();
-    // One buy-in after the other, each seated before the next is played, so that the seats are in
-    // this order even when a busy machine has a link's move ordered late.
-    for (const l of all) {
-      l.play(new GameEvent({ turn: buyIn(l.engine, l.playerId), isUndoCheckpoint: true }));
-      await annLink.waitFor(() => annLink.engine.gameplayState.gameState.turnOrder.players.includes(l.playerId), `${l.playerId === ann ? "Ann" : l.playerId === bea ? "Bea" : "Cal"}'s seat`, 10_000);
-      await inStep();
-    }
-    for (const page of [pageA, pageB]) {
-      await page.getByRole("button", { name: "Table" }).click();
-      await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
-    }
-    const startHand = async () => {
-      const state = annLink.engine.gameplayState;
-      annLink.send(GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state));
-      await annLink.waitFor(() => annLink.engine.gameplayState.gameState.isPotInProgress, "the hand start", 10_000);
-      await inStep();
-    };
-    const statusOf = (id: string) => annLink.engine.gameplayState.gameState.playerGameStateMap.get(id)?.playerGameStatus;
-    return { gameId, annLink, beaLink, inStep, startHand, statusOf };
-  }
+  const openTable = (config: ReturnType<typeof EngineFixtures.config>) => openTwoPhoneTable(phones, config);
 
   describe("a dealer's-choice hold'em game", () => {
     it("picks the variation, restyles the deck, edits the presets, sits out, re-joins, re-orders and leaves", async () => {
