@@ -12,7 +12,7 @@ import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { cssColor } from "../../styles/Colors";
 import textStyles from "../../styles/TextStyles.module.css";
 import { GameEventDisplayWidget } from "./GameEventDisplayWidget";
-import { getGameLogMessageAtListIndex, nameColor, OTHER_BUBBLE, OWN_BUBBLE, showName } from "./GameLogRows";
+import { getGameLogMessageAtListIndex, nameColor, showName } from "./GameLogRows";
 import styles from "./GameLogDisplayWidget.module.css";
 
 export interface GameLogDisplayWidgetProps {
@@ -56,13 +56,7 @@ export const ChatBubble = memo(function ChatBubble({
       data-testid="chat-bubble"
       data-own={own ? "true" : "false"}
     >
-      <div
-        className={className}
-        style={{
-          background: cssColor(own ? OWN_BUBBLE : OTHER_BUBBLE),
-          ["--nip-color" as string]: cssColor(own ? OWN_BUBBLE : OTHER_BUBBLE),
-        }}
-      >
+      <div className={className}>
         {withName && (
           <div
             className={`${textStyles.bodySmallBold} ${styles.sender}`}

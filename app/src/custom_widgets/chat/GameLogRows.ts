@@ -192,5 +192,3 @@ export const NAME_COLORS: readonly Argb[] = [
 
 export const nameColor = (playerIndex: number): Argb => NAME_COLORS[((playerIndex % 7) + 7) % 7]!;
 
-export const OWN_BUBBLE: Argb = 0xff216b83;
-export const OTHER_BUBBLE: Argb = 0xff2d5896;
