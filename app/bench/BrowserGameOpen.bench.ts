@@ -152,27 +152,27 @@ async function stopRecording(recording: Recording | undefined, page: Page, name:
 }
 
 /**
- * QUORVALE_BROWSER_TRACE=<dir> records a trace of the browser's own work during the first open (of
- * the first run) in <dir>/first-open.trace.json, for the developer tools' performance panel: the
+ * QUORVALE_BROWSER_TRACE=<dir> records a trace of the browser's own work during the first open and
+ * the reload (of the first run) in <dir>/first-open.trace.json and <dir>/reload.trace.json, for the developer tools' performance panel: the
  * tasks of the page's main thread, what the browser did in each (messages, style, layout, paint,
  * garbage collection) and the other processes' threads, which a CPU profile lumps together as
  * "(program)".
  */
 const traceDir = process.env.QUORVALE_BROWSER_TRACE;
 
-async function startTrace(page: Page): Promise<(() => Promise<void>) | undefined> {
+async function startTrace(page: Page, name: string): Promise<(() => Promise<void>) | undefined> {
   if (traceDir === undefined) return undefined;
   const session = await page.context().newCDPSession(page);
   const events: unknown[] = [];
   session.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown[])));
-  const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink", "v8", "v8.execute", "loading", "mojom", "ipc"];
+  const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink", "v8", "v8.execute", "disabled-by-default-v8.compile", "loading", "mojom", "ipc"];
   await session.send("Tracing.start", { traceConfig: { includedCategories: categories }, transferMode: "ReportEvents" });
   return async () => {
     const complete = new Promise<void>((resolve) => session.once("Tracing.tracingComplete", () => resolve()));
     await session.send("Tracing.end");
     await complete;
-    writeFileSync(`${traceDir}/first-open.trace.json`, JSON.stringify({ traceEvents: events }));
-    console.log(`  (trace of the first open in ${traceDir}/first-open.trace.json)`);
+    writeFileSync(`${traceDir}/${name}.trace.json`, JSON.stringify({ traceEvents: events }));
+    console.log(`  (trace in ${traceDir}/${name}.trace.json)`);
     await session.detach();
   };
 }
@@ -260,7 +260,7 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): P
     await field.waitFor(WAIT);
     await field.fill(created.gameCode);
     const firstRecording = recorded ? await startRecording(page) : undefined;
-    const endTrace = recorded ? await startTrace(page) : undefined;
+    const endTrace = recorded ? await startTrace(page, "first-open") : undefined;
     await page.getByRole("button", { name: "Join" }).click();
     // The page notes the moment itself; the locators (whose role queries cost the page's main
     // thread tens of milliseconds while it opens the game) only check the page afterwards.
@@ -275,10 +275,12 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): P
     // writes time to land before the reload reads them.
     await page.waitForTimeout(5000);
     const reloadRecording = recorded ? await startRecording(page) : undefined;
+    const endReloadTrace = recorded ? await startTrace(page, "reload") : undefined;
     await page.reload();
     // The reloaded document's clock starts when the reload does.
     const reloadMs = (await openMoments(page)).paintedAt!;
     await gamePageShown(page, created.gameCode);
+    await endReloadTrace?.();
     // QUORVALE_BROWSER_SHOT=<dir> keeps a picture of the reloaded game page, to look at.
     const shotDir = process.env.QUORVALE_BROWSER_SHOT;
     if (shotDir !== undefined && recorded) {
