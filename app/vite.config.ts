@@ -59,11 +59,14 @@ function startDatabaseWorkerEarly(): Plugin {
       handler(html, ctx) {
         // The app's page only; the browser tests' own pages start what they need themselves.
         if (ctx.path !== "/index.html") return html;
-        const file = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
+        const files = Object.keys(ctx.bundle ?? {});
+        const file = files.find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
         if (file === undefined) throw new Error("The build has no database worker to start early");
+        const wasm = files.find((name) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(name));
+        if (wasm === undefined) throw new Error("The build has no SQLite wasm file to compile early");
         // Right after the charset (which must come first), before any style sheet: a script after
         // a style sheet would wait for it.
-        const script = `<script>${earlyDatabaseWorkerScript(base + file)}</script>`;
+        const script = `<script>${earlyDatabaseWorkerScript(base + file, base + wasm)}</script>`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error("index.html has no charset to put the early database worker after");
         return html.replace(charset, (tag) => `${tag}\n    ${script}`);

@@ -1,25 +1,54 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { gameIdOfAddress } from "../src/persistence/GameAddress";
-import { EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
+import { EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, MODULE_FROM_PAGE_HASH, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
 
 class FakeWorker {
   static started: { url: string; options: unknown }[] = [];
+  /** Throws on a message holding a module, as a browser that cannot send one to a worker does. */
+  static refusesModules = false;
   readonly listeners = new Map<string, (event: unknown) => void>();
+  readonly received: unknown[] = [];
   constructor(url: string, options: unknown) {
     FakeWorker.started.push({ url, options });
   }
   addEventListener(type: string, listener: (event: unknown) => void): void {
     this.listeners.set(type, listener);
   }
+  postMessage(message: { sqliteModule: unknown }): void {
+    if (FakeWorker.refusesModules && message.sqliteModule !== null) throw new Error("DataCloneError");
+    this.received.push(message);
+  }
+}
+
+const WORKER_URL = "/assets/sqlite.worker-abc.js";
+const WASM_URL = "/assets/sqlite3-abc.wasm";
+const compiledModule = { compiled: WASM_URL };
+
+/** A page's WebAssembly whose streaming compile answers with `compiled` (or fails); undefined is an older browser. */
+function fakeWasm(outcome: "compiles" | "fails" | undefined): { fetched: string[]; WebAssembly: unknown; fetch: unknown } {
+  const fetched: string[] = [];
+  const fetch = (url: string) => {
+    fetched.push(url);
+    return Promise.resolve({ url });
+  };
+  const compileStreaming = (response: Promise<{ url: string }>) =>
+    response.then(({ url }) => (outcome === "compiles" && url === WASM_URL ? compiledModule : Promise.reject(new Error("bad wasm"))));
+  return { fetched, fetch, WebAssembly: outcome === undefined ? undefined : { compileStreaming } };
 }
 
 /** Runs the page's inline script at an address; answers what it left on the window. */
-function runAt(address: string): Record<string, unknown> {
+function runAt(address: string, wasm = fakeWasm(undefined)): Record<string, unknown> {
   const url = new URL(address, "https://app.test");
   const window: Record<string, unknown> = {};
   FakeWorker.started = [];
-  new Function("location", "window", "Worker", earlyDatabaseWorkerScript("/assets/sqlite.worker-abc.js"))(url, window, FakeWorker);
+  new Function("location", "window", "Worker", "WebAssembly", "fetch", earlyDatabaseWorkerScript(WORKER_URL, WASM_URL))(
+    url,
+    window,
+    FakeWorker,
+    wasm.WebAssembly,
+    wasm.fetch,
+  );
   return window;
 }
 
@@ -42,7 +71,7 @@ describe("the page's early database worker", () => {
     expect(gameIdOfAddress(url.pathname, url.search)).toBe(gameId);
     const window = runAt(address);
     const opensGame = gameId !== undefined || joinPage;
-    expect(FakeWorker.started).toEqual(opensGame ? [{ url: "/assets/sqlite.worker-abc.js", options: { type: "module" } }] : []);
+    expect(FakeWorker.started).toEqual(opensGame ? [{ url: WORKER_URL, options: { type: "module" } }] : []);
     expect(window[EARLY_WORKER_GLOBAL] !== undefined).toBe(opensGame);
   });
 
@@ -52,5 +81,32 @@ describe("the page's early database worker", () => {
     worker.listeners.get("error")!({ message: "404", preventDefault: () => (prevented = true) });
     expect(worker[EARLY_WORKER_FAILURE]).toBe("404");
     expect(prevented).toBe(true);
+  });
+
+  it.each<["compiles" | "fails", boolean, unknown]>([
+    ["compiles", false, compiledModule],
+    ["fails", false, null],
+    ["compiles", true, null],
+  ])("compiles SQLite's wasm itself and hands the worker the module (compile %s, sending refused: %s)", async (outcome, refused, handed) => {
+    FakeWorker.refusesModules = refused;
+    try {
+      const wasm = fakeWasm(outcome);
+      const worker = runAt("/game/g1", wasm)[EARLY_WORKER_GLOBAL] as FakeWorker;
+      expect(FakeWorker.started).toEqual([{ url: WORKER_URL + MODULE_FROM_PAGE_HASH, options: { type: "module" } }]);
+      expect(wasm.fetched).toEqual([WASM_URL]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(worker.received).toEqual([{ sqliteModule: handed }]);
+    } finally {
+      FakeWorker.refusesModules = false;
+    }
+  });
+
+  it("leaves the worker to compile its own module where the page has no streaming compile, and starts nothing away from a game", () => {
+    const worker = runAt("/join?gameId=g2")[EARLY_WORKER_GLOBAL] as FakeWorker;
+    expect(FakeWorker.started).toEqual([{ url: WORKER_URL, options: { type: "module" } }]);
+    expect(worker.received).toEqual([]);
+    const wasm = fakeWasm("compiles");
+    runAt("/profile", wasm);
+    expect(wasm.fetched).toEqual([]);
   });
 });

@@ -4,24 +4,44 @@
 // being fetched and compiled, so that the worker loads SQLite and takes its file pool meanwhile.
 // The app's driver takes this worker instead of starting one (src/persistence/DatabaseWorkerStart.ts).
 // The game addresses are those of src/persistence/GameAddress.ts.
+// The page also compiles SQLite's wasm module itself, at once, and hands it to the worker: the
+// compile then runs while the worker thread starts and reads its own code, instead of after it.
 
 /** Where the page leaves the worker it started, and the worker's failure to load, if it failed. */
 export const EARLY_WORKER_GLOBAL = "__quorvaleDatabaseWorker";
 export const EARLY_WORKER_FAILURE = "quorvaleLoadFailure";
+/**
+ * The mark on the worker's address that tells it the page is compiling its wasm module: it waits
+ * for a `{ sqliteModule }` message (the module, or null when the page could not compile it).
+ */
+export const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
 
-/** The script's text, for the worker built at `workerUrl`. */
-export function earlyDatabaseWorkerScript(workerUrl: string): string {
+/** The script's text, for the worker built at `workerUrl` and SQLite's wasm file at `wasmUrl`. */
+export function earlyDatabaseWorkerScript(workerUrl: string, wasmUrl: string): string {
   return [
     "(function () {",
     "  var path = location.pathname;",
     '  if (!/^\\/game\\/[^/]/.test(path) && path !== "/join") return;',
     "  try {",
-    `    var worker = new Worker(${JSON.stringify(workerUrl)}, { type: "module" });`,
+    '    var compiles = typeof WebAssembly === "object" && typeof WebAssembly.compileStreaming === "function" && typeof fetch === "function";',
+    `    var worker = new Worker(${JSON.stringify(workerUrl)} + (compiles ? ${JSON.stringify(MODULE_FROM_PAGE_HASH)} : ""), { type: "module" });`,
     '    worker.addEventListener("error", function (event) {',
     "      event.preventDefault();",
     `      worker.${EARLY_WORKER_FAILURE} = worker.${EARLY_WORKER_FAILURE} || event.message || "the worker did not load";`,
     "    });",
     `    window.${EARLY_WORKER_GLOBAL} = worker;`,
+    "    if (compiles) {",
+    "      var hand = function (module) {",
+    "        try {",
+    "          worker.postMessage({ sqliteModule: module });",
+    "        } catch (error) {",
+    "          worker.postMessage({ sqliteModule: null });",
+    "        }",
+    "      };",
+    `      WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)}, { credentials: "same-origin" })).then(hand, function () {`,
+    "        hand(null);",
+    "      });",
+    "    }",
     "  } catch (error) {}",
     "})();",
   ].join("\n");

@@ -18,11 +18,9 @@ const log = new Logger("EarlyGameDatabaseOpen");
 export function openGameDatabaseEarly(pathname: string, search: string): void {
   const gameId = gameIdOfAddress(pathname, search);
   if (gameId === undefined) return;
-  LocalGameDBConnection.forGame(gameId).then(
-    (database) => {
-      // The join's first reads run now too; the join takes their answers if nothing was written since.
-      for (const read of JOIN_READS) database.prefetch?.(read.sql, read.args, read.columns);
-    },
+  // The join's first reads run with the open; the join takes their answers if nothing was written since.
+  LocalGameDBConnection.forGame(gameId, JOIN_READS).then(
+    () => undefined,
     (error: unknown) => {
       if (!isLocalDatabaseUnavailable(error)) log.debug(`opening the game's database early failed: ${String(error)}`);
     },

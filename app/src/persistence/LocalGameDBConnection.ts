@@ -2,7 +2,7 @@
 // twice, because every open of a game's file happens under that game's lock.
 import { Mutex } from "async-mutex";
 import { ArgumentError, Logger } from "@quorvale/engine";
-import { joinPath, type SqlDatabase } from "./SqlDriver";
+import { joinPath, type SqlDatabase, type SqlRead } from "./SqlDriver";
 import { getSqlDriver } from "./SqlDriverProvider";
 
 // A game id names a file, so only ids that cannot escape the databases directory or name a
@@ -29,8 +29,11 @@ export class LocalGameDBConnection {
 
   private constructor() {}
 
-  /** The game's open database, opened on the first request. */
-  static async forGame(gameId: string): Promise<SqlDatabase> {
+  /**
+   * The game's open database, opened on the first request; the reads named in `readAhead` run
+   * with that first open (see `SqlOpenOptions.readAhead`).
+   */
+  static async forGame(gameId: string, readAhead?: readonly SqlRead[]): Promise<SqlDatabase> {
     const cached = LocalGameDBConnection._gameDBMap.get(gameId);
     if (cached !== undefined) return cached;
     LocalGameDBConnection.checkGameId(gameId);
@@ -38,7 +41,7 @@ export class LocalGameDBConnection {
     return lock.runExclusive(async () => {
       let database = LocalGameDBConnection._gameDBMap.get(gameId);
       if (database === undefined) {
-        database = await LocalGameDBConnection._provideDatabase(gameId);
+        database = await LocalGameDBConnection._provideDatabase(gameId, readAhead);
         LocalGameDBConnection._gameDBMap.set(gameId, database);
       }
       return database;
@@ -85,15 +88,15 @@ export class LocalGameDBConnection {
     return LocalGameDBConnection._databasesPath;
   }
 
-  private static async _provideDatabase(gameId: string): Promise<SqlDatabase> {
+  private static async _provideDatabase(gameId: string, readAhead: readonly SqlRead[] | undefined): Promise<SqlDatabase> {
     const dbPath = joinPath(await LocalGameDBConnection._getDatabasesPath(), `${gameId}.db`);
     LocalGameDBConnection.log.info(`[_provideDatabase] dbPath: ${dbPath}`);
-    return LocalGameDBConnection._loadDatabase(dbPath);
+    return LocalGameDBConnection._loadDatabase(dbPath, readAhead);
   }
 
-  private static async _loadDatabase(dbPath: string): Promise<SqlDatabase> {
+  private static async _loadDatabase(dbPath: string, readAhead: readonly SqlRead[] | undefined): Promise<SqlDatabase> {
     const driver = await getSqlDriver();
-    return driver.open(dbPath, { version: 1, onCreate: (db) => LocalGameDBConnection._v1(db) });
+    return driver.open(dbPath, { version: 1, readAhead, onCreate: (db) => LocalGameDBConnection._v1(db) });
   }
 
   private static async _v1(db: SqlDatabase): Promise<void> {

@@ -51,7 +51,20 @@ export interface SqlDatabase {
   prefetch?(sql: string, args?: SqlArgs, columns?: readonly string[]): void;
 }
 
+/** A read a caller names ahead of asking it (see `SqlOpenOptions.readAhead`). */
+export interface SqlRead {
+  readonly sql: string;
+  readonly args: SqlArgs;
+  readonly columns?: readonly string[];
+}
+
 export interface SqlOpenOptions {
+  /**
+   * Reads the caller asks first once the file is open: a driver whose reads take a trip to
+   * another thread runs them with the open and hands their answers over with it, each one taken
+   * by the first identical `query` unless a write comes first (as `prefetch` does).
+   */
+  readonly readAhead?: readonly SqlRead[];
   /** The schema version the caller expects, at least 1. */
   readonly version: number;
   /** Runs once when the file is new (its stored version is 0), before the version is recorded. */

@@ -1,14 +1,17 @@
 // The version handshake every driver runs right after opening a file: a new file (stored version
 // 0) gets the caller's creation step and then its version, in one transaction so that a failed
 // creation leaves the file new; every open then runs the caller's open step.
-import type { SqlDatabase, SqlOpenOptions } from "./SqlDriver";
+import type { SqlDatabase, SqlOpenOptions, SqlRead } from "./SqlDriver";
+
+/** The read that finds a file's stored version. */
+export const SCHEMA_VERSION_READ: SqlRead = { sql: "PRAGMA user_version", args: [] };
 
 export async function setUpSchema(db: SqlDatabase, options: SqlOpenOptions): Promise<void> {
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`A database version must be a whole number from 1 on, not ${version}`);
   }
-  const rows = await db.query("PRAGMA user_version");
+  const rows = await db.query(SCHEMA_VERSION_READ.sql, SCHEMA_VERSION_READ.args);
   const stored = Number(rows[0]?.user_version ?? 0);
   if (stored === 0) {
     await db.execute("BEGIN IMMEDIATE");

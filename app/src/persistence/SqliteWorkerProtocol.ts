@@ -1,9 +1,9 @@
 // The messages between the page and the database worker. Every request carries an id that its
 // one response repeats; the worker answers requests strictly in the order they arrive.
-import type { SqlArgs, SqlBatchInsertResult, SqlRow, SqlValue } from "./SqlDriver";
+import type { SqlArgs, SqlBatchInsertResult, SqlRead, SqlRow, SqlValue } from "./SqlDriver";
 
 export type SqliteWorkerRequest =
-  | { readonly op: "open"; readonly path: string }
+  | { readonly op: "open"; readonly path: string; readonly readAhead?: readonly SqlRead[] }
   | { readonly op: "execute"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }
   | { readonly op: "insert"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }
   | { readonly op: "insertBatch"; readonly dbId: number; readonly sql: string; readonly rows: readonly SqlArgs[] }
@@ -23,8 +23,17 @@ export type SqliteWorkerRequest =
     }
   | { readonly op: "close"; readonly dbId: number };
 
+/**
+ * An opened database and the answers of the reads asked with the open, in their order: a read
+ * that failed has no answer (the query that wants it asks again and meets the failure itself).
+ */
+export interface OpenedDatabase {
+  readonly dbId: number;
+  readonly ahead: readonly (PackedRows | undefined)[];
+}
+
 export interface SqliteWorkerResults {
-  open: number;
+  open: OpenedDatabase;
   execute: undefined;
   insert: number;
   insertBatch: WireBatchInsertResult[];

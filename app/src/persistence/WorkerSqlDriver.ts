@@ -2,7 +2,7 @@
 // as a promise. One worker serves every database of the page.
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { databaseWorkerFailure, startDatabaseWorker } from "./DatabaseWorkerStart";
-import { setUpSchema } from "./SqlSchemaSetup";
+import { SCHEMA_VERSION_READ, setUpSchema } from "./SqlSchemaSetup";
 import {
   LocalDatabaseUnavailableError,
   type SqlArgs,
@@ -10,6 +10,7 @@ import {
   type SqlDatabase,
   type SqlDriver,
   type SqlOpenOptions,
+  type SqlRead,
   type SqlRow,
 } from "./SqlDriver";
 import {
@@ -119,6 +120,16 @@ class WorkerSqlDatabase implements SqlDatabase {
     if (key === undefined || this.closed || this.prefetched.has(key)) return;
     const answer = this.ask(sql, args, columns);
     answer.catch(() => undefined); // met again by the query that takes it
+    this.keepAhead(key, answer);
+  }
+
+  /** Takes the answer of a read that the worker ran with the open, for the first identical query. */
+  takeAnswered(read: SqlRead, answer: PackedRows): void {
+    const key = readKey(read.sql, read.args, read.columns);
+    if (key !== undefined && !this.prefetched.has(key)) this.keepAhead(key, Promise.resolve(answer));
+  }
+
+  private keepAhead(key: string, answer: Promise<PackedRows>): void {
     this.prefetched.set(key, answer);
     setTimeout(() => {
       if (this.prefetched.get(key) === answer) this.prefetched.delete(key);
@@ -151,8 +162,14 @@ export class WorkerSqlDriver implements SqlDriver {
 
   async open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     const client = this.getClient();
-    const dbId = await client.call({ op: "open", path });
+    // The version check's read, then the caller's first reads, go with the open.
+    const readAhead: SqlRead[] = [SCHEMA_VERSION_READ, ...(options.readAhead ?? [])];
+    const { dbId, ahead } = await client.call({ op: "open", path, readAhead });
     const database = new WorkerSqlDatabase(client, dbId, path);
+    for (let i = 0; i < readAhead.length; i++) {
+      const answer = ahead[i];
+      if (answer !== undefined) database.takeAnswered(readAhead[i]!, answer);
+    }
     try {
       await setUpSchema(database, options);
     } catch (error) {

@@ -6,7 +6,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
-import type { PackedRows, SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
+import type { OpenedDatabase, PackedRows, SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
 import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -18,6 +18,24 @@ const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 markOpenStep("worker-started");
+
+// The page that started this worker early compiles SQLite's wasm module itself and hands it over
+// (app/scripts/EarlyDatabaseWorker.ts); its address says so. A page that could not compile it
+// sends null, and a module that never comes is not waited for long: the worker then fetches and
+// compiles the file as it otherwise does.
+const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
+const MODULE_WAIT_MS = 3000;
+let takeModuleFromPage: ((module: WebAssembly.Module | null) => void) | undefined;
+const moduleFromPage: Promise<WebAssembly.Module | null> | undefined =
+  scope.location.hash === MODULE_FROM_PAGE_HASH
+    ? new Promise((resolve) => {
+        takeModuleFromPage = resolve;
+        setTimeout(() => resolve(null), MODULE_WAIT_MS);
+      })
+    : undefined;
+
+type InstantiateStreaming = typeof WebAssembly.instantiateStreaming;
+const wasmApi = WebAssembly as unknown as { instantiateStreaming: InstantiateStreaming };
 const connections = new Map<number, SqliteWasmConnection>();
 let nextDbId = 1;
 let sqlite3: Promise<Sqlite3> | undefined;
@@ -41,12 +59,29 @@ async function loadSqlite3(): Promise<Sqlite3> {
   // failed step, each refused access handle while another tab holds the pool) is only noise.
   const quiet = () => undefined;
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet, debug: quiet };
+  // The loader instantiates its wasm file from its fetch: with the page's module that is an
+  // instantiation of the compiled module (the fetch's answer is let go).
+  const realInstantiateStreaming = wasmApi.instantiateStreaming;
+  if (moduleFromPage !== undefined) {
+    wasmApi.instantiateStreaming = async (source, imports) => {
+      const module = await moduleFromPage;
+      if (module === null) return realInstantiateStreaming(source, imports);
+      markOpenStep("sqlite-module-from-page");
+      Promise.resolve(source).then(
+        (response) => response.body?.cancel().catch(() => undefined),
+        () => undefined,
+      );
+      const instance = await WebAssembly.instantiate(module, imports);
+      return { module, instance };
+    };
+  }
   try {
     const api = await sqlite3InitModule({ print: quiet, printErr: quiet });
     markOpenStep("sqlite-ready");
     return api;
   } finally {
     globalThis.fetch = realFetch;
+    wasmApi.instantiateStreaming = realInstantiateStreaming;
   }
 }
 
@@ -109,8 +144,18 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
       await sahPool.reserveMinimumCapacity(sahPool.getFileCount() + 4);
       const db = new sahPool.OpfsSAHPoolDb(request.path);
       const dbId = nextDbId++;
-      connections.set(dbId, new SqliteWasmConnection(await sqlite3!, db, request.path));
-      return dbId;
+      const opened = new SqliteWasmConnection(await sqlite3!, db, request.path);
+      connections.set(dbId, opened);
+      // The reads the page asks first go back with the open: no trip back and forth for each,
+      // which waits for a page that is busy starting the app.
+      const ahead = (request.readAhead ?? []).map((read) => {
+        try {
+          return opened.queryPacked(read.sql, read.args, read.columns);
+        } catch {
+          return undefined;
+        }
+      });
+      return { dbId, ahead };
     }
     case "execute":
       connection(request.dbId).execute(request.sql, request.args);
@@ -136,7 +181,12 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
 // pool, say): a transaction's statements must not interleave with anything else.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
+scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | { readonly sqliteModule: unknown }>) => {
+  if ("sqliteModule" in event.data) {
+    const module = event.data.sqliteModule;
+    takeModuleFromPage?.(module instanceof WebAssembly.Module ? module : null);
+    return;
+  }
   const { id, request } = event.data;
   const arrived = openStepClock();
   queue = queue.then(async () => {
@@ -147,9 +197,12 @@ scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope>) => {
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
-    // The blobs of a query's answer are handed over, not copied.
-    const packed = response.ok && request.op === "query" ? (response.result as PackedRows) : undefined;
-    scope.postMessage(response, packed === undefined ? [] : [packed.blobBytes]);
+    // The blobs of a query's answer (and of the reads asked with an open) are handed over, not copied.
+    const answers = !response.ok ? [] : request.op === "query" ? [response.result as PackedRows] : request.op === "open" ? (response.result as OpenedDatabase).ahead : [];
+    const transfer: ArrayBuffer[] = [];
+    for (const answer of answers) if (answer !== undefined && answer.blobBytes.byteLength > 0) transfer.push(answer.blobBytes);
+    scope.postMessage(response, transfer);
+    const packed = request.op === "query" ? answers[0] : undefined;
     // The slow requests (the open, the replay's read) go on the timeline with their wait in the queue.
     measureOpenStep(`worker ${request.op}`, arrived, 10, {
       queuedMs: started - arrived,

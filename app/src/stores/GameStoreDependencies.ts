@@ -6,6 +6,7 @@ import { AppVersion } from "../AppVersion";
 import { systemScheduler, type Scheduler } from "../networking/Scheduler";
 import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
 import type { SqlDatabase } from "../persistence/SqlDriver";
+import { JOIN_READS } from "../persistence/repositories/LocalGameEventsRepository";
 import { RestClientProvider } from "../rest_clients/RestClientProvider";
 import { notifyError } from "./ErrorNotifier";
 
@@ -28,7 +29,7 @@ const defaults: GameStoreDependencies = {
   random: defaultRandom,
   findGame: (request) => RestClientProvider.getGameAdminClient().findGame(request),
   appVersion: () => AppVersion.appVersion,
-  openGameDatabase: (gameId) => LocalGameDBConnection.forGame(gameId),
+  openGameDatabase: (gameId) => LocalGameDBConnection.forGame(gameId, JOIN_READS),
   closeGameDatabase: (gameId) => LocalGameDBConnection.dispose(gameId),
   showErrorToast: (message) => notifyError(message),
 };

@@ -2,7 +2,7 @@
 // frame by frame. Appends are queued and written in arrival order without making the caller wait;
 // reads and clearing see every append queued before them.
 import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
-import type { SqlArgs, SqlDatabase, SqlRow, SqlValue } from "../SqlDriver";
+import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
 // row: appending it again is a no-op, not a failure that would stop the appends for the rest of the join.
@@ -338,7 +338,7 @@ export class LocalGameEventsRepository {
  * The reads that a join of a game with stored events starts with (the latest message, then the
  * replay's read), for the early open of a game's database, which asks for them ahead of the join.
  */
-export const JOIN_READS: readonly { readonly sql: string; readonly args: SqlArgs; readonly columns: readonly string[] }[] = [
+export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
   { sql: SELECT_LATEST_MESSAGE, args: [], columns: USED_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

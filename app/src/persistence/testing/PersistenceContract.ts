@@ -495,6 +495,29 @@ const prefetchCases: ContractCase[] = [
     },
   },
   {
+    name: "reads named with the open answer as the queries would: once, until a write, and a failing one fails",
+    run: async () => {
+      const gameId = freshGameId("with-open");
+      await appendAll(await repositoryFor(gameId), gameId, 4);
+      await LocalGameDBConnection.dispose(gameId);
+      const [latest, replay] = JOIN_READS;
+      const nowhere = { sql: "SELECT x FROM nowhere", args: [] };
+      const db = await LocalGameDBConnection.forGame(gameId, [...JOIN_READS, nowhere]);
+      const ahead = await db.query(replay.sql, replay.args, replay.columns);
+      expectEqual(ahead.map(rowValues), (await db.query(replay.sql, replay.args, replay.columns)).map(rowValues), "rows read with the open as read afresh");
+      await expectRejects(db.query(nowhere.sql), /no such table/, "a failing read named with the open");
+      const repository = new LocalGameEventsRepository(db, () => undefined);
+      await appendAll(repository, gameId, 1, "later");
+      const [after] = await db.query(latest.sql, latest.args, latest.columns);
+      expectEqual(eventKeyOf(WireCodec.decodeGameMessage(after.protobuf as Uint8Array)), "later0", "the latest row after a write");
+      await LocalGameDBConnection.dispose(gameId);
+      const newGameId = freshGameId("new-with-open");
+      const fresh = await LocalGameDBConnection.forGame(newGameId, JOIN_READS);
+      expectEqual((await fresh.query(latest.sql, latest.args, latest.columns)).length, 0, "a new file's latest row");
+      await LocalGameDBConnection.dispose(newGameId);
+    },
+  },
+  {
     name: "a game's database opened early from its address is the one its join opens, read once",
     run: async () => {
       const gameId = freshGameId("early");
