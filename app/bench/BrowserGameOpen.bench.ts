@@ -6,9 +6,12 @@
 // Without Chromium on PATH it prints a skip line.
 import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
-import { writeFileSync } from "node:fs";
-import type { CDPSession, Page } from "playwright-core";
-import { findChromium, launchPhoneProfile } from "../e2e/harness";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type CDPSession, type Page } from "playwright-core";
+import { BareChromium } from "./BareChromium";
+import { PHONE_CONTEXT, findChromium, launchPhoneProfile } from "../e2e/harness";
 import { buildPagesAgainst, namePlayer } from "../e2e/phoneSteps";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
@@ -26,6 +29,8 @@ interface OpenMoments {
   tapAt?: number;
   shownAt?: number;
   paintedAt?: number;
+  /** Set on the page before a reload. */
+  before?: boolean;
 }
 
 /**
@@ -294,6 +299,69 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): P
   }
 }
 
+/** On the join page: types the game code as a player does, and taps Join once the page has taken it. */
+function typeCodeAndJoin(gameCode: string): Promise<boolean> {
+  const input = document.querySelector<HTMLInputElement>('input[aria-label="Game code"]')!;
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, gameCode);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const join = [...document.querySelectorAll("button")].find((button) => button.textContent?.trim() === "Join");
+      join?.click();
+      resolve(join !== undefined);
+    }, 50),
+  );
+}
+
+/** A function's text to run in a page, whatever helpers the bench's compiler wrapped it in. */
+function pageCall(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  return `(function () { var __name = function (f) { return f; }; return (${fn.toString()})(${args.map((a) => JSON.stringify(a)).join(", ")}); })()`;
+}
+
+const MOMENTS_OF_THIS_DOCUMENT = `(function () { var m = window.__quorvaleOpen; return m !== undefined && !m.before && m.paintedAt !== undefined ? m : undefined; })()`;
+
+/**
+ * `openOnce` for the figures: the player is named and the game made through Playwright, then the
+ * timed opens run on the same profile in a Chromium with no debugger watching its network
+ * (BareChromium.ts says why).
+ */
+async function openOnceBare(world: LinkWorld, baseUrl: string): Promise<{ firstOpenMs: number; reloadMs: number }> {
+  const executablePath = findChromium()!;
+  const profileDir = mkdtempSync(join(tmpdir(), "quorvale-bench-profile-"));
+  try {
+    const setup = await chromium.launchPersistentContext(profileDir, { executablePath, headless: true, args: ["--no-sandbox"], ...PHONE_CONTEXT });
+    let playerId: string;
+    let created: Awaited<ReturnType<LinkWorld["createGame"]>>;
+    try {
+      playerId = await namePlayer(await setup.newPage(), baseUrl, "Bench", WAIT);
+      created = await world.createGame(playerId, generatedGameConfig());
+      world.game.loadChain(created.gameId, gameOf(playerId));
+    } finally {
+      await setup.close();
+    }
+    const browser = await BareChromium.launch(executablePath, profileDir);
+    try {
+      await browser.addInitScript(pageCall(watchForGamePage, created.gameCode));
+      await browser.navigate(new URL("join", baseUrl).href);
+      await browser.waitFor(`document.querySelector('input[aria-label="Game code"]') !== null`, WAIT.timeout);
+      if (!(await browser.evaluate<boolean>(pageCall(typeCodeAndJoin, created.gameCode)))) throw new Error("The join page has no Join button");
+      const first = await browser.waitFor<OpenMoments>(MOMENTS_OF_THIS_DOCUMENT, WAIT.timeout);
+      if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
+      // As in `openOnce`: the received events are written behind the page's back.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      // The moments of the page before the reload are not taken for the reloaded one's.
+      await browser.evaluate(`window.__quorvaleOpen.before = true`);
+      await browser.reload();
+      const reloaded = await browser.waitFor<OpenMoments>(MOMENTS_OF_THIS_DOCUMENT, WAIT.timeout);
+      return { firstOpenMs: first.paintedAt! - first.tapAt, reloadMs: reloaded.paintedAt! };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
 /** The first 10,000 events of the shared generator's game, with `adminId` as its admin. */
 function gameOf(adminId: string): readonly GameEvent[] {
   return generateGame({ seed: 42, hands: 400, adminId }).events.slice(0, COUNT);
@@ -304,6 +372,12 @@ function median(values: readonly number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * The timeline, profiles, trace and picture are read through Playwright, which watches the network
+ * of the page and its workers; without them the opens are timed in a Chromium nobody watches.
+ */
+const diagnosing = timelineOnly || profileDir !== undefined || traceDir !== undefined || process.env.QUORVALE_BROWSER_SHOT !== undefined;
 
 /** QUORVALE_BROWSER_RUNS=n repeats the opens n times (the machine may be busy) and reports the median. */
 const RUNS = Math.max(1, Number.parseInt(process.env.QUORVALE_BROWSER_RUNS ?? "1", 10) || 1);
@@ -324,14 +398,19 @@ export async function run(): Promise<void> {
       const reloads: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // Only the first run is profiled (the profilers slow what they record); a timeline is kept of every run.
-        const { firstOpenMs, reloadMs } = await openOnce(world, pages.baseUrl, i === 0 || timelineOnly);
+        const { firstOpenMs, reloadMs } = diagnosing
+          ? await openOnce(world, pages.baseUrl, i === 0 || timelineOnly)
+          : await openOnceBare(world, pages.baseUrl);
         firsts.push(firstOpenMs);
         reloads.push(reloadMs);
       }
       const firstOpenMs = median(firsts);
       const reloadMs = median(reloads);
       const runs = (values: number[]) => (RUNS === 1 ? "" : `   (median of ${RUNS}: ${values.map((v) => v.toFixed(0)).join(", ")})`);
-      console.log(`Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game:`);
+      console.log(
+        `Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game` +
+          (diagnosing ? " (driven by Playwright for the timeline, profiles, trace or picture asked for: slower than a phone, whose network no debugger watches):" : ":"),
+      );
       console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}${runs(firsts)}`);
       console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}${runs(reloads)}`);
     } finally {
