@@ -56,6 +56,18 @@ describe("the direct event reader", () => {
     }
   });
 
+  it("gives equal chip maps of different turns one object, and unequal ones their own", () => {
+    const chipsOf = (key: string, chips: Map<number, number>) => decodeGameEventFast(encode(new GameEvent({ key, parentKey: "p", turn: turn({ chips }) })))!.turn!.chips!;
+    const cases: Map<number, number>[] = [new Map(), new Map([[25, -1]]), new Map([[25, 1]]), new Map([[1, -10]]), new Map([[0x7fffffff, 3]]), new Map([[1, 2], [5, -1]])];
+    const first = cases.map((chips, i) => chipsOf(`a${i}`, chips));
+    const again = cases.map((chips, i) => chipsOf(`b${i}`, new Map(chips)));
+    for (let i = 0; i < cases.length; i++) {
+      expect([...first[i]!]).toEqual([...cases[i]!]);
+      expect(again[i]).toBe(first[i]);
+    }
+    expect(new Set(first).size).toBe(cases.length);
+  });
+
   it.each<[string, GameEvent]>([
     ["a bet with negative and unsorted chips", new GameEvent({ key: "t-1", parentKey: "p", turn: turn({ chips: new Map([[25, -1], [1, 3], [-5, 2]]), betType: BetType.BIG_BLIND, createdAt: 1_700_000_000_123, createdBy: "sys" }) })],
     ["a deal of cards", new GameEvent({ turn: turn({ type: TurnType.CARDS, cards: [new CardState(3, new CardPosition("p1", "h1"), CardVisibility.PRIVATE), new CardState(0, new CardPosition("", ""), CardVisibility.OPEN)] }) })],

@@ -56,7 +56,28 @@ const SHARED_PLACES_LIMIT = 2048;
 const sharedPlaces = new Map<string, Map<string, CardPosition>>();
 let sharedPlaceCount = 0;
 
+// Most turns move no chips or chips of one denomination: those are found by a number, before any
+// map or text is made for them.
+const SINGLE_KEY_LIMIT = 0x4000000;
+const SINGLE_COUNT_LIMIT = 0x2000000;
+const sharedSingleChips = new Map<number, Map<number, number>>();
+let noChips: Map<number, number> | undefined;
+
 function chipsOf(keys: number[], values: number[]): Map<number, number> {
+  if (keys.length === 0) return (noChips ??= new Map());
+  if (keys.length === 1) {
+    const denomination = keys[0]!;
+    const count = values[0]!;
+    if (denomination >= 0 && denomination < SINGLE_KEY_LIMIT && count > -SINGLE_COUNT_LIMIT && count < SINGLE_COUNT_LIMIT) {
+      const id = denomination * SINGLE_KEY_LIMIT + (count + SINGLE_COUNT_LIMIT);
+      const found = sharedSingleChips.get(id);
+      if (found !== undefined) return found;
+      if (sharedSingleChips.size >= SHARED_CHIPS_LIMIT) sharedSingleChips.clear();
+      const single = new Map([[denomination, count]]);
+      sharedSingleChips.set(id, single);
+      return single;
+    }
+  }
   const map = sortedMap(keys, values);
   let signature = "";
   for (const [k, v] of map) signature += `${k}:${v};`;
