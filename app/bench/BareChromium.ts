@@ -50,6 +50,13 @@ export class BareChromium {
       if (reply.error !== undefined) waiter?.reject(new Error(reply.error.message));
       else waiter?.resolve(reply);
     });
+    // A connection that fails (the browser gone) fails whatever waits on it, and nothing else.
+    const failAll = (error: Error) => {
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+    socket.on("error", failAll);
+    socket.on("close", () => failAll(new Error("The DevTools connection closed")));
   }
 
   /** Starts Chromium on the profile in `profileDir` (which no other browser may hold) with one blank page. */
@@ -67,7 +74,10 @@ export class BareChromium {
       let pageAddress: string | undefined;
       while (pageAddress === undefined) {
         if (Date.now() > deadline) throw new Error("Chromium opened no page to drive");
-        const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
+        // The port may be written a moment before it answers.
+        const targets = (await fetch(`http://127.0.0.1:${port}/json/list`)
+          .then((response) => response.json())
+          .catch(() => [])) as { type: string; webSocketDebuggerUrl: string }[];
         pageAddress = targets.find((target) => target.type === "page")?.webSocketDebuggerUrl;
         if (pageAddress === undefined) await delay(50);
       }
@@ -87,6 +97,7 @@ export class BareChromium {
   }
 
   command(method: string, params: Record<string, unknown> = {}): Promise<Reply> {
+    if (this.socket.readyState !== WebSocket.OPEN) return Promise.reject(new Error(`The DevTools connection is closed (${method})`));
     const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
