@@ -25,9 +25,7 @@ import { lazyWithPreload } from "./navigation/lazyWithPreload";
 import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
 import { useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
-import { ChatRoomPage } from "./custom_widgets/chat/ChatRoomPage";
-import { UndoPage } from "./custom_widgets/table_control/UndoPage";
-import { showSettleDialogFor } from "./custom_widgets/table_control/SettleDetails";
+import type { SettleDetailsRequest } from "./useGameToasts";
 import { HomePage } from "./home/HomePage";
 import { JoinGamePage } from "./JoinGamePage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
@@ -39,6 +37,17 @@ import { iapStoreActions } from "./stores/IAPStoreActions";
 import styles from "./GameApp.module.css";
 
 const _log = new Logger("main");
+
+// The game's own pages and dialogs (and with them the game's store, its engine and the wire code)
+// load with the game, not with the first page.
+const ChatRoomPage = lazy(() => import("./custom_widgets/chat/ChatRoomPage").then((m) => ({ default: m.ChatRoomPage })));
+const UndoPage = lazy(() => import("./custom_widgets/table_control/UndoPage").then((m) => ({ default: m.UndoPage })));
+function showSettleDialogFor(request: SettleDetailsRequest): void {
+  import("./custom_widgets/table_control/SettleDetails").then(
+    (m) => m.showSettleDialogFor(request),
+    (error: unknown) => _log.warn(`the settle details could not be loaded: ${String(error)}`),
+  );
+}
 
 // Pages off the first road (home, profile, join) load when they are first opened. The game's page
 // is asked for as soon as the join page opens, so that it is in when the join lands.

@@ -1,6 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { GameClientInitDto, Logger } from "@quorvale/engine";
-import { showCompatibilityDialog } from "./custom_widgets/CompatibilityDialog";
+import { showCompatibilityDialog } from "./custom_widgets/CompatibilityDialogOpener";
 import { CircularProgressIndicator } from "./custom_widgets/ProgressIndicators";
 import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";

@@ -7,7 +7,6 @@ import { StartupErrorPage } from "./ErrorPage";
 import { GameApp } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
-import { openGameDatabaseEarly } from "./persistence/EarlyGameDatabaseOpen";
 import { gameIdOfAddress } from "./persistence/GameAddress";
 import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
@@ -58,8 +57,15 @@ function showFatalError(error: unknown): void {
 /** The entry point: the build settings, the cloud app, then the start-up. */
 async function main(): Promise<void> {
   markOpenStep("app-code-running");
-  openGameDatabaseEarly(window.location.pathname, window.location.search);
-  if (gameIdOfAddress(window.location.pathname, window.location.search) !== undefined) holdForGameOpen();
+  const { pathname, search } = window.location;
+  if (gameIdOfAddress(pathname, search) !== undefined) {
+    holdForGameOpen();
+    // The database code comes with the game's, not with the first page: asked for at once here.
+    import("./persistence/EarlyGameDatabaseOpen").then(
+      (early) => early.openGameDatabaseEarly(pathname, search),
+      () => undefined, // the join opens the database itself and meets the failure there
+    );
+  }
   try {
     EnvConstants.load();
   } catch (error) {

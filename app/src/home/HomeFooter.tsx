@@ -10,9 +10,13 @@ import { authStoreToken } from "../stores/AuthStore";
 import { iapStoreToken } from "../stores/IAPStore";
 import { launchStoreURL } from "../utils/launchStoreURL";
 import { FooterButton } from "./FooterButton";
-import { showSupportDialog } from "./SupportDialog";
 import styles from "./HomePage.module.css";
 import textStyles from "../styles/TextStyles.module.css";
+
+/** Opens the help and feedback dialog, whose code loads when it is first asked for. */
+export function showSupportDialog(options?: { readonly bare?: boolean }): Promise<void> {
+  return import("./SupportDialog").then((dialog) => dialog.showSupportDialog(options));
+}
 
 /** How long after the release notes close the footer counts the new versions again. */
 export const RECOUNT_DELAY_MS = 1000;

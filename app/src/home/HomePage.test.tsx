@@ -119,7 +119,7 @@ describe("HomePage sign-in states", () => {
     signsInAs(new Error("offline"));
     renderHome();
     await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Help / Feedback" })));
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("I am reachable on...")).toBeTruthy();
     expect(within(dialog).queryByText("Facing a problem? 🙁")).toBeNull();
     expect(within(dialog).queryByRole("button", { name: "Send a Tip" })).toBeNull();
@@ -229,7 +229,7 @@ describe("HomePage footer and lifecycle", () => {
   it("opens the full support dialog from the footer", async () => {
     renderHome();
     await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Help / Feedback" })));
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Facing a problem? 🙁")).toBeTruthy();
     expect(within(dialog).getByText("If you like the app, consider supporting development by sending a tip 🍻")).toBeTruthy();
     expect(within(dialog).getByRole("button", { name: "Send a Tip" })).toBeTruthy();

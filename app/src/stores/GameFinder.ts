@@ -7,8 +7,6 @@ import {
   type GameSummary,
   type Logger,
 } from "@quorvale/engine";
-import { prewarmGameSocket } from "../networking/NetworkDependencies";
-import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { PackageInfo } from "../platform/PackageInfo";
 import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
 import { RestClientProvider } from "../rest_clients/RestClientProvider";
@@ -59,7 +57,10 @@ export class GameFinder {
   static async findGame(target: FindGameTarget, log: Logger): Promise<FindGameOutcome> {
     // The game's socket opens as soon as the game is found, while the page moves to the game and
     // opens its database; its worker starts now, while the server is asked.
-    prewarmGameSocket();
+    void import("../networking/NetworkDependencies").then(
+      (network) => network.prewarmGameSocket(),
+      () => undefined, // the socket then starts its worker when it opens
+    );
     let version: string;
     try {
       version = await PackageInfo.readVersion();
@@ -76,6 +77,9 @@ export class GameFinder {
     const request = new JoinGameRequest(target.playerId, target.gameId ?? "", target.gameCode ?? "", appInfo);
     try {
       const response = await _findGame(request);
+      // The game's connection code loads with the game's page (asked for when the join page opens),
+      // not with the first page; the connection starts before the game is reported found.
+      const { ServerConnectionProvider } = await import("../networking/ServerConnectionProvider");
       ServerConnectionProvider.preconnect(response.gameServer, response.connectionToken, target.playerId);
       return { found: true, response };
     } catch (error) {
