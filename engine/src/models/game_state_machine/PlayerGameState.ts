@@ -1,6 +1,7 @@
 import { ChipUtils } from "../../ChipUtils";
 import { Level, Logger } from "../../../logger/Logger";
 import { playerLogName } from "../../utils/PlayerLogName";
+import { SharedChipMaps } from "../../utils/SharedChipMaps";
 import { textOf } from "../../utils/TextForm";
 import { GameMember } from "../GameMember";
 import type { Turn } from "../Turn";
@@ -10,7 +11,7 @@ import { isPokerConfig, type PotContext } from "./PotContext";
 
 type Chips = ReadonlyMap<number, number>;
 
-const EMPTY_CHIPS: Chips = new Map<number, number>();
+const EMPTY_CHIPS: Chips = SharedChipMaps.EMPTY;
 
 export interface PlayerGameStateChanges {
   readonly playerGameStatus?: PlayerGameStatus;
@@ -92,7 +93,8 @@ export class PlayerGameState {
     let stack = this.stack;
 
     if (type === TurnType.BET || type === TurnType.WIN || type === TurnType.CHANGE || type === TurnType.JOIN_TABLE) {
-      c.stackChips = ChipUtils.addChips(this.stackChips, turn.chips);
+      // The maps a ledger keeps are shared with equal ones kept before (see SharedChipMaps).
+      c.stackChips = SharedChipMaps.share(ChipUtils.addChips(this.stackChips, turn.chips));
       stack = this.stack + amount;
       c.stack = stack;
     }
@@ -118,7 +120,7 @@ export class PlayerGameState {
       const potChips = new Map<number, number>();
       this.potChips.forEach((n, d) => potChips.set(d, n));
       turn.chips?.forEach((n, d) => potChips.set(d, (potChips.get(d) ?? 0) + (0 - n)));
-      c.potChips = potChips;
+      c.potChips = SharedChipMaps.share(potChips);
       c.pot = this.pot - amount;
     }
     if (type === TurnType.BET || type === TurnType.WIN || type === TurnType.BUY_CHIPS) c.wallet = this.wallet + amount;
