@@ -22,7 +22,7 @@ const nodeProcess = (globalThis as { process?: { memoryUsage?: () => { heapUsed:
 const JOIN_EVENTS = 10_000;
 const LONG_GAME_EVENTS = 50_000;
 const SHORT_PREFIX = 1_000;
-const SCALING_ROUNDS = 9;
+const SCALING_ROUNDS = 11;
 
 /** The heap in use and the typed arrays' stores, which live outside the heap, after forced collections. */
 function heapUsed(): number | undefined {
@@ -179,7 +179,8 @@ export async function run(): Promise<void> {
   // on every scavenge until it is promoted. (The best of single short replays would compare a run
   // no collection fell into, with all its data in cache, against a long run that cannot be one.)
   // The two sides alternate, round by round, so that both see the same machine load, and the
-  // figure is the median of the rounds' ratios.
+  // figure is the median of the rounds' ratios: a round that a busy neighbour slowed on one side
+  // only moves it little.
   const long = generateGame({ seed: 11, hands: Math.ceil(LONG_GAME_EVENTS / 42) });
   if (long.events.length < LONG_GAME_EVENTS) throw new Error(`the long game has only ${long.events.length} events`);
   const shortReplays = LONG_GAME_EVENTS / SHORT_PREFIX;
@@ -194,13 +195,23 @@ export async function run(): Promise<void> {
   const longTimes: number[] = [];
   const shortTimes: number[] = [];
   const ratios: number[] = [];
+  const timed = (work: () => unknown): number => {
+    const t0 = performance.now();
+    work();
+    return performance.now() - t0;
+  };
   for (let i = 0; i < SCALING_ROUNDS; i++) {
-    let t0 = performance.now();
-    replayLong();
-    const longMs = performance.now() - t0;
-    t0 = performance.now();
-    replayShort();
-    const shortMs = performance.now() - t0;
+    // Every other round runs the short side first, so that a load that changes within a round
+    // favours neither side in the median.
+    let longMs: number;
+    let shortMs: number;
+    if (i % 2 === 0) {
+      longMs = timed(replayLong);
+      shortMs = timed(replayShort);
+    } else {
+      shortMs = timed(replayShort);
+      longMs = timed(replayLong);
+    }
     longTimes.push(longMs);
     shortTimes.push(shortMs);
     ratios.push(longMs / shortMs);

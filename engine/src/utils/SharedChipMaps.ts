@@ -27,11 +27,9 @@ export class SharedChipMaps {
     const size = chips.size;
     if (size === 0) return SharedChipMaps.EMPTY;
     if (size > MAX_SHARED_SIZE) return chips;
-    let hash = size;
-    chips.forEach((count, denomination) => {
-      hash = Math.imul(hash ^ denomination, 0x9e3779b1) ^ Math.imul(count | 0, 0x85ebca6b);
-      // A fractional or -0 count hashes like its integer part; `sameEntries` tells them apart.
-    });
+    hashed = size;
+    chips.forEach(mixIntoHash);
+    const hash = hashed;
     const slot = (hash ^ (hash >>> 15)) & (SLOTS - 1);
     const slots = SharedChipMaps.slots;
     const held = slots[slot];
@@ -46,15 +44,32 @@ export class SharedChipMaps {
   }
 }
 
+// Hashing and comparing run for every bet, so they make no closure: the callbacks below are
+// made once and work on these module variables (a map's forEach calls back synchronously).
+let hashed = 0;
+let other: Chips | undefined;
+let otherKeys: Iterator<number> | undefined;
+let same = true;
+
+function mixIntoHash(count: number, denomination: number): void {
+  // A fractional or -0 count hashes like its integer part; `sameEntries` tells them apart.
+  hashed = Math.imul(hashed ^ denomination, 0x9e3779b1) ^ Math.imul(count | 0, 0x85ebca6b);
+}
+
+function compareEntry(count: number, denomination: number): void {
+  if (!same) return;
+  const next = otherKeys!.next();
+  if (next.done === true || next.value !== denomination || !Object.is(other!.get(denomination), count)) same = false;
+}
+
 /** The same entries in the same order, each count the same number (0 and -0 differ). */
 function sameEntries(a: Chips, b: Chips): boolean {
   if (a.size !== b.size) return false;
-  const theirs = b.entries();
-  let same = true;
-  a.forEach((count, denomination) => {
-    if (!same) return;
-    const next = theirs.next();
-    if (next.done === true || next.value[0] !== denomination || !Object.is(next.value[1], count)) same = false;
-  });
+  other = b;
+  otherKeys = b.keys();
+  same = true;
+  a.forEach(compareEntry);
+  other = undefined;
+  otherKeys = undefined;
   return same;
 }
