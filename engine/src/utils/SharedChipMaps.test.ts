@@ -36,7 +36,7 @@ describe("SharedChipMaps", () => {
     expect(SharedChipMaps.share(again)).toBe(again);
   });
 
-  it("lets no ledger's later move reach another ledger that shares its chip maps", () => {
+  it("lets no ledger's later bet reach another ledger that shares its pot chips", () => {
     const seat = (state: GameState, id: string): GameState =>
       state.applyTurn(turn(TurnType.BUY_CHIPS, { playerId: id, chips: chips([5, 20]) })).applyTurn(join(id, [5, 20]));
     const free = GameState.initialize("a").applyTurn(turn(TurnType.GAME_CONFIG, { config: config() }));
@@ -44,7 +44,6 @@ describe("SharedChipMaps", () => {
     const a = both.playerGameStateMap.get("a")!;
     const b = both.playerGameStateMap.get("b")!;
     expect(a.potChips).toBe(b.potChips);
-    expect(a.stackChips).toBe(b.stackChips);
 
     const later = both.applyTurn(bet("a", [5, 3]));
     expect(later.playerGameStateMap.get("a")!.potChips).toEqual(chips([5, 5]));

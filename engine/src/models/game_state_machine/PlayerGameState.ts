@@ -93,8 +93,7 @@ export class PlayerGameState {
     let stack = this.stack;
 
     if (type === TurnType.BET || type === TurnType.WIN || type === TurnType.CHANGE || type === TurnType.JOIN_TABLE) {
-      // The maps a ledger keeps are shared with equal ones kept before (see SharedChipMaps).
-      c.stackChips = SharedChipMaps.share(ChipUtils.addChips(this.stackChips, turn.chips));
+      c.stackChips = ChipUtils.addChips(this.stackChips, turn.chips);
       stack = this.stack + amount;
       c.stack = stack;
     }
@@ -120,6 +119,9 @@ export class PlayerGameState {
       const potChips = new Map<number, number>();
       this.potChips.forEach((n, d) => potChips.set(d, n));
       turn.chips?.forEach((n, d) => potChips.set(d, (potChips.get(d) ?? 0) + (0 - n)));
+      // Most pot chips of a pot boundary's ledgers hold what another ledger's do (every caller's
+      // match the bettor's), so they are shared with equal ones made before (see SharedChipMaps).
+      // Stacks rarely match: sharing them would cost every move more than it keeps.
       c.potChips = SharedChipMaps.share(potChips);
       c.pot = this.pot - amount;
     }
