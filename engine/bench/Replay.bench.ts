@@ -22,7 +22,7 @@ const nodeProcess = (globalThis as { process?: { memoryUsage?: () => { heapUsed:
 const JOIN_EVENTS = 10_000;
 const LONG_GAME_EVENTS = 50_000;
 const SHORT_PREFIX = 1_000;
-const SCALING_ROUNDS = 11;
+const SCALING_ROUNDS = 21;
 
 /** The heap in use and the typed arrays' stores, which live outside the heap, after forced collections. */
 function heapUsed(): number | undefined {
@@ -195,7 +195,10 @@ export async function run(): Promise<void> {
   const longTimes: number[] = [];
   const shortTimes: number[] = [];
   const ratios: number[] = [];
+  // Each side starts on a collected heap: the garbage the other side left (a whole long game's
+  // states) is not this side's to collect.
   const timed = (work: () => unknown): number => {
+    gc?.();
     const t0 = performance.now();
     work();
     return performance.now() - t0;
