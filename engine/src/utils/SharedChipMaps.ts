@@ -7,8 +7,8 @@ const SLOTS = 256;
 
 /**
  * Equal chip maps made at different moves, one object for all. A long game keeps the ledgers of
- * every pot boundary, and most of their chip maps hold what another ledger's map holds (every
- * caller's pot chips are the same, stacks come back to round sums), so a new map that equals one
+ * every pot boundary, and most of their pot chips hold what another ledger's hold (every caller's
+ * match the bettor's, and the same bets come back pot after pot), so a new map that equals one
  * made earlier is replaced by that one. Chip maps are never changed once made, so sharing one is
  * safe, and "equal" includes the order of the entries and a zero count's sign, so every text
  * made from a shared map reads as it would from the new one.
