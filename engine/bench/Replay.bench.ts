@@ -22,6 +22,7 @@ const nodeProcess = (globalThis as { process?: { memoryUsage?: () => { heapUsed:
 const JOIN_EVENTS = 10_000;
 const LONG_GAME_EVENTS = 50_000;
 const SHORT_PREFIX = 1_000;
+const SCALING_ROUNDS = 21;
 
 /** The heap in use and the typed arrays' stores, which live outside the heap, after forced collections. */
 function heapUsed(): number | undefined {
@@ -107,6 +108,12 @@ function best(rounds: number, warmUp: number, work: () => unknown): number {
   return min;
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 const rate = (count: number, ms: number): string => `${Math.round(count / (ms / 1000)).toLocaleString("en-US").padStart(9)} events/s`;
 const verdict = (met: boolean): string => (met ? "met" : "MISSED");
 
@@ -165,13 +172,58 @@ export async function run(): Promise<void> {
   if (kept.appliedEventCount !== JOIN_EVENTS) throw new Error("the kept engine lost events");
 
   // Scaling: the cost per event of replaying a long prefix over that of a short one, same game.
+  // Both sides replay the same number of events: the long side one engine through the long
+  // prefix, the short side fresh engines through the short prefix, back to back, as many as make
+  // up the long prefix. So each side pays for the collections its own allocation causes, and the
+  // ratio shows only what a long game costs more: the state it keeps, which the collector copies
+  // on every scavenge until it is promoted. (The best of single short replays would compare a run
+  // no collection fell into, with all its data in cache, against a long run that cannot be one.)
+  // The two sides alternate, round by round, so that both see the same machine load, and the
+  // figure is the median of the rounds' ratios: a round that a busy neighbour slowed on one side
+  // only moves it little.
   const long = generateGame({ seed: 11, hands: Math.ceil(LONG_GAME_EVENTS / 42) });
   if (long.events.length < LONG_GAME_EVENTS) throw new Error(`the long game has only ${long.events.length} events`);
-  const shortMs = best(15, 5, () => applyAll(newEngine(), long.events, SHORT_PREFIX));
-  const longMs = best(3, 1, () => applyAll(newEngine(), long.events, LONG_GAME_EVENTS));
-  const scaling = longMs / LONG_GAME_EVENTS / (shortMs / SHORT_PREFIX);
+  const shortReplays = LONG_GAME_EVENTS / SHORT_PREFIX;
+  const replayLong = (): unknown => applyAll(newEngine(), long.events, LONG_GAME_EVENTS);
+  const replayShort = (): void => {
+    for (let i = 0; i < shortReplays; i++) applyAll(newEngine(), long.events, SHORT_PREFIX);
+  };
+  for (let i = 0; i < 2; i++) {
+    replayLong();
+    replayShort();
+  }
+  const longTimes: number[] = [];
+  const shortTimes: number[] = [];
+  const ratios: number[] = [];
+  // Each side starts on a collected heap: the garbage the other side left (a whole long game's
+  // states) is not this side's to collect.
+  const timed = (work: () => unknown): number => {
+    gc?.();
+    const t0 = performance.now();
+    work();
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < SCALING_ROUNDS; i++) {
+    // Every other round runs the short side first, so that a load that changes within a round
+    // favours neither side in the median.
+    let longMs: number;
+    let shortMs: number;
+    if (i % 2 === 0) {
+      longMs = timed(replayLong);
+      shortMs = timed(replayShort);
+    } else {
+      shortMs = timed(replayShort);
+      longMs = timed(replayLong);
+    }
+    longTimes.push(longMs);
+    shortTimes.push(shortMs);
+    ratios.push(longMs / shortMs);
+  }
+  const scaling = median(ratios);
+  const microsPerEvent = (ms: number): string => ((ms / LONG_GAME_EVENTS) * 1000).toFixed(2);
   console.log(
     `cost per event, ${LONG_GAME_EVENTS.toLocaleString("en-US")} over ${SHORT_PREFIX.toLocaleString("en-US")} events ${scaling.toFixed(2).padStart(6)}x          ` +
-      `(${((longMs / LONG_GAME_EVENTS) * 1000).toFixed(2)} vs ${((shortMs / SHORT_PREFIX) * 1000).toFixed(2)} µs, game of ${long.events.length.toLocaleString("en-US")} events)   target <= 1.25x: ${verdict(scaling <= 1.25)}`,
+      `(median of ${SCALING_ROUNDS} rounds; ${microsPerEvent(median(longTimes))} vs ${microsPerEvent(median(shortTimes))} µs, ` +
+      `game of ${long.events.length.toLocaleString("en-US")} events)   target <= 1.25x: ${verdict(scaling <= 1.25)}`,
   );
 }

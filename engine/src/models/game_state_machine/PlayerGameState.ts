@@ -1,6 +1,7 @@
 import { ChipUtils } from "../../ChipUtils";
 import { Level, Logger } from "../../../logger/Logger";
 import { playerLogName } from "../../utils/PlayerLogName";
+import { SharedChipMaps } from "../../utils/SharedChipMaps";
 import { textOf } from "../../utils/TextForm";
 import { GameMember } from "../GameMember";
 import type { Turn } from "../Turn";
@@ -10,7 +11,7 @@ import { isPokerConfig, type PotContext } from "./PotContext";
 
 type Chips = ReadonlyMap<number, number>;
 
-const EMPTY_CHIPS: Chips = new Map<number, number>();
+const EMPTY_CHIPS: Chips = SharedChipMaps.EMPTY;
 
 export interface PlayerGameStateChanges {
   readonly playerGameStatus?: PlayerGameStatus;
@@ -118,7 +119,10 @@ export class PlayerGameState {
       const potChips = new Map<number, number>();
       this.potChips.forEach((n, d) => potChips.set(d, n));
       turn.chips?.forEach((n, d) => potChips.set(d, (potChips.get(d) ?? 0) + (0 - n)));
-      c.potChips = potChips;
+      // Most pot chips of a pot boundary's ledgers hold what another ledger's do (every caller's
+      // match the bettor's), so they are shared with equal ones made before (see SharedChipMaps).
+      // Stacks rarely match: sharing them would cost every move more than it keeps.
+      c.potChips = SharedChipMaps.share(potChips);
       c.pot = this.pot - amount;
     }
     if (type === TurnType.BET || type === TurnType.WIN || type === TurnType.BUY_CHIPS) c.wallet = this.wallet + amount;
