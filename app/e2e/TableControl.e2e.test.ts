@@ -176,6 +176,9 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await bet(annLink, 15);
     await bet(beaLink, 25);
     await bet(annLink, 35);
+    // The rows are counted from the newest: Ann's phone must hold the last bet before they are.
+    const annAfter = stackOf(annLink.engine, ann)!;
+    await expect.poll(() => shownStack(pageA, ann), WAIT).toMatch(new RegExp(`\\b${annAfter}\\b`));
     await pageA.getByRole("button", { name: "Menu" }).click();
     await pageA.getByRole("button", { name: "Undo" }).click();
     await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table/undo`, WAIT);
