@@ -37,6 +37,16 @@ describe("KeyIndex", () => {
     );
   });
 
+  it("tells apart long keys that differ only in the characters the hash leaves out", () => {
+    const { index, placeOf } = listed();
+    const keys = Array.from({ length: 300 }, (_, i) => `head${String(i).padStart(8, "0")}-the-same-twelve`);
+    for (const k of keys) index.set(k, placeOf(k));
+    expect(keys.map((k) => index.get(k))).toEqual(keys.map((_, i) => i));
+    for (let i = 0; i < keys.length; i += 3) expect(index.delete(keys[i]!)).toBe(true);
+    expect(keys.map((k) => index.has(k))).toEqual(keys.map((_, i) => i % 3 !== 0));
+    expect(index.get("head00000001-the-same-twelvE")).toBe(-1);
+  });
+
   it("finds every one of many keys after deleting every other one", () => {
     const { index, placeOf } = listed();
     for (let i = 0; i < 5000; i++) index.set(`key-${i}`, placeOf(`key-${i}`));

@@ -13,11 +13,24 @@ const MIN_CAPACITY = 16;
 let lastKey: string | undefined;
 let lastHash = 0;
 
+// A long key is hashed by its length, its first four and its last twelve characters: an event key
+// is a random uuid, whose last twelve characters alone carry 48 random bits, and hashing all 36 of
+// them was the dearest step of a lookup. Keys that differ only in between still land in one run
+// and are told apart by their text, as any two keys whose hashes meet are.
+const HEAD = 4;
+const TAIL = 12;
+
 /** A 30-bit hash of the key (a small integer on every engine). */
 function hashOf(key: string): number {
   if (key === lastKey) return lastHash;
-  let h = 0x811c9dc5 | 0;
-  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  const length = key.length;
+  let h = Math.imul(0x811c9dc5 ^ length, 0x01000193);
+  if (length <= HEAD + TAIL) {
+    for (let i = 0; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  } else {
+    for (let i = 0; i < HEAD; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    for (let i = length - TAIL; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  }
   h ^= h >>> 16;
   h = Math.imul(h, 0x45d9f3b);
   h ^= h >>> 16;
