@@ -1,3 +1,4 @@
+import { Logger } from "@quorvale/engine";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { AppVersion } from "../AppVersion";
@@ -13,9 +14,14 @@ import { FooterButton } from "./FooterButton";
 import styles from "./HomePage.module.css";
 import textStyles from "../styles/TextStyles.module.css";
 
-/** Opens the help and feedback dialog, whose code loads when it is first asked for. */
+const footerLog = new Logger("HomeFooter");
+
+/** Opens the help and feedback dialog, whose code loads when it is first asked for (a tap again asks again). */
 export function showSupportDialog(options?: { readonly bare?: boolean }): Promise<void> {
-  return import("./SupportDialog").then((dialog) => dialog.showSupportDialog(options));
+  return import("./SupportDialog").then(
+    (dialog) => dialog.showSupportDialog(options),
+    (error: unknown) => footerLog.warn(`the help dialog could not be loaded: ${String(error)}`),
+  );
 }
 
 /** How long after the release notes close the footer counts the new versions again. */
