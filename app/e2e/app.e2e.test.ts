@@ -147,6 +147,23 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       }
     });
 
+    it("keeps the game's code out of the first page's script: no engine, no wire reader, no game socket", () => {
+      const html = readFileSync(join(pages.outDir, "index.html"), "utf8");
+      const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+      expect(entry).toMatch(/^assets\/.*\.js$/);
+      const script = readFileSync(join(pages.outDir, entry!), "utf8");
+      // A text each of these carries, which no minifier renames: the engine's event cache, the
+      // protobuf reader and the game socket's worker.
+      const all = readdirSync(join(pages.outDir, "assets"))
+        .filter((name) => name.endsWith(".js"))
+        .map((name) => readFileSync(join(pages.outDir, "assets", name), "utf8"))
+        .join("\n");
+      for (const text of ["GameplayState not found for key", "premature EOF", "the socket's worker failed"]) {
+        expect(all, `the build carries "${text}"`).toContain(text);
+        expect(script, `the first page's script carries "${text}"`).not.toContain(text);
+      }
+    });
+
     it("keeps the same player after a reload: the home page, never the profile page", async () => {
       const before = await playerIdOf(page);
       const seen = recordLocations(page);
