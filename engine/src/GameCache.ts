@@ -1,4 +1,5 @@
 import { EventCache } from "./EventCache";
+import { ReadonlyMapView } from "./utils/ReadonlyMapView";
 import type { GameEventBase } from "./models/GameEventBase";
 
 /** Rebuilds the state after `event` from the state before it, as the engine first computed it. */
@@ -12,12 +13,14 @@ export interface GameCacheOptions<S, E> {
 }
 
 /** A read-only view of what the cache keeps by event index, looked up by key. */
-class KeptStatesView<S> implements ReadonlyMap<string, S> {
+class KeptStatesView<S> extends ReadonlyMapView<string, S> {
   constructor(
     private readonly eventCache: EventCache<GameEventBase>,
     private readonly indexOf: (key: string) => number,
     private readonly stateAt: (index: number) => S | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   get size(): number {
     let n = 0;
@@ -39,22 +42,6 @@ class KeptStatesView<S> implements ReadonlyMap<string, S> {
       const state = this.stateAt(i);
       if (state !== undefined) yield [this.eventCache.keyAt(i), state];
     }
-  }
-
-  *keys(): MapIterator<string> {
-    for (const [key] of this.entries()) yield key;
-  }
-
-  *values(): MapIterator<S> {
-    for (const [, state] of this.entries()) yield state;
-  }
-
-  forEach(callback: (value: S, key: string, map: ReadonlyMap<string, S>) => void): void {
-    for (const [key, state] of this.entries()) callback(state, key, this);
-  }
-
-  [Symbol.iterator](): MapIterator<[string, S]> {
-    return this.entries();
   }
 }
 

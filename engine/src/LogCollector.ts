@@ -1,4 +1,5 @@
 import { KeyIndex } from "./utils/KeyIndex";
+import { ReadonlyMapView } from "./utils/ReadonlyMapView";
 import { defaultRandom, type RandomSource } from "./utils/Random";
 import { GameLogMessage } from "./GameLogMessage";
 import { GameCommentaryMessage } from "./models/game_state_machine/GameCommentaryMessage";
@@ -7,12 +8,14 @@ import { GameCommentaryType } from "./models/game_state_machine/GameCommentaryTy
 export { GameLogMessage };
 
 /** The registered keys with the index of each one's first entry, in the order they were registered (a read-only view). */
-class LogIndexView implements ReadonlyMap<string, number> {
+class LogIndexView extends ReadonlyMapView<string, number> {
   constructor(
     private readonly index: () => KeyIndex,
     private readonly registeredKeys: readonly string[],
     private readonly starts: readonly number[],
-  ) {}
+  ) {
+    super();
+  }
 
   get size(): number {
     return this.registeredKeys.length;
@@ -29,22 +32,6 @@ class LogIndexView implements ReadonlyMap<string, number> {
 
   *entries(): MapIterator<[string, number]> {
     for (let i = 0; i < this.registeredKeys.length; i++) yield [this.registeredKeys[i]!, this.starts[i]!];
-  }
-
-  *keys(): MapIterator<string> {
-    for (const [key] of this.entries()) yield key;
-  }
-
-  *values(): MapIterator<number> {
-    for (const [, start] of this.entries()) yield start;
-  }
-
-  forEach(callback: (value: number, key: string, map: ReadonlyMap<string, number>) => void): void {
-    for (const [key, start] of this.entries()) callback(start, key, this);
-  }
-
-  [Symbol.iterator](): MapIterator<[string, number]> {
-    return this.entries();
   }
 }
 
