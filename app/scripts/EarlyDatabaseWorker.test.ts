@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { gameIdOfAddress } from "../src/persistence/GameAddress";
-import { EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, MODULE_FROM_PAGE_HASH, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
+import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol";
+import { EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
 
 class FakeWorker {
   static started: { url: string; options: unknown }[] = [];

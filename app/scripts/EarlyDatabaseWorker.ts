@@ -6,15 +6,11 @@
 // The game addresses are those of src/persistence/GameAddress.ts.
 // The page also compiles SQLite's wasm module itself, at once, and hands it to the worker: the
 // compile then runs while the worker thread starts and reads its own code, instead of after it.
+import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol";
 
 /** Where the page leaves the worker it started, and the worker's failure to load, if it failed. */
 export const EARLY_WORKER_GLOBAL = "__quorvaleDatabaseWorker";
 export const EARLY_WORKER_FAILURE = "quorvaleLoadFailure";
-/**
- * The mark on the worker's address that tells it the page is compiling its wasm module: it waits
- * for a `{ sqliteModule }` message (the module, or null when the page could not compile it).
- */
-export const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
 
 /** The script's text, for the worker built at `workerUrl` and SQLite's wasm file at `wasmUrl`. */
 export function earlyDatabaseWorkerScript(workerUrl: string, wasmUrl: string): string {

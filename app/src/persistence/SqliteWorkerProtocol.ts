@@ -2,6 +2,15 @@
 // one response repeats; the worker answers requests strictly in the order they arrive.
 import type { SqlArgs, SqlBatchInsertResult, SqlRead, SqlRow, SqlValue } from "./SqlDriver";
 
+/**
+ * The mark on the worker's address that tells it the page is compiling SQLite's wasm module for
+ * it (app/scripts/EarlyDatabaseWorker.ts): the worker waits for a `SqliteModuleHandOver` message.
+ */
+export const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
+
+/** The compiled module, or null when the page could not compile or send it. */
+export type SqliteModuleHandOver = { readonly sqliteModule: unknown };
+
 export type SqliteWorkerRequest =
   | { readonly op: "open"; readonly path: string; readonly readAhead?: readonly SqlRead[] }
   | { readonly op: "execute"; readonly dbId: number; readonly sql: string; readonly args: SqlArgs }

@@ -6,8 +6,16 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
-import type { OpenedDatabase, PackedRows, SqliteWorkerEnvelope, SqliteWorkerRequest, SqliteWorkerResponse, SqliteWorkerResults } from "./SqliteWorkerProtocol";
-import { toWireBatch, toWireError } from "./SqliteWorkerProtocol";
+import type {
+  OpenedDatabase,
+  PackedRows,
+  SqliteModuleHandOver,
+  SqliteWorkerEnvelope,
+  SqliteWorkerRequest,
+  SqliteWorkerResponse,
+  SqliteWorkerResults,
+} from "./SqliteWorkerProtocol";
+import { MODULE_FROM_PAGE_HASH, toWireBatch, toWireError } from "./SqliteWorkerProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -23,7 +31,6 @@ markOpenStep("worker-started");
 // (app/scripts/EarlyDatabaseWorker.ts); its address says so. A page that could not compile it
 // sends null, and a module that never comes is not waited for long: the worker then fetches and
 // compiles the file as it otherwise does.
-const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
 const MODULE_WAIT_MS = 3000;
 let takeModuleFromPage: ((module: WebAssembly.Module | null) => void) | undefined;
 const moduleFromPage: Promise<WebAssembly.Module | null> | undefined =
@@ -181,7 +188,7 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
 // pool, say): a transaction's statements must not interleave with anything else.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | { readonly sqliteModule: unknown }>) => {
+scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | SqliteModuleHandOver>) => {
   if ("sqliteModule" in event.data) {
     const module = event.data.sqliteModule;
     takeModuleFromPage?.(module instanceof WebAssembly.Module ? module : null);
