@@ -348,7 +348,7 @@ async function openOnceBare(world: LinkWorld, baseUrl: string): Promise<{ firstO
       const first = await browser.waitFor<OpenMoments>(MOMENTS_OF_THIS_DOCUMENT, WAIT.timeout);
       if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
       // As in `openOnce`: the received events are written behind the page's back.
-      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await delay(5000);
       // The moments of the page before the reload are not taken for the reloaded one's.
       await browser.evaluate(`window.__quorvaleOpen.before = true`);
       await browser.reload();
