@@ -69,24 +69,36 @@ const amount = (field: ConfigurationLimitField, label: string): ConfigurationRan
   range(field, label, MIN_CHIP_AMOUNT, MAX_CHIP_AMOUNT, false, true);
 
 /** Every range, by field. */
-export const GAME_CONFIGURATION_LIMITS: Readonly<Record<ConfigurationLimitField, ConfigurationRange>> = Object.freeze({
-  fractionalDigits: range("fractionalDigits", "Decimal digits", MIN_FRACTIONAL_DIGITS, MAX_FRACTIONAL_DIGITS),
-  denomination: range("denomination", "Chip value", MIN_DENOMINATION, MAX_DENOMINATION),
-  smallBlind: amount("smallBlind", "Small blind"),
-  bigBlind: amount("bigBlind", "Big blind"),
-  ante: amount("ante", "Ante"),
-  minBuyIn: amount("minBuyIn", "Minimum buy-in"),
-  maxBuyIn: amount("maxBuyIn", "Maximum buy-in"),
-  creditOnJoin: amount("creditOnJoin", "Wallet starting balance"),
-  turnTimeout: range("turnTimeout", "Action timer", MIN_TURN_TIMEOUT_SECONDS, MAX_TURN_TIMEOUT_SECONDS, true),
-  autoHandStartTimeout: range(
-    "autoHandStartTimeout",
-    "Time between hands",
-    MIN_AUTO_HAND_START_SECONDS,
-    MAX_AUTO_HAND_START_SECONDS,
-    true,
-  ),
-});
+export const GAME_CONFIGURATION_LIMITS: Readonly<Record<ConfigurationLimitField, ConfigurationRange>> =
+  Object.freeze({
+    fractionalDigits: range(
+      "fractionalDigits",
+      "Decimal digits",
+      MIN_FRACTIONAL_DIGITS,
+      MAX_FRACTIONAL_DIGITS,
+    ),
+    denomination: range("denomination", "Chip value", MIN_DENOMINATION, MAX_DENOMINATION),
+    smallBlind: amount("smallBlind", "Small blind"),
+    bigBlind: amount("bigBlind", "Big blind"),
+    ante: amount("ante", "Ante"),
+    minBuyIn: amount("minBuyIn", "Minimum buy-in"),
+    maxBuyIn: amount("maxBuyIn", "Maximum buy-in"),
+    creditOnJoin: amount("creditOnJoin", "Wallet starting balance"),
+    turnTimeout: range(
+      "turnTimeout",
+      "Action timer",
+      MIN_TURN_TIMEOUT_SECONDS,
+      MAX_TURN_TIMEOUT_SECONDS,
+      true,
+    ),
+    autoHandStartTimeout: range(
+      "autoHandStartTimeout",
+      "Time between hands",
+      MIN_AUTO_HAND_START_SECONDS,
+      MAX_AUTO_HAND_START_SECONDS,
+      true,
+    ),
+  });
 
 /** Why a value is out of its range. */
 export enum ConfigurationLimitFaultKind {
@@ -123,18 +135,30 @@ export function checkConfigurationValue(
   smallestChip?: number,
 ): ConfigurationLimitFault | undefined {
   const r = GAME_CONFIGURATION_LIMITS[field];
-  const fault = (kind: ConfigurationLimitFaultKind, bound: number, message: string): ConfigurationLimitFault => ({
+  const fault = (
+    kind: ConfigurationLimitFaultKind,
+    bound: number,
+    message: string,
+  ): ConfigurationLimitFault => ({
     range: r,
     kind,
     value,
     bound,
     message,
   });
-  if (!Number.isInteger(value)) return fault(ConfigurationLimitFaultKind.NOT_WHOLE, r.min, `${r.label} must be ${describeRange(r)}`);
+  if (!Number.isInteger(value))
+    return fault(ConfigurationLimitFaultKind.NOT_WHOLE, r.min, `${r.label} must be ${describeRange(r)}`);
   if (r.zeroMeansOff && value === 0) return undefined;
-  if (value < r.min) return fault(ConfigurationLimitFaultKind.BELOW_MIN, r.min, `${r.label} must be ${describeRange(r)}`);
-  if (value > r.max) return fault(ConfigurationLimitFaultKind.ABOVE_MAX, r.max, `${r.label} must be ${describeRange(r)}`);
-  if (r.multipleOfSmallestChip && smallestChip !== undefined && smallestChip >= 1 && value % smallestChip !== 0) {
+  if (value < r.min)
+    return fault(ConfigurationLimitFaultKind.BELOW_MIN, r.min, `${r.label} must be ${describeRange(r)}`);
+  if (value > r.max)
+    return fault(ConfigurationLimitFaultKind.ABOVE_MAX, r.max, `${r.label} must be ${describeRange(r)}`);
+  if (
+    r.multipleOfSmallestChip &&
+    smallestChip !== undefined &&
+    smallestChip >= 1 &&
+    value % smallestChip !== 0
+  ) {
     return fault(
       ConfigurationLimitFaultKind.NOT_MULTIPLE,
       smallestChip,
