@@ -6,6 +6,8 @@
 // place points, and are read only when the hashes agree. A lookup of an absent key reads one
 // spot of the array.
 
+import { defaultRandom } from "./Random";
+
 const EMPTY = -1;
 const MIN_CAPACITY = 16;
 
@@ -15,10 +17,11 @@ let lastHash = 0;
 
 // Every character of a key is hashed: keys come from the senders, and a hash that left some
 // characters out would let one sender make keys that all land in one probe run, turning every
-// phone's replay quadratic. The hash starts from a seed drawn once per engine load, so that nobody
-// can work out ahead of time which keys meet; the seed decides only where keys sit in the tables,
-// never what a lookup answers, so replays stay alike on every engine.
-const SEED = (Math.random() * 0x100000000) >>> 0;
+// phone's replay quadratic. The hash starts from a seed drawn once per engine load from the
+// process-wide source (the platform's cryptographic generator), so that nobody can work out ahead
+// of time which keys meet; the seed decides only where keys sit in the tables, never what a lookup
+// answers, so replays stay alike on every engine and in every test.
+const SEED = defaultRandom.nextInt(0x100000000) >>> 0;
 
 /** A 30-bit hash of the whole key (a small integer on every engine). */
 function hashOf(key: string): number {
