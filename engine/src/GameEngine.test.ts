@@ -459,7 +459,7 @@ describe("the log lines of a player's own move", () => {
   it.each([
     ["the move is the latest event", 0],
     ["one more event came first", 1],
-    ["enough events came first that the states after the move are no longer all kept", 40],
+    ["enough events came first that the states after the move are no longer all kept", 80],
   ])("carry the server's time once its copy confirms the move (%s), and the two phones' states are equal", (_, later) => {
     const base = pokerAfterBlinds();
     const mover = base.nextPlayer!;
