@@ -123,7 +123,7 @@ function valueAxis(extra: Record<string, unknown> = {}, formatter: (value: numbe
 
 function stackValueAxis(max: number) {
   const scale = stackAxisScale(max);
-  return valueAxis({ min: scale.min, max: scale.max, ...(scale.interval === undefined ? {} : { interval: scale.interval }) }, scale.label);
+  return { ...valueAxis({}, scale.label), min: scale.min, max: scale.max, interval: scale.interval };
 }
 
 function handZoom() {
