@@ -178,7 +178,8 @@ export abstract class GameRules {
       if (type === TurnType.HAND_END) {
         // Those who asked during the pot to sit out after it are now on break: their seats say so.
         for (const [id, was] of previous.playerGameStateMap) {
-          if (was.breakAfterPotEnd && after.playerGameStateMap.get(id)?.playerGameStatus === PlayerGameStatus.ON_BREAK) {
+          const putOnBreak = was.playerGameStatus !== PlayerGameStatus.ON_BREAK && after.playerGameStateMap.get(id)?.playerGameStatus === PlayerGameStatus.ON_BREAK;
+          if (was.breakAfterPotEnd && putOnBreak) {
             out.push(line(random, id, GameCommentaryType.PLAYER_BREAK, 0, 0, timestamp, previous.potNumber));
           }
         }

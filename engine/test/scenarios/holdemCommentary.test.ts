@@ -50,4 +50,12 @@ describe("a request to sit out after the pot", () => {
     // Nobody else asked: only his line.
     expect(end.getCommentForPlayer("b")?.commentaryType).toBe(GameCommentaryType.FOLD);
   });
+
+  it("adds no line at the hand's end for a player sent on break during the pot already", () => {
+    const forced = [...turns.slice(0, 9), simple(TurnType.PLAYER_BREAK, "a"), simple(TurnType.FOLD, "b"), win("c", [1, 50]), handEnd()];
+    const run = runScenario(forced, "a");
+    expect(addedLines(run[9]!, run[10]!)).toEqual(["a PLAYER_BREAK 0 (raise 0, in pot 20)"]);
+    expect(addedLines(run[12]!, run[13]!)).toEqual(["sys HAND_END (in pot 0)"]);
+    expect(run[13]!.gameState.playerGameStateMap.get("a")!.playerGameStatus).toBe(PlayerGameStatus.ON_BREAK);
+  });
 });
