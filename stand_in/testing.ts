@@ -4,3 +4,5 @@
 export * from "./src/startStandIns";
 export type { ServerTimers } from "./src/game/ServerGame";
 export { betTurns, pokerMove } from "./test/SeededPokerPolicy";
+export { TURN_TIMEOUT_GRACE_MS } from "./src/game/TurnTimer";
+export { PRESENCE_SWEEP_MS, QUIET_SWEEPS_TO_OFFLINE } from "./src/game/PresenceTracker";

@@ -292,8 +292,8 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
         await playOn(link, betTurns(link.engine, next, b.minBet));
       } else await playOn(link, [link.engine.getTurnsCheck(next)]);
     }
-    // The stage lines name the stage as it is written in the code, the pot after two blanks.
-    await expect.poll(() => pageA.locator('[data-slot="log"]').innerText(), WAIT).toMatch(/• HandStage\.RIVER {2}\(pot = \d+\) •/);
+    // The stage lines name the stage by its label, the pot after two blanks.
+    await expect.poll(() => pageA.locator('[data-slot="log"]').innerText(), WAIT).toMatch(/• River {2}\(pot = \d+\) •/);
     await pageA.getByRole("button", { name: "Settle", exact: true }).click();
     const page = pageA.getByTestId("pot-settle-page");
     await page.waitFor(WAIT);

@@ -47,6 +47,8 @@ export interface TableOptions {
   /** What each player buys in for; 0 leaves the seats empty. */
   readonly buyIn: number;
   readonly timers?: ServerTimers;
+  /** Timers of the game stand-in's watch that reports quiet players offline; Node's by default. */
+  readonly presenceTimers?: ServerTimers;
   /** The stand-ins' clock (server time of turns, blind levels by time); the system's by default. */
   readonly clock?: Clock;
 }
@@ -67,6 +69,7 @@ export class Table {
     const standIns = await startStandIns({
       seed: options.seed,
       timers: options.timers,
+      presenceTimers: options.presenceTimers,
       clock: options.clock,
     });
     const api = async (

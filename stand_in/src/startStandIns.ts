@@ -12,8 +12,10 @@ export interface StandInOptions {
   /** Makes player ids, game ids, codes, tokens and event keys repeat from run to run. */
   readonly seed?: number;
   readonly clock?: Clock;
-  /** Timers of the game stand-in's automatic hand start; Node's by default. */
+  /** Timers of the game stand-in's automatic hand start and turn timer; Node's by default. */
   readonly timers?: ServerTimers;
+  /** Timers of the game stand-in's watch that reports quiet players offline; Node's by default. */
+  readonly presenceTimers?: ServerTimers;
 }
 
 export interface StandIns {
@@ -40,7 +42,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   });
   let game: GameServerHandle;
   try {
-    game = await startGameServer({ admin: admin.control, port: options.gamePort ?? 0, seed: options.seed, clock: options.clock, timers: options.timers });
+    game = await startGameServer({ admin: admin.control, port: options.gamePort ?? 0, seed: options.seed, clock: options.clock, timers: options.timers, presenceTimers: options.presenceTimers });
   } catch (e) {
     await admin.close();
     throw e;

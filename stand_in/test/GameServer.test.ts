@@ -536,6 +536,55 @@ describe("game stand-in", () => {
       expect(standIns.game.connectedPlayers(g.gameId)).toEqual([g.alice.id]);
     });
 
+    it("reports a member offline when none of his sockets has sent a frame for three sweeps, and online with his next frame", async () => {
+      // The watch on timers of the test's own, one sweep per call.
+      const sweeps: (() => void)[] = [];
+      const presenceTimers = {
+        setTimeout: (callback: () => void) => sweeps.push(callback),
+        clearTimeout: () => {},
+      };
+      const sweep = () => sweeps.shift()!();
+      await standIns.close();
+      standIns = await startStandIns({ seed: 7, clock, presenceTimers });
+      const g = await gameWithTwo();
+      const statusOf = (command: GameCommandProto) =>
+        command.commandType.case === "playerConnectionStatusCmd" ? `${command.commandType.value.playerId === g.bob.id ? "Bob" : "?"} ${ConnectionStatus[command.commandType.value.connectionStatus!]}` : command.commandType.case;
+      const alicePings = async (index: number) => {
+        g.aliceSocket.send(WsMessage.ping(index, T0).toBuffer());
+        expect((await g.aliceSocket.next()).type).toBe(WsMessageType.PONG);
+      };
+      sweep(); // both were heard from while joining
+      for (let i = 1; i <= 2; i++) {
+        await alicePings(i);
+        sweep();
+      }
+      await g.aliceSocket.expectNothing();
+      await alicePings(3);
+      sweep(); // Bob's third quiet sweep
+      expect(statusOf(await g.aliceSocket.nextCommand())).toBe("Bob DISCONNECTED");
+      await g.bobSocket.expectNothing();
+      // A socket of Alice's that joins now learns it with its replay.
+      const aliceAgain = await connect(g.alice, g.token);
+      aliceAgain.requestJoin(g.gameId);
+      await aliceAgain.accepted();
+      expect(statusOf(await aliceAgain.nextCommand())).toBe("Bob DISCONNECTED");
+      // His next frame brings him back at once, to both of Alice's sockets.
+      g.bobSocket.send(WsMessage.ping(1, T0).toBuffer());
+      expect((await g.bobSocket.next()).type).toBe(WsMessageType.PONG);
+      expect(statusOf(await g.aliceSocket.nextCommand())).toBe("Bob CONNECTED");
+      expect(statusOf(await aliceAgain.nextCommand())).toBe("Bob CONNECTED");
+      // Quiet again while Alice keeps pinging: reported once more, and only once.
+      for (let i = 4; i <= 7; i++) {
+        await alicePings(i);
+        sweep();
+      }
+      expect(statusOf(await g.aliceSocket.nextCommand())).toBe("Bob DISCONNECTED");
+      await alicePings(8);
+      sweep();
+      await g.aliceSocket.expectNothing();
+      expect(standIns.game.connectedPlayers(g.gameId).length).toBe(2);
+    });
+
     it("hands hand-start and pot-settle commands of joined members to the command hooks", async () => {
       const g = await gameWithTwo();
       const seen: string[] = [];

@@ -32,6 +32,15 @@ describe("the top bar", () => {
     expect(screen.queryByTestId("menu-blinds")?.textContent).toBe(line);
   });
 
+  it("shows no blinds row in free style, whatever blinds the configuration holds", async () => {
+    await gameStoreOver(table(EngineFixtures.config({ bettingStyle: BettingStyle.FREE, smallBlind: 5, bigBlind: 10 })).engine);
+    renderInGame(<GameplayMenu />);
+    const kind = screen.getByTestId("game-kind").textContent;
+    expect(kind).toContain(BettingStyle.FREE.title);
+    expect(kind).not.toContain("sb • bb");
+    expect(screen.queryByTestId("menu-blinds")).toBeNull();
+  });
+
   it("offers Settle only to the admin of a chips-only game, named by its betting style", async () => {
     await gameStoreOver(table(EngineFixtures.pokerConfig()).engine);
     renderInGame(<GameplayMenu />);

@@ -1,5 +1,5 @@
 import { FloatingFocusManager, FloatingPortal, autoUpdate, flip, offset, shift, useDismiss, useFloating, useInteractions, useRole } from "@floating-ui/react";
-import { CardDealStyle } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
 import { useNavigate } from "react-router";
 import { FormattedGameCode } from "../FormattedGameCode";
@@ -29,11 +29,11 @@ export function gameKindTitle(gameStore: GameStore): string {
   return gameStore.gameEngine?.withCards ? config.cardDealStyle.title : config.bettingStyle.title;
 }
 
-/** "sb • bb" with the blinds, shown only with a small blind of at least 1. */
+/** "sb • bb" with the blinds, shown only with a small blind of at least 1 and never in free style, which has no blinds. */
 export function blindsLine(gameStore: GameStore): string | undefined {
   const config = gameStore.gameConfig;
   const small = config?.smallBlind ?? 0;
-  if (config === undefined || small < 1) return undefined;
+  if (config === undefined || small < 1 || config.bettingStyle === BettingStyle.FREE) return undefined;
   return `${gameStore.formatAmount(small)} • ${gameStore.formatAmount(config.bigBlind ?? 0)}`;
 }
 

@@ -18,6 +18,7 @@ import { startStandIns, StandIns } from "@quorvale/stand-in/testing";
 import { AuthClient } from "./AuthClient";
 import { FetchFunction } from "./AdminHttp";
 import { GameAdminClient } from "./GameAdminClient";
+import { ChangeLogVersion } from "../models/ChangeLogVersion";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("android", "14"));
 const configuration = EngineFixtures.config({
@@ -323,6 +324,15 @@ describe("error answers of the administration stand-in", () => {
       admin.findGame(JoinGameRequest.byId(guest, gameIdOverride ?? game.gameId, appInfo)),
     );
     expect((e as ApiException).error).toBe(type);
+  });
+
+  it("takes this app's own version against a minimum of that very version, for creating and finding", async () => {
+    standIns.admin.setMinAppVersion(ChangeLogVersion.newest.version);
+    const own = new ClientAppInfo(ChangeLogVersion.newest.version, new DeviceInfo("android", "14"));
+    const creator = await newPlayer();
+    const game = await admin.createGame(new CreateGameRequest(creator, own, configuration));
+    const found = await admin.findGame(JoinGameRequest.byId(await newPlayer("Guest"), game.gameId, own));
+    expect(found.gameId).toBe(game.gameId);
   });
 
   it("refuses a game created by an app below the minimum version", async () => {

@@ -24,6 +24,7 @@ describe("GameCommentTextBuilder", () => {
     ["stage", T.HAND_STAGE, { handStage: HandStage.FLOP }, "Stage: HandStage.FLOP", "Stage: HandStage.FLOP", undefined],
     ["leave", T.LEAVE, {}, "Left Table", "Left Table", "Left Table"],
     ["break", T.PLAYER_BREAK, {}, "Sitting Out", "Sitting Out", "Sitting Out"],
+    ["break after the pot", T.PLAYER_BREAK_NEXT_HAND, {}, undefined, "", undefined],
     ["resume", T.PLAYER_RESUME, {}, "Resuming Play", "Resuming play", undefined],
     ["no chips", T.NO_CHIPS, {}, "Out of chips", "Out of chips", "Out of chips"],
     ["joined", T.JOINED, {}, "", "Joining next", "Joining next"],

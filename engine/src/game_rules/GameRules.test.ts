@@ -86,6 +86,16 @@ describe("GameRules.computeLog", () => {
     expect(lines.map((l) => [l.commentaryType, l.playerId, l.handStage, l.prevStageInPot])).toEqual([[T.HAND_STAGE, "sys", HandStage.FLOP, 60]]);
   });
 
+  it("gives the settling stage the pot being settled when the first of a split's wins opens it", () => {
+    const river = HandStageState.initialize().apply(HandStage.RIVER, { nextHandStage: HandStage.SETTLE, prevHandStageInPot: 30 });
+    const before = seated().applyTurn(betOf("a", 15, BetType.REGULAR)).applyTurn(betOf("b", 15, BetType.REGULAR));
+    const lines = linesOf(before, win("a", [1, 15]), river, river.apply(HandStage.SETTLE));
+    expect(lines.map((l) => [l.commentaryType, l.handStage, l.inPot])).toEqual([
+      [T.HAND_STAGE, HandStage.SETTLE, 30],
+      [T.WIN, undefined, 15],
+    ]);
+  });
+
   it("gives HAND_END one line of the pot that ended and no stage line", () => {
     const playing = HandStageState.initialize().apply(HandStage.BETTING);
     const before = seated().applyTurn(betOf("a", 10, BetType.REGULAR));

@@ -160,7 +160,9 @@ export abstract class GameRules {
     const roundMax = stageBefore.prevHandStageMaxInPot;
 
     if (stageAfter !== undefined && stageAfter.handStage !== stageBefore.handStage && type !== TurnType.HAND_END) {
-      out.push(line(random, "sys", GameCommentaryType.HAND_STAGE, after.potAmount, stageBefore.prevHandStageInPot, timestamp, potNumber, undefined, undefined, stageAfter.handStage));
+      // A win that opens the settling stage has taken its share already: the line shows the pot being settled.
+      const stagePot = type === TurnType.WIN ? previous.potAmount : after.potAmount;
+      out.push(line(random, "sys", GameCommentaryType.HAND_STAGE, stagePot, stageBefore.prevHandStageInPot, timestamp, potNumber, undefined, undefined, stageAfter.handStage));
     }
     const playerId = turn.playerId;
     if (type === TurnType.WIN && playerId !== undefined) {
@@ -174,11 +176,22 @@ export abstract class GameRules {
     if (move === undefined) {
       // The end of a pot is announced whoever sent it: the commentary restarts only after this line.
       if (type === TurnType.HAND_END) {
+        // Those who asked during the pot to sit out after it are now on break: their seats say so.
+        for (const [id, was] of previous.playerGameStateMap) {
+          const putOnBreak = was.playerGameStatus !== PlayerGameStatus.ON_BREAK && after.playerGameStateMap.get(id)?.playerGameStatus === PlayerGameStatus.ON_BREAK;
+          if (was.breakAfterPotEnd && putOnBreak) {
+            out.push(line(random, id, GameCommentaryType.PLAYER_BREAK, 0, 0, timestamp, previous.potNumber));
+          }
+        }
         out.push(line(random, "sys", GameCommentaryType.HAND_END, previous.potAmount, 0, timestamp, previous.potNumber));
         return out;
       }
       if (playerId === undefined) return out;
-      const seatLine = SEAT_LINES.get(type);
+      let seatLine = SEAT_LINES.get(type);
+      // A request to sit out after the pot in progress: the player plays on until its end.
+      if (type === TurnType.PLAYER_BREAK_NEXT_HAND && after.playerGameStateMap.get(playerId)?.breakAfterPotEnd === true) {
+        seatLine = GameCommentaryType.PLAYER_BREAK_NEXT_HAND;
+      }
       if (seatLine !== undefined) {
         const inPot = after.playerGameStateMap.get(playerId)?.pot ?? 0;
         out.push(line(random, playerId, seatLine, inPot, roundMax, timestamp, potNumber, turn.amount));

@@ -25,7 +25,8 @@ import type { ChainEntry } from "./GameChain";
 import { GameSession, logNameOf, type PlayerSocket } from "./GameSession";
 import type { FrameSender } from "./FrameSender";
 import { SenderCheckEngine, SYS } from "./SenderRules";
-import { ServerGame, type ServerTimers } from "./ServerGame";
+import { ServerGame, nodeTimers, type ServerTimers } from "./ServerGame";
+import { TurnTimer } from "./TurnTimer";
 
 export interface EventOrderingOptions {
   readonly admin: AdminControl;
@@ -64,6 +65,17 @@ export class EventOrdering {
         },
       },
       { random: seed === undefined ? defaultRandom : new SeededRandom(seed + hashOfText(gameId)), timers },
+    );
+    session.turnTimer = new TurnTimer(
+      {
+        state: () => session.tracker.gameplayState,
+        newKey: () => this.options.random.uuid(),
+        now,
+        order: (event) => {
+          this.order(session, GameEventSerializer.convertGameEvent(event));
+        },
+      },
+      timers ?? nodeTimers,
     );
     this.sessions.set(gameId, session);
     this.emitTurn(session, { type: TurnProto_TurnType.GAME_CONFIG, gameConfig: game.initConfig });
@@ -108,6 +120,7 @@ export class EventOrdering {
     const withhold = senderId !== undefined && this.takeWithheldEcho(senderId);
     this.options.sender.sendOrdered(session, entry, withhold ? senderId : undefined);
     if (ordered !== undefined) session.dealer?.afterOrdered(ordered);
+    session.turnTimer?.update();
     return entry;
   }
 
@@ -183,17 +196,22 @@ export class EventOrdering {
     session.chain.clear();
     session.tracker = new SenderCheckEngine(new SeededRandom(1));
     session.dealer?.reset();
+    session.turnTimer?.reset();
     for (const event of events) {
       session.chain.append(GameEventSerializer.convertGameEvent(event), privacyOf(event));
       session.tracker.follow(event);
       const member = event.turn?.playerUpdate;
       if (member !== undefined) this.options.admin.setMemberRole(gameId, member.id, member.role);
     }
+    session.turnTimer?.update();
   }
 
-  /** Stops every game's dealer timers. */
+  /** Stops every game's dealer and turn timers. */
   dispose(): void {
-    for (const session of this.sessions.values()) session.dealer?.dispose();
+    for (const session of this.sessions.values()) {
+      session.dealer?.dispose();
+      session.turnTimer?.dispose();
+    }
   }
 }
 

@@ -135,11 +135,16 @@ export class FrameSender {
   sendConnectionStatus(session: GameSession, playerId: string, status: PlayerConnectionStatusCmdProto_PlayerConnectionStatus): void {
     for (const socket of session.accepted) {
       if (socket.playerId === playerId) continue;
-      this.sendCommand(socket, session.id, {
-        case: "playerConnectionStatusCmd",
-        value: create(PlayerConnectionStatusCmdProtoSchema, { connectionStatus: status, playerId }),
-      });
+      this.sendConnectionStatusTo(socket, session.id, playerId, status);
     }
+  }
+
+  /** Tells one socket that a player of the game is there or gone. */
+  sendConnectionStatusTo(socket: PlayerSocket, gameId: string, playerId: string, status: PlayerConnectionStatusCmdProto_PlayerConnectionStatus): void {
+    this.sendCommand(socket, gameId, {
+      case: "playerConnectionStatusCmd",
+      value: create(PlayerConnectionStatusCmdProtoSchema, { connectionStatus: status, playerId }),
+    });
   }
 }
 

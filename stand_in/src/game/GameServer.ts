@@ -21,6 +21,7 @@ import { FrameSender } from "./FrameSender";
 import { GameSockets } from "./GameSockets";
 import { IncomingFrames } from "./IncomingFrames";
 import { JoinHandshake } from "./JoinHandshake";
+import { PresenceTracker, unrefTimers } from "./PresenceTracker";
 import type { ServerTimers } from "./ServerGame";
 
 /** The fields of a server turn; key, creation time and creator are filled in. */
@@ -103,8 +104,10 @@ export interface GameServerOptions {
   readonly port?: number;
   readonly seed?: number;
   readonly clock?: Clock;
-  /** Timers of the automatic hand start; Node's by default. */
+  /** Timers of the automatic hand start and the turn timer; Node's by default. */
   readonly timers?: ServerTimers;
+  /** Timers of the watch that reports quiet players offline; Node's by default. */
+  readonly presenceTimers?: ServerTimers;
 }
 
 export interface GameServerHandle {
@@ -133,9 +136,10 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const sender = new FrameSender();
   const ordering = new EventOrdering({ admin, sender, random, now, log, seed: options.seed, timers: options.timers });
-  const handshake = new JoinHandshake(ordering, sender, log);
+  const presence = new PresenceTracker(ordering, sender, options.presenceTimers ?? unrefTimers, log);
+  const handshake = new JoinHandshake(ordering, sender, log, presence);
   const frames = new IncomingFrames(ordering, handshake, sender, now, log);
-  const sockets = new GameSockets({ serverId: admin.gameServer.id, admin, sender, frames, handshake, now, log });
+  const sockets = new GameSockets({ serverId: admin.gameServer.id, admin, sender, frames, handshake, now, log, presence });
   admin.onGameCreated((game) => {
     ordering.sessionOf(game.id);
   });
@@ -169,6 +173,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     close: () =>
       new Promise<void>((resolve) => {
         ordering.dispose();
+        presence.dispose();
         sockets.close();
         server.close(() => resolve());
         server.closeAllConnections();

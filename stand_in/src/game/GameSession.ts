@@ -6,6 +6,7 @@ import type { StandInGame } from "../admin/AdminState";
 import { GameChain } from "./GameChain";
 import { SenderCheckEngine } from "./SenderRules";
 import type { ServerGame } from "./ServerGame";
+import type { TurnTimer } from "./TurnTimer";
 
 /** One open socket and what it has joined. */
 export class PlayerSocket {
@@ -89,6 +90,8 @@ export class GameSession {
   readonly waiting = new Map<string, Waiting>();
   /** The server's part of the game: dealing, settling, hand starts. */
   dealer: ServerGame | undefined;
+  /** Acts for a player whose turn timer runs out. */
+  turnTimer: TurnTimer | undefined;
 
   constructor(
     readonly game: StandInGame,

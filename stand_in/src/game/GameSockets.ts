@@ -18,6 +18,7 @@ import type { WelcomeMode } from "./GameServer";
 import { logNameOf, PlayerSocket } from "./GameSession";
 import type { IncomingFrames } from "./IncomingFrames";
 import type { JoinHandshake } from "./JoinHandshake";
+import type { PresenceTracker } from "./PresenceTracker";
 
 export interface GameSocketsOptions {
   readonly serverId: string;
@@ -27,6 +28,8 @@ export interface GameSocketsOptions {
   readonly handshake: JoinHandshake;
   readonly now: () => number;
   readonly log: Logger;
+  /** Told of every frame, so that a player whose sockets go quiet is reported offline. */
+  readonly presence?: PresenceTracker;
 }
 
 export class GameSockets {
@@ -74,6 +77,7 @@ export class GameSockets {
     this.sockets.add(socket);
     ws.on("message", (data, isBinary) => {
       try {
+        this.options.presence?.heardFrom(playerId);
         frames.onFrame(socket, data, isBinary);
       } catch (e) {
         log.error(`frame from ${logNameOf(playerId)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });

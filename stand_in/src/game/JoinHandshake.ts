@@ -13,6 +13,7 @@ import type { EventOrdering } from "./EventOrdering";
 import type { FrameSender } from "./FrameSender";
 import type { ForcedHandshake } from "./GameServer";
 import { logNameOf, type GameSession, type PlayerSocket } from "./GameSession";
+import type { PresenceTracker } from "./PresenceTracker";
 
 const JoinStatus = JoinHandshakeCmdProto_JoinStatus;
 const ConnectionStatus = PlayerConnectionStatusCmdProto_PlayerConnectionStatus;
@@ -26,6 +27,8 @@ export class JoinHandshake {
     private readonly ordering: EventOrdering,
     private readonly sender: FrameSender,
     private readonly log: Logger,
+    /** Tells a newly accepted socket who is reported offline. */
+    private readonly presence?: PresenceTracker,
   ) {}
 
   /** The next join request (of the player, or of anybody) gets this answer instead of the normal one. */
@@ -128,6 +131,7 @@ export class JoinHandshake {
     this.sender.sendReplay(socket, session.id, session.chain.entriesAfter(afterKey));
     session.accepted.add(socket);
     socket.games.add(session.id);
+    this.presence?.greet(session, socket);
     if (firstOfPlayer) this.sender.sendConnectionStatus(session, socket.playerId, ConnectionStatus.CONNECTED);
   }
 

@@ -58,6 +58,7 @@ describe("a commentary row", () => {
     ["WIN", entry(T.WIN, { amount: 120 }), BettingStyle.FREE, undefined, "win", 120, WIN_GREEN, false],
     ["LEAVE", entry(T.LEAVE), BettingStyle.FREE, " left table", undefined, undefined, undefined, false],
     ["PLAYER_BREAK", entry(T.PLAYER_BREAK), BettingStyle.FREE, " sitting out", undefined, undefined, undefined, false],
+    ["PLAYER_BREAK_NEXT_HAND", entry(T.PLAYER_BREAK_NEXT_HAND), BettingStyle.POKER, " sits out after this hand", undefined, undefined, undefined, false],
     ["PLAYER_RESUME", entry(T.PLAYER_RESUME), BettingStyle.FREE, " resuming play", undefined, undefined, undefined, false],
     ["NO_CHIPS", entry(T.NO_CHIPS), BettingStyle.FREE, " out of chips", undefined, undefined, undefined, false],
     ["JOINED", entry(T.JOINED, { amount: 1000 }), BettingStyle.FREE, undefined, "buy-in", 1000, JOIN_BLUE, false],
@@ -98,8 +99,8 @@ describe("a commentary row", () => {
     expect(commentaryRow(entry(T.WIN, { amount: 10 }), names, BettingStyle.POKER, format).withHand).toBeUndefined();
   });
 
-  it("draws a kind beyond 20 as an empty row", () => {
-    const unknown = { name: "NEW", index: 21 } as unknown as T;
+  it("draws a kind beyond the known ones as an empty row", () => {
+    const unknown = { name: "NEW", index: T.values.length } as unknown as T;
     const row = commentaryRow(entry(unknown), names, BettingStyle.POKER, format);
     expect([row.name, row.verb, row.label, row.inPot, row.withHand]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
@@ -111,11 +112,12 @@ describe("the hand-start, stage and hand-end lines", () => {
 
   it.each<[string, Partial<ConstructorParameters<typeof GameCommentaryMessage>[0]>, string]>([
     ["the start of hand 7", { handStage: HandStage.START, potNumber: 7 }, "▼   hand 7 started   ▼"],
-    ["the flop with a pot of 1200", { handStage: HandStage.FLOP, inPot: 1200 }, "• HandStage.FLOP  (pot = 1200) •"],
-    ["the turn", { handStage: HandStage.TURN, inPot: 50 }, "• HandStage.TURN  (pot = 50) •"],
-    ["the river", { handStage: HandStage.RIVER, inPot: 50 }, "• HandStage.RIVER  (pot = 50) •"],
-    ["the settle stage", { handStage: HandStage.SETTLE, inPot: 50 }, "• HandStage.SETTLE  (pot = 50) •"],
-    ["the pre-flop, without the pot", { handStage: HandStage.PRE_FLOP, inPot: 50 }, "• HandStage.PRE_FLOP •"],
+    ["the flop with a pot of 1200", { handStage: HandStage.FLOP, inPot: 1200 }, "• Flop  (pot = 1200) •"],
+    ["the turn", { handStage: HandStage.TURN, inPot: 50 }, "• Turn  (pot = 50) •"],
+    ["the river", { handStage: HandStage.RIVER, inPot: 50 }, "• River  (pot = 50) •"],
+    ["the settle stage", { handStage: HandStage.SETTLE, inPot: 50 }, "• Settle  (pot = 50) •"],
+    ["the pre-flop, without the pot", { handStage: HandStage.PRE_FLOP, inPot: 50 }, "• Pre Flop •"],
+    ["the blinds and antes, by the stage's label", { handStage: HandStage.BLINDS_ANTES, inPot: 15 }, "• Blinds and Antes •"],
     ["the end of hand 7", { commentaryType: T.HAND_END, potNumber: 7 }, "------ hand 7 ended ------"],
   ])("%s", (_name, fields, text) => {
     expect(line(fields)).toBe(text);

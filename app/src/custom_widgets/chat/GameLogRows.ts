@@ -55,12 +55,12 @@ const POT_STAGES: ReadonlySet<HandStage> = new Set([
   HandStage.SETTLE,
 ]);
 
-/** The line of a HAND_STAGE entry: a hand start, or the stage by its enumeration name with the pot after the flop. */
+/** The line of a HAND_STAGE entry: a hand start, or the stage by its label with the pot from the flop on. */
 export function stageLine(entry: GameCommentaryMessage, format: (amount: number) => string): string {
   const stage = entry.handStage;
   if (stage === HandStage.START) return `▼   hand ${entry.potNumber} started   ▼`;
   const potPart = stage !== undefined && POT_STAGES.has(stage) ? ` (pot = ${format(entry.inPot)}) ` : "";
-  return `• HandStage.${stage?.name ?? "null"} ${potPart}•`;
+  return `• ${stage?.label ?? "Stage"} ${potPart}•`;
 }
 
 export const handEndLine = (entry: GameCommentaryMessage): string =>
@@ -74,7 +74,7 @@ export function commentaryRow(
   format: (amount: number) => string,
 ): CommentaryRow {
   const index = entry.commentaryType.index;
-  if (!Number.isInteger(index) || index < 0 || index > 20) return EMPTY_ROW;
+  if (!Number.isInteger(index) || index < 0 || index >= T.values.length) return EMPTY_ROW;
   const id = entry.playerId;
   const name = id === "sys" || id === "" ? undefined : (names?.getPlayerName(id) ?? "n.a.");
   const base = { name, verbColor: WHITE_70, verbScale: 1 };
@@ -117,6 +117,8 @@ export function commentaryRow(
       return { ...base, verb: " left table" };
     case T.PLAYER_BREAK:
       return { ...base, verb: " sitting out" };
+    case T.PLAYER_BREAK_NEXT_HAND:
+      return { ...base, verb: " sits out after this hand" };
     case T.PLAYER_RESUME:
       return { ...base, verb: " resuming play" };
     case T.NO_CHIPS:

@@ -4,6 +4,7 @@ import {
   buildPlayerStatsOption,
   buildTableStatsOption,
   compactLabel,
+  handLabelStep,
   MIN_ZOOM_FACTOR,
   profitTooltipText,
   zoomOfWindow,
@@ -98,4 +99,50 @@ describe("zoom factor and position", () => {
 it("labels the value axis compactly", () => {
   expect(compactLabel(1500)).toMatch(/^1[.,]5\s?K$/);
   expect(compactLabel(20)).toBe("20");
+});
+
+describe("the hand axis labels", () => {
+  it.each([
+    [1, 1],
+    [3, 1],
+    [6, 1],
+    [7, 2],
+    [12, 2],
+    [13, 5],
+    [30, 5],
+    [31, 10],
+    [61, 20],
+    [121, 50],
+    [1000, 200],
+  ])("of %i hands come every %i", (hands, step) => {
+    expect(handLabelStep(hands)).toBe(step);
+  });
+
+  it("label more than hand 0 after a few hands, and never more than six", () => {
+    for (const hands of [3, 4, 9, 40, 333]) {
+      const option = buildPlayerStatsOption(points(...Array.from({ length: hands }, () => 0)), 0);
+      const labelled = option.xAxis.data.filter((_, i) => option.xAxis.axisLabel.interval(i));
+      expect(labelled.length).toBeGreaterThan(1);
+      expect(labelled.length).toBeLessThanOrEqual(6);
+      expect(labelled[0]).toBe("0");
+      expect(buildTableStatsOption(new Map([["a", points(...Array.from({ length: hands }, () => 1))]]), () => "", 0).xAxis.axisLabel.interval(1)).toBe(hands <= 6);
+    }
+  });
+});
+
+describe("the stacks chart's value labels", () => {
+  const labelsOf = (max: number) => {
+    const axis = buildTableStatsOption(new Map([["a", points(max)]]), () => "", 0).yAxis;
+    const ticks: number[] = [];
+    for (let v = axis.min; v < axis.max; v += axis.interval!) ticks.push(v);
+    return [...ticks, axis.max].map((v) => axis.axisLabel.formatter(v));
+  };
+
+  it.each([
+    ["drops the round label crowding a maximum just above it", 4400, ["0", "1K", "2K", "3K", "", "4.4K"]],
+    ["keeps a maximum that is on the steps", 4000, ["0", "1K", "2K", "3K", "4K"]],
+    ["keeps a label half a step under the maximum", 450, ["0", "100", "200", "300", "400", "450"]],
+  ])("%s", (_name, max, labels) => {
+    expect(labelsOf(max).map((l) => l.replace(/\s/g, "").replace(",", "."))).toEqual(labels);
+  });
 });

@@ -58,34 +58,72 @@ export function profitTooltipText(hand: number | string, value: number | undefin
   return `Hand #${hand}: ${value ?? ""}`;
 }
 
-const everyFifthHand = (index: number): boolean => index % 5 === 0;
+/** At most this many hand labels across the chart, so that they never run into each other on a phone. */
+const MAX_HAND_LABELS = 6;
+
+/** The nearest of 1, 2 and 5 times a power of ten at or above `raw`. */
+function niceStep(raw: number): number {
+  if (!(raw > 0)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const fraction = raw / power;
+  return (fraction <= 1 ? 1 : fraction <= 2 ? 2 : fraction <= 5 ? 5 : 10) * power;
+}
+
+/**
+ * Every how many hands the hand axis has a label: every hand while there are few of them, then every
+ * 2, 5, 10, 20, 50 and so on, so that some labels always show and never more than fit.
+ */
+export function handLabelStep(hands: number): number {
+  let step = 1;
+  while (Math.floor((hands - 1) / step) + 1 > MAX_HAND_LABELS) step = niceStep(step + 1);
+  return step;
+}
 
 function handAxis(hands: number) {
+  const step = handLabelStep(hands);
+  const labelled = (index: number): boolean => index % step === 0;
   return {
     id: HAND_AXIS,
     type: "category" as const,
     data: Array.from({ length: hands }, (_, hand) => String(hand)),
     boundaryGap: false,
     axisLine: { onZero: false, lineStyle: { color: FRAME, width: 2 } },
-    // Hands 0, 5, 10 and so on, wherever the window starts.
-    axisTick: { show: true, interval: everyFifthHand, length: 5, lineStyle: { color: "#ffffff", width: 1 } },
-    axisLabel: { interval: everyFifthHand, color: "#ffffff" },
+    // Hands 0, step, 2 × step and so on, wherever the window starts.
+    axisTick: { show: true, interval: labelled, length: 5, lineStyle: { color: "#ffffff", width: 1 } },
+    axisLabel: { interval: labelled, color: "#ffffff" },
     splitLine: { show: false },
     axisPointer: { type: "line" as const, lineStyle: { color: "#ffffff", width: 1 } },
   };
 }
 
-function valueAxis(extra: Record<string, unknown> = {}) {
+/**
+ * A value axis from 0 to `max` (itself labelled, the highest stack) in steps of a round amount; a
+ * step's label just under the maximum, less than half a step from it, is left out so that the two
+ * never crowd each other ("4K" under "4.4K").
+ */
+export function stackAxisScale(max: number): { readonly min: number; readonly max: number; readonly interval?: number; readonly label: (value: number) => string } {
+  if (!(max > 0)) return { min: 0, max: 0, label: compactLabel };
+  const interval = niceStep(max / 5);
+  const label = (value: number): string => (value !== max && max - value > 0 && max - value < interval / 2 ? "" : compactLabel(value));
+  return { min: 0, max, interval, label };
+}
+
+function valueAxis(extra: Record<string, unknown> = {}, formatter: (value: number) => string = compactLabel) {
   return {
     id: STACK_AXIS,
     type: "value" as const,
     axisLine: { show: true, lineStyle: { color: FRAME, width: 2 } },
     axisTick: { show: true, length: 5, lineStyle: { color: "#ffffff", width: 1 } },
-    axisLabel: { color: "#ffffff", formatter: compactLabel, width: 30, overflow: "truncate" as const },
+    axisLabel: { color: "#ffffff", formatter, width: 30, overflow: "truncate" as const },
     splitLine: { show: false },
     minorSplitLine: { show: false },
     ...extra,
   };
+}
+
+function stackValueAxis(max: number) {
+  const scale = stackAxisScale(max);
+  return { ...valueAxis({}, scale.label), min: scale.min, max: scale.max, interval: scale.interval };
 }
 
 function handZoom() {
@@ -195,7 +233,7 @@ export function buildTableStatsOption(
       borderWidth: 2,
     },
     xAxis: handAxis(hands),
-    yAxis: valueAxis({ min: 0, max: FormatUtils.getAmount(maximumStack(stacks), fractionalDigits) ?? 0 }),
+    yAxis: stackValueAxis(FormatUtils.getAmount(maximumStack(stacks), fractionalDigits) ?? 0),
     dataZoom: handZoom(),
     tooltip: trackball(),
     series: [...stacks].map(([memberId, points]) => ({

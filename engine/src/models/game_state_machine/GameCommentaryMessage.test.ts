@@ -9,7 +9,7 @@ import { PokerHandType } from "../../game_rules/PokerHandType";
 describe("GameCommentaryType", () => {
   it("keeps the order the comment texts select by", () => {
     expect(GameCommentaryType.values.map((t) => t.name).join(" ")).toBe(
-      "ANTE SB BB CHECK CALL RAISE FOLD ALL_IN BET WIN HAND_STAGE LEAVE PLAYER_BREAK PLAYER_RESUME NO_CHIPS JOINED HAND_END BUY_CHIPS UNDO CARDS_TEASE CARDS_RABBIT_HUNT",
+      "ANTE SB BB CHECK CALL RAISE FOLD ALL_IN BET WIN HAND_STAGE LEAVE PLAYER_BREAK PLAYER_RESUME NO_CHIPS JOINED HAND_END BUY_CHIPS UNDO CARDS_TEASE CARDS_RABBIT_HUNT PLAYER_BREAK_NEXT_HAND",
     );
     GameCommentaryType.values.forEach((t, i) => expect(t.index).toBe(i));
     expect(String(GameCommentaryType.ALL_IN)).toBe("GameCommentaryType.ALL_IN");

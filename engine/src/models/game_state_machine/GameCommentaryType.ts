@@ -24,6 +24,8 @@ export class GameCommentaryType {
   static readonly UNDO = new GameCommentaryType("UNDO", 18);
   static readonly CARDS_TEASE = new GameCommentaryType("CARDS_TEASE", 19);
   static readonly CARDS_RABBIT_HUNT = new GameCommentaryType("CARDS_RABBIT_HUNT", 20);
+  /** A player in the pot asked to sit out once it is over; his seat keeps its label meanwhile. */
+  static readonly PLAYER_BREAK_NEXT_HAND = new GameCommentaryType("PLAYER_BREAK_NEXT_HAND", 21);
 
   /** Every kind, at the position of its `index`. */
   static readonly values: readonly GameCommentaryType[] = Object.freeze([
@@ -48,6 +50,7 @@ export class GameCommentaryType {
     GameCommentaryType.UNDO,
     GameCommentaryType.CARDS_TEASE,
     GameCommentaryType.CARDS_RABBIT_HUNT,
+    GameCommentaryType.PLAYER_BREAK_NEXT_HAND,
   ]);
 
   private constructor(

@@ -327,6 +327,8 @@ export class GameplayState {
       const line = lines.at(i)!;
       if (line.potNumber !== potNumber) return undefined;
       if (line.playerId === playerId) {
+        // A request to sit out after the pot leaves the seat's label as it was.
+        if (line.commentaryType === GameCommentaryType.PLAYER_BREAK_NEXT_HAND) continue;
         if (!passedStage) return line;
         if (LASTING_LINES.has(line.commentaryType)) return line;
         if (line.commentaryType === GameCommentaryType.JOINED && this.statusOf(playerId) === PlayerGameStatus.DORMANT) {
