@@ -14,6 +14,9 @@ import {
   JoinGameRequest,
   JoinHandshakeCmdProto_JoinStatus,
   JoinHandshakeCmdProtoSchema,
+  GameMember,
+  PlayerProtoSchema,
+  UpdateGameMembershipCmdProtoSchema,
   SeededRandom,
   UserInfo,
   type Turn,
@@ -42,6 +45,8 @@ const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 class StorePhone {
   store = new GameStore();
   readonly toasts: string[] = [];
+  /** Calls of the administration server's find-game (each reconnection asks it again). */
+  finds = 0;
   private lines = 0;
   private closing: Promise<void> = Promise.resolve();
 
@@ -60,7 +65,10 @@ class StorePhone {
     setGameStoreDependencies({
       appVersion: () => "2.1.0",
       random: new SeededRandom(seed + 1),
-      findGame: (request) => admin.findGame(request),
+      findGame: (request) => {
+        phone.finds++;
+        return admin.findGame(request);
+      },
       showErrorToast: (message) => phone.toasts.push(message),
       closeGameDatabase: (gameId) => (phone.closing = LocalGameDBConnection.dispose(gameId)),
     });
@@ -288,5 +296,25 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     await c.play(c.callTurns(c.cId));
     await c.expectStoredChain();
     expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
+  });
+
+  it("a player the admin removes stops reconnecting: one REJECTED, the socket closed, no new link", async () => {
+    const c = await seat(87);
+    const statuses: GameConnectionStatus[] = [];
+    c.store.onConnectionStatusChange = (status) => statuses.push(status);
+    const findsBefore = c.finds;
+    const remove = create(UpdateGameMembershipCmdProtoSchema, { player: create(PlayerProtoSchema, { id: c.cId, role: GameMember.ROLE_REMOVED }) });
+    expect(c.table.admin.send(command({ case: "updateGameMembershipCmd", value: remove }))).toBe(true);
+    await waitForStore(c.store, () => statuses.includes(GameConnectionStatus.REJECTED), "C rejected");
+    expect(c.engine.gameplayState.gameMembership.getRole(c.cId)).toBe(GameMember.ROLE_REMOVED);
+    // Were the link still open, a drop would make it reconnect and be refused again and again.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(c.table.standIns.game.closeSockets(c.cId, 1001)).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(statuses).toEqual([GameConnectionStatus.REJECTED]);
+    expect(c.store.gameConnectionStatus).toBe(GameConnectionStatus.REJECTED);
+    expect(c.store.isReconnecting).toBe(false);
+    expect(c.finds).toBe(findsBefore);
+    expect(c.toasts).toEqual([]);
   });
 });
