@@ -26,10 +26,21 @@ export function debitValidator(
   return multipleMessage(amount, smallestChip, formatAmount);
 }
 
-/** The credit field's opening amount: what it reported, else what reaches the minimum buy-in. */
-export function creditPrefill(creditAmount: number | undefined, minBuyIn: number, walletUsable: number, bigBlind: number): number {
-  if (creditAmount !== undefined) return creditAmount;
+/** What a field last reported: absent until it reports, then its amount (absent for an empty text). */
+export type FieldReport = { readonly amount: number | undefined } | undefined;
+
+/**
+ * The amount the credit field is given: once it has reported, exactly what it reported (so an emptied
+ * field stays empty and what is typed is what is credited); before that, what reaches the minimum buy-in.
+ */
+export function creditPrefill(reported: FieldReport, minBuyIn: number, walletUsable: number, bigBlind: number): number | undefined {
+  if (reported !== undefined) return reported.amount;
   if (minBuyIn - walletUsable > 0) return 0;
   if (minBuyIn >= 1) return minBuyIn;
   return 50 * bigBlind;
+}
+
+/** The amount the debit field is given: what it reported once it has, else the usable wallet. */
+export function debitPrefill(reported: FieldReport, walletUsable: number): number | undefined {
+  return reported !== undefined ? reported.amount : walletUsable;
 }
