@@ -6,10 +6,10 @@ import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { GameStyleGuide } from "../../../styles/GameStyleGuide";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import { BorderlessButton } from "../../BorderlessButton";
-import { ChipAmountInput } from "../../ChipAmountInput";
+import { ChipAmountInput, type FieldReport } from "../../ChipAmountInput";
 import { type DialogHandle, showAppDialog } from "../../dialog/showAppDialog";
 import { PersonIcon } from "../../icons/Icons";
-import { type FieldReport, creditPrefill, creditValidator, debitPrefill, debitValidator } from "./CreditDebitRules";
+import { creditPrefill, creditValidator, debitPrefill, debitValidator } from "./CreditDebitRules";
 import styles from "./TableDialogs.module.css";
 import textStyles from "../../../styles/TextStyles.module.css";
 

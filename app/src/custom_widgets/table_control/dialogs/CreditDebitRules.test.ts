@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type FieldReport, creditPrefill, creditValidator, debitPrefill, debitValidator } from "./CreditDebitRules";
+import type { FieldReport } from "../../ChipAmountInput";
+import { creditPrefill, creditValidator, debitPrefill, debitValidator } from "./CreditDebitRules";
 
 const format = (n: number) => `#${n}`;
 

@@ -1,3 +1,5 @@
+import type { FieldReport } from "../../ChipAmountInput";
+
 /**
  * The checks of the admin's chip credit and debit. Both ask for a whole number of smallest chips,
  * whatever the betting style: the turn builders refuse any other amount, and the admin should learn
@@ -26,8 +28,6 @@ export function debitValidator(
   return multipleMessage(amount, smallestChip, formatAmount);
 }
 
-/** What a field last reported: absent until it reports, then its amount (absent for an empty text). */
-export type FieldReport = { readonly amount: number | undefined } | undefined;
 
 /**
  * The amount the credit field is given: once it has reported, exactly what it reported (so an emptied
