@@ -8,6 +8,8 @@ import type { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HeroButtonStyle, RegularButtonStyle } from "../../styles/ButtonStyles";
 import { cssColor } from "../../styles/Colors";
+import { GameStyleGuide } from "../../styles/GameStyleGuide";
+import { type TextStyle, copyTextStyle } from "../../styles/TextStyle";
 import textStyles from "../../styles/TextStyles.module.css";
 import { PlayingCardHelper } from "../../table_widgets/PlayingCardHelper";
 import { TableCards } from "../../table_widgets/TableCards";
@@ -30,6 +32,12 @@ import {
 import styles from "./PotSettlePageNew.module.css";
 
 export const SETTLE_PAGE_TITLE = "Settle Pot";
+
+/** A typed win amount in the amount style; one the settlement cannot take in the error red. */
+function manualAmountStyle(invalid: boolean): TextStyle {
+  const style = GameStyleGuide.subhead;
+  return invalid ? copyTextStyle(style, { color: GameStyleGuide.errorBody.color }) : style;
+}
 
 function Switch({
   label,
@@ -165,17 +173,15 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
           return (
             <div key={member.id} className={styles.manualCell}>
               <div className={textStyles.body}>{member.name}</div>
-              <div
-                className={styles.amountField}
-                style={{ color: invalid ? cssColor(0xffff7d81) : undefined }}
-                data-invalid={invalid ? "true" : undefined}
-              >
+              <div className={styles.amountField} data-invalid={invalid ? "true" : undefined}>
                 <ChipAmountInput
                   amount={model.winMap.get(member.id) ?? 0}
                   fractionalDigits={fractionalDigits}
                   textAlign="right"
                   isDense
                   hintText="0"
+                  // The field draws its text in the style it is given: the red of an invalid amount is part of it.
+                  style={manualAmountStyle(invalid)}
                   ariaLabel={`win amount of ${member.name}`}
                   onChanged={(amount) => change(() => updateManualAmount(model, member.id, amount))}
                 />
