@@ -15,6 +15,7 @@ import { scaffoldBackgroundGradient } from "../../ScaffoldBase";
 import { showAppDialog } from "../../dialog/showAppDialog";
 import { ArrowBackIcon, MergeArrowIcon, SplitArrowIcon } from "../../icons/Icons";
 import { showAppToast } from "../../toast/AppToast";
+import { useToastClearance } from "../../toast/ToastClearance";
 import { showSnackBar } from "../../SnackBar";
 import styles from "./ChangeDialog.module.css";
 
@@ -113,6 +114,8 @@ export function ChangeDialog({ chips: given, denominations, onDone, onCancel }: 
   const [pendingChange, setPendingChange] = useState<Map<number, number>>(() => new Map());
   const [bigToSmall, setBigToSmall] = useState(true);
   const [gridRef, gridSize] = useElementSize();
+  // A refused tap's toast stands above "Cancel" and "Done".
+  const buttonsRef = useToastClearance();
 
   const shown = ChipUtils.addChips(chips, pendingChange);
   const sorted = [...denominations].sort((a, b) => a - b);
@@ -152,7 +155,7 @@ export function ChangeDialog({ chips: given, denominations, onDone, onCancel }: 
           <ChipGrid height={gridSize.height} fit={fit} chips={shown} denominations={sorted} enabled onTap={onTap} />
         </div>
       </div>
-      <div className={styles.buttons}>
+      <div className={styles.buttons} ref={buttonsRef}>
         <div className={styles.half}>
           <RoundedButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onCancel} />
         </div>
