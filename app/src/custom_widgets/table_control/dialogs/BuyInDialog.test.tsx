@@ -64,6 +64,15 @@ describe("the buy-in dialog's amount field", () => {
     ["emptied, then 500 typed, credited on buy-in", { config: { creditOnBuyIn: true } }, ["", "5", "50", "500"], "500", undefined, "Buy In - 500 chips", true],
     ["more than the wallet", {}, ["500"], "500", "Wallet: 0", "Buy In", false],
     ["no multiple of the smallest chip", { config: { creditOnBuyIn: true } }, ["502"], "502", "Should be a multiple of 5", "Buy In", false],
+    [
+      "beyond the wire, credited on buy-in without a maximum",
+      { config: { creditOnBuyIn: true, fractionalDigits: 2 } },
+      ["99999999"],
+      "99999999",
+      "Maximum buy in allowed is 21474836.47",
+      "Buy In",
+      false,
+    ],
   ])("%s", async (_name, setup, steps, text, message, label, enabled) => {
     await open(setup);
     await typeSteps(steps);

@@ -12,6 +12,7 @@ describe("the credit check", () => {
     ["7 with a smallest chip of 5 (with or without a maximum buy-in, in either style)", 7, 5, "Should be a multiple of #5"],
     ["30 with 25", 30, 25, "Should be a multiple of #25"],
     ["50 with 25", 50, 25, undefined],
+    ["beyond what the wire carries", 9_999_999_900, 1, "Cannot be more than #2147483647"],
   ])("%s", (_, amount, chip, message) => {
     expect(creditValidator(amount, chip, format)).toBe(message);
   });

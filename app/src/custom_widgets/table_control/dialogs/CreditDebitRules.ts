@@ -1,3 +1,4 @@
+import { MAX_CHIP_AMOUNT } from "@quorvale/engine";
 import type { FieldReport } from "../../ChipAmountInput";
 
 /**
@@ -14,6 +15,7 @@ function multipleMessage(amount: number, smallestChip: number, formatAmount: (am
 
 export function creditValidator(amount: number | undefined, smallestChip: number, formatAmount: (amount: number) => string): string | undefined {
   if (amount === undefined || amount < 1) return "Enter a number";
+  if (amount > MAX_CHIP_AMOUNT) return `Cannot be more than ${formatAmount(MAX_CHIP_AMOUNT)}`;
   return multipleMessage(amount, smallestChip, formatAmount);
 }
 
