@@ -122,11 +122,33 @@ describeInBrowser("amount fields in a phone browser", () => {
     await pageA.getByRole("heading", { name: "Game Settings" }).click();
     await shot(pageA, "update-huge-maximum");
     await max.fill("3000");
+    // From now on only the admin gives chips.
+    await pageA.getByRole("button", { name: "Chip Management", exact: true }).click();
+    await pageA.getByRole("switch", { name: "Self loading wallet", exact: true }).click();
     await expect.poll(() => update.isDisabled(), WAIT).toBe(false);
     await update.click();
     await t.annLink.waitFor(() => t.engine().gameplayState.gameState.config !== configBefore, "the new settings", 10_000);
     expect(t.engine().gameplayState.gameState.config?.maxBuyIn).toBe(3000);
+    expect(t.engine().gameplayState.gameState.config?.creditOnBuyIn).toBe(false);
     expect(pageErrors).toEqual([]);
+  });
+
+  it.each<[string, () => Page, RegExp]>([
+    ["tells the admin short of chips how to give himself some", () => pageA, /As admin, give yourself chips with\s+on your own row in the game page's Room list/],
+    ["sends a player short of chips to the admin", () => pageB, /Contact admin \(Ann\) for chips/],
+  ])("%s", async (name, pageOf, line) => {
+    const page = pageOf();
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.locator('[data-menu-entry="Buy-In"]').click();
+    const field = page.getByRole("textbox", { name: "Buy in amount" });
+    await field.waitFor(WAIT);
+    await field.fill("3000");
+    const dialog = page.getByRole("dialog", { name: "Buy In" });
+    await dialog.getByText(/^Wallet: /).waitFor(WAIT);
+    expect((await dialog.getByTestId("buy-in-contact").innerText()).replace(/\s+/g, " ")).toMatch(line);
+    await shot(page, name.startsWith("tells") ? "buy-in-admin-short" : "buy-in-player-short");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached", ...WAIT });
   });
 
   it("refuses a starting wallet beyond the wire on a new table, and the last section scrolls clear of the buttons", async () => {
