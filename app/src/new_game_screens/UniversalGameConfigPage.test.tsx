@@ -158,6 +158,20 @@ describe("showEditGameConfigPage", () => {
   });
 });
 
+describe("a loaded configuration the wire cannot carry", () => {
+  it("says which value is out of range above the buttons and sends nothing", async () => {
+    const created: GameConfiguration[] = [];
+    GameConfigService.useCalls({ createGame: async (request) => (created.push(request.gameConfiguration), Promise.reject(new Error("not expected"))) });
+    const saved = testConfig({ ...pokerTableFields, turnTimeout: 500 });
+    renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.TEXAS, isEdit: false, gameConfiguration: saved }));
+    expect(await screen.findByText("Action timer must be 0 (off) or a whole number from 6 to 90")).toBeTruthy();
+    const create = screen.getByRole("button", { name: "Create Game" }) as HTMLButtonElement;
+    expect(create.disabled).toBe(true);
+    fireEvent.click(create);
+    expect(created).toEqual([]);
+  });
+});
+
 describe("the amount fields of the page", () => {
   const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 

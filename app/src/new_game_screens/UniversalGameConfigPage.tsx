@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import {
   ApiException,
@@ -60,6 +60,26 @@ const SNACK_BAR_MS = 1500;
 /** Told when the engine did not apply the configuration turn of "Update Settings". */
 export const SETTINGS_NOT_CHANGED_TEXT = "The settings were not changed";
 
+/** The room under the list that the floating button row leaves: the Part's 148, more while the row is taller. */
+const FLOATING_ROW_GAP = 148;
+
+/** A callback ref and the height of its element, followed as it changes. */
+function useHeight(): [(element: HTMLElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null) return;
+    setHeight(element.getBoundingClientRect().height);
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
+    observer.current.observe(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, height];
+}
+
 /** The bottom inset of the on-screen keyboard, from the visual viewport where the browser has one. */
 function useKeyboardInset(): number {
   const read = () => {
@@ -106,6 +126,8 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
   const presetNameText = useRef("");
   // Toasts and snack bars stand above the floating button row, never over "Back" or the main button.
   const buttonRowRef = useToastClearance();
+  // The last section scrolls clear of the floating row, however tall a message makes it.
+  const [floatingRef, floatingHeight] = useHeight();
 
   useEffect(() => {
     // The separator may have changed since the start (a phone's language settings).
@@ -523,11 +545,15 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
               />
             );
           })}
-          <div style={{ height: keyboardShown ? 36 : 148 }} />
+          <div style={{ height: keyboardShown ? 36 : Math.max(FLOATING_ROW_GAP, Math.ceil(floatingHeight) + 16) }} />
           {keyboardShown && buttonRow(false)}
         </div>
       </div>
-      {!keyboardShown && <div className={styles.floatingButtons}>{buttonRow(true)}</div>}
+      {!keyboardShown && (
+        <div className={styles.floatingButtons} ref={floatingRef}>
+          {buttonRow(true)}
+        </div>
+      )}
     </div>
   );
 
