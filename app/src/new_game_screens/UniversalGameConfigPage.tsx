@@ -60,7 +60,7 @@ const SNACK_BAR_MS = 1500;
 /** Told when the engine did not apply the configuration turn of "Update Settings". */
 export const SETTINGS_NOT_CHANGED_TEXT = "The settings were not changed";
 
-/** The room under the list that the floating button row leaves: the Part's 148, more while the row is taller. */
+/** The room under the list that the floating button row leaves: 148, more while the row is taller. */
 const FLOATING_ROW_GAP = 148;
 
 /** A callback ref and the height of its element, followed as it changes. */
