@@ -1,4 +1,11 @@
+import { create, fromBinary, toBinary, type DescMessage } from "@bufbuild/protobuf";
+import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { decodeGameEventFast } from "../converters/protobufs/GameEventDecoder";
+import { GameEventDeserializer } from "../converters/protobufs/GameEventDeserializer";
+import { TurnSerializer } from "../converters/protobufs/TurnSerializer";
+import { GameEventProtoSchema, GameMessageProtoSchema } from "../generated_models/protobufs/game_messages_pb";
+import { TurnProtoSchema } from "../generated_models/protobufs/turn_pb";
 import { Logger, type LogRecord } from "../logger/Logger";
 import { bet, buy, change, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
 import { BetType } from "./models/BetType";
@@ -215,6 +222,56 @@ describe("the betting rules on the wire", () => {
     const t = turn(TurnType.BET, { playerId: "b", betType: BetType.REGULAR, chips: chips(...pairs) });
     expect(copy(engine, t, "b")).toBe(APPLIED);
     expect(warnings()).toEqual([]);
+  });
+
+  /**
+   * The bytes a hand-made frame would carry: a game message with the BET of `next` whose one chip
+   * entry holds `count` 1-chips as a raw varint (any number up to 2^64, as a sender may write it).
+   */
+  function wireBet(id: string, next: string, count: bigint): Uint8Array {
+    const fieldNo = (schema: DescMessage, name: string): number => schema.fields.find((f) => f.localName === name)!.number;
+    const entry = new BinaryWriter().tag(1, WireType.Varint).int32(1).tag(2, WireType.Varint).uint64(count).finish();
+    const turnBytes = concat(
+      toBinary(TurnProtoSchema, TurnSerializer.convertTurn(turn(TurnType.BET, { id, playerId: next, betType: BetType.REGULAR }))),
+      new BinaryWriter().tag(fieldNo(TurnProtoSchema, "chips"), WireType.LengthDelimited).bytes(entry).finish(),
+    );
+    const eventBytes = concat(
+      toBinary(GameEventProtoSchema, create(GameEventProtoSchema, { key: id })),
+      new BinaryWriter().tag(fieldNo(GameEventProtoSchema, "turn"), WireType.LengthDelimited).bytes(turnBytes).finish(),
+    );
+    return new BinaryWriter().tag(fieldNo(GameMessageProtoSchema, "event"), WireType.LengthDelimited).bytes(eventBytes).finish();
+  }
+  const concat = (a: Uint8Array, b: Uint8Array): Uint8Array => {
+    const out = new Uint8Array(a.length + b.length);
+    out.set(a);
+    out.set(b, a.length);
+    return out;
+  };
+
+  // [what, the count as written, the count every decoder keeps (its low 32 bits), applied, reason]
+  it.each<[string, bigint, number, boolean, string?]>([
+    ["2^53, which wraps to a bet of nothing", 2n ** 53n, 0, false, "the bet of 0 by "],
+    ["2^32 - 10, which wraps to the call of 10", 2n ** 32n - 10n, -10, true],
+    ["2^32 - 1, which wraps to a short call of 1", 2n ** 32n - 1n, -1, false, "the bet of 1 by "],
+    ["2^64 - 20, a minimum bet of 20 as protobuf writes it", 2n ** 64n - 20n, -20, true],
+    ["2^35 + 5, which wraps to 5 chips into the stack", 2n ** 35n + 5n, 5, false, "a bet can only take chips from the stack"],
+  ])("reads a count of %s alike in both decoders, and judges the wrapped bet", (_what, written, kept, applied, reason) => {
+    const { engine, next } = afterBlinds(1000);
+    const bytes = wireBet("wire-bet", next, written);
+    const generated = fromBinary(GameMessageProtoSchema, bytes);
+    const proto = generated.messageType.case === "event" ? generated.messageType.value.eventType : undefined;
+    expect(proto?.case === "turn" ? proto.value.chips[1] : undefined).toBe(kept);
+    const fast = decodeGameEventFast(bytes);
+    expect(fast?.turn?.chips?.get(1)).toBe(kept);
+    const event = GameEventDeserializer.decodeGameEvent(bytes);
+    expect(event.turn?.chips?.get(1)).toBe(kept);
+    const before = engine.gameplayState;
+    expect(copy(engine, event.turn!, next)).toBe(applied ? APPLIED : REJECTED);
+    if (applied) expect(engine.getPlayerGameState(next)!.stack).toBe(1000 + kept);
+    else {
+      expect(engine.gameplayState).toBe(before);
+      expect(warnings().find((m) => m.startsWith("turn wire-bet rejected because "))).toContain(reason);
+    }
   });
 
   it("keeps the blinds to their own rules: a big blind short of 10, posted for a player not to act", () => {

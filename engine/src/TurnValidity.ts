@@ -148,8 +148,9 @@ const WAITING_REFUSED: ReadonlySet<TurnType> = new Set([TurnType.WIN, TurnType.H
  * rabbit hunting allowed, the current deck, pause, antes, turn order, hand boundaries), then the
  * guards that keep the chip arithmetic and the roles sound (no minted or borrowed chips, no chip of
  * a denomination the game does not have, no buy-in or debit beyond what the player holds off the
- * table, no win beyond the pot, no check while owing, no re-buy while in the hand, no
- * configuration that breaks the chips, no turn made for somebody who may not make it). Everything it reads is in the state, so every engine decides
+ * table, no win beyond the pot, no check while owing, no poker bet the betting rules would not
+ * take, no re-buy while in the hand, no configuration that breaks the chips or that no phone could
+ * show, no turn made for somebody who may not make it). Everything it reads is in the state, so every engine decides
  * alike. Answers `undefined` for a valid turn.
  */
 export function checkTurnValidity(turn: Turn, state: GameplayState, actorId: string): TurnRefusal | undefined {

@@ -147,6 +147,16 @@ describe("configurationLimitFault", () => {
       "Small blind must be a whole number from 0 to 2147483647 in every blind level",
     ],
     [
+      "a later blind level off the smallest chip",
+      { denominations: [5, 25], blindsPreset: levels([5, 10, 0], [15, 32, 0]) },
+      "Big blind must be a multiple of the smallest chip 5 in every blind level",
+    ],
+    [
+      "a single blind level off the smallest chip, never played",
+      { denominations: [25, 100], smallBlind: 25, bigBlind: 50, blindsPreset: levels([5, 10, 0]) },
+      undefined,
+    ],
+    [
       "a turn timeout of 5",
       { turnTimeout: 5 },
       "Action timer must be 0 (off) or a whole number from 6 to 90",

@@ -170,9 +170,10 @@ export function checkConfigurationValue(
 
 /**
  * The first value of a configuration outside its range, or `undefined` when every value is in
- * range. Absent optional amounts are not checked. The amounts of the blind levels are checked for
- * their range only: a schedule kept from another table need not fit this table's chips until its
- * game plays with blinds.
+ * range. Absent optional amounts are not checked. The amounts of the blind levels are checked
+ * for their range, and for being multiples of the smallest chip only in a schedule of more than one
+ * level: the levels after the first are the blinds the game moves on to, while a single level's
+ * amounts are never played (the configuration's own blinds are).
  */
 export function configurationLimitFault(config: GameConfiguration): ConfigurationLimitFault | undefined {
   const check = checkConfigurationValue;
@@ -197,14 +198,16 @@ export function configurationLimitFault(config: GameConfiguration): Configuratio
     const fault = check(field, value, smallest);
     if (fault !== undefined) return fault;
   }
-  for (const level of config.blindsPreset.levels) {
+  const levels = config.blindsPreset.levels;
+  const levelChip = levels.length > 1 ? smallest : undefined;
+  for (const level of levels) {
     const levelAmounts: readonly [ConfigurationLimitField, number][] = [
       ["smallBlind", level.sb],
       ["bigBlind", level.bb],
       ["ante", level.ante],
     ];
     for (const [field, value] of levelAmounts) {
-      const fault = check(field, value);
+      const fault = check(field, value, levelChip);
       if (fault !== undefined) return { ...fault, message: `${fault.message} in every blind level` };
     }
   }
