@@ -135,6 +135,8 @@ describe("PotSettlePageNew", () => {
     expect(field.value).toBe(typed);
     expect(field.style.color).toBe(color);
     expect(field.style.fontSize).toBe(`${GameStyleGuide.subhead.fontSize}px`);
+    // As many characters as the largest amount, 2147483647, has.
+    expect(field.maxLength).toBe(10);
     expect(screen.queryByText("Values must be multiple of 5") !== null).toBe(!enabled);
     expect(settle().disabled).toBe(!enabled);
   });

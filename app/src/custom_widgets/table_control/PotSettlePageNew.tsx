@@ -1,4 +1,4 @@
-import { PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
+import { MAX_CHIP_AMOUNT, PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
 import { type ReactElement, type ReactNode, useReducer, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
@@ -19,6 +19,8 @@ import { HeroButton } from "../HeroButton";
 import { RoundedButton } from "../RoundedButton";
 import { ArrowBackIcon } from "../icons/Icons";
 import { showAppToast } from "../toast/AppToast";
+import { useToastClearance } from "../toast/ToastClearance";
+import { FormatUtils } from "../../utils/FormatUtils";
 import {
   defaultSettleMode,
   defaultSplitMode,
@@ -100,6 +102,8 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   );
   const lastPotAmount = useRef(gameStore.potAmount);
   const settled = useRef(false);
+  // The pot-change toast stands above "Cancel" and "Settle".
+  const footerRef = useToastClearance();
   // Every trigger compares the pot with the one the model was built on: winners chosen for another
   // pot would send the wrong map for the new state.
   useStoreListener(token, (store: GameStore) => {
@@ -180,6 +184,9 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
                   textAlign="right"
                   isDense
                   hintText="0"
+                  // No more digits than the largest amount has, so that no sum of typed amounts leaves
+                  // the integers the page can count and show.
+                  maxLength={FormatUtils.formatAmount(MAX_CHIP_AMOUNT, fractionalDigits).length}
                   // The field draws its text in the style it is given: the red of an invalid amount is part of it.
                   style={manualAmountStyle(invalid)}
                   ariaLabel={`win amount of ${member.name}`}
@@ -283,7 +290,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
           </div>
         </div>
       </div>
-      <footer className={styles.footer}>
+      <footer className={styles.footer} ref={footerRef}>
         <div className={styles.footerButton}>
           <RoundedButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
         </div>
