@@ -45,6 +45,8 @@ describeInBrowser("amount fields in a phone browser", () => {
   it("credits exactly what the admin types after backspacing the field to empty", async () => {
     await pageA.goBack();
     await pageA.waitForURL((url) => url.pathname === `/game/${t.gameId}`, WAIT);
+    // The buy-in's own toast goes first, so that the screenshots show the field.
+    await pageA.getByText("Chips received!").waitFor({ state: "detached", ...WAIT });
     await pageA.getByRole("button", { name: "Chips of Bea" }).click();
     const field = pageA.getByRole("textbox", { name: "Amount to add" });
     await field.waitFor(WAIT);
@@ -71,6 +73,7 @@ describeInBrowser("amount fields in a phone browser", () => {
     await pageB.locator('[data-menu-entry="Buy-In"]').click();
     const field = pageB.getByRole("textbox", { name: "Buy in amount" });
     await field.waitFor(WAIT);
+    await pageB.getByText("Chips received!").waitFor({ state: "detached", ...WAIT });
     await field.press("End");
     while ((await field.inputValue()) !== "") await field.press("Backspace");
     const dialog = pageB.getByRole("dialog", { name: "Buy In" });
