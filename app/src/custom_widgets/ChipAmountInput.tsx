@@ -30,6 +30,13 @@ export interface ChipAmountInputProps {
   readonly className?: string;
 }
 
+/**
+ * What a field last reported to its form: absent until it reports, then the parsed amount (absent for
+ * an empty or unreadable text). A form that keeps this, rather than the amount alone, can tell a field
+ * that was emptied from one that has not spoken yet, and so never puts its opening amount back.
+ */
+export type FieldReport = { readonly amount: number | undefined } | undefined;
+
 function _textOf(amount: number | undefined, fractionalDigits: number): string {
   return amount === undefined ? "" : FormatUtils.formatAmount(amount, fractionalDigits);
 }

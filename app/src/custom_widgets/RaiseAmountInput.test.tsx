@@ -69,6 +69,9 @@ describe("RaiseAmountInput edits", () => {
     ["a new multiplier", RaiseType.BB, "3.5", "3.5", 3.5, undefined],
     ["letters under BB", RaiseType.BB, "abc", "abc", undefined, "Invalid"],
     ["an emptied field", RaiseType.POT, "", "", undefined, ""],
+    ["a multiplier of 0 under BB", RaiseType.BB, "0", "0", undefined, "Invalid"],
+    ["a multiplier of 0.00 under POT", RaiseType.POT, "0.00", "0.00", undefined, "Invalid"],
+    ["a multiplier of 0 under a kind with no decimals", RaiseType.MIN_DENOM, "0", "0", undefined, "Invalid"],
   ])("%s: %j under %s", (_name, t, typed, text, reported, error) => {
     const onReport = renderParent(2, t);
     type(typed);

@@ -28,9 +28,18 @@ function formatterFor(type: RaiseType): EditFormatter {
   return type.multiplierDigits === 0 ? new NaturalNumberTextInputFormatter() : new DecimalTextInputFormatter(type.multiplierDigits);
 }
 
+/**
+ * The multiplier of a text, or undefined when it is none a preset can use: no number, or 0 (a preset of
+ * nothing would be a button that can never be pressed).
+ */
+export function parsePresetMultiplier(text: string, type: RaiseType): number | undefined {
+  const m = FormatUtils.parseMultiplier(text, type.multiplierDigits);
+  return m === undefined || m <= 0 ? undefined : m;
+}
+
 /** The error of a text: absent for a multiplier, empty for an empty field, "Invalid" for anything else. */
 export function multiplierError(text: string, type: RaiseType): string | undefined {
-  if (FormatUtils.parseMultiplier(text, type.multiplierDigits) !== undefined) return undefined;
+  if (parsePresetMultiplier(text, type) !== undefined) return undefined;
   return text === "" ? "" : "Invalid";
 }
 
@@ -54,9 +63,9 @@ export function RaiseAmountInput({ raiseButtonValue, onChanged, raiseTypes, aria
   // Every new text, typed or set from the parent's value, is checked and, when valid, reported.
   const onEdited = (text: string): void => {
     const current = latest.current.raiseButtonValue;
-    const m = FormatUtils.parseMultiplier(text, current.type.multiplierDigits);
+    const m = parsePresetMultiplier(text, current.type);
     if (m === undefined) {
-      setError(text === "" ? "" : "Invalid");
+      setError(multiplierError(text, current.type));
       return;
     }
     setError(undefined);

@@ -1,5 +1,5 @@
 import { type ReactElement, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { type BlindsPreset, BlindsPresetLevelDurationKind, type RandomSource } from "@quorvale/engine";
+import { type BlindsPreset, BlindsPresetLevelDurationKind, MAX_CHIP_AMOUNT, type RandomSource } from "@quorvale/engine";
 import { ChipAmountInput } from "../custom_widgets/ChipAmountInput";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { RemoveCircleIcon } from "../custom_widgets/icons/Icons";
@@ -7,8 +7,9 @@ import { getGameStoreDependencies } from "../stores/GameStoreDependencies";
 import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { textStyleToCss } from "../styles/TextStyle";
+import { FormatUtils } from "../utils/FormatUtils";
 import type { BlindsPresetLevelRaw } from "./BlindsPresetLevelRaw";
-import { type BlindsField, BlindsPresetConfigState } from "./BlindsPresetConfigState";
+import { type BlindsField, BlindsPresetConfigState, maxLevelDuration } from "./BlindsPresetConfigState";
 import styles from "./BlindsPresetConfig.module.css";
 
 export interface BlindsPresetConfigProps {
@@ -81,6 +82,8 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
   if (state.bbError) errors.push(`BB must be a positive ${keyword} greater or equal to SB`);
   if (state.anteError) errors.push(`Ante must be a positive ${keyword}`);
   if (state.durationError) errors.push(`All durations except last must be positive ${keyword}s`);
+  if (state.amountRangeError) errors.push(`Blinds and antes cannot be more than ${FormatUtils.formatAmount(MAX_CHIP_AMOUNT, fractionalDigits)}`);
+  if (state.durationRangeError) errors.push(`Durations cannot be more than ${maxLevelDuration(state.kind)}`);
 
   return (
     <div className={styles.editor}>

@@ -57,6 +57,30 @@ describe("BlindsPresetConfigState", () => {
     expect(last() === undefined).toBe(flags.length > 0);
   });
 
+  it.each<[string, BlindsPresetLevelDurationKind, (s: BlindsPresetConfigState) => void, [boolean, boolean]]>([
+    // the edit, then whether the amounts and the durations are out of range
+    ["a big blind beyond the wire", BlindsPresetLevelDurationKind.time, (s) => s.setField(s.levelsRaw[1]!, "bb", 99999999999995), [true, false]],
+    ["an ante of exactly the largest amount", BlindsPresetLevelDurationKind.time, (s) => s.setField(s.levelsRaw[0]!, "ante", 2147483647), [false, false]],
+    ["a duration of 35791 minutes, the longest", BlindsPresetLevelDurationKind.time, (s) => s.setField(s.levelsRaw[0]!, "duration", 35791), [false, false]],
+    ["a duration of 35792 minutes", BlindsPresetLevelDurationKind.time, (s) => s.setField(s.levelsRaw[0]!, "duration", 35792), [false, true]],
+    ["35792 counted in hands", BlindsPresetLevelDurationKind.hands, (s) => s.setField(s.levelsRaw[0]!, "duration", 35792), [false, false]],
+  ])("with two levels, %s", (_name, kind, edit, [amounts, durations]) => {
+    const { state, last } = editor(twoLevels);
+    state.setKind(kind);
+    edit(state);
+    expect([state.amountRangeError, state.durationRangeError]).toEqual([amounts, durations]);
+    expect(last() === undefined).toBe(amounts || durations);
+  });
+
+  it("a duration too long in minutes is fine once counted in hands", () => {
+    const { state, last } = editor(twoLevels);
+    state.setField(state.levelsRaw[0]!, "duration", 40000);
+    expect(state.durationRangeError).toBe(true);
+    state.setKind(BlindsPresetLevelDurationKind.hands);
+    expect(state.durationRangeError).toBe(false);
+    expect(last()!.levels[0]!.duration.hands).toBe(40000);
+  });
+
   it("adds levels in minutes and in hands", () => {
     const { state, last } = editor();
     state.addLevel();

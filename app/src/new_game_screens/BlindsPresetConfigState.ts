@@ -1,4 +1,4 @@
-import { BlindsPreset, BlindsPresetLevelDurationKind, type RandomSource } from "@quorvale/engine";
+import { BlindsPreset, BlindsPresetLevelDurationKind, INT32_MAX, MAX_CHIP_AMOUNT, type RandomSource } from "@quorvale/engine";
 import { BlindsPresetLevelRaw } from "./BlindsPresetLevelRaw";
 
 export type BlindsField = "sb" | "bb" | "ante" | "duration";
@@ -8,6 +8,16 @@ const _bbValidator = (bb: number | undefined, sb: number | undefined): boolean =
 const _anteValidator = (ante: number | undefined): boolean => ante !== undefined && ante >= 0;
 const _durationValidator = (duration: number | undefined, isLast: boolean): boolean =>
   isLast ? duration === undefined || duration === 0 : duration !== undefined && duration >= 1;
+
+/**
+ * The longest level the wire carries, by kind: a timed level goes as whole milliseconds and a level of
+ * hands as its count, each in a 32-bit field.
+ */
+export function maxLevelDuration(kind: BlindsPresetLevelDurationKind): number {
+  return kind === BlindsPresetLevelDurationKind.time ? Math.floor(INT32_MAX / 60_000) : INT32_MAX;
+}
+
+const _amountInRange = (v: number | undefined): boolean => v === undefined || v <= MAX_CHIP_AMOUNT;
 
 /** The name of every preset the editor reports: the user's own schedule. */
 export const CUSTOM_BLINDS_PRESET_NAME = "Custom";
@@ -24,6 +34,10 @@ export class BlindsPresetConfigState {
   bbError = false;
   anteError = false;
   durationError = false;
+  /** A blind or ante above the largest amount a configuration may hold. */
+  amountRangeError = false;
+  /** A duration longer than the wire carries for the editor's kind. */
+  durationRangeError = false;
 
   constructor(
     readonly initPreset: BlindsPreset,
@@ -36,7 +50,7 @@ export class BlindsPresetConfigState {
   }
 
   get isPresetValid(): boolean {
-    return !this.sbError && !this.bbError && !this.anteError && !this.durationError;
+    return !this.sbError && !this.bbError && !this.anteError && !this.durationError && !this.amountRangeError && !this.durationRangeError;
   }
 
   /** A new schedule of the rows, with a fresh id on every read. */
@@ -56,14 +70,18 @@ export class BlindsPresetConfigState {
   fieldHasError(row: BlindsPresetLevelRaw, field: BlindsField): boolean {
     switch (field) {
       case "sb":
-        return !_sbValidator(row.sb);
+        return !_sbValidator(row.sb) || !_amountInRange(row.sb);
       case "bb":
-        return !_bbValidator(row.bb, row.sb);
+        return !_bbValidator(row.bb, row.sb) || !_amountInRange(row.bb);
       case "ante":
-        return !_anteValidator(row.ante);
+        return !_anteValidator(row.ante) || !_amountInRange(row.ante);
       case "duration":
-        return !_durationValidator(row.duration, this.isLast(row));
+        return !_durationValidator(row.duration, this.isLast(row)) || !this._durationInRange(row.duration);
     }
+  }
+
+  private _durationInRange(duration: number | undefined): boolean {
+    return duration === undefined || duration <= maxLevelDuration(this.kind);
   }
 
   validateLevels(): void {
@@ -71,16 +89,22 @@ export class BlindsPresetConfigState {
     let bbError = false;
     let anteError = false;
     let durationError = false;
+    let amountRangeError = false;
+    let durationRangeError = false;
     for (const row of this.levelsRaw) {
       sbError ||= !_sbValidator(row.sb);
       bbError ||= !_bbValidator(row.bb, row.sb);
       anteError ||= !_anteValidator(row.ante);
       durationError ||= !_durationValidator(row.duration, this.isLast(row));
+      amountRangeError ||= !_amountInRange(row.sb) || !_amountInRange(row.bb) || !_amountInRange(row.ante);
+      durationRangeError ||= !this._durationInRange(row.duration);
     }
     this.sbError = sbError;
     this.bbError = bbError;
     this.anteError = anteError;
     this.durationError = durationError;
+    this.amountRangeError = amountRangeError;
+    this.durationRangeError = durationRangeError;
     this._report();
   }
 
@@ -115,7 +139,8 @@ export class BlindsPresetConfigState {
   setKind(kind: BlindsPresetLevelDurationKind | undefined): void {
     if (kind === undefined) return;
     this.kind = kind;
-    this._report();
+    // The longest duration depends on the kind: hands carry more than minutes.
+    this.validateLevels();
   }
 
   private _report(): void {

@@ -69,9 +69,10 @@ export function SubSection({ heading, open, onToggle, preview, body }: SubSectio
           <Arrow size={28} color={Colors.white70} />
         </button>
       </div>
-      {/* Kept once opened, so an editor keeps what was typed while its section is closed. */}
-      <div className={styles.body} hidden={!open}>
-        {body}
+      {/* Always kept, so an editor keeps what was typed while its section is closed. Its height grows
+          and shrinks over 300 ms from the top; once closed it takes no focus and no taps. */}
+      <div className={`${styles.body} ${open ? styles.bodyOpen : ""}`} data-testid="section-body" inert={!open} aria-hidden={!open}>
+        <div className={styles.bodyInner}>{body}</div>
       </div>
       <div className={styles.divider} />
     </section>

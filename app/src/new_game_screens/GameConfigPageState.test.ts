@@ -136,11 +136,55 @@ describe("the amount handlers", () => {
     ["credit: negative", (s) => (s.setCreditOnJoin(true), s.onCreditOnJoinAmountChange(-5)), { creditOnJoinAmount: 2000, creditOnJoinError: "Please enter a positive integer" }],
     ["credit: no multiple of 5", (s) => (s.setCreditOnJoin(true), s.onCreditOnJoinAmountChange(7)), { creditOnJoinAmount: 7, creditOnJoinError: "Must be a multiple of 5" }],
     ["credit: fine", (s) => (s.setCreditOnJoin(true), s.onCreditOnJoinAmountChange(100)), { creditOnJoinAmount: 100, creditOnJoinError: undefined }],
+    ["min: beyond what the wire carries", (s) => s.onMinBuyInChange(99999999999995), { minBuyIn: 99999999999995, minBuyInError: "Cannot be more than 2147483647" }],
+    ["min: the largest amount, a multiple of 5 just below it", (s) => s.onMinBuyInChange(2147483645), { minBuyIn: 2147483645, maxBuyIn: 2147483645, minBuyInError: undefined }],
+    ["max: beyond what the wire carries", (s) => s.onMaxBuyInChange(99999999999995), { maxBuyIn: 99999999999995, maxBuyInError: "Cannot be more than 2147483647" }],
+    ["max: one above the largest amount", (s) => s.onMaxBuyInChange(2147483650), { maxBuyInError: "Cannot be more than 2147483647" }],
+    ["credit: beyond what the wire carries", (s) => (s.setCreditOnJoin(true), s.onCreditOnJoinAmountChange(99999999999995)), { creditOnJoinAmount: 99999999999995, creditOnJoinError: "Cannot be more than 2147483647" }],
   ])("%s", (_name, edit, expected) => {
     const state = limitsOn();
     edit(state);
     expect(state).toMatchObject(expected);
     expect(state.isConfigValid).toBe(expected.minBuyInError === undefined && expected.maxBuyInError === undefined && expected.creditOnJoinError === undefined);
+  });
+
+  it("names the bound in the page's money format", () => {
+    const state = limitsOn();
+    state.setDecimalDigits(true);
+    state.onMaxBuyInChange(99999999999995);
+    expect(state.maxBuyInError).toBe("Cannot be more than 21474836.47");
+  });
+
+  it.each<[string, (s: GameConfigPageState) => void, Partial<GameConfigPageState>]>([
+    ["Buy In Limits from a big blind of 20,000,000", (s) => (s.bigBlind = 20_000_000, s.setBuyInLimits(true)), { minBuyIn: 1_000_000_000, minBuyInError: undefined, maxBuyInError: "Cannot be more than 2147483647" }],
+    [
+      "Wallet starting balance proposing a maximum beyond the wire",
+      (s) => (s.setBuyInLimits(true), s.onMaxBuyInChange(99999999999995), s.setCreditOnJoin(true)),
+      { creditOnJoinAmount: 99999999999995, creditOnJoinError: "Cannot be more than 2147483647" },
+    ],
+  ])("holds an amount a switch proposes to the range: %s", (_name, edit, expected) => {
+    const state = cardPage();
+    edit(state);
+    expect(state).toMatchObject(expected);
+    expect(state.isConfigValid).toBe(false);
+  });
+
+  it.each<[string, Partial<Parameters<typeof EngineFixtures.config>[0]>, string]>([
+    ["an action timer of 500 seconds", { cardDealStyle: CardDealStyle.TEXAS, bettingStyle: BettingStyle.POKER, turnTimeout: 500 }, "Action timer must be 0 (off) or a whole number from 6 to 90"],
+    ["a time between hands of 90 seconds", { cardDealStyle: CardDealStyle.TEXAS, bettingStyle: BettingStyle.POKER, autoHandStart: true, autoHandStartTimeout: 90 }, "Time between hands must be 0 (off) or a whole number from 1 to 60"],
+  ])("a loaded configuration with %s no field shows is not sent, and says why", (_name, fields, message) => {
+    const state = pageWith(EngineFixtures.config({ denominations: [5, 25, 100], ...fields }));
+    expect(state.limitFault?.message).toBe(message);
+    expect(state.isConfigValid).toBe(false);
+  });
+
+  it("a chips-only page whose chips cannot pay its hidden blinds sends none", () => {
+    const state = chipsPage();
+    for (const chip of [1000, 5, 20]) state.denominationsManager.toggleChip(chip);
+    const config = state.buildConfiguration();
+    expect([config.smallBlind, config.bigBlind, config.ante]).toEqual([undefined, undefined, undefined]);
+    expect(state.limitFault).toBeUndefined();
+    expect(state.isConfigValid).toBe(true);
   });
 
   it("says number with two decimal digits", () => {

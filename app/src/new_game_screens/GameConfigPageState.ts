@@ -6,7 +6,16 @@ import {
   BlindsPresetLevel,
   BlindsPresetLevelDuration,
   CardDealStyle,
+  type ConfigurationLimitFault,
+  type ConfigurationLimitField,
+  ConfigurationLimitFaultKind,
   GameConfiguration,
+  MAX_AUTO_HAND_START_SECONDS,
+  MAX_TURN_TIMEOUT_SECONDS,
+  MIN_AUTO_HAND_START_SECONDS,
+  MIN_TURN_TIMEOUT_SECONDS,
+  checkConfigurationValue,
+  configurationLimitFault,
 } from "@quorvale/engine";
 import { FormatUtils } from "../utils/FormatUtils";
 import { DenominationsManager, isMultipleOf, mandatoryBetsGcdOf } from "./DenominationsManager";
@@ -35,8 +44,31 @@ export interface SecondsStepper {
   readonly min: number;
   readonly max: number;
 }
-export const TURN_TIMER_STEPPER: SecondsStepper = { min: 6, max: 90 };
-export const AUTO_HAND_START_STEPPER: SecondsStepper = { min: 1, max: 60 };
+export const TURN_TIMER_STEPPER: SecondsStepper = { min: MIN_TURN_TIMEOUT_SECONDS, max: MAX_TURN_TIMEOUT_SECONDS };
+export const AUTO_HAND_START_STEPPER: SecondsStepper = { min: MIN_AUTO_HAND_START_SECONDS, max: MAX_AUTO_HAND_START_SECONDS };
+
+const MORE_THAN = "Cannot be more than";
+const LESS_THAN = "Cannot be less than";
+
+/**
+ * The page's message for an amount outside the range the wire and every engine take, naming the bound
+ * in the page's money format; undefined for an amount in range. Whether it is a multiple of the smallest
+ * chip is the page's own check, with its own message.
+ */
+export function amountRangeError(field: ConfigurationLimitField, amount: number, formatAmount: (amount: number) => string): string | undefined {
+  const fault = checkConfigurationValue(field, amount);
+  if (fault === undefined) return undefined;
+  switch (fault.kind) {
+    case ConfigurationLimitFaultKind.ABOVE_MAX:
+      return `${MORE_THAN} ${formatAmount(fault.bound)}`;
+    case ConfigurationLimitFaultKind.BELOW_MIN:
+      return `${LESS_THAN} ${formatAmount(fault.bound)}`;
+    default:
+      return fault.message;
+  }
+}
+
+const isRangeError = (error: string | undefined): boolean => error !== undefined && (error.startsWith(MORE_THAN) || error.startsWith(LESS_THAN));
 
 /** The value after one press, or undefined when the result would leave the bounds. */
 export function stepSeconds(value: number, direction: -1 | 1, bounds: SecondsStepper): number | undefined {
@@ -211,7 +243,16 @@ export class GameConfigPageState {
 
   get isConfigValid(): boolean {
     if (this.minBuyInError !== undefined || this.maxBuyInError !== undefined || this.creditOnJoinError !== undefined) return false;
-    return this.blindsPresetIsValid;
+    return this.blindsPresetIsValid && this.limitFault === undefined;
+  }
+
+  /**
+   * The first value of the configuration to be sent that the wire or the engines would refuse, which
+   * no field of the page has flagged (a configuration loaded from elsewhere, say); the page shows its
+   * message and sends nothing while there is one.
+   */
+  get limitFault(): ConfigurationLimitFault | undefined {
+    return configurationLimitFault(this.isEdit ? this.buildUpdatedConfiguration() : this.buildConfiguration());
   }
 
   get numberKeyword(): string {
@@ -243,7 +284,10 @@ export class GameConfigPageState {
       return;
     }
     this.minBuyIn = amount;
-    if (this.bigBlind !== undefined && amount < this.bigBlind && this.buyInLimits) {
+    const outOfRange = this._rangeError("minBuyIn", amount);
+    if (outOfRange !== undefined) {
+      this.minBuyInError = outOfRange;
+    } else if (this.bigBlind !== undefined && amount < this.bigBlind && this.buyInLimits) {
       this.minBuyInError = "Cannot be lesser than the BB";
     } else if (!isMultipleOf(amount, this.lowest)) {
       this.minBuyInError = this.denominationError(this.lowest);
@@ -259,7 +303,10 @@ export class GameConfigPageState {
       return;
     }
     this.maxBuyIn = amount;
-    if (this.bigBlind !== undefined && amount < this.bigBlind && this.buyInLimits) {
+    const outOfRange = this._rangeError("maxBuyIn", amount);
+    if (outOfRange !== undefined) {
+      this.maxBuyInError = outOfRange;
+    } else if (this.bigBlind !== undefined && amount < this.bigBlind && this.buyInLimits) {
       this.maxBuyInError = "Cannot be lesser than the BB";
     } else if (amount < (this.minBuyIn ?? 0)) {
       this.maxBuyInError = "Cannot be lesser than the minimum buy in";
@@ -276,6 +323,9 @@ export class GameConfigPageState {
       this.creditOnJoinError = `Please enter a valid ${this.numberKeyword}`;
     } else if (amount < 0) {
       this.creditOnJoinError = `Please enter a positive ${this.numberKeyword}`;
+    } else if (this._rangeError("creditOnJoin", amount) !== undefined) {
+      this.creditOnJoinAmount = amount;
+      this.creditOnJoinError = this._rangeError("creditOnJoin", amount);
     } else if (!isMultipleOf(amount, this.lowest)) {
       this.creditOnJoinAmount = amount;
       this.creditOnJoinError = this.denominationError(this.lowest);
@@ -292,16 +342,24 @@ export class GameConfigPageState {
    */
   onDenominationsChosen(): void {
     const lowest = this.lowest;
-    const recheck = (amount: number | undefined, error: string | undefined): string | undefined => {
+    // An amount proposed by a switch (50 or 200 big blinds, the maximum as the starting balance) is
+    // held to the range as a typed one is.
+    const recheck = (field: ConfigurationLimitField, amount: number | undefined, error: string | undefined): string | undefined => {
+      const outOfRange = this._rangeError(field, amount ?? 0);
+      if (outOfRange !== undefined) return outOfRange;
       if (!isMultipleOf(amount ?? 0, lowest)) return this.denominationError(lowest);
-      return error?.startsWith(MULTIPLE_OF) ? undefined : error;
+      return error?.startsWith(MULTIPLE_OF) || isRangeError(error) ? undefined : error;
     };
-    this.maxBuyInError = recheck(this.maxBuyIn, this.maxBuyInError);
-    this.minBuyInError = recheck(this.minBuyIn, this.minBuyInError);
+    this.maxBuyInError = recheck("maxBuyIn", this.maxBuyIn, this.maxBuyInError);
+    this.minBuyInError = recheck("minBuyIn", this.minBuyIn, this.minBuyInError);
     if ((this.maxBuyIn ?? 0) < (this.minBuyIn ?? 0) && this.maxBuyInError === undefined) {
       this.maxBuyInError = "Cannot be lesser than the minimum buy in";
     }
-    if (this.creditOnJoin) this.creditOnJoinError = recheck(this.creditOnJoinAmount, this.creditOnJoinError);
+    if (this.creditOnJoin) this.creditOnJoinError = recheck("creditOnJoin", this.creditOnJoinAmount, this.creditOnJoinError);
+  }
+
+  private _rangeError(field: ConfigurationLimitField, amount: number): string | undefined {
+    return amountRangeError(field, amount, (a) => this.formatAmount(a));
   }
 
   // ------------------------------------------------------------------ switches
@@ -457,7 +515,14 @@ export class GameConfigPageState {
 
   /** A new configuration of everything on the page (create and save); hidden options as they stand. */
   buildConfiguration(): GameConfiguration {
-    return new GameConfiguration({ ...this._values, cardDealStyle: this.cardDealStyle, allowCardTeasing: this.allowCardTeasing });
+    const values = this._values;
+    // The blinds a free-style page keeps without showing them go in only while its chips can pay them:
+    // every engine refuses forced bets that are no multiple of the smallest chip, and the player could
+    // not see, let alone mend, them here.
+    const lowest = this.lowest;
+    const payable = [values.smallBlind, values.bigBlind, values.ante].every((v) => v === undefined || isMultipleOf(v, lowest));
+    const blinds = this.bettingStyle === BettingStyle.FREE && !payable ? { smallBlind: undefined, bigBlind: undefined, ante: undefined } : {};
+    return new GameConfiguration({ ...values, ...blinds, cardDealStyle: this.cardDealStyle, allowCardTeasing: this.allowCardTeasing });
   }
 
   /** The running game's configuration with the page's values; a value the page holds none of stays. */

@@ -14,6 +14,7 @@ import {
   type GameConfiguration,
 } from "@quorvale/engine";
 import { ToastHost } from "../custom_widgets/toast/ToastHost";
+import { toastOverlay } from "../custom_widgets/toast/ToastOverlay";
 import { Analytics, AnalyticsRecorder } from "../firebase/Analytics";
 import { useNavigateWithObject, useNavigationObject } from "../navigation/NavigationObjects";
 import { PackageInfo } from "../platform/PackageInfo";
@@ -39,6 +40,7 @@ beforeEach(() => {
   PackageInfo.useReader(async () => "1.2.3");
 });
 afterEach(() => {
+  act(() => toastOverlay.clear());
   GameConfigService.useCalls();
   PackageInfo.useReader();
   GameStoreProvider.resetForTesting();
@@ -96,7 +98,8 @@ function runningGame(config: GameConfiguration, viewerIsAdmin = true) {
   return { store, table };
 }
 
-const pokerTable = testConfig({ cardDealStyle: CardDealStyle.TEXAS, bettingStyle: BettingStyle.POKER, turnTimeout: 20, denominations: [5, 25, 100] });
+const pokerTableFields = { cardDealStyle: CardDealStyle.TEXAS, bettingStyle: BettingStyle.POKER, turnTimeout: 20, denominations: [5, 25, 100] } as const;
+const pokerTable = testConfig(pokerTableFields);
 
 describe("showEditGameConfigPage", () => {
   it("opens the page with the latest configuration, and Update Settings plays one configuration turn", async () => {
@@ -123,8 +126,79 @@ describe("showEditGameConfigPage", () => {
     renderApp((navigate) => showEditGameConfigPage(store, navigate));
     fireEvent.click(await screen.findByRole("button", { name: "Update Settings" }));
     expect(await screen.findByText(SETTINGS_NOT_CHANGED_TEXT)).toBeTruthy();
-    expect(screen.getByTestId("where").textContent).toBe("/");
+    // The page stays open with what was chosen, and can be sent again.
+    expect(screen.queryByTestId("where")).toBeNull();
+    expect((screen.getByRole("button", { name: "Update Settings" }) as HTMLButtonElement).disabled).toBe(false);
     expect(table.engine.getLatestEvent()!.key).toBe(before);
+  });
+
+  it("keeps the page open and says nothing was changed when playing the turn fails, and nothing escapes the page", async () => {
+    const { store, table } = runningGame(pokerTable);
+    const before = table.engine.getLatestEvent()!.key;
+    vi.spyOn(store, "playTurnForStatus").mockRejectedValue(new Error("not a 32-bit integer"));
+    renderApp((navigate) => showEditGameConfigPage(store, navigate));
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Update Settings" })));
+    expect(await screen.findByText(SETTINGS_NOT_CHANGED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId("where")).toBeNull();
+    expect(screen.getByRole("button", { name: "Update Settings" })).toBeTruthy();
+    expect(table.engine.getLatestEvent()!.key).toBe(before);
+  });
+
+  it("refuses a maximum beyond the wire before anything is sent", async () => {
+    const { store } = runningGame(testConfig({ ...pokerTableFields, minBuyIn: 500, maxBuyIn: 2000 }));
+    const played = vi.spyOn(store, "playTurnForStatus");
+    renderApp((navigate) => showEditGameConfigPage(store, navigate));
+    fireEvent.click(await screen.findByRole("button", { name: "Limits" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Maximum" }), { target: { value: "99999999999995" } });
+    await act(async () => {});
+    expect(screen.getByText("Cannot be more than 2147483647")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Update Settings" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Update Settings" }));
+    expect(played).not.toHaveBeenCalled();
+  });
+});
+
+describe("a loaded configuration the wire cannot carry", () => {
+  it("says which value is out of range above the buttons and sends nothing", async () => {
+    const created: GameConfiguration[] = [];
+    GameConfigService.useCalls({ createGame: async (request) => (created.push(request.gameConfiguration), Promise.reject(new Error("not expected"))) });
+    const saved = testConfig({ ...pokerTableFields, turnTimeout: 500 });
+    renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.TEXAS, isEdit: false, gameConfiguration: saved }));
+    expect(await screen.findByText("Action timer must be 0 (off) or a whole number from 6 to 90")).toBeTruthy();
+    const create = screen.getByRole("button", { name: "Create Game" }) as HTMLButtonElement;
+    expect(create.disabled).toBe(true);
+    fireEvent.click(create);
+    expect(created).toEqual([]);
+  });
+});
+
+describe("the amount fields of the page", () => {
+  const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
+
+  it.each<[string, string, string, string | undefined, boolean]>([
+    // field, what is typed, the field's text, the message under it (else the hint), whether "Create Game" is enabled
+    ["Minimum", "1000", "1000", "100 times BB", true],
+    ["Minimum", "", "", "Please enter a valid integer", false],
+    ["Minimum", "abc", "abc", "Please enter a valid integer", false],
+    ["Minimum", "99999999999995", "99999999999995", "Cannot be more than 2147483647", false],
+    ["Minimum", "502", "502", "Must be a multiple of 5", false],
+    ["Maximum", "99999999999995", "99999999999995", "Cannot be more than 2147483647", false],
+    ["Maximum", "2147483645", "2147483645", "214748364 times BB", true],
+    ["Wallet starting balance amount", "99999999999995", "99999999999995", "Cannot be more than 2147483647", false],
+    ["Wallet starting balance amount", "700", "700", "Players will automatically get 700 chips on joining game", true],
+  ])("%s: %j", async (name, typed, text, message, enabled) => {
+    renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.TEXAS, isEdit: false }));
+    fireEvent.click(await screen.findByRole("button", { name: "Limits" }));
+    fireEvent.click(screen.getByRole("switch", { name: "Buy In Limits" }));
+    fireEvent.click(screen.getByRole("button", { name: "Chip Management" }));
+    fireEvent.click(screen.getByRole("switch", { name: "Wallet starting balance" }));
+    await act(async () => {});
+    field(name).focus();
+    fireEvent.change(field(name), { target: { value: typed } });
+    await act(async () => {});
+    expect(field(name).value).toBe(text);
+    if (message !== undefined) expect(screen.getByText(message)).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Create Game" }) as HTMLButtonElement).disabled).toBe(!enabled);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import {
   ApiException,
@@ -23,6 +23,7 @@ import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { OpenInNewIcon, SaveIcon } from "../custom_widgets/icons/Icons";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
+import { useToastClearance } from "../custom_widgets/toast/ToastClearance";
 import { Analytics } from "../firebase/Analytics";
 import { useStore } from "../flux/useStore";
 import { AppRoutes } from "../navigation/AppRoutes";
@@ -58,6 +59,26 @@ const ERROR_COLOR = 0xffff7d81;
 const SNACK_BAR_MS = 1500;
 /** Told when the engine did not apply the configuration turn of "Update Settings". */
 export const SETTINGS_NOT_CHANGED_TEXT = "The settings were not changed";
+
+/** The room under the list that the floating button row leaves: 148, more while the row is taller. */
+const FLOATING_ROW_GAP = 148;
+
+/** A callback ref and the height of its element, followed as it changes. */
+function useHeight(): [(element: HTMLElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null) return;
+    setHeight(element.getBoundingClientRect().height);
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
+    observer.current.observe(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, height];
+}
 
 /** The bottom inset of the on-screen keyboard, from the visual viewport where the browser has one. */
 function useKeyboardInset(): number {
@@ -103,6 +124,10 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
   const keyboardShown = keyboardInset > 10;
   // The text of the name field, kept between openings of the dialog and cleared by a save.
   const presetNameText = useRef("");
+  // Toasts and snack bars stand above the floating button row, never over "Back" or the main button.
+  const buttonRowRef = useToastClearance();
+  // The last section scrolls clear of the floating row, however tall a message makes it.
+  const [floatingRef, floatingHeight] = useHeight();
 
   useEffect(() => {
     // The separator may have changed since the start (a phone's language settings).
@@ -144,24 +169,34 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
     }
   };
 
-  const updateGame = () => {
+  /**
+   * Plays the configuration turn and closes the page once the engine has applied it, which it does as
+   * the turn is played. A turn that cannot be built, that the engine refuses or whose playing fails
+   * keeps the page open, with what the admin typed, and says that nothing was changed; a turn that
+   * could not be sent is told by the store itself.
+   */
+  const updateGame = async () => {
     change(() => (state.submitting = true));
-    const configuration = state.buildUpdatedConfiguration();
-    Analytics.logGameConfig(configuration);
-    const store = GameStoreProvider.getGameStore(state.gameId ?? "");
-    const turn = store.turnBuilder?.config(configuration);
-    closePage();
-    if (turn === undefined) {
-      showAppToast(<ErrorToast message={SETTINGS_NOT_CHANGED_TEXT} />);
+    let status: GameEventStatus | undefined;
+    let failed = false;
+    try {
+      const configuration = state.buildUpdatedConfiguration();
+      Analytics.logGameConfig(configuration);
+      const store = GameStoreProvider.getGameStore(state.gameId ?? "");
+      const turn = store.turnBuilder?.config(configuration);
+      if (turn === undefined) failed = true;
+      else status = await store.playTurnForStatus(turn);
+    } catch (error) {
+      _log.error("the configuration turn could not be played", { error, stackTrace: error instanceof Error ? error.stack : undefined });
+      failed = true;
+    }
+    if (status === GameEventStatus.APPLIED) {
+      closePage();
       return;
     }
-    // The page is gone by now; a turn the engine refuses is told as a toast over the table.
-    void store.playTurnForStatus(turn).then((status) => {
-      if (status !== undefined && status !== GameEventStatus.APPLIED) {
-        _log.warn(`the configuration turn was not applied: ${status.toString()}`);
-        showAppToast(<ErrorToast message={SETTINGS_NOT_CHANGED_TEXT} />);
-      }
-    });
+    change(() => (state.submitting = false));
+    if (status !== undefined) _log.warn(`the configuration turn was not applied: ${status.toString()}`);
+    if (failed || status !== undefined) showAppToast(<ErrorToast message={SETTINGS_NOT_CHANGED_TEXT} />);
   };
 
   const savePreset = async () => {
@@ -251,7 +286,7 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
     const showAnte = first.ante + last.ante >= 1;
     const label = showAnte ? "sb / bb / ante" : "sb / bb";
     const values = (l: typeof first) => [l.sb, l.bb, ...(showAnte ? [l.ante] : [])].map(fmt).join(" / ");
-    const lines = [`${label}  ${values(first)}`];
+    const lines = [`${label} ${values(first)}`];
     if (levels.length > 1) lines.push(`to ${values(last)}`, `over ${levels.length} levels`);
     return <PreviewLines lines={lines} />;
   };
@@ -458,13 +493,20 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
     </>
   );
 
-  const buttonRow = () => {
+  const buttonRow = (floating: boolean) => {
     const mainText = state.isEdit ? (state.submitting ? "updating.." : "Update Settings") : state.submitting ? "creating.." : "Create Game";
     const mainEnabled = !state.submitting && state.isConfigValid;
+    const fieldsFlagged = state.minBuyInError !== undefined || state.maxBuyInError !== undefined || state.creditOnJoinError !== undefined;
+    const fault = fieldsFlagged ? undefined : state.limitFault;
     return (
-      <div className={styles.buttonRow}>
+      <div className={styles.buttonRow} ref={floating ? buttonRowRef : undefined}>
+        {fault !== undefined && (
+          <div className={styles.faultLine} role="alert">
+            <Message text={fault.message} />
+          </div>
+        )}
         <RoundedButton text="Back" buttonStyle={RegularButtonStyle.secondary} onPressed={state.submitting ? undefined : closePage} />
-        <RoundedButton text={mainText} onPressed={mainEnabled ? () => (state.isEdit ? updateGame() : void createGame()) : undefined} />
+        <RoundedButton text={mainText} onPressed={mainEnabled ? () => void (state.isEdit ? updateGame() : createGame()) : undefined} />
       </div>
     );
   };
@@ -503,11 +545,15 @@ export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions)
               />
             );
           })}
-          <div style={{ height: keyboardShown ? 36 : 148 }} />
-          {keyboardShown && buttonRow()}
+          <div style={{ height: keyboardShown ? 36 : Math.max(FLOATING_ROW_GAP, Math.ceil(floatingHeight) + 16) }} />
+          {keyboardShown && buttonRow(false)}
         </div>
       </div>
-      {!keyboardShown && <div className={styles.floatingButtons}>{buttonRow()}</div>}
+      {!keyboardShown && (
+        <div className={styles.floatingButtons} ref={floatingRef}>
+          {buttonRow(true)}
+        </div>
+      )}
     </div>
   );
 

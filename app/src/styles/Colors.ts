@@ -47,4 +47,6 @@ export const Colors = {
   grey800: 0xff424242,
   deepOrange: 0xffff5722,
   amber: 0xffffc107,
+  /** Material red 500: the border and text of a field that holds what it may not. */
+  red: 0xfff44336,
 } as const;

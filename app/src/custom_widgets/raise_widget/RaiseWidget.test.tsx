@@ -33,14 +33,31 @@ describe("RaiseWidget", () => {
     expect(screen.getByTestId("raise-status").textContent).toBe("Bet Limit is 300");
   });
 
-  it("reports a typed amount with its message, and ignores text that is no number", () => {
+  it.each<[string, readonly string[], string, number | undefined, string | undefined, string]>([
+    // what is typed (each a state of the field), the field's text, the amount and the error reported, the status line
+    ["an amount no multiple of the smallest chip", ["47"], "47", 47, "Not a multiple of 5", "Not a multiple of 5"],
+    ["a valid amount", ["60"], "60", 60, undefined, "(raise by 40)"],
+    ["an emptied field", ["4", ""], "", undefined, "Enter a number", "Enter a number"],
+    ["letters", ["abc"], "abc", undefined, "Enter a number", "Enter a number"],
+    ["emptied, then 100", ["", "1", "10", "100"], "100", 100, undefined, "(raise by 80)"],
+  ])("takes %s and reports it, so the action bar's button follows the field", (_name, steps, text, amount, error, status) => {
     const onValueChange = mount(undefined);
-    const field = screen.getByRole("textbox", { name: "Raise amount" });
-    fireEvent.change(field, { target: { value: "47" } });
-    expect(onValueChange).toHaveBeenLastCalledWith(47, "Not a multiple of 5");
-    const calls = onValueChange.mock.calls.length;
+    const field = screen.getByRole("textbox", { name: "Raise amount" }) as HTMLInputElement;
+    field.focus();
+    for (const step of steps) fireEvent.change(field, { target: { value: step } });
+    expect(field.value).toBe(text);
+    expect(onValueChange).toHaveBeenLastCalledWith(amount, error);
+    expect(screen.getByTestId("raise-status").textContent).toBe(status);
+  });
+
+  it("writes an amount chosen after an emptied field into the field, also the one held before", () => {
+    const onValueChange = mount(undefined);
+    const field = screen.getByRole("textbox", { name: "Raise amount" }) as HTMLInputElement;
+    field.focus();
     fireEvent.change(field, { target: { value: "" } });
-    expect(onValueChange.mock.calls.length).toBe(calls);
+    fireEvent.click(screen.getByRole("button", { name: "Plus" }));
+    expect(field.value).toBe("45");
+    expect(onValueChange).toHaveBeenLastCalledWith(45, undefined);
   });
 
   it("with the keyboard up keeps only − and +, the field and the status line", () => {

@@ -28,8 +28,11 @@ import styles from "./RaiseWidget.module.css";
 export interface RaiseWidgetProps {
   readonly gameId: string;
   readonly betConstraints: BetConstraints;
-  /** Told every amount the panel holds, with the reason it may not be bet (absent when it may). */
-  readonly onValueChange: (amount: number, errorText: string | undefined) => void;
+  /**
+   * Told every amount the panel holds, with the reason it may not be bet (absent when it may); the
+   * amount is absent while the field holds no amount (emptied, or letters), which is never bet.
+   */
+  readonly onValueChange: (amount: number | undefined, errorText: string | undefined) => void;
   readonly formatAmount: (amount: number) => string;
   readonly formatBettingAmount: (amount: number) => string;
   readonly isKeyboardVisible: boolean;
@@ -37,6 +40,16 @@ export interface RaiseWidgetProps {
 }
 
 const SLIDER_HEIGHT = 180;
+/** The status line while the field holds no amount. */
+export const NO_AMOUNT_TEXT = "Enter a number";
+
+interface HeldAmount {
+  /** The amount of the slider and of − / +: the last amount, also while the field holds none. */
+  readonly amount: number;
+  readonly errorText: string | undefined;
+  /** False while the field's text is no amount. */
+  readonly typed: boolean;
+}
 const neutralFill = gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.neutral)!);
 const secondaryFill = gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.secondary)!);
 
@@ -50,7 +63,7 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   // A kept amount is checked against the limits of this turn, so an amount the engine would refuse
   // opens with its message rather than as a valid bet.
-  const [held, setHeld] = useState(() => startingAmount(initialAmount, bc, formatAmount));
+  const [held, setHeld] = useState<HeldAmount>(() => ({ ...startingAmount(initialAmount, bc, formatAmount), typed: true }));
   const report = useRef(onValueChange);
   useEffect(() => {
     report.current = onValueChange;
@@ -64,8 +77,13 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
   }, [held]);
 
   const set = (amount: number, errorText: string | undefined) => {
-    setHeld({ amount, errorText });
+    setHeld({ amount, errorText, typed: true });
     report.current(amount, errorText);
+  };
+  // The field holds no amount: the slider keeps its place, but nothing may be bet until it does.
+  const setNoAmount = () => {
+    setHeld((h) => ({ ...h, errorText: NO_AMOUNT_TEXT, typed: false }));
+    report.current(undefined, NO_AMOUNT_TEXT);
   };
 
   const engine = gameStore.gameEngine;
@@ -79,8 +97,8 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
   const fractionalDigits = config?.fractionalDigits ?? 0;
 
   const onAmountChange = (amount: number | undefined) => {
-    if (amount === undefined) return;
-    set(amount, amountErrorOf(amount, bc, formatAmount));
+    if (amount === undefined) setNoAmount();
+    else set(amount, amountErrorOf(amount, bc, formatAmount));
   };
   const updateVal = (value: number) => set(amountOfSliderValue(value, bc.maxBet), undefined);
 
@@ -111,7 +129,7 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
           <div className={styles.presets}>
             {presets.map((p, i) => {
               const enabled = isWithinBetLimits(p.amount, bc);
-              const selected = enabled && p.amount === held.amount;
+              const selected = enabled && held.typed && p.amount === held.amount;
               return (
                 <button
                   key={i}
@@ -155,10 +173,12 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
         {plusMinus(1)}
         <div className={styles.field}>
           <ChipAmountInput
-            amount={held.amount}
+            // While the text is no amount the field is given none, so that any amount chosen after it
+            // (the slider, a preset, − or +) is written into the field, also the one held before.
+            amount={held.typed ? held.amount : undefined}
             fractionalDigits={fractionalDigits}
             onChanged={(amount) => {
-              if (amount !== held.amount) onAmountChange(amount);
+              if (amount === undefined ? held.typed : amount !== held.amount || !held.typed) onAmountChange(amount);
             }}
             onEditingDone={onAmountChange}
             textInputAction="go"

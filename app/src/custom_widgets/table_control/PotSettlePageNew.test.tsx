@@ -8,7 +8,8 @@ import * as AppToast from "../toast/AppToast";
 import { globalAuthStore } from "../../stores/AuthStore";
 import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
-import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameTable";
+import { chipsOf, TestGameTable, testConfig, testTurn } from "../../stores/testing/TestGameTable";
+import { GameStyleGuide } from "../../styles/GameStyleGuide";
 import { PotSettlePageNew } from "./PotSettlePageNew";
 import { resetSettleDefaultsForTesting } from "./PotSettleRules";
 
@@ -107,5 +108,36 @@ describe("PotSettlePageNew", () => {
     expect(settle().disabled).toBe(false);
     fireEvent.change(field, { target: { value: "" } });
     expect(screen.getByText("100 chips remaining to be settled")).toBeTruthy();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // what is typed, the field's text, the colour of its text, whether "Settle" is enabled
+    ["a multiple of the smallest chip", "100", "rgb(255, 255, 255)", true],
+    ["no multiple of the smallest chip", "102", "rgb(255, 125, 129)", false],
+  ])("draws a manual amount that is %s in its colour, in the subhead size", async (_name, typed, color, enabled) => {
+    t = TestGameTable.seated(
+      [
+        ["me", chipsOf([5, 200])],
+        ["bob", chipsOf([5, 200])],
+      ],
+      { config: testConfig({ denominations: [5, 25, 100] }) },
+    );
+    store.gameEngine = t.engine;
+    await act(async () => {
+      t.apply(testTurn(TurnType.BET, { playerId: "me", createdBy: "me", chips: chipsOf([5, -10]) }));
+      t.apply(testTurn(TurnType.BET, { playerId: "bob", createdBy: "bob", chips: chipsOf([5, -10]) }));
+      store.trigger();
+    });
+    mount();
+    fireEvent.click(screen.getByRole("switch", { name: "Manually enter win amounts" }));
+    const field = screen.getByLabelText("win amount of BOB") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(typed);
+    expect(field.style.color).toBe(color);
+    expect(field.style.fontSize).toBe(`${GameStyleGuide.subhead.fontSize}px`);
+    // As many characters as the largest amount, 2147483647, has.
+    expect(field.maxLength).toBe(10);
+    expect(screen.queryByText("Values must be multiple of 5") !== null).toBe(!enabled);
+    expect(settle().disabled).toBe(!enabled);
   });
 });

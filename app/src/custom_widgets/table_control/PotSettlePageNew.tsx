@@ -1,4 +1,4 @@
-import { PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
+import { MAX_CHIP_AMOUNT, PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
 import { type ReactElement, type ReactNode, useReducer, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
@@ -8,6 +8,8 @@ import type { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HeroButtonStyle, RegularButtonStyle } from "../../styles/ButtonStyles";
 import { cssColor } from "../../styles/Colors";
+import { GameStyleGuide } from "../../styles/GameStyleGuide";
+import { type TextStyle, copyTextStyle } from "../../styles/TextStyle";
 import textStyles from "../../styles/TextStyles.module.css";
 import { PlayingCardHelper } from "../../table_widgets/PlayingCardHelper";
 import { TableCards } from "../../table_widgets/TableCards";
@@ -17,6 +19,8 @@ import { HeroButton } from "../HeroButton";
 import { RoundedButton } from "../RoundedButton";
 import { ArrowBackIcon } from "../icons/Icons";
 import { showAppToast } from "../toast/AppToast";
+import { useToastClearance } from "../toast/ToastClearance";
+import { FormatUtils } from "../../utils/FormatUtils";
 import {
   defaultSettleMode,
   defaultSplitMode,
@@ -30,6 +34,12 @@ import {
 import styles from "./PotSettlePageNew.module.css";
 
 export const SETTLE_PAGE_TITLE = "Settle Pot";
+
+/** A typed win amount in the amount style; one the settlement cannot take in the error red. */
+function manualAmountStyle(invalid: boolean): TextStyle {
+  const style = GameStyleGuide.subhead;
+  return invalid ? copyTextStyle(style, { color: GameStyleGuide.errorBody.color }) : style;
+}
 
 function Switch({
   label,
@@ -92,6 +102,8 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   );
   const lastPotAmount = useRef(gameStore.potAmount);
   const settled = useRef(false);
+  // The pot-change toast stands above "Cancel" and "Settle".
+  const footerRef = useToastClearance();
   // Every trigger compares the pot with the one the model was built on: winners chosen for another
   // pot would send the wrong map for the new state.
   useStoreListener(token, (store: GameStore) => {
@@ -165,17 +177,18 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
           return (
             <div key={member.id} className={styles.manualCell}>
               <div className={textStyles.body}>{member.name}</div>
-              <div
-                className={styles.amountField}
-                style={{ color: invalid ? cssColor(0xffff7d81) : undefined }}
-                data-invalid={invalid ? "true" : undefined}
-              >
+              <div className={styles.amountField} data-invalid={invalid ? "true" : undefined}>
                 <ChipAmountInput
                   amount={model.winMap.get(member.id) ?? 0}
                   fractionalDigits={fractionalDigits}
                   textAlign="right"
                   isDense
                   hintText="0"
+                  // No more digits than the largest amount has, so that no sum of typed amounts leaves
+                  // the integers the page can count and show.
+                  maxLength={FormatUtils.formatAmount(MAX_CHIP_AMOUNT, fractionalDigits).length}
+                  // The field draws its text in the style it is given: the red of an invalid amount is part of it.
+                  style={manualAmountStyle(invalid)}
                   ariaLabel={`win amount of ${member.name}`}
                   onChanged={(amount) => change(() => updateManualAmount(model, member.id, amount))}
                 />
@@ -277,7 +290,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
           </div>
         </div>
       </div>
-      <footer className={styles.footer}>
+      <footer className={styles.footer} ref={footerRef}>
         <div className={styles.footerButton}>
           <RoundedButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onClose} />
         </div>

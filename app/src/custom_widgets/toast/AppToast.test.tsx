@@ -4,6 +4,7 @@ import { appToastDefaultPosition, showAppToast } from "./AppToast";
 import { ToastHost } from "./ToastHost";
 import { ToastPosition, showToastWidget, toastOverlay } from "./ToastOverlay";
 import { ErrorToast } from "../BaseToast";
+import { toastClearance } from "./ToastClearance";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -74,5 +75,27 @@ describe("showAppToast", () => {
     expect(screen.getByText("early")).toBeTruthy();
     expect(slot.style.justifyContent).toBe("center");
     expect(slot.style.transform).toBe("translateY(0px)");
+  });
+
+  it.each<[string, ToastPosition | undefined, number, string]>([
+    // position, the room the page's buttons take, where the slot stands
+    ["an app toast over a button row of 80", undefined, 80, "translateY(-88px)"],
+    ["an app toast over a low row of 10, already clear of it", undefined, 10, "translateY(-30px)"],
+    ["a bottom snack bar over a row of 80", ToastPosition.bottom, 80, "translateY(-88px)"],
+    ["a centred toast, which buttons at the bottom do not move", ToastPosition.center, 80, "translateY(0px)"],
+  ])("stands %s clear of the page's buttons", (_name, position, height, transform) => {
+    render(<ToastHost />);
+    const key = toastClearance.register();
+    act(() => toastClearance.set(key, height));
+    try {
+      act(() => {
+        showAppToast(<ErrorToast message="Over the buttons?" />, position === undefined ? {} : { position });
+      });
+      expect(screen.getByTestId("toast-slot").style.transform).toBe(transform);
+      act(() => toastClearance.remove(key));
+      if (position !== ToastPosition.center) expect(screen.getByTestId("toast-slot").style.transform).toBe(position === undefined ? "translateY(-30px)" : "translateY(0px)");
+    } finally {
+      act(() => toastClearance.clear());
+    }
   });
 });

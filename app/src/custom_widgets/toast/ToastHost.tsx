@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { type Argb, cssColor } from "../../styles/Colors";
+import { clearedBottomOffset, toastClearance } from "./ToastClearance";
 import { type ToastEntry, ToastPosition, toastOverlay } from "./ToastOverlay";
 import styles from "./ToastHost.module.css";
 
@@ -13,16 +14,18 @@ export interface ToastHostProps {
   readonly textDirection?: "ltr" | "rtl";
 }
 
-function placement(position: ToastPosition): CSSProperties {
+/** The slot's layout for a position; a toast at the bottom stands clear of the page's buttons. */
+function placement(position: ToastPosition, bottomClearance: number): CSSProperties {
   const { x, y } = position.align;
   const cross = x < 0 ? "flex-start" : x > 0 ? "flex-end" : "center";
   const main = y < 0 ? "flex-start" : y > 0 ? "flex-end" : "center";
-  return { justifyContent: main, alignItems: cross, transform: `translateY(${position.offset}px)` };
+  const offset = y > 0 ? clearedBottomOffset(position.offset, bottomClearance) : position.offset;
+  return { justifyContent: main, alignItems: cross, transform: `translateY(${offset}px)` };
 }
 
-function ToastSlot({ entry, fallback, animationMs }: { entry: ToastEntry; fallback: ToastPosition; animationMs: number }): ReactElement {
+function ToastSlot({ entry, fallback, animationMs, bottomClearance }: { entry: ToastEntry; fallback: ToastPosition; animationMs: number; bottomClearance: number }): ReactElement {
   return (
-    <div className={styles.toastSlot} style={placement(entry.position ?? fallback)} data-testid="toast-slot">
+    <div className={styles.toastSlot} style={placement(entry.position ?? fallback, bottomClearance)} data-testid="toast-slot">
       <div
         className={styles.toast}
         data-leaving={entry.leaving ? "true" : "false"}
@@ -47,13 +50,14 @@ export function ToastHost({
   textDirection = "ltr",
 }: ToastHostProps): ReactElement {
   const entries = useSyncExternalStore(toastOverlay.subscribe, toastOverlay.snapshot, toastOverlay.snapshot);
+  const bottomClearance = useSyncExternalStore(toastClearance.subscribe, toastClearance.bottom, toastClearance.bottom);
   useEffect(() => toastOverlay.setExitDuration(animationMs), [animationMs]);
   return (
     <div dir={textDirection} className={styles.toastHost}>
       {children}
       <div className={styles.toastLayer} aria-live="polite">
         {entries.map((e) => (
-          <ToastSlot key={e.id} entry={e} fallback={position} animationMs={animationMs} />
+          <ToastSlot key={e.id} entry={e} fallback={position} animationMs={animationMs} bottomClearance={bottomClearance} />
         ))}
       </div>
     </div>

@@ -7,11 +7,11 @@ import { getGameStoreDependencies } from "../../../stores/GameStoreDependencies"
 import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { GameStyleGuide } from "../../../styles/GameStyleGuide";
 import { GameUtils } from "../../../utils/GameUtils";
-import { ChipAmountInput } from "../../ChipAmountInput";
+import { ChipAmountInput, type FieldReport } from "../../ChipAmountInput";
 import { HeroButton } from "../../HeroButton";
 import { AppDialog } from "../../dialog/AppDialog";
 import { type DialogHandle, showAppDialog } from "../../dialog/showAppDialog";
-import { ZoomOutMapIcon } from "../../icons/Icons";
+import { SwapVertIcon, ZoomOutMapIcon } from "../../icons/Icons";
 import { RequestBase } from "../../stats_sections/RequestBase";
 import { requestKey } from "../../stats_sections/RequestsSection";
 import { TableSeatSelectorWrapper } from "../table_seat_selector/TableSeatSelector";
@@ -47,7 +47,10 @@ export interface BuyInDialogProps {
 export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement | null {
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const [buyInAmount, setBuyInAmount] = useState<number | undefined>(undefined);
+  // What the amount field last reported: absent until it reports, then its amount (absent for an
+  // empty or unreadable text, which the check refuses like an amount of 0).
+  const [buyInReport, setBuyInReport] = useState<FieldReport>(undefined);
+  const buyInAmount = buyInReport?.amount;
   const [showSeatSelector, setShowSeatSelector] = useState(false);
   const [amountStepCount, setAmountStepCount] = useState(0);
   const [, setLocalVersion] = useState(0);
@@ -91,7 +94,7 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
     ? tableLimitMessage(joinLimitStyle(gameStore)?.maxPlayers ?? 0)
     : undefined;
   const buyInError =
-    buyInAmount === undefined
+    buyInReport === undefined
       ? undefined
       : buyInValidator(buyInAmount, {
           minBuyIn,
@@ -174,7 +177,7 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
           maxLength={8}
           autofocus
           onChanged={(amount) => {
-            if (!buyInSent.current) setBuyInAmount(amount);
+            if (!buyInSent.current) setBuyInReport({ amount });
           }}
         />
       </div>
@@ -183,11 +186,22 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
           <div className={`${styles.message} ${textStyles.errorBody}`} role="alert">
             {buyInError}
           </div>
-          {buyInError.includes("Wallet") && admin !== undefined && (
-            <div
-              className={`${styles.message} ${textStyles.errorBody}`}
-            >{`Contact admin (${admin.name}) for chips`}</div>
-          )}
+          {buyInError.includes("Wallet") &&
+            (isAdmin ? (
+              <div className={`${styles.message} ${textStyles.errorBody}`} data-testid="buy-in-contact">
+                {"As admin, give yourself chips with "}
+                <span className={styles.inlineIcon} aria-label="⇅">
+                  <SwapVertIcon size={16} color={0xffff7d81} />
+                </span>
+                {" on your own row in the game page's Room list"}
+              </div>
+            ) : (
+              admin !== undefined && (
+                <div className={`${styles.message} ${textStyles.errorBody}`} data-testid="buy-in-contact">
+                  {`Contact admin (${admin.name}) for chips`}
+                </div>
+              )
+            ))}
         </>
       )}
       {pending.length > 0 && (

@@ -33,6 +33,8 @@ describe("buyInValidator", () => {
     ["above the wallet with credit on buy-in", 5000, { creditOnBuyIn: true }, undefined],
     ["above the wallet without a current configuration", 5000, { hasCurrentConfig: false }, undefined],
     ["within everything", 500, { minBuyIn: 100, maxBuyIn: 500 }, undefined],
+    ["beyond the wire, credited without a maximum", 9_999_999_900, { creditOnBuyIn: true }, "Maximum buy in allowed is #2147483647"],
+    ["the largest amount the wire carries, a multiple of 1", 2_147_483_647, { creditOnBuyIn: true, smallestChip: 1 }, undefined],
   ])("%s", (_, amount, over, message) => {
     expect(buyInValidator(amount, { ...base, ...over })).toBe(message);
   });

@@ -1,4 +1,4 @@
-import { BettingStyle, type CardDealStyle, type RandomSource } from "@quorvale/engine";
+import { BettingStyle, type CardDealStyle, MAX_CHIP_AMOUNT, type RandomSource } from "@quorvale/engine";
 
 /** What the buy-in check reads: the latest configuration's bounds and chip, the current one's credit. */
 export interface BuyInCheckInputs {
@@ -26,6 +26,8 @@ export function buyInValidator(amount: number | undefined, c: BuyInCheckInputs):
     if (amount > c.maxBuyIn) return `Maximum buy in allowed is ${f(c.maxBuyIn)}`;
     if (amount < c.minBuyIn) return `Insufficient buy in, at-least ${f(c.minBuyIn)} required`;
   }
+  // Without a maximum (a game that credits the buy-in, say) the wire's own bound still holds.
+  if (amount > MAX_CHIP_AMOUNT) return `Maximum buy in allowed is ${f(MAX_CHIP_AMOUNT)}`;
   if (c.smallestChip > 0 && amount % c.smallestChip !== 0) return `Should be a multiple of ${f(c.smallestChip)}`;
   if (c.hasCurrentConfig && !c.creditOnBuyIn && amount > c.walletUsable) return `Wallet: ${f(c.walletUsable)}`;
   return undefined;

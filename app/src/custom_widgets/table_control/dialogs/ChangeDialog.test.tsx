@@ -4,9 +4,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameStoreOver } from "../../../gameplay/testing/renderWithGame";
 import { ToastHost } from "../../toast/ToastHost";
+import { toastOverlay } from "../../toast/ToastOverlay";
 import { Styles } from "../../../styles/Styles";
 import { TestGameTable, chipsOf } from "../../../stores/testing/TestGameTable";
-import { ChangeDialog, openBank } from "./ChangeDialog";
+import type { GameStore } from "../../../stores/GameStore";
+import { BANK_ERROR_TEXT, ChangeDialog, openBank } from "./ChangeDialog";
 
 beforeEach(() => Styles.initFromWindow(window));
 afterEach(() => cleanup());
@@ -125,5 +127,23 @@ describe("the chips section's Bank", () => {
     const { store } = await storeWithChips(chipsOf([25, 0]));
     await act(async () => openBank(store, "me"));
     expect(screen.queryByRole("dialog", { name: "Change Coins" })).toBeNull();
+  });
+
+  it.each<[string, (store: GameStore) => void]>([
+    ["clearing the staged chips fails", (store) => vi.spyOn(store.clearStaging, "call").mockRejectedValue(new Error("gone"))],
+    ["playing the change fails", (store) => vi.spyOn(store, "onChange").mockRejectedValue(new Error("refused"))],
+  ])("shows the snack bar when %s, and the call completes", async (_name, fail) => {
+    act(() => toastOverlay.clear());
+    const { store } = await storeWithChips(new Map([[25, 2]]));
+    fail(store);
+    render(<ToastHost />);
+    const opened = openBank(store, "me");
+    await act(async () => {});
+    if (screen.queryByRole("dialog", { name: "Change Coins" }) !== null) {
+      await play([25]);
+      fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    }
+    await act(async () => opened);
+    expect(screen.getByText(BANK_ERROR_TEXT).closest("[role=status]")).not.toBeNull();
   });
 });

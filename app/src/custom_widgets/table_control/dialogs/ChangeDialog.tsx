@@ -15,6 +15,8 @@ import { scaffoldBackgroundGradient } from "../../ScaffoldBase";
 import { showAppDialog } from "../../dialog/showAppDialog";
 import { ArrowBackIcon, MergeArrowIcon, SplitArrowIcon } from "../../icons/Icons";
 import { showAppToast } from "../../toast/AppToast";
+import { useToastClearance } from "../../toast/ToastClearance";
+import { showSnackBar } from "../../SnackBar";
 import styles from "./ChangeDialog.module.css";
 
 const log = new Logger("ChangeDialog");
@@ -112,6 +114,8 @@ export function ChangeDialog({ chips: given, denominations, onDone, onCancel }: 
   const [pendingChange, setPendingChange] = useState<Map<number, number>>(() => new Map());
   const [bigToSmall, setBigToSmall] = useState(true);
   const [gridRef, gridSize] = useElementSize();
+  // A refused tap's toast stands above "Cancel" and "Done".
+  const buttonsRef = useToastClearance();
 
   const shown = ChipUtils.addChips(chips, pendingChange);
   const sorted = [...denominations].sort((a, b) => a - b);
@@ -151,7 +155,7 @@ export function ChangeDialog({ chips: given, denominations, onDone, onCancel }: 
           <ChipGrid height={gridSize.height} fit={fit} chips={shown} denominations={sorted} enabled onTap={onTap} />
         </div>
       </div>
-      <div className={styles.buttons}>
+      <div className={styles.buttons} ref={buttonsRef}>
         <div className={styles.half}>
           <RoundedButton text="Cancel" buttonStyle={RegularButtonStyle.secondary} onPressed={onCancel} />
         </div>
@@ -180,16 +184,25 @@ export function showChangeDialog(chips: ReadonlyMap<number, number>, denominatio
   return handle.closed.then(() => result);
 }
 
+/** The snack bar of a "Bank" that failed. */
+export const BANK_ERROR_TEXT = "An error occurred!";
+
 /**
  * The chips section's "Bank": with chips to change, the staged chips go back to the stack first, and the
- * change the player makes is played as one CHANGE turn. Closing without a change plays nothing.
+ * change the player makes is played as one CHANGE turn. Closing without a change plays nothing. A failure
+ * while the page runs or while its change is handed on is told in a snack bar and never leaves the call.
  */
 export async function openBank(gameStore: GameStore, playerId: string | undefined): Promise<void> {
-  if (playerId === undefined || gameStore.gameEngine === undefined || gameStore.getChipTotal() === 0) return;
-  await gameStore.clearStaging.call();
-  const change = await showChangeDialog(gameStore.playerChips, gameStore.latestGameConfig?.denominations ?? []);
-  // Taps that cancel each other out leave zero counts: that is no change either.
-  const nonZero = new Map([...(change ?? new Map<number, number>())].filter(([, count]) => count !== 0));
-  if (nonZero.size === 0) return;
-  await gameStore.onChange(nonZero, playerId);
+  if (playerId === undefined || gameStore.gameEngine === undefined || gameStore.getChipTotal() <= 0) return;
+  try {
+    await gameStore.clearStaging.call();
+    const change = await showChangeDialog(gameStore.playerChips, gameStore.latestGameConfig?.denominations ?? []);
+    // Taps that cancel each other out leave zero counts: that is no change either.
+    const nonZero = new Map([...(change ?? new Map<number, number>())].filter(([, count]) => count !== 0));
+    if (nonZero.size === 0) return;
+    await gameStore.onChange(nonZero, playerId);
+  } catch (error) {
+    log.warn(`the bank failed: ${error instanceof Error ? error.message : String(error)}`);
+    showSnackBar(<span className={styles.snack}>{BANK_ERROR_TEXT}</span>);
+  }
 }

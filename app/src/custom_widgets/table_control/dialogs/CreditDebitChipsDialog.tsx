@@ -6,10 +6,10 @@ import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { GameStyleGuide } from "../../../styles/GameStyleGuide";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import { BorderlessButton } from "../../BorderlessButton";
-import { ChipAmountInput } from "../../ChipAmountInput";
+import { ChipAmountInput, type FieldReport } from "../../ChipAmountInput";
 import { type DialogHandle, showAppDialog } from "../../dialog/showAppDialog";
 import { PersonIcon } from "../../icons/Icons";
-import { creditPrefill, creditValidator, debitValidator } from "./CreditDebitRules";
+import { creditPrefill, creditValidator, debitPrefill, debitValidator } from "./CreditDebitRules";
 import styles from "./TableDialogs.module.css";
 import textStyles from "../../../styles/TextStyles.module.css";
 
@@ -29,8 +29,10 @@ export function CreditDebitChipsDialog({
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   const [tab, setTab] = useState(0);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [creditAmount, setCreditAmount] = useState<number | undefined>(undefined);
-  const [debitAmount, setDebitAmount] = useState<number | undefined>(undefined);
+  // What each field last reported; absent until it reports. A field that reported an empty text keeps
+  // it: the opening amount is not put back under the cursor.
+  const [creditReport, setCredit] = useState<FieldReport>(undefined);
+  const [debitReport, setDebit] = useState<FieldReport>(undefined);
 
   const config = gameStore.gameConfig;
   const member = gameStore.gameMembership?.getPlayer(playerId);
@@ -52,11 +54,10 @@ export function CreditDebitChipsDialog({
     setErrorText(undefined);
   };
   const playChipsTurn = (take: boolean) => {
-    if (take) {
-      if (debitAmount !== undefined) gameStore.onSubtractChips(debitAmount, playerId);
-    } else if (creditAmount !== undefined) {
-      gameStore.onAddChips(creditAmount, playerId);
-    }
+    const amount = take ? debitReport?.amount : creditReport?.amount;
+    if (amount === undefined) return;
+    if (take) gameStore.onSubtractChips(amount, playerId);
+    else gameStore.onAddChips(amount, playerId);
   };
 
   const credit = (
@@ -69,7 +70,7 @@ export function CreditDebitChipsDialog({
       <div className={styles.amountField}>
         <ChipAmountInput
           ariaLabel="Amount to add"
-          amount={creditPrefill(creditAmount, minBuyIn, walletUsable, upcoming.bigBlind ?? 0)}
+          amount={creditPrefill(creditReport, minBuyIn, walletUsable, upcoming.bigBlind ?? 0)}
           fractionalDigits={digits}
           maxLength={8}
           autofocus
@@ -78,7 +79,7 @@ export function CreditDebitChipsDialog({
           contentPadding="12px 6px"
           onChanged={(amount) => {
             setErrorText(creditValidator(amount, smallestChip, format));
-            setCreditAmount(amount);
+            setCredit({ amount });
           }}
         />
       </div>
@@ -111,7 +112,7 @@ export function CreditDebitChipsDialog({
       <div className={styles.amountField}>
         <ChipAmountInput
           ariaLabel="Amount to deduct"
-          amount={debitAmount ?? walletUsable}
+          amount={debitPrefill(debitReport, walletUsable)}
           fractionalDigits={digits}
           enabled={walletUsable >= 1}
           autofocus
@@ -120,7 +121,7 @@ export function CreditDebitChipsDialog({
           contentPadding="12px 6px"
           onChanged={(amount) => {
             setErrorText(debitValidator(amount, walletUsable, smallestChip, format));
-            setDebitAmount(amount);
+            setDebit({ amount });
           }}
         />
       </div>
