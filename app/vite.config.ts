@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker";
+import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker.ts";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
