@@ -1,6 +1,10 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import reactHooks from "eslint-plugin-react-hooks";
+import { zones as appZones } from "./app/layers.js";
 
 // Outside the engine, the engine is reached only through its entry.
 const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
@@ -111,6 +115,22 @@ export default tseslint.config(
   {
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // The app's layers as zones over resolved files, so that `.tsx` targets and `import()` count
+    // (app/layers.js).
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: appTests,
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "app/tsconfig.json" })],
+    },
+    rules: { "import-x/no-restricted-paths": ["error", { zones: appZones }] },
+  },
+  {
+    files: ["app/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: { "react-hooks/rules-of-hooks": "error", "react-hooks/exhaustive-deps": "error" },
   },
   {
     files: ["stand_in/**/*.ts", "scripts/**/*.{ts,mjs}", "**/*.test.ts", "**/*.test.tsx", "**/bench/**/*.ts", "**/test/**/*.ts", "app/e2e/**/*.ts"],

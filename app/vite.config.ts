@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker";
+import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker.ts";
+import { themePropertiesCss } from "./src/styles/ThemeProperties.ts";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
@@ -18,6 +19,25 @@ const woff2Only = {
     },
   },
 };
+
+/**
+ * The style guide's values as CSS custom properties (src/styles/ThemeProperties.ts), served as the
+ * stylesheet `virtual:theme-properties.css` that theme.css imports: the values live in the
+ * TypeScript style guide only.
+ */
+function themeProperties(): Plugin {
+  const id = "virtual:theme-properties.css";
+  const resolved = `\0${id}`;
+  return {
+    name: "quorvale-theme-properties",
+    resolveId(source) {
+      return source === id ? resolved : undefined;
+    },
+    load(loadId) {
+      return loadId === resolved ? themePropertiesCss() : undefined;
+    },
+  };
+}
 
 /**
  * The first thing the app asks of a server is the sign-in, from the administration server, which is
@@ -76,7 +96,7 @@ function startDatabaseWorkerEarly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preconnectToAdminServer(), startDatabaseWorkerEarly()],
+  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },

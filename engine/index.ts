@@ -75,6 +75,7 @@ export * from "./converters/protobufs/GameDataDeserializer";
 export * from "./converters/protobufs/GameStateSerializer";
 export * from "./converters/protobufs/UndoMessageSerializer";
 export * from "./converters/protobufs/CommandDeserializer";
+export * from "./converters/protobufs/CommandSerializer";
 export * from "./src/EventCache";
 export * from "./src/GameCache";
 export * from "./src/utils/Combinations";

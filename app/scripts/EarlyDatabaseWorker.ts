@@ -6,7 +6,7 @@
 // The game addresses are those of src/persistence/GameAddress.ts.
 // The page also compiles SQLite's wasm module itself, at once, and hands it to the worker: the
 // compile then runs while the worker thread starts and reads its own code, instead of after it.
-import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol";
+import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol.ts";
 
 /** Where the page leaves the worker it started, and the worker's failure to load, if it failed. */
 export const EARLY_WORKER_GLOBAL = "__quorvaleDatabaseWorker";

@@ -61,16 +61,16 @@ let joinRequests: JoinGameRequest[] = [];
 beforeEach(() => {
   // The join page asks the administration server at once when it has a game id: record and refuse.
   joinRequests = [];
-  PackageInfo.useReader(async () => "7.0.4");
-  GameFinder.useFindCall(async (request) => {
+  PackageInfo.setReaderForTesting(async () => "7.0.4");
+  GameFinder.setFindCallForTesting(async (request) => {
     joinRequests.push(request);
     throw new ApiException(ApiExceptionType.not_found, "Game not found");
   });
 });
 afterEach(async () => {
   NavigationObjects.clearForTesting();
-  GameFinder.useFindCall();
-  PackageInfo.useReader();
+  GameFinder.setFindCallForTesting();
+  PackageInfo.setReaderForTesting();
   for (const b of screen.queryAllByTestId("dialog-barrier")) await act(async () => fireEvent.click(b));
 });
 
@@ -200,10 +200,10 @@ describe("GameApp routes", () => {
     // The page is loaded on demand: its module may take a while on a busy machine.
     expect(await screen.findByText("Game Settings", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Select Chips" })).toBeTruthy();
-    GameConfigPresetsService.useCalls({ getAll: async () => [] });
+    GameConfigPresetsService.setCallsForTesting({ getAll: async () => [] });
     await act(() => router.navigate("/game-config/presets"));
     expect(await screen.findByText("No presets found", {}, { timeout: 15_000 })).toBeTruthy();
-    GameConfigPresetsService.useCalls();
+    GameConfigPresetsService.setCallsForTesting();
     expect(here()).toBe("/game-config/presets");
   });
 });

@@ -67,18 +67,18 @@ let requests: JoinGameRequest[];
 
 beforeEach(() => {
   requests = [];
-  PackageInfo.useReader(async () => "7.0.4");
+  PackageInfo.setReaderForTesting(async () => "7.0.4");
   signIn(player);
 });
 
 afterEach(async () => {
-  GameFinder.useFindCall();
-  PackageInfo.useReader();
+  GameFinder.setFindCallForTesting();
+  PackageInfo.setReaderForTesting();
   for (const b of screen.queryAllByTestId("dialog-barrier")) await act(async () => fireEvent.click(b));
 });
 
 function answer(result: (r: JoinGameRequest) => Promise<GameInfoApiResponse>) {
-  GameFinder.useFindCall((r) => {
+  GameFinder.setFindCallForTesting((r) => {
     requests.push(r);
     return result(r);
   });
@@ -157,7 +157,7 @@ describe("JoinGamePage by code", () => {
 
   it("reports missing version information without asking the server", async () => {
     answer(async () => found("g-9"));
-    PackageInfo.useReader(() => Promise.reject(new Error("no package info")));
+    PackageInfo.setReaderForTesting(() => Promise.reject(new Error("no package info")));
     renderJoin();
     typeCodeAndJoin("1111");
     const dialog = await screen.findByRole("dialog");

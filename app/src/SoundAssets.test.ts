@@ -6,12 +6,12 @@ const path = (name: string): string => `assets/sounds/${name}`;
 
 function setUp(files: readonly string[] = ALL_SOUNDS, hasVibrator = true) {
   const platform = createFakeSoundPlatform({ files: files.map(path), hasVibrator });
-  SoundAssets.usePlatform(platform);
+  SoundAssets.setPlatformForTesting(platform);
   return platform;
 }
 
 afterEach(() => {
-  SoundAssets.usePlatform(undefined);
+  SoundAssets.setPlatformForTesting(undefined);
   vi.restoreAllMocks();
 });
 

@@ -91,7 +91,7 @@ export class SoundAssets {
   }
 
   /** Replaces the platform and forgets everything loaded; tests pass a fake. */
-  static usePlatform(platform: SoundPlatform | undefined): void {
+  static setPlatformForTesting(platform: SoundPlatform | undefined): void {
     SoundAssets.platform = platform;
     SoundAssets.soundIds.clear();
     SoundAssets.hasVibrator = undefined;

@@ -12,6 +12,7 @@ import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { EnvConstants } from "./settings/EnvConstants";
 import { Styles } from "./styles/Styles";
+import "virtual:theme-properties.css";
 import "./styles/theme.css";
 
 // Development builds only; production builds drop the gallery and its import.

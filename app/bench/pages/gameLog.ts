@@ -12,6 +12,7 @@ import { globalAuthStore } from "../../src/stores/AuthStore";
 import { GameStore } from "../../src/stores/GameStore";
 import { GameStoreProvider } from "../../src/stores/GameStoreProvider";
 import { Styles } from "../../src/styles/Styles";
+import "virtual:theme-properties.css";
 import "../../src/styles/theme.css";
 
 export interface GameLogBench {

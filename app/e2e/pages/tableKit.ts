@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { TABLE_KIT_SECTIONS, type TableKitSectionName } from "../../src/dev/TableKitGallery";
+import "virtual:theme-properties.css";
 import "../../src/styles/theme.css";
 
 declare global {

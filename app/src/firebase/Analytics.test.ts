@@ -44,10 +44,10 @@ describe("Analytics", () => {
   let previous: AnalyticsSink;
   beforeEach(() => {
     recorder = new AnalyticsRecorder();
-    previous = Analytics.useSink(recorder);
+    previous = Analytics.setSinkForTesting(recorder);
   });
   afterEach(() => {
-    Analytics.useSink(previous);
+    Analytics.setSinkForTesting(previous);
   });
 
   it("reports a hand start with its number, layout name and deck theme title", () => {
@@ -96,7 +96,7 @@ describe("Analytics", () => {
     ["rejects", () => Promise.reject(new Error("offline"))],
   ])("logs and swallows a sink that %s", async (_how, logEvent) => {
     const logs = captureLogs();
-    Analytics.useSink({ logEvent });
+    Analytics.setSinkForTesting({ logEvent });
     expect(() => Analytics.logHandStart(2, ScreenLayout.table_cards, DeckTheme.FUNKY)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logs.records.map((r) => r.message)).toEqual([expect.stringContaining("hand_start")]);

@@ -46,7 +46,7 @@ export class Analytics {
   private static _sink: AnalyticsSink = new ConsoleAnalyticsSink();
 
   /** Installs the sink every later event goes to; returns the one it replaces. */
-  static useSink(sink: AnalyticsSink): AnalyticsSink {
+  static setSinkForTesting(sink: AnalyticsSink): AnalyticsSink {
     const previous = Analytics._sink;
     Analytics._sink = sink;
     return previous;

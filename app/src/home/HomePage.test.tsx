@@ -65,15 +65,15 @@ function signsInAs(user: UserInfo | Error) {
 
 beforeEach(async () => {
   await LocalValue.init(new MemoryStorage());
-  PackageInfo.useReader(async () => "7.0.4");
+  PackageInfo.setReaderForTesting(async () => "7.0.4");
   store.status = AuthStatus.WAITING;
   store.user = undefined;
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  GameFinder.useFindCall();
-  PackageInfo.useReader();
+  GameFinder.setFindCallForTesting();
+  PackageInfo.setReaderForTesting();
   LocalValue.resetForTesting();
   SoundAssets.soundEnabled = true;
   SoundAssets.vibrationEnabled = true;
@@ -149,7 +149,7 @@ describe("HomePage navigation", () => {
 
   it("Back to Game finds the last game by its code and opens it with its join data", async () => {
     const requests: JoinGameRequest[] = [];
-    GameFinder.useFindCall(async (r) => {
+    GameFinder.setFindCallForTesting(async (r) => {
       requests.push(r);
       return GameInfoApiResponse.fromJson({
         gameId: "g-1",
@@ -172,7 +172,7 @@ describe("HomePage navigation", () => {
     [new ApiException(ApiExceptionType.deleted, "The game has ended"), "The game has ended", false],
   ])("Back to Game closes the search and explains %s; still offered: %s", async (error, text, stillOffered) => {
     let fail!: () => void;
-    GameFinder.useFindCall(() => new Promise((_, reject) => (fail = () => reject(error))));
+    GameFinder.setFindCallForTesting(() => new Promise((_, reject) => (fail = () => reject(error))));
     renderHome();
     fireEvent.click(await screen.findByRole("button", { name: "Back to Game 4321" }));
     expect(await screen.findByRole("dialog", { name: "Searching for game" })).toBeTruthy();

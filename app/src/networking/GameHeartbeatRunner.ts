@@ -1,11 +1,4 @@
-import { create } from "@bufbuild/protobuf";
-import {
-  GameCommandProtoSchema,
-  GameMessageProtoSchema,
-  HeartbeatCmdProtoSchema,
-  Logger,
-  type GameMessageProto,
-} from "@quorvale/engine";
+import { CommandSerializer, Logger, type GameMessageProto } from "@quorvale/engine";
 import type { Scheduler, TimerHandle } from "./Scheduler";
 
 const log = new Logger("GameHeartbeatRunner");
@@ -23,12 +16,7 @@ export class GameHeartbeatRunner {
 
   /** The one heartbeat message; each send stamps its own game id on a copy. */
   static get _heartbeatCmd(): GameMessageProto {
-    GameHeartbeatRunner.cmd ??= create(GameMessageProtoSchema, {
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, { commandType: { case: "heartbeatCmd", value: create(HeartbeatCmdProtoSchema) } }),
-      },
-    });
+    GameHeartbeatRunner.cmd ??= CommandSerializer.heartbeat();
     return GameHeartbeatRunner.cmd;
   }
 

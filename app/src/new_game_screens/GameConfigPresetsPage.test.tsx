@@ -15,7 +15,7 @@ beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 
 beforeEach(() => {
   globalAuthStore.user = new UserInfo("me", "Me");
 });
-afterEach(() => GameConfigPresetsService.useCalls());
+afterEach(() => GameConfigPresetsService.setCallsForTesting());
 
 const preset = (id: string, name: string, style: CardDealStyle): GameConfigurationPreset =>
   new Preset(id, name, testConfig({ cardDealStyle: style }));
@@ -54,21 +54,21 @@ function renderPage() {
 
 describe("the presets page's states", () => {
   it("shows the progress indicator while the read is pending", () => {
-    GameConfigPresetsService.useCalls({ getAll: () => new Promise(() => {}) });
+    GameConfigPresetsService.setCallsForTesting({ getAll: () => new Promise(() => {}) });
     renderPage();
     expect(screen.getByText("Presets")).toBeTruthy();
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
   it("shows the failure with the error's text", async () => {
-    GameConfigPresetsService.useCalls({ getAll: () => Promise.reject(new Error("bad preset bytes")) });
+    GameConfigPresetsService.setCallsForTesting({ getAll: () => Promise.reject(new Error("bad preset bytes")) });
     renderPage();
     expect(await screen.findByText("Couldn't load presets")).toBeTruthy();
     expect(screen.getByText("Error: bad preset bytes")).toBeTruthy();
   });
 
   it('shows only "No presets found" for an empty list', async () => {
-    GameConfigPresetsService.useCalls({ getAll: async () => [] });
+    GameConfigPresetsService.setCallsForTesting({ getAll: async () => [] });
     renderPage();
     expect(await screen.findByText("No presets found")).toBeTruthy();
     expect(screen.queryAllByTestId("preset")).toHaveLength(0);
@@ -81,7 +81,7 @@ describe("the presets page's states", () => {
     [CardDealStyle.OMAHA5, "Virtual Poker", "virtual-poker"],
     [CardDealStyle.UNSPECIFIED, "Virtual Poker", "virtual-poker"],
   ])("lists a %s preset as %s with its icon", async (style, label, icon) => {
-    GameConfigPresetsService.useCalls({ getAll: async () => [preset("p1", "<b>Friday</b>", style)] });
+    GameConfigPresetsService.setCallsForTesting({ getAll: async () => [preset("p1", "<b>Friday</b>", style)] });
     renderPage();
     const card = await screen.findByTestId("preset");
     // The name is text as stored, never markup.
@@ -91,7 +91,7 @@ describe("the presets page's states", () => {
   });
 
   it("lists the presets in the order the read gave them", async () => {
-    GameConfigPresetsService.useCalls({
+    GameConfigPresetsService.setCallsForTesting({
       getAll: async () => [
         preset("b", "Zeta", CardDealStyle.NONE),
         preset("a", "Alpha", CardDealStyle.TEXAS),
@@ -109,7 +109,7 @@ describe("overlapping reads", () => {
     const second = deferred<GameConfigurationPreset[]>();
     const reads = [first, second];
     const getAll = vi.fn(() => reads.shift()!.promise);
-    GameConfigPresetsService.useCalls({ getAll });
+    GameConfigPresetsService.setCallsForTesting({ getAll });
     renderPage();
     await waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
     // A trigger of the sign-in store starts a second read while the first is pending.
@@ -136,7 +136,7 @@ describe("deleting and applying", () => {
   ) {
     let stored = initial;
     remove.mockImplementation(async (id) => void (stored = stored.filter((p) => p.id !== id)));
-    GameConfigPresetsService.useCalls({ getAll: async () => stored, remove });
+    GameConfigPresetsService.setCallsForTesting({ getAll: async () => stored, remove });
     return remove;
   }
 
@@ -171,7 +171,7 @@ describe("deleting and applying", () => {
 
   it("a failed removal leaves the list as it was, without a message", async () => {
     const getAll = vi.fn(async () => [preset("p1", "Friday", CardDealStyle.TEXAS)]);
-    GameConfigPresetsService.useCalls({ getAll, remove: () => Promise.reject(new Error("locked")) });
+    GameConfigPresetsService.setCallsForTesting({ getAll, remove: () => Promise.reject(new Error("locked")) });
     renderPage();
     await openMenu("Friday");
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));

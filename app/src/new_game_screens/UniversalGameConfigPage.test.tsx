@@ -32,17 +32,17 @@ import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions }
 const analytics = new AnalyticsRecorder();
 beforeAll(() => {
   Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 });
-  Analytics.useSink(analytics);
+  Analytics.setSinkForTesting(analytics);
 });
 beforeEach(() => {
   analytics.clear();
   globalAuthStore.user = new UserInfo("me", "Me");
-  PackageInfo.useReader(async () => "1.2.3");
+  PackageInfo.setReaderForTesting(async () => "1.2.3");
 });
 afterEach(() => {
   act(() => toastOverlay.clear());
-  GameConfigService.useCalls();
-  PackageInfo.useReader();
+  GameConfigService.setCallsForTesting();
+  PackageInfo.setReaderForTesting();
   GameStoreProvider.resetForTesting();
 });
 
@@ -161,7 +161,7 @@ describe("showEditGameConfigPage", () => {
 describe("a loaded configuration the wire cannot carry", () => {
   it("says which value is out of range above the buttons and sends nothing", async () => {
     const created: GameConfiguration[] = [];
-    GameConfigService.useCalls({ createGame: async (request) => (created.push(request.gameConfiguration), Promise.reject(new Error("not expected"))) });
+    GameConfigService.setCallsForTesting({ createGame: async (request) => (created.push(request.gameConfiguration), Promise.reject(new Error("not expected"))) });
     const saved = testConfig({ ...pokerTableFields, turnTimeout: 500 });
     renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.TEXAS, isEdit: false, gameConfiguration: saved }));
     expect(await screen.findByText("Action timer must be 0 (off) or a whole number from 6 to 90")).toBeTruthy();
@@ -211,7 +211,7 @@ describe("the Save Preset dialog", () => {
     ["done on the keyboard stores under the name", (input) => fireEvent.keyDown(input, { key: "Enter" }), ["Friday"], "Saved as Friday"],
   ])("%s", async (_name, leave, saved, message) => {
     const names: string[] = [];
-    GameConfigService.useCalls({ savePreset: async (_config, name) => void names.push(name) });
+    GameConfigService.setCallsForTesting({ savePreset: async (_config, name) => void names.push(name) });
     renderApp((navigate) => navigate("/game-config", newCardPage));
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
     const input = screen.getByRole("textbox", { name: "Name" });
@@ -224,7 +224,7 @@ describe("the Save Preset dialog", () => {
 
   it("an empty name stores nothing and says so", async () => {
     const names: string[] = [];
-    GameConfigService.useCalls({ savePreset: async (_config, name) => void names.push(name) });
+    GameConfigService.setCallsForTesting({ savePreset: async (_config, name) => void names.push(name) });
     renderApp((navigate) => navigate("/game-config", newCardPage));
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
     fireEvent.click(within(screen.getByRole("dialog", { name: "Save Preset" })).getByRole("button", { name: "Save" }));
@@ -254,7 +254,7 @@ describe("Create Game", () => {
 
   it("creates the game with the page's configuration and replaces the page with the game's", async () => {
     const sent: GameConfiguration[] = [];
-    GameConfigService.useCalls({ createGame: async (request) => (sent.push(request.gameConfiguration), response) });
+    GameConfigService.setCallsForTesting({ createGame: async (request) => (sent.push(request.gameConfiguration), response) });
     const router = renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.NONE, isEdit: false }));
     await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Create Game" })));
     await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/game/game-7 as me"));
@@ -268,7 +268,7 @@ describe("Create Game", () => {
     ["a refusal of the server", () => Promise.reject(new ApiException(ApiExceptionType.not_found, "No such thing")), "No such thing"],
     ["any other failure", () => Promise.reject(new Error("offline")), "Internal server error"],
   ])("after %s shows why and keeps every value", async (_name, createGame, message) => {
-    GameConfigService.useCalls({ createGame });
+    GameConfigService.setCallsForTesting({ createGame });
     renderApp((navigate) => navigate("/game-config", { initialCardDealStyle: CardDealStyle.NONE, isEdit: false }));
     fireEvent.click(await screen.findByRole("switch", { name: "Poker Mode" }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Create Game" })));

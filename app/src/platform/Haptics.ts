@@ -18,7 +18,7 @@ export const Haptics = {
     mediumImpact();
   },
   /** Replaces the platform's tick (tests pass a recorder); none restores the browser's. */
-  usePlatform(impact: HapticImpact | undefined): void {
+  setPlatformForTesting(impact: HapticImpact | undefined): void {
     mediumImpact = impact ?? browserMediumImpact;
   },
 };

@@ -25,7 +25,7 @@ export class PackageInfo {
   }
 
   /** Replaces the reader (tests); without an argument the build's own is back. */
-  static useReader(reader: PackageVersionReader = _buildVersionReader): void {
+  static setReaderForTesting(reader: PackageVersionReader = _buildVersionReader): void {
     _reader = reader;
   }
 }

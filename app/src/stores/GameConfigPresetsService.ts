@@ -28,7 +28,7 @@ export class GameConfigPresetsService {
   }
 
   /** Replaces the database calls (tests); without arguments the real ones are back. */
-  static useCalls(calls: { readonly getAll?: GetAllCall; readonly remove?: RemoveCall } = {}): void {
+  static setCallsForTesting(calls: { readonly getAll?: GetAllCall; readonly remove?: RemoveCall } = {}): void {
     _getAll = calls.getAll ?? _defaultGetAll;
     _remove = calls.remove ?? _defaultRemove;
   }

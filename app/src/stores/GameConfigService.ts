@@ -62,7 +62,7 @@ export class GameConfigService {
   }
 
   /** Replaces the server and database calls (tests); without arguments the real ones are back. */
-  static useCalls(calls: { readonly createGame?: CreateGameCall; readonly savePreset?: SavePresetCall } = {}): void {
+  static setCallsForTesting(calls: { readonly createGame?: CreateGameCall; readonly savePreset?: SavePresetCall } = {}): void {
     _createGame = calls.createGame ?? _defaultCreate;
     _savePreset = calls.savePreset ?? _defaultSave;
   }

@@ -21,8 +21,8 @@ function response(): GameInfoApiResponse {
 }
 
 afterEach(() => {
-  GameFinder.useFindCall();
-  PackageInfo.useReader();
+  GameFinder.setFindCallForTesting();
+  PackageInfo.setReaderForTesting();
 });
 
 describe("GameFinder.findGame", () => {
@@ -30,9 +30,9 @@ describe("GameFinder.findGame", () => {
     [{ gameCode: "4321" }, "", "4321"],
     [{ gameId: "g-1" }, "g-1", ""],
   ])("asks with the id or the code and leaves the other empty (%o)", async (target, id, code) => {
-    PackageInfo.useReader(async () => "7.0.4");
+    PackageInfo.setReaderForTesting(async () => "7.0.4");
     const seen: JoinGameRequest[] = [];
-    GameFinder.useFindCall(async (r) => {
+    GameFinder.setFindCallForTesting(async (r) => {
       seen.push(r);
       return response();
     });
@@ -47,27 +47,27 @@ describe("GameFinder.findGame", () => {
   it.each([
     [
       "no version",
-      () => PackageInfo.useReader(() => Promise.reject(new Error("none"))),
+      () => PackageInfo.setReaderForTesting(() => Promise.reject(new Error("none"))),
       ApiExceptionType.version_mismatch,
       "Version error: Client version info not found",
       "Missing version info",
     ],
     [
       "a server error",
-      () => GameFinder.useFindCall(() => Promise.reject(new ApiException(ApiExceptionType.not_found, "Game not found", "Check the code"))),
+      () => GameFinder.setFindCallForTesting(() => Promise.reject(new ApiException(ApiExceptionType.not_found, "Game not found", "Check the code"))),
       ApiExceptionType.not_found,
       "Game not found",
       "Game not found",
     ],
     [
       "an unreachable server",
-      () => GameFinder.useFindCall(() => Promise.reject(new TypeError("Failed to fetch"))),
+      () => GameFinder.setFindCallForTesting(() => Promise.reject(new TypeError("Failed to fetch"))),
       ApiExceptionType.unknown_server_error,
       "Internal server error",
       "Error while joining game",
     ],
   ])("reports %s as the dialog's type and message", async (_, arrange, type, message, errorText) => {
-    PackageInfo.useReader(async () => "7.0.4");
+    PackageInfo.setReaderForTesting(async () => "7.0.4");
     arrange();
     const outcome = await GameFinder.findGame({ playerId: "p1", gameCode: "1" }, log);
     expect(outcome.found).toBe(false);

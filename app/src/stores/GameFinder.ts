@@ -50,7 +50,7 @@ export class GameFinder {
   private constructor() {}
 
   /** Replaces the server call (tests); without an argument the administration client is back. */
-  static useFindCall(call?: FindGameCall): void {
+  static setFindCallForTesting(call?: FindGameCall): void {
     _findGame = call ?? ((request) => RestClientProvider.getGameAdminClient().findGame(request));
   }
 

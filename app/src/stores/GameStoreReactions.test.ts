@@ -66,20 +66,20 @@ let previousSink: AnalyticsSink;
 
 beforeEach(() => {
   platform = createFakeSoundPlatform({ files: ALL_SOUNDS.map((name) => `assets/sounds/${name}`) });
-  SoundAssets.usePlatform(platform);
+  SoundAssets.setPlatformForTesting(platform);
   scheduler = new FakeScheduler();
   setGameStoreDependencies({ scheduler });
   haptics = 0;
-  Haptics.usePlatform(() => haptics++);
+  Haptics.setPlatformForTesting(() => haptics++);
   analytics = new AnalyticsRecorder();
-  previousSink = Analytics.useSink(analytics);
+  previousSink = Analytics.setSinkForTesting(analytics);
 });
 
 afterEach(() => {
-  SoundAssets.usePlatform(undefined);
+  SoundAssets.setPlatformForTesting(undefined);
   resetGameStoreDependencies();
-  Haptics.usePlatform(undefined);
-  Analytics.useSink(previousSink);
+  Haptics.setPlatformForTesting(undefined);
+  Analytics.setSinkForTesting(previousSink);
 });
 
 /** The names of the sounds played so far, from what the fake pool was asked to play. */

@@ -39,6 +39,7 @@ export const Colors = {
   white54: 0x8affffff,
   white30: 0x4dffffff,
   white24: 0x3dffffff,
+  white12: 0x1fffffff,
   black87: 0xdd000000,
   black54: 0x8a000000,
   black38: 0x61000000,

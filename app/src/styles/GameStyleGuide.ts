@@ -1,5 +1,5 @@
-import { type Argb, Colors } from "./Colors";
-import { type TextStyle, copyTextStyle, scaleTextStyle, textStyle } from "./TextStyle";
+import { type Argb, Colors } from "./Colors.ts";
+import { type TextStyle, copyTextStyle, scaleTextStyle, textStyle } from "./TextStyle.ts";
 
 export interface GameTextTheme {
   readonly displayLarge: TextStyle;

@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from "./Colors";
+import { type Argb, cssColor } from "./Colors.ts";
 
 /** A point of a box in alignment units: x and y from -1 (left, top) to 1 (right, bottom). */
 export interface Alignment {

@@ -1,13 +1,13 @@
-import { type Argb, Colors } from "./Colors";
-import { Alignment, type LinearGradient } from "./LinearGradient";
-import { type TextStyle, copyTextStyle, scaleTextStyle, textStyle } from "./TextStyle";
+import { type Argb, Colors } from "./Colors.ts";
+import { Alignment, type LinearGradient } from "./LinearGradient.ts";
+import { type TextStyle, copyTextStyle, scaleTextStyle, textStyle } from "./TextStyle.ts";
 import {
   CustomCheckboxStyle,
   HeroButtonStyle,
   MenuButtonStyle,
   PlayerActionButtonStyle,
   RegularButtonStyle,
-} from "./ButtonStyles";
+} from "./ButtonStyles.ts";
 
 /** The screen facts `Styles.init` needs, in logical (CSS) pixels. */
 export interface MediaInfo {
@@ -142,6 +142,17 @@ export class Styles {
   }
 
   private static _probedInset: { readonly win: Window; readonly width: number; readonly height: number; readonly bottom: number } | undefined;
+
+  /** What `read` answers with the metrics of `media`; the metrics are put back as they were afterwards. */
+  static withScreen<T>(media: MediaInfo, read: () => T): T {
+    const saved = [Styles.screenWidth, Styles.screenHeight, Styles.bottomSafeAreaPadding, Styles._isSmallScreen] as const;
+    Styles.init(media);
+    try {
+      return read();
+    } finally {
+      [Styles.screenWidth, Styles.screenHeight, Styles.bottomSafeAreaPadding, Styles._isSmallScreen] = saved;
+    }
+  }
 
   /** Forgets the metrics; for tests that check the not-initialised failure. */
   static resetForTests(): void {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { type Argb, cssColor } from "./Colors";
+import { type Argb, cssColor } from "./Colors.ts";
 
 export type FontFamily = "Barlow" | "Montserrat";
 

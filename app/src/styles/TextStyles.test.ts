@@ -6,10 +6,10 @@ import { GameStyleGuide } from "./GameStyleGuide";
 import { Styles } from "./Styles";
 import { HeroButton } from "../custom_widgets/HeroButton";
 import { textStyleToCss } from "./TextStyle";
+import { themeProperties } from "./ThemeProperties";
 
 // Read from disk: the test run does not process stylesheets.
 const read = (name: string): string => readFileSync(join(import.meta.dirname, name), "utf8");
-const theme = read("theme.css");
 const classes = read("TextStyles.module.css");
 
 function declarations(block: string): Map<string, string> {
@@ -18,7 +18,7 @@ function declarations(block: string): Map<string, string> {
   return found;
 }
 
-const themeValues = declarations(theme.slice(0, theme.indexOf("@media")));
+const themeValues = new Map(themeProperties().root);
 
 const rules = new Map<string, Map<string, string>>(
   [...classes.matchAll(/\.([A-Za-z]+)\s*\{([^}]*)\}/g)].map((m) => [m[1]!, declarations(m[2]!)]),

@@ -20,7 +20,7 @@ import { generateGame } from "../../test/GameGenerator";
 import { mutatedBytes } from "../../test/mutatedBytes";
 import { stateText } from "../../test/StateText";
 import { fullConfig } from "../../test/wireSamples";
-import { decodeGameEventFast } from "./GameEventDecoder";
+import { decodeGameEventFast, FAST_READ_FIELDS } from "./GameEventDecoder";
 import { GameEventDeserializer } from "./GameEventDeserializer";
 import { GameEventSerializer } from "./GameEventSerializer";
 import { WireCodec } from "./WireCodec";
@@ -92,6 +92,47 @@ describe("the direct event reader", () => {
     for (const bytes of [config, command, twice]) expect(decodeGameEventFast(bytes)).toBeUndefined();
     expect(stateText(GameEventDeserializer.decodeGameEvent(config))).toBe(general(config));
     expect(() => GameEventDeserializer.decodeGameEvent(command)).toThrow(/expected an event/);
+  });
+
+  describe("takes its fields from the schema", () => {
+    // Varints and length-delimited fields written by hand, to put fields the encoders never write.
+    const varint = (n: number): number[] => {
+      const out: number[] = [];
+      for (; n > 0x7f; n >>>= 7) out.push((n & 0x7f) | 0x80);
+      out.push(n);
+      return out;
+    };
+    const lengthField = (field: number, bytes: readonly number[]): number[] => [...varint((field << 3) | 2), ...varint(bytes.length), ...bytes];
+    const varintField = (field: number, value: number): number[] => [...varint(field << 3), ...varint(value)];
+    const turnBytes = [...toBinary(TurnProtoSchema, create(TurnProtoSchema, { key: "t-1", playerId: "p-1", type: 4 }))];
+    /** A game message whose event carries the turn bytes and `eventExtra`, the turn carrying `turnExtra`. */
+    const message = (turnExtra: readonly number[], eventExtra: readonly number[] = []): Uint8Array =>
+      new Uint8Array(lengthField(5, [...lengthField(1, [...new TextEncoder().encode("e-1")]), ...lengthField(5, [...turnBytes, ...turnExtra]), ...eventExtra]));
+
+    it("names only fields its schemas have", () => {
+      for (const [name, { fields, read }] of Object.entries(FAST_READ_FIELDS)) {
+        const numbers = fields.schema.fields.map((field) => field.number);
+        expect(read.filter((n) => !numbers.includes(n)), name).toEqual([]);
+      }
+    });
+
+    it.each([
+      // Each with a text field of the message, to write as a varint.
+      ["turn", (n: number) => message(varintField(n, 1)), 2],
+      ["event", (n: number) => message([], varintField(n, 1)), 1],
+    ] as const)("leaves a %s field of the schema that it does not read to the general decoder", (name, withField, textField) => {
+      const { fields, read } = FAST_READ_FIELDS[name];
+      const unread = fields.schema.fields.map((field) => field.number).filter((n) => !(read as readonly number[]).includes(n));
+      for (const n of unread) expect(decodeGameEventFast(withField(n)), `field ${n}`).toBeUndefined();
+      // And a field in a form it does not read, as a varint where text belongs.
+      expect(decodeGameEventFast(withField(textField))).toBeUndefined();
+    });
+
+    it("skips a field no schema knows, as the general decoder does", () => {
+      const bytes = message(varintField(99, 7), lengthField(98, [1, 2]));
+      expect(decodeGameEventFast(bytes)).toBeDefined();
+      expect(stateText(decodeGameEventFast(bytes)!)).toBe(general(bytes));
+    });
   });
 
   it("reads a turn time beyond the safe integers the general way, which refuses it", () => {

@@ -12,6 +12,16 @@ import { TurnType } from "../../src/models/TurnType";
 import { UndoMessage } from "../../src/models/UndoMessage";
 import { asciiText } from "./AsciiText";
 import { BET_TYPES, CARD_VISIBILITIES, TURN_TYPES } from "./EnumTables";
+import type { DescMessage } from "@bufbuild/protobuf";
+import {
+  CardDataProtoSchema,
+  GameDataProtoSchema,
+  GameEventProtoSchema,
+  GameMessageProtoSchema,
+  UndoMessageProtoSchema,
+} from "../../generated_models/protobufs/game_messages_pb";
+import { ChatMessageProtoSchema } from "../../generated_models/protobufs/gameplay_state_pb";
+import { CardPositionProtoSchema, CardStateProtoSchema, PlayerProtoSchema, TurnProtoSchema } from "../../generated_models/protobufs/turn_pb";
 
 // A direct reader of the encoded game messages that carry an event: the bytes of a received frame
 // or of a stored log entry become the engine's event in one pass, without the generated messages
@@ -24,6 +34,43 @@ import { BET_TYPES, CARD_VISIBILITIES, TURN_TYPES } from "./EnumTables";
 // string per distinct text. A parent key equal to the key of the event decoded just before, and a
 // turn key equal to its event's key, are that same string. A long replay then keeps each such text
 // once instead of once per event.
+
+/**
+ * The field numbers a message's schema knows, from the generated descriptor. A known field that a
+ * reader below does not take in the form it meets is declined, so a field added to the schema goes
+ * to the general decoder until this reader learns it; a field the schema does not know is skipped,
+ * as the general decoder skips it.
+ */
+class KnownFields {
+  private readonly known: Uint8Array;
+
+  constructor(readonly schema: DescMessage) {
+    const numbers = schema.fields.map((field) => field.number);
+    this.known = new Uint8Array(Math.max(0, ...numbers) + 1);
+    for (const n of numbers) this.known[n] = 1;
+  }
+
+  /** Declines the field of `tag` when the schema knows it; the caller skips it otherwise. */
+  declineKnown(tag: number): void {
+    const n = tag >>> 3;
+    if (n < this.known.length && this.known[n] === 1) throw DECLINE;
+  }
+}
+
+/** The messages this reader reads, each with the fields it takes (the rest of a schema's fields decline). */
+export const FAST_READ_FIELDS = {
+  message: { fields: new KnownFields(GameMessageProtoSchema), read: [1, 5] },
+  event: { fields: new KnownFields(GameEventProtoSchema), read: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
+  turn: { fields: new KnownFields(TurnProtoSchema), read: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13] },
+  player: { fields: new KnownFields(PlayerProtoSchema), read: [1, 2, 3] },
+  cardState: { fields: new KnownFields(CardStateProtoSchema), read: [1, 2, 3] },
+  cardPosition: { fields: new KnownFields(CardPositionProtoSchema), read: [1, 2] },
+  gameData: { fields: new KnownFields(GameDataProtoSchema), read: [1] },
+  cardData: { fields: new KnownFields(CardDataProtoSchema), read: [1, 2] },
+  chat: { fields: new KnownFields(ChatMessageProtoSchema), read: [1, 2, 3, 4] },
+  undo: { fields: new KnownFields(UndoMessageProtoSchema), read: [1] },
+} as const;
+const F = FAST_READ_FIELDS;
 
 /** Thrown inside the reader when it declines; never leaves this module. */
 class Decline extends Error {}
@@ -320,8 +367,10 @@ function readCardPosition(r: Reader, end: number): CardPosition {
     const tag = r.tag();
     if (tag === ((1 << 3) | LENGTH)) location = r.sharedString();
     else if (tag === ((2 << 3) | LENGTH)) slot = r.sharedString();
-    else if (tag >>> 3 === 1 || tag >>> 3 === 2) throw DECLINE;
-    else r.skip(tag & 7);
+    else {
+      F.cardPosition.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   return placeOf(location ?? "", slot ?? "");
@@ -339,8 +388,10 @@ function readCardState(r: Reader, end: number): CardState {
       const e = r.delimited();
       position = readCardPosition(r, e);
     } else if (tag === ((3 << 3) | VARINT)) visibility = r.int32();
-    else if (tag >>> 3 >= 1 && tag >>> 3 <= 3) throw DECLINE;
-    else r.skip(tag & 7);
+    else {
+      F.cardState.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   const v: CardVisibility = CARD_VISIBILITIES.fromWire.get(visibility) ?? CardVisibility.UNSPECIFIED;
@@ -356,8 +407,10 @@ function readPlayer(r: Reader, end: number): GameMember {
     if (tag === ((1 << 3) | LENGTH)) id = r.sharedString();
     else if (tag === ((2 << 3) | LENGTH)) role = r.sharedString();
     else if (tag === ((3 << 3) | LENGTH)) name = r.sharedString();
-    else if (tag >>> 3 >= 1 && tag >>> 3 <= 3) throw DECLINE;
-    else r.skip(tag & 7);
+    else {
+      F.player.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   return new GameMember(id ?? "", name ?? "", role ?? "");
@@ -452,7 +505,7 @@ function readTurn(r: Reader, end: number, eventKey: string): Turn {
         break;
       default:
         // A configuration is left to the general decoder, and so is any known field in an odd form.
-        if (tag >>> 3 >= 1 && tag >>> 3 <= 13) throw DECLINE;
+        F.turn.fields.declineKnown(tag);
         r.skip(tag & 7);
     }
   }
@@ -488,13 +541,17 @@ function readGameData(r: Reader, end: number): GameData {
         const t = r.tag();
         if (t === ((1 << 3) | LENGTH)) deckId = r.sharedString();
         else if (t === ((2 << 3) | LENGTH)) readTextEntry(r, r.delimited(), keys, values);
-        else if (t >>> 3 === 1 || t >>> 3 === 2) throw DECLINE;
-        else r.skip(t & 7);
+        else {
+          F.cardData.fields.declineKnown(t);
+          r.skip(t & 7);
+        }
       }
       if (r.pos !== e) throw DECLINE;
       cardData = new CardData(deckId ?? "", sortedMap(keys, values));
-    } else if (tag >>> 3 === 1) throw DECLINE;
-    else r.skip(tag & 7);
+    } else {
+      F.gameData.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   return new GameData(undefined, cardData);
@@ -511,8 +568,10 @@ function readChat(r: Reader, end: number): ChatMessage {
     else if (tag === ((2 << 3) | LENGTH)) to = r.sharedString();
     else if (tag === ((3 << 3) | LENGTH)) text = r.string();
     else if (tag === ((4 << 3) | VARINT)) createdAt = r.safeInt64();
-    else if (tag >>> 3 >= 1 && tag >>> 3 <= 4) throw DECLINE;
-    else r.skip(tag & 7);
+    else {
+      F.chat.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   return new ChatMessage(text ?? "", from ? from : undefined, to ? to : undefined, createdAt === 0 ? undefined : createdAt);
@@ -523,8 +582,10 @@ function readUndo(r: Reader, end: number): UndoMessage {
   while (r.pos < end) {
     const tag = r.tag();
     if (tag === ((1 << 3) | LENGTH)) eventKey = r.string();
-    else if (tag >>> 3 === 1) throw DECLINE;
-    else r.skip(tag & 7);
+    else {
+      F.undo.fields.declineKnown(tag);
+      r.skip(tag & 7);
+    }
   }
   if (r.pos !== end) throw DECLINE;
   return new UndoMessage(eventKey ?? "");
@@ -595,7 +656,7 @@ function readEvent(r: Reader, end: number): GameEvent {
         isUndoCheckpoint = r.bool();
         break;
       default:
-        if (tag >>> 3 >= 1 && tag >>> 3 <= 10) throw DECLINE;
+        F.event.fields.declineKnown(tag);
         r.skip(tag & 7);
     }
     // Two payloads (or one given twice) are merged or replaced by the general decoder: left to it.
@@ -636,8 +697,10 @@ export function decodeEventFrame(bytes: Uint8Array): DecodedEventFrame | undefin
         if (event !== undefined) return undefined;
         const end = r.delimited();
         event = readEvent(r, end);
-      } else if (tag >>> 3 === 1 || tag >>> 3 === 4 || tag >>> 3 === 5) return undefined;
-      else r.skip(tag & 7);
+      } else {
+        F.message.fields.declineKnown(tag);
+        r.skip(tag & 7);
+      }
     }
   } catch (error) {
     if (error === DECLINE) return undefined;

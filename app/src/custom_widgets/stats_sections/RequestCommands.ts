@@ -1,11 +1,4 @@
-import { create } from "@bufbuild/protobuf";
-import {
-  GameCommandProtoSchema,
-  GameMessageProtoSchema,
-  JoinHandshakeCmdProto_JoinStatus,
-  JoinHandshakeCmdProtoSchema,
-  type GameMessageProto,
-} from "@quorvale/engine";
+import { CommandSerializer, type GameMessageProto } from "@quorvale/engine";
 
 /**
  * The admin's admission of a waiting player: a join-handshake ACCEPT for the player, with or without
@@ -13,16 +6,5 @@ import {
  * membership events.
  */
 export function joinAcceptMessage(gameId: string | undefined, playerId: string, autoCredit: boolean): GameMessageProto {
-  return create(GameMessageProtoSchema, {
-    messageContext: gameId,
-    messageType: {
-      case: "command",
-      value: create(GameCommandProtoSchema, {
-        commandType: {
-          case: "joinHandshakeCmd",
-          value: create(JoinHandshakeCmdProtoSchema, { joinStatus: JoinHandshakeCmdProto_JoinStatus.ACCEPT, playerId, autoCredit }),
-        },
-      }),
-    },
-  });
+  return CommandSerializer.joinAccept(playerId, autoCredit, gameId);
 }
