@@ -1,5 +1,6 @@
 import { type SquareFitDimensions, fitOptimalSquaresInRectangle } from "@quorvale/engine";
 import { GameplayComponents } from "../models/GameplayComponents";
+import { getMaxChipStackSide } from "../table_widgets/ChipLayout";
 
 export interface Size {
   readonly width: number;
@@ -173,13 +174,6 @@ export function shouldRelayout(next: GameplayLayoutInputs, old: GameplayLayoutIn
     !sameSize(next.actionBarSize, old.actionBarSize) ||
     next.keyboardInset !== old.keyboardInset
   );
-}
-
-/** The greatest side of one chip-stack square for the screen width. */
-export function getMaxChipStackSide(screenWidth: number): number {
-  if (screenWidth > 480) return 100;
-  if (screenWidth > 380) return 85;
-  return 70;
 }
 
 /**

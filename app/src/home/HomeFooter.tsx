@@ -37,8 +37,11 @@ type VersionRead = { readonly state: "idle" } | { readonly state: "reading" } | 
 function VersionNumber(): ReactElement {
   const known = AppVersion.appVersion;
   const [read, setRead] = useState<VersionRead>(known === "" ? { state: "idle" } : { state: "done", version: known });
+  // Asked once per mount when the start-up had not read it (a second setup, as under strict mode,
+  // asks again, since the first one's answer is dropped by its cleanup).
+  const [mustAsk] = useState(known === "");
   useEffect(() => {
-    if (read.state !== "idle") return;
+    if (!mustAsk) return;
     let alive = true;
     setRead({ state: "reading" });
     PackageInfo.readVersion().then(
@@ -53,8 +56,7 @@ function VersionNumber(): ReactElement {
     return () => {
       alive = false;
     };
-    // Read once per mount; the state changes above must not start it again.
-  }, []);
+  }, [mustAsk]);
   switch (read.state) {
     case "idle":
       return <span className={textStyles.body}>.</span>;

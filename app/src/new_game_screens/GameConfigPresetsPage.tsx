@@ -59,7 +59,8 @@ function usePresetsRead(): {
   useEffect(() => {
     reload();
     // A read answering after the page closed changes nothing.
-    return () => void ++latest.current;
+    const tickets = latest;
+    return () => void ++tickets.current;
   }, [reload]);
   return { read, reload, authStore };
 }

@@ -1,7 +1,6 @@
 import { SquareFitDimensions } from "@quorvale/engine";
 import { describe, expect, it } from "vitest";
-import { getMaxChipStackSide } from "../gameplay/GameplayPageLayoutDelegate";
-import { buildPositionedChips, calculateColumnSpacing, chipGridWidth, updateWidthOrXDev } from "./ChipLayout";
+import { buildPositionedChips, calculateColumnSpacing, chipGridWidth, getMaxChipStackSide, updateWidthOrXDev } from "./ChipLayout";
 
 describe("the chip grid", () => {
   const fit = new SquareFitDimensions(2, 2, 60, 30, 10);

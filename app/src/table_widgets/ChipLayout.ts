@@ -1,5 +1,12 @@
 import { ChipUtils, type SquareFitDimensions } from "@quorvale/engine";
 
+/** The greatest side of one chip-stack square for the screen width. */
+export function getMaxChipStackSide(screenWidth: number): number {
+  if (screenWidth > 480) return 100;
+  if (screenWidth > 380) return 85;
+  return 70;
+}
+
 /** The gap between two columns of chip stacks: a quarter of a side, or the spare width spread over the gaps. */
 export function calculateColumnSpacing(fit: SquareFitDimensions): number {
   const gaps = fit.colCount < 2 ? 2 : fit.colCount - 1;

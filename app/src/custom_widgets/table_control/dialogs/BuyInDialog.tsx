@@ -1,5 +1,5 @@
 import { type CardDealStyle, Logger } from "@quorvale/engine";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
 import type { GameStore } from "../../../stores/GameStore";
@@ -63,13 +63,6 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   const config = gameStore.gameConfig;
   const latest = gameStore.latestGameConfig;
   const membership = gameStore.gameMembership;
-  const backToAmountStep = useRef(false);
-  useEffect(() => {
-    if (!backToAmountStep.current) return;
-    backToAmountStep.current = false;
-    setShowSeatSelector(false);
-    setAmountStepCount((n) => n + 1);
-  });
   if (
     selfId === undefined ||
     engine === undefined ||
@@ -119,7 +112,12 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
     seatPicked: local.includes(selfId),
     formattedAmount: format(buyInAmount ?? 0),
   });
-  if (button.backToAmountStep) backToAmountStep.current = true;
+  if (button.backToAmountStep) {
+    // A validation message came up on the seat step: back to the amount step (state set while
+    // rendering, so React draws the dialog again at once, before anything is shown).
+    setShowSeatSelector(false);
+    setAmountStepCount((n) => n + 1);
+  }
 
   const completeBuyIn = (alreadySeated: boolean, autoSeat: boolean) => {
     if (buyInAmount === undefined) return;

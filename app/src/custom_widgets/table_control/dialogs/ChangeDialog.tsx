@@ -1,7 +1,7 @@
 import { ChipUtils, Logger, StateError, fitOptimalSquaresInRectangle } from "@quorvale/engine";
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { GameAssets } from "../../../GameAssets";
-import { getMaxChipStackSide } from "../../../gameplay/GameplayPageLayoutDelegate";
+import { getMaxChipStackSide } from "../../../table_widgets/ChipLayout";
 import { assetUrl } from "../../../platform/AssetBundle";
 import type { GameStore } from "../../../stores/GameStore";
 import { ChipGrid } from "../../../table_widgets/ChipStack";

@@ -1,5 +1,5 @@
 import { type GameMembership, PlayerLabel, type PlayerLabelState } from "@quorvale/engine";
-import { type PointerEvent, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactElement, type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { GameAssets } from "../../../GameAssets";
 import { loadImageForCanvas } from "../../../ImageFrames";
 import { type Argb, cssColor } from "../../../styles/Colors";
@@ -156,13 +156,14 @@ export function TableSeatSelector(props: TableSeatSelectorProps): ReactElement {
   };
 
   const first = useRef(true);
-  useLayoutEffect(() => {
+  const follow = useEffectEvent(() => {
     if (first.current) first.current = false;
     else controller.update(options());
     setPulsing(controller.pulsing);
     animate();
-    // Names, labels and size come from the props on every paint; the order and flags drive moves.
-  }, [sittingOrder, userId, canMoveOthers, tappable, onSeatOrderChanged, onSelfSeatSelected, props.gameMembership, props.playerLabelState, maxWidth, maxHeight]);
+  });
+  // Names, labels and size come from the props on every paint; the order and flags drive moves.
+  useLayoutEffect(() => follow(), [sittingOrder, userId, canMoveOthers, tappable, onSeatOrderChanged, onSelfSeatSelected, props.gameMembership, props.playerLabelState, maxWidth, maxHeight]);
   useEffect(() => () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   }, []);
