@@ -200,7 +200,7 @@ describe("GameCodePage game events", () => {
   it.each([
     [BettingStyle.FREE, 1],
     [BettingStyle.POKER, 0],
-  ])("a win in %s opens the settlement %i times, for the pot just closed", async (style, times) => {
+  ])("a win in %s opens the settlement %i times, for the hand the win belongs to", async (style, times) => {
     const settle = vi.fn();
     Object.defineProperty(store, "bettingStyle", { get: () => style });
     Object.defineProperty(store, "gameEngine", { get: () => ({ gameplayState: { gameState: { potNumber: 4 } } }), configurable: true });
@@ -209,7 +209,7 @@ describe("GameCodePage game events", () => {
     status(S.LIVE);
     act(() => store.winTurnStream!.add({} as Turn));
     expect(settle).toHaveBeenCalledTimes(times);
-    if (times) expect(settle.mock.calls[0]![0]).toMatchObject({ gameId: GAME, playerId: "p1", potNumber: 3 });
+    if (times) expect(settle.mock.calls[0]![0]).toMatchObject({ gameId: GAME, playerId: "p1", potNumber: 4 });
   });
 });
 

@@ -18,7 +18,7 @@ import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
 export interface SettleDetailsRequest {
   readonly gameId: string;
   readonly playerId: string;
-  /** The hand that the win closed: the current pot number minus 1. */
+  /** The hand the win belongs to: the pot number when the win arrived, before its hand has ended. */
   readonly potNumber: number;
   readonly showRevealedCardsInHistory: boolean | undefined;
 }
@@ -66,7 +66,7 @@ export function useGameToasts(
     showSettleDetails?.({
       gameId: gameStore.gameId,
       playerId: user.id,
-      potNumber: potNumber - 1,
+      potNumber,
       showRevealedCardsInHistory: gameStore.latestGameConfig?.showRevealedCardsInHistory,
     });
   });
