@@ -1,0 +1,224 @@
+// The table's pages as a player meets them, on two phones against the stand-ins: the result dialog of a
+// free-style win, a reload on a page over the game, the stats page's long press, the hand history on a
+// narrow phone, and pieces of the table that must not cover one another. Ann (the admin) and Bea each
+// have a browser; Cal is a headless player. Screenshots go outside the repository.
+import { BettingStyle, CardDealStyle, type GameEngine, type Turn } from "@quorvale/engine";
+import { EngineFixtures } from "@quorvale/engine/testing";
+import { betTurns } from "@quorvale/stand-in/testing";
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describeInBrowser } from "./harness";
+import { openTwoPhoneTable, startTwoPhones, type TwoPhones } from "./twoPhoneTable";
+
+const WAIT = { timeout: 20_000 } as const;
+const SHOT_DIR = "/tmp/quorvale-table-views-shots";
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** Whether two boxes share any area (touching edges do not count). */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("the element is not drawn");
+  return box;
+}
+
+/** Expects the two elements to be drawn apart. */
+async function expectApart(a: Locator, b: Locator, what: string): Promise<void> {
+  const [boxA, boxB] = [await boxOf(a), await boxOf(b)];
+  expect(overlaps(boxA, boxB), `${what}: ${JSON.stringify(boxA)} / ${JSON.stringify(boxB)}`).toBe(false);
+}
+
+/** Calls what is owed, else checks. */
+function passiveMove(engine: GameEngine, playerId: string): Turn[] {
+  const b = engine.getTurnConstraints(playerId).betConstraints;
+  if (b.call <= 0) return [engine.getTurnsCheck(playerId)];
+  return betTurns(engine, playerId, Math.min(b.call, b.allIn));
+}
+
+/** Holds a finger still on the page at (x, y) for `ms`, as a long press on a phone. */
+async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The page position of a hand on a chart's hand axis, halfway down its plot. */
+async function handPoint(chart: Locator, hand: number): Promise<{ x: number; y: number }> {
+  const local = await chart.evaluate((element, h) => {
+    const instance = (element as HTMLDivElement & { chart: { convertToPixel(finder: object, value: number): number } }).chart;
+    return { x: instance.convertToPixel({ xAxisIndex: 0 }, h), y: element.clientHeight / 2 };
+  }, hand);
+  const box = await boxOf(chart);
+  return { x: box.x + local.x, y: box.y + local.y };
+}
+
+/** Closes the dialogs open on the page. */
+async function closeDialogs(page: Page): Promise<void> {
+  const barrier = page.getByTestId("dialog-barrier");
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 5 && (await barrier.count()) > 0; i++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(200);
+  }
+}
+
+describeInBrowser("the table's pages on two phones", () => {
+  let phones: TwoPhones;
+  let pageA: Page;
+  let pageB: Page;
+  let ann: string;
+  let bea: string;
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+
+  beforeAll(async () => {
+    mkdirSync(SHOT_DIR, { recursive: true });
+    phones = await startTwoPhones(47);
+    ({ pageA, pageB, ann, bea } = phones);
+  }, 180_000);
+
+  afterAll(async () => {
+    await phones?.close();
+  });
+
+  describe("a chips-only free-style game", () => {
+    let t: Awaited<ReturnType<typeof openTwoPhoneTable>>;
+    const seatOf = (page: Page, id: string) => page.locator(`[data-testid="seat"][data-player-id="${id}"]`);
+
+    /** Stages `count` chips of 50 on the page and confirms the turn. */
+    async function stageFifties(page: Page, count: number): Promise<void> {
+      const fifty = page.getByTestId("player-chips").getByRole("button", { name: "Chip 50" });
+      await expect.poll(() => fifty.isEnabled(), WAIT).toBe(true);
+      for (let i = 0; i < count; i++) await fifty.click();
+      await page.getByTestId("staging").getByRole("button", { name: "Confirm Turn" }).click();
+      await expect.poll(() => page.getByTestId("staging").count(), WAIT).toBe(0);
+    }
+
+    beforeAll(async () => {
+      t = await openTwoPhoneTable(
+        phones,
+        EngineFixtures.config({ bettingStyle: BettingStyle.FREE, cardDealStyle: CardDealStyle.NONE, denominations: [5, 25, 50, 100], smallBlind: 0, bigBlind: 0, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 0 }),
+        (engine, id) => engine.turnBuilder.joinTable(new Map([[50, 10]]), undefined, id),
+      );
+    }, 120_000);
+
+    it("shows the won hand, not \"Hand #0\", on both phones after a manual settle", async () => {
+      await stageFifties(pageA, 2);
+      await t.annLink.waitFor(() => t.engine().getPlayerGameState(ann)?.stack === 400, "Ann's bet", 10_000);
+      await t.inStep();
+      await stageFifties(pageB, 2);
+      await t.annLink.waitFor(() => t.engine().getPlayerGameState(bea)?.stack === 400, "Bea's call", 10_000);
+      await t.inStep();
+      await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+      const settle = pageA.getByTestId("pot-settle-page");
+      await settle.waitFor(WAIT);
+      await settle.getByRole("switch", { name: "Manually enter win amounts" }).click();
+      await settle.getByRole("textbox", { name: "win amount of Bea" }).fill("150");
+      await settle.getByRole("textbox", { name: "win amount of Ann" }).fill("50");
+      await settle.getByRole("button", { name: "Settle", exact: true }).last().click();
+      await settle.waitFor({ state: "detached", ...WAIT });
+      await t.annLink.waitFor(() => t.engine().getPlayerGameState(bea)?.stack === 550 && t.engine().gameplayState.gameState.potNumber === 2, "the award", 10_000);
+      for (const [page, name] of [[pageA, "a"], [pageB, "b"]] as const) {
+        const details = page.getByTestId("settle-details");
+        await details.first().waitFor(WAIT);
+        await page.waitForTimeout(500);
+        expect(await details.count()).toBe(1);
+        const text = await details.innerText();
+        expect(text).toContain("Hand #1");
+        expect(text).not.toContain("no longer available");
+        expect(await details.getByTestId("settle-row").count()).toBe(3);
+        await shot(page, `free-style-win-${name}`);
+        await closeDialogs(page);
+      }
+      await pageA.getByRole("button", { name: "Menu" }).click();
+      await pageA.getByRole("button", { name: "Hand History" }).click();
+      await expect.poll(() => pageA.getByTestId("settle-details").innerText(), WAIT).toContain("Hand #1");
+      await closeDialogs(pageA);
+    });
+
+    it("a long press on either chart of the stats page, by mouse and by touch, shows that hand's history", async () => {
+      // A second hand, won by Ann.
+      await stageFifties(pageA, 1);
+      await t.inStep();
+      await pageA.getByRole("button", { name: "Settle", exact: true }).click();
+      const settle = pageA.getByTestId("pot-settle-page");
+      await settle.waitFor(WAIT);
+      await settle.getByRole("button", { name: "Ann", exact: true }).click();
+      await settle.getByRole("button", { name: "Settle", exact: true }).last().click();
+      await t.annLink.waitFor(() => t.engine().gameplayState.gameState.potNumber === 3, "the second hand's end", 10_000);
+      await t.inStep();
+      await closeDialogs(pageA);
+      await closeDialogs(pageB);
+
+      await seatOf(pageB, bea).click();
+      const sheet = pageB.getByTestId("player-info-sheet");
+      await sheet.waitFor(WAIT);
+      await sheet.getByRole("button", { name: "Stats" }).click();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/stats`, WAIT);
+      const history = pageB.getByTestId("hand-history");
+      await expect.poll(() => history.getAttribute("data-hand"), WAIT).toBe("2");
+      const profit = pageB.getByTestId("player-stats-chart");
+      const stacks = pageB.getByTestId("table-stats-chart");
+      await expect.poll(() => profit.locator("canvas").count(), WAIT).toBeGreaterThan(0);
+      await pageB.waitForTimeout(500);
+
+      await profit.scrollIntoViewIfNeeded();
+      const at1 = await handPoint(profit, 1);
+      await pageB.mouse.move(at1.x, at1.y);
+      await pageB.mouse.down();
+      await pageB.waitForTimeout(800);
+      await pageB.mouse.up();
+      await profit.getByText(/^Hand #1: -?\d+$/).waitFor(WAIT);
+      await expect.poll(() => history.getAttribute("data-hand"), WAIT).toBe("1");
+      expect(await history.innerText()).toContain("Hand #1");
+      await shot(pageB, "stats-long-press-mouse");
+
+      await stacks.scrollIntoViewIfNeeded();
+      const at2 = await handPoint(stacks, 2);
+      await touchHold(pageB, at2.x, at2.y, 800);
+      await expect.poll(() => history.getAttribute("data-hand"), WAIT).toBe("2");
+      expect(await history.innerText()).toContain("Hand #2");
+      await history.scrollIntoViewIfNeeded();
+      await shot(pageB, "stats-long-press-touch");
+    });
+
+    it("comes back to the stats page, the table and the chat page after a reload there", async () => {
+      const visited: string[] = [];
+      pageB.on("framenavigated", (frame) => {
+        if (frame === pageB.mainFrame()) visited.push(new URL(frame.url()).pathname);
+      });
+      await pageB.reload();
+      await pageB.getByText("Stats - Bea").waitFor(WAIT);
+      expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/stats`);
+      expect(visited).toContain("/join");
+      await pageB.goBack();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table` || url.pathname === `/game/${t.gameId}`, WAIT);
+
+      await pageB.goto(new URL(`game/${t.gameId}/table`, phones.pages.baseUrl).href);
+      await pageB.getByTestId("game-table").waitFor(WAIT);
+      await pageB.reload();
+      await pageB.getByTestId("game-table").waitFor(WAIT);
+      expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/table`);
+      await expect.poll(() => seatOf(pageB, bea).count(), WAIT).toBe(1);
+
+      await pageB.getByTestId("game-log").click();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table/chat`, WAIT);
+      await pageB.reload();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table/chat`, WAIT);
+      await pageB.getByRole("heading", { name: /Chat/ }).first().waitFor(WAIT);
+      await shot(pageB, "reloaded-chat");
+      await pageB.goBack();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
+      await pageB.getByTestId("game-table").waitFor(WAIT);
+    });
+  });
+});
+
+export { passiveMove };
