@@ -150,7 +150,10 @@ describeInBrowser("the table's pages on two phones", () => {
       await pageA.getByRole("button", { name: "Settle", exact: true }).click();
       const settle = pageA.getByTestId("pot-settle-page");
       await settle.waitFor(WAIT);
-      await settle.getByRole("button", { name: "Ann", exact: true }).click();
+      // The page keeps its manual mode from the last settle.
+      const manual = settle.getByRole("switch", { name: "Manually enter win amounts" });
+      if (!(await manual.isChecked())) await manual.click();
+      await settle.getByRole("textbox", { name: "win amount of Ann" }).fill("50");
       await settle.getByRole("button", { name: "Settle", exact: true }).last().click();
       await t.annLink.waitFor(() => t.engine().gameplayState.gameState.potNumber === 3, "the second hand's end", 10_000);
       await t.inStep();

@@ -13,6 +13,7 @@ import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
+import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
 import { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
 import { TableCards } from "../table_widgets/TableCards";
 import { TableFelt } from "../table_widgets/TableFelt";
@@ -74,6 +75,13 @@ function playRabbitHunt(gameStore: GameStore): void {
 
 const _log = new Logger("GameTable");
 
+/** The table-centre amount: its colour, its wait (the seats' bubbles leaving) and its hide at the hand's end. */
+const CENTRE_AMOUNT_COLOR = 0xff2e7d32;
+const CENTRE_AMOUNT_DELAY_MS = 1400;
+const CENTRE_AMOUNT_HIDE_AFTER_MS = 800;
+/** The rabbit-hunting dialog's "Reveal cards". */
+const REVEAL_CARDS_COLOR = 0xff97ffa0;
+
 export interface RabbitHuntFacts {
   readonly allowed: boolean;
   readonly handStage: HandStage;
@@ -107,9 +115,7 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
       actions={
         <>
           <BorderlessButton text="Cancel" onPressed={() => answer(false, close)} />
-          <span className={styles.revealWord}>
-            <BorderlessButton text="Reveal cards" onPressed={() => answer(true, close)} />
-          </span>
+          <BorderlessButton text="Reveal cards" color={REVEAL_CARDS_COLOR} onPressed={() => answer(true, close)} />
         </>
       }
     >
@@ -132,7 +138,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   // Rebuilt only when the box, the player count or the hole-card count changes.
   const withCards = dealStyle?.withCards ?? false;
   const geometry = useMemo(
-    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, Math.max(1, playerCount)), holeCardCount: holeCards, withCards }),
+    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, playerCount), holeCardCount: holeCards, withCards }),
     [height, width, playerCount, holeCards, withCards],
   );
   const navigate = useNavigateWithObject();
@@ -231,16 +237,16 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         )}
       </div>
       <div className={styles.row} style={{ top: geometry.stageAmountDyFromTop }}>
-        {centreAmount > 0 && (
-          <span
-            key={`centre-${potNumber}-${centreAmount}`}
-            className={`${styles.centreAmount} ${table.cardTableState === CardTableState.handEnded ? styles.hideLater : ""}`}
-            style={{ fontSize: geometry.potFontSize }}
-            data-testid="centre-amount"
-          >
-            {gameStore.formatBettingAmount(centreAmount)}
-          </span>
-        )}
+        <span className={styles.centreAmount} data-testid="centre-amount" data-amount={centreAmount}>
+          <PlayerInStageAmount
+            amount={centreAmount}
+            fontSize={geometry.potFontSize}
+            backgroundColor={CENTRE_AMOUNT_COLOR}
+            appearDelay={CENTRE_AMOUNT_DELAY_MS}
+            hideAfter={table.cardTableState === CardTableState.handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
+            formatAmount={gameStore.formatBettingAmount}
+          />
+        </span>
       </div>
       {/* The bottom-centre seat last, so that it lies over its neighbours. */}
       {[...seats.filter((s) => s.position !== 0), ...seats.filter((s) => s.position === 0)].map(({ member, position }) => {
