@@ -8,6 +8,7 @@ import { betTurns } from "@quorvale/stand-in/testing";
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHAT_PAGE_TITLE } from "../src/custom_widgets/chat/ChatRoomPage";
 import { describeInBrowser } from "./harness";
 import { openTwoPhoneTable, startTwoPhones, type TwoPhones } from "./twoPhoneTable";
 
@@ -143,20 +144,60 @@ describeInBrowser("the table's pages on two phones", () => {
       await closeDialogs(pageA);
     });
 
+  });
+
+  describe("a Texas hold'em game", () => {
+    let t: Awaited<ReturnType<typeof openTwoPhoneTable>>;
+    const seatOf = (page: Page, id: string) => page.locator(`[data-testid="seat"][data-player-id="${id}"]`);
+
+    /** Starts a hand and plays it to its end with calls and checks from the links. */
+    async function playHand(): Promise<void> {
+      await t.startHand();
+      const pot = t.engine().gameplayState.gameState.potNumber;
+      for (let moves = 0; moves < 200; moves++) {
+        const state = t.engine().gameplayState;
+        if (state.gameState.potNumber !== pot) return;
+        const next = t.engine().nextPlayer;
+        if (next === undefined) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+        await t.play(next, passiveMove(t.linkOf(next).engine, next));
+      }
+      throw new Error("the hand does not end");
+    }
+
+    beforeAll(async () => {
+      t = await openTwoPhoneTable(
+        phones,
+        EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, smallBlind: 5, bigBlind: 10, denominations: [5, 25, 50, 100], creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 0 }),
+      );
+      await playHand();
+      await playHand();
+      await t.inStep();
+    }, 180_000);
+
+    it("shows a played-out hand's five community cards inside the hand history on a 390-px phone", async () => {
+      await closeDialogs(pageA);
+      await pageA.getByRole("button", { name: "Menu" }).click();
+      await pageA.getByRole("button", { name: "Hand History" }).click();
+      const details = pageA.getByTestId("settle-details");
+      await details.waitFor(WAIT);
+      const board = details.getByTestId("table-cards");
+      await expect.poll(() => board.locator("img").count(), WAIT).toBeGreaterThanOrEqual(5);
+      const card = await boxOf(details);
+      const cards = await board.locator("img").all();
+      for (const c of cards) {
+        const box = await boxOf(c);
+        expect(box.x + box.width, "a community card's right edge").toBeLessThanOrEqual(card.x + card.width);
+      }
+      expect(card.x).toBeGreaterThanOrEqual(0);
+      expect(card.x + card.width).toBeLessThanOrEqual(390);
+      await shot(pageA, "hand-history-texas");
+      await closeDialogs(pageA);
+    });
+
     it("a long press on either chart of the stats page, by mouse and by touch, shows that hand's history", async () => {
-      // A second hand, won by Ann.
-      await stageFifties(pageA, 1);
-      await t.inStep();
-      await pageA.getByRole("button", { name: "Settle", exact: true }).click();
-      const settle = pageA.getByTestId("pot-settle-page");
-      await settle.waitFor(WAIT);
-      // The page keeps its manual mode from the last settle.
-      const manual = settle.getByRole("switch", { name: "Manually enter win amounts" });
-      if (!(await manual.isChecked())) await manual.click();
-      await settle.getByRole("textbox", { name: "win amount of Ann" }).fill("50");
-      await settle.getByRole("button", { name: "Settle", exact: true }).last().click();
-      await t.annLink.waitFor(() => t.engine().gameplayState.gameState.potNumber === 3, "the second hand's end", 10_000);
-      await t.inStep();
       await closeDialogs(pageA);
       await closeDialogs(pageB);
 
@@ -201,21 +242,35 @@ describeInBrowser("the table's pages on two phones", () => {
       await pageB.getByText("Stats - Bea").waitFor(WAIT);
       expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/stats`);
       expect(visited).toContain("/join");
+      // Back from the page it came back to: the joined game's own page.
       await pageB.goBack();
-      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table` || url.pathname === `/game/${t.gameId}`, WAIT);
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}`, WAIT);
+      await pageB.getByTestId("table-overview-card").waitFor(WAIT);
+      await pageB.getByRole("button", { name: "Table" }).click();
+      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
 
-      await pageB.goto(new URL(`game/${t.gameId}/table`, phones.pages.baseUrl).href);
-      await pageB.getByTestId("game-table").waitFor(WAIT);
+      // Mid-hand, on the phone whose turn it is.
+      await t.startHand();
+      await t.annLink.waitFor(() => t.engine().nextPlayer !== undefined, "the first to act", 10_000);
+      for (let moves = 0; moves < 10 && t.engine().nextPlayer !== bea; moves++) {
+        const next = t.engine().nextPlayer!;
+        await t.play(next, passiveMove(t.linkOf(next).engine, next));
+      }
+      expect(t.engine().nextPlayer).toBe(bea);
+      visited.length = 0;
       await pageB.reload();
       await pageB.getByTestId("game-table").waitFor(WAIT);
+      expect(visited).toContain("/join");
       expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/table`);
       await expect.poll(() => seatOf(pageB, bea).count(), WAIT).toBe(1);
+      await expect.poll(() => pageB.getByTestId("player-actions").getAttribute("data-row"), WAIT).toBe("turn");
+      await shot(pageB, "reloaded-table-turn");
 
-      await pageB.getByTestId("game-log").click();
+      await pageB.getByTestId("player-actions").getByRole("button", { name: "Chat" }).click();
       await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table/chat`, WAIT);
       await pageB.reload();
       await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table/chat`, WAIT);
-      await pageB.getByRole("heading", { name: /Chat/ }).first().waitFor(WAIT);
+      await pageB.getByText(CHAT_PAGE_TITLE).first().waitFor(WAIT);
       await shot(pageB, "reloaded-chat");
       await pageB.goBack();
       await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
@@ -224,4 +279,3 @@ describeInBrowser("the table's pages on two phones", () => {
   });
 });
 
-export { passiveMove };

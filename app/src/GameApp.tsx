@@ -23,7 +23,7 @@ import { useStore } from "./flux/useStore";
 import { RouteNames } from "./navigation/AppRoutes";
 import { lazyWithPreload } from "./navigation/lazyWithPreload";
 import { gameChildPath, gameGuard, navigationGuard, returnableGamePage } from "./navigation/NavigationGuard";
-import { useNavigationObject } from "./navigation/NavigationObjects";
+import { gameJoinObject, useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
 import type { SettleDetailsRequest } from "./useGameToasts";
 import { HomePage } from "./home/HomePage";
@@ -156,8 +156,10 @@ function GameRoute(): ReactElement {
   const object = useNavigationObject();
   const isOwnLocation = useOutlet() === null;
   const initDto = useRef<GameClientInitDto | undefined>(undefined);
-  if (object instanceof GameClientInitDto) initDto.current = object;
   const location = useLocation();
+  const joinedForPage = gameJoinObject(location.state);
+  if (object instanceof GameClientInitDto) initDto.current = object;
+  else if (joinedForPage instanceof GameClientInitDto) initDto.current = joinedForPage;
   const target = gameGuard(gameId, isOwnLocation, object, initDto.current, gameChildPath(location.pathname, gameId));
   // The entry's state goes along, so that the page under the game opens again with what it was given.
   if (target !== undefined) return <Navigate to={target} replace state={isOwnLocation ? undefined : location.state} />;

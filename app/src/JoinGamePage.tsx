@@ -8,7 +8,7 @@ import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
 import { releaseGameOpenHold } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
-import { NavigationObjects, useNavigateWithObject } from "./navigation/NavigationObjects";
+import { GAME_JOIN_STATE_KEY, NavigationObjects, useNavigateWithObject } from "./navigation/NavigationObjects";
 import { useNavigate } from "react-router";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameFinder } from "./stores/GameFinder";
@@ -93,9 +93,17 @@ export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): Re
       }
       // Back to the page the player was on (a reload, a restored tab): the game's own entry first, so
       // that going back from that page lands on the joined game.
-      const initState = NavigationObjects.put(new GameClientInitDto(outcome.response, user));
-      await navigate(joined, { replace: true, state: initState });
-      await navigate(`${joined}/${back.then}`, { state: back.thenState });
+      const initDto = new GameClientInitDto(outcome.response, user);
+      await navigate(joined, { replace: true, state: NavigationObjects.put(initDto) });
+      // Then each page on the way ("table" before "table/chat"), so that going back retraces them. Their
+      // entries carry the join data too: the game's route may first be drawn at one of them.
+      const joinState = { [GAME_JOIN_STATE_KEY]: NavigationObjects.put(initDto) };
+      const pageState = typeof back.thenState === "object" && back.thenState !== null ? back.thenState : {};
+      const steps = back.then.split("/");
+      for (let i = 1; i <= steps.length; i++) {
+        const last = i === steps.length;
+        await navigate(`${joined}/${steps.slice(0, i).join("/")}`, { state: last ? { ...pageState, ...joinState } : joinState });
+      }
     },
     [navigateWithObject, navigate],
   );

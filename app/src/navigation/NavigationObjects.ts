@@ -69,6 +69,18 @@ export class NavigationObjects {
   }
 }
 
+/**
+ * The key, in the history state of a page under a game, of the game's join data when the join page
+ * opened that page right after joining (a reload there): the game's route takes its join data from it.
+ */
+export const GAME_JOIN_STATE_KEY = "gameJoin";
+
+/** The object kept under `GAME_JOIN_STATE_KEY` in a history state, or undefined. */
+export function gameJoinObject(state: unknown): unknown {
+  if (typeof state !== "object" || state === null) return undefined;
+  return NavigationObjects.get((state as Record<string, unknown>)[GAME_JOIN_STATE_KEY]);
+}
+
 /** The object passed with the navigation to the current location, or undefined. */
 export function useNavigationObject(): unknown {
   return NavigationObjects.get(useLocation().state);
