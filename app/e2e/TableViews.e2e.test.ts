@@ -277,5 +277,153 @@ describeInBrowser("the table's pages on two phones", () => {
       await pageB.getByTestId("game-table").waitFor(WAIT);
     });
   });
-});
 
+  describe("an Omaha game with dealer's choice and card teasing", () => {
+    let t: Awaited<ReturnType<typeof openTwoPhoneTable>>;
+    const seatOf = (page: Page, id: string) => page.locator(`[data-testid="seat"][data-player-id="${id}"]`);
+
+    /** Plays the hand in progress to its end: Bea as `beaMove` says, the others with calls and checks. */
+    async function playOut(beaFolds = false): Promise<void> {
+      const pot = t.engine().gameplayState.gameState.potNumber;
+      for (let moves = 0; moves < 200; moves++) {
+        if (t.engine().gameplayState.gameState.potNumber !== pot) return;
+        const next = t.engine().nextPlayer;
+        if (next === undefined) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+        const engine = t.linkOf(next).engine;
+        await t.play(next, beaFolds && next === bea ? [engine.getTurnsFold(next)] : passiveMove(engine, next));
+      }
+      throw new Error("the hand does not end");
+    }
+
+    /** The seats' parts on the page: each seat's name label and cards. */
+    async function seatBoxes(page: Page): Promise<Box[]> {
+      const boxes: Box[] = [];
+      for (const seat of await page.getByTestId("seat").all()) {
+        for (const part of await seat.locator('[data-testid="name-label"], [data-card]').all()) {
+          const box = await part.boundingBox();
+          if (box !== null && box.width > 0) boxes.push(box);
+        }
+      }
+      return boxes;
+    }
+
+    beforeAll(async () => {
+      t = await openTwoPhoneTable(
+        phones,
+        EngineFixtures.config({
+          bettingStyle: BettingStyle.POKER,
+          cardDealStyle: CardDealStyle.OMAHA,
+          dealersChoice: true,
+          allowCardTeasing: true,
+          smallBlind: 5,
+          bigBlind: 10,
+          denominations: [5, 25, 50, 100],
+          creditOnJoin: 2000,
+          creditOnBuyIn: true,
+          turnTimeout: 0,
+        }),
+      );
+    }, 180_000);
+
+    it("keeps the raise panel clear of the player's own seat and stack", async () => {
+      await t.startHand();
+      await t.annLink.waitFor(() => t.engine().nextPlayer !== undefined, "the first to act", 10_000);
+      for (let moves = 0; moves < 10 && t.engine().nextPlayer !== bea; moves++) {
+        const next = t.engine().nextPlayer!;
+        await t.play(next, passiveMove(t.linkOf(next).engine, next));
+      }
+      const bar = pageB.getByTestId("player-actions");
+      await expect.poll(() => bar.getAttribute("data-row"), WAIT).toBe("turn");
+      await bar.getByRole("button", { name: "Raise" }).click();
+      const panel = pageB.getByTestId("raise-widget");
+      await panel.waitFor(WAIT);
+      await pageB.waitForTimeout(400);
+      await shot(pageB, "raise-panel-open");
+      const own = seatOf(pageB, bea);
+      await expectApart(panel, own.getByTestId("name-label"), "the raise panel and the own name and stack");
+      for (const card of await own.locator("[data-card]").all()) await expectApart(panel, card, "the raise panel and an own card");
+      await pageB.getByTestId("raise-barrier").click({ position: { x: 20, y: 300 } });
+      await panel.waitFor({ state: "detached", ...WAIT });
+      await playOut();
+      await t.inStep();
+    });
+
+    it("keeps the card-teasing panel clear of the player's own seat after the hand", async () => {
+      const teasing = pageB.getByTestId("card-teasing-selector");
+      // A hand whose end leaves Bea's cards her own: she folds.
+      for (let hand = 0; hand < 3 && (await teasing.count()) === 0; hand++) {
+        await t.startHand();
+        await t.annLink.waitFor(() => t.engine().nextPlayer !== undefined, "the first to act", 10_000);
+        await playOut(true);
+        await t.inStep();
+        await pageB.waitForTimeout(1000);
+      }
+      await teasing.waitFor(WAIT);
+      await pageB.waitForTimeout(500);
+      await shot(pageB, "card-teasing");
+      const own = seatOf(pageB, bea);
+      await expectApart(teasing, own.getByTestId("name-label"), "the teasing panel and the own name and stack");
+      for (const card of await own.locator("[data-card]").all()) await expectApart(teasing, card, "the teasing panel and an own card");
+      const board = pageB.locator('[data-slot="table"] [data-testid="table-cards"]').first();
+      for (const card of await board.locator("[data-card]").all()) await expectApart(teasing, card, "the teasing panel and a community card");
+    });
+
+    it("keeps \"Next Game Variation\" clear of the log's last lines and of the big cards", async () => {
+      // The next hand's starter picks; another hand passes the pick on while it is Cal's.
+      let page: Page | undefined;
+      for (let hand = 0; hand < 3 && page === undefined; hand++) {
+        await pageA.waitForTimeout(1500);
+        for (const p of [pageA, pageB]) if ((await p.getByTestId("game-variation-selector").count()) > 0) page = p;
+        if (page !== undefined) break;
+        await t.startHand();
+        await playOut();
+        await t.inStep();
+      }
+      expect(page, "a phone shows the variation selector").toBeDefined();
+      await page!.waitForTimeout(500);
+      const selector = page!.getByTestId("game-variation-selector");
+      await shot(page!, "variation-selector-log");
+      const log = page!.locator('[data-slot="log"]');
+      if ((await log.count()) > 0) {
+        // The log shows the hand's end: its last line is the closing line of the hand just played.
+        const ended = t.engine().gameplayState.gameState.potNumber - 1;
+        const closing = log.getByText(`hand ${ended} ended`);
+        await closing.waitFor(WAIT);
+        await expectApart(selector, closing, "the variation box and the hand's closing line");
+        const rows = await log.getByTestId("log-row").all();
+        expect(rows.length).toBeGreaterThan(0);
+        for (const row of rows.slice(-3)) {
+          if ((await row.boundingBox()) !== null) await expectApart(selector, row, "the variation box and a log line");
+        }
+      }
+      await page!.getByRole("button", { name: "Menu" }).click();
+      await page!.getByRole("button", { name: "Screen Layout" }).click();
+      await page!.getByRole("tab", { name: "Table Cards" }).click();
+      await page!.getByRole("button", { name: "Set" }).click();
+      const hole = page!.locator('[data-slot="hole_cards"]');
+      await hole.waitFor({ state: "attached", ...WAIT });
+      await page!.waitForTimeout(500);
+      await shot(page!, "variation-selector-table-cards");
+      const cards = await hole.locator("[data-card]").all();
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) await expectApart(selector, card, "the variation box and a big card");
+    });
+
+    it("keeps the requests strip clear of the seats while a player asks to join", async () => {
+      const dan = await phones.world.newPlayer("Dan");
+      const danLink = (await phones.world.client(dan, t.gameId, { seed: 9 })).connect();
+      phones.links.push(danLink);
+      const strip = pageA.locator('[data-slot="requests"]').getByTestId("requests-section");
+      await strip.waitFor(WAIT);
+      await pageA.waitForTimeout(500);
+      await shot(pageA, "requests-strip");
+      const stripBox = await boxOf(strip);
+      for (const box of await seatBoxes(pageA)) {
+        expect(overlaps(stripBox, box), `the requests strip ${JSON.stringify(stripBox)} and a seat ${JSON.stringify(box)}`).toBe(false);
+      }
+    });
+  });
+});

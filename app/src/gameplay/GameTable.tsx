@@ -81,6 +81,8 @@ const CENTRE_AMOUNT_DELAY_MS = 1400;
 const CENTRE_AMOUNT_HIDE_AFTER_MS = 800;
 /** The rabbit-hunting dialog's "Reveal cards". */
 const REVEAL_CARDS_COLOR = 0xff97ffa0;
+/** The space between the card-teasing panel and the own seat below it. */
+const TEASING_GAP = 4;
 
 export interface RabbitHuntFacts {
   readonly allowed: boolean;
@@ -124,6 +126,34 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
   ));
 }
 
+/** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
+function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
+  const current = gameStore.gameEngine?.gameplayState;
+  const dealStyle = current?.gameState.config?.cardDealStyle;
+  return {
+    playerCount: Math.min(10, current?.gameState.turnOrder.players.length ?? 0),
+    holeCards: dealStyle?.withCards ? dealStyle.holeCards : 0,
+    withCards: dealStyle?.withCards ?? false,
+  };
+}
+
+/** The height of the seat groups of a table drawn in a box of this size (the page keeps its panels off the own seat). */
+export function tableSeatHeight(gameStore: GameStore, width: number, height: number): number {
+  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
+  return new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }).playerWidgetHeight;
+}
+
+/**
+ * The card-teasing panel's height: a seat's height, less where the space between the board and the
+ * own seat below it is smaller (never below 60 % of a seat).
+ */
+function teasingHeight(geometry: TableGeometry, tableHeight: number): number {
+  const seat = geometry.playerWidgetHeight;
+  const boardBottom = geometry.tableCardsDyFromTop + geometry.tablePlayingCardHeight;
+  const space = tableHeight - seat - TEASING_GAP - (boardBottom + TEASING_GAP);
+  return Math.min(seat, Math.max(0.6 * seat, space));
+}
+
 /** The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing. */
 export function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
   const gameId = useGameId();
@@ -132,13 +162,10 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const [, setFlagVersion] = useState(0);
   const engine = gameStore.gameEngine;
   const current = engine?.gameplayState;
-  const playerCount = current?.gameState.turnOrder.players.length ?? 0;
-  const dealStyle = current?.gameState.config?.cardDealStyle;
-  const holeCards = dealStyle?.withCards ? dealStyle.holeCards : 0;
+  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
   // Rebuilt only when the box, the player count or the hole-card count changes.
-  const withCards = dealStyle?.withCards ?? false;
   const geometry = useMemo(
-    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, playerCount), holeCardCount: holeCards, withCards }),
+    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }),
     [height, width, playerCount, holeCards, withCards],
   );
   const navigate = useNavigateWithObject();
@@ -266,10 +293,11 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         );
       })}
       {showTeasing && (
-        <div key={`${selfId}-cardTeasingSelector`} className={styles.teasing}>
+        // Just above the own seat, which it would otherwise cover.
+        <div key={`${selfId}-cardTeasingSelector`} className={styles.teasing} style={{ bottom: geometry.playerWidgetHeight + TEASING_GAP }}>
           <CardTeasingSelector
             cards={helper.getCardValuesForLocation(selfId)}
-            height={geometry.playerWidgetHeight}
+            height={teasingHeight(geometry, height)}
             theme={theme}
             gap={geometry.tablePlayingCardWidth / 4}
             onCardTap={(index) => playCardTease(gameStore, selfId, index)}
