@@ -276,6 +276,42 @@ describeInBrowser("the table's pages on two phones", () => {
       await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
       await pageB.getByTestId("game-table").waitFor(WAIT);
     });
+    it("keeps \"Connecting...\" and \"Connected\" clear of the action bar", async () => {
+      const bar = pageB.getByTestId("player-actions");
+      await bar.waitFor(WAIT);
+      const toastOf = (text: string) => pageB.getByRole("status").filter({ hasText: text });
+      // A slow greeting on the way back keeps the interruption on screen long enough to be seen.
+      phones.world.game.setWelcomeMode({ delayMs: 1500 });
+      try {
+        expect(phones.world.game.closeSockets(bea, 1001)).toBeGreaterThan(0);
+        await toastOf("Connecting...").waitFor(WAIT);
+        await pageB.waitForTimeout(300);
+        await shot(pageB, "connecting-toast");
+        await expectApart(toastOf("Connecting..."), bar, "\"Connecting...\" and the action bar");
+        await toastOf("Connected").waitFor(WAIT);
+        await pageB.waitForTimeout(300);
+        await shot(pageB, "connected-toast");
+        await expectApart(toastOf("Connected"), bar, "\"Connected\" and the action bar");
+      } finally {
+        phones.world.game.setWelcomeMode({});
+      }
+    });
+
+    it("shows the game's code and a way home while the admin has not let the player in", async () => {
+      const { gameId, gameCode } = await phones.world.createGame(ann, EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, smallBlind: 5, bigBlind: 10 }));
+      const annLink = (await phones.world.client(ann, gameId, { seed: 12 })).connect();
+      phones.links.push(annLink);
+      await pageB.goto(new URL("join", phones.pages.baseUrl).href);
+      await pageB.getByRole("textbox", { name: "Game code" }).fill(gameCode);
+      await pageB.getByRole("button", { name: "Join" }).click();
+      await pageB.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+      await pageB.getByText("Pending Admin Approval").waitFor(WAIT);
+      expect(await pageB.getByText("Loading...").count()).toBe(0);
+      await expect.poll(() => pageB.getByRole("button", { name: `Game code ${gameCode}` }).count(), WAIT).toBe(1);
+      await shot(pageB, "pending-approval");
+      await pageB.getByRole("button", { name: "Back to Home" }).click();
+      await pageB.waitForURL((url) => url.pathname === "/", WAIT);
+    });
   });
 
   describe("an Omaha game with dealer's choice and card teasing", () => {
