@@ -91,7 +91,6 @@ describeInBrowser("the table's pages on two phones", () => {
 
   describe("a chips-only free-style game", () => {
     let t: Awaited<ReturnType<typeof openTwoPhoneTable>>;
-    const seatOf = (page: Page, id: string) => page.locator(`[data-testid="seat"][data-player-id="${id}"]`);
 
     /** Stages `count` chips of 50 on the page and confirms the turn. */
     async function stageFifties(page: Page, count: number): Promise<void> {
@@ -373,6 +372,9 @@ describeInBrowser("the table's pages on two phones", () => {
       }
       const bar = pageB.getByTestId("player-actions");
       await expect.poll(() => bar.getAttribute("data-row"), WAIT).toBe("turn");
+      // The variation banner of the hand's start, in its teal.
+      const banner = pageB.getByTestId("game-variation-message");
+      if ((await banner.count()) > 0) expect(await banner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(0, 150, 136)");
       await bar.getByRole("button", { name: "Raise" }).click();
       const panel = pageB.getByTestId("raise-widget");
       await panel.waitFor(WAIT);
@@ -429,6 +431,8 @@ describeInBrowser("the table's pages on two phones", () => {
         const closing = log.getByText(`hand ${ended} ended`);
         await closing.waitFor(WAIT);
         await expectApart(selector, closing, "the variation box and the hand's closing line");
+        // The stage and closing lines are at 0.8 of the small body size.
+        expect(await closing.evaluate((e) => getComputedStyle(e).fontSize)).toBe("9.6px");
         const rows = await log.getByTestId("log-row").all();
         expect(rows.length).toBeGreaterThan(0);
         for (const row of rows.slice(-3)) {
