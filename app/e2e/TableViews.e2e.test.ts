@@ -2,7 +2,7 @@
 // free-style win, a reload on a page over the game, the stats page's long press, the hand history on a
 // narrow phone, and pieces of the table that must not cover one another. Ann (the admin) and Bea each
 // have a browser; Cal is a headless player. Screenshots go outside the repository.
-import { BettingStyle, CardDealStyle, type GameEngine, type Turn } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, type GameEngine, HandStage, type Turn } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { betTurns } from "@quorvale/stand-in/testing";
 import { mkdirSync } from "node:fs";
@@ -385,8 +385,44 @@ describeInBrowser("the table's pages on two phones", () => {
       for (const card of await own.locator("[data-card]").all()) await expectApart(panel, card, "the raise panel and an own card");
       await pageB.getByTestId("raise-barrier").click({ position: { x: 20, y: 300 } });
       await panel.waitFor({ state: "detached", ...WAIT });
+
+      // On the flop the pre-flop's pot stands in the centre as an amount bubble, and stays there.
+      for (let moves = 0; moves < 20 && t.engine().gameplayState.handStageState.handStage !== HandStage.FLOP; moves++) {
+        const next = t.engine().nextPlayer;
+        if (next === undefined) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+        await t.play(next, passiveMove(t.linkOf(next).engine, next));
+      }
+      const centre = pageB.getByTestId("centre-amount");
+      const collected = String(t.engine().gameplayState.handStageState.prevHandStageInPot);
+      await expect.poll(() => centre.innerText(), WAIT).toBe(collected);
+      for (const wait of [0, 1500]) {
+        await pageB.waitForTimeout(wait);
+        expect(await centre.innerText()).toBe(collected);
+        expect(await centre.locator("> *").first().evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+      }
+      await shot(pageB, "centre-amount");
       await playOut();
       await t.inStep();
+    });
+
+    it("closes the player sheet when dragged down; \"Transfer Admin\" is one of the admin's entries", async () => {
+      await seatOf(pageA, bea).click();
+      const sheet = pageA.getByTestId("player-info-sheet");
+      await sheet.waitFor(WAIT);
+      await pageA.waitForTimeout(300);
+      expect(await sheet.getByRole("button", { name: "Transfer Admin" }).getAttribute("data-menu-entry")).toBe("Transfer Admin");
+      await shot(pageA, "player-sheet");
+      const box = await boxOf(sheet);
+      const cdp = await pageA.context().newCDPSession(pageA);
+      const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 30 + dy, id: 1 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+      for (let dy = 20; dy <= 160; dy += 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+      await sheet.waitFor({ state: "detached", ...WAIT });
     });
 
     it("keeps the card-teasing panel clear of the player's own seat after the hand", async () => {
