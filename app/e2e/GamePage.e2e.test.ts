@@ -76,7 +76,10 @@ describeInBrowser("the game page in two phones", () => {
     await loader.waitFor(WAIT);
     expect(await loader.textContent()).toBe("Pending Admin Approval");
     expect(world.standIns.admin.getGame(gameId)?.members.get(playerB)).toBe(GameMember.ROLE_REQUESTED);
-    expect(await gameCodeButton(pageB, gameCode).count()).toBe(0);
+    // While waiting the page shows the game's code (to pass on) and a way home, but not the game.
+    expect(await gameCodeButton(pageB, gameCode).count()).toBe(1);
+    expect(await pageB.getByRole("button", { name: "Back to Home" }).count()).toBe(1);
+    expect(await pageB.getByTestId("game-sections").count()).toBe(0);
 
     adminLink = (await world.client(playerA, gameId)).connect();
     await adminLink.waitForStatus(GameConnectionStatus.LIVE, 10_000);

@@ -343,14 +343,17 @@ describeInBrowser("the gameplay page", () => {
     await allInStep();
   });
 
-  it("comes back to the game page through the join page after a reload at the table", async () => {
+  it("comes back to the table through the join page after a reload at the table", async () => {
     const visited: string[] = [];
     page.on("framenavigated", (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
     });
     await page.reload();
-    await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+    await page.getByTestId("game-table").waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe(`/game/${gameId}/table`);
     expect(visited).toContain("/join");
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
     await page.getByTestId("table-overview-card").waitFor(WAIT);
   });
 

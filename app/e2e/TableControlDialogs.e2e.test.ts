@@ -61,10 +61,10 @@ describeInBrowser("the table dialogs from two phones", () => {
       await expect.poll(() => pageB.locator('[data-theme="CLASSIC"]').getAttribute("aria-pressed"), WAIT).toBe("true");
       await pageB.screenshot({ path: `${SHOT_DIR}/deck-theme.png` });
       await pageB.keyboard.press("Escape");
-      // A reload opens the game page; the table is one tap further.
+      // A reload at the table comes back to the table after the join.
       await pageB.reload();
-      await pageB.getByRole("button", { name: "Table" }).click();
-      await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}/table`, WAIT);
+      await pageB.getByTestId("game-table").waitFor(WAIT);
+      expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/table`);
       await menu(pageB, "Deck Theme");
       await expect.poll(() => pageB.locator('[data-theme="CLASSIC"]').getAttribute("aria-pressed"), WAIT).toBe("true");
       await pageB.keyboard.press("Escape");

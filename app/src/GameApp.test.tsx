@@ -149,12 +149,17 @@ describe("GameApp routes", () => {
     await waitFor(() => expect(joinRequests.map((r) => r.gameId)).toEqual(["g1"]));
   });
 
-  it.each(["/game/g1/table", "/game/g1/stats", "/game/g1/table/chat"])("sends %s opened without the game's join data to the join page", async (location) => {
+  it.each([
+    ["/game/g1/table", "&then=table"],
+    ["/game/g1/stats", "&then=stats"],
+    ["/game/g1/table/chat", "&then=table%2Fchat"],
+    ["/game/g1/table/undo", ""],
+  ])("sends %s opened without the game's join data to the join page, to come back after the join", async (location, then) => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
     // a reload: the page's object is gone with the memory that held it
     renderAt(location, NavigationObjects.put("g1"));
     NavigationObjects.clearForTesting();
-    await waitFor(() => expect(here()).toBe("/join?gameId=g1"));
+    await waitFor(() => expect(here()).toBe(`/join?gameId=g1${then}`));
   });
 
   it("opens a game with its join data, and its table over it with the game id", async () => {

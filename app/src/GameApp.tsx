@@ -22,8 +22,8 @@ import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
 import { RouteNames } from "./navigation/AppRoutes";
 import { lazyWithPreload } from "./navigation/lazyWithPreload";
-import { gameGuard, navigationGuard } from "./navigation/NavigationGuard";
-import { useNavigationObject } from "./navigation/NavigationObjects";
+import { gameChildPath, gameGuard, navigationGuard, returnableGamePage } from "./navigation/NavigationGuard";
+import { gameJoinObject, useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
 import type { SettleDetailsRequest } from "./useGameToasts";
 import { HomePage } from "./home/HomePage";
@@ -106,7 +106,8 @@ function JoinRoute(): ReactElement {
   useEffect(() => {
     GameCodePage.preload().catch((error: unknown) => _log.warn(`Loading the game page ahead failed: ${String(error)}`));
   }, []);
-  return <JoinGamePage gameId={query.get("gameId") ?? undefined} />;
+  const location = useLocation();
+  return <JoinGamePage gameId={query.get("gameId") ?? undefined} then={returnableGamePage(query.get("then"))} thenState={location.state} />;
 }
 
 // Loaded on demand: the configuration page is not part of the first page's bundle.
@@ -147,16 +148,21 @@ function PresetsRoute(): ReactElement {
  * A game: the game page under its holder, with the game's pages over it. The join data is the object
  * passed with the navigation to the game itself; the pages over it pass their own objects, so the route
  * keeps the join data it was opened with in a ref while they are open. A page under the game reached
- * without it (typed, or after a reload) goes through the join page like the game itself.
+ * without it (typed, or after a reload) goes through the join page like the game itself, and the join
+ * page then opens that page again over the joined game.
  */
 function GameRoute(): ReactElement {
   const { gameId = "" } = useParams();
   const object = useNavigationObject();
   const isOwnLocation = useOutlet() === null;
   const initDto = useRef<GameClientInitDto | undefined>(undefined);
+  const location = useLocation();
+  const joinedForPage = gameJoinObject(location.state);
   if (object instanceof GameClientInitDto) initDto.current = object;
-  const target = gameGuard(gameId, isOwnLocation, object, initDto.current);
-  if (target !== undefined) return <Navigate to={target} replace />;
+  else if (joinedForPage instanceof GameClientInitDto) initDto.current = joinedForPage;
+  const target = gameGuard(gameId, isOwnLocation, object, initDto.current, gameChildPath(location.pathname, gameId));
+  // The entry's state goes along, so that the page under the game opens again with what it was given.
+  if (target !== undefined) return <Navigate to={target} replace state={isOwnLocation ? undefined : location.state} />;
   return (
     <StackedRoute>
       <GameIdHolderWidget gameId={gameId}>

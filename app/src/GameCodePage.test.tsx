@@ -4,10 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { BettingStyle, BlindsPresetLevel, BlindsPresetLevelDuration, GameClientInitDto, type GameInfoApiResponse, type Turn, UserInfo } from "@quorvale/engine";
-import { GameCodePage, type SettleDetailsRequest } from "./GameCodePage";
+import { HOME_BUTTON_TEXT, GameCodePage, type SettleDetailsRequest } from "./GameCodePage";
 import { GameIdHolderWidget } from "./GameIdHolderWidget";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { toastOverlay } from "./custom_widgets/toast/ToastOverlay";
+import { Alignment } from "./styles/LinearGradient";
 import { globalAuthStore } from "./stores/AuthStore";
 import { authStoreActions, type GameInfoActionArguments } from "./stores/AuthStoreActions";
 import { GameConnectionStatus, GameStore, GameStoreStream } from "./stores/GameStore";
@@ -117,6 +118,20 @@ describe("GameCodePage opening and closing", () => {
   });
 });
 
+describe("GameCodePage waiting for the admin", () => {
+  it.each([S.PENDING_HANDSHAKE_APPROVAL, S.REJECTED])("at %s shows the game's code and a way home instead of \"Loading...\"", async (waiting) => {
+    await openPage();
+    status(S.HANDSHAKE);
+    expect(screen.queryByText(HOME_BUTTON_TEXT)).toBeNull();
+    status(waiting);
+    expect(screen.queryByText("Loading...")).toBeNull();
+    expect(screen.getByText("Game Code")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Game code 482913" })).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe(waiting === S.REJECTED ? "Player not allowed in this game" : "Pending Admin Approval");
+    expect(screen.getByRole("button", { name: HOME_BUTTON_TEXT })).toBeTruthy();
+  });
+});
+
 describe("GameCodePage connection toasts", () => {
   it("shows no toast on the way to the first LIVE", async () => {
     await openPage();
@@ -130,12 +145,15 @@ describe("GameCodePage connection toasts", () => {
     status(S.LIVE);
     for (const s of [S.DISCONNECTED, S.CONNECTING, S.HANDSHAKE]) status(s);
     expect(screen.getAllByText("Connecting...")).toHaveLength(1);
+    // Both stand clear of the table's 62-high action bar.
+    expect(toastOverlay.snapshot().map((t) => t.position)).toEqual([{ align: Alignment.bottomCenter, offset: -92 }]);
     expect(screen.getByText("Game Code")).toBeTruthy();
     expect(screen.queryByText("Waiting for handshake with server..")).toBeNull();
     status(S.LIVE);
     act(() => vi.advanceTimersByTime(250));
     expect(connecting()).toBeNull();
     expect(connected()).not.toBeNull();
+    expect(toastOverlay.snapshot().map((t) => t.position)).toEqual([{ align: Alignment.bottomCenter, offset: -92 }]);
     act(() => vi.advanceTimersByTime(2000 + 250));
     expect(connected()).toBeNull();
   });
@@ -200,7 +218,7 @@ describe("GameCodePage game events", () => {
   it.each([
     [BettingStyle.FREE, 1],
     [BettingStyle.POKER, 0],
-  ])("a win in %s opens the settlement %i times, for the pot just closed", async (style, times) => {
+  ])("a win in %s opens the settlement %i times, for the hand the win belongs to", async (style, times) => {
     const settle = vi.fn();
     Object.defineProperty(store, "bettingStyle", { get: () => style });
     Object.defineProperty(store, "gameEngine", { get: () => ({ gameplayState: { gameState: { potNumber: 4 } } }), configurable: true });
@@ -209,7 +227,7 @@ describe("GameCodePage game events", () => {
     status(S.LIVE);
     act(() => store.winTurnStream!.add({} as Turn));
     expect(settle).toHaveBeenCalledTimes(times);
-    if (times) expect(settle.mock.calls[0]![0]).toMatchObject({ gameId: GAME, playerId: "p1", potNumber: 3 });
+    if (times) expect(settle.mock.calls[0]![0]).toMatchObject({ gameId: GAME, playerId: "p1", potNumber: 4 });
   });
 });
 

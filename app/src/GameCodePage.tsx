@@ -5,6 +5,7 @@ import { FormattedGameCode } from "./FormattedGameCode";
 import { GameAssets } from "./GameAssets";
 import { useGameId } from "./GameIdHolderWidget";
 import { GameLoader } from "./GameLoader";
+import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
 import { ChipsDistributionHelpSection } from "./custom_widgets/stats_sections/ChipsDistributionHelpSection";
 import { ArrowBackIcon } from "./custom_widgets/icons/Icons";
@@ -18,6 +19,7 @@ import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
 import { GameStoreProvider } from "./stores/GameStoreProvider";
+import { RegularButtonStyle } from "./styles/ButtonStyles";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
 import styles from "./GameCodePage.module.css";
@@ -92,6 +94,34 @@ function LoadingBar(): ReactElement {
   );
 }
 
+/** The top band while the admin has not let the player in yet: the game's code, which he may pass on. */
+function PendingBar({ gameCode }: { readonly gameCode: string | undefined }): ReactElement {
+  return (
+    <div className={styles.gamePageBar}>
+      <div className={styles.gamePageBarSide}>
+        <BackButton />
+        <div className={styles.gamePageBarColumn}>
+          <span className={textStyles.bodySmall}>Game Code</span>
+          {gameCode === undefined ? <span className={textStyles.body}>Loading code...</span> : <FormattedGameCode gameCode={gameCode} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The way out of a game that does not let the player in (yet). */
+function HomeButton(): ReactElement {
+  const navigate = useNavigate();
+  return (
+    <div className={styles.gamePageHome}>
+      <RoundedButton text={HOME_BUTTON_TEXT} buttonStyle={RegularButtonStyle.secondary} onPressed={() => void navigate(AppRoutes.home, { replace: true })} />
+    </div>
+  );
+}
+
+/** The button that leaves a game still waiting for the admin's approval. */
+export const HOME_BUTTON_TEXT = "Back to Home";
+
 function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: GameStore; readonly playerId: string | undefined; readonly userName: string | undefined }): ReactElement | null {
   const membership = gameStore.gameMembership;
   if (playerId === undefined || membership === undefined) return null;
@@ -100,9 +130,12 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
   switch (role) {
     case GameMember.ROLE_REQUESTED:
       return (
-        <div role="status" className={`${styles.gamePageNotice} ${textStyles.subhead}`}>
-          {`${name} waiting for admin approval`}
-        </div>
+        <>
+          <div role="status" className={`${styles.gamePageNotice} ${textStyles.subhead}`}>
+            {`${name} waiting for admin approval`}
+          </div>
+          <HomeButton />
+        </>
       );
     case GameMember.ROLE_REMOVED:
       return (
@@ -170,12 +203,22 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
     releaseGameOpenHold();
   }, [showGame]);
   const playerId = authStore.user?.id ?? initDto?.userInfo?.id;
+  const waiting = !showGame && (status === GameConnectionStatus.PENDING_HANDSHAKE_APPROVAL || status === GameConnectionStatus.REJECTED);
+  const gameCode = gameStore.gameCode ?? initDto?.gameInfo.gameCode;
+  const top = showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : waiting ? <PendingBar gameCode={gameCode} /> : <LoadingBar />;
   const page = (
     <div className={styles.gamePage} data-status={status.name}>
-      <div className={styles.gamePageTop}>{showGame ? <GameAppBar gameStore={gameStore} playerId={playerId} /> : <LoadingBar />}</div>
+      <div className={styles.gamePageTop}>{top}</div>
       <div className={styles.gamePageScroll}>
         <div className={styles.gamePageContent}>
-          {showGame ? <TableAndStats gameStore={gameStore} playerId={playerId} userName={authStore.user?.name} /> : <GameLoader status={status} />}
+          {showGame ? (
+            <TableAndStats gameStore={gameStore} playerId={playerId} userName={authStore.user?.name} />
+          ) : (
+            <>
+              <GameLoader status={status} />
+              {waiting && <HomeButton />}
+            </>
+          )}
         </div>
       </div>
     </div>

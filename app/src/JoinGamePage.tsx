@@ -8,7 +8,8 @@ import { useStore } from "./flux/useStore";
 import { AppRoutes } from "./navigation/AppRoutes";
 import { releaseGameOpenHold } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
-import { useNavigateWithObject } from "./navigation/NavigationObjects";
+import { GAME_JOIN_STATE_KEY, NavigationObjects, useNavigateWithObject } from "./navigation/NavigationObjects";
+import { useNavigate } from "react-router";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameFinder } from "./stores/GameFinder";
 import { RegularButtonStyle } from "./styles/ButtonStyles";
@@ -22,6 +23,10 @@ const _log = new Logger("_JoinGamePageState");
 export interface JoinGamePageProps {
   /** The game to join at once (the route's query value "gameId"); absent to ask for a code. */
   readonly gameId?: string | null;
+  /** The page under the game to open once it is joined ("table", "table/chat", "stats"), if any. */
+  readonly then?: string;
+  /** The history state that page had before the join sent it here (a reload keeps it). */
+  readonly thenState?: unknown;
 }
 
 /**
@@ -38,11 +43,15 @@ interface JoinTarget {
 }
 
 /** Where a player types a game code, or lands with a game id, and is taken into the game. */
-export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
+export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): ReactElement {
   // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
   Styles.initFromWindow();
   const authStore = useStore(authStoreToken);
   const navigateWithObject = useNavigateWithObject();
+  const navigate = useNavigate();
+  // Read once the game is found: the page under the game to come back to.
+  const thenRef = useRef({ then, thenState });
+  thenRef.current = { then, thenState };
   const givenId = gameId ?? undefined;
   const [joining, setJoining] = useState(givenId !== undefined);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -76,9 +85,27 @@ export function JoinGamePage({ gameId }: JoinGamePageProps): ReactElement {
       const user = authStoreToken.store.user;
       if (!mounted.current || user === undefined) return;
       markOpenStep("game-found");
-      navigateWithObject(AppRoutes.game(outcome.response.gameId), new GameClientInitDto(outcome.response, user), { replace: true });
+      const joined = AppRoutes.game(outcome.response.gameId);
+      const back = thenRef.current;
+      if (back.then === undefined || target.gameId !== outcome.response.gameId) {
+        navigateWithObject(joined, new GameClientInitDto(outcome.response, user), { replace: true });
+        return;
+      }
+      // Back to the page the player was on (a reload, a restored tab): the game's own entry first, so
+      // that going back from that page lands on the joined game.
+      const initDto = new GameClientInitDto(outcome.response, user);
+      await navigate(joined, { replace: true, state: NavigationObjects.put(initDto) });
+      // Then each page on the way ("table" before "table/chat"), so that going back retraces them. Their
+      // entries carry the join data too: the game's route may first be drawn at one of them.
+      const joinState = { [GAME_JOIN_STATE_KEY]: NavigationObjects.put(initDto) };
+      const pageState = typeof back.thenState === "object" && back.thenState !== null ? back.thenState : {};
+      const steps = back.then.split("/");
+      for (let i = 1; i <= steps.length; i++) {
+        const last = i === steps.length;
+        await navigate(`${joined}/${steps.slice(0, i).join("/")}`, { state: last ? { ...pageState, ...joinState } : joinState });
+      }
     },
-    [navigateWithObject],
+    [navigateWithObject, navigate],
   );
 
   const user = authStore.user;

@@ -8,6 +8,8 @@ import {
   WalletUpdateToast,
 } from "./custom_widgets/GameToasts";
 import { showAppToast } from "./custom_widgets/toast/AppToast";
+import { ACTION_BAR_HEIGHT } from "./gameplay/GameplayPageLayoutDelegate";
+import { Alignment } from "./styles/LinearGradient";
 import { type ToastHandle, ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStoreStream } from "./flux/useStoreStream";
 import type { AuthStore } from "./stores/AuthStore";
@@ -18,7 +20,7 @@ import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
 export interface SettleDetailsRequest {
   readonly gameId: string;
   readonly playerId: string;
-  /** The hand that the win closed: the current pot number minus 1. */
+  /** The hand the win belongs to: the pot number when the win arrived, before its hand has ended. */
   readonly potNumber: number;
   readonly showRevealedCardsInHistory: boolean | undefined;
 }
@@ -27,6 +29,12 @@ export interface SettleDetailsRequest {
 export const DISCONNECTED_TOAST_SECONDS = 500;
 
 const centred = { position: ToastPosition.center, handleTouch: true } as const;
+
+/**
+ * Where "Connecting..." and "Connected" stand: at the bottom centre as the app's toasts do, but clear
+ * of the table's action bar, whose buttons the player needs just when the connection comes back.
+ */
+export const CONNECTION_TOAST_POSITION: ToastPosition = { align: Alignment.bottomCenter, offset: -(ACTION_BAR_HEIGHT + 30) };
 
 export interface GameToasts {
   /** The connection's latest status as the page was told it. */
@@ -66,7 +74,7 @@ export function useGameToasts(
     showSettleDetails?.({
       gameId: gameStore.gameId,
       playerId: user.id,
-      potNumber: potNumber - 1,
+      potNumber,
       showRevealedCardsInHistory: gameStore.latestGameConfig?.showRevealedCardsInHistory,
     });
   });
@@ -90,6 +98,7 @@ export function useGameToasts(
       disconnectedToast.current = undefined;
       connectedToast.current?.dismiss();
       const handle = showAppToast(<ConnectedToast />, {
+        position: CONNECTION_TOAST_POSITION,
         onDismiss: () => {
           if (connectedToast.current === handle) connectedToast.current = undefined;
         },
@@ -110,6 +119,7 @@ export function useGameToasts(
     if (disconnectedToast.current !== undefined) return;
     const handle = showAppToast(<DisconnectedToast />, {
       durationInSeconds: DISCONNECTED_TOAST_SECONDS,
+      position: CONNECTION_TOAST_POSITION,
       onDismiss: () => {
         if (disconnectedToast.current === handle) disconnectedToast.current = undefined;
       },

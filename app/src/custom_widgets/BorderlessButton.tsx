@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
+import type { Argb } from "../styles/Colors";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { effectiveButtonStyle } from "./RoundedButton";
@@ -10,6 +11,8 @@ export interface BorderlessButtonProps {
   readonly text: string;
   readonly small?: boolean;
   readonly buttonStyle?: RegularButtonStyle;
+  /** A label colour of its own instead of the button style's (while the button is enabled). */
+  readonly color?: Argb;
 }
 
 /** A flat text button; disabled without a tap action. */
@@ -18,10 +21,12 @@ export function BorderlessButton({
   text,
   small = false,
   buttonStyle = RegularButtonStyle.primary,
+  color,
 }: BorderlessButtonProps): ReactElement {
   const role = effectiveButtonStyle(buttonStyle, onPressed);
   const base = Styles.buttonTextStyleOf(role);
-  const label = small ? copyTextStyle(base, { fontSize: base.fontSize - 2 }) : base;
+  const own = color !== undefined && onPressed !== undefined ? { color } : {};
+  const label = small || color !== undefined ? copyTextStyle(base, { ...(small ? { fontSize: base.fontSize - 2 } : {}), ...own }) : base;
   return (
     <button
       type="button"

@@ -1,9 +1,11 @@
-import { HandStage, PlayerGameStatus } from "@quorvale/engine";
+import { BettingStyle, CardDealStyle, GameMember, HandStage, PlayerGameStatus } from "@quorvale/engine";
+import { TestGameTable, testConfig } from "../stores/testing/TestGameTable";
+import { TableGeometry } from "../table_widgets/TableGeometry";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalFlag } from "../settings/LocalFlag";
-import { type RabbitHuntFacts, canRabbitHunt, rabbitHuntAsksFirst, showRabbitHuntingDialog } from "./GameTable";
-import { gameStoreOver } from "./testing/renderWithGame";
+import { type RabbitHuntFacts, GameTable, canRabbitHunt, rabbitHuntAsksFirst, showRabbitHuntingDialog } from "./GameTable";
+import { gameStoreOver, renderInGame } from "./testing/renderWithGame";
 
 afterEach(() => cleanup());
 
@@ -47,5 +49,28 @@ describe("rabbit hunting", () => {
     expect(rabbitHuntAsksFirst(true, LocalFlag.SHOW_HELP_RABBIT_HUNTING_SELF_REVEAL.getCurrentValue(), true)).toBe(false);
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByText("Rabbit Hunting")).toBeNull();
+  });
+
+  it("draws \"Reveal cards\" in its own green and \"Cancel\" in the default button colour", async () => {
+    const store = await gameStoreOver(undefined);
+    await act(async () => showRabbitHuntingDialog(store, () => undefined));
+    expect(screen.getByRole("button", { name: "Reveal cards" }).style.color).toBe("rgb(151, 255, 160)");
+    expect(screen.getByRole("button", { name: "Cancel" }).style.color).not.toBe("rgb(151, 255, 160)");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+  });
+});
+
+describe("the table's size for its players", () => {
+  it("draws the board of an empty table at the size for no players, not for one", async () => {
+    const table = TestGameTable.seated([], { config: testConfig({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS }) });
+    table.member("me", GameMember.ROLE_ADMIN);
+    await gameStoreOver(table.engine);
+    renderInGame(<GameTable width={390} height={500} hideCards={false} />);
+    const expected = new TableGeometry({ totalHeight: 500, totalWidth: 390, playerCount: 0, holeCardCount: 2, withCards: true });
+    const one = new TableGeometry({ totalHeight: 500, totalWidth: 390, playerCount: 1, holeCardCount: 2, withCards: true });
+    expect(expected.tablePlayingCardHeight).toBeLessThan(one.tablePlayingCardHeight);
+    const row = screen.getByTestId("game-table").children[1] as HTMLElement;
+    expect(parseFloat(row.style.top)).toBeCloseTo(expected.tableCardsDyFromTop, 3);
   });
 });

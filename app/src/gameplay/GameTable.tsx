@@ -13,6 +13,7 @@ import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
+import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
 import { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
 import { TableCards } from "../table_widgets/TableCards";
 import { TableFelt } from "../table_widgets/TableFelt";
@@ -74,6 +75,15 @@ function playRabbitHunt(gameStore: GameStore): void {
 
 const _log = new Logger("GameTable");
 
+/** The table-centre amount: its colour, its wait (the seats' bubbles leaving) and its hide at the hand's end. */
+const CENTRE_AMOUNT_COLOR = 0xff2e7d32;
+const CENTRE_AMOUNT_DELAY_MS = 1400;
+const CENTRE_AMOUNT_HIDE_AFTER_MS = 800;
+/** The rabbit-hunting dialog's "Reveal cards". */
+const REVEAL_CARDS_COLOR = 0xff97ffa0;
+/** The space between the card-teasing panel and the own seat below it. */
+const TEASING_GAP = 4;
+
 export interface RabbitHuntFacts {
   readonly allowed: boolean;
   readonly handStage: HandStage;
@@ -107,15 +117,41 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
       actions={
         <>
           <BorderlessButton text="Cancel" onPressed={() => answer(false, close)} />
-          <span className={styles.revealWord}>
-            <BorderlessButton text="Reveal cards" onPressed={() => answer(true, close)} />
-          </span>
+          <BorderlessButton text="Reveal cards" color={REVEAL_CARDS_COLOR} onPressed={() => answer(true, close)} />
         </>
       }
     >
       <div className={styles.rabbitText}>{"At this table, Rabbit Hunting requires you to reveal your cards, too!\n\n" + "Are you sure you want to continue?"}</div>
     </AppDialog>
   ));
+}
+
+/** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
+function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
+  const current = gameStore.gameEngine?.gameplayState;
+  const dealStyle = current?.gameState.config?.cardDealStyle;
+  return {
+    playerCount: Math.min(10, current?.gameState.turnOrder.players.length ?? 0),
+    holeCards: dealStyle?.withCards ? dealStyle.holeCards : 0,
+    withCards: dealStyle?.withCards ?? false,
+  };
+}
+
+/** The height of the seat groups of a table drawn in a box of this size (the page keeps its panels off the own seat). */
+export function tableSeatHeight(gameStore: GameStore, width: number, height: number): number {
+  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
+  return new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }).playerWidgetHeight;
+}
+
+/**
+ * The card-teasing panel's height: a seat's height, less where the space between the board and the
+ * own seat below it is smaller (never below 60 % of a seat).
+ */
+function teasingHeight(geometry: TableGeometry, tableHeight: number): number {
+  const seat = geometry.playerWidgetHeight;
+  const boardBottom = geometry.tableCardsDyFromTop + geometry.tablePlayingCardHeight;
+  const space = tableHeight - seat - TEASING_GAP - (boardBottom + TEASING_GAP);
+  return Math.min(seat, Math.max(0.6 * seat, space));
 }
 
 /** The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing. */
@@ -126,13 +162,10 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const [, setFlagVersion] = useState(0);
   const engine = gameStore.gameEngine;
   const current = engine?.gameplayState;
-  const playerCount = current?.gameState.turnOrder.players.length ?? 0;
-  const dealStyle = current?.gameState.config?.cardDealStyle;
-  const holeCards = dealStyle?.withCards ? dealStyle.holeCards : 0;
+  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
   // Rebuilt only when the box, the player count or the hole-card count changes.
-  const withCards = dealStyle?.withCards ?? false;
   const geometry = useMemo(
-    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount: Math.min(10, Math.max(1, playerCount)), holeCardCount: holeCards, withCards }),
+    () => new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }),
     [height, width, playerCount, holeCards, withCards],
   );
   const navigate = useNavigateWithObject();
@@ -231,16 +264,16 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         )}
       </div>
       <div className={styles.row} style={{ top: geometry.stageAmountDyFromTop }}>
-        {centreAmount > 0 && (
-          <span
-            key={`centre-${potNumber}-${centreAmount}`}
-            className={`${styles.centreAmount} ${table.cardTableState === CardTableState.handEnded ? styles.hideLater : ""}`}
-            style={{ fontSize: geometry.potFontSize }}
-            data-testid="centre-amount"
-          >
-            {gameStore.formatBettingAmount(centreAmount)}
-          </span>
-        )}
+        <span className={styles.centreAmount} data-testid="centre-amount" data-amount={centreAmount}>
+          <PlayerInStageAmount
+            amount={centreAmount}
+            fontSize={geometry.potFontSize}
+            backgroundColor={CENTRE_AMOUNT_COLOR}
+            appearDelay={CENTRE_AMOUNT_DELAY_MS}
+            hideAfter={table.cardTableState === CardTableState.handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
+            formatAmount={gameStore.formatBettingAmount}
+          />
+        </span>
       </div>
       {/* The bottom-centre seat last, so that it lies over its neighbours. */}
       {[...seats.filter((s) => s.position !== 0), ...seats.filter((s) => s.position === 0)].map(({ member, position }) => {
@@ -260,10 +293,11 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         );
       })}
       {showTeasing && (
-        <div key={`${selfId}-cardTeasingSelector`} className={styles.teasing}>
+        // Just above the own seat, which it would otherwise cover.
+        <div key={`${selfId}-cardTeasingSelector`} className={styles.teasing} style={{ bottom: geometry.playerWidgetHeight + TEASING_GAP }}>
           <CardTeasingSelector
             cards={helper.getCardValuesForLocation(selfId)}
-            height={geometry.playerWidgetHeight}
+            height={teasingHeight(geometry, height)}
             theme={theme}
             gap={geometry.tablePlayingCardWidth / 4}
             onCardTap={(index) => playCardTease(gameStore, selfId, index)}

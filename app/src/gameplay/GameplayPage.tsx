@@ -14,7 +14,7 @@ import { Styles } from "../styles/Styles";
 import { GameUtils } from "../utils/GameUtils";
 import { GameProgressControl, progressControlInputs } from "./GameProgressControl";
 import { HoleCards } from "../table_widgets/HoleCards";
-import { GameTable } from "./GameTable";
+import { GameTable, tableSeatHeight } from "./GameTable";
 import { GameplayMenu } from "./GameplayMenu";
 import {
   type GameplayLayoutInputs,
@@ -83,6 +83,29 @@ function usePageSize(ref: React.RefObject<HTMLDivElement | null>): Size | undefi
   return size;
 }
 
+/**
+ * The drawn height of an element, followed as it changes: the ref to give the element, and its height
+ * (0 while it is not drawn).
+ */
+function useMeasuredHeight(): readonly [(element: HTMLElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(Math.ceil(element.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(element);
+  }, []);
+  return [ref, height] as const;
+}
+
 /** A slot's box as CSS: sizes fixed or capped, and positions that need no measuring of the child. */
 export function placementStyle(p: SlotPlacement): CSSProperties {
   const css: Record<string, number | string> = {};
@@ -147,6 +170,10 @@ export function GameplayPage(): ReactElement {
   const [raise, setRaise] = useState<RaisePanelState>(closedRaisePanel);
   const pageRef = useRef<HTMLDivElement>(null);
   const size = usePageSize(pageRef);
+  // The requests strip and the variation box take what their content needs; the slots around them
+  // make room for that.
+  const [requestsRef, requestsHeight] = useMeasuredHeight();
+  const [selectorRef, variationSelectorHeight] = useMeasuredHeight();
   const keyboardInset = useKeyboardInset();
 
   const onShowRaiseWidget = useCallback((barSize: Size, barOffset: Offset) => setRaise((r) => showRaiseWidget(r, barSize, barOffset)), []);
@@ -173,6 +200,9 @@ export function GameplayPage(): ReactElement {
       raiseAnchor: raise.barOffset,
       actionBarSize: raise.barSize,
       keyboardInset,
+      requestsHeight,
+      variationSelectorHeight,
+      bottomSeatHeight: (width, height) => tableSeatHeight(gameStore, width, height),
     };
     const placements = performLayout(size, present, inputs);
     const layout = gameStore.screenLayout.components;
@@ -186,7 +216,11 @@ export function GameplayPage(): ReactElement {
       [G.action_gameProgressControl]: (
         <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
       ),
-      [G.requests]: <RequestsSection requests={GameUtils.getRequestData(gameStore)} />,
+      [G.requests]: (
+        <div ref={requestsRef} className={styles.requestsBox} style={{ maxHeight: maxHeightOf(placements.get(G.requests)) }}>
+          <RequestsSection requests={GameUtils.getRequestData(gameStore)} />
+        </div>
+      ),
       [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => onHideRaiseWidget(false)} />,
       [G.chips]:
         fit === undefined ? undefined : (
@@ -216,7 +250,11 @@ export function GameplayPage(): ReactElement {
           onHideRaiseWidget={onHideRaiseWidget}
         />
       ),
-      [G.action_variationSelector]: <GameVariationSelector />,
+      [G.action_variationSelector]: (
+        <div ref={selectorRef}>
+          <GameVariationSelector />
+        </div>
+      ),
       [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
       [G.raiseWidget]: (
         <RaiseWidget
@@ -260,6 +298,10 @@ export function GameplayPage(): ReactElement {
       }
     />
   );
+}
+
+function maxHeightOf(placement: SlotPlacement | undefined): number | undefined {
+  return placement !== undefined && "max" in placement.height ? placement.height.max : undefined;
 }
 
 function tightHeight(placement: SlotPlacement | undefined): number | undefined {

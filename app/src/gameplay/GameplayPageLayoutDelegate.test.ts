@@ -78,9 +78,52 @@ describe("performLayout on a 390 × 844 page for every screen layout", () => {
   it("places only the present slots, and the requests and staging boxes below the bar", () => {
     const placed = boxes([G.menu, G.requests, G.staging], {}, page);
     expect([...placed.keys()].sort()).toEqual([G.menu, G.requests, G.staging].sort());
-    expectRect(placed.get(G.requests), [8, 54, 374, 844]);
+    // as high as its content, at most 40 % of the table band (T = R = 734)
+    expect(performLayout(page, new Set([G.menu, G.requests]), inputs).get(G.requests)!.height).toEqual({ max: 294 });
+    expectRect(placed.get(G.requests), [8, 54, 374, 0]);
     // without a lower band and chips T = R
     expectRect(placed.get(G.staging), [0, 48, 390, 734]);
+  });
+});
+
+describe("the pieces over the table band keep clear of what they would cover", () => {
+  const bottom = (r: Rect) => r.y + r.height;
+
+  it.each([
+    { drawn: 94, shown: 94 },
+    { drawn: 500, shown: 206 }, // 40 % of T = 0.7 R = 513.8
+  ])("a requests strip drawn $drawn high moves the table below its $shown px", ({ drawn, shown }) => {
+    const slots = [G.menu, G.table, G.log, G.requests, G.playerActions];
+    const placed = boxes(slots, { requestsHeight: drawn }, page, { width: 374, height: drawn });
+    const strip = placed.get(G.requests)!;
+    const table = placed.get(G.table)!;
+    expect(strip.height).toBe(shown);
+    expect(table.y).toBeCloseTo(56 + shown + 2, 6);
+    expect(bottom(strip)).toBeLessThanOrEqual(table.y);
+    // the table ends where it did without the strip
+    expect(bottom(table)).toBeCloseTo(56 + 505.8, 6);
+    expect(table.width).toBeLessThanOrEqual(2 * table.height);
+  });
+
+  it.each([G.log, G.hole_cards])("the variation box ends the %s band above it", (lower) => {
+    const slots = [G.menu, G.table, lower, G.action_gameProgressControl, G.action_variationSelector];
+    const placed = boxes(slots, { variationSelectorHeight: 91 }, page, { width: 190, height: 91 });
+    const selector = placed.get(G.action_variationSelector)!;
+    expect(selector.y).toBe(844 - 48 - 10 - 91);
+    expect(bottom(placed.get(lower)!)).toBe(selector.y - 4);
+    // unmeasured, the band is as before
+    expectRect(boxes(slots, {}, page).get(lower), [lower === G.log ? 8 : 0, 551.8, lower === G.log ? 374 : 390, 230.2]);
+  });
+
+  it("the raise panel stands above the own seat when the table is shown, at most up to the table's top", () => {
+    const slots = [G.menu, G.table, G.log, G.raiseWidgetModalBarrier, G.playerActions, G.raiseWidget];
+    const bar = { width: 390, height: 62 };
+    const placements = performLayout(page, new Set(slots), { ...inputs, raiseAnchor: { x: 0, y: 782 }, actionBarSize: bar, bottomSeatHeight: () => 110 });
+    const seatTop = 56 + 505.8 - 110;
+    expect(placements.get(G.raiseWidget)!.height).toEqual({ max: seatTop - 5 - 56 });
+    const panel = resolvePlacement(page, placements.get(G.raiseWidget)!, { width: 220, height: 270 });
+    expect(bottom(panel)).toBeCloseTo(seatTop - 5, 6);
+    expect(panel.x).toBe(170);
   });
 });
 

@@ -49,7 +49,17 @@ export interface GameplayLayoutInputs {
   readonly actionBarSize: Size | undefined;
   /** The height the on-screen keyboard covers at the bottom of the page. */
   readonly keyboardInset: number;
+  /** The drawn height of the requests strip (0 or absent before it is measured). */
+  readonly requestsHeight?: number;
+  /** The drawn height of the "Next Game Variation" box (0 or absent before it is measured). */
+  readonly variationSelectorHeight?: number;
+  /** The height of the table's bottom-centre seat for a table box of the given size, when the table is known. */
+  readonly bottomSeatHeight?: (tableWidth: number, tableHeight: number) => number;
 }
+
+/** The most of the table band the requests strip may take; beyond it the strip scrolls. */
+export const REQUESTS_MAX_SHARE = 0.4;
+const REQUESTS_GAP = 4;
 
 /** The bands of the page: the table band T, the lower band L (log or own cards) and the chips band C. */
 export function gameplayBands(size: Size, slots: ReadonlySet<GameplayComponents>, chipFit: SquareFitDimensions | undefined) {
@@ -91,17 +101,29 @@ export function performLayout(
   const put = (slot: GameplayComponents, placement: SlotPlacement) => {
     if (slots.has(slot)) out.set(slot, placement);
   };
-  const TW = Math.max(0, Math.min(W - 16, 2 * (T - 8)));
+  // The requests strip stands above the table, which gives up the strip's height (the strip scrolls
+  // beyond its share of the band), so that no seat lies under a request.
+  const requestsMax = Math.round(REQUESTS_MAX_SHARE * T);
+  const requestsShown = slots.has(GameplayComponents.requests) ? Math.min(inputs.requestsHeight ?? 0, requestsMax) : 0;
+  const tableTop = M + 8 + (requestsShown > 0 ? requestsShown + REQUESTS_GAP - 2 : 0);
+  const tableHeight = Math.max(0, T - 8 - (tableTop - M - 8));
+  const TW = Math.max(0, Math.min(W - 16, 2 * tableHeight));
   put(GameplayComponents.menu, { width: { tight: W }, height: { tight: M }, x: { left: 0 }, y: { top: 0 } });
   put(GameplayComponents.table, {
     width: { tight: TW },
-    height: { tight: Math.max(0, T - 8) },
+    height: { tight: tableHeight },
     x: { left: (W - TW) / 2 },
-    y: { top: M + 8 },
+    y: { top: tableTop },
   });
-  put(GameplayComponents.requests, { width: { tight: W - 16 }, height: { tight: H }, x: { left: 8 }, y: { top: M + 6 } });
+  put(GameplayComponents.requests, { width: { tight: W - 16 }, height: { max: requestsMax }, x: { left: 8 }, y: { top: M + 6 } });
   put(GameplayComponents.staging, { width: { tight: W }, height: { tight: T }, x: { left: 0 }, y: { top: M } });
-  const lower: SlotPlacement = { width: { tight: W - 2 * S }, height: { tight: Math.max(0, L) }, x: { left: S }, y: { top: M + T - 10 } };
+  // "Next Game Variation" rests above the progress control; the log or the big cards above it end
+  // where it starts, so that their last lines and the cards stay in sight.
+  const selectorBottom = (slots.has(GameplayComponents.action_gameProgressControl) ? PROGRESS_CONTROL_HEIGHT : 0) + 10;
+  const selectorHeight = slots.has(GameplayComponents.action_variationSelector) ? (inputs.variationSelectorHeight ?? 0) : 0;
+  const lowerTop = M + T - 10;
+  const lowerHeight = selectorHeight > 0 ? Math.min(L, H - selectorBottom - selectorHeight - 4 - lowerTop) : L;
+  const lower: SlotPlacement = { width: { tight: W - 2 * S }, height: { tight: Math.max(0, lowerHeight) }, x: { left: S }, y: { top: lowerTop } };
   put(GameplayComponents.log, lower);
   put(GameplayComponents.hole_cards, lower);
   put(GameplayComponents.chips, { width: { max: G }, height: { max: C }, x: { centred: true }, y: { top: H - ACTION_BAR_HEIGHT - C } });
@@ -125,9 +147,11 @@ export function performLayout(
     width: { max: W },
     height: { max: H },
     x: { centred: true },
-    y: { bottom: (slots.has(GameplayComponents.action_gameProgressControl) ? PROGRESS_CONTROL_HEIGHT : 0) + 10 },
+    y: { bottom: selectorBottom },
   });
-  put(GameplayComponents.raiseWidget, raisePanelPlacement(size, inputs));
+  const ownSeatTop =
+    slots.has(GameplayComponents.table) && inputs.bottomSeatHeight !== undefined ? tableTop + tableHeight - inputs.bottomSeatHeight(TW, tableHeight) : undefined;
+  put(GameplayComponents.raiseWidget, raisePanelPlacement(size, inputs, ownSeatTop === undefined ? undefined : { ownSeatTop, top: M + 8 }));
   put(GameplayComponents.raiseWidgetModalBarrier, { width: { max: W }, height: { max: H }, x: { left: 0 }, y: { top: 0 } });
   return out;
 }
@@ -136,11 +160,13 @@ export function performLayout(
 export const PROGRESS_CONTROL_HEIGHT = 48;
 
 /**
- * The raise panel: its right edge on the action bar's right edge, 5 above the bar; with the keyboard
- * open and the panel reaching under it, the panel rests on the lifted bar instead. Both cases keep a
+ * The raise panel: its right edge on the action bar's right edge, 5 above the bar, or, with the table
+ * shown, 5 above the player's own seat (the bottom-centre one), so that his cards, name and stack stay
+ * in sight while he picks the amount; it then reaches at most up to the table's top. With the keyboard
+ * open and the panel reaching under it, the panel rests on the lifted bar instead. Every case keeps a
  * fixed distance from the page's bottom edge, whatever the panel's height.
  */
-function raisePanelPlacement(size: Size, inputs: GameplayLayoutInputs): SlotPlacement {
+function raisePanelPlacement(size: Size, inputs: GameplayLayoutInputs, table: { readonly ownSeatTop: number; readonly top: number } | undefined): SlotPlacement {
   const anchor = inputs.raiseAnchor ?? { x: 0, y: 0 };
   const barWidth = inputs.actionBarSize?.width ?? 0;
   const barHeight = inputs.actionBarSize?.height ?? 0;
@@ -148,8 +174,10 @@ function raisePanelPlacement(size: Size, inputs: GameplayLayoutInputs): SlotPlac
   const x = anchor.x + barWidth - RAISE_PANEL_WIDTH;
   // y = anchor.y − h − 5 lies below H − h − K exactly when anchor.y − 5 > H − K.
   const lifted = K > 0 && anchor.y - 5 > size.height - K;
-  const bottom = lifted ? K + barHeight : size.height - anchor.y + 5;
-  return { width: { max: RAISE_PANEL_WIDTH }, height: { max: size.height }, x: { left: x }, y: { bottom } };
+  if (lifted) return { width: { max: RAISE_PANEL_WIDTH }, height: { max: size.height }, x: { left: x }, y: { bottom: K + barHeight } };
+  if (table === undefined) return { width: { max: RAISE_PANEL_WIDTH }, height: { max: size.height }, x: { left: x }, y: { bottom: size.height - anchor.y + 5 } };
+  const bottom = size.height - table.ownSeatTop + 5;
+  return { width: { max: RAISE_PANEL_WIDTH }, height: { max: Math.max(0, table.ownSeatTop - 5 - table.top) }, x: { left: x }, y: { bottom } };
 }
 
 /** The box a placement gives a child that, under its caps, takes `childSize`. */

@@ -1,8 +1,13 @@
-import { CardValue } from "@quorvale/engine";
-import { describe, expect, it } from "vitest";
+import { BettingStyle, CardValue, TurnType } from "@quorvale/engine";
+import { describe, expect, it, vi } from "vitest";
+import { GameStore } from "../stores/GameStore";
+import { chipsOf, TestGameTable, testConfig, testTurn } from "../stores/testing/TestGameTable";
+import type { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
+import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
+import { CardTableState, type ShownTable, shownTableFor } from "./CardTableState";
 import { DeckTheme } from "../models/DeckTheme";
 import { KeyPoint, TableGeometry } from "../table_widgets/TableGeometry";
-import { type PositionedPlayerWidgetProps, type SeatGroupModel, samePositionedPlayer } from "./PositionedPlayerWidget";
+import { type PositionedPlayerWidgetProps, type SeatGroupModel, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
 import { seatBoxSize, seatCardsFor, seatCommentFor } from "./SeatGroupRules";
 
 const geometry = new TableGeometry({ totalHeight: 500, totalWidth: 374, playerCount: 3, holeCardCount: 2, withCards: true });
@@ -41,5 +46,43 @@ describe("which seats draw again", () => {
     ["another seat", { ...props, keyPoint: KeyPoint.bottomCenter }, false],
   ])("%s: same %s", (_name, next, same) => {
     expect(samePositionedPlayer(props, next)).toBe(same);
+  });
+});
+
+describe("the seat's glow", () => {
+  it("follows the betting style of the hand shown, not of the configuration set for the next one", () => {
+    const t = TestGameTable.seated([
+      ["me", chipsOf([1, 1000])],
+      ["bob", chipsOf([1, 1000])],
+    ]);
+    t.apply(testTurn(TurnType.HAND_START, { playerId: "sys", createdBy: "sys" }));
+    t.apply(testTurn(TurnType.BET, { playerId: "me", createdBy: "me", chips: chipsOf([1, -50]) }));
+    t.apply(testTurn(TurnType.WIN, { playerId: "me", createdBy: "sys", chips: chipsOf([1, 50]) }));
+    t.apply(testTurn(TurnType.HAND_END, { playerId: "sys", createdBy: "sys" }));
+    const store = new GameStore();
+    store.gameEngine = t.engine;
+    store.playerId = "me";
+    const freeHand = store.getPreviousPotGameplayState()!;
+    expect(freeHand.gameState.config?.bettingStyle).toBe(BettingStyle.FREE);
+    t.config(testConfig({ bettingStyle: BettingStyle.POKER, smallBlind: 5, bigBlind: 10 }));
+    const current = t.engine.gameplayState;
+    vi.spyOn(store, "getTMinusNCountForPlayer").mockReturnValue(0);
+    const table = shownTableFor(current, () => store.getPreviousPotGameplayState());
+    expect(table.cardTableState).toBe(CardTableState.handEnded);
+    const glowOf = (shown: ShownTable) =>
+      seatGroupModel({
+        gameStore: store,
+        member: t.engine.gameplayState.gameMembership.getPlayer("me")!,
+        table: shown,
+        current,
+        helper: { getCardValuesForLocation: () => [], computePokerHandForPlayer: () => undefined } as unknown as PlayingCardHelper,
+        comments: new GameCommentTextBuilder(0),
+        highlightedPlayer: undefined,
+        amounts: { inactive: false, stageAmount: 0, lastMoveAmount: 0, win: 0, isCurrentTurn: false },
+        hideCards: false,
+      }).comment.glow;
+    expect(glowOf(table)).toBe(true);
+    // The poker hand that follows shows no free-style glow.
+    expect(glowOf({ cardTableState: CardTableState.handInProgress, shown: current })).toBe(false);
   });
 });

@@ -85,7 +85,8 @@ export function seatGroupModel(args: {
       isCurrentTurn: amounts.isCurrentTurn,
       tMinusCount: tMinus,
       lastActionText: lastAction !== undefined && lastAction.playerId === id && ACTION_TYPES.has(lastAction.commentaryType.name) ? comments.commentTextFreestyle(lastAction) : undefined,
-      isFreeStyle: free,
+      // The glow belongs to the hand shown: between hands, the one that just ended.
+      isFreeStyle: shown.gameState.config?.bettingStyle === BettingStyle.FREE,
     }),
     amounts,
     box: seatBoxSize(gameStore.gameEngine?.withCards ?? false, cardValues.length),

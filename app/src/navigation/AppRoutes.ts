@@ -32,8 +32,12 @@ export const AppRoutes = {
   },
   gameConfig: "/game-config",
   presets: "/game-config/presets",
-  join(gameId?: string): string {
-    return gameId === undefined ? "/join" : `/join?${new URLSearchParams({ gameId }).toString()}`;
+  /** The join page; with a game id it joins that game, and with `then` it opens that page under the game afterwards. */
+  join(gameId?: string, then?: string): string {
+    if (gameId === undefined) return "/join";
+    const query = new URLSearchParams({ gameId });
+    if (then !== undefined) query.set("then", then);
+    return `/join?${query.toString()}`;
   },
   game: (gameId: string): string => `/game/${seg(gameId)}`,
   stats: (gameId: string): string => `/game/${seg(gameId)}/stats`,

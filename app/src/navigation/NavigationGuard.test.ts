@@ -1,7 +1,7 @@
 import { GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
 import { describe, expect, it } from "vitest";
 import { AuthStatus } from "../stores/AuthStatus";
-import { gameGuard, navigationGuard, safeFromPath } from "./NavigationGuard";
+import { gameChildPath, gameGuard, navigationGuard, safeFromPath } from "./NavigationGuard";
 
 const named = new UserInfo("p1", "Ana");
 const unnamed = new UserInfo("p1", "");
@@ -104,5 +104,26 @@ describe("gameGuard", () => {
     ["a child opened by address or after a reload, passed nothing", false, undefined, undefined, "/join?gameId=g+1"],
   ])("%s", (_case, own, object, joinData, expected) => {
     expect(gameGuard("g 1", own, object, joinData)).toBe(expected);
+  });
+
+  it.each<[string, boolean, GameClientInitDto | undefined, string | undefined]>([
+    ["table", false, undefined, "/join?gameId=g+1&then=table"],
+    ["table/chat", false, undefined, "/join?gameId=g+1&then=table%2Fchat"],
+    ["stats", false, undefined, "/join?gameId=g+1&then=stats"],
+    // Not a page to come back to: the game's own page after the join.
+    ["table/undo", false, undefined, "/join?gameId=g+1"],
+    ["//evil.example", false, undefined, "/join?gameId=g+1"],
+    ["table", false, dto, undefined],
+  ])("a child at %s (own location %s) goes to %s", (child, own, joinData, expected) => {
+    expect(gameGuard("g 1", own, undefined, joinData, child)).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ["/game/g%201/table", "table"],
+    ["/game/g%201/table/chat/", "table/chat"],
+    ["/game/g%201", undefined],
+    ["/game/g%2012/table", undefined],
+  ])("the child path of %s is %s", (pathname, expected) => {
+    expect(gameChildPath(pathname, "g 1")).toBe(expected);
   });
 });

@@ -64,8 +64,31 @@ export function gameGuard(
   isGameLocationItself: boolean,
   navigationObject: unknown,
   routeJoinData: GameClientInitDto | undefined = undefined,
+  childPath: string | undefined = undefined,
 ): string | undefined {
   if (navigationObject instanceof GameClientInitDto) return undefined;
-  if (isGameLocationItself || routeJoinData === undefined) return AppRoutes.join(gameId);
+  if (isGameLocationItself) return AppRoutes.join(gameId);
+  if (routeJoinData === undefined) return AppRoutes.join(gameId, returnableGamePage(childPath));
   return undefined;
+}
+
+/** The pages under a game that a reload or a restored tab comes back to after the join. */
+const RETURNABLE_GAME_PAGES: readonly string[] = ["table", "table/chat", "stats"];
+
+/**
+ * The page under a game to come back to after a join (the join page's "then"), when it is one of the
+ * pages a player may be sent back to; else undefined (the game's own page).
+ */
+export function returnableGamePage(childPath: string | null | undefined): string | undefined {
+  if (typeof childPath !== "string") return undefined;
+  const path = childPath.replace(/^\/+|\/+$/g, "");
+  return RETURNABLE_GAME_PAGES.includes(path) ? path : undefined;
+}
+
+/** The path of a location under the game's own location ("table/chat" for "/game/g1/table/chat"), or undefined. */
+export function gameChildPath(pathname: string, gameId: string): string | undefined {
+  const own = AppRoutes.game(gameId);
+  if (!pathname.startsWith(`${own}/`)) return undefined;
+  const rest = pathname.slice(own.length + 1).replace(/\/+$/, "");
+  return rest === "" ? undefined : rest;
 }

@@ -4,6 +4,17 @@ import { type To, useLocation, useNavigate } from "react-router";
 /** The history state of a navigation that passed an object: only the key of the object in memory. */
 export interface NavigationState {
   readonly navigationObjectId: string;
+  /**
+   * A copy of an object that is plain data (a text, or a list of texts: the game id, the game and a
+   * player), which the browser keeps with the entry through a reload or a restored tab.
+   */
+  readonly plain?: string | readonly string[];
+}
+
+function plainCopy(object: unknown): string | readonly string[] | undefined {
+  if (typeof object === "string") return object;
+  if (Array.isArray(object) && object.every((item) => typeof item === "string")) return [...(object as string[])];
+  return undefined;
 }
 
 let _fallbackCounter = 0;
@@ -22,7 +33,7 @@ function _randomId(): string {
  * browser structure-clones history state, which would turn a class instance into a plain object, so the
  * objects stay here in memory and the history state holds only their key. After a reload the memory is
  * empty and the pages see no object, which is the case the routes already handle (a game without its
- * join data goes through the join page).
+ * join data goes through the join page), except for plain data (texts), which the entry keeps a copy of.
  */
 export class NavigationObjects {
   private constructor() {}
@@ -40,19 +51,34 @@ export class NavigationObjects {
       const oldest = NavigationObjects._objects.keys().next().value as string;
       NavigationObjects._objects.delete(oldest);
     }
-    return { navigationObjectId: id };
+    const plain = plainCopy(object);
+    return plain === undefined ? { navigationObjectId: id } : { navigationObjectId: id, plain };
   }
 
   /** The object a history state refers to, or undefined. */
   static get(state: unknown): unknown {
     if (typeof state !== "object" || state === null) return undefined;
-    const id = (state as Partial<NavigationState>).navigationObjectId;
-    return typeof id === "string" ? NavigationObjects._objects.get(id) : undefined;
+    const { navigationObjectId: id, plain } = state as Partial<NavigationState>;
+    const kept = typeof id === "string" ? NavigationObjects._objects.get(id) : undefined;
+    // After a reload the memory is empty: plain data comes back from the entry itself.
+    return kept ?? plainCopy(plain);
   }
 
   static clearForTesting(): void {
     NavigationObjects._objects.clear();
   }
+}
+
+/**
+ * The key, in the history state of a page under a game, of the game's join data when the join page
+ * opened that page right after joining (a reload there): the game's route takes its join data from it.
+ */
+export const GAME_JOIN_STATE_KEY = "gameJoin";
+
+/** The object kept under `GAME_JOIN_STATE_KEY` in a history state, or undefined. */
+export function gameJoinObject(state: unknown): unknown {
+  if (typeof state !== "object" || state === null) return undefined;
+  return NavigationObjects.get((state as Record<string, unknown>)[GAME_JOIN_STATE_KEY]);
 }
 
 /** The object passed with the navigation to the current location, or undefined. */

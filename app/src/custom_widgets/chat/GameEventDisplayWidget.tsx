@@ -58,7 +58,8 @@ export const GameEventDisplayWidget = memo(function GameEventDisplayWidget({
             className={`${textStyles.bodySmall} ${styles.verb}`}
             style={{
               color: cssColor(row.verbColor),
-              fontSize: row.verbScale !== 1 ? `calc(1em * ${row.verbScale})` : undefined,
+              // Scaled from the small body size of the row's texts, not from the size it inherits.
+              fontSize: row.verbScale !== 1 ? `calc(var(--font-size-body-small) * ${row.verbScale})` : undefined,
             }}
           >
             {row.verb}

@@ -1,6 +1,7 @@
 import { GameEngine, SeededRandom, UserInfo } from "@quorvale/engine";
 import { generateGame } from "@quorvale/engine/testing";
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { LocalValue } from "../../settings/LocalValue";
@@ -43,12 +44,13 @@ beforeEach(() => {
 });
 afterEach(() => GameStoreProvider.resetForTesting());
 
-function renderPage() {
-  return render(
+function renderPage(strict = false) {
+  const page = (
     <GameIdHolderWidget gameId="g1">
       <PlayerStatsPage playerId={player} />
-    </GameIdHolderWidget>,
+    </GameIdHolderWidget>
   );
+  return render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 const profitChart = () => charts.get("player-stats-chart")!;
@@ -85,14 +87,17 @@ describe("the stats page", () => {
   });
 
   it.each([
-    { index: 0, shows: "last" },
-    { index: 2, shows: "2" },
-  ])("a trackball at index $index shows hand $shows", ({ index, shows }) => {
-    renderPage();
+    { index: 0, shows: "last", strict: false },
+    { index: 2, shows: "2", strict: false },
+    { index: 3, shows: "3", strict: true },
+  ])("a trackball at index $index shows hand $shows (strict mode: $strict)", ({ index, shows, strict }) => {
+    renderPage(strict);
     act(() => stacksChart().onFocusHand(index));
-    expect(screen.getByTestId("hand-history").dataset.hand).toBe(
-      shows === "last" ? String(store.potNumber! - 1) : shows,
-    );
+    const hand = shows === "last" ? String(store.potNumber! - 1) : shows;
+    expect(screen.getByTestId("hand-history").dataset.hand).toBe(hand);
+    expect(screen.getByTestId("settle-details").textContent).toContain(`Hand #${hand}`);
+    act(() => profitChart().onFocusHand(1));
+    expect(screen.getByTestId("hand-history").dataset.hand).toBe("1");
   });
 
   it("mirrors a zoom step to the other chart only, and ignores other axes", () => {

@@ -72,9 +72,7 @@ function HandHistorySection({
       <span className={textStyles.bodySmall}>{`for player ${playerName} →`}</span>
       <div className={styles.gap10} />
       <div data-testid="hand-history" data-hand={focused.focusedHand ?? lastFinishedHand}>
-        {/* A new focused hand starts the details afresh on that hand. */}
         <SettleDetails
-          key={focused.focusedHand ?? "last"}
           potNumber={focused.focusedHand}
           playerId={playerId}
           showPrevNext={false}
@@ -100,15 +98,17 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
   useEffect(() => {
     if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
   }, [opened, hasEngine, gameStore, playerId]);
+  // Lives as long as the page's state. It is not disposed by an effect's clean-up: React may run an
+  // effect's clean-up and set-up again on the same state (strict mode does so on every mount), and a
+  // disposed record would then ignore every hand pointed at. The section removes its own listener.
   const [focused] = useState(() => new CurrentFocusedHandNumber());
-  useEffect(() => () => focused.dispose(), [focused]);
   const [playerZoom, setPlayerZoom] = useState<HandZoom>(FULL_ZOOM);
   const [tableZoom, setTableZoom] = useState<HandZoom>(FULL_ZOOM);
 
   const handlers = useMemo(() => {
     const onFocusHand = (index: number) => {
       const hand = handToFocus(index);
-      if (hand !== undefined && !focused.isDisposed) focused.focusHand(hand);
+      if (hand !== undefined) focused.focusHand(hand);
     };
     const mirror =
       (set: (zoom: HandZoom) => void) => (axisName: string, factor: number, position: number) => {

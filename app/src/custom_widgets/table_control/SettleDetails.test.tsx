@@ -122,7 +122,7 @@ describe("the result after a free-style win", () => {
     t.apply(testTurn(TurnType.BET, { playerId: "me", createdBy: "me", chips: chipsOf([1, -10]) }));
     t.apply(testTurn(TurnType.WIN, { playerId: "me", createdBy: "sys", chips: chipsOf([1, 10]) }));
     const current = store.potNumber!;
-    const request = { gameId: "g1", playerId: "me", potNumber: current - 1, showRevealedCardsInHistory: false };
+    const request = { gameId: "g1", playerId: "me", potNumber: current, showRevealedCardsInHistory: false };
     showSettleDialogFor(request);
     showSettleDialogFor(request);
     expect(screen.queryByTestId("settle-details")).toBeNull();
@@ -163,5 +163,55 @@ describe("SettleDetails of a hand with cards", () => {
     expect(plates()).toBe(0);
     await act(async () => fireEvent.click(within(mine).getByTestId("settle-cards")));
     expect(plates()).toBe(5);
+  });
+});
+
+describe("SettleDetails given another hand", () => {
+  function twoDealtHands(): DealtTable {
+    const d = new DealtTable();
+    for (let hand = 1; hand <= 2; hand++) {
+      d.handStart().deal([...holeCards("me", "as", "ad"), ...holeCards("bob", undefined, undefined), ...boardCards("ac", "7d", "2s", "9h", "jc")]);
+      d.turn(TurnType.HAND_END, { playerId: "sys", createdBy: "sys" });
+    }
+    return d;
+  }
+
+  it("follows a changed hand number without being rebuilt, and keeps the highlight the player chose", async () => {
+    const d = twoDealtHands();
+    GameStoreProvider._storeByGameMap.set("g1", d.store);
+    const view = (pot: number) => (
+      <GameIdHolderWidget gameId="g1">
+        <SettleDetails potNumber={pot} playerId="me" showPrevNext={false} showRevealedCardsInHistory={false} />
+      </GameIdHolderWidget>
+    );
+    const { rerender } = render(view(1));
+    const plates = () => screen.getByTestId("settle-details").querySelectorAll('[data-testid="highlight-plate"]').length;
+    expect(screen.getByText("Hand #1")).toBeTruthy();
+    expect(plates()).toBe(5);
+    await act(async () => fireEvent.click(within(screen.getAllByTestId("settle-row")[0]!).getByTestId("settle-cards")));
+    expect(plates()).toBe(0);
+    rerender(view(2));
+    expect(screen.getByText("Hand #2")).toBeTruthy();
+    expect(plates()).toBe(0);
+    await act(async () => fireEvent.click(within(screen.getAllByTestId("settle-row")[0]!).getByTestId("settle-cards")));
+    expect(plates()).toBe(5);
+    rerender(view(1));
+    expect(screen.getByText("Hand #1")).toBeTruthy();
+    expect(plates()).toBe(5);
+  });
+});
+
+describe("the result of a win whose hand has already ended", () => {
+  it("opens at once for the win's hand", async () => {
+    const { store } = finishedHands();
+    GameStoreProvider._storeByGameMap.set("g1", store);
+    // The two hands have ended: the pot number is 3, the win was hand 2's.
+    expect(store.potNumber).toBe(3);
+    showSettleDialogFor({ gameId: "g1", playerId: "me", potNumber: 2, showRevealedCardsInHistory: false });
+    await screen.findByText("Hand #2");
+    expect(screen.queryByText(HAND_NOT_AVAILABLE_TEXT)).toBeNull();
+    await act(async () => {
+      fireEvent.keyDown(document, { key: "Escape" });
+    });
   });
 });

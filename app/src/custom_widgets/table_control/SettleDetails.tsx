@@ -83,7 +83,11 @@ export function SettleDetails({
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
   const authStore = useStore(authStoreToken);
   const viewerId = playerId ?? authStore.user?.id;
-  const [shownPot, setShownPot] = useState(potNumber);
+  // The hand shown follows a new `potNumber` from the caller (the stats page's focused hand); "prev" and
+  // "next" move it between such changes. The highlighted player stays through both kinds of move.
+  const [shown, setShown] = useState({ given: potNumber, pot: potNumber });
+  if (shown.given !== potNumber) setShown({ given: potNumber, pot: potNumber });
+  const shownPot = shown.given !== potNumber ? potNumber : shown.pot;
   const [highlighted, setHighlighted] = useState<string | undefined>(viewerId);
   const current = gameStore.gameEngine === undefined ? 0 : (gameStore.potNumber ?? 0);
   const n = shownPot ?? current - 1;
@@ -93,7 +97,7 @@ export function SettleDetails({
   const go = (to: number | undefined) => {
     if (to === undefined) return;
     setHighlighted(undefined);
-    setShownPot(to);
+    setShown({ given: potNumber, pot: to });
   };
 
   let content: ReactElement;
@@ -257,24 +261,28 @@ export function showSettleDialog(gameId: string, playerId: string | undefined, p
 const HAND_END_WAIT_MS = 30_000;
 
 /**
- * The game page's request after a free-style win. The win arrives before the end of its hand, when
- * the pot number is still that hand's: the dialog then opens once the hand has ended, for that hand.
+ * The game page's request after a free-style win. The win arrives before the end of its hand, while
+ * the pot number is still that hand's: the dialog opens once that hand has ended (at once when it has
+ * already ended by the time this runs).
  */
 export function showSettleDialogFor(request: SettleDetailsRequest): void {
   const store = GameStoreProvider.getGameStoreToken(request.gameId).store;
-  const current = store.gameEngine === undefined ? undefined : store.potNumber;
-  const open = (hand: number) => showSettleDialog(request.gameId, request.playerId, hand, request.showRevealedCardsInHistory);
-  if (current === undefined || current !== request.potNumber + 1 || !store.isPotInProgress) {
-    open(request.potNumber);
+  const winHand = request.potNumber;
+  const open = () => showSettleDialog(request.gameId, request.playerId, winHand, request.showRevealedCardsInHistory);
+  const ended = () => store.gameEngine !== undefined && (store.potNumber ?? 0) > winHand;
+  if (ended()) {
+    open();
     return;
   }
-  const winHand = current;
   const subscription = store.listen(() => {
-    if (store.gameEngine === undefined || (store.potNumber ?? 0) <= winHand) return;
+    if (!ended()) return;
     done();
-    open(winHand);
+    open();
   });
-  const timer = setTimeout(() => done(), HAND_END_WAIT_MS);
+  const timer = setTimeout(() => {
+    done();
+    _log.info(`hand ${winHand} did not end after its win; its details are not shown`);
+  }, HAND_END_WAIT_MS);
   function done(): void {
     subscription.cancel();
     clearTimeout(timer);

@@ -1,5 +1,5 @@
-import type { ReactElement } from "react";
-import { useState } from "react";
+import type { MouseEvent, PointerEvent, ReactElement } from "react";
+import { useRef, useState } from "react";
 import { useStore } from "../../../flux/useStore";
 import { AppRoutes } from "../../../navigation/AppRoutes";
 import { authStoreToken } from "../../../stores/AuthStore";
@@ -52,11 +52,66 @@ function Metric({ title, value, color = 0xffffffff }: { readonly title: string; 
   );
 }
 
+/** How far a press moves down before it drags the sheet, and how far the sheet must go to close. */
+const SHEET_DRAG_SLOP_PX = 8;
+const SHEET_CLOSE_SHARE = 0.25;
+const SHEET_CLOSE_MAX_PX = 100;
+const TRANSFER_LABEL_COLOR = 0xffebcaff;
+
+/**
+ * A bottom sheet that follows a press dragged down and closes when let go far enough down (a quarter
+ * of its height, at most 100 px); else it goes back. A press that became a drag is no tap.
+ */
+function useDragDownToClose(onClose: () => void) {
+  const [offset, setOffset] = useState(0);
+  const press = useRef<{ id: number; y: number; dy: number; dragging: boolean } | undefined>(undefined);
+  const dragged = useRef(false);
+  const end = (e: PointerEvent<HTMLElement>, lifted: boolean) => {
+    const p = press.current;
+    if (p === undefined || p.id !== e.pointerId) return;
+    press.current = undefined;
+    if (!p.dragging) return;
+    dragged.current = true;
+    const needed = Math.min(SHEET_CLOSE_MAX_PX, SHEET_CLOSE_SHARE * e.currentTarget.getBoundingClientRect().height);
+    if (lifted && p.dy >= needed) onClose();
+    else setOffset(0);
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (press.current !== undefined || (e.pointerType === "mouse" && e.button !== 0)) return;
+      dragged.current = false;
+      press.current = { id: e.pointerId, y: e.clientY, dy: 0, dragging: false };
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const p = press.current;
+      if (p === undefined || p.id !== e.pointerId) return;
+      const dy = Math.max(0, e.clientY - p.y);
+      if (!p.dragging && dy > SHEET_DRAG_SLOP_PX) {
+        p.dragging = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+      if (!p.dragging) return;
+      p.dy = dy;
+      setOffset(dy);
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => end(e, true),
+    onPointerCancel: (e: PointerEvent<HTMLElement>) => end(e, false),
+    // The click that ends a drag does not reach the entries.
+    onClickCapture: (e: MouseEvent<HTMLElement>) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+    },
+  };
+  return { offset, handlers };
+}
+
 /** The sheet about one member: name, cards, chip result, the link to the stats and the admin's controls. */
 export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand, showForceSitOut, navigate, onClose }: PlayerInfoDialogProps): ReactElement | null {
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   const [highlight, setHighlight] = useState(true);
+  const drag = useDragDownToClose(onClose);
   const membership = gameStore.gameMembership;
   const member = membership?.getPlayer(playerId);
   if (membership === undefined || member === undefined || gameStore.gameEngine === undefined) return null;
@@ -68,11 +123,7 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
   const layout = sheetLayout({ viewerId, adminId, viewerIsAdmin, memberId: playerId, memberIsAdmin, memberRole: member.role, showForceSitOut, showHand, safeInset: 0 });
   const format = gameStore.formatAmount;
 
-  // Every entry closes the sheet first; its dialog or page then opens over the table.
-  const run = (action: () => void) => () => {
-    onClose();
-    action();
-  };
+  // Every entry closes the sheet first (`onClose`); its dialog or page then opens over the table.
   const adminActions: Record<AdminEntry, () => void> = {
     Chips: () => showCreditDebitChipsDialog(gameId, playerId),
     "Sit Out": () => showAdminSitOutDialog(gameId, playerId),
@@ -108,7 +159,14 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
   }
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label={member.name} data-testid="player-info-sheet" style={{ maxHeight: `calc(${layout.maxHeight}px + var(--safe-area-bottom))` }}>
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label={member.name}
+      data-testid="player-info-sheet"
+      style={{ maxHeight: `calc(${layout.maxHeight}px + var(--safe-area-bottom))`, ...(drag.offset > 0 ? { transform: `translateY(${drag.offset}px)`, transition: "none" } : {}) }}
+      {...drag.handlers}
+    >
       <div className={styles.nameRow}>
         {memberIsAdmin ? <PoliceBadgeIcon size={16} color={0xffddb1ff} /> : <PersonIcon size={16} />}
         <span className={textStyles.subhead}>{member.name}</span>
@@ -149,10 +207,16 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
           </div>
           {layout.showTransfer && (
             <div className={styles.transfer}>
-              <button type="button" className={styles.transferButton} onClick={run(() => showAdminTransferDialog(gameId, playerId))}>
-                <PoliceBadgeIcon size={16} color={0xffebcaff} />
-                <span>Transfer Admin</span>
-              </button>
+              <GameplayMenuItem
+                icon={PoliceBadgeIcon}
+                label="Transfer Admin"
+                buttonStyle={MenuButtonStyle.menuAdminActions}
+                vertical={false}
+                fontSizeDelta={-2}
+                labelColor={TRANSFER_LABEL_COLOR}
+                action={() => showAdminTransferDialog(gameId, playerId)}
+                onClose={onClose}
+              />
             </div>
           )}
         </div>
