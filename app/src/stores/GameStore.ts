@@ -380,8 +380,12 @@ export class GameStore extends Store {
       gameId: this.gameId,
       gameServer,
       playerId: this.playerId,
-      gameEventListener: (event, bytes) => this._gameEventListener(event, bytes),
-      gameEventConfirmedListener: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+      // The store is the engine's one writer: the connection reads the engine and asks for these.
+      engineActions: {
+        applyEvent: (event, bytes) => this._gameEventListener(event, bytes),
+        confirmEvent: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+        rollback: (key) => this._rollbackForConnection(key),
+      },
       gameEventRepeatedListener: (event, bytes) => this._appendToLocalDb(event, bytes),
       gameCommandListener: (command) => this._gameCommandListener(command),
       connectionStatusListener: (status) => this._gameConnectionStatusListener(status),
@@ -434,9 +438,22 @@ export class GameStore extends Store {
     return status;
   }
 
-  /** The server's copy of this phone's own move, confirmed in place: the log keeps its bytes, which carry the parent key. */
+  /**
+   * The server's copy of this phone's own move, confirmed in place: the engine's copy takes the
+   * server's (with its parent key), and the log keeps its bytes.
+   */
   _gameEventConfirmedListener(event: GameEvent, bytes: Uint8Array): void {
+    this.gameEngine!.updateEvent(event);
     this._appendToLocalDb(event, bytes);
+  }
+
+  /**
+   * A rollback the connection decided (the accepted handshake's fork point, an event the buffer
+   * places where the server did): the views follow with the next applied event or status.
+   */
+  _rollbackForConnection(key: string): void {
+    this.log.debug(`rolling back to ${key} for the connection`);
+    this.gameEngine!.rollback(key);
   }
 
   /** Offers a server copy to the stored log, which keeps the server's chain in order (LocalGameLog). */
