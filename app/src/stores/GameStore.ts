@@ -46,6 +46,7 @@ import type { GameConnection } from "../networking/GameConnection";
 import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import { backoffDelayMs } from "../networking/Backoff";
 import { isForkPoint } from "../networking/EventStore";
 import { PredictionLedger } from "../networking/PredictionLedger";
 import type { TimerHandle } from "../networking/Scheduler";
@@ -61,7 +62,7 @@ import { hasPreferences } from "../settings/PreferencesHandle";
 import { LocalValue } from "../settings/LocalValue";
 import type { ChipFormat } from "../utils/ChipFormat";
 import { FormatUtils } from "../utils/FormatUtils";
-import { GameReconnectPolicy, endsReconnection, reconnectDelayMs } from "./GameReconnectPolicy";
+import { GameReconnectPolicy, endsReconnection } from "./GameReconnectPolicy";
 import { getGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreCommands, type ChipValAndCount } from "./GameStoreCommands";
 import { GameStoreQueries, defaultRaiseSettings, storedChipFormat } from "./GameStoreQueries";
@@ -561,7 +562,7 @@ export class GameStore extends Store {
             this.log.warn(`finding the game again failed ${attempt} times, giving up: ${String(error)}`);
             break;
           }
-          const delay = reconnectDelayMs(attempt, deps.random);
+          const delay = backoffDelayMs(GameReconnectPolicy, attempt, deps.random);
           this.log.debug(
             `finding the game again failed (attempt ${attempt}): ${String(error)}; next try in ${Math.round(delay)} ms`,
           );
