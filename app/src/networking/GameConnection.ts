@@ -1,13 +1,9 @@
-import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   BroadcastStream,
-  GameCommandProtoSchema,
   GameEventDeserializer,
-  GameMessageProtoSchema,
-  JoinHandshakeCmdProtoSchema,
   JoinHandshakeCmdProto_JoinStatus,
   Logger,
-  RequestTurnsProtoSchema,
   textOf,
   type GameCommandProto,
   type GameEvent,
@@ -236,20 +232,7 @@ export class GameConnection {
     this._setStatus(GameConnectionStatus.HANDSHAKE);
     // Registered before the request goes out, so no answer can slip past.
     this._serverConnection.registerGameMessageListener(this._gameId, this.frameHandler);
-    const request = create(GameMessageProtoSchema, {
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, {
-          commandType: {
-            case: "joinHandshakeCmd",
-            value: create(JoinHandshakeCmdProtoSchema, {
-              joinStatus: JoinHandshakeCmdProto_JoinStatus.REQUEST,
-              requestTurns: create(RequestTurnsProtoSchema, { afterKey: key ?? "" }),
-            }),
-          },
-        }),
-      },
-    });
+    const request = CommandSerializer.joinRequest(key);
     if (!this.send(request)) {
       log.warn("the join request could not be sent");
       this._handshakeInProgress = false;

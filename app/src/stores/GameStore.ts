@@ -1,22 +1,18 @@
-import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   BettingStyle,
   BroadcastStream,
   ClientAppInfo,
   CommandDeserializer,
-  GameCommandProtoSchema,
   GameEngine,
   GameEvent,
   GameEventSerializer,
   GameEventStatus,
-  GameMessageProtoSchema,
   JoinGameRequest,
   Level,
   LogCollector,
   Logger,
-  PlayerProtoSchema,
   StateError,
-  UpdateGameMembershipCmdProtoSchema,
   textOf,
   type BlindsPresetLevel,
   type DeckState,
@@ -690,19 +686,7 @@ export class GameStore extends Store {
   _updateGameMembershipFunc(member: GameMember | undefined): void {
     if (member === undefined || member === null)
       throw new Error("GameStore.updateGameMembership needs a member");
-    const message = create(GameMessageProtoSchema, {
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, {
-          commandType: {
-            case: "updateGameMembershipCmd",
-            value: create(UpdateGameMembershipCmdProtoSchema, {
-              player: create(PlayerProtoSchema, { id: member.id, role: member.role }),
-            }),
-          },
-        }),
-      },
-    });
+    const message = CommandSerializer.membershipUpdate(member);
     if (!this._send(message)) getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
   }
 
