@@ -91,6 +91,11 @@ export class EventOrdering {
     this.withheldEchoes.set(playerId, (this.withheldEchoes.get(playerId) ?? 0) + count);
   }
 
+  /** Forgets every echo still to be withheld. */
+  clearWithheldEchoes(): void {
+    this.withheldEchoes.clear();
+  }
+
   /**
    * Orders the event in the game's chain and sends each accepted socket its view of it. `reading`,
    * when given, is the engine's reading of the event but for its parent key (the relay has it at
