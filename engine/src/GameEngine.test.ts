@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../logger/Logger";
-import { bet, buy, chips, config, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
+import { bet, buy, chips, config, fold, join, member, pokerConfig, simple, turn, win } from "../test/fixtures";
 import { stateText } from "../test/StateText";
 import { GameEngine } from "./GameEngine";
 import { BetType } from "./models/BetType";
@@ -11,6 +11,7 @@ import type { GameConfiguration } from "./models/GameConfiguration";
 import { GameEvent } from "./models/GameEvent";
 import { GameEventStatus } from "./models/GameEventStatus";
 import type { GameplayState } from "./models/game_state_machine/GameplayState";
+import { GameCommentaryType } from "./models/game_state_machine/GameCommentaryType";
 import { HandStage } from "./models/game_state_machine/HandStage";
 import type { Turn } from "./models/Turn";
 import { TurnType } from "./models/TurnType";
@@ -438,6 +439,72 @@ describe("the server's copy of a player's own move", () => {
     expect(engine.applyGameEvent(refused)).toBe(REJECTED);
     expect(engine.updateEvent(new GameEvent({ key: refused.key, parentKey: refused.parentKey, turn: refused.turn!.copyWith({ createdAt: 99 }) }))).toBe(true);
     expect(engine.gameplayState).toBe(state);
+  });
+});
+
+describe("the log lines of a player's own move", () => {
+  const SERVER_TIME = 1_700_000_000_000;
+  /** The state text of an engine with the viewer left out, for comparing two phones. */
+  const seen = (state: GameplayState): string => stateText(state).replace(/viewerId="[^"]*"/g, "viewerId=*");
+  const lineTimes = (engine: GameEngine, key: string): number[] => {
+    const from = engine.logCollector.keyToLogIndex.get(key)!;
+    const out: number[] = [];
+    for (let i = from; i < engine.logCollector.logs.length; i++) {
+      const line = engine.logCollector.logs[i]!.gameCommentaryMessage;
+      if (engine.logCollector.logIndexToKey.get(i) === key && line !== undefined) out.push(line.timestamp);
+    }
+    return out;
+  };
+
+  it.each([
+    ["the move is the latest event", 0],
+    ["one more event came first", 1],
+    ["enough events came first that the states after the move are no longer all kept", 40],
+  ])("carry the server's time once its copy confirms the move (%s), and the two phones' states are equal", (_, later) => {
+    const base = pokerAfterBlinds();
+    const mover = base.nextPlayer!;
+    const other = ["a", "b", "c"].find((p) => p !== mover)!;
+    const phone = new GameEngine(mover, { random: new SeededRandom(3) });
+    const theirs = new GameEngine(other, { random: new SeededRandom(3) });
+    for (const engine of [phone, theirs]) for (const e of base.gameCache.events) engine.applyGameEvent(e);
+
+    // The phone applies its call at once, without a time; the server orders it with its own.
+    const call = bet(mover, [1, 10]).copyWith({ createdBy: mover });
+    expect(phone.applyGameEvent(new GameEvent({ key: call.id, turn: call, isUndoCheckpoint: true }), { road: "prediction" })).toBe(APPLIED);
+    const own = phone.logCollector.eventLogs.at(-1)!.gameCommentaryMessage!;
+    expect([own.commentaryType, own.timestamp]).toEqual([GameCommentaryType.CALL, 0]);
+    const ownAt = phone.logCollector.eventLogs.length - 1;
+    const copy = new GameEvent({ key: call.id, turn: call.copyWith({ createdAt: SERVER_TIME }), parentKey: base.getLatestEvent()!.key, isUndoCheckpoint: true });
+    expect(theirs.applyGameEvent(copy)).toBe(APPLIED);
+    // What the server ordered after the call arrives before the call's copy: the next player's
+    // fold first, then chat lines.
+    const after: GameEvent[] = [];
+    let parent = copy.key;
+    for (let i = 0; i < later; i++) {
+      const folder = theirs.nextPlayer!;
+      const next =
+        i === 0
+          ? new GameEvent({ turn: fold(folder).copyWith({ createdAt: SERVER_TIME + 1, createdBy: folder }), parentKey: parent, isUndoCheckpoint: true })
+          : new GameEvent({ chatMessage: new ChatMessage(`line ${i}`, other, undefined, SERVER_TIME + i + 1), parentKey: parent });
+      expect(theirs.applyGameEvent(next)).toBe(APPLIED);
+      expect(phone.applyGameEvent(next)).toBe(APPLIED);
+      after.push(next);
+      parent = next.key;
+    }
+    expect(phone.updateEvent(copy)).toBe(true);
+
+    // The call's lines (the stage's opening line and the CALL) all read the server's time.
+    expect(lineTimes(phone, call.id)).toEqual([SERVER_TIME, SERVER_TIME]);
+    expect(lineTimes(phone, call.id)).toEqual(lineTimes(theirs, call.id));
+    const times = (engine: GameEngine) => engine.logCollector.eventLogs.map((l) => l.gameCommentaryMessage!.timestamp);
+    expect(times(phone)).toEqual(times(theirs));
+    const ownAfter = phone.logCollector.eventLogs[ownAt]!.gameCommentaryMessage!;
+    expect([ownAfter.commentaryType, ownAfter.timestamp]).toEqual([GameCommentaryType.CALL, SERVER_TIME]);
+    expect(phone.gameplayState.getCommentForPlayer(mover)!.timestamp).toBe(SERVER_TIME);
+    expect(seen(phone.gameplayState)).toBe(seen(theirs.gameplayState));
+    expect(seen(phone.gameCache.getStatePostEvent(call.id))).toBe(seen(theirs.gameCache.getStatePostEvent(call.id)));
+    // The lines keep their ids: the same lines, at the server's time.
+    expect(phone.gameplayState.commentary.last!.id).toBe(theirs.gameplayState.commentary.last!.id);
   });
 });
 

@@ -10,7 +10,7 @@ import type { GameConfiguration } from "./models/GameConfiguration";
 import type { GameEvent } from "./models/GameEvent";
 import { GameEventKind } from "./models/GameEventKind";
 import { GameEventStatus } from "./models/GameEventStatus";
-import { GameplayState } from "./models/game_state_machine/GameplayState";
+import { CommentaryRetiming, GameplayState } from "./models/game_state_machine/GameplayState";
 import { HandStage } from "./models/game_state_machine/HandStage";
 import type { PlayerGameState } from "./models/game_state_machine/PlayerGameState";
 import { isPokerConfig } from "./models/game_state_machine/PotContext";
@@ -373,8 +373,8 @@ export class GameEngine {
 
   /**
    * Gives the states from the event at `index` on the confirmed turn's time: the phone applied its
-   * own move at the phone's time, every other phone at the server's, and the elapsed times and the
-   * turn clock must read alike everywhere. Kept states are rebuilt from their predecessors' times;
+   * own move at the phone's time, every other phone at the server's, and the elapsed times, the
+   * turn clock and the move's log lines must read alike everywhere. Kept states are rebuilt from their predecessors' times;
    * an evicted one is rebuilt by replay from the event list, which now holds the server's copy.
    */
   private retimeFrom(index: number, confirmed: Turn): void {
@@ -382,6 +382,10 @@ export class GameEngine {
     const events = cache.events;
     const replaced = new Map<GameplayState, GameplayState>();
     let before = index === 0 ? this.initialGameplayState : cache.getStatePreEvent(events[index]!.key);
+    // The move's commentary lines were made with the phone's time too: in the log and in every
+    // state's commentary they take the server's, as an engine that applied the copy made them.
+    const retimedLines = this.logCollector._retimeLines(events[index]!.key, confirmed.createdAt ?? 0);
+    const lines = retimedLines === undefined ? undefined : new CommentaryRetiming(CommentaryRetiming.placeAfter(before), retimedLines.old, retimedLines.fresh);
     for (let j = index; j < events.length; j++) {
       const event = events[j]!;
       const kept = cache.keptStateAt(j);
@@ -392,7 +396,7 @@ export class GameEngine {
       let next: GameplayState;
       if (cache.isEventRejected(event.key)) next = before;
       else if (event.kind === GameEventKind.UNDO_MESSAGE) next = cache.getStatePreEvent(event.undoMessage!.eventKey);
-      else next = kept._retimed(before, event.kind === GameEventKind.TURN ? event.turn : undefined, confirmed);
+      else next = kept._retimed(before, event.kind === GameEventKind.TURN ? event.turn : undefined, confirmed, lines);
       cache.replaceKeptState(j, next);
       replaced.set(kept, next);
       before = next;

@@ -144,6 +144,45 @@ export class LogCollector {
     this.add(GameLogMessage.commentary(line), undoKey);
   }
 
+  /**
+   * Gives the commentary lines of the event `key` the time `timestamp` (the server's copy of a
+   * move the phone made carries the server's time). Answers the event's lines before and after,
+   * in log order (an unchanged line stands for itself), or none when no line changed. The entries
+   * keep their places, and so do their undo marks.
+   */
+  _retimeLines(key: string, timestamp: number): { readonly old: GameCommentaryMessage[]; readonly fresh: GameCommentaryMessage[] } | undefined {
+    const registration = this.registrations().get(key);
+    if (registration < 0) return undefined;
+    const logs = this._logs;
+    const start = this._registeredStarts[registration]!;
+    const end = registration + 1 < this._registeredStarts.length ? this._registeredStarts[registration + 1]! : logs.length;
+    const old: GameCommentaryMessage[] = [];
+    const fresh: GameCommentaryMessage[] = [];
+    let changed = false;
+    for (let i = start; i < end; i++) {
+      const line = logs[i]!.gameCommentaryMessage;
+      if (line === undefined) continue;
+      const retimed = line._atTime(timestamp);
+      old.push(line);
+      fresh.push(retimed);
+      if (retimed !== line) changed = true;
+    }
+    if (!changed) return undefined;
+    // The event's lines in the commentary entries: just before those of the entries after it.
+    let after = 0;
+    for (let i = logs.length - 1; i >= end; i--) if (logs[i]!.gameCommentaryMessage !== undefined) after++;
+    let eventIndex = this._eventLogs.length - after - old.length;
+    let n = 0;
+    for (let i = start; i < end; i++) {
+      if (logs[i]!.gameCommentaryMessage === undefined) continue;
+      logs[i] = fresh[n]!;
+      if (this._eventLogs[eventIndex] === old[n]) this._eventLogs[eventIndex] = fresh[n]!;
+      eventIndex++;
+      n++;
+    }
+    return { old, fresh };
+  }
+
   /** The key index, holding every registration. */
   private registrations(): KeyIndex {
     const keys = this._registeredKeys;

@@ -98,6 +98,29 @@ export class GameCommentaryMessage extends GameLogMessage implements GameComment
     if (pokerHand !== undefined) pokerHands.set(this, pokerHand);
   }
 
+  /**
+   * The same line (id, kind, amounts, hand) at another time: a player's own line, made at his
+   * phone before the server ordered the move, takes the server's time once its copy arrives.
+   */
+  _atTime(timestamp: number): GameCommentaryMessage {
+    if (timestamp === this.timestamp) return this;
+    const id = this._id;
+    const fields: GameCommentaryMessageFields = {
+      id: typeof id === "string" ? id : "",
+      playerId: this.playerId,
+      commentaryType: this.commentaryType,
+      amount: this.amount,
+      raiseAmount: this.raiseAmount,
+      inPot: this.inPot,
+      prevStageInPot: this.prevStageInPot,
+      handStage: this.handStage,
+      potNumber: this.potNumber,
+      timestamp,
+      pokerHand: this.pokerHand,
+    };
+    return new GameCommentaryMessage(fields, typeof id === "number" ? id : undefined);
+  }
+
   get commentaryType(): GameCommentaryType {
     const kind = this._kind;
     return typeof kind === "number" ? GameCommentaryType.values[kind & ((1 << TYPE_BITS) - 1)]! : kind.commentaryType;

@@ -55,6 +55,51 @@ const endsWithHandEnd = (lines: SharedList<GameCommentaryMessage>): boolean =>
   lines.last?.commentaryType === GameCommentaryType.HAND_END;
 
 /**
+ * One event's commentary lines given a new time, put into each state's commentary that holds
+ * them. A pot's lines are only ever appended, so the event's lines sit at the same place in every
+ * list made from the state after it. The lists of successive states share one buffer, and so do
+ * their replacements: a list that extends the one replaced before is replaced by that one's
+ * replacement extended by the same lines.
+ */
+export class CommentaryRetiming {
+  private lastOld: SharedList<GameCommentaryMessage> | undefined;
+  private lastNew: SharedList<GameCommentaryMessage> | undefined;
+
+  constructor(
+    /** The place of the event's first line in the pot's commentary. */
+    private readonly at: number,
+    /** The event's lines as applied, and as they are to read, in order. */
+    private readonly old: readonly GameCommentaryMessage[],
+    private readonly fresh: readonly GameCommentaryMessage[],
+  ) {}
+
+  /** Where the event applied on `before` puts its first line: after the pot's lines, or first in a new pot's. */
+  static placeAfter(before: GameplayState): number {
+    const lines = before.commentary;
+    return lines.length === 0 || endsWithHandEnd(lines) ? 0 : lines.length;
+  }
+
+  /** The list with the event's lines replaced; the same list when it does not hold them. */
+  apply(list: SharedList<GameCommentaryMessage>): SharedList<GameCommentaryMessage> {
+    const old = this.old;
+    if (old.length === 0 || list.at(this.at) !== old[0]) return list;
+    const lastOld = this.lastOld;
+    if (list === lastOld) return this.lastNew!;
+    let next: SharedList<GameCommentaryMessage>;
+    if (lastOld !== undefined && list.length >= lastOld.length && list.at(lastOld.length - 1) === lastOld.last) {
+      next = this.lastNew!.appendAll(list.slice(lastOld.length));
+    } else {
+      const items = list.slice();
+      for (let i = 0; i < this.fresh.length; i++) if (items[this.at + i] === old[i]) items[this.at + i] = this.fresh[i]!;
+      next = SharedList.of(items);
+    }
+    this.lastOld = list;
+    this.lastNew = next;
+    return next;
+  }
+}
+
+/**
  * The whole state of a game after an event. Immutable: `applyTurn` and `applyGameData` return the
  * next state. The random source only names the commentary lines; it travels from state to state, so
  * two engines that start from equal sources and apply equal events compute equal states.
@@ -178,10 +223,11 @@ export class GameplayState {
    * This state, the one after `event` (a turn, or `undefined` for an event that is not one) on
    * `before`, with the times recomputed from `before` and the move of `confirmed` at its time. The
    * server's copy of a player's own move carries the server's time, which replaces the phone's in
-   * the elapsed times and in the move the turn clock reads, in the state after the move and in every
-   * later one. Nothing else of a state depends on the times, so no turn is applied again.
+   * the elapsed times, in the move the turn clock reads and in the move's commentary lines (`lines`),
+   * in the state after the move and in every later one. Nothing else of a state depends on the
+   * times, so no turn is applied again.
    */
-  _retimed(before: GameplayState, event: Turn | undefined, confirmed: Turn): GameplayState {
+  _retimed(before: GameplayState, event: Turn | undefined, confirmed: Turn, lines?: CommentaryRetiming): GameplayState {
     const times =
       event === undefined
         ? { lastTurnTimestamp: before.lastTurnTimestamp, totalElapsedTime: before.totalElapsedTime, gameplayTime: before.gameplayTime }
@@ -191,7 +237,26 @@ export class GameplayState {
     const moves = this.handStageState.playerMoves;
     const stage = moves.some((m) => m.id === confirmed.id) ? this.handStageState.apply(undefined, { playerMoves: moves.map(retime) }) : undefined;
     const move = this.lastPlayerMove;
-    return this._apply({ ...times, lastPlayerMove: move === undefined ? undefined : retime(move), handStageState: stage });
+    const retimed = this._apply({ ...times, lastPlayerMove: move === undefined ? undefined : retime(move), handStageState: stage });
+    const commentary = lines === undefined ? this._commentary : lines.apply(this._commentary);
+    return commentary === this._commentary ? retimed : retimed._withCommentary(commentary);
+  }
+
+  private _withCommentary(commentary: SharedList<GameCommentaryMessage>): GameplayState {
+    return new GameplayState(
+      this.viewerId,
+      this.gameState,
+      this.handStageState,
+      this.playerLabelState,
+      this.gameMembership,
+      commentary,
+      this.lastPlayerMove,
+      this.lastTurnTimestamp,
+      this.totalElapsedTime,
+      this.gameplayTime,
+      this.isPaused,
+      this.random,
+    );
   }
 
   /** The state with the payload's card values; the same state when it carries none. */
