@@ -7,6 +7,7 @@ import {
   GameCommandProtoSchema,
   GameMessageProtoSchema,
   HeartbeatCmdProtoSchema,
+  WireLimits,
   WsMessage,
   playerLogName,
   type Logger,
@@ -31,7 +32,8 @@ export interface GameSocketsOptions {
 
 export class GameSockets {
   private readonly sockets = new Set<PlayerSocket>();
-  private readonly wss = new WebSocketServer({ noServer: true });
+  /** A frame above the largest a phone may send closes its socket (1009). */
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: WireLimits.frameBytes });
   private serial = 0;
   /** How the next sockets are greeted, until changed; `{}` is the default (a WELCOME at once). */
   welcomeMode: WelcomeMode = {};
