@@ -23,7 +23,7 @@ import {
 import type { AdminControl } from "../admin/AdminServer";
 import type { TurnInit } from "./GameServer";
 import type { ChainEntry } from "./GameChain";
-import { GameSession, logNameOf, type PlayerSocket } from "./GameSession";
+import { GameSession, logNameOf, type PlayerSocket, type UserNames } from "./GameSession";
 import type { FrameSender } from "./FrameSender";
 import { SenderCheckEngine, SYS } from "./SenderRules";
 import { ServerGame, type ServerTimers } from "./ServerGame";
@@ -46,6 +46,11 @@ export class EventOrdering {
   private readonly withheldEchoes = new Map<string, number>();
 
   constructor(private readonly options: EventOrderingOptions) {}
+
+  /** The names the players signed up with, for the log. */
+  get users(): UserNames {
+    return this.options.admin;
+  }
 
   /** The session of a game the administration stand-in knows; its first events are emitted on creation. */
   sessionOf(gameId: string): GameSession | undefined {
@@ -168,7 +173,7 @@ export class EventOrdering {
       return;
     }
     if (session.chain.has(key)) {
-      log.info(`event ${key} from ${logNameOf(socket.playerId, session)} is already ordered: dropped`);
+      log.info(`event ${key} from ${logNameOf(socket.playerId, session, this.users)} is already ordered: dropped`);
       return;
     }
     let event: GameEvent | undefined;
@@ -193,7 +198,7 @@ export class EventOrdering {
   }
 
   private refuse(socket: PlayerSocket, session: GameSession, key: string, why: string): void {
-    this.options.log.warn(`event ${keyForLog(key)} from ${logNameOf(socket.playerId, session)} in ${session.id} refused: ${why}`);
+    this.options.log.warn(`event ${keyForLog(key)} from ${logNameOf(socket.playerId, session, this.users)} in ${session.id} refused: ${why}`);
     this.options.sender.sendCommand(socket, session.id, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
   }
 

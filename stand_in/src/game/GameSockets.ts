@@ -78,14 +78,14 @@ export class GameSockets {
       try {
         frames.onFrame(socket, data, isBinary);
       } catch (e) {
-        log.error(`frame from ${logNameOf(playerId)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
+        log.error(`frame from ${logNameOf(playerId, undefined, this.options.admin)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
       }
     });
     ws.on("close", () => {
       this.sockets.delete(socket);
       handshake.socketClosed(socket);
     });
-    ws.on("error", (e) => log.warn(`socket of ${logNameOf(playerId)}: ${String(e)}`));
+    ws.on("error", (e) => log.warn(`socket of ${logNameOf(playerId, undefined, this.options.admin)}: ${String(e)}`));
     const mode = this.welcomeMode;
     if (mode.closeOnOpen) {
       ws.close(1011, "closed by test switch");
