@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { CardVisibility, DeckType, SeededRandom } from "@quorvale/engine";
+import { CardVisibility, DeckState, DeckType, SeededRandom, Turn, TurnType, type CardState } from "@quorvale/engine";
 import { HandDealer } from "./HandDealer";
+
+/** The deck as an engine holds it after these deals, told every dealt card's value. */
+function deckOf(dealer: HandDealer, ...deals: CardState[][]): DeckState {
+  let deck = DeckState.initialize(dealer.deckId);
+  for (const cards of deals) {
+    deck = deck.applyTurn(new Turn({ id: `c${deck.removedFromDeck}`, type: TurnType.CARDS, playerId: "sys", cards }));
+    deck = deck.applyCardValues(dealer.valuesOf(cards));
+  }
+  return deck;
+}
 
 describe("HandDealer", () => {
   it("shuffles the 52 cards the same way for the same seed and differently for another", () => {
@@ -32,5 +42,46 @@ describe("HandDealer", () => {
 
   it("refuses a stacked deck that is not 52 distinct cards", () => {
     expect(() => HandDealer.stacked("1", ["ah", "ah"])).toThrow("52 distinct cards");
+  });
+
+  it("follows a deck an undo took back: what it still shows stays, the streets taken back come again from the same cards", () => {
+    const dealer = HandDealer.shuffled("2", new SeededRandom(4));
+    const hole = dealer.dealHoleCards(["p", "q"], 2);
+    const flop = dealer.dealBoard(["f1", "f2", "f3"]);
+    const turn = dealer.dealBoard(["t1"]);
+    const before = deckOf(dealer, hole, flop);
+
+    dealer.followDeck(before);
+    expect(dealer.undealtBoardSlots).toEqual(["t1", "r1"]);
+    expect(dealer.holeCardsOf("p").map((c) => [c.index, c.position.slot, c.visibility])).toEqual([
+      [0, "h1", CardVisibility.PRIVATE],
+      [2, "h2", CardVisibility.PRIVATE],
+    ]);
+    expect(dealer.holeCardsDealt).toBe(true);
+    expect(dealer.dealBoard(["t1"]).map((c) => c.index)).toEqual(turn.map((c) => c.index));
+    expect(dealer.boardCodes).toEqual(dealer.order.slice(4, 8));
+
+    // Back before the flop: the flop is dealt again, the same three cards.
+    dealer.followDeck(deckOf(dealer, hole));
+    expect(dealer.undealtBoardSlots).toEqual(["f1", "f2", "f3", "t1", "r1"]);
+    expect(dealer.dealBoard(["f1", "f2", "f3"]).map((c) => c.index)).toEqual(flop.map((c) => c.index));
+  });
+
+  it("resumes a deck whose shuffle is lost from the values the engine holds, the rest of the 52 shuffled", () => {
+    const original = HandDealer.shuffled("5", new SeededRandom(8));
+    const hole = original.dealHoleCards(["p", "q", "r"], 2);
+    const flop = original.dealBoard(["f1", "f2", "f3"]);
+    const deck = deckOf(original, hole, flop);
+    const resumed = HandDealer.resumed(deck, new SeededRandom(1))!;
+    expect(resumed.deckId).toBe("5");
+    expect(resumed.order.slice(0, 9)).toEqual(original.order.slice(0, 9));
+    expect([...resumed.order].sort()).toEqual([...DeckType.STANDARD_52.cards].sort());
+    expect(resumed.holeCodesOf("q")).toEqual(original.holeCodesOf("q"));
+    expect(resumed.undealtBoardSlots).toEqual(["t1", "r1"]);
+    expect(resumed.dealBoard(["t1"]).map((c) => c.index)).toEqual([9]);
+
+    // A dealt card whose value was never told: the deck cannot be dealt on.
+    const untold = DeckState.initialize("5").applyTurn(new Turn({ id: "x", type: TurnType.CARDS, playerId: "sys", cards: hole }));
+    expect(HandDealer.resumed(untold, new SeededRandom(1))).toBeUndefined();
   });
 });

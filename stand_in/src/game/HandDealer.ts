@@ -15,6 +15,17 @@ export const STREET_SLOTS = {
 
 const BOARD_SLOTS: readonly string[] = CardPosition.BOARD_SLOTS;
 
+/** A deck as an engine's state holds it (`DeckState`): where each dealt card lies, and the values told. */
+export interface DealtDeck {
+  /** The pot number, in decimal, of the hand whose deck it is. */
+  readonly id: string;
+  /** One more than the highest card index dealt. */
+  readonly removedFromDeck: number;
+  /** Card index to the card last dealt with that index. */
+  readonly cardMap: ReadonlyMap<number, CardState>;
+  getCardValue(index: number): string | undefined;
+}
+
 /**
  * The server's table of the cards of one hand. The phones' engines only learn a card's position
  * from a CARDS turn and its value from card data, and a private card reads face down for everybody
@@ -52,6 +63,69 @@ export class HandDealer {
   static stacked(deckId: string, order: readonly string[]): HandDealer {
     if (order.length !== 52 || new Set(order).size !== 52) throw new Error("a stacked deck needs 52 distinct cards");
     return new HandDealer(deckId, [...order]);
+  }
+
+  /**
+   * The dealer of a hand whose shuffle is lost (the hand is older than the dealers kept), from
+   * the deck as the server's engine holds it: every dealt card keeps its value, and the cards not
+   * yet dealt are the rest of the 52 freshly shuffled. None when the deck names a card whose
+   * value the engine was never told, or a card twice.
+   */
+  static resumed(deck: DealtDeck, random: RandomSource): HandDealer | undefined {
+    const dealt = deck.removedFromDeck;
+    const all = DeckType.STANDARD_52.cards;
+    if (!Number.isSafeInteger(dealt) || dealt < 0 || dealt > all.length) return undefined;
+    const order: (string | undefined)[] = new Array<string | undefined>(all.length).fill(undefined);
+    const used = new Set<string>();
+    for (const index of deck.cardMap.keys()) {
+      const code = deck.getCardValue(index);
+      if (code === undefined || used.has(code) || !all.includes(code) || index < 0 || index >= all.length) return undefined;
+      order[index] = code;
+      used.add(code);
+    }
+    const rest = all.filter((code) => !used.has(code));
+    for (let i = rest.length - 1; i > 0; i--) {
+      const j = random.nextInt(i + 1);
+      const t = rest[i]!;
+      rest[i] = rest[j]!;
+      rest[j] = t;
+    }
+    let next = 0;
+    for (let i = 0; i < order.length; i++) if (order[i] === undefined) order[i] = rest[next++];
+    const dealer = new HandDealer(deck.id, order as string[]);
+    dealer.followDeck(deck);
+    return dealer;
+  }
+
+  /**
+   * Puts the dealt cards back as `deck` shows them (the deck after an undo): the cards it still
+   * shows stay where they lie, every card from its highest index on goes back on top of the deck,
+   * in the order shuffled, so the streets the undo took back are dealt again from it.
+   */
+  followDeck(deck: DealtDeck): void {
+    this.holeByPlayer.clear();
+    this.boardBySlot.clear();
+    const cards = [...deck.cardMap.values()].sort((a, b) => a.index - b.index);
+    for (const card of cards) {
+      const { location, slot } = card.position;
+      if (location === CardPosition.TABLE) {
+        if (BOARD_SLOTS.includes(slot)) this.boardBySlot.set(slot, new CardState(card.index, card.position, CardVisibility.OPEN));
+        continue;
+      }
+      // A hole card as dealt, private to its holder (a showdown's open copy has the same index and place).
+      let hand = this.holeByPlayer.get(location);
+      if (hand === undefined) this.holeByPlayer.set(location, (hand = []));
+      hand.push(new CardState(card.index, card.position, CardVisibility.PRIVATE));
+    }
+    for (const hand of this.holeByPlayer.values()) hand.sort((a, b) => (a.position.slot < b.position.slot ? -1 : a.position.slot > b.position.slot ? 1 : 0));
+    this.nextIndex = Math.min(Math.max(0, deck.removedFromDeck), this.order.length);
+    // Whatever a rabbit hunt showed is on the board or was taken back with it.
+    this.rabbitHunted = false;
+  }
+
+  /** Whether any hole card is dealt. */
+  get holeCardsDealt(): boolean {
+    return this.holeByPlayer.size > 0;
   }
 
   get cardsLeft(): number {

@@ -74,6 +74,9 @@ interface HandRecord {
   settled: boolean;
 }
 
+/** How many of the latest hands' dealers are kept for undos that go back into them. */
+const KEPT_DEALERS = 16;
+
 const STREET_OF: ReadonlyMap<HandStage, readonly string[]> = new Map<HandStage, readonly string[]>([
   [HandStage.FLOP, STREET_SLOTS.flop],
   [HandStage.TURN, STREET_SLOTS.turn],
@@ -95,6 +98,10 @@ export class ServerGame {
   private hand: HandRecord | undefined;
   /** Hands settled by command, by pot number: a second settlement of the same hand is ignored. */
   private readonly settledHands = new Set<number>();
+  /** The dealers of the latest hands this server dealt, by deck id: an undo back into one deals on from its deck. */
+  private readonly recentDealers = new Map<string, HandDealer>();
+  /** The state of the server's engine when the dealer last finished its work. */
+  private seen: GameplayState | undefined;
   private readonly inbox: GameEvent[] = [];
   private busy = false;
   private autoStartTimer: unknown;
@@ -236,6 +243,8 @@ export class ServerGame {
   reset(): void {
     this.hand = undefined;
     this.settledHands.clear();
+    this.recentDealers.clear();
+    this.seen = undefined;
     this.levelIndex = undefined;
     this.cancelAutoStart();
   }
@@ -259,6 +268,7 @@ export class ServerGame {
       for (let event = this.inbox.shift(); event !== undefined; event = this.inbox.shift()) {
         this.onEvent(event);
         this.advance();
+        this.seen = this.port.state();
       }
     } catch (e) {
       this.log.error(`the dealer failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
@@ -270,6 +280,10 @@ export class ServerGame {
 
   /** Reactions to one event as such (not to the state it leaves). */
   private onEvent(event: GameEvent): void {
+    if (event.undoMessage !== undefined) {
+      this.followUndo();
+      return;
+    }
     const turn = event.turn;
     if (turn === undefined) return;
     switch (turn.type) {
@@ -306,6 +320,7 @@ export class ServerGame {
       dealer = stacked !== undefined ? HandDealer.stacked(deckId, stacked) : HandDealer.shuffled(deckId, this.options.random);
     }
     this.hand = { potNumber: game.potNumber, dealer, forcedBetsPosted: false, holeCardsDealt: false, settled: false };
+    if (dealer !== undefined) this.keepDealer(dealer);
     let started = false;
     this.run(() => {
       started = this.emit({ type: TurnType.HAND_START });
@@ -331,6 +346,11 @@ export class ServerGame {
   private onHandEnded(): void {
     this.handsAtLevel++;
     this.moveBlindLevel();
+    this.scheduleAutoStart();
+  }
+
+  /** With automatic hand starts on, the next hand starts after the configured wait. */
+  private scheduleAutoStart(): void {
     const config = this.port.state().gameState.config;
     if (config?.autoHandStart === true) {
       this.cancelAutoStart();
@@ -339,6 +359,81 @@ export class ServerGame {
         this.autoStartTimer = undefined;
         this.startHand(pot);
       }, Math.max(0, config.autoHandStartTimeout) * 1000);
+    }
+  }
+
+  private keepDealer(dealer: HandDealer): void {
+    this.recentDealers.delete(dealer.deckId);
+    this.recentDealers.set(dealer.deckId, dealer);
+    for (const deckId of this.recentDealers.keys()) {
+      if (this.recentDealers.size <= KEPT_DEALERS) break;
+      this.recentDealers.delete(deckId);
+    }
+  }
+
+  // ---------------------------------------------------------------- undo
+
+  /**
+   * After an undo the dealer's record of the hand follows the state the undo left, whether it went
+   * back inside the hand, past its settlement or into an earlier hand: a hand in progress is
+   * unsettled again (it is settled again, by the server or by command), its dealt cards are those
+   * the state still shows and the streets taken back are dealt again when their rounds close; a
+   * table between hands waits for the next start. An undo the server's engine refused changed
+   * nothing, and neither does it here.
+   */
+  private followUndo(): void {
+    const state = this.port.state();
+    const before = this.seen;
+    if (state === before) return;
+    const game = state.gameState;
+    const config = game.config;
+    this.cancelAutoStart();
+    for (const handNumber of [...this.settledHands]) if (handNumber >= game.potNumber) this.settledHands.delete(handNumber);
+    this.followBlindLevel(before === undefined ? 0 : Math.max(0, before.gameState.potNumber - game.potNumber));
+    const deck = game.deckState;
+    const withCards = config !== undefined && CardDealStyle.isWithCards(config.cardDealStyle);
+    const dealer = withCards && deck.cardMap.size > 0 ? this.dealerFollowing(deck) : undefined;
+    if (game.isPotInProgress) {
+      // The server posts the forced bets and deals the hole cards at once after HAND_START, so
+      // every state a player's move follows has them.
+      const holeCardsDealt = dealer === undefined || dealer.holeCardsDealt;
+      this.hand = { potNumber: game.potNumber, dealer, forcedBetsPosted: true, holeCardsDealt, settled: false };
+      this.log.info(`after an undo, hand ${game.potNumber} is in progress again at ${state.handStageState.handStage.name}`);
+    } else {
+      const deckHand = Number(deck.id);
+      this.hand = dealer === undefined ? undefined : { potNumber: deckHand, dealer, forcedBetsPosted: true, holeCardsDealt: true, settled: true };
+      this.log.info(`after an undo, the table waits for hand ${game.potNumber}`);
+      this.scheduleAutoStart();
+    }
+  }
+
+  /** The dealer of the deck the state holds, its dealt cards as the state shows them. */
+  private dealerFollowing(deck: GameplayState["gameState"]["deckState"]): HandDealer | undefined {
+    const known = this.recentDealers.get(deck.id);
+    if (known !== undefined) {
+      known.followDeck(deck);
+      return known;
+    }
+    const resumed = HandDealer.resumed(deck, this.options.random);
+    if (resumed === undefined) {
+      this.log.warn(`after an undo, deck ${deck.id} cannot be dealt on: its cards are not all known`);
+      return undefined;
+    }
+    this.keepDealer(resumed);
+    return resumed;
+  }
+
+  /** The blind level and its count of hands after an undo that took back `undoneHands` hand ends (and maybe a level change). */
+  private followBlindLevel(undoneHands: number): void {
+    const config = this.port.state().gameState.config;
+    if (config === undefined || this.levelIndex === undefined) return;
+    const index = currentLevelIndex(config);
+    if (index !== this.levelIndex) {
+      this.levelIndex = index;
+      this.levelStartedAt = this.port.now();
+      this.handsAtLevel = 0;
+    } else {
+      this.handsAtLevel = Math.max(0, this.handsAtLevel - undoneHands);
     }
   }
 
