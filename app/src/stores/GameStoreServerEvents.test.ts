@@ -115,21 +115,38 @@ describe("commands from the server", () => {
 });
 
 describe("the local database against the engine", () => {
-  it("is cleared and out of sync when both hold events and their latest keys differ", async () => {
+  /** A store whose engine holds the seated table and one more move, and a database holding `rows` of its events. */
+  async function rejoined(rows: (events: GameEvent[]) => GameEvent[]) {
     const table = seatedTable();
+    table.apply(testTurn(TurnType.BUY_CHIPS, { playerId: "me", chips: chipsOf([25, 1]) }));
+    const events = [...table.engine.gameCache.events];
     const { store } = storeOver(table);
     const repo = await repository();
-    persist(repo, table.engine.getEvent(table.engine.getLatestEvent()!.parentKey)!);
+    for (const event of rows(events)) persist(repo, event);
     await repo.whenIdle();
+    return { store, repo, events, keys: events.map((e) => e.key) };
+  }
 
-    expect(await store._checkLocalDbState(repo)).toBe(LocalDbState.OUT_OF_SYNC);
-    expect(await storedKeys(repo)).toEqual([]);
-  });
+  const foreign = (parentKey: string) =>
+    new GameEvent({ key: "elsewhere", parentKey, turn: testTurn(TurnType.BUY_CHIPS, { id: "elsewhere", playerId: "bob", chips: chipsOf([25, 1]) }) });
 
-  it("is left as it is, out of sync, when it is empty and the engine is not", async () => {
-    const { store } = storeOver(seatedTable());
-    const repo = await repository();
-    expect(await store._checkLocalDbState(repo)).toBe(LocalDbState.OUT_OF_SYNC);
+  // A join again in the same page: the engine stays and the table keeps the longest run of its
+  // first rows that chains and that the engine holds; the rest is fetched and stored again.
+  it.each([
+    ["holding the engine's events: all kept", (e: GameEvent[]) => e, (k: string[]) => k.length],
+    ["behind the engine (its last moves not stored yet): all kept", (e: GameEvent[]) => e.slice(0, 3), () => 3],
+    ["with an event the engine does not hold after its first rows", (e: GameEvent[]) => [...e.slice(0, 3), foreign(e[2]!.key)], () => 3],
+    ["with a gap after its first rows", (e: GameEvent[]) => [...e.slice(0, 2), ...e.slice(3)], () => 2],
+    ["whose first row names a parent", (e: GameEvent[]) => e.slice(1), () => 0],
+    ["empty", () => [], () => 0],
+  ] as const)("a database %s is SYNCED and keeps that run", async (_, rows, keptCount) => {
+    const { store, repo, keys } = await rejoined(rows);
+    expect(await store._checkLocalDbState(repo)).toBe(LocalDbState.SYNCED);
+    const kept = keys.slice(0, keptCount(keys));
+    expect(await storedKeys(repo)).toEqual(kept);
+    expect(store._localLog!.storedCount).toBe(kept.length);
+    // The next handshake asks for the events after the last kept row, so the rest is stored again.
+    expect(store._resumeKey()).toBe(kept.at(-1));
   });
 
   it("waits to be replayed when the engine is empty, and is in sync when the latest keys agree", async () => {
@@ -145,17 +162,29 @@ describe("the local database against the engine", () => {
     expect(await empty._checkLocalDbState(repo)).toBe(LocalDbState.SYNCED);
   });
 
-  it("is cleared and out of sync when its first stored event names a parent", async () => {
+  it.each([
+    ["whose first stored event names a parent", (e: GameEvent[]) => e.slice(1), 0],
+    ["with a gap", (e: GameEvent[]) => [...e.slice(0, 3), ...e.slice(4)], 3],
+    ["with rows out of chain order", (e: GameEvent[]) => [...e.slice(0, 2), e[3]!, e[2]!, ...e.slice(4)], 2],
+  ] as const)("a replay of stored events %s keeps the rows before the break, replays them and stays SYNCED", async (_, rows, keptCount) => {
     const source = seatedTable();
     const events = [...source.engine.gameCache.events];
     const repo = await repository();
-    for (const event of events.slice(1)) persist(repo, event);
+    for (const event of rows(events)) persist(repo, event);
     await repo.whenIdle();
     const fresh = new TestGameTable();
     const { store: empty } = storeOver(fresh);
 
-    expect(await empty._loadGameFromLocalDb(repo)).toBe(LocalDbState.OUT_OF_SYNC);
-    expect(fresh.engine.getLatestEvent()).toBeUndefined();
-    expect(await storedKeys(repo)).toEqual([]);
+    expect(await empty._loadGameFromLocalDb(repo)).toBe(LocalDbState.SYNCED);
+    const kept = events.slice(0, keptCount).map((e) => e.key);
+    expect(fresh.engine.appliedEventCount).toBe(keptCount);
+    expect(fresh.engine.getLatestEvent()?.key).toBe(kept.at(-1));
+    expect(await storedKeys(repo)).toEqual(kept);
+    // Storing goes on after the kept rows: the next server copy in the chain is appended.
+    const next = events[keptCount]!;
+    empty.localDbState = LocalDbState.SYNCED;
+    empty.localGameEventsRepository = repo;
+    expect(empty._gameEventListener(next, WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(next)))).toBe(GameEventStatus.APPLIED);
+    expect(await storedKeys(repo)).toEqual([...kept, next.key]);
   });
 });
