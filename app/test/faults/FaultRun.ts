@@ -283,6 +283,16 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
           break;
         case "reorder":
           standIns.game.reorderNextFrames(victim.playerId);
+          // The held frame goes out behind the next one to the same phone; should none come (the
+          // table waits for that very phone), another player says something.
+          after = async () => {
+            await pause(150);
+            for (const other of phones) {
+              if (other === victim || victim.state.latestKey === view.lastKey) continue;
+              if (other.isLive) await other.call("chat", { length: 20 });
+              await pause(100);
+            }
+          };
           break;
         case "withholdEcho": {
           // A frame is lost on a TCP link only with the link: the server drops the mover's socket soon after.
