@@ -3,6 +3,8 @@
 // the server's chain (target: 100 of 100). FAULT_RUNS and FAULT_FIRST_SEED pick other seeds,
 // FAULT_CONCURRENCY how many run at once; a failing seed reruns alone with
 // `FAULT_SEED=<seed> npx vitest run app/test/faults`.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { FAULT_KINDS, faultRun, type FaultKind, type FaultRunResult } from "../test/faults/FaultRun";
 
 export async function run(): Promise<void> {
@@ -12,6 +14,9 @@ export async function run(): Promise<void> {
   const seeds = Array.from({ length: runs }, (_, i) => first + i);
   const results: FaultRunResult[] = [];
   const t0 = performance.now();
+  // The whole report of each failing run (its steps and the logs of the phones in trouble) goes to a file.
+  const reports = join(import.meta.dirname, "..", "..", "node_modules", ".cache", "fault-runs");
+  mkdirSync(reports, { recursive: true });
   let next = 0;
   await Promise.all(
     Array.from({ length: concurrency }, async () => {
@@ -19,7 +24,10 @@ export async function run(): Promise<void> {
         const seed = seeds[next++]!;
         const result = await faultRun({ seed });
         results.push(result);
-        if (!result.converged) console.log(`seed ${seed}: ${result.problems.map((p) => p.split("\n").slice(0, 2).join(": ")).join(" / ")}`);
+        if (result.converged) continue;
+        const file = join(reports, `seed-${seed}.txt`);
+        writeFileSync(file, result.report);
+        console.log(`seed ${seed}: ${result.problems.map((p) => p.split("\n").slice(0, 2).join(": ")).join(" / ")} (report: ${file})`);
       }
     }),
   );

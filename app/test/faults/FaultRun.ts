@@ -254,7 +254,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
       const victim = phones[random.nextInt(phones.length)]!;
       let after: (() => Promise<unknown>) | undefined;
       let alongside: Promise<unknown> | undefined;
-      const line = `${step}: ${what}${fault === undefined ? "" : ` + ${fault}`}`;
+      const line = `${step}: ${what}${fault === undefined ? "" : ` + ${fault} (${actor.name} acts, ${victim.name} is the victim where the fault has one)`}`;
       switch (fault) {
         case "serverClose":
           // Half of the time the mover's own socket, right after his move went out.
@@ -286,21 +286,28 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
           // The held frame goes out behind the next one to the same phone; should none come (the
           // table waits for that very phone), another player says something.
           after = async () => {
-            await pause(150);
-            for (const other of phones) {
-              if (other === victim || victim.state.latestKey === view.lastKey) continue;
-              if (other.isLive) await other.call("chat", { length: 20 });
-              await pause(100);
+            for (let tries = 0; tries < 20; tries++) {
+              await pause(150);
+              if (victim.state.latestKey === view.lastKey) return;
+              const other = phones.filter((p) => p !== victim && p.isLive)[tries % 2];
+              if (other === undefined) continue;
+              const said = await other.call("chat", { length: 20 });
+              note(`  ${other.name} says something to push out the frame held for ${victim.name}: ${said.statuses.join(",")}`);
             }
           };
           break;
         case "withholdEcho": {
-          // A frame is lost on a TCP link only with the link: the server drops the mover's socket soon after.
+          // A frame is lost on a TCP link only with the link: the server drops the mover's socket soon
+          // after. A hand start is a command, with no echo to withhold, and an echo still withheld
+          // once the action is done (the move was not made) is forgotten, so that no later move of
+          // his loses its echo on a link that stays up.
+          if (what.startsWith("hand")) break;
           standIns.game.withholdNextEcho(actor.playerId);
           const wait = random.nextInt(40);
           after = async () => {
             await pause(wait);
             standIns.game.closeSockets(actor.playerId, 1001);
+            standIns.game.resetFrameSwitches();
           };
           break;
         }
