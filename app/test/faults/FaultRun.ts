@@ -402,6 +402,8 @@ function chipsProblem(engine: GameEngine): string | undefined {
     wallets += ledger.wallet;
     bought += ledger.chipsBought;
   }
-  if (game.isPotInProgress || wallets === bought) return undefined;
-  return `chips are not conserved: the wallets hold ${wallets}, the players were credited ${bought}`;
+  // A bet leaves the wallet for the pot until the hand is settled.
+  const inPot = game.isPotInProgress ? game.potAmount : 0;
+  if (wallets + inPot === bought) return undefined;
+  return `chips are not conserved: the wallets hold ${wallets} and the pot ${inPot}, the players were credited ${bought}`;
 }
