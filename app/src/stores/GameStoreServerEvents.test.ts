@@ -8,15 +8,17 @@ import {
   HeartbeatCmdProtoSchema,
   PlayerConnectionStatus,
   PlayerConnectionStatusCmdProtoSchema,
+  TurnRejectProtoSchema,
   TurnType,
   WireCodec,
   type GameCommandProto,
 } from "@quorvale/engine";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
 import type { SqlDatabase } from "../persistence/SqlDriver";
-import { GameStore, LocalDbState } from "./GameStore";
+import { GameStore, LocalDbState, MOVE_REFUSED_TEXT } from "./GameStore";
+import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { chipsOf, TestGameTable, testTurn } from "./testing/TestGameTable";
 import { onEachTrigger } from "../../test/onEachTrigger";
 
@@ -111,6 +113,76 @@ describe("commands from the server", () => {
     );
     expect(store.playerConnectionStatusMap.size).toBe(0);
     expect(triggers()).toBe(0);
+  });
+});
+
+describe("a refusal of an event by the server", () => {
+  const reject = (key: string): GameCommandProto =>
+    create(GameCommandProtoSchema, { commandType: { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) } });
+
+  /** A store over the seated table whose player made `predicted` moves (applied, sent, no server copy yet). */
+  function withMoves(predicted: number) {
+    const table = seatedTable();
+    const { store, triggers } = storeOver(table);
+    const toasts: string[] = [];
+    setGameStoreDependencies({ showErrorToast: (message) => toasts.push(message) });
+    const base = table.engine.getLatestEvent()!.key;
+    const moves: string[] = [];
+    for (let i = 0; i < predicted; i++) {
+      const turn = testTurn(TurnType.BUY_CHIPS, { playerId: "me", createdBy: "me", chips: chipsOf([25, 1]) });
+      expect(table.engine.applyGameEvent(new GameEvent({ key: turn.id, turn }), { road: "prediction" })).toBe(GameEventStatus.APPLIED);
+      store._predictions.sent(turn.id);
+      moves.push(turn.id);
+    }
+    return { table, store, triggers, toasts, base, moves };
+  }
+
+  afterEach(() => resetGameStoreDependencies());
+
+  it.each([
+    ["the only prediction", 1, 0],
+    ["a prediction with another one on top of it (both go)", 2, 0],
+    ["the second of two predictions (the first stays)", 2, 1],
+  ])("of %s rolls back to its parent at once and tells the player once", (_, count, refused) => {
+    const { table, store, triggers, toasts, base, moves } = withMoves(count);
+    store._gameCommandListener(reject(moves[refused]!));
+    const kept = refused === 0 ? base : moves[refused - 1]!;
+    expect(table.engine.getLatestEvent()!.key).toBe(kept);
+    for (const key of moves.slice(refused)) expect(table.engine.isEventApplied(key)).toBe(false);
+    expect(toasts).toEqual([MOVE_REFUSED_TEXT]);
+    expect(triggers()).toBe(1);
+    // The refusal of a later move that went with it says nothing more.
+    for (const key of moves.slice(refused + 1)) store._gameCommandListener(reject(key));
+    expect(toasts).toEqual([MOVE_REFUSED_TEXT]);
+  });
+
+  it.each([
+    // The server's copy on which the phone's move was made.
+    ["an event held as the server's copy", (base: string) => base],
+    ["an event the phone does not hold", () => "never-seen"],
+    ["the empty key", () => ""],
+  ])("of %s is ignored", (_, keyOf) => {
+    const { table, store, triggers, toasts, base, moves } = withMoves(1);
+    store._gameCommandListener(reject(keyOf(base)));
+    expect(table.engine.getLatestEvent()!.key).toBe(moves[0]);
+    expect(toasts).toEqual([]);
+    expect(triggers()).toBe(0);
+  });
+
+  it("of a move of this phone already taken off the screen by a server event ordered first tells the player, once", () => {
+    const { table, store, toasts, base, moves } = withMoves(1);
+    table.engine.rollback(base);
+    store._gameCommandListener(reject(moves[0]!));
+    store._gameCommandListener(reject(moves[0]!));
+    expect(table.engine.getLatestEvent()!.key).toBe(base);
+    expect(toasts).toEqual([MOVE_REFUSED_TEXT]);
+  });
+
+  it("tells the player when moves sent before a drop never reached the server", () => {
+    const { store, triggers, toasts } = withMoves(0);
+    store._onMovesTakenBack(["a", "b"]);
+    expect(toasts).toEqual([MOVE_REFUSED_TEXT]);
+    expect(triggers()).toBe(1);
   });
 });
 
