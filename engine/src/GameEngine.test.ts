@@ -459,7 +459,7 @@ describe("the log lines of a player's own move", () => {
   it.each([
     ["the move is the latest event", 0],
     ["one more event came first", 1],
-    ["enough events came first that the states after the move are no longer all kept", 40],
+    ["enough events came first that the states after the move are no longer all kept", 80],
   ])("carry the server's time once its copy confirms the move (%s), and the two phones' states are equal", (_, later) => {
     const base = pokerAfterBlinds();
     const mover = base.nextPlayer!;
@@ -505,6 +505,37 @@ describe("the log lines of a player's own move", () => {
     expect(seen(phone.gameCache.getStatePostEvent(call.id))).toBe(seen(theirs.gameCache.getStatePostEvent(call.id)));
     // The lines keep their ids: the same lines, at the server's time.
     expect(phone.gameplayState.commentary.last!.id).toBe(theirs.gameplayState.commentary.last!.id);
+  });
+
+  it("carry the server's time also in states an undo rebuilt by replay before the copy came", () => {
+    const base = pokerAfterBlinds();
+    const mover = base.nextPlayer!;
+    const other = ["a", "b", "c"].find((p) => p !== mover)!;
+    const phone = new GameEngine(mover, { random: new SeededRandom(3) });
+    const theirs = new GameEngine(other, { random: new SeededRandom(3) });
+    for (const engine of [phone, theirs]) for (const e of base.gameCache.events) engine.applyGameEvent(e);
+    const both = (e: GameEvent): void => {
+      for (const engine of [phone, theirs]) expect(engine.applyGameEvent(e)).toBe(APPLIED);
+    };
+
+    const call = bet(mover, [1, 10]).copyWith({ createdBy: mover });
+    expect(phone.applyGameEvent(new GameEvent({ key: call.id, turn: call, isUndoCheckpoint: true }), { road: "prediction" })).toBe(APPLIED);
+    const copy = new GameEvent({ key: call.id, turn: call.copyWith({ createdAt: SERVER_TIME }), parentKey: base.getLatestEvent()!.key, isUndoCheckpoint: true });
+    expect(theirs.applyGameEvent(copy)).toBe(APPLIED);
+    const folder = theirs.nextPlayer!;
+    const foldEvent = (at: number) => new GameEvent({ turn: fold(folder).copyWith({ createdAt: at, createdBy: folder }), parentKey: "p", isUndoCheckpoint: true });
+    const firstFold = foldEvent(SERVER_TIME + 1);
+    both(firstFold);
+    // Enough moves after the fold that the state before it is no longer kept: its undo rebuilds it
+    // by replay, from the call as the phone predicted it.
+    for (let i = 0; i < 30; i++) both(new GameEvent({ turn: buy("a", [1, 1]).copyWith({ createdAt: SERVER_TIME + 2 + i, createdBy: "a" }), parentKey: "p", isUndoCheckpoint: true }));
+    expect(phone.gameCache.statesByKey.has(call.id)).toBe(false);
+    both(new GameEvent({ undoMessage: new UndoMessage(firstFold.key), parentKey: "p" }));
+    both(foldEvent(SERVER_TIME + 100));
+    expect(phone.updateEvent(copy)).toBe(true);
+
+    expect(seen(phone.gameplayState)).toBe(seen(theirs.gameplayState));
+    expect(phone.gameplayState.getCommentForPlayer(mover)!.timestamp).toBe(SERVER_TIME);
   });
 });
 

@@ -167,7 +167,7 @@ export class LogCollector {
    * keep their places, and so do their undo marks.
    */
   _retimeLines(key: string, timestamp: number): { readonly old: GameCommentaryMessage[]; readonly fresh: GameCommentaryMessage[] } | undefined {
-    const registration = this.registrations().get(key);
+    const registration = this.recentRegistrationOf(key);
     if (registration < 0) return undefined;
     const logs = this._logs;
     const start = this._registeredStarts[registration]!;
@@ -197,6 +197,17 @@ export class LogCollector {
       n++;
     }
     return { old, fresh };
+  }
+
+  /**
+   * The registration of `key`, looked for among the latest ones first: a move is confirmed soon
+   * after it was made, so the index is built only for an older one.
+   */
+  private recentRegistrationOf(key: string): number {
+    const keys = this._registeredKeys;
+    const stop = Math.max(0, keys.length - 64);
+    for (let i = keys.length - 1; i >= stop; i--) if (keys[i] === key) return i;
+    return stop === 0 ? -1 : this.registrations().get(key);
   }
 
   /** The key index, holding every registration. */

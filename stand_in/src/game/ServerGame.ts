@@ -392,7 +392,8 @@ export class ServerGame {
     this.followBlindLevel(before === undefined ? 0 : Math.max(0, before.gameState.potNumber - game.potNumber));
     const deck = game.deckState;
     const withCards = config !== undefined && CardDealStyle.isWithCards(config.cardDealStyle);
-    const dealer = withCards && deck.cardMap.size > 0 ? this.dealerFollowing(deck) : undefined;
+    // Between hands only a deck with cards has anything to show (a tease, a rabbit hunt).
+    const dealer = withCards && (game.isPotInProgress || deck.cardMap.size > 0) ? this.dealerFollowing(deck) : undefined;
     if (game.isPotInProgress) {
       // The server posts the forced bets and deals the hole cards at once after HAND_START, so
       // every state a player's move follows has them.

@@ -121,6 +121,11 @@ export class GameCommentaryMessage extends GameLogMessage implements GameComment
     return new GameCommentaryMessage(fields, typeof id === "number" ? id : undefined);
   }
 
+  /** Whether `other` is this line, made again (a state rebuilt by replay makes its lines anew, with the same ids). */
+  _isSameLine(other: GameCommentaryMessage): boolean {
+    return this === other || this._id === other._id;
+  }
+
   get commentaryType(): GameCommentaryType {
     const kind = this._kind;
     return typeof kind === "number" ? GameCommentaryType.values[kind & ((1 << TYPE_BITS) - 1)]! : kind.commentaryType;

@@ -57,7 +57,8 @@ const endsWithHandEnd = (lines: SharedList<GameCommentaryMessage>): boolean =>
 /**
  * One event's commentary lines given a new time, put into each state's commentary that holds
  * them. A pot's lines are only ever appended, so the event's lines sit at the same place in every
- * list made from the state after it. The lists of successive states share one buffer, and so do
+ * list made from the state after it (a list rebuilt by replay holds them made anew, with the same
+ * ids). The lists of successive states share one buffer, and so do
  * their replacements: a list that extends the one replaced before is replaced by that one's
  * replacement extended by the same lines.
  */
@@ -82,7 +83,9 @@ export class CommentaryRetiming {
   /** The list with the event's lines replaced; the same list when it does not hold them. */
   apply(list: SharedList<GameCommentaryMessage>): SharedList<GameCommentaryMessage> {
     const old = this.old;
-    if (old.length === 0 || list.at(this.at) !== old[0]) return list;
+    const first = list.at(this.at);
+    // A state rebuilt by replay before the copy came holds the lines made anew, at the phone's time.
+    if (old.length === 0 || first === undefined || !first._isSameLine(old[0]!) || first === this.fresh[0]) return list;
     const lastOld = this.lastOld;
     if (list === lastOld) return this.lastNew!;
     let next: SharedList<GameCommentaryMessage>;
@@ -90,7 +93,10 @@ export class CommentaryRetiming {
       next = this.lastNew!.appendAll(list.slice(lastOld.length));
     } else {
       const items = list.slice();
-      for (let i = 0; i < this.fresh.length; i++) if (items[this.at + i] === old[i]) items[this.at + i] = this.fresh[i]!;
+      for (let i = 0; i < this.fresh.length; i++) {
+        const line = items[this.at + i];
+        if (line !== undefined && line._isSameLine(old[i]!)) items[this.at + i] = this.fresh[i]!;
+      }
       next = SharedList.of(items);
     }
     this.lastOld = list;
