@@ -6,6 +6,7 @@ import {
   GameData,
   GameEvent,
   GameMember,
+  Level,
   PotSettleCmdProtoSchema,
   Turn,
   TurnRejectProtoSchema,
@@ -104,8 +105,9 @@ const ROWS: readonly Row[] = [
   { name: "a buy-in whose credit does not fit the wire", from: "idle", send: (d, t) => event(d, t, turn({ id: uuid(), type: TurnType.JOIN_TABLE, playerId: t.senderId, chips: new Map([[100, 0x7fffffff], [25, 0x7fffffff]]) })), expected: { reject: /the credit the buy-in of 268435455875 needs does not fit the wire's chip counts/ } },
 ];
 
+/** The lines logged at info or above since `from`: the ones that may never carry a player id. */
 function messagesOf(records: readonly LogRecord[], from: number): string[] {
-  return records.slice(from).map((r) => r.message);
+  return records.slice(from).flatMap((r) => (r.level.value >= Level.info.value ? [r.message] : []));
 }
 
 describe("hostile inputs from a raw device beside honest phones on the game stand-in", { timeout: 60_000 }, () => {
