@@ -5,6 +5,7 @@ import {
   ChatMessage,
   GameData,
   GameEvent,
+  GameEventSerializer,
   GameMember,
   Level,
   PotSettleCmdProtoSchema,
@@ -12,6 +13,7 @@ import {
   TurnRejectProtoSchema,
   TurnType,
   UndoMessage,
+  WireCodec,
   WireLimits,
   type GameEngine,
   type LogRecord,
@@ -23,6 +25,7 @@ import { captureLogs } from "./captureLogs";
 import { RawDevice } from "./RawDevice";
 import { playPokerHand, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
+import { MAX_NAME_LENGTH } from "../src/EditProfilePage";
 
 /** Who sends a row's input: the player to act, one who is not (and owes a call), the button, a member off the table. */
 type Sender = "next" | "other" | "button" | "idle";
@@ -153,6 +156,10 @@ describe("hostile inputs from a raw device beside honest phones on the game stan
     return { next, other, button };
   };
 
+  it("the profile page's name field takes exactly the longest name the administration stand-in takes", () => {
+    expect(MAX_NAME_LENGTH).toBe(WireLimits.playerNameLength);
+  });
+
   it("the seating gives every sender a row needs: the button is not the admin", () => {
     const { next, other, button } = roles();
     expect(button).not.toBe(table.admin);
@@ -200,6 +207,20 @@ describe("hostile inputs from a raw device beside honest phones on the game stan
     for (const p of table.players) expect(key === undefined || key === chain.at(-1) || !p.engine.isEventApplied(key)).toBe(true);
     // The log names the member, never by his id.
     for (const m of messagesOf(logs.records, fromLog)) for (const p of table.players) expect(m).not.toContain(p.playerId);
+  });
+
+  it("the longest chat line, in characters of three bytes each, is ordered for everybody in a frame well under the limit", async () => {
+    const { other } = roles();
+    const line = new GameEvent({ key: uuid(), chatMessage: new ChatMessage("€".repeat(WireLimits.chatTextLength)) });
+    const bytes = WireCodec.encodeGameMessage({ ...GameEventSerializer.convertToGameMessage(line), messageContext: table.gameId });
+    expect(bytes.length).toBeGreaterThan(3 * WireLimits.chatTextLength);
+    expect(bytes.length).toBeLessThan(WireLimits.frameBytes / 4);
+    const device = devices.get(other.playerId)!;
+    device.send(bytes);
+    await device.waitFor(() => device.events.some((e) => e.key === line.key), "the echo of the line");
+    await table.synced();
+    expect(table.lastKey).toBe(line.key);
+    for (const p of table.players) expect(p.engine.isEventApplied(line.key)).toBe(true);
   });
 
   it("afterwards the honest phones agree with the server's chain and the hand plays on to its end", async () => {
