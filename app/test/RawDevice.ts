@@ -57,7 +57,10 @@ export class RawDevice {
   /** Opens a socket for the player and joins the game (he must be a member already); resolves on the end of the replay. */
   static async joined(address: string, gameId: string): Promise<RawDevice> {
     const device = await RawDevice.open(address);
-    await device.waitFor(() => device.controlFrames.some((f) => f.type === WsMessageType.WELCOME), "the WELCOME");
+    await device.waitFor(
+      () => device.controlFrames.some((f) => f.type === WsMessageType.WELCOME),
+      "the WELCOME",
+    );
     device.sendCommand(gameId, {
       case: "joinHandshakeCmd",
       value: create(JoinHandshakeCmdProtoSchema, {
@@ -85,7 +88,9 @@ export class RawDevice {
 
   /** The keys of the turn rejections received, in order. */
   get rejectedKeys(): string[] {
-    return this.commands.flatMap((c) => (c.commandType.case === "turnReject" ? [c.commandType.value.key ?? ""] : []));
+    return this.commands.flatMap((c) =>
+      c.commandType.case === "turnReject" ? [c.commandType.value.key ?? ""] : [],
+    );
   }
 
   send(data: Uint8Array | string): void {
@@ -101,7 +106,12 @@ export class RawDevice {
   }
 
   sendEventProto(gameId: string, event: GameEventProto): void {
-    this.sendGame(create(GameMessageProtoSchema, { messageContext: gameId, messageType: { case: "event", value: event } }));
+    this.sendGame(
+      create(GameMessageProtoSchema, {
+        messageContext: gameId,
+        messageType: { case: "event", value: event },
+      }),
+    );
   }
 
   sendCommand(gameId: string, commandType: GameCommandProto["commandType"]): void {
@@ -121,7 +131,13 @@ export class RawDevice {
     const index = (this.pings = (this.pings + 1) % 256);
     this.send(WsMessage.ping(index, 0).toBuffer());
     const from = this.controlFrames.length;
-    await this.waitFor(() => this.controlFrames.slice(from).some((f) => f.type === WsMessageType.PONG && f.pingPongIndex === index), `the PONG ${index}`);
+    await this.waitFor(
+      () =>
+        this.controlFrames
+          .slice(from)
+          .some((f) => f.type === WsMessageType.PONG && f.pingPongIndex === index),
+      `the PONG ${index}`,
+    );
   }
 
   waitFor(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {

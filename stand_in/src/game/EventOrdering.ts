@@ -261,9 +261,11 @@ export function stampedReading(event: GameEvent, senderId: string, at: number): 
   return new GameEvent({ ...base, gameData: event.gameData, undoMessage: event.undoMessage });
 }
 
-/** Why a phone's event is larger than the server takes; none when it is not. */
+/** Why a phone's event is larger than the server takes, or not of one key; none when it is fine. */
 function sizeFaultOf(proto: GameEventProto): string | undefined {
   const payload = proto.eventType;
+  // A turn is known by its own key on every phone: it is the event's key.
+  if (payload.case === "turn" && (payload.value.key ?? "") !== (proto.key ?? "")) return "its turn's key is not the event's key";
   if (payload.case === "chatMessage") {
     const length = payload.value.messageText?.length ?? 0;
     if (length > WireLimits.chatTextLength) return `its chat line is ${length} characters long, more than ${WireLimits.chatTextLength}`;
