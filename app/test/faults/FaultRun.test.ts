@@ -26,6 +26,8 @@ describe("three phones under seeded faults", () => {
     if (chosen === undefined) {
       const missing = FAULT_KINDS.filter((kind) => results.every((r) => (r.faults.get(kind) ?? 0) === 0));
       expect(missing, "fault classes no seed drew").toEqual([]);
+      // The longest chat lines reached the server and, through it, every phone.
+      expect(results.reduce((n, r) => n + r.longChats, 0)).toBeGreaterThan(0);
     }
   }, 90_000);
 });

@@ -12,6 +12,7 @@ import {
   Level,
   Logger,
   SeededRandom,
+  WireLimits,
   type GameEventProto,
 } from "@quorvale/engine";
 import { startStandIns, type StandIns } from "@quorvale/stand-in/testing";
@@ -38,7 +39,7 @@ export const FAULT_KINDS = [
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The length of the long chat lines: the bound the stand-in and the phones set on a chat line. */
-export const LONG_CHAT_LENGTH = 4000;
+export const LONG_CHAT_LENGTH = WireLimits.chatTextLength;
 
 export interface FaultRunOptions {
   readonly seed: number;
@@ -58,6 +59,8 @@ export interface FaultRunResult {
   readonly faults: ReadonlyMap<FaultKind, number>;
   readonly actions: number;
   readonly hands: number;
+  /** How many chat lines of the longest length the server ordered. */
+  readonly longChats: number;
   readonly ms: number;
   /** What a failing run prints: its seed, its problems, its last steps and the logs of the phones in trouble. */
   readonly report: string;
@@ -128,6 +131,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
   const phones: PhoneHandle[] = [];
   let hands = 0;
   let done = 0;
+  let longChats = 0;
   const troubled = new Set<PhoneHandle>();
   try {
     const base = standIns.adminBaseAddress;
@@ -284,11 +288,15 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
         case "reorder":
           standIns.game.reorderNextFrames(victim.playerId);
           // The held frame goes out behind the next one to the same phone; should none come (the
-          // table waits for that very phone), another player says something.
+          // table waits for that very phone), another player says something. A switch that has held
+          // nothing by then (no frame went to the phone) is put off, so that it cannot hold a later
+          // frame with nobody left to push it out.
           after = async () => {
+            await pause(150);
+            standIns.game.resetFrameSwitches();
             for (let tries = 0; tries < 20; tries++) {
-              await pause(150);
               if (victim.state.latestKey === view.lastKey) return;
+              await pause(150);
               const other = phones.filter((p) => p !== victim && p.isLive)[tries % 2];
               if (other === undefined) continue;
               const said = await other.call("chat", { length: 20 });
@@ -364,6 +372,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
         problems.push(`${phone.name}: ${problem}`);
       }
     }
+    longChats = view.chain.filter((e) => e.eventType.case === "chatMessage" && e.eventType.value.messageText?.length === LONG_CHAT_LENGTH).length;
     const chips = chipsProblem(view.sync());
     if (chips !== undefined) problems.push(chips);
   } catch (error) {
@@ -390,7 +399,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
         ...trace.slice(-40),
         logs,
       ].join("\n");
-  return { seed, converged, problems, faults: counts, actions: done, hands, ms: performance.now() - t0, report };
+  return { seed, converged, problems, faults: counts, actions: done, hands, longChats, ms: performance.now() - t0, report };
 }
 
 /** Chips are neither made nor lost: what the players hold and have in the pot is what they were credited. */
