@@ -26,6 +26,7 @@ import { GameConnectionProvider } from "../src/networking/GameConnectionProvider
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../src/networking/NetworkDependencies";
 import { ServerConnectionProvider } from "../src/networking/ServerConnectionProvider";
+import type { WebSocketFactory } from "../src/networking/SocketLike";
 import { LocalGameDBConnection } from "../src/persistence/LocalGameDBConnection";
 import { NodeSqlDriver } from "../src/persistence/NodeSqlDriver";
 import { setSqlDriver } from "../src/persistence/SqlDriverProvider";
@@ -40,6 +41,27 @@ import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
 import { betTurns, command, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
+
+/** Set to make the next frame the phone writes vanish and its socket die at once, as when the network goes. */
+let cutNextSend = false;
+
+const cuttingSocketFactory: WebSocketFactory = (url, handlers) => {
+  const socket = nodeWebSocketFactory(url, handlers);
+  return {
+    get isOpen() {
+      return socket.isOpen;
+    },
+    get closeCode() {
+      return socket.closeCode;
+    },
+    send: (data) => {
+      if (!cutNextSend) return socket.send(data);
+      cutNextSend = false;
+      socket.close(4001, "the network went");
+    },
+    close: (code, reason) => socket.close(code, reason),
+  };
+};
 
 /** Phone C at a table of A (the admin) and B: C plays through a game store over its own database. */
 class StorePhone {
@@ -195,7 +217,8 @@ describe("a phone playing through its game store on the stand-in, with faults", 
   });
 
   const seat = async (seed: number) => {
-    setNetworkDependencies({ socketFactory: nodeWebSocketFactory });
+    cutNextSend = false;
+    setNetworkDependencies({ socketFactory: cuttingSocketFactory });
     phone = await StorePhone.seat(seed);
     return phone;
   };
@@ -316,5 +339,23 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     expect(c.store.isReconnecting).toBe(false);
     expect(c.finds).toBe(findsBefore);
     expect(c.toasts).toEqual([]);
+  });
+  it("a move that went out as the link died, and never reached the server, is taken back after the reconnect and the player is told once", async () => {
+    const c = await seat(88);
+    await c.toMyTurn();
+    const chainBefore = c.chainKeys();
+    const fold = c.engine.getTurnsFold(c.cId);
+    cutNextSend = true;
+    await c.play([fold], { confirm: false });
+    expect(c.engine.isEventApplied(fold.id)).toBe(true);
+    await waitForStore(c.store, () => c.toasts.length > 0 && c.store.gameConnectionStatus === GameConnectionStatus.LIVE, "C back, told", 8000);
+    expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
+    expect(c.engine.isEventApplied(fold.id)).toBe(false);
+    expect(c.chainKeys()).toEqual(chainBefore);
+    expect(c.engine.getLatestEvent()!.key).toBe(chainBefore.at(-1));
+    // C can play on, and the stored log holds the server's chain.
+    await c.play(c.callTurns(c.cId));
+    await c.expectStoredChain();
+    expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
   });
 });
