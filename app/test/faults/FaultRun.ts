@@ -251,7 +251,15 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
         }
       }
       stuckSince = undefined;
-      await inStep(actor);
+      // A phone that never catches up ends the storm; the checks below then tell where it stands.
+      const behind = await inStep(actor).then(
+        () => undefined,
+        (error: unknown) => String(error),
+      );
+      if (behind !== undefined) {
+        problems.push(`${actor.name} did not catch up before step ${step} (${what}): ${behind}`);
+        break;
+      }
       if (actor !== admin && what.startsWith("move")) await inStep(admin, CATCH_UP_MS).catch(() => undefined);
 
       const fault = random.nextDouble() < faultShare ? kinds[random.nextInt(kinds.length)]! : undefined;
@@ -352,10 +360,10 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
     // switch holds waits for the next frame to that socket) and every phone catches up.
     standIns.game.resetFrameSwitches();
     await Promise.all(phones.map((p) => p.call("fault", { fault: "reset" })));
-    await inStep(admin);
+    await inStep(admin).catch(() => undefined);
     if (view.sync().gameplayState.isPaused) {
       await admin.call("resume");
-      await inStep(admin);
+      await inStep(admin).catch(() => undefined);
     }
     await admin.call("chat", { length: 12 });
     await pause(50);
