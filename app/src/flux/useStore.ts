@@ -24,12 +24,12 @@ export function useStore<S extends Store>(token: StoreToken<S>): S {
 }
 
 /**
- * A page's own store: made once when the view first renders (by `create`, which runs once) and watched
- * with `useStore`. Returns the token, for the view's parts to watch the same store.
+ * The token of a view's own store (a page's state), made once when the view first renders: `create`
+ * runs once. The view and its parts watch it with `useStore` where they draw from it; the store goes
+ * with the view.
  */
 export function useLocalStore<S extends Store>(create: () => S): StoreToken<S> {
   const [token] = useState(() => new StoreToken(create()));
-  useStore(token);
   return token;
 }
 

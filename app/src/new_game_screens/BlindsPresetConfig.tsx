@@ -3,7 +3,7 @@ import { type BlindsPreset, BlindsPresetLevelDurationKind, MAX_CHIP_AMOUNT, type
 import { ChipAmountInput } from "../custom_widgets/ChipAmountInput";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { RemoveCircleIcon } from "../custom_widgets/icons/Icons";
-import { useLocalStore } from "../flux/useStore";
+import { useLocalStore, useStore } from "../flux/useStore";
 import { getGameStoreDependencies } from "../stores/GameStoreDependencies";
 import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
@@ -48,9 +48,9 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
   useLayoutEffect(() => {
     onChangeRef.current = onChange;
   });
-  const state = useLocalStore(
-    () => new BlindsPresetConfigState(preset, (next) => onChangeRef.current(next), random ?? getGameStoreDependencies().random),
-  ).store;
+  const state = useStore(
+    useLocalStore(() => new BlindsPresetConfigState(preset, (next) => onChangeRef.current(next), random ?? getGameStoreDependencies().random)),
+  );
   const keyword = fractionalDigits < 1 ? "integer" : "number";
   const amountStyle = fractionalDigits < 1 ? GameStyleGuide.title : GameStyleGuide.subhead;
 

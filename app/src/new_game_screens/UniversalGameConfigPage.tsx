@@ -94,7 +94,7 @@ function useKeyboardInset(): number {
 export function UniversalGameConfigPage(options: UniversalGameConfigPageOptions): ReactElement {
   const authStore = useStore(authStoreToken);
   const page = useLocalStore(() => new GameConfigPageState(options));
-  const state = page.store;
+  const state = useStore(page);
   const navigate = useNavigate();
   const navigateWithObject = useNavigateWithObject();
   const keyboardInset = useKeyboardInset();

@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { useGameId } from "../../GameIdHolderWidget";
 import { ScaffoldBase } from "../ScaffoldBase";
-import { useStore } from "../../flux/useStore";
+import type { StoreToken } from "../../flux/StoreToken";
+import { useLocalStore, useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
@@ -42,29 +43,20 @@ export function openPlayerStats(gameStore: GameStore, playerId: string): OpenedS
   };
 }
 
-/** Rebuilds the caller whenever the notifier changes. */
-function useNotifier(notifier: CurrentFocusedHandNumber): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    notifier.addListener(rebuild);
-    return () => notifier.removeListener(rebuild);
-  }, [notifier]);
-}
-
 function HandHistorySection({
-  focused,
+  focusedHand,
   playerId,
   playerName,
   lastFinishedHand,
   gameStore,
 }: {
-  readonly focused: CurrentFocusedHandNumber;
+  readonly focusedHand: StoreToken<CurrentFocusedHandNumber>;
   readonly playerId: string;
   readonly playerName: string;
   readonly lastFinishedHand: number;
   readonly gameStore: GameStore;
 }): ReactElement {
-  useNotifier(focused);
+  const focused = useStore(focusedHand);
   return (
     <section className={styles.section} aria-label="Hand History">
       <h2 className={`${styles.heading} ${textStyles.title}`}>Hand History</h2>
@@ -100,22 +92,22 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
   useEffect(() => {
     if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
   }, [opened, hasEngine, gameStore, playerId]);
-  const [focused] = useState(() => new CurrentFocusedHandNumber());
-  useEffect(() => () => focused.dispose(), [focused]);
+  // Watched by the hand history alone: pointing at a hand redraws that section, not the charts.
+  const focusedHand = useLocalStore(() => new CurrentFocusedHandNumber());
   const [playerZoom, setPlayerZoom] = useState<HandZoom>(FULL_ZOOM);
   const [tableZoom, setTableZoom] = useState<HandZoom>(FULL_ZOOM);
 
   const handlers = useMemo(() => {
     const onFocusHand = (index: number) => {
       const hand = handToFocus(index);
-      if (hand !== undefined && !focused.isDisposed) focused.focusHand(hand);
+      if (hand !== undefined) focusedHand.store.focusHand(hand);
     };
     const mirror =
       (set: (zoom: HandZoom) => void) => (axisName: string, factor: number, position: number) => {
         if (axisName === HAND_AXIS) set({ factor, position });
       };
     return { onFocusHand, onPlayerZooming: mirror(setTableZoom), onTableZooming: mirror(setPlayerZoom) };
-  }, [focused]);
+  }, [focusedHand]);
 
   const name = opened?.playerName ?? "";
   const body =
@@ -164,7 +156,7 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
         </section>
         <div className={styles.gap16} />
         <HandHistorySection
-          focused={focused}
+          focusedHand={focusedHand}
           playerId={playerId}
           playerName={name}
           lastFinishedHand={opened.lastFinishedHand}
