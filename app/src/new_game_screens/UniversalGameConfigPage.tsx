@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactElement, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { ApiException, ApiExceptionType, GameClientInitDto, GameEventStatus, Logger } from "@quorvale/engine";
 import { ErrorToast } from "../custom_widgets/BaseToast";
@@ -21,6 +21,7 @@ import { FormatUtils } from "../utils/FormatUtils";
 import { BlindsSection } from "./BlindsSection";
 import { ChipManagementSection } from "./ChipManagementSection";
 import { ChipsRow } from "./ChipsRow";
+import { useHeight, useKeyboardInset } from "./ConfigPageLayout";
 import { GameConfigButtonRow } from "./GameConfigButtonRow";
 import { GameConfigPageState, SettingsSection } from "./GameConfigPageState";
 import type { GameConfigPartProps } from "./GameConfigSection";
@@ -51,40 +52,6 @@ const SECTION_VIEWS: Record<SettingsSection, ComponentType<GameConfigPartProps>>
 
 /** The room under the list that the floating button row leaves: 148, more while the row is taller. */
 const FLOATING_ROW_GAP = 148;
-
-/** A callback ref and the height of its element, followed as it changes. */
-function useHeight(): [(element: HTMLElement | null) => void, number] {
-  const [height, setHeight] = useState(0);
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = undefined;
-    if (element === null) return;
-    setHeight(element.getBoundingClientRect().height);
-    if (typeof ResizeObserver === "undefined") return;
-    observer.current = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
-    observer.current.observe(element);
-  }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, height];
-}
-
-/** The bottom inset of the on-screen keyboard, from the visual viewport where the browser has one. */
-function useKeyboardInset(): number {
-  const read = () => {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
-  };
-  const [inset, setInset] = useState(read);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const onResize = () => setInset(read());
-    viewport.addEventListener("resize", onResize);
-    return () => viewport.removeEventListener("resize", onResize);
-  }, []);
-  return inset;
-}
 
 /**
  * "Game Settings": every option of a table, in collapsible sections. In create mode "Create Game"
