@@ -34,6 +34,12 @@ export interface OverlayRequest {
   readonly onRemoved: () => void;
 }
 
+/** What a host draws: the overlays, and which host draws them. Replaced on every change. */
+export interface OverlaySnapshot {
+  readonly entries: readonly OverlayEntry[];
+  readonly activeHost: number | undefined;
+}
+
 /** Answers how a page overlay's close is carried out: back in the router's history, or at once. */
 export type PageCloser = (entry: OverlayEntry) => boolean;
 
@@ -51,6 +57,8 @@ export class OverlayStore extends Store {
   private readonly _removed = new Map<number, () => void>();
   private readonly _drawn = new Set<number>();
   private readonly _hosts: number[] = [];
+  private readonly _hostListeners = new Set<() => void>();
+  private _snapshot: OverlaySnapshot = { entries: [], activeHost: undefined };
   private _nextId = 1;
   private _nextHostId = 1;
 
@@ -93,7 +101,7 @@ export class OverlayStore extends Store {
     };
     this._removed.set(id, request.onRemoved);
     this._entries = [...this._entries, entry];
-    this.trigger();
+    this._changed();
     return entry;
   }
 
@@ -104,7 +112,7 @@ export class OverlayStore extends Store {
   remove(id: number): void {
     if (!this._entries.some((e) => e.id === id)) return;
     this._entries = this._entries.filter((e) => e.id !== id);
-    this.trigger();
+    this._changed();
     if (!this._drawn.has(id)) this._reportRemoved(id);
   }
 
@@ -128,7 +136,7 @@ export class OverlayStore extends Store {
   addHost(): number {
     const id = this._nextHostId++;
     this._hosts.push(id);
-    this.trigger();
+    this._changed();
     return id;
   }
 
@@ -136,12 +144,30 @@ export class OverlayStore extends Store {
     const at = this._hosts.indexOf(id);
     if (at < 0) return;
     this._hosts.splice(at, 1);
-    this.trigger();
+    this._changed();
   }
 
   /** The host that draws the overlays, or undefined while none is mounted. */
   get activeHost(): number | undefined {
     return this._hosts[this._hosts.length - 1];
+  }
+
+  /**
+   * The hosts hear a change at once, not a microtask later as the store's other listeners: a dialog
+   * opened in an event handler is drawn in the same React update as the handler's own changes.
+   */
+  readonly subscribeHost = (listener: () => void): (() => void) => {
+    this._hostListeners.add(listener);
+    return () => this._hostListeners.delete(listener);
+  };
+
+  /** The state the hosts draw (the same object until the next change). */
+  readonly hostSnapshot = (): OverlaySnapshot => this._snapshot;
+
+  private _changed(): void {
+    this._snapshot = { entries: this._entries, activeHost: this.activeHost };
+    this.trigger();
+    for (const listener of [...this._hostListeners]) listener();
   }
 
   /** Takes every overlay off (a test's end); their closes are reported as for any removal. */

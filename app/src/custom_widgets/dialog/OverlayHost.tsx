@@ -1,9 +1,8 @@
 import { FloatingFocusManager, FloatingOverlay, useFloating } from "@floating-ui/react";
-import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Location, useLocation, useMatch, useNavigate } from "react-router";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
-import { type OverlayEntry, overlayStore, overlayStoreToken } from "../../flux/OverlayStore";
-import { useStore } from "../../flux/useStore";
+import { type OverlayEntry, type OverlaySnapshot, overlayStore } from "../../flux/OverlayStore";
 import styles from "./AppDialog.module.css";
 
 /** The key in a history entry's state that names the page overlay open at that entry. */
@@ -58,12 +57,16 @@ function OverlayLayer({ entry }: { readonly entry: OverlayEntry }): ReactElement
   );
 }
 
+function useOverlays(): OverlaySnapshot {
+  return useSyncExternalStore(overlayStore.subscribeHost, overlayStore.hostSnapshot, overlayStore.hostSnapshot);
+}
+
 /**
  * The overlays, bottom first, drawn by the host registered last (there is one in practice: the router's).
  * Escape closes the top overlay when it is a dismissible dialog, and only that one.
  */
 function OverlayStack({ isShown = () => true }: { readonly isShown?: (entry: OverlayEntry) => boolean }): ReactElement | null {
-  const store = useStore(overlayStoreToken);
+  const store = useOverlays();
   const [hostId, setHostId] = useState<number | undefined>(undefined);
   // Registered before any page's passive effects run, so a page that opens a dialog as it mounts finds the host.
   useLayoutEffect(() => {
@@ -102,7 +105,7 @@ export function OverlayHost(): ReactElement {
   const location = useLocation();
   const navigate = useNavigate();
   const gameId = useMatch("/game/:gameId/*")?.params.gameId;
-  const { entries } = useStore(overlayStoreToken);
+  const { entries } = useOverlays();
   const openPage = overlayPageOf(location.state);
   const locationRef = useRef<Location>(location);
   // The page overlays given a history entry, and those whose entry the history has shown.
