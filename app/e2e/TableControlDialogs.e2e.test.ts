@@ -42,7 +42,7 @@ describeInBrowser("the table dialogs from two phones", () => {
   describe("a dealer's-choice hold'em game", () => {
     it("picks the variation, restyles the deck, edits the presets, sits out, re-joins, re-orders and leaves", async () => {
       const t = await openTable(
-        EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, dealersChoice: true, smallBlind: 5, bigBlind: 10, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 120 }),
+        EngineFixtures.config({ bettingStyle: BettingStyle.POKER, cardDealStyle: CardDealStyle.TEXAS, dealersChoice: true, smallBlind: 5, bigBlind: 10, denominations: DENOMINATIONS, creditOnJoin: 2000, creditOnBuyIn: true, turnTimeout: 90 }),
       );
       // Only the next hand's starter (the admin, for the first hand) is offered the variation.
       const selector = pageA.getByTestId("game-variation-selector");
