@@ -133,6 +133,16 @@ describe("the overlay host", () => {
     await waitFor(() => expect(document.activeElement).toBe(inA));
   });
 
+  it("is drawn by the host mounted last; when that one goes, by the one before", async () => {
+    const first = renderOverlayHost("/game/one/table");
+    const second = renderOverlayHost("/game/two/table");
+    open("A");
+    const dialog = () => screen.getByRole("dialog", { name: "A" });
+    expect(second.result.container.contains(dialog())).toBe(true);
+    act(() => second.result.unmount());
+    expect(first.result.container.contains(dialog())).toBe(true);
+  });
+
   it("without a mounted host draws the dialogs at the end of the document, and takes that host away with the last", async () => {
     const a = open("A");
     const standAlone = () => document.querySelector('[data-overlay-host="stand-alone"]');

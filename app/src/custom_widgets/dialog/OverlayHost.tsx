@@ -114,7 +114,7 @@ export function OverlayHost(): ReactElement {
 
   useLayoutEffect(() => {
     locationRef.current = location;
-    overlayStore.frontGameId = gameId === undefined ? undefined : decodeURIComponent(gameId);
+    overlayStore.frontGameId = gameId;
   });
 
   useEffect(() => {
