@@ -118,13 +118,14 @@ export function OverlayHost(): ReactElement {
   });
 
   useEffect(() => {
-    overlayStore.pageCloser = (entry) => {
+    const closer = (entry: OverlayEntry): boolean => {
       if (overlayPageOf(locationRef.current.state) !== entry.id) return false;
       void navigate(-1);
       return true;
     };
+    overlayStore.pageCloser = closer;
     return () => {
-      overlayStore.pageCloser = undefined;
+      if (overlayStore.pageCloser === closer) overlayStore.pageCloser = undefined;
     };
   }, [navigate]);
 
