@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { lazy, type ReactElement } from "react";
 import { useLocation } from "react-router";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useGameId } from "../../GameIdHolderWidget";
 import { overlayStore } from "../../flux/OverlayStore";
 import { globalAuthStore } from "../../stores/AuthStore";
@@ -109,6 +109,23 @@ describe("the overlay host", () => {
     expect(await screen.findByText("loaded late")).toBeTruthy();
     await act(async () => router.navigate("/profile"));
     expect(screen.getByTestId("where").textContent).toBe("g 1 at /profile");
+  });
+
+  it("closes a dialog that fails to draw (a game's dialog opened outside any game) and leaves the pages and other dialogs", async () => {
+    function NeedsGame(): ReactElement {
+      return <p>{useGameId()}</p>;
+    }
+    renderOverlayHost("/", <p>the home page</p>);
+    open("A");
+    let failing: DialogHandle | undefined;
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => {
+      failing = showAppDialog(() => <NeedsGame />);
+    });
+    await failing!.closed;
+    quiet.mockRestore();
+    expect(dialogTitles()).toEqual(["A"]);
+    expect(screen.getByText("the home page")).toBeTruthy();
   });
 
   it("holds the focus in the top dialog and gives it back to the opener when that closes", async () => {

@@ -1,5 +1,6 @@
 import { FloatingFocusManager, FloatingOverlay, useFloating } from "@floating-ui/react";
-import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Logger } from "@quorvale/engine";
+import { Component, type ReactElement, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Location, useLocation, useMatch, useNavigate } from "react-router";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { type OverlayEntry, type OverlaySnapshot, overlayStore } from "../../flux/OverlayStore";
@@ -13,6 +14,29 @@ export function overlayPageOf(state: unknown): number | undefined {
   if (typeof state !== "object" || state === null) return undefined;
   const id = (state as Record<string, unknown>)[OVERLAY_PAGE_STATE_KEY];
   return typeof id === "number" ? id : undefined;
+}
+
+const _log = new Logger("OverlayHost");
+
+/**
+ * An overlay whose view fails to draw (say a game's dialog that opened after the player left the game)
+ * is logged and closed; the pages and the other overlays stay as they are.
+ */
+class OverlayErrorBoundary extends Component<{ readonly entry: OverlayEntry; readonly children?: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    _log.warn(`An overlay failed to draw and was closed: ${String(error)}`);
+    this.props.entry.close();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 // The focus manager would hide everything outside a modal overlay from assistive technology; the pages
@@ -32,7 +56,11 @@ function OverlayLayer({ entry }: { readonly entry: OverlayEntry }): ReactElement
     overlayStore.setDrawn(entry.id, true);
     return () => overlayStore.setDrawn(entry.id, false);
   }, [entry.id]);
-  const suspended = <Suspense fallback={null}>{entry.view}</Suspense>;
+  const suspended = (
+    <OverlayErrorBoundary entry={entry}>
+      <Suspense fallback={null}>{entry.view}</Suspense>
+    </OverlayErrorBoundary>
+  );
   const view = entry.gameId === undefined ? suspended : <GameIdHolderWidget gameId={entry.gameId}>{suspended}</GameIdHolderWidget>;
   return (
     <FloatingFocusManager context={context} modal initialFocus={refs.floating} getInsideElements={keepOutsideInAccessibilityTree}>
