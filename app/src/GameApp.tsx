@@ -17,6 +17,7 @@ import { initAssets } from "./ImageFrames";
 import { SoundAssets } from "./SoundAssets";
 import { Styles } from "./styles/Styles";
 import { PageLoading } from "./custom_widgets/PageLoading";
+import { OverlayHost } from "./custom_widgets/dialog/OverlayHost";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
@@ -270,8 +271,22 @@ function overGamePages(): RouteObject[] {
   ];
 }
 
+/** The root of every route: the page, and over it the overlay host that draws every dialog and overlay page. */
+function RootLayout(): ReactElement {
+  return (
+    <>
+      <Outlet />
+      <OverlayHost />
+    </>
+  );
+}
+
 /** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
 export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
+  return [{ element: <RootLayout />, children: guardedRoutes(extraRoutes) }];
+}
+
+function guardedRoutes(extraRoutes: readonly RouteObject[]): RouteObject[] {
   return [
     ...extraRoutes,
     {

@@ -24,3 +24,9 @@ if (typeof window !== "undefined" && typeof window.PointerEvent === "undefined")
   }
   window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
 }
+
+// jsdom answers Apple's vendor string, which makes libraries take Safari's ways (floating-ui's focus
+// guards become buttons for VoiceOver); the unit tests run as the Chromium of the browser tests.
+if (typeof navigator !== "undefined" && /apple/i.test(navigator.vendor)) {
+  Object.defineProperty(navigator, "vendor", { value: "Google Inc.", configurable: true });
+}

@@ -1,7 +1,5 @@
 import { MAX_CHIP_AMOUNT, SettleMode, SplitMode } from "@quorvale/engine";
 import type { ReactElement, ReactNode } from "react";
-import { createRoot } from "react-dom/client";
-import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { useLocalStore, useStore, useStoreListener } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
@@ -19,6 +17,7 @@ import { HeroButton } from "../HeroButton";
 import { RoundedButton } from "../RoundedButton";
 import { ArrowBackIcon } from "../icons/Icons";
 import { showAppToast } from "../toast/AppToast";
+import { type DialogHandle, showOverlay } from "../dialog/showAppDialog";
 import { useToastClearance } from "../toast/ToastClearance";
 import { FormatUtils } from "../../utils/FormatUtils";
 import { openingModel, settlementSummary } from "./PotSettleRules";
@@ -268,42 +267,18 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   );
 }
 
-let _open: { readonly close: () => void } | undefined;
+let _open: DialogHandle | undefined;
 
 /**
- * Opens the settle page of the game as a full-screen layer over the table. It has a history entry of
- * its own, so the phone's back closes it, and no address: a reload shows the table.
+ * Opens the settle page of the game as a full-screen overlay over the table. It has an entry of the
+ * router's history of its own, so the phone's back closes it, and no address: a reload shows the table.
  */
 export function openPotSettlePage(gameId: string): void {
   if (_open !== undefined || GameStoreProvider.getGameStoreToken(gameId).store.gameEngine === undefined)
     return;
-  const container = document.createElement("div");
-  container.className = styles.layer;
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let closed = false;
-  const unmount = (): void => {
-    if (closed) return;
-    closed = true;
-    _open = undefined;
-    window.removeEventListener("popstate", onPop);
-    queueMicrotask(() => {
-      root.unmount();
-      container.remove();
-    });
-  };
-  const onPop = (): void => unmount();
-  // The same state as the table's entry, so the router sees its own location when it comes back.
-  window.history.pushState(window.history.state, "");
-  window.addEventListener("popstate", onPop);
-  const close = (): void => {
-    if (closed) return;
-    window.history.back();
-  };
-  _open = { close };
-  root.render(
-    <GameIdHolderWidget gameId={gameId}>
-      <PotSettlePageNew gameId={gameId} onClose={close} />
-    </GameIdHolderWidget>,
-  );
+  const handle = showOverlay("page", (close) => <PotSettlePageNew gameId={gameId} onClose={close} />);
+  _open = handle;
+  void handle.closed.then(() => {
+    if (_open === handle) _open = undefined;
+  });
 }
