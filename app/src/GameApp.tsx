@@ -28,7 +28,6 @@ import { gameJoinObject, useNavigationObject } from "./navigation/NavigationObje
 import { EditProfilePage } from "./EditProfilePage";
 import type { SettleDetailsRequest } from "./useGameToasts";
 import { HomePage } from "./home/HomePage";
-import { JoinGamePage } from "./JoinGamePage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { afterFirstPageAndGameOpen, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
 import { AuthStatus } from "./stores/AuthStatus";
@@ -53,6 +52,8 @@ function showSettleDialogFor(request: SettleDetailsRequest): void {
 // Pages off the first road (home, profile, join) load when they are first opened. The game's page
 // is asked for as soon as the join page opens, so that it is in when the join lands.
 const GameCodePage = lazyWithPreload(() => import("./GameCodePage").then((m) => m.GameCodePage));
+// Not part of the first page either: loaded once the first page is on screen, ahead of a tap on "Join".
+const JoinGamePage = lazyWithPreload(() => import("./JoinGamePage").then((m) => m.JoinGamePage));
 
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
@@ -390,6 +391,7 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     void afterFirstPageAndGameOpen().then(() => {
       if (!mounted) return;
       initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
+      JoinGamePage.preload().catch((error: unknown) => _log.warn(`Loading the join page ahead failed: ${String(error)}`));
     });
     void Promise.all([afterFirstPageAndGameOpen(), afterFirstUserGesture()]).then(() => {
       if (!mounted) return;

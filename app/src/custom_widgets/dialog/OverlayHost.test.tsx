@@ -13,10 +13,13 @@ import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameT
 import { Styles } from "../../styles/Styles";
 import { openPotSettlePage } from "../table_control/PotSettlePageNew";
 import { AppDialog } from "./AppDialog";
+import { focusedOverlaysReady } from "./OverlayHost";
 import { type DialogHandle, showAppDialog } from "./showAppDialog";
 import { renderOverlayHost } from "./testing/renderOverlayHost";
 
 beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
+// The focus handling comes in a chunk of its own, after the first page.
+beforeAll(() => focusedOverlaysReady);
 
 afterEach(() => {
   act(() => overlayStore.clearForTesting());

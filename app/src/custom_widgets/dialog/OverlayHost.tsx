@@ -1,10 +1,8 @@
-import { FloatingFocusManager, FloatingOverlay, useFloating } from "@floating-ui/react";
 import { Logger } from "@quorvale/engine";
-import { Component, type ReactElement, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Location, useLocation, useMatch, useNavigate } from "react-router";
-import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { type OverlayEntry, type OverlaySnapshot, overlayStore } from "../../flux/OverlayStore";
-import styles from "./AppDialog.module.css";
+import { type OverlayLayerProps, PlainOverlayLayer } from "./OverlayView";
 
 /** The key in a history entry's state that names the page overlay open at that entry. */
 export const OVERLAY_PAGE_STATE_KEY = "overlayPage";
@@ -18,71 +16,32 @@ export function overlayPageOf(state: unknown): number | undefined {
 
 const _log = new Logger("OverlayHost");
 
-/**
- * An overlay whose view fails to draw (say a game's dialog that opened after the player left the game)
- * is logged and closed; the pages and the other overlays stay as they are.
- */
-class OverlayErrorBoundary extends Component<{ readonly entry: OverlayEntry; readonly children?: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
+type OverlayLayer = (props: OverlayLayerProps) => ReactElement;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
+// The focus handling (floating-ui) is not part of the first page: its chunk is fetched as soon as this
+// module has loaded, and the layers take it from then on.
+let focusedLayer: OverlayLayer | undefined;
+/** Settles once every overlay drawn from now on holds the focus inside it. */
+export const focusedOverlaysReady: Promise<void> = import("./OverlayLayer").then(
+  (module) => {
+    focusedLayer = module.FocusedOverlayLayer;
+  },
+  (error: unknown) => _log.warn(`The overlays' focus handling could not be loaded: ${String(error)}`),
+);
 
-  override componentDidCatch(error: unknown): void {
-    _log.warn(`An overlay failed to draw and was closed: ${String(error)}`);
-    this.props.entry.close();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-// The focus manager would hide everything outside a modal overlay from assistive technology; the pages
-// beneath stay as they were (the dialogs say `aria-modal` themselves), so the whole document counts as
-// inside for that marking. The focus is held by the manager's guards all the same.
-const keepOutsideInAccessibilityTree = (): Element[] => [document.body];
-
-/**
- * One overlay over the pages: a dialog on its barrier (a tap on the barrier closes a dismissible one),
- * or a full-screen page. The focus stays inside it while it is open (Tab goes round inside) and goes
- * back where it was when it closes. The view sees the game it was opened over and has a Suspense
- * boundary of its own.
- */
-function OverlayLayer({ entry }: { readonly entry: OverlayEntry }): ReactElement {
-  const { refs, context } = useFloating({ open: true });
-  useLayoutEffect(() => {
-    overlayStore.setDrawn(entry.id, true);
-    return () => overlayStore.setDrawn(entry.id, false);
-  }, [entry.id]);
-  const suspended = (
-    <OverlayErrorBoundary entry={entry}>
-      <Suspense fallback={null}>{entry.view}</Suspense>
-    </OverlayErrorBoundary>
-  );
-  const view = entry.gameId === undefined ? suspended : <GameIdHolderWidget gameId={entry.gameId}>{suspended}</GameIdHolderWidget>;
-  return (
-    <FloatingFocusManager context={context} modal initialFocus={refs.floating} getInsideElements={keepOutsideInAccessibilityTree}>
-      {entry.kind === "dialog" ? (
-        <FloatingOverlay
-          ref={refs.setFloating}
-          tabIndex={-1}
-          className={styles.dialogBarrier}
-          data-testid="dialog-barrier"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && entry.barrierDismissible) entry.close();
-          }}
-        >
-          {view}
-        </FloatingOverlay>
-      ) : (
-        <div ref={refs.setFloating} tabIndex={-1} className={styles.pageLayer} data-testid="overlay-page">
-          {view}
-        </div>
-      )}
-    </FloatingFocusManager>
-  );
+function useOverlayLayer(): OverlayLayer {
+  const [layer, setLayer] = useState<OverlayLayer | undefined>(() => focusedLayer);
+  useEffect(() => {
+    if (layer !== undefined) return;
+    let alive = true;
+    void focusedOverlaysReady.then(() => {
+      if (alive && focusedLayer !== undefined) setLayer(() => focusedLayer);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [layer]);
+  return layer ?? PlainOverlayLayer;
 }
 
 function useOverlays(): OverlaySnapshot {
@@ -113,11 +72,12 @@ function OverlayStack({ isShown = () => true }: { readonly isShown?: (entry: Ove
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [active]);
+  const Layer = useOverlayLayer();
   if (!active) return null;
   return (
     <>
       {store.entries.filter(isShown).map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} />
+        <Layer key={entry.id} entry={entry} />
       ))}
     </>
   );
