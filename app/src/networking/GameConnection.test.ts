@@ -1,5 +1,6 @@
 import {
   GameEvent,
+  GameEventSerializer,
   GameServerInfo,
   JoinHandshakeCmdProto_JoinStatus,
   WsMessage,
@@ -18,6 +19,7 @@ import { ManualAppLifecycle } from "../platform/AppLifecycle";
 import type { GameConnection } from "./GameConnection";
 import { GameConnectionProvider } from "./GameConnectionProvider";
 import { GameConnectionStatus } from "./GameConnectionStatus";
+import type { PredictionLedger } from "./PredictionLedger";
 import { resetNetworkDependencies, setNetworkDependencies } from "./NetworkDependencies";
 import { ServerConnectionProvider } from "./ServerConnectionProvider";
 
@@ -346,5 +348,119 @@ describe("GameConnectionProvider", () => {
     expect(joinRequests(socket)).toEqual(["", "", ""]);
     socket.receive(GameFrames.accept("g1", ""));
     expect(fresh.connection.status).toBe(S.LIVE);
+  });
+});
+
+describe("GameConnection and the phone's own unconfirmed moves", () => {
+  /** A connection over `store` that shares `predictions` with the connections before it, as the game store's do. */
+  function link(store: FakeEventStore, predictions?: PredictionLedger) {
+    const seen = { applied: [] as string[], confirmed: [] as string[], repeated: [] as string[], takenBack: [] as string[][] };
+    const connection = GameConnectionProvider.getInstance({
+      connectionToken: "tok",
+      gameId: "g1",
+      gameServer: server,
+      playerId: "p1",
+      gameEngine: store,
+      predictions,
+      gameEventListener: (event) => {
+        seen.applied.push(event.key);
+        return store.apply(event);
+      },
+      gameEventConfirmedListener: (event) => seen.confirmed.push(event.key),
+      gameEventRepeatedListener: (event) => seen.repeated.push(event.key),
+      onPredictionsTakenBack: (keys) => seen.takenBack.push([...keys]),
+    });
+    return { connection, seen };
+  }
+
+  /** The phone applies its own move (no parent yet) and sends it. */
+  function play(connection: GameConnection, store: FakeEventStore, key: string): void {
+    store.apply(new GameEvent({ key }));
+    expect(connection.send(GameEventSerializer.convertToGameMessage(new GameEvent({ key })))).toBe(true);
+  }
+
+  /** The link drops; the game store builds a new connection over the same engine and moves. */
+  function relink(first: GameConnection, store: FakeEventStore) {
+    sockets.last.serverClose(1006);
+    expect(first.status).toBe(S.FAILED);
+    GameConnectionProvider.dispose("g1");
+    const next = link(store, first.predictions);
+    return { ...next, socket: welcome() };
+  }
+
+  it.each([
+    ["a move still waiting for its copy", [["P", ""]], "B"],
+    ["two moves waiting", [["P", ""], ["Q", ""]], "B"],
+    // The server's next event came before its copy of the move (frames out of order).
+    ["a server event on top of a move waiting for its copy", [["P", ""], ["X", "P"]], "B"],
+    ["a move whose copy came", [["P", "B"]], "P"],
+  ] as const)("a new link's handshake asks for the events after the last confirmed one: %s", (_, moves, afterKey) => {
+    const store = new FakeEventStore([["A", ""], ["B", "A"]]);
+    const { connection } = link(store);
+    const socket = welcome();
+    socket.receive(GameFrames.accept("g1", "B"));
+    for (const [key, parent] of moves) {
+      if (parent === "") play(connection, store, key);
+      else if (store.isEventApplied(key)) store.updateEvent(new GameEvent({ key, parentKey: parent }));
+      else store.apply(new GameEvent({ key, parentKey: parent }));
+    }
+    const { socket: next } = relink(connection, store);
+    expect(joinRequests(next)).toEqual([afterKey]);
+  });
+
+  it("a re-handshake for a gap asks after the last confirmed event too", () => {
+    const store = new FakeEventStore([["A", ""]]);
+    const { connection } = link(store);
+    const socket = welcome();
+    socket.receive(GameFrames.accept("g1", "A"));
+    play(connection, store, "P");
+    socket.receive(GameFrames.event("g1", "C", "B"));
+    expect(joinRequests(socket)).toEqual(["A", "A"]);
+  });
+
+  it("the server's copy, sent again, of an event the engine holds goes to the repeated listener, not to the engine", () => {
+    const store = new FakeEventStore([["A", ""], ["B", "A"]]);
+    const { seen } = link(store);
+    const socket = welcome();
+    socket.receive(GameFrames.accept("g1", "B"));
+    socket.receive(GameFrames.event("g1", "B", "A", { isReplay: true }));
+    expect(seen.repeated).toEqual(["B"]);
+    expect(seen.applied).toEqual([]);
+    expect(store.keys).toEqual(["A", "B"]);
+  });
+
+  it("after a new link catches up, a move the server never received is taken back and reported once", () => {
+    const store = new FakeEventStore([["A", ""], ["B", "A"]]);
+    const { connection } = link(store);
+    welcome().receive(GameFrames.accept("g1", "B"));
+    play(connection, store, "P");
+    const { socket, seen, connection: next } = relink(connection, store);
+    // The server's latest is still B: it never got P.
+    socket.receive(GameFrames.accept("g1", "B"));
+    expect(store.keys).toEqual(["A", "B"]);
+    expect(next.status).toBe(S.LIVE);
+    expect(seen.takenBack).toEqual([["P"]]);
+    expect(next.predictions.size).toBe(0);
+    // A later drop and handshake tells nothing more.
+    const again = relink(next, store);
+    again.socket.receive(GameFrames.accept("g1", "B"));
+    expect(again.seen.takenBack).toEqual([]);
+  });
+
+  it("after a new link catches up, a move the server received is confirmed by its copy and not taken back", () => {
+    const store = new FakeEventStore([["A", ""], ["B", "A"]]);
+    const { connection } = link(store);
+    welcome().receive(GameFrames.accept("g1", "B"));
+    play(connection, store, "P");
+    const { socket, seen, connection: next } = relink(connection, store);
+    socket.receive(GameFrames.accept("g1", "C"));
+    socket.receive(GameFrames.event("g1", "P", "B", { isReplay: true }));
+    socket.receive(GameFrames.event("g1", "C", "P", { isReplay: true, isLastReplay: true }));
+    expect(next.status).toBe(S.LIVE);
+    expect(seen.confirmed).toEqual(["P"]);
+    expect(store.getEvent("P")?.parentKey).toBe("B");
+    expect(store.keys).toEqual(["A", "B", "P", "C"]);
+    expect(seen.takenBack).toEqual([]);
+    expect(next.predictions.size).toBe(0);
   });
 });

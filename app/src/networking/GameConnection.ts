@@ -23,6 +23,7 @@ import { type EventStore, isForkPoint } from "./EventStore";
 import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
 import { GameConnectionStatus } from "./GameConnectionStatus";
 import { GameHeartbeatRunner } from "./GameHeartbeatRunner";
+import { PredictionLedger } from "./PredictionLedger";
 import type { Scheduler } from "./Scheduler";
 import { ServerConnectionStatus, type GameMessageListener, type ServerConnection } from "./ServerConnection";
 import { ServerConnectionProvider } from "./ServerConnectionProvider";
@@ -40,6 +41,27 @@ export interface GameConnectionOptions {
   readonly gameCommandListener?: (command: GameCommandProto) => void;
   /** The server's copy of a move this phone made and already applied, confirmed in place. */
   readonly gameEventConfirmedListener?: (event: GameEvent, rawBytes: Uint8Array) => void;
+  /**
+   * The server's copy, sent again, of an event the engine already holds as the server ordered it
+   * (a replay from an earlier key, a frame sent twice): not applied again, but worth storing when
+   * the local log lacks it.
+   */
+  readonly gameEventRepeatedListener?: (event: GameEvent, rawBytes: Uint8Array) => void;
+  /**
+   * The phone's moves sent and not yet confirmed; the game store hands in the one it keeps, so that
+   * it outlives this connection. A connection of its own otherwise.
+   */
+  readonly predictions?: PredictionLedger;
+  /**
+   * The key each handshake asks the events after; by default the latest event of the engine's run
+   * of confirmed events (`PredictionLedger.resumeKey`). None asks for every event.
+   */
+  readonly resumeKey?: () => string | undefined;
+  /**
+   * Once a new link's handshake has caught up: the phone's moves that went out before the link
+   * dropped and that the server never received (the engine no longer holds them), in sending order.
+   */
+  readonly onPredictionsTakenBack?: (keys: readonly string[]) => void;
   readonly onHandshakeSuccess?: (lastEventKey: string) => void;
   readonly onHandshakeReject?: () => void;
   readonly onHandshakeError?: () => void;
@@ -68,6 +90,10 @@ export class GameConnection {
   private stopped = false;
   private serverStatusSubscription: Unsubscribe | undefined;
   lastEventKeyOnServer = "";
+  /** The phone's moves sent and not yet confirmed. */
+  readonly predictions: PredictionLedger;
+  /** Set while the link is new (or came back): its first LIVE tells which sent moves the server lacks. */
+  private _freshLink = true;
   private eventReceived = false;
   private readonly frameHandler: GameMessageListener = (message, rawBytes, event) => this.onFrame(message, rawBytes, event);
 
@@ -80,6 +106,7 @@ export class GameConnection {
     this._gameServer = options.gameServer;
     this._gameEngine = options.gameEngine;
     this._eventBuffer = new GameConnectionEventBuffer(options.gameEngine);
+    this.predictions = options.predictions ?? new PredictionLedger();
     this._serverConnection = serverConnection;
     this._connectionStatusStreamController = new BroadcastStream<GameConnectionStatus>({
       onListenerError: (error) => log.error("a game connection status listener failed", { error }),
@@ -115,7 +142,18 @@ export class GameConnection {
       log.warn(`not sending on the stopped connection of game ${this._gameId}`);
       return false;
     }
-    return this._serverConnection.send({ ...message, messageContext: this._gameId });
+    const sent = this._serverConnection.send({ ...message, messageContext: this._gameId });
+    if (sent && message.messageType.case === "event") this.predictions.sent(message.messageType.value.key ?? "");
+    return sent;
+  }
+
+  /**
+   * The key the next handshake asks the events after: never a move still waiting for the server's
+   * copy, so that the copy comes (again) and confirms or replaces it.
+   */
+  resumeKey(): string | undefined {
+    const resume = this.options.resumeKey;
+    return resume !== undefined ? resume() : this.predictions.resumeKey(this._gameEngine);
   }
 
   /** Starts a new join handshake from `key` unless one is running. */
@@ -142,17 +180,19 @@ export class GameConnection {
     log.info(`ServerConnectionStatus changed update. ${status}`);
     switch (status) {
       case ServerConnectionStatus.CONNECTED:
-        if (this._needsHandshake) this._startHandshake(this._gameEngine.getLatestEvent()?.key);
+        if (this._needsHandshake) this._startHandshake(this.resumeKey());
         break;
       case ServerConnectionStatus.CONNECTING:
         this._setStatus(GameConnectionStatus.CONNECTING);
         break;
       case ServerConnectionStatus.DISCONNECTED:
         this._needsHandshake = true;
+        this._freshLink = true;
         this._setStatus(GameConnectionStatus.DISCONNECTED);
         break;
       case ServerConnectionStatus.FAILED:
         this._needsHandshake = true;
+        this._freshLink = true;
         this._setStatus(GameConnectionStatus.FAILED);
         break;
     }
@@ -162,11 +202,28 @@ export class GameConnection {
     log.debug(`setting GameConnectionStatus status to ${status}`);
     if (this.stopped || status === this._gameConnectionStatus) return;
     this._gameConnectionStatus = status;
+    if (status === GameConnectionStatus.LIVE && this._freshLink) this.takeBackLostMoves();
     if (!this.statusStreamClosed) this._connectionStatusStreamController.emit(status);
     // The listeners may have stopped this connection; a stopped one starts no heartbeat.
     if (status === GameConnectionStatus.LIVE) markOpenStep("game-live");
     if (status === GameConnectionStatus.LIVE && !this.stopped) this._heartbeatRunner.start();
     else this._heartbeatRunner.stop();
+  }
+
+  /**
+   * The new link has caught up with the server: a move sent over the old link that the engine no
+   * longer holds never reached the server (the accepted handshake or the replay rolled it back).
+   */
+  private takeBackLostMoves(): void {
+    this._freshLink = false;
+    const lost = this.predictions.takeBackMissing(this._gameEngine);
+    if (lost.length === 0) return;
+    log.info(`${lost.length} move(s) sent before the link dropped never reached the server: ${lost.join(", ")}`);
+    try {
+      this.options.onPredictionsTakenBack?.(lost);
+    } catch (error) {
+      log.error("the taken-back moves listener failed", { error });
+    }
   }
 
   private _startHandshake(key: string | undefined): void {
@@ -317,12 +374,17 @@ export class GameConnection {
 
   private readonly bufferActions: EventBufferActions = {
     apply: (event, rawBytes) => {
+      this.predictions.settle(event.key);
       const status = this.options.gameEventListener(event, rawBytes);
       this._goLiveWhenCaughtUp(event);
       return status;
     },
     rollback: (key) => this._gameEngine.rollback(key),
-    reHandshake: () => this.forceReHandshake(this._gameEngine.getLatestEvent()?.key),
-    confirm: (event, rawBytes) => this.options.gameEventConfirmedListener?.(event, rawBytes),
+    reHandshake: () => this.forceReHandshake(this.resumeKey()),
+    confirm: (event, rawBytes) => {
+      this.predictions.settle(event.key);
+      this.options.gameEventConfirmedListener?.(event, rawBytes);
+    },
+    repeat: (event, rawBytes) => this.options.gameEventRepeatedListener?.(event, rawBytes),
   };
 }

@@ -14,6 +14,8 @@ export interface EventBufferActions {
    * applied again, but its bytes (now carrying the parent key) are the ones worth storing.
    */
   confirm?(event: GameEvent, rawBytes: Uint8Array): void;
+  /** The server's copy, once more, of an event the engine holds as the server ordered it. */
+  repeat?(event: GameEvent, rawBytes: Uint8Array): void;
 }
 
 interface HeldEvent {
@@ -66,7 +68,10 @@ export class GameConnectionEventBuffer {
     const parent = event.parentKey;
 
     if (engine.isEventApplied(key)) {
-      if (!predicted) return;
+      if (!predicted) {
+        actions.repeat?.(event, rawBytes);
+        return;
+      }
       // No event before it reads as "": the game's first event has the empty parent on the server too.
       const localParent = engine.getEventParent(key)?.key ?? "";
       if (localParent === parent) {

@@ -47,9 +47,15 @@ import { ServerConnectionProvider } from "../networking/ServerConnectionProvider
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { isForkPoint } from "../networking/EventStore";
+import { PredictionLedger } from "../networking/PredictionLedger";
 import type { TimerHandle } from "../networking/Scheduler";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
-import { LocalDbState, checkLocalDbState, loadGameFromLocalDb } from "../persistence/repositories/LocalGameLogSync";
+import {
+  LocalDbState,
+  LocalGameLog,
+  checkLocalDbState,
+  loadGameFromLocalDb,
+} from "../persistence/repositories/LocalGameLogSync";
 import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
 import { hasPreferences } from "../settings/PreferencesHandle";
 import { LocalValue } from "../settings/LocalValue";
@@ -64,6 +70,12 @@ import * as GameStoreReactions from "./GameStoreReactions";
 /** Shown when the player acts while the game has no live connection: his move is not made. */
 export const GAME_NOT_CONNECTED_TEXT =
   "The game is not connected. Your move was not made, please try again in a moment.";
+
+/**
+ * Shown when the server refused one of the player's moves, or never received it before the link
+ * dropped: the move is taken back.
+ */
+export const MOVE_REFUSED_TEXT = "The server refused your move.";
 
 /**
  * A broadcast stream that can be closed: after `close` nothing more is published and new
@@ -127,6 +139,10 @@ export class GameStore extends Store {
   localDbState: LocalDbState = LocalDbState.SYNCED;
   /** None while the game has no database (before the first join, or in a second tab). */
   localGameEventsRepository: LocalGameEventsRepository | undefined;
+  /** The writing side of the stored log in this join: the server's copies in chain order. */
+  _localLog: LocalGameLog | undefined;
+  /** The player's moves sent and not yet confirmed by the server; it outlives the connections. */
+  readonly _predictions = new PredictionLedger();
 
   readonly joinGame = new Action<GameClientInitDto>("GameStore.joinGame");
   readonly leaveGame = new Action<void>("GameStore.leaveGame");
@@ -301,6 +317,7 @@ export class GameStore extends Store {
       // A second tab, a browser without workers, a bad file: the game goes on from the server alone.
       this.log.error("the local db cannot be opened; going on without it", { error });
       this.localGameEventsRepository = undefined;
+      this._localLog = undefined;
       this.localDbState = LocalDbState.ERROR;
       return;
     }
@@ -325,17 +342,29 @@ export class GameStore extends Store {
       if (error instanceof JoinSuperseded) throw error;
       this.log.error("reading the local db failed; going on without it", { error });
       this.localDbState = LocalDbState.ERROR;
+      this._localLog = undefined;
     }
   }
 
-  /** How the stored log stands against the engine (LocalGameLogSync.checkLocalDbState). */
-  _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
-    return checkLocalDbState(this.gameEngine!, repository, this.log);
+  /**
+   * How the stored log stands against the engine (LocalGameLogSync.checkLocalDbState); when it is
+   * to be appended to, the log's writer starts from the rows the table keeps.
+   */
+  async _checkLocalDbState(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    const kept: string[] = [];
+    this._localLog = undefined;
+    const state = await checkLocalDbState(this.gameEngine!, repository, this.log, kept);
+    if (state === LocalDbState.SYNCED) this._localLog = new LocalGameLog(repository, kept);
+    return state;
   }
 
   /** Replays the stored log into the empty engine (LocalGameLogSync.loadGameFromLocalDb). */
-  _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
-    return loadGameFromLocalDb(this.gameEngine!, repository, this.log, (event) => this._onTurnApplied(event, false));
+  async _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
+    const kept: string[] = [];
+    this._localLog = undefined;
+    const state = await loadGameFromLocalDb(this.gameEngine!, repository, this.log, (event) => this._onTurnApplied(event, false), kept);
+    if (state === LocalDbState.SYNCED) this._localLog = new LocalGameLog(repository, kept);
+    return state;
   }
 
   // ------------------------------------------------------------------ connection
@@ -353,9 +382,30 @@ export class GameStore extends Store {
       playerId: this.playerId,
       gameEventListener: (event, bytes) => this._gameEventListener(event, bytes),
       gameEventConfirmedListener: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+      gameEventRepeatedListener: (event, bytes) => this._appendToLocalDb(event, bytes),
       gameCommandListener: (command) => this._gameCommandListener(command),
       connectionStatusListener: (status) => this._gameConnectionStatusListener(status),
+      predictions: this._predictions,
+      resumeKey: () => this._resumeKey(),
+      onPredictionsTakenBack: (keys) => this._onMovesTakenBack(keys),
     });
+  }
+
+  /**
+   * The key a handshake asks the server's events after: the latest event of the engine's run of
+   * confirmed events (never a move of this phone still waiting for the server's copy), and no later
+   * than the stored log's last row, so that what the table lacks comes again and is stored.
+   */
+  _resumeKey(): string | undefined {
+    const engine = this.gameEngine!;
+    const key = this._predictions.resumeKey(engine);
+    const localLog = this._localLog;
+    if (key === undefined || localLog === undefined || this.localDbState !== LocalDbState.SYNCED) return key;
+    if (localLog.has(key)) return key;
+    for (let event = engine.getEvent(key); event !== undefined; event = engine.getEventParent(event.key)) {
+      if (localLog.has(event.key)) return event.key;
+    }
+    return undefined;
   }
 
   _gameEventListener(event: GameEvent, bytes: Uint8Array): GameEventStatus {
@@ -389,12 +439,57 @@ export class GameStore extends Store {
     this._appendToLocalDb(event, bytes);
   }
 
+  /** Offers a server copy to the stored log, which keeps the server's chain in order (LocalGameLog). */
   private _appendToLocalDb(event: GameEvent, bytes: Uint8Array): void {
     if (this.localDbState !== LocalDbState.SYNCED || this.localGameEventsRepository === undefined) return;
-    this.localGameEventsRepository.insertEventMessage(bytes, event.key, event.parentKey, event.kind.name);
+    this._localLog?.offer(event, bytes);
+  }
+
+  /**
+   * The server refused an event. When it is one of this phone's moves still held as a prediction,
+   * the engine goes back to the event before it (the moves made on top of it go too) and the player
+   * is told. A refusal of an event held as the server's copy is ignored, as is one of an event not
+   * held, unless it is a move of this phone that was already taken off the screen without a word
+   * (the server ordered another event first): then the player is told.
+   */
+  _onTurnReject(key: string): void {
+    const engine = this.gameEngine;
+    if (engine === undefined || key === "") return;
+    const ledger = this._predictions;
+    if (PredictionLedger.isHeldPrediction(engine, key)) {
+      const parent = engine.getEventParent(key)!;
+      for (let event = engine.getLatestEvent(); event !== undefined && event.key !== key; event = engine.getEventParent(event.key)) {
+        if (event.parentKey === "") ledger.markTold(event.key);
+      }
+      ledger.settle(key);
+      this.log.info(`the server refused the move ${key}; going back to ${parent.key}`);
+      engine.rollback(parent.key);
+      getGameStoreDependencies().showErrorToast(MOVE_REFUSED_TEXT);
+      this.trigger();
+      return;
+    }
+    if (ledger.has(key) && !engine.isEventApplied(key)) {
+      const untold = ledger.markTold(key);
+      ledger.settle(key);
+      this.log.info(`the server refused the move ${key}, which was already taken back`);
+      if (untold) getGameStoreDependencies().showErrorToast(MOVE_REFUSED_TEXT);
+      return;
+    }
+    this.log.debug(`ignoring the refusal of ${key}: not a move of this phone that waits for the server`);
+  }
+
+  /** Moves sent before the link dropped that the server never received: the engine no longer holds them. */
+  _onMovesTakenBack(keys: readonly string[]): void {
+    this.log.info(`${keys.length} move(s) never reached the server and were taken back`);
+    getGameStoreDependencies().showErrorToast(MOVE_REFUSED_TEXT);
+    this.trigger();
   }
 
   _gameCommandListener(command: GameCommandProto): void {
+    if (command.commandType.case === "turnReject") {
+      this._onTurnReject(command.commandType.value.key ?? "");
+      return;
+    }
     if (command.commandType.case !== "playerConnectionStatusCmd") return;
     const [playerId, status] = CommandDeserializer.getPlayerConnectionStatus(command.commandType.value);
     // Player ids are the players' credentials: the log names the member, never the id.
@@ -504,6 +599,7 @@ export class GameStore extends Store {
       this.blindsUpdateController?.close();
       this.onConnectionStatusChange = undefined;
       this.localGameEventsRepository = undefined;
+      this._localLog = undefined;
       this._databaseClosing = getGameStoreDependencies()
         .closeGameDatabase(gameId)
         .catch((error: unknown) => this.log.error("closing the local db failed", { error }));

@@ -112,6 +112,55 @@ describe("LocalGameEventsRepository", () => {
     });
   });
 
+  describe("cuts", () => {
+    const keysOf = async (repository: LocalGameEventsRepository) => (await repository.readStoredChain()).map((row) => row.key);
+
+    it.each([
+      ["after a stored row, between appends queued together", ["e0", "e1", "e2", "e3"], "e1", ["x2", "x3"], ["e0", "e1", "x2", "x3"]],
+      ["after the last row", ["e0", "e1"], "e1", ["x2"], ["e0", "e1", "x2"]],
+      ["of every row (the empty key)", ["e0", "e1", "e2"], "", ["y0"], ["y0"]],
+      ["after a key no row has (nothing goes)", ["e0", "e1"], "missing", ["x2"], ["e0", "e1", "x2"]],
+    ] as const)("a cut %s comes between the rows queued before and after it", async (_, before, afterKey, after, expected) => {
+      const errors: Error[] = [];
+      const repository = new LocalGameEventsRepository(await database(), (e) => errors.push(e));
+      const bytes = sampleEventMessages("g", 1)[0]!.bytes;
+      // Nothing is awaited: the rows, the cut and the later rows are all queued at once.
+      for (const key of before) repository.insertEventMessage(bytes, key, "", "TURN");
+      repository.truncateAfter(afterKey);
+      for (const key of after) repository.insertEventMessage(bytes, key, "", "TURN");
+      await repository.whenIdle();
+      expect(errors).toEqual([]);
+      expect(await keysOf(repository)).toEqual(expected);
+    });
+
+    it("keepFirstRows keeps that many rows in id order, also when the ids have gaps", async () => {
+      const db = await database();
+      const repository = new LocalGameEventsRepository(db, () => undefined);
+      for (const m of sampleEventMessages("g", 6)) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
+      await repository.whenIdle();
+      await db.delete("messages", "key = ?", ["e1"]);
+      await repository.keepFirstRows(3);
+      expect(await keysOf(repository)).toEqual(["e0", "e2", "e3"]);
+      await repository.keepFirstRows(0);
+      expect(await keysOf(repository)).toEqual([]);
+    });
+
+    it("reads the latest row's key even when its bytes do not decode, and leaves the table as it is", async () => {
+      const db = await database();
+      const repository = new LocalGameEventsRepository(db, () => undefined);
+      expect(await repository.getLatestStoredKey()).toBeUndefined();
+      const [a] = sampleEventMessages("g", 1);
+      repository.insertEventMessage(a!.bytes, a!.key, a!.parentKey, a!.kindName);
+      await repository.whenIdle();
+      await db.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["bad", "e0", "not bytes", "TURN"]);
+      expect(await repository.getLatestStoredKey()).toBe("bad");
+      expect(await repository.readStoredChain()).toEqual([
+        { id: 1, key: "e0", parentKey: "" },
+        { id: 2, key: "bad", parentKey: "e0" },
+      ]);
+    });
+  });
+
   describe("replay as events", () => {
     // Longer than one chunk of the replay's reads, so that rows on both sides of a chunk's end count.
     const LONG = 4100;
@@ -154,7 +203,7 @@ describe("LocalGameEventsRepository", () => {
       ["a row that is not a message", new Uint8Array([0x2a, 0x7f, 0x01]), 4098],
       ["a row holding text instead of bytes", "not bytes", 4098],
       ["a text row in the first chunk", "not bytes", 7],
-    ] as const)("%s stops the replay right there and clears the table", async (_, value, at) => {
+    ] as const)("%s stops the replay right there and deletes it and the rows after it", async (_, value, at) => {
       const { repository, db } = await filled(at);
       await db.execute(INSERT_ROW, ["bad", `e${at - 1}`, value, "TURN"]);
       for (const m of sampleEventMessages("g", 5, "bad", "after")) repository.insertEventMessage(m.bytes, m.key, m.parentKey, m.kindName);
@@ -164,22 +213,27 @@ describe("LocalGameEventsRepository", () => {
       expect(outcome).toEqual({ complete: false, replayed: at, reason: "undecodable" });
       expect(seen.length).toBe(at);
       expect(seen.at(-1)).toBe(`e${at - 1}`);
-      expect((await repository.getEventMessages()).length).toBe(0);
+      const left = await repository.readStoredChain();
+      expect(left.map((row) => row.key)).toEqual(seen);
     });
 
-    it("an empty stored message fails the replay after the events before it, as its conversion does", async () => {
+    it("an empty stored message (no event in it) stops the replay after the events before it, as an undecodable row does", async () => {
       const { repository, db } = await filled(4098);
       await db.execute(INSERT_ROW, ["bad", "e4097", new Uint8Array(0), "TURN"]);
       const seen: string[] = [];
-      await expect(repository.replayEvents((e) => (seen.push(e.key), true))).rejects.toThrow(/expected an event/);
+      const outcome = await repository.replayEvents((e) => (seen.push(e.key), true));
+      expect(outcome).toEqual({ complete: false, replayed: 4098, reason: "undecodable" });
       expect(seen.length).toBe(4098);
+      expect((await repository.readStoredChain()).length).toBe(4098);
     });
 
-    it("a consumer that stops in a later chunk stops the replay there and clears the table", async () => {
+    it("a consumer that stops in a later chunk stops the replay there and deletes the rows from there on", async () => {
       const { repository } = await filled(LONG);
       const outcome = await repository.replayEvents((e) => e.key !== "e4097");
       expect(outcome).toEqual({ complete: false, replayed: 4097, reason: "stopped" });
-      expect((await repository.getEventMessages()).length).toBe(0);
+      const left = await repository.readStoredChain();
+      expect(left.length).toBe(4097);
+      expect(left.at(-1)!.key).toBe("e4096");
     });
 
     it("an empty table replays as complete with nothing handed over", async () => {

@@ -1,6 +1,7 @@
 // The `messages` table of one game's database: the game's event log as this phone received it,
-// frame by frame. Appends are queued and written in arrival order without making the caller wait;
-// reads and clearing see every append queued before them.
+// frame by frame. Appends (and cuts of the rows after a key) are queued and written in the order
+// they were asked for without making the caller wait; reads and clearing see every append queued
+// before them.
 import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
 
@@ -12,6 +13,16 @@ const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
 const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.
 const USED_COLUMNS = ["id", "protobuf"];
+// The latest row as a join's check reads it: the key the row was stored under (whether or not its
+// bytes still decode), and its message for the readers that decode it.
+const LATEST_KEY_COLUMNS = ["id", "key", "protobuf"];
+// The stored chain without the messages' bytes: each row's key and the parent key it was stored with.
+const SELECT_CHAIN = "SELECT id, key, parent_key FROM messages ORDER BY id";
+const CHAIN_COLUMNS = ["id", "key", "parent_key"];
+// The rows from the `n`-th (counted from 0) on; all of them for 0, none past the last row.
+const ROWS_FROM_OFFSET = "id >= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET ?)";
+// The rows stored after the row of a key; none when no row has the key.
+const ROWS_AFTER_KEY = "id > (SELECT id FROM messages WHERE key = ?)";
 const BYTES_COLUMN = ["protobuf"];
 // A replay reads the log in chunks of rows, each chunk as one row of SQLite's own making: the
 // messages' bytes joined end to end, with their lengths as a list of numbers. Handing over row by
@@ -50,11 +61,27 @@ export type LocalReplayOutcome =
   /** Every stored message was handed over. */
   | { readonly complete: true; readonly replayed: number }
   /**
-   * The replay stopped after `replayed` messages and the table was cleared: the consumer refused a
-   * message ("stopped", e.g. its parent key breaks the chain) or a stored row could not be decoded
-   * ("undecodable").
+   * The replay stopped after `replayed` messages and the rows from there on were deleted (the
+   * `replayed` rows before them stay): the consumer refused a message ("stopped", e.g. its parent
+   * key breaks the chain) or a stored row could not be decoded ("undecodable").
    */
   | { readonly complete: false; readonly replayed: number; readonly reason: "stopped" | "undecodable" };
+
+/** One stored row without its message: its key and the parent key it was stored with. */
+export interface StoredLink {
+  readonly id: number;
+  readonly key: string;
+  readonly parentKey: string;
+}
+
+/** A queued cut: the rows after the row of `afterKey` (every row for the empty key) go. */
+interface QueuedCut {
+  readonly afterKey: string;
+}
+
+type QueuedWrite = SqlArgs | QueuedCut;
+
+const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 
 /** Up to a chunk of stored rows: the id of the last one and the stored bytes of each, in order. */
 interface LogChunk {
@@ -122,7 +149,7 @@ function decodeRow(row: SqlRow): GameMessageProto {
 export class LocalGameEventsRepository {
   private static readonly log = new Logger("LocalGameEventsRepository");
 
-  private readonly _insertQueue: SqlArgs[] = [];
+  private readonly _insertQueue: QueuedWrite[] = [];
   private drainScheduled = false;
   // Every database operation of this repository runs on this chain, in the order it was asked for.
   private chain: Promise<unknown> = Promise.resolve();
@@ -139,6 +166,42 @@ export class LocalGameEventsRepository {
       this.drainScheduled = true;
       this.chain = this.chain.then(() => this.drainInsertQueue());
     }
+  }
+
+  /**
+   * Queues a cut, in order with the appends: the rows stored after the row of `afterKey` are
+   * deleted (every row for the empty key; none when no row has the key). A failure goes to the
+   * insert-error callback.
+   */
+  truncateAfter(afterKey: string): void {
+    this._insertQueue.push({ afterKey });
+    if (!this.drainScheduled) {
+      this.drainScheduled = true;
+      this.chain = this.chain.then(() => this.drainInsertQueue());
+    }
+  }
+
+  /** The key of the most recently stored row, or undefined for an empty table. */
+  getLatestStoredKey(): Promise<string | undefined> {
+    return this.enqueue(async () => {
+      const rows = await this._database.query(SELECT_LATEST_MESSAGE, [], LATEST_KEY_COLUMNS);
+      if (rows.length === 0) return undefined;
+      const key = rows[0].key;
+      return typeof key === "string" ? key : String(key ?? "");
+    });
+  }
+
+  /** Every stored row's key and parent key, in insertion order (the messages are not read). */
+  readStoredChain(): Promise<StoredLink[]> {
+    return this.enqueue(async () => {
+      const rows = await this._database.query(SELECT_CHAIN, [], CHAIN_COLUMNS);
+      return rows.map((row) => ({ id: Number(row.id), key: String(row.key ?? ""), parentKey: String(row.parent_key ?? "") }));
+    });
+  }
+
+  /** Deletes every row but the first `count` (after the appends queued before the call). */
+  keepFirstRows(count: number): Promise<void> {
+    return this.enqueue(() => this.deleteFromRow(count));
   }
 
   /** Every stored message, decoded, in insertion order. */
@@ -172,8 +235,8 @@ export class LocalGameEventsRepository {
 
   /**
    * Hands every stored message, decoded, to `consume` in insertion order. When `consume` answers
-   * false, or a row cannot be decoded, the replay stops there and the table is cleared: what is
-   * stored no longer matches the game, and the join fetches the rest from the server.
+   * false, or a row cannot be decoded, the replay stops there and that row and the rows after it
+   * are deleted: they no longer follow the game, and the join fetches the rest from the server.
    */
   replayEventMessages(consume: LocalReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
@@ -183,12 +246,12 @@ export class LocalGameEventsRepository {
         try {
           message = decodeRow(rows[i]);
         } catch (error) {
-          LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
-          await this.clearTable();
+          LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and deleting the rows from there on", { error });
+          await this.deleteFromRow(i);
           return { complete: false, replayed: i, reason: "undecodable" };
         }
         if (!consume(message)) {
-          await this.clearTable();
+          await this.deleteFromRow(i);
           return { complete: false, replayed: i, reason: "stopped" };
         }
       }
@@ -199,8 +262,7 @@ export class LocalGameEventsRepository {
   /**
    * `replayEventMessages` for a consumer that wants the events: each stored message is read
    * straight into its event. A row that is not a plain event takes the general road, so an
-   * undecodable row ends the replay as there, and a stored command fails the replay as the
-   * conversion of its message would.
+   * undecodable row ends the replay as there, and so does a row whose message holds no event.
    */
   replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
@@ -228,15 +290,15 @@ export class LocalGameEventsRepository {
             try {
               const [row] = await this._database.query(SELECT_ROW_AT, [0, replayed], USED_COLUMNS);
               message = decodeRow(row ?? { id: -1, protobuf: bytes });
+              event = GameEventDeserializer.convertGameMessage(message);
             } catch (error) {
-              LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and clearing the local db", { error });
-              await this.clearTable();
+              LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and deleting the rows from there on", { error });
+              await this.deleteFromRow(replayed);
               return { complete: false, replayed, reason: "undecodable" };
             }
-            event = GameEventDeserializer.convertGameMessage(message);
           }
           if (!consume(event)) {
-            await this.clearTable();
+            await this.deleteFromRow(replayed);
             return { complete: false, replayed, reason: "stopped" };
           }
           replayed++;
@@ -276,6 +338,11 @@ export class LocalGameEventsRepository {
     await this._database.delete("messages");
   }
 
+  /** Deletes the `index`-th row (counted from 0, in id order) and every row after it. */
+  private async deleteFromRow(index: number): Promise<void> {
+    await this._database.delete("messages", ROWS_FROM_OFFSET, [index]);
+  }
+
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = this.chain.then(work);
     this.chain = result.catch(() => undefined);
@@ -283,9 +350,25 @@ export class LocalGameEventsRepository {
   }
 
   private async drainInsertQueue(): Promise<void> {
-    while (this._insertQueue.length > 0) {
-      const rows = this._insertQueue.splice(0, MAX_BATCH);
-      if (this._insertQueue.length === 0) this.drainScheduled = false;
+    const queue = this._insertQueue;
+    while (queue.length > 0) {
+      const first = queue[0]!;
+      if (isCut(first)) {
+        queue.shift();
+        if (queue.length === 0) this.drainScheduled = false;
+        try {
+          if (first.afterKey === "") await this.clearTable();
+          else await this._database.delete("messages", ROWS_AFTER_KEY, [first.afterKey]);
+        } catch (error) {
+          this.reportInsertError(error instanceof Error ? error : new Error(String(error)));
+        }
+        continue;
+      }
+      // A batch ends before the next cut, so that the cut comes between the rows as asked.
+      let count = 1;
+      while (count < queue.length && count < MAX_BATCH && !isCut(queue[count]!)) count++;
+      const rows = queue.splice(0, count) as SqlArgs[];
+      if (queue.length === 0) this.drainScheduled = false;
       try {
         if (await this.insertJoined(rows)) continue;
         const results = await this._database.insertBatch(INSERT_MESSAGE, rows);
@@ -339,6 +422,6 @@ export class LocalGameEventsRepository {
  * replay's read), for the early open of a game's database, which asks for them ahead of the join.
  */
 export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
-  { sql: SELECT_LATEST_MESSAGE, args: [], columns: USED_COLUMNS },
+  { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

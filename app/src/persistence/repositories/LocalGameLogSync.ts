@@ -1,48 +1,77 @@
-// The steps of a join that line the game's stored log up with its engine: the check of the stored log
-// against the engine, and the replay of the stored log into an empty engine. The game store runs them
-// (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs through its own logger.
+// The game's stored log against its engine: the check of the stored log at a join, the replay of the
+// stored log into an empty engine, and `LocalGameLog`, which appends the server's copies in chain
+// order. The game store runs them (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs
+// through its own logger. Whatever is found, the table is left holding a prefix of the server's
+// chain that the engine holds, and storing goes on from there.
 import { GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import { markOpenStep } from "../../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
 /** How a game's local event database stands against its engine. Each value is its text form, as the log prints it. */
 export enum LocalDbState {
-  /** The database holds what the engine holds; received events are appended. */
+  /** The database holds a prefix of what the engine holds; the server's copies are appended in chain order. */
   SYNCED = "LocalDbState.SYNCED",
   /** The database holds events and the engine none: they are to be replayed. */
   WAITING_FOR_SYNC = "LocalDbState.WAITING_FOR_SYNC",
-  /** The database does not match the engine; nothing is appended for the rest of this join. */
+  /**
+   * The database does not match the engine and nothing is appended for the rest of this join. The
+   * join no longer ends here (it keeps the part that matches and stores on); kept for the log's
+   * text form.
+   */
   OUT_OF_SYNC = "LocalDbState.OUT_OF_SYNC",
-  /** An append failed; nothing more is appended. */
+  /** An append failed (or the database cannot be used); nothing more is appended. */
   ERROR = "LocalDbState.ERROR",
 }
 
-/** Compares the engine's latest event with the latest stored one; a stored log that forked is cleared. */
-export async function checkLocalDbState(engine: GameEngine, repository: LocalGameEventsRepository, log: Logger): Promise<LocalDbState> {
+/**
+ * Compares the engine's latest event with the latest stored one. When the engine holds events (a
+ * join again in the same page), the table keeps the longest run of its first rows that chains
+ * (each names the row before it as parent) and that the engine holds in the same order; the rows
+ * after it are deleted, and the rest comes from the server again. `kept`, when given, receives the
+ * keys of the rows the table keeps, in order (for `LocalGameLog`); it is left empty for
+ * WAITING_FOR_SYNC, whose replay fills it.
+ */
+export async function checkLocalDbState(
+  engine: GameEngine,
+  repository: LocalGameEventsRepository,
+  log: Logger,
+  kept: string[] = [],
+): Promise<LocalDbState> {
+  kept.length = 0;
   const latestStoreEvent = engine.getLatestEvent();
-  const latestMessage = await repository.getLatestEventMessage();
-  const latestLocalDbKey = latestMessage?.messageType.case === "event" ? (latestMessage.messageType.value.key ?? "") : undefined;
+  const latestLocalDbKey = await repository.getLatestStoredKey();
   const storeKey = latestStoreEvent?.key;
   let state: LocalDbState;
   let text: string;
   if (latestLocalDbKey === undefined && storeKey === undefined) {
     state = LocalDbState.SYNCED;
     text = "_checkLocalDbState: seems like a new game is being started up. returning ";
-  } else if (latestLocalDbKey === storeKey) {
-    state = LocalDbState.SYNCED;
-    text = `_checkLocalDbState: latestLocalDbEvent = latestStoreEvent (${storeKey}) - seems like local db is already in sync with game store. returning `;
   } else if (storeKey === undefined) {
     state = LocalDbState.WAITING_FOR_SYNC;
     text =
       "_checkLocalDbState: latestStoreEvent is null - this means the game store is empty, but local db is not. we should load the game from local db. returning ";
   } else if (latestLocalDbKey === undefined) {
-    state = LocalDbState.OUT_OF_SYNC;
+    state = LocalDbState.SYNCED;
     text =
-      "_checkLocalDbState: latestLocalDbEvent is null - this means the local db is empty, but game store is not. we should re-sync the local db with game store. This may happen if the local cache is deleted. returning ";
+      "_checkLocalDbState: latestLocalDbEvent is null - this means the local db is empty, but game store is not. the server's events are stored again from the first. This may happen if the local cache is deleted. returning ";
   } else {
-    await repository.clear();
-    state = LocalDbState.OUT_OF_SYNC;
-    text = "_checkLocalDbState: local db has gone out of sync. returning ";
+    const rows = await repository.readStoredChain();
+    let parent = "";
+    for (const row of rows) {
+      if (row.parentKey !== parent || !engine.isEventApplied(row.key)) break;
+      if ((engine.getEventParent(row.key)?.key ?? "") !== parent) break;
+      kept.push(row.key);
+      parent = row.key;
+    }
+    state = LocalDbState.SYNCED;
+    if (kept.length === rows.length && latestLocalDbKey === storeKey) {
+      text = `_checkLocalDbState: latestLocalDbEvent = latestStoreEvent (${storeKey}) - seems like local db is already in sync with game store. returning `;
+    } else if (kept.length === rows.length) {
+      text = `_checkLocalDbState: local db holds the game store's first ${kept.length} events; the rest is stored again from the server. returning `;
+    } else {
+      await repository.keepFirstRows(kept.length);
+      text = `_checkLocalDbState: local db has gone out of sync after its first ${kept.length} of ${rows.length} events; the rows after them were deleted and the rest is stored again from the server. returning `;
+    }
   }
   log.debug(`${text}${state}`);
   return state;
@@ -50,29 +79,30 @@ export async function checkLocalDbState(engine: GameEngine, repository: LocalGam
 
 /**
  * Replays the stored events into the empty engine. The stored chain must be unbroken from its first
- * event; at the first break the table is cleared and the rest comes from the server. Nothing replayed
- * is appended again, and the replay makes no trigger of its own: the join triggers once when it is
- * done. `onReplayedTurn` runs the applied-turn reactions of each applied event that carries a turn.
+ * event; at the first break (a row naming another parent, or a row that cannot be read) the rows
+ * from there on are deleted and the rest comes from the server: the table keeps what was replayed.
+ * Nothing replayed is appended again, and the replay makes no trigger of its own: the join triggers
+ * once when it is done. `onReplayedTurn` runs the applied-turn reactions of each applied event that
+ * carries a turn; `kept`, when given, receives the keys of the replayed rows, in order.
  */
 export async function loadGameFromLocalDb(
   engine: GameEngine,
   repository: LocalGameEventsRepository,
   log: Logger,
   onReplayedTurn: (event: GameEvent) => void,
+  kept: string[] = [],
 ): Promise<LocalDbState> {
+  kept.length = 0;
   const debug = log.isLoggable(Level.debug);
-  let broken = false;
   const outcome = await repository.replayEvents((event) => {
     const latest = engine.getLatestEvent();
     if (latest === undefined && event.parentKey !== "") {
       log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
-      broken = true;
       return false;
     }
     if (latest !== undefined && latest.key !== event.parentKey) {
       log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
       log.debug(`key that does not match the latest event in the game store ${latest.key}`);
-      broken = true;
       return false;
     }
     const status = engine.applyGameEvent(event, { road: "copy" });
@@ -82,10 +112,99 @@ export async function loadGameFromLocalDb(
     } else if (debug) {
       log.debug(`[_loadGameFromLocalDb] game event ${event.key} not applied with status ${status}`);
     }
+    // A refused server copy stays a link of the chain; any other refusal leaves the engine without
+    // it, so the row cannot stay either.
+    if (engine.getLatestEvent()?.key !== event.key) return false;
+    kept.push(event.key);
     return true;
   });
   markOpenStep("local-replay-done");
-  // The repository has cleared the table when the replay stopped.
-  if (broken || !outcome.complete) return LocalDbState.OUT_OF_SYNC;
+  if (!outcome.complete) {
+    // The repository has deleted the rows from the break on.
+    log.info(`[_loadGameFromLocalDb] the local db breaks after ${outcome.replayed} events (${outcome.reason}); the rest comes from the server`);
+  }
   return LocalDbState.SYNCED;
+}
+
+interface WaitingRow {
+  readonly event: GameEvent;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * The writing side of the game's stored log during a join: it appends the server's copies of events
+ * (the bytes of the frames that carried them) so that the table always holds a prefix of the
+ * server's chain, in chain order. A copy whose parent is the last stored row is appended at once; a
+ * copy whose parent is not stored yet (the server's copy of this phone's own move can arrive after
+ * the event that follows it) waits for it; a copy whose parent is an earlier stored row (the server's
+ * chain went on from there) first deletes the rows after its parent. A copy already stored is left.
+ */
+export class LocalGameLog {
+  private readonly keys: string[] = [];
+  private readonly positions = new Map<string, number>();
+  /** Copies waiting for their parent, by parent key. */
+  private readonly waiting = new Map<string, WaitingRow>();
+
+  /** `storedKeys`: the keys the table holds, in order, each the parent of the next. */
+  constructor(
+    private readonly repository: LocalGameEventsRepository,
+    storedKeys: readonly string[] = [],
+  ) {
+    for (const key of storedKeys) this.push(key);
+  }
+
+  /** The key of the last stored row; empty when nothing is stored. */
+  get tip(): string {
+    return this.keys.length === 0 ? "" : this.keys[this.keys.length - 1]!;
+  }
+
+  get storedCount(): number {
+    return this.keys.length;
+  }
+
+  /** Copies that wait for their parent's copy. */
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+
+  has(key: string): boolean {
+    return this.positions.has(key);
+  }
+
+  /** Offers a server copy of an event, with the bytes of its frame. */
+  offer(event: GameEvent, bytes: Uint8Array): void {
+    if (this.positions.has(event.key)) return;
+    const parent = event.parentKey;
+    if (parent !== this.tip) {
+      const at = parent === "" ? -1 : this.positions.get(parent);
+      if (at === undefined) {
+        this.waiting.set(parent, { event, bytes });
+        return;
+      }
+      this.cutAfter(at);
+    }
+    this.append(event, bytes);
+    for (let next = this.waiting.get(this.tip); next !== undefined; next = this.waiting.get(this.tip)) {
+      this.waiting.delete(this.tip);
+      if (this.positions.has(next.event.key)) break;
+      this.append(next.event, next.bytes);
+    }
+  }
+
+  private append(event: GameEvent, bytes: Uint8Array): void {
+    this.push(event.key);
+    this.repository.insertEventMessage(bytes, event.key, event.parentKey, event.kind.name);
+  }
+
+  private push(key: string): void {
+    this.positions.set(key, this.keys.length);
+    this.keys.push(key);
+  }
+
+  /** Deletes the rows after position `at` (all of them for -1). */
+  private cutAfter(at: number): void {
+    for (let i = at + 1; i < this.keys.length; i++) this.positions.delete(this.keys[i]!);
+    this.keys.length = at + 1;
+    this.repository.truncateAfter(at < 0 ? "" : this.keys[at]!);
+  }
 }

@@ -301,7 +301,7 @@ const eventCases: ContractCase[] = [
     },
   },
   {
-    name: "a replay the consumer stops clears the table",
+    name: "a replay the consumer stops deletes the rows from the stop on and keeps those before it",
     run: async () => {
       const gameId = freshGameId("stop");
       const repository = await repositoryFor(gameId);
@@ -309,12 +309,12 @@ const eventCases: ContractCase[] = [
       const outcome = await repository.replayEventMessages((m) => eventKeyOf(m) !== "e3");
       expectEqual(outcome.complete ? "complete" : outcome.reason, "stopped", "outcome");
       expectEqual(outcome.replayed, 3, "replayed before the stop");
-      expectEqual((await repository.getEventMessages()).length, 0, "rows left");
+      expectEqual((await repository.getEventMessages()).map(eventKeyOf), ["e0", "e1", "e2"], "rows left");
       await LocalGameDBConnection.dispose(gameId);
     },
   },
   {
-    name: "a row that cannot be decoded stops the replay there and clears the table",
+    name: "a row that cannot be decoded stops the replay there and deletes it and the rows after it",
     run: async () => {
       const gameId = freshGameId("broken");
       const repository = await repositoryFor(gameId);
@@ -328,12 +328,12 @@ const eventCases: ContractCase[] = [
       const outcome = await repository.replayEventMessages((m) => (seen.push(eventKeyOf(m)), true));
       expectEqual(outcome.complete ? "complete" : outcome.reason, "undecodable", "outcome");
       expectEqual(seen, ["e0", "e1", "e2"], "messages before the broken row");
-      expectEqual((await repository.getEventMessages()).length, 0, "rows left");
+      expectEqual((await repository.getEventMessages()).map(eventKeyOf), ["e0", "e1", "e2"], "rows left");
       await LocalGameDBConnection.dispose(gameId);
     },
   },
   {
-    name: "the replay as events hands over the same events in order, and stops and clears alike",
+    name: "the replay as events hands over the same events in order, and stops and cuts alike",
     run: async () => {
       const gameId = freshGameId("events");
       const repository = await repositoryFor(gameId);
@@ -344,13 +344,13 @@ const eventCases: ContractCase[] = [
       expectEqual(seen, sampleEventMessages(gameId, 5).map((m) => m.key), "keys handed over");
       const stopped = await repository.replayEvents((e) => e.key !== "e2");
       expectEqual([stopped.complete ? "complete" : stopped.reason, stopped.replayed], ["stopped", 2], "stopped outcome");
-      expectEqual((await repository.getEventMessages()).length, 0, "rows left after the stop");
-      await appendAll(repository, gameId, 2);
+      expectEqual((await repository.getEventMessages()).map(eventKeyOf), ["e0", "e1"], "rows left after the stop");
       const db = await LocalGameDBConnection.forGame(gameId);
       await db.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["bad", "e1", new Uint8Array([0x2a, 0x7f, 0x01]), "TURN"]);
+      await appendAll(repository, gameId, 2, "after");
       const broken = await repository.replayEvents(() => true);
       expectEqual([broken.complete ? "complete" : broken.reason, broken.replayed], ["undecodable", 2], "broken outcome");
-      expectEqual((await repository.getEventMessages()).length, 0, "rows left after the broken row");
+      expectEqual((await repository.getEventMessages()).map(eventKeyOf), ["e0", "e1"], "rows left after the broken row");
       await LocalGameDBConnection.dispose(gameId);
     },
   },
