@@ -110,3 +110,4 @@ export * from "./src/game_rules/HoldemPokerGameRules";
 export * from "./src/TurnValidity";
 export * from "./src/GameEngine";
 export * from "./src/LogCollector";
+export * from "./src/snapshot/GameSnapshot";

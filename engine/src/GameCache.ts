@@ -12,6 +12,17 @@ export interface GameCacheOptions<S, E> {
   readonly replay?: StateReplayer<S, E>;
 }
 
+/** What a snapshot holds of a cache besides the events. */
+export interface GameCacheParts<S> {
+  /** The kept states, by the index of the event they follow. */
+  readonly kept: readonly (readonly [number, S])[];
+  readonly pinned: readonly number[];
+  readonly recentStart: number;
+  readonly checkpoints: readonly number[];
+  /** Refused keys, each with the number of applied events when it was refused. */
+  readonly rejected: readonly (readonly [string, number])[];
+}
+
 /** A read-only view of what the cache keeps by event index, looked up by key. */
 class KeptStatesView<S> extends ReadonlyMapView<string, S> {
   constructor(
@@ -215,6 +226,39 @@ export class GameCache<S, E extends GameEventBase> {
   /** Puts a new state in place of the kept state after the event at `index` (an evicted one stays evicted). */
   replaceKeptState(index: number, state: S): void {
     if (this.states[index] !== undefined) this.states[index] = state;
+  }
+
+  /** What the cache keeps besides its events, for a snapshot: the kept states by index and the windows. */
+  _snapshotParts(): GameCacheParts<S> {
+    const kept: [number, S][] = [];
+    for (let i = 0; i < this.states.length; i++) {
+      const state = this.states[i];
+      if (state !== undefined) kept.push([i, state]);
+    }
+    return {
+      kept,
+      pinned: [...this.pinned].sort((a, b) => a - b),
+      recentStart: this.recentStart,
+      checkpoints: [...this.checkpoints],
+      rejected: this.eventCache.rejectedCounts,
+    };
+  }
+
+  /** Fills an empty cache with the events a snapshot covers and what the snapshot kept of them. */
+  _restore(events: readonly E[], parts: GameCacheParts<S>): void {
+    const count = events.length;
+    const inRange = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < count;
+    if (!parts.kept.every(([i]) => inRange(i)) || !parts.pinned.every(inRange) || !parts.checkpoints.every(inRange)) {
+      throw new RangeError("snapshot indexes outside its events");
+    }
+    if (!Number.isInteger(parts.recentStart) || parts.recentStart < 0 || parts.recentStart > count) throw new RangeError("snapshot window outside its events");
+    this.eventCache._restore(events, parts.rejected);
+    this.states.length = count;
+    for (const [i, state] of parts.kept) this.states[i] = state;
+    for (const i of parts.pinned) this.pinned.add(i);
+    this.recentStart = parts.recentStart;
+    this.checkpoints.push(...parts.checkpoints);
+    this.checkpointKeys = undefined;
   }
 
   /** The keys of the latest undo checkpoints, oldest first. */

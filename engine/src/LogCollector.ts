@@ -35,6 +35,15 @@ class LogIndexView extends ReadonlyMapView<string, number> {
   }
 }
 
+/** What a snapshot holds of the log. */
+export interface LogCollectorParts {
+  readonly logs: readonly GameLogMessage[];
+  readonly keys: readonly string[];
+  readonly starts: readonly number[];
+  readonly undoneByIndex: ReadonlyMap<number, number>;
+  readonly undoneBySource: ReadonlyMap<string, readonly number[]>;
+}
+
 /**
  * The game's log as the players see it: chat and commentary lines in the order their events were
  * applied, registered under the keys of those events so that undo can mark them and rollback can
@@ -90,6 +99,42 @@ export class LogCollector {
       for (let i = starts[r]!; i < end; i++) map.set(i, keys[r]!);
     }
     return map;
+  }
+
+  /** Everything the log holds, for a snapshot (live arrays and maps: the writer only reads them). */
+  _snapshotParts(): LogCollectorParts {
+    return {
+      logs: this._logs,
+      keys: this._registeredKeys,
+      starts: this._registeredStarts,
+      undoneByIndex: this._undoneLogsByIndex,
+      undoneBySource: this._undoneLogsBySourceUndoKey,
+    };
+  }
+
+  /** Fills an empty log with the parts a snapshot held. */
+  _restore(parts: LogCollectorParts): void {
+    if (this._logs.length > 0 || this._registeredKeys.length > 0) throw new Error("only an empty log can be restored");
+    const { logs, keys, starts } = parts;
+    if (keys.length !== starts.length) throw new RangeError("snapshot log registrations of unequal lengths");
+    for (let i = 0; i < starts.length; i++) {
+      const start = starts[i]!;
+      if (!(start >= (i === 0 ? 0 : starts[i - 1]!) && start <= logs.length)) throw new RangeError("snapshot log registrations out of order");
+    }
+    for (let i = 0; i < logs.length; i++) {
+      const message = logs[i]!;
+      if (!(message instanceof GameLogMessage)) throw new RangeError("snapshot log entry of the wrong kind");
+      this._logs.push(message);
+      if (message.chatMessage !== undefined) this._chatLogs.push(message);
+      if (message.gameCommentaryMessage !== undefined) this._eventLogs.push(message);
+    }
+    for (let i = 0; i < keys.length; i++) {
+      this._registeredKeys.push(keys[i]!);
+      this._registeredStarts.push(starts[i]!);
+    }
+    this._indexed = 0;
+    for (const [index, n] of parts.undoneByIndex) this._undoneLogsByIndex.set(index, n);
+    for (const [key, marked] of parts.undoneBySource) this._undoneLogsBySourceUndoKey.set(key, [...marked]);
   }
 
   add(message: GameLogMessage, key: string): void {
