@@ -23,7 +23,7 @@ import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
 import type { GameCacheParts } from "./GameCache";
 import type { LogCollectorParts } from "./LogCollector";
-import { readGameSnapshot, readGameSnapshotHeader, writeGameSnapshot, type GameSnapshotHeader } from "./snapshot/GameSnapshot";
+import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, writeGameSnapshot, type GameSnapshotHeader } from "./snapshot/GameSnapshot";
 import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
@@ -72,7 +72,8 @@ const STATE_RANDOM = "stateRandom";
 interface EngineParts {
   readonly playerId: string;
   readonly seed: number;
-  readonly keys: readonly string[];
+  /** The checksum of the applied keys in order (`checksumOfKeys`): the chain the snapshot belongs to. */
+  readonly keys: number;
   readonly state: GameplayState;
   readonly previous: GameplayState | undefined;
   readonly cache: GameCacheParts<GameplayState>;
@@ -393,7 +394,7 @@ export class GameEngine {
     const parts: EngineParts = {
       playerId: this.playerId,
       seed: this.stateRandom.currentSeed,
-      keys: cache.eventCache.keys,
+      keys: checksumOfKeys(cache.events, count),
       state: this._gameplayState,
       previous: this._previousGameplayState,
       cache: cache._snapshotParts(),
@@ -431,9 +432,7 @@ export class GameEngine {
       if (parts.playerId !== this.playerId) return { restored: false, reason: "snapshot of another player's engine" };
       if (count < 1 || events.length < count) return { restored: false, reason: `snapshot covers ${count} events, ${events.length} are stored` };
       if (events[count - 1]!.key !== read.header.lastKey) return { restored: false, reason: `snapshot ends at ${read.header.lastKey}, not in the stored chain` };
-      const keys = parts.keys;
-      if (!Array.isArray(keys) || keys.length !== count) return { restored: false, reason: "snapshot keys do not fit its count" };
-      for (let i = 0; i < count; i++) if (keys[i] !== events[i]!.key) return { restored: false, reason: `snapshot's event ${i} is not the stored one` };
+      if (parts.keys !== checksumOfKeys(events, count)) return { restored: false, reason: "snapshot of another chain than the stored one" };
       if (!(parts.state instanceof GameplayState) || typeof parts.seed !== "number") return { restored: false, reason: "snapshot without a state" };
     } catch (error) {
       return { restored: false, reason: error instanceof Error ? error.message : String(error) };

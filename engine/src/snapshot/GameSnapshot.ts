@@ -120,6 +120,17 @@ function checksumOf(...texts: readonly string[]): number {
   return h >>> 0;
 }
 
+/** A checksum of the keys of the first `count` events, in order: what a snapshot's chain is checked by. */
+export function checksumOfKeys(events: readonly { readonly key: string }[], count: number): number {
+  let h = 0x811c9dc5;
+  for (let e = 0; e < count; e++) {
+    const key = events[e]!.key;
+    for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    h = Math.imul(h ^ 0x0a, 0x01000193);
+  }
+  return h >>> 0;
+}
+
 function checksumFor(version: number, eventCount: number, lastKey: string, body: string): number {
   return checksumOf(String(version), String(eventCount), lastKey, body);
 }

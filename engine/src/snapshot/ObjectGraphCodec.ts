@@ -37,7 +37,11 @@ const MAP = 1;
 const SET = 2;
 const PLAIN = 3;
 const NAMED = 4;
-const FIRST_CLASS = 5;
+const STRING = 5;
+const FIRST_CLASS = 6;
+
+/** Strings at least this long are written once and referred to (event keys, ids), shorter ones in place. */
+const SHARED_STRING_LENGTH = 12;
 
 export class ObjectGraphCodec {
   private readonly entryByType = new Map<unknown, { index: number; entry: ClassEntry }>();
@@ -68,9 +72,19 @@ export class ObjectGraphCodec {
       return id;
     };
 
+    const stringIds = new Map<string, number>();
     const value = (v: unknown): Written => {
       switch (typeof v) {
-        case "string":
+        case "string": {
+          if (v.length < SHARED_STRING_LENGTH) return v;
+          let id = stringIds.get(v);
+          if (id === undefined) {
+            id = nodes.length;
+            nodes.push([STRING, v]);
+            stringIds.set(v, id);
+          }
+          return [id];
+        }
         case "boolean":
           return v;
         case "number":
@@ -195,6 +209,9 @@ export class ObjectGraphCodec {
         const object: Record<string, unknown> = {};
         fields(object, node, 1);
         made = object;
+      } else if (kind === STRING) {
+        made = node[1];
+        if (typeof made !== "string") throw new SnapshotFormatError("snapshot string of the wrong kind");
       } else if (kind === NAMED) {
         made = named.get(node[1] as string);
         if (made === undefined) throw new SnapshotFormatError(`snapshot names an object the reader lacks: ${String(node[1])}`);
