@@ -5,9 +5,9 @@ import { generateGame } from "../../test/GameGenerator";
 import { config as freeConfig } from "../../test/fixtures";
 import { stateText } from "../../test/StateText";
 import { GameEngine } from "../GameEngine";
+import { BettingStyle } from "../models/BettingStyle";
 import { GameEvent } from "../models/GameEvent";
 import { GameEventKind } from "../models/GameEventKind";
-import { Turn } from "../models/Turn";
 import { TurnType } from "../models/TurnType";
 import { UndoMessage } from "../models/UndoMessage";
 import { SeededRandom } from "../utils/Random";
@@ -31,7 +31,8 @@ function chainOf(seed: number, style: "holdem" | "free"): GameEvent[] {
   for (const original of game.events) {
     let event = original;
     if (style === "free" && event.turn?.type === TurnType.GAME_CONFIG) {
-      event = event.copyWith({ turn: new Turn({ ...event.turn, config: freeConfig({ denominations: [1, 5, 25, 100] }) }) });
+      const turn = event.turn.copyWith({ config: freeConfig({ denominations: [1, 5, 25, 100] }) });
+      event = new GameEvent({ key: event.key, parentKey: event.parentKey, turn, isUndoCheckpoint: event.isUndoCheckpoint });
     }
     push(event);
     if (event.isUndoCheckpoint) checkpoints.push(event.key);
@@ -115,6 +116,8 @@ describe("a snapshot plus the replayed tail", () => {
       expect(full.undoableKeys.length).toBe(10);
     }
     expect(chains[0]!.full.handEndKeyByPot.size).toBeGreaterThan(3);
+    expect(chains[0]!.full.bettingStyle).toBe(BettingStyle.POKER);
+    expect(chains[1]!.full.bettingStyle).toBe(BettingStyle.FREE);
   });
 
   it("equals a full replay at every cut, through forks and reloads, and so do undo, rollback and the hand history", () => {

@@ -56,6 +56,30 @@ const INSERT_MESSAGES_JOINED =
   "SELECT row.value ->> 0, row.value ->> 1, substr(?2, row.value ->> 2, row.value ->> 3), row.value ->> 4 " +
   "FROM json_each(?1) AS row WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = row.value ->> 0) ORDER BY row.key";
 
+// The engine's snapshots of the game (see `GameEngine.writeSnapshot`), beside the log they cover.
+// The table is made by the first write, so a file made before snapshots were kept reads as holding
+// none; only the newest few are kept.
+const SNAPSHOTS_TABLE =
+  "CREATE TABLE IF NOT EXISTS snapshots (" +
+  "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
+  "event_count INTEGER NOT NULL, " +
+  "last_key STRING NOT NULL, " +
+  "body TEXT NOT NULL" +
+  ")";
+const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";
+const KEPT_SNAPSHOTS = 2;
+const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
+const SELECT_SNAPSHOTS = `SELECT id, event_count, last_key, body FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
+const SNAPSHOT_COLUMNS = ["id", "event_count", "last_key", "body"];
+
+/** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
+export interface StoredSnapshot {
+  readonly id: number;
+  readonly eventCount: number;
+  readonly lastKey: string;
+  readonly body: string;
+}
+
 /** How a replay of the stored messages ended. */
 export type LocalReplayOutcome =
   /** Every stored message was handed over. */
@@ -322,6 +346,43 @@ export class LocalGameEventsRepository {
     if (values !== undefined) return { lastId, values };
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
     return { lastId, values: rows.map((row) => row.protobuf) };
+  }
+
+  /**
+   * Stores a snapshot after the appends queued before it, and forgets all but the newest few. A
+   * failure is logged and lost: a snapshot only saves time at the next join.
+   */
+  saveSnapshot(body: string, eventCount: number, lastKey: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      try {
+        await this._database.execute(SNAPSHOTS_TABLE);
+        await this._database.execute(INSERT_SNAPSHOT, [eventCount, lastKey, body]);
+        await this._database.delete("snapshots", DELETE_OLD_SNAPSHOTS, []);
+        return true;
+      } catch (error) {
+        LocalGameEventsRepository.log.warn(`the game's snapshot could not be stored; the next join replays the log: ${String(error)}`);
+        return false;
+      }
+    });
+  }
+
+  /** The stored snapshots, newest first; none when the file holds none (or they cannot be read). */
+  readSnapshots(): Promise<StoredSnapshot[]> {
+    return this.enqueue(async () => {
+      let rows: SqlRow[];
+      try {
+        rows = await this._database.query(SELECT_SNAPSHOTS, [], SNAPSHOT_COLUMNS);
+      } catch {
+        // No table yet: nothing was ever stored.
+        return [];
+      }
+      const snapshots: StoredSnapshot[] = [];
+      for (const row of rows) {
+        if (typeof row.body !== "string" || typeof row.last_key !== "string") continue;
+        snapshots.push({ id: Number(row.id), eventCount: Number(row.event_count), lastKey: row.last_key, body: row.body });
+      }
+      return snapshots;
+    });
   }
 
   /** Deletes every row of the table (after the appends queued before the call). */

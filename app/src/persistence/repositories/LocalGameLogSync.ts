@@ -84,6 +84,11 @@ export async function checkLocalDbState(
  * Nothing replayed is appended again, and the replay makes no trigger of its own: the join triggers
  * once when it is done. `onReplayedTurn` runs the applied-turn reactions of each applied event that
  * carries a turn; `kept`, when given, receives the keys of the replayed rows, in order.
+ *
+ * When a stored snapshot fits the stored chain (`GameEngine.restoreSnapshot`), the engine takes it
+ * instead of applying the events it covers, and only the events after it are applied;
+ * `onRestored` then runs once in place of their reactions. A snapshot that does not fit is left
+ * aside and every event is applied, so a bad snapshot costs time, never state.
  */
 export async function loadGameFromLocalDb(
   engine: GameEngine,
@@ -91,20 +96,17 @@ export async function loadGameFromLocalDb(
   log: Logger,
   onReplayedTurn: (event: GameEvent) => void,
   kept: string[] = [],
+  onRestored: () => void = () => undefined,
 ): Promise<LocalDbState> {
   kept.length = 0;
   const debug = log.isLoggable(Level.debug);
-  const outcome = await repository.replayEvents((event) => {
-    const latest = engine.getLatestEvent();
-    if (latest === undefined && event.parentKey !== "") {
-      log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
-      return false;
-    }
-    if (latest !== undefined && latest.key !== event.parentKey) {
-      log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
-      log.debug(`key that does not match the latest event in the game store ${latest.key}`);
-      return false;
-    }
+  const snapshots = await repository.readSnapshots();
+  // The events a snapshot may cover are held back until the longest one's count is reached.
+  let holdUntil = 0;
+  for (const snapshot of snapshots) holdUntil = Math.max(holdUntil, snapshot.eventCount);
+  const held: GameEvent[] = [];
+
+  const apply = (event: GameEvent): boolean => {
     const status = engine.applyGameEvent(event, { road: "copy" });
     if (status === GameEventStatus.APPLIED) {
       if (debug) log.debug(`[_loadGameFromLocalDb] game event ${event.key} applied successfully`);
@@ -114,10 +116,64 @@ export async function loadGameFromLocalDb(
     }
     // A refused server copy stays a link of the chain; any other refusal leaves the engine without
     // it, so the row cannot stay either.
-    if (engine.getLatestEvent()?.key !== event.key) return false;
+    return engine.getLatestEvent()?.key === event.key;
+  };
+  /** Restores the newest snapshot that fits the held events, then applies the held events after it. */
+  const releaseHeld = (): boolean => {
+    holdUntil = 0;
+    let from = 0;
+    for (const snapshot of snapshots) {
+      if (snapshot.eventCount > held.length) continue;
+      const result = engine.restoreSnapshot(snapshot.body, held);
+      if (result.restored) {
+        log.info(`[_loadGameFromLocalDb] restored the snapshot of the first ${snapshot.eventCount} of the stored events`);
+        from = snapshot.eventCount;
+        markOpenStep("local-snapshot-restored");
+        onRestored();
+        break;
+      }
+      log.warn(`[_loadGameFromLocalDb] the stored snapshot of ${snapshot.eventCount} events was left aside (${result.reason}); the log is replayed`);
+    }
+    for (let i = from; i < held.length; i++) {
+      if (!apply(held[i]!)) {
+        // Rows from the refused one on go (the repository deletes from the row the replay stops at).
+        kept.length = i;
+        return false;
+      }
+    }
+    held.length = 0;
+    return true;
+  };
+
+  let stoppedInHeld = false;
+  const outcome = await repository.replayEvents((event) => {
+    const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
+    if (latest === undefined && event.parentKey !== "") {
+      log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
+      return false;
+    }
+    if (latest !== undefined && latest.key !== event.parentKey) {
+      log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
+      log.debug(`key that does not match the latest event in the game store ${latest.key}`);
+      return false;
+    }
+    if (held.length < holdUntil) {
+      held.push(event);
+      kept.push(event.key);
+      if (held.length === holdUntil && !releaseHeld()) {
+        stoppedInHeld = true;
+        return false;
+      }
+      return true;
+    }
+    if (!apply(event)) return false;
     kept.push(event.key);
     return true;
   });
+  // A log shorter than every snapshot (or one that broke before reaching them) still has its events held.
+  const refusedInHeld = stoppedInHeld || (held.length > 0 && !releaseHeld());
+  // An event refused while applying the held ones: the table keeps only the rows before it.
+  if (refusedInHeld) await repository.keepFirstRows(kept.length);
   markOpenStep("local-replay-done");
   if (!outcome.complete) {
     // The repository has deleted the rows from the break on.
