@@ -14,6 +14,9 @@ import {
   JoinGameRequest,
   JoinHandshakeCmdProto_JoinStatus,
   JoinHandshakeCmdProtoSchema,
+  GameMember,
+  PlayerProtoSchema,
+  UpdateGameMembershipCmdProtoSchema,
   SeededRandom,
   UserInfo,
   type Turn,
@@ -23,6 +26,7 @@ import { GameConnectionProvider } from "../src/networking/GameConnectionProvider
 import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../src/networking/NetworkDependencies";
 import { ServerConnectionProvider } from "../src/networking/ServerConnectionProvider";
+import type { WebSocketFactory } from "../src/networking/SocketLike";
 import { LocalGameDBConnection } from "../src/persistence/LocalGameDBConnection";
 import { NodeSqlDriver } from "../src/persistence/NodeSqlDriver";
 import { setSqlDriver } from "../src/persistence/SqlDriverProvider";
@@ -38,10 +42,33 @@ import { betTurns, command, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 
 const appInfo = new ClientAppInfo("2.1.0", new DeviceInfo("node", "20"));
 
+/** Set to make the next frame the phone writes vanish and its socket die at once, as when the network goes. */
+let cutNextSend = false;
+
+const cuttingSocketFactory: WebSocketFactory = (url, handlers) => {
+  const socket = nodeWebSocketFactory(url, handlers);
+  return {
+    get isOpen() {
+      return socket.isOpen;
+    },
+    get closeCode() {
+      return socket.closeCode;
+    },
+    send: (data) => {
+      if (!cutNextSend) return socket.send(data);
+      cutNextSend = false;
+      socket.close(4001, "the network went");
+    },
+    close: (code, reason) => socket.close(code, reason),
+  };
+};
+
 /** Phone C at a table of A (the admin) and B: C plays through a game store over its own database. */
 class StorePhone {
   store = new GameStore();
   readonly toasts: string[] = [];
+  /** Calls of the administration server's find-game (each reconnection asks it again). */
+  finds = 0;
   private lines = 0;
   private closing: Promise<void> = Promise.resolve();
 
@@ -60,7 +87,10 @@ class StorePhone {
     setGameStoreDependencies({
       appVersion: () => "2.1.0",
       random: new SeededRandom(seed + 1),
-      findGame: (request) => admin.findGame(request),
+      findGame: (request) => {
+        phone.finds++;
+        return admin.findGame(request);
+      },
       showErrorToast: (message) => phone.toasts.push(message),
       closeGameDatabase: (gameId) => (phone.closing = LocalGameDBConnection.dispose(gameId)),
     });
@@ -187,7 +217,8 @@ describe("a phone playing through its game store on the stand-in, with faults", 
   });
 
   const seat = async (seed: number) => {
-    setNetworkDependencies({ socketFactory: nodeWebSocketFactory });
+    cutNextSend = false;
+    setNetworkDependencies({ socketFactory: cuttingSocketFactory });
     phone = await StorePhone.seat(seed);
     return phone;
   };
@@ -285,6 +316,44 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
     expect(c.chainKeys()).not.toContain(hunt.id);
     await c.toMyTurn();
+    await c.play(c.callTurns(c.cId));
+    await c.expectStoredChain();
+    expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
+  });
+
+  it("a player the admin removes stops reconnecting: one REJECTED, the socket closed, no new link", async () => {
+    const c = await seat(87);
+    const statuses: GameConnectionStatus[] = [];
+    c.store.onConnectionStatusChange = (status) => statuses.push(status);
+    const findsBefore = c.finds;
+    const remove = create(UpdateGameMembershipCmdProtoSchema, { player: create(PlayerProtoSchema, { id: c.cId, role: GameMember.ROLE_REMOVED }) });
+    expect(c.table.admin.send(command({ case: "updateGameMembershipCmd", value: remove }))).toBe(true);
+    await waitForStore(c.store, () => statuses.includes(GameConnectionStatus.REJECTED), "C rejected");
+    expect(c.engine.gameplayState.gameMembership.getRole(c.cId)).toBe(GameMember.ROLE_REMOVED);
+    // Were the link still open, a drop would make it reconnect and be refused again and again.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(c.table.standIns.game.closeSockets(c.cId, 1001)).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(statuses).toEqual([GameConnectionStatus.REJECTED]);
+    expect(c.store.gameConnectionStatus).toBe(GameConnectionStatus.REJECTED);
+    expect(c.store.isReconnecting).toBe(false);
+    expect(c.finds).toBe(findsBefore);
+    expect(c.toasts).toEqual([]);
+  });
+  it("a move that went out as the link died, and never reached the server, is taken back after the reconnect and the player is told once", async () => {
+    const c = await seat(88);
+    await c.toMyTurn();
+    const chainBefore = c.chainKeys();
+    const fold = c.engine.getTurnsFold(c.cId);
+    cutNextSend = true;
+    await c.play([fold], { confirm: false });
+    expect(c.engine.isEventApplied(fold.id)).toBe(true);
+    await waitForStore(c.store, () => c.toasts.length > 0 && c.store.gameConnectionStatus === GameConnectionStatus.LIVE, "C back, told", 8000);
+    expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);
+    expect(c.engine.isEventApplied(fold.id)).toBe(false);
+    expect(c.chainKeys()).toEqual(chainBefore);
+    expect(c.engine.getLatestEvent()!.key).toBe(chainBefore.at(-1));
+    // C can play on, and the stored log holds the server's chain.
     await c.play(c.callTurns(c.cId));
     await c.expectStoredChain();
     expect(c.toasts).toEqual([MOVE_REFUSED_TEXT]);

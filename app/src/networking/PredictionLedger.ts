@@ -56,17 +56,22 @@ export class PredictionLedger {
       if (event.parentKey !== "") this.entries.delete(key);
       else held++;
     }
-    let latest = engine.getLatestEvent();
-    if (held === 0) return latest?.key;
-    let earliest: string | undefined;
-    while (latest !== undefined && held > 0) {
-      if (latest.parentKey === "" && this.entries.has(latest.key)) {
-        held--;
-        earliest = latest.key;
-      }
-      latest = engine.getEventParent(latest.key);
+    let event = engine.getLatestEvent();
+    while (event !== undefined && held > 0) {
+      if (event.parentKey === "" && this.entries.has(event.key)) held--;
+      event = held > 0 ? engine.getEventParent(event.key) : event;
     }
-    return earliest === undefined ? engine.getLatestEvent()?.key : engine.getEventParent(earliest)?.key;
+    // Predictions this ledger did not see go out (a connection of its own, built after they were
+    // made) are the last events without a parent: the resume point is before them too.
+    while (event !== undefined && event.parentKey === "") {
+      const parent = engine.getEventParent(event.key);
+      if (parent === undefined) break;
+      event = parent;
+    }
+    // An event before which the log holds only the first event (which has no parent on the server
+    // either) stays the resume point only when it is not a prediction of this ledger.
+    if (event !== undefined && event.parentKey === "" && this.entries.has(event.key)) return undefined;
+    return event?.key;
   }
 
   /**

@@ -519,6 +519,13 @@ export class GameStore extends Store {
 
   _gameConnectionStatusListener(status: GameConnectionStatus): void {
     this.log.info(`setting game connection status to ${status}`);
+    // The server refused this player (removed by the admin, or a request turned down): no link of
+    // this join will be let in, so the connection and its socket go, and nothing reconnects. The
+    // status stays REJECTED and is told once; the next join asks again.
+    if (status === GameConnectionStatus.REJECTED && this.gameId !== undefined) {
+      this.log.info("the game refused this player; not reconnecting");
+      GameConnectionProvider.dispose(this.gameId);
+    }
     this.onConnectionStatusChange?.(status);
     if (status === GameConnectionStatus.FAILED) void this._onGameConnectionFailed();
     this.trigger();

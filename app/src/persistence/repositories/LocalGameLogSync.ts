@@ -14,9 +14,9 @@ export enum LocalDbState {
   /** The database holds events and the engine none: they are to be replayed. */
   WAITING_FOR_SYNC = "LocalDbState.WAITING_FOR_SYNC",
   /**
-   * The database does not match the engine and nothing is appended for the rest of this join. The
-   * join no longer ends here (it keeps the part that matches and stores on); kept for the log's
-   * text form.
+   * The database does not match the engine and nothing is appended for the rest of this join. No
+   * join ends here any more: a stored log that does not match keeps the part that does and storing
+   * goes on (`checkLocalDbState`, `loadGameFromLocalDb`).
    */
   OUT_OF_SYNC = "LocalDbState.OUT_OF_SYNC",
   /** An append failed (or the database cannot be used); nothing more is appended. */
