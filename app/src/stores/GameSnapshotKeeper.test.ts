@@ -42,7 +42,7 @@ function play(t: Awaited<ReturnType<typeof table>>, from: number, end: number, s
   for (let i = from; i < end; i++) {
     const event = events[i]!;
     t.engine.applyGameEvent(event);
-    if (event.turn !== undefined) t.keeper.onTurnApplied(event.turn, true);
+    if (event.turn !== undefined) t.keeper.onTurnApplied(event, true);
     if (stored) t.log.offer(event, bytesOf(event));
   }
 }
@@ -64,6 +64,21 @@ describe("GameSnapshotKeeper", () => {
     const [snapshot] = await t.repo.readSnapshots();
     expect(snapshot).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
     expect(GameEngine.readSnapshotHeader(snapshot!.body)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
+  });
+
+  it("asks for one once the server's replay at a join has caught up", async () => {
+    const t = await table();
+    t.keeper.start(0);
+    t.idle.splice(0).forEach((work) => work());
+    for (let i = 0; i < 80; i++) {
+      const event = events[i]!.copyWith({ isReplay: true, isLastReplay: i === 79 });
+      t.engine.applyGameEvent(event);
+      t.keeper.onTurnApplied(event, false);
+      t.log.offer(event, bytesOf(event));
+      expect(t.idle.length).toBe(i === 79 ? 1 : 0);
+    }
+    t.idle.splice(0).forEach((work) => work());
+    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([80]);
   });
 
   it.each([

@@ -2,9 +2,10 @@
 // restores it and replays only the events after it (LocalGameLogSync.loadGameFromLocalDb). A
 // snapshot is written between hands, when the browser is idle, and when the page is hidden (the
 // phone may drop the page after that); never while a move is being applied.
-import { TurnType, type GameEngine, type Logger, type Turn, type Unsubscribe } from "@quorvale/engine";
+import { TurnType, type GameEngine, type GameEvent, type Logger, type Unsubscribe } from "@quorvale/engine";
 import { getNetworkDependencies } from "../networking/NetworkDependencies";
 import { AppLifecycleState } from "../platform/AppLifecycle";
+import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
 import { LocalDbState, type LocalGameLog } from "../persistence/repositories/LocalGameLogSync";
 
@@ -64,9 +65,12 @@ export class GameSnapshotKeeper {
     this.lifecycle = undefined;
   }
 
-  /** Every applied turn passes through here; a hand's end asks for a snapshot when the page is next idle. */
-  onTurnApplied(turn: Turn, isLive: boolean): void {
-    if (isLive && turn.type === TurnType.HAND_END) this.scheduleIdle();
+  /**
+   * Every applied turn passes through here: a hand's end, and the last event of the server's
+   * replay at a join (the game has caught up), ask for a snapshot when the page is next idle.
+   */
+  onTurnApplied(event: GameEvent, isLive: boolean): void {
+    if ((isLive && event.turn?.type === TurnType.HAND_END) || event.isLastReplay) this.scheduleIdle();
   }
 
   scheduleIdle(): void {
@@ -91,6 +95,7 @@ export class GameSnapshotKeeper {
     if (count - this.storedCount < GameSnapshotKeeper.MIN_NEW_EVENTS) return false;
     if (localLog.storedCount !== count || localLog.waitingCount > 0 || localLog.tip !== engine.getLatestEvent()?.key) return false;
     let text: string | undefined;
+    const started = openStepClock();
     try {
       text = engine.writeSnapshot();
     } catch (error) {
@@ -99,8 +104,11 @@ export class GameSnapshotKeeper {
       return false;
     }
     if (text === undefined) return false;
+    measureOpenStep("snapshot-written", started, 0, { eventCount: count, chars: text.length });
     this.storedCount = count;
-    void repository.saveSnapshot(text, count, localLog.tip);
+    void repository.saveSnapshot(text, count, localLog.tip).then((stored) => {
+      if (stored) markOpenStep("snapshot-stored", { eventCount: count });
+    });
     return true;
   }
 }

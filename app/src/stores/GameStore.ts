@@ -718,7 +718,7 @@ export class GameStore extends Store {
   /** Every applied turn, local, from the server or replayed, passes through here before the trigger. */
   _onTurnApplied(event: GameEvent, isLive: boolean): void {
     try {
-      if (event.turn !== undefined) this._snapshots?.onTurnApplied(event.turn, isLive);
+      this._snapshots?.onTurnApplied(event, isLive);
       GameStoreReactions.onTurnApplied(this, event, isLive);
     } catch (error) {
       // A failing sound or stream listener must not stop the game from following the server.
