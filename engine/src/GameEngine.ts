@@ -77,13 +77,20 @@ interface EngineParts {
   readonly state: GameplayState;
   readonly previous: GameplayState | undefined;
   readonly cache: GameCacheParts<GameplayState>;
-  readonly log: LogCollectorParts;
+  /** How many entries the game log holds (they are in the history). */
+  readonly logCount: number;
   readonly handEndKeyByPot: ReadonlyMap<number, string>;
   readonly latestKeyByPot: ReadonlyMap<number, string>;
   /** Each write: event index, "h" (hand ends) or "l" (latest), pot, previous key. */
   readonly potMapWrites: readonly (readonly [number, string, number, string | undefined])[];
   readonly undoRecords: readonly (readonly [number, number])[];
   readonly predictionRejections: ReadonlyMap<string, number>;
+}
+
+/** What a snapshot holds for the game log and the hand history, read when first needed. */
+interface EngineHistory {
+  readonly pinnedStates: readonly (readonly [number, GameplayState])[];
+  readonly log: LogCollectorParts;
 }
 
 /** Why a snapshot was not restored, or nothing when it was. */
@@ -391,21 +398,29 @@ export class GameEngine {
     const cache = this.gameCache;
     const count = cache.appliedEventCount;
     if (count === 0) return undefined;
+    const { pinnedStates, ...cacheParts } = cache._snapshotParts();
+    const log = this.logCollector._snapshotParts();
+    const history: EngineHistory = { pinnedStates, log };
     const parts: EngineParts = {
       playerId: this.playerId,
       seed: this.stateRandom.currentSeed,
       keys: checksumOfKeys(cache.events, count),
       state: this._gameplayState,
       previous: this._previousGameplayState,
-      cache: cache._snapshotParts(),
-      log: this.logCollector._snapshotParts(),
+      cache: cacheParts,
+      logCount: log.logs.length,
       handEndKeyByPot: this.handEndKeyByPot,
       latestKeyByPot: this.latestKeyByPot,
       potMapWrites: this.potMapWrites.map((w) => [w.eventIndex, w.map === this.handEndKeyByPot ? "h" : "l", w.potNumber, w.previous] as const),
       undoRecords: this.undoRecords.map((r) => [r.undoIndex, r.targetIndex] as const),
       predictionRejections: this.predictionRejections,
     };
-    return writeGameSnapshot(parts, count, cache.eventCache.keyAt(count - 1), new Map([[this.stateRandom, STATE_RANDOM]]));
+    return writeGameSnapshot(parts, history, count, cache.eventCache.keyAt(count - 1), new Map([[this.stateRandom, STATE_RANDOM]]));
+  }
+
+  /** Whether parts of a restored snapshot (the log's entries, older pot boundaries) are still unread. */
+  get hasUnreadSnapshotHistory(): boolean {
+    return this.gameCache.hasPendingStates || this.logCollector.hasPendingEntries;
   }
 
   /** The header of a snapshot text (its version, event count and last key), or none for a text that is not one. */
@@ -424,9 +439,11 @@ export class GameEngine {
     if (this.gameCache.appliedEventCount !== 0) return { restored: false, reason: "the engine has applied events already" };
     let parts: EngineParts;
     let count: number;
+    let readHistory: () => unknown;
     try {
       const read = readGameSnapshot(text, new Map([[STATE_RANDOM, this.stateRandom]]));
-      parts = read.parts as EngineParts;
+      parts = read.head as EngineParts;
+      readHistory = read.readHistory;
       count = read.header.eventCount;
       if (typeof parts !== "object" || parts === null) return { restored: false, reason: "snapshot without parts" };
       if (parts.playerId !== this.playerId) return { restored: false, reason: "snapshot of another player's engine" };
@@ -445,9 +462,14 @@ export class GameEngine {
       const event = events[i]!;
       cached[i] = rejected.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
     }
+    let history: EngineHistory | undefined;
+    const historyOf = (): EngineHistory => {
+      history ??= readHistory() as EngineHistory;
+      return history;
+    };
     try {
-      this.gameCache._restore(cached, parts.cache);
-      this.logCollector._restore(parts.log);
+      this.gameCache._restore(cached, parts.cache, () => historyOf().pinnedStates);
+      this.logCollector._restore(parts.logCount, () => historyOf().log);
     } catch (error) {
       // Parts that failed their checks halfway: this engine is no longer empty, so say so loudly.
       throw new StateError(`snapshot passed its checksum but its parts do not fit: ${String(error)}`);

@@ -145,11 +145,14 @@ describe("a snapshot plus the replayed tail", () => {
           const restored = engine(seed + 1);
           expect(restored.restoreSnapshot(snapshot, chain)).toEqual({ restored: true });
           expect(restored.appliedEventCount).toBe(cut);
+          // The log's entries and the older pot boundaries are read only when first needed.
+          expect(restored.hasUnreadSnapshotHistory).toBe(true);
           // Reloaded once more further on, from a snapshot the restored engine writes.
           const reload = cut + Math.floor(reloadAt * (chain.length - cut));
           for (let i = cut; i < reload; i++) restored.applyGameEvent(chain[i]!);
           const again = engine(seed + 2);
           expect(again.restoreSnapshot(restored.writeSnapshot()!, chain)).toEqual({ restored: true });
+          // The entries of the events applied before the history is read go after the snapshot's.
           for (let i = reload; i < chain.length; i++) again.applyGameEvent(chain[i]!);
 
           const reference = replayed(chain);

@@ -1,11 +1,16 @@
 // A game's snapshot: what an engine keeps of a game after a given event, written as one text that
 // a new engine reads back instead of replaying every event up to that one.
 //
-// The text is a header line and a body:
-//   QVSNAP <format version> <event count> <checksum, 8 hex digits> <last event key, JSON>\n<body>
-// The body is the object graph (`ObjectGraphCodec`) of the engine's parts; the checksum is an
-// FNV-1a hash of the header's fields and the body, so a cut or damaged text is refused before its
-// body is read.
+// The text is a header line and two bodies, each on a line of its own:
+//   QVSNAP <format version> <event count> <checksum, 8 hex digits> <last event key, JSON>
+//   <head>
+//   <history>
+// Each body is the object graph (`ObjectGraphCodec`, one JSON text) of a part of the engine: the
+// head is what a join needs at once (the current state, the recent and undo windows, the
+// bookkeeping), the history what only the game log and the hand history read (the log's entries,
+// the states at older pot boundaries), read when first needed. The checksum is an FNV-1a hash of
+// the header's fields and both bodies, so a cut or damaged text is refused before anything of it
+// is taken.
 import { BetType } from "../models/BetType";
 import { BettingLimits, BettingLimitType } from "../models/BettingLimits";
 import { BettingStyle } from "../models/BettingStyle";
@@ -44,7 +49,7 @@ import { ObjectGraphCodec, SnapshotFormatError } from "./ObjectGraphCodec";
  * The snapshot format's version: raised whenever what a snapshot holds or how a state is made
  * changes, so that a snapshot written by another build is refused and the log is replayed.
  */
-export const GAME_SNAPSHOT_VERSION = 1;
+export const GAME_SNAPSHOT_VERSION = 2;
 
 const MAGIC = "QVSNAP";
 
@@ -135,9 +140,10 @@ function checksumFor(version: number, eventCount: number, lastKey: string, body:
   return checksumOf(String(version), String(eventCount), lastKey, body);
 }
 
-/** The snapshot text of `parts` (a graph of the engine's values); `named` objects are written by name. */
-export function writeGameSnapshot(parts: unknown, eventCount: number, lastKey: string, named: ReadonlyMap<object, string>): string {
-  const body = codec.write(parts, named);
+/** The snapshot text of `head` and `history` (graphs of the engine's values); `named` objects are written by name. */
+export function writeGameSnapshot(head: unknown, history: unknown, eventCount: number, lastKey: string, named: ReadonlyMap<object, string>): string {
+  // JSON texts hold no line break of their own: the bodies are told apart by one.
+  const body = `${codec.write(head, named)}\n${codec.write(history, named)}`;
   const sum = checksumFor(GAME_SNAPSHOT_VERSION, eventCount, lastKey, body);
   return `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${sum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${body}`;
 }
@@ -163,13 +169,21 @@ export function readGameSnapshotHeader(text: string): GameSnapshotHeader | undef
  * The parts of a snapshot whose header and checksum hold; throws `SnapshotFormatError` naming what
  * does not (another version, a cut or damaged text).
  */
-export function readGameSnapshot(text: string, named: ReadonlyMap<string, object>): { header: GameSnapshotHeader; parts: unknown } {
+export function readGameSnapshot(
+  text: string,
+  named: ReadonlyMap<string, object>,
+): { header: GameSnapshotHeader; head: unknown; readHistory: () => unknown } {
   const header = readGameSnapshotHeader(text);
   if (header === undefined) throw new SnapshotFormatError("not a snapshot");
   if (header.version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${header.version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
-  const body = text.slice(text.indexOf("\n") + 1);
+  const start = text.indexOf("\n") + 1;
+  const body = text.slice(start);
   if (checksumFor(header.version, header.eventCount, header.lastKey, body) !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
-  return { header, parts: codec.read(body, named) };
+  const split = body.indexOf("\n");
+  if (split < 0) throw new SnapshotFormatError("snapshot without its history");
+  const head = codec.read(body.slice(0, split), named);
+  // The text passed its checksum, so its history was written whole by this format's writer.
+  return { header, head, readHistory: () => codec.read(body.slice(split + 1), named) };
 }
 
 export { SnapshotFormatError };
