@@ -70,6 +70,7 @@ export * from "./converters/protobufs/TurnSerializer";
 export * from "./converters/protobufs/TurnDeserializer";
 export * from "./converters/protobufs/GameEventSerializer";
 export * from "./converters/protobufs/GameEventDeserializer";
+export * from "./converters/protobufs/StoredGameEvent";
 export * from "./converters/protobufs/GameDataSerializer";
 export * from "./converters/protobufs/GameDataDeserializer";
 export * from "./converters/protobufs/GameStateSerializer";

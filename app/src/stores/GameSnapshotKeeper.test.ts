@@ -42,7 +42,7 @@ function play(t: Awaited<ReturnType<typeof table>>, from: number, end: number, s
   for (let i = from; i < end; i++) {
     const event = events[i]!;
     t.engine.applyGameEvent(event);
-    if (event.turn !== undefined) t.keeper.onTurnApplied(event, true);
+    t.keeper.onServerEvent(event);
     if (stored) t.log.offer(event, bytesOf(event));
   }
 }
@@ -66,19 +66,23 @@ describe("GameSnapshotKeeper", () => {
     expect(GameEngine.readSnapshotHeader(snapshot!.body)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
   });
 
-  it("asks for one once the server's replay at a join has caught up", async () => {
+  it.each([
+    ["a turn", events.findIndex((e, i) => i > 60 && e.turn !== undefined)],
+    ["a chat line", events.findIndex((e, i) => i > 60 && e.chatMessage !== undefined)],
+    ["game data", events.findIndex((e, i) => i > 60 && e.gameData !== undefined)],
+  ])("asks for one once the server's replay at a join has caught up, whose last event is %s", async (_, last) => {
     const t = await table();
     t.keeper.start(0);
     t.idle.splice(0).forEach((work) => work());
-    for (let i = 0; i < 80; i++) {
-      const event = events[i]!.copyWith({ isReplay: true, isLastReplay: i === 79 });
+    for (let i = 0; i <= last; i++) {
+      const event = events[i]!.copyWith({ isReplay: true, isLastReplay: i === last });
       t.engine.applyGameEvent(event);
-      t.keeper.onTurnApplied(event, false);
+      t.keeper.onServerEvent(event);
       t.log.offer(event, bytesOf(event));
-      expect(t.idle.length).toBe(i === 79 ? 1 : 0);
+      expect(t.idle.length).toBe(i === last ? 1 : 0);
     }
     t.idle.splice(0).forEach((work) => work());
-    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([80]);
+    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([last + 1]);
   });
 
   it.each([

@@ -66,11 +66,12 @@ export class GameSnapshotKeeper {
   }
 
   /**
-   * Every applied turn passes through here: a hand's end, and the last event of the server's
-   * replay at a join (the game has caught up), ask for a snapshot when the page is next idle.
+   * Every server event the store takes passes through here: a hand's end, and the last event of
+   * the server's replay at a join (the game has caught up), ask for a snapshot when the page is
+   * next idle.
    */
-  onTurnApplied(event: GameEvent, isLive: boolean): void {
-    if ((isLive && event.turn?.type === TurnType.HAND_END) || event.isLastReplay) this.scheduleIdle();
+  onServerEvent(event: GameEvent): void {
+    if ((!event.isReplay && event.turn?.type === TurnType.HAND_END) || event.isLastReplay) this.scheduleIdle();
   }
 
   scheduleIdle(): void {

@@ -448,6 +448,7 @@ export class GameStore extends Store {
       if (status === GameEventStatus.REJECTED && engine.getLatestEvent()?.key === event.key)
         this._appendToLocalDb(event, bytes);
     }
+    this._snapshots?.onServerEvent(event);
     return status;
   }
 
@@ -718,7 +719,6 @@ export class GameStore extends Store {
   /** Every applied turn, local, from the server or replayed, passes through here before the trigger. */
   _onTurnApplied(event: GameEvent, isLive: boolean): void {
     try {
-      this._snapshots?.onTurnApplied(event, isLive);
       GameStoreReactions.onTurnApplied(this, event, isLive);
     } catch (error) {
       // A failing sound or stream listener must not stop the game from following the server.

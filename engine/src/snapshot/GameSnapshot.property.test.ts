@@ -4,6 +4,9 @@ import { Level, Logger } from "../../logger/Logger";
 import { generateGame } from "../../test/GameGenerator";
 import { config as freeConfig } from "../../test/fixtures";
 import { stateText } from "../../test/StateText";
+import { GameEventSerializer } from "../../converters/protobufs/GameEventSerializer";
+import { StoredGameEvent } from "../../converters/protobufs/StoredGameEvent";
+import { WireCodec } from "../../converters/protobufs/WireCodec";
 import { GameEngine } from "../GameEngine";
 import { BettingStyle } from "../models/BettingStyle";
 import { GameEvent } from "../models/GameEvent";
@@ -210,5 +213,30 @@ describe("a snapshot that does not fit", () => {
     const busy = replayed(chain, 3);
     expect(busy.restoreSnapshot(snapshot, chain).restored).toBe(false);
     expect(busy.appliedEventCount).toBe(3);
+  });
+});
+
+describe("a snapshot over the stored rows' bytes", () => {
+  const stored = (events: readonly GameEvent[]): StoredGameEvent[] =>
+    events.map((e) => new StoredGameEvent(e.key, e.parentKey, WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(e))));
+
+  it("restores as from decoded events, and reads only the rows it is asked about", () => {
+    for (const { chain, full } of chains) {
+      const cut = Math.floor(chain.length * 0.8);
+      const rows = stored(chain);
+      const e = engine();
+      expect(e.restoreSnapshot(replayed(chain, cut).writeSnapshot()!, rows)).toEqual({ restored: true });
+      for (let i = cut; i < chain.length; i++) e.applyGameEvent(rows[i]!);
+      expect(engineText(e)).toBe(engineText(full));
+      expect(behaviourText(e, [cut - 5, 3])).toBe(behaviourText(replayed(chain), [cut - 5, 3]));
+    }
+  });
+
+  it("takes a row whose bytes cannot be read as a blank event of its key", () => {
+    const row = new StoredGameEvent("k1", "k0", new Uint8Array([0xff, 0xff, 0xff]));
+    expect(row.tryRead()).toBeUndefined();
+    expect(row.kind).toBe(GameEventKind.BLANK);
+    expect(row.turn).toBeUndefined();
+    expect([row.key, row.parentKey]).toEqual(["k1", "k0"]);
   });
 });

@@ -2,7 +2,7 @@
 // frame by frame. Appends (and cuts of the rows after a key) are queued and written in the order
 // they were asked for without making the caller wait; reads and clearing see every append queued
 // before them.
-import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
+import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
@@ -32,11 +32,14 @@ const BYTES_COLUMN = ["protobuf"];
 // A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
 // so that its odd row takes the general road and fails there as it always has.
 const REPLAY_CHUNK_ROWS = 4096;
+// The chunk also lists its rows' keys and parent keys (as JSON arrays), for a replay that takes
+// the events a snapshot covers without reading their bytes.
 const SELECT_LOG_CHUNK =
   "SELECT max(id) AS last_id, count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs " +
-  "FROM (SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
-const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs"];
+  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+  "json_group_array(key) AS keys, json_group_array(parent_key) AS parents " +
+  "FROM (SELECT id, key, parent_key, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
+const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs", "keys", "parents"];
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
@@ -111,6 +114,20 @@ const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 interface LogChunk {
   readonly lastId: number;
   readonly values: readonly SqlValue[];
+  /** The rows' keys and parent keys, as JSON arrays (when the chunk was read in one piece). */
+  readonly keys?: SqlValue;
+  readonly parents?: SqlValue;
+}
+
+/** The keys of a chunk's rows, or none when they do not come as `count` strings. */
+function keysOf(list: SqlValue | undefined, count: number): string[] | undefined {
+  if (typeof list !== "string") return undefined;
+  try {
+    const keys = JSON.parse(list) as unknown;
+    return Array.isArray(keys) && keys.length === count && keys.every((k) => typeof k === "string") ? (keys as string[]) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Takes one replayed message; answers false to stop the replay there. */
@@ -287,8 +304,11 @@ export class LocalGameEventsRepository {
    * `replayEventMessages` for a consumer that wants the events: each stored message is read
    * straight into its event. A row that is not a plain event takes the general road, so an
    * undecodable row ends the replay as there, and so does a row whose message holds no event.
+   * `unreadFirst` rows from the first are handed over unread, as `StoredGameEvent`s of their rows'
+   * keys and parent keys that read their bytes when asked (the events a snapshot covers).
    */
-  replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
+  replayEvents(consume: LocalEventReplayConsumer, options: { readonly unreadFirst?: number } = {}): Promise<LocalReplayOutcome> {
+    const unreadFirst = options.unreadFirst ?? 0;
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
       let next: Promise<LogChunk | undefined> | undefined = this.readLogChunk(0);
@@ -300,9 +320,15 @@ export class LocalGameEventsRepository {
         next = chunk.values.length < REPLAY_CHUNK_ROWS ? undefined : this.readLogChunk(chunk.lastId);
         // A replay that stops early leaves the read unawaited; its failure is of no interest then.
         next?.catch(() => undefined);
-        for (const bytes of chunk.values) {
+        // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
+        const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
+        const parents = unread === undefined ? undefined : keysOf(chunk.parents, chunk.values.length);
+        for (let r = 0; r < chunk.values.length; r++) {
+          const bytes = chunk.values[r];
           let event: GameEvent | undefined;
-          if (bytes instanceof Uint8Array) {
+          if (parents !== undefined && replayed < unreadFirst && bytes instanceof Uint8Array) {
+            event = new StoredGameEvent(unread![r]!, parents[r]!, bytes);
+          } else if (bytes instanceof Uint8Array) {
             try {
               event = GameEventDeserializer.decodeGameEvent(bytes);
             } catch {
@@ -343,7 +369,7 @@ export class LocalGameEventsRepository {
     if (rowCount === 0) return undefined;
     const lastId = Number(chunk.last_id);
     const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (values !== undefined) return { lastId, values };
+    if (values !== undefined) return { lastId, values, keys: chunk.keys, parents: chunk.parents };
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
     return { lastId, values: rows.map((row) => row.protobuf) };
   }

@@ -142,6 +142,22 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
     expect((await stored(repo)).length).toBe(broken);
   });
 
+  it("a row whose bytes cannot be read, among the events of a snapshot left aside, ends the log there", async () => {
+    const repo = await repository();
+    const bad = 30;
+    for (let i = 0; i < events.length; i++) {
+      const bytes = i === bad ? new Uint8Array([0xff, 0xff, 0xff]) : bytesOf(events[i]!);
+      repo.insertEventMessage(bytes, events[i]!.key, events[i]!.parentKey, events[i]!.kind.name);
+    }
+    await repo.saveSnapshot(snapshotAt(other, 100), 100, other[99]!.key);
+    const engine = newEngine();
+    const kept: string[] = [];
+    await loadGameFromLocalDb(engine, repo, log, () => undefined, kept);
+    expect(engine.appliedEventCount).toBe(bad);
+    expect(kept.length).toBe(bad);
+    expect((await stored(repo)).length).toBe(bad);
+  });
+
   it("keeps only the newest snapshots", async () => {
     const repo = await repository();
     for (const count of [30, 60, 90]) await repo.saveSnapshot(snapshotAt(events, count), count, events[count - 1]!.key);

@@ -3,7 +3,7 @@
 // order. The game store runs them (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs
 // through its own logger. Whatever is found, the table is left holding a prefix of the server's
 // chain that the engine holds, and storing goes on from there.
-import { GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
+import { GameEventStatus, Level, StoredGameEvent, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import { markOpenStep } from "../../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
@@ -135,7 +135,11 @@ export async function loadGameFromLocalDb(
       log.warn(`[_loadGameFromLocalDb] the stored snapshot of ${snapshot.eventCount} events was left aside (${result.reason}); the log is replayed`);
     }
     for (let i = from; i < held.length; i++) {
-      if (!apply(held[i]!)) {
+      // A row handed over unread is read now; one whose bytes cannot be read ends the log there.
+      const row = held[i]!;
+      const event = row instanceof StoredGameEvent ? row.tryRead() : row;
+      if (event === undefined) log.info(`[_loadGameFromLocalDb] the stored bytes of event ${row.key} cannot be read; the log ends before it`);
+      if (event === undefined || event.key !== row.key || !apply(event)) {
         // Rows from the refused one on go (the repository deletes from the row the replay stops at).
         kept.length = i;
         return false;
@@ -146,6 +150,8 @@ export async function loadGameFromLocalDb(
   };
 
   let stoppedInHeld = false;
+  // The events a snapshot may cover are handed over unread: a restore reads only those it is asked about.
+  const options = { unreadFirst: holdUntil };
   const outcome = await repository.replayEvents((event) => {
     const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
     if (latest === undefined && event.parentKey !== "") {
@@ -169,7 +175,7 @@ export async function loadGameFromLocalDb(
     if (!apply(event)) return false;
     kept.push(event.key);
     return true;
-  });
+  }, options);
   // A log shorter than every snapshot (or one that broke before reaching them) still has its events held.
   const refusedInHeld = stoppedInHeld || (held.length > 0 && !releaseHeld());
   // An event refused while applying the held ones: the table keeps only the rows before it.
