@@ -59,11 +59,11 @@ describe("GameSnapshotKeeper", () => {
     expect(t.idle.length).toBe(0);
     play(t, end - 1, end);
     expect(t.idle.length).toBe(1);
-    expect((await t.repo.readSnapshots()).length).toBe(0);
+    expect((await t.repo.readSnapshotHeads()).length).toBe(0);
     t.idle.splice(0).forEach((work) => work());
-    const [snapshot] = await t.repo.readSnapshots();
+    const [snapshot] = await t.repo.readSnapshotHeads();
     expect(snapshot).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
-    expect(GameEngine.readSnapshotHeader(snapshot!.body)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
+    expect(GameEngine.readSnapshotHeader((await t.repo.readSnapshotBody(snapshot!.id))!)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe("GameSnapshotKeeper", () => {
       expect(t.idle.length).toBe(i === last ? 1 : 0);
     }
     t.idle.splice(0).forEach((work) => work());
-    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([last + 1]);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([last + 1]);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe("GameSnapshotKeeper", () => {
     setUp(t);
     expect(t.keeper.writeNow()).toBe(false);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
-    expect(await t.repo.readSnapshots()).toEqual([]);
+    expect(await t.repo.readSnapshotHeads()).toEqual([]);
   });
 
   it("stores one at once when the page is hidden, and none again until enough has happened", async () => {
@@ -104,13 +104,13 @@ describe("GameSnapshotKeeper", () => {
     t.keeper.start(0);
     play(t, 0, 70);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
-    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([70]);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([70]);
     play(t, 70, 80);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
-    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([70]);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([70]);
     t.lifecycle.notify(AppLifecycleState.RESUMED);
     play(t, 80, 130);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
-    expect((await t.repo.readSnapshots()).map((s) => s.eventCount)).toEqual([130, 70]);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([130, 70]);
   });
 });

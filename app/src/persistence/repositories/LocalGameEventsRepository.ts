@@ -72,15 +72,15 @@ const SNAPSHOTS_TABLE =
 const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";
 const KEPT_SNAPSHOTS = 2;
 const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
-const SELECT_SNAPSHOTS = `SELECT id, event_count, last_key, body FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
-const SNAPSHOT_COLUMNS = ["id", "event_count", "last_key", "body"];
+const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
+const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
+const SELECT_SNAPSHOT_BODY = "SELECT body FROM snapshots WHERE id = ?";
 
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
-export interface StoredSnapshot {
+export interface StoredSnapshotHead {
   readonly id: number;
   readonly eventCount: number;
   readonly lastKey: string;
-  readonly body: string;
 }
 
 /** How a replay of the stored messages ended. */
@@ -392,22 +392,34 @@ export class LocalGameEventsRepository {
     });
   }
 
-  /** The stored snapshots, newest first; none when the file holds none (or they cannot be read). */
-  readSnapshots(): Promise<StoredSnapshot[]> {
+  /** The stored snapshots without their bodies, newest first; none when the file holds none (or they cannot be read). */
+  readSnapshotHeads(): Promise<StoredSnapshotHead[]> {
     return this.enqueue(async () => {
       let rows: SqlRow[];
       try {
-        rows = await this._database.query(SELECT_SNAPSHOTS, [], SNAPSHOT_COLUMNS);
+        rows = await this._database.query(SELECT_SNAPSHOT_HEADS, [], SNAPSHOT_HEAD_COLUMNS);
       } catch {
         // No table yet: nothing was ever stored.
         return [];
       }
-      const snapshots: StoredSnapshot[] = [];
+      const heads: StoredSnapshotHead[] = [];
       for (const row of rows) {
-        if (typeof row.body !== "string" || typeof row.last_key !== "string") continue;
-        snapshots.push({ id: Number(row.id), eventCount: Number(row.event_count), lastKey: row.last_key, body: row.body });
+        if (typeof row.last_key !== "string") continue;
+        heads.push({ id: Number(row.id), eventCount: Number(row.event_count), lastKey: row.last_key });
       }
-      return snapshots;
+      return heads;
+    });
+  }
+
+  /** The body of a stored snapshot; none when it is gone or not a text. */
+  readSnapshotBody(id: number): Promise<string | undefined> {
+    return this.enqueue(async () => {
+      try {
+        const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], ["body"]);
+        return typeof row?.body === "string" ? row.body : undefined;
+      } catch {
+        return undefined;
+      }
     });
   }
 

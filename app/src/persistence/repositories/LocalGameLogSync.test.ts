@@ -161,6 +161,8 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
   it("keeps only the newest snapshots", async () => {
     const repo = await repository();
     for (const count of [30, 60, 90]) await repo.saveSnapshot(snapshotAt(events, count), count, events[count - 1]!.key);
-    expect((await repo.readSnapshots()).map((s) => s.eventCount)).toEqual([90, 60]);
+    const heads = await repo.readSnapshotHeads();
+    expect(heads.map((s) => s.eventCount)).toEqual([90, 60]);
+    expect(GameEngine.readSnapshotHeader((await repo.readSnapshotBody(heads[0]!.id))!)?.eventCount).toBe(90);
   });
 });

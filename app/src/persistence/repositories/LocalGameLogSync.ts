@@ -100,11 +100,10 @@ export async function loadGameFromLocalDb(
 ): Promise<LocalDbState> {
   kept.length = 0;
   const debug = log.isLoggable(Level.debug);
-  const snapshots = await repository.readSnapshots();
-  // The events a snapshot may cover are held back until the longest one's count is reached.
-  let holdUntil = 0;
-  for (const snapshot of snapshots) holdUntil = Math.max(holdUntil, snapshot.eventCount);
-  const held: GameEvent[] = [];
+  // The stored snapshots without their bodies, newest first; a body is read only to be restored.
+  const snapshots = await repository.readSnapshotHeads();
+  let covered = 0;
+  for (const snapshot of snapshots) covered = Math.max(covered, snapshot.eventCount);
 
   const apply = (event: GameEvent): boolean => {
     const status = engine.applyGameEvent(event, { road: "copy" });
@@ -118,13 +117,38 @@ export async function loadGameFromLocalDb(
     // it, so the row cannot stay either.
     return engine.getLatestEvent()?.key === event.key;
   };
-  /** Restores the newest snapshot that fits the held events, then applies the held events after it. */
-  const releaseHeld = (): boolean => {
-    holdUntil = 0;
+
+  // Without a snapshot the events are applied as they are read. With one, the rows that chain are
+  // read first (those a snapshot may cover handed over unread), then the newest snapshot that fits
+  // them is restored and only the events after it are applied.
+  const held: GameEvent[] = [];
+  const hold = covered > 0;
+  const outcome = await repository.replayEvents(
+    (event) => {
+      const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
+      if (latest === undefined && event.parentKey !== "") {
+        log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
+        return false;
+      }
+      if (latest !== undefined && latest.key !== event.parentKey) {
+        log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
+        log.debug(`key that does not match the latest event in the game store ${latest.key}`);
+        return false;
+      }
+      if (hold) held.push(event);
+      else if (!apply(event)) return false;
+      kept.push(event.key);
+      return true;
+    },
+    { unreadFirst: covered },
+  );
+
+  if (hold) {
     let from = 0;
     for (const snapshot of snapshots) {
       if (snapshot.eventCount > held.length) continue;
-      const result = engine.restoreSnapshot(snapshot.body, held);
+      const body = await repository.readSnapshotBody(snapshot.id);
+      const result = body === undefined ? { restored: false as const, reason: "its body cannot be read" } : engine.restoreSnapshot(body, held);
       if (result.restored) {
         log.info(`[_loadGameFromLocalDb] restored the snapshot of the first ${snapshot.eventCount} of the stored events`);
         from = snapshot.eventCount;
@@ -140,46 +164,13 @@ export async function loadGameFromLocalDb(
       const event = row instanceof StoredGameEvent ? row.tryRead() : row;
       if (event === undefined) log.info(`[_loadGameFromLocalDb] the stored bytes of event ${row.key} cannot be read; the log ends before it`);
       if (event === undefined || event.key !== row.key || !apply(event)) {
-        // Rows from the refused one on go (the repository deletes from the row the replay stops at).
+        // The table keeps only the rows before it.
         kept.length = i;
-        return false;
+        await repository.keepFirstRows(i);
+        break;
       }
     }
-    held.length = 0;
-    return true;
-  };
-
-  let stoppedInHeld = false;
-  // The events a snapshot may cover are handed over unread: a restore reads only those it is asked about.
-  const options = { unreadFirst: holdUntil };
-  const outcome = await repository.replayEvents((event) => {
-    const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
-    if (latest === undefined && event.parentKey !== "") {
-      log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
-      return false;
-    }
-    if (latest !== undefined && latest.key !== event.parentKey) {
-      log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
-      log.debug(`key that does not match the latest event in the game store ${latest.key}`);
-      return false;
-    }
-    if (held.length < holdUntil) {
-      held.push(event);
-      kept.push(event.key);
-      if (held.length === holdUntil && !releaseHeld()) {
-        stoppedInHeld = true;
-        return false;
-      }
-      return true;
-    }
-    if (!apply(event)) return false;
-    kept.push(event.key);
-    return true;
-  }, options);
-  // A log shorter than every snapshot (or one that broke before reaching them) still has its events held.
-  const refusedInHeld = stoppedInHeld || (held.length > 0 && !releaseHeld());
-  // An event refused while applying the held ones: the table keeps only the rows before it.
-  if (refusedInHeld) await repository.keepFirstRows(kept.length);
+  }
   markOpenStep("local-replay-done");
   if (!outcome.complete) {
     // The repository has deleted the rows from the break on.
