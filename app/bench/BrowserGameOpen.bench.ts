@@ -293,6 +293,9 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean, co
     // The received events are written to the local database behind the page's back; give the
     // writes time to land before the reload reads them.
     await page.waitForTimeout(5000);
+    await page
+      .waitForFunction(() => performance.getEntriesByName("quorvale:snapshot-stored").length > 0, undefined, { timeout: SNAPSHOT_WAIT_MS })
+      .catch(() => console.log(`  (no snapshot was stored within ${SNAPSHOT_WAIT_MS / 1000} s of the first open)`));
     const reloadRecording = recorded ? await startRecording(page) : undefined;
     const endReloadTrace = recorded ? await startTrace(page, "reload") : undefined;
     await page.reload();
@@ -385,7 +388,8 @@ async function openOnceBare(world: LinkWorld, baseUrl: string, count: number): P
       await browser.close();
     }
   } finally {
-    rmSync(profileDir, { recursive: true, force: true });
+    // The browser may still be writing its profile for a moment after it has gone.
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
   }
 }
 
