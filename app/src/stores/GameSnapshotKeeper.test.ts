@@ -14,7 +14,7 @@ const CREATE =
 
 let driver: NodeSqlDriver;
 let serial = 0;
-const events = generateGame({ seed: 2, hands: 4 }).events;
+const events = generateGame({ seed: 2, hands: 60 }).events;
 const bytesOf = (event: GameEvent) => WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(event));
 
 beforeAll(async () => {
@@ -97,6 +97,23 @@ describe("GameSnapshotKeeper", () => {
     expect(t.keeper.writeNow()).toBe(false);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
     expect(await t.repo.readSnapshotHeads()).toEqual([]);
+  });
+
+  it("between hands waits for a tenth of the game's length in new events; a hidden page stores one sooner", async () => {
+    const t = await table();
+    t.keeper.start(0);
+    const base = 2000;
+    play(t, 0, base);
+    t.idle.splice(0).forEach((work) => work());
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([base]);
+    // The next hand's end brings fewer than a tenth of the game in new events: it is let go.
+    const end = handEnd(base + GameSnapshotKeeper.MIN_NEW_EVENTS);
+    play(t, base, end);
+    expect(end - base).toBeLessThan(Math.floor(end * GameSnapshotKeeper.IDLE_SHARE));
+    t.idle.splice(0).forEach((work) => work());
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([base]);
+    t.lifecycle.notify(AppLifecycleState.PAUSED);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([end, base]);
   });
 
   it("stores one at once when the page is hidden, and none again until enough has happened", async () => {

@@ -34,6 +34,12 @@ export const browserIdleScheduler: IdleScheduler = (work) => {
 export class GameSnapshotKeeper {
   /** Fewer new events than this since the last snapshot are not worth a new one. */
   static readonly MIN_NEW_EVENTS = 50;
+  /**
+   * Between hands a new snapshot waits for this share of the game's length in new events: writing
+   * one costs time in proportion to the game, so a long game writes one less often (and a join
+   * replays at most this share of it after restoring).
+   */
+  static readonly IDLE_SHARE = 0.1;
 
   /** The event count of the newest snapshot stored (or restored) in this join. */
   private storedCount = 0;
@@ -79,7 +85,10 @@ export class GameSnapshotKeeper {
     this.idlePending = true;
     this.idle(() => {
       this.idlePending = false;
-      this.writeNow();
+      const engine = this.host.gameEngine;
+      if (engine === undefined) return;
+      const count = engine.appliedEventCount;
+      if (count - this.storedCount >= Math.max(GameSnapshotKeeper.MIN_NEW_EVENTS, Math.floor(count * GameSnapshotKeeper.IDLE_SHARE))) this.writeNow();
     });
   }
 
