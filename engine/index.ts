@@ -10,6 +10,7 @@ export * from "./src/models/BettingStyle";
 export * from "./src/models/BettingLimits";
 export * from "./src/models/BlindsPreset";
 export * from "./src/models/GameConfiguration";
+export * from "./src/models/GameConfigurationLimits";
 export * from "./src/utils/Hash";
 export * from "./src/models/TurnType";
 export * from "./src/models/BetType";

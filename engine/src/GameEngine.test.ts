@@ -113,7 +113,7 @@ describe("the table's checks", () => {
     expect(play(engine, blind(notNext, 1, BetType.ANTE))).toBe(APPLIED);
     expect(play(engine, blind(notNext, 10, BetType.BIG_BLIND))).toBe(APPLIED);
     expect(engine.gameplayState.handStageState.handStage).toBe(HandStage.BLINDS_ANTES);
-    expect(play(engine, bet(engine.nextPlayer!, [1, 10]))).toBe(APPLIED);
+    expect(play(engine, bet(engine.nextPlayer!, [1, 11]))).toBe(APPLIED);
     expect(engine.gameplayState.handStageState.handStage).toBe(HandStage.PRE_FLOP);
     const ante = blind(engine.nextPlayer!, 1, BetType.ANTE);
     expect(play(engine, ante)).toBe(REJECTED);

@@ -2,6 +2,7 @@ import { Level } from "../logger/Logger";
 import { rulesFor } from "./game_rules/rulesFor";
 import { BetType } from "./models/BetType";
 import type { GameConfiguration } from "./models/GameConfiguration";
+import { configurationLimitFault } from "./models/GameConfigurationLimits";
 import type { GameplayState } from "./models/game_state_machine/GameplayState";
 import { HandStage } from "./models/game_state_machine/HandStage";
 import { isPokerConfig, isPokerPotInProgress } from "./models/game_state_machine/PotContext";
@@ -90,7 +91,10 @@ const offTable = (ledger: { readonly wallet: number; readonly stack: number } | 
 
 const CHIP_TURNS: ReadonlySet<TurnType> = new Set([TurnType.BET, TurnType.CHANGE, TurnType.JOIN_TABLE, TurnType.BUY_CHIPS, TurnType.WIN]);
 
-/** Why a configuration would break the chip arithmetic, or `undefined` when it would not. */
+/**
+ * Why a configuration would break the chip arithmetic or could not be shown or played on a phone,
+ * or `undefined` when it would not.
+ */
 export function configurationFault(config: GameConfiguration | undefined): string | undefined {
   if (config === undefined) return "it carries no configuration";
   const denominations = config.denominations;
@@ -106,7 +110,34 @@ export function configurationFault(config: GameConfiguration | undefined): strin
   const min = config.minBuyIn ?? 0;
   const max = config.maxBuyIn ?? 0;
   if (max > 0 && min > max) return `its minimum buy-in ${min} is above its maximum buy-in ${max}`;
+  // What no phone could show or play: digits the amount formatter cannot show, chips or amounts
+  // that leave the wire's int32 or the safe integers, timers the configuration page cannot set.
+  const limit = configurationLimitFault(config);
+  if (limit !== undefined) return `its configuration is out of range: ${limit.message}`;
   return undefined;
+}
+
+const FORCED_BETS: ReadonlySet<BetType> = new Set([BetType.SMALL_BLIND, BetType.BIG_BLIND, BetType.ANTE]);
+
+/**
+ * Why a player's own BET breaks the poker betting rules, or `undefined` when it keeps them: it must
+ * be an amount the rules' `validatePlay` takes (exactly the call, or from the minimum bet up to the
+ * betting limit's maximum, the whole stack standing for a minimum bet it cannot reach). Blinds and
+ * antes keep their own rules, and free-style betting has none.
+ */
+function bettingRulesBreach(turn: Turn, state: GameplayState): string | undefined {
+  const config = state.gameState.config;
+  if (!isPokerConfig(config)) return undefined;
+  if (turn.betType !== undefined && FORCED_BETS.has(turn.betType)) return undefined;
+  const playerId = turn.playerId ?? "";
+  const rules = rulesFor(config);
+  const constraints = rules.computeBetConstraintsForPlayer(playerId, state);
+  const bet = -turn.amount;
+  const fault = rules.validatePlay(constraints, bet);
+  if (fault === undefined) return undefined;
+  const name = playerLogName(playerId, state.gameMembership);
+  const owed = constraints.call;
+  return `the bet of ${bet} by ${name} (owing ${owed}) breaks the betting rules: ${fault.replace(/\n/g, ": ")}`;
 }
 
 const BETTING: ReadonlySet<TurnType> = new Set([TurnType.BET, TurnType.CHECK, TurnType.FOLD]);
@@ -117,8 +148,9 @@ const WAITING_REFUSED: ReadonlySet<TurnType> = new Set([TurnType.WIN, TurnType.H
  * rabbit hunting allowed, the current deck, pause, antes, turn order, hand boundaries), then the
  * guards that keep the chip arithmetic and the roles sound (no minted or borrowed chips, no chip of
  * a denomination the game does not have, no buy-in or debit beyond what the player holds off the
- * table, no win beyond the pot, no check while owing, no re-buy while in the hand, no
- * configuration that breaks the chips, no turn made for somebody who may not make it). Everything it reads is in the state, so every engine decides
+ * table, no win beyond the pot, no check while owing, no poker bet the betting rules would not
+ * take, no re-buy while in the hand, no configuration that breaks the chips or that no phone could
+ * show, no turn made for somebody who may not make it). Everything it reads is in the state, so every engine decides
  * alike. Answers `undefined` for a valid turn.
  */
 export function checkTurnValidity(turn: Turn, state: GameplayState, actorId: string): TurnRefusal | undefined {
@@ -187,6 +219,8 @@ function checkSafety(turn: Turn, state: GameplayState, actorId: string): TurnRef
   if (type === TurnType.BET) {
     if (!allCountsAtMostZero(turn.chips)) return warn(`turn ${id} rejected because a bet can only take chips from the stack`);
     if (!isCovered(turn.chips, ledger?.stackChips)) return warn(`turn ${id} rejected because the bet takes chips the player does not hold`);
+    const breach = bettingRulesBreach(turn, state);
+    if (breach !== undefined) return warn(`turn ${id} rejected because ${breach}`);
   }
   if (type === TurnType.CHANGE) {
     if (turn.amount !== 0) return warn(`turn ${id} rejected because a change must keep the value of the stack (it changes it by ${turn.amount})`);

@@ -142,6 +142,26 @@ describe("administration stand-in", () => {
     expect(typeof res.json["_scid"]).toBe("number");
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["16 fractional digits", { fractionalDigits: 16 }, "Decimal digits must be a whole number from 0 to 15"],
+    ["a denomination above a million", { denominations: [1, 2_000_000] }, "Chip value must be a whole number from 1 to 1000000"],
+    ["a big blind off the smallest chip", { denominations: [5, 25], smallBlind: 5, bigBlind: 12 }, "Big blind must be a multiple of the smallest chip 5"],
+    ["a turn timeout of 600", { turnTimeout: 600 }, "Action timer must be 0 (off) or a whole number from 6 to 90"],
+    ["no denominations", { denominations: [] }, "its configuration has no chip denominations"],
+  ])("refuses a configuration with %s at create, with missing_data and its reason", async (_what, fields, reason) => {
+    const creator = (await call(base, "POST", "/user/signup", { body: { name: "C" } })).json["playerId"] as string;
+    const seen: string[] = [];
+    const stop = standIns.admin.onGameCreated((g) => seen.push(g.id));
+    const config = create(GameConfigurationProtoSchema, { denominations: [1, 5, 25], fractionalDigits: 0, ...fields });
+    const value = Buffer.from(toBinary(GameConfigurationProtoSchema, config)).toString("base64");
+    const res = await call(base, "POST", "/matchmaker/create", { bearer: creator, body: { appInfo, initConfig: value } });
+    stop();
+    expect(res.status).toBe(400);
+    expect(res.json["error"]).toBe("missing_data");
+    expect(JSON.stringify(res.json)).toContain(reason);
+    expect(seen).toEqual([]);
+  });
+
   it("leaves _scid out of system configuration errors unless told to put it in", async () => {
     standIns.admin.failNext({ type: "bad_alloc" });
     const plain = await call(base, "GET", "/system_config");

@@ -6,9 +6,11 @@ import { KeyIndex } from "./KeyIndex";
 function listed(): { index: KeyIndex; placeOf: (key: string) => number } {
   const keys: string[] = [];
   const index = new KeyIndex((place) => keys[place]!);
+  const places = new Map<string, number>();
   const placeOf = (key: string) => {
-    const at = keys.indexOf(key);
-    return at >= 0 ? at : keys.push(key) - 1;
+    let at = places.get(key);
+    if (at === undefined) places.set(key, (at = keys.push(key) - 1));
+    return at;
   };
   return { index, placeOf };
 }
@@ -37,7 +39,7 @@ describe("KeyIndex", () => {
     );
   });
 
-  it("tells apart long keys that differ only in the characters the hash leaves out", () => {
+  it("tells apart long keys that differ only in their middle", () => {
     const { index, placeOf } = listed();
     const keys = Array.from({ length: 300 }, (_, i) => `head${String(i).padStart(8, "0")}-the-same-twelve`);
     for (const k of keys) index.set(k, placeOf(k));
@@ -53,5 +55,25 @@ describe("KeyIndex", () => {
     for (let i = 0; i < 5000; i += 2) index.delete(`key-${i}`);
     const found = Array.from({ length: 5000 }, (_, i) => index.get(`key-${i}`));
     expect(found).toEqual(Array.from({ length: 5000 }, (_, i) => (i % 2 === 0 ? -1 : i)));
+  });
+
+  const hex = (n: number, digits: number): string => n.toString(16).padStart(digits, "0");
+  // Families of 10,000 keys a sender could make, each sharing all but a few characters.
+  it.each<[string, (i: number) => string]>([
+    ["v4 uuids sharing their first 4 and last 12 characters", (i) => `c0de${hex(i >>> 12, 4)}-${hex(i & 0xfff, 4)}-4000-8000-0123456789ab`],
+    ["uuids sharing all but their first 4 characters", (i) => `${hex(i, 4)}0000-0000-4000-8000-000000000000`],
+    ["uuids sharing all but their last 4 characters", (i) => `00000000-0000-4000-8000-00000000${hex(i, 4)}`],
+    ["keys of one repeated character but one", (i) => "a".repeat(20) + String.fromCharCode(0x21 + (i % 90), 0x21 + Math.floor(i / 90)) + "a".repeat(14)],
+    ["counters", (i) => `${i}`],
+  ])("spreads %s: no lookup probes far", (_what, keyOf) => {
+    const { index, placeOf } = listed();
+    const keys = Array.from({ length: 10_000 }, (_, i) => keyOf(i));
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const k of keys) index.set(k, placeOf(k));
+    expect(index.size).toBe(keys.length);
+    // A table three quarters full at most probes a few dozen spots at worst with a sound hash;
+    // a hash blind to the differing characters puts all 10,000 keys in one run.
+    expect(index._longestProbe()).toBeLessThan(100);
+    expect(keys.every((k, i) => index.get(k) === i)).toBe(true);
   });
 });

@@ -6,6 +6,8 @@
 // place points, and are read only when the hashes agree. A lookup of an absent key reads one
 // spot of the array.
 
+import { defaultRandom } from "./Random";
+
 const EMPTY = -1;
 const MIN_CAPACITY = 16;
 
@@ -13,24 +15,20 @@ const MIN_CAPACITY = 16;
 let lastKey: string | undefined;
 let lastHash = 0;
 
-// A long key is hashed by its length, its first four and its last twelve characters: an event key
-// is a random uuid, whose last twelve characters alone carry 48 random bits, and hashing all 36 of
-// them was the dearest step of a lookup. Keys that differ only in between still land in one run
-// and are told apart by their text, as any two keys whose hashes meet are.
-const HEAD = 4;
-const TAIL = 12;
+// Every character of a key is hashed: keys come from the senders, and a hash that left some
+// characters out would let one sender make keys that all land in one probe run, turning every
+// phone's replay quadratic. The hash starts from a seed drawn once per engine load from the
+// process-wide source (the platform's cryptographic generator), so that nobody can work out ahead
+// of time which keys meet; the seed decides only where keys sit in the tables, never what a lookup
+// answers, so replays stay alike on every engine and in every test.
+const SEED = defaultRandom.nextInt(0x100000000) >>> 0;
 
-/** A 30-bit hash of the key (a small integer on every engine). */
+/** A 30-bit hash of the whole key (a small integer on every engine). */
 function hashOf(key: string): number {
   if (key === lastKey) return lastHash;
   const length = key.length;
-  let h = Math.imul(0x811c9dc5 ^ length, 0x01000193);
-  if (length <= HEAD + TAIL) {
-    for (let i = 0; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-  } else {
-    for (let i = 0; i < HEAD; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-    for (let i = length - TAIL; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-  }
+  let h = Math.imul(SEED ^ length, 0x01000193);
+  for (let i = 0; i < length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
   h ^= h >>> 16;
   h = Math.imul(h, 0x45d9f3b);
   h ^= h >>> 16;
@@ -112,6 +110,19 @@ export class KeyIndex {
     slots[spot * 2 + 1] = EMPTY;
     this.count--;
     return true;
+  }
+
+  /** The longest way any key sits from its home spot, in spots: how long a lookup may probe. */
+  _longestProbe(): number {
+    const slots = this.slots;
+    const mask = this.mask;
+    let longest = 0;
+    for (let spot = 0; spot <= mask; spot++) {
+      const h = slots[spot * 2]!;
+      if (h === EMPTY) continue;
+      longest = Math.max(longest, (spot - (h & mask) + mask + 1) & mask);
+    }
+    return longest;
   }
 
   private find(key: string, hash: number): number {

@@ -5,11 +5,13 @@ import { fromBinary } from "@bufbuild/protobuf";
 import {
   ApiExceptionType,
   Clock,
+  configurationFault,
   defaultRandom,
   GameConfigurationProtoSchema,
   RandomSource,
   SeededRandom,
   systemClock,
+  TurnDeserializer,
 } from "@quorvale/engine";
 import { AdminState, MemberRole, nameFault, StandInGame, StandInUser } from "./AdminState";
 import { compareAppVersions, parseAppVersion } from "./AppVersion";
@@ -302,6 +304,12 @@ class AdminRoutes {
       config = fromBinary(GameConfigurationProtoSchema, bytes);
     } catch (e) {
       throw new HttpError(ApiExceptionType.missing_data, `initConfig is not a game configuration: ${String(e)}`);
+    }
+    // The same check every engine makes of a configuration turn: a game whose first event every
+    // phone would refuse (or could not show) is not created at all.
+    const fault = configurationFault(TurnDeserializer.convertGameConfig(config));
+    if (fault !== undefined) {
+      throw new HttpError(ApiExceptionType.missing_data, `initConfig is refused because ${fault}`);
     }
     const appInfo = (body as Json)["appInfo"] as Json;
     const game = this.state.addGame({
