@@ -1,11 +1,9 @@
 // @vitest-environment node
 import {
-  BettingStyleProto,
   CardData,
   GameData,
   GameEvent,
   GameEventSerializer,
-  CardDealStyleProto,
   ChipUtils,
   GameEngine,
   HandStage,
@@ -14,48 +12,19 @@ import {
   SeededRandom,
   SettleMode,
   SplitMode,
-  TurnDeserializer,
   TurnType,
 } from "@quorvale/engine";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ServerTimers } from "@quorvale/stand-in/testing";
+import { FREE, ManualTimers, POKER_CHIPS, TEXAS, turnsOfChain } from "./StandInTableFixtures";
 import { create } from "@bufbuild/protobuf";
-import { betTurns, command, playPokerHand, pokerMove, Table, type ConfigInit } from "./TableDriver";
+import { betTurns, command, playPokerHand, pokerMove, Table } from "./TableDriver";
 import { TablePlayer } from "./TablePlayer";
 
 function settleCommand(handNumber: number, wins: ReadonlyMap<string, number>) {
   return command({ case: "potSettleCmd", value: create(PotSettleCmdProtoSchema, { handNumber, potSettlement: Object.fromEntries(wins) }) });
 }
 
-const BASE: ConfigInit = { denominations: [1, 5, 25, 100], fractionalDigits: 0, creditOnJoin: 2000, creditOnBuyIn: true };
-const FREE: ConfigInit = { ...BASE, bettingStyle: BettingStyleProto.FREE, cardDealStyle: CardDealStyleProto.NONE };
-const POKER_CHIPS: ConfigInit = { ...BASE, bettingStyle: BettingStyleProto.POKER, cardDealStyle: CardDealStyleProto.NONE, smallBlind: 5, bigBlind: 10 };
-const TEXAS: ConfigInit = { ...POKER_CHIPS, cardDealStyle: CardDealStyleProto.POKER_TEXAS };
 
-/** Timers the test fires by hand. */
-class ManualTimers implements ServerTimers {
-  readonly pending = new Map<number, { callback: () => void; ms: number }>();
-  private serial = 0;
-  setTimeout(callback: () => void, ms: number): unknown {
-    this.pending.set(++this.serial, { callback, ms });
-    return this.serial;
-  }
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-  fireAll(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const t of due) t.callback();
-  }
-}
-
-function turnsOfChain(t: Table, type: TurnType) {
-  return t.standIns.game
-    .chainOf(t.gameId)
-    .flatMap((e) => (e.eventType.case === "turn" ? [TurnDeserializer.convertTurn(e.eventType.value)] : []))
-    .filter((turn) => turn.type === type);
-}
 
 function view(engine: GameEngine): string {
   const game = engine.gameplayState.gameState;

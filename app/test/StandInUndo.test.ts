@@ -1,45 +1,20 @@
 // @vitest-environment node
 import {
-  BettingStyleProto,
-  CardDealStyleProto,
   CardPosition,
   ChipUtils,
   GameEvent,
   GameEventSerializer,
   HandStage,
-  TurnDeserializer,
   TurnType,
   UndoMessage,
   type GameEngine,
   type Turn,
 } from "@quorvale/engine";
 import { afterEach, describe, expect, it } from "vitest";
+import { FREE, ManualTimers, POKER_CHIPS, TEXAS, turnsOfChain } from "./StandInTableFixtures";
 import { betTurns, Table, type ConfigInit } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
-import type { ServerTimers } from "@quorvale/stand-in/testing";
 
-const BASE: ConfigInit = { denominations: [1, 5, 25, 100], fractionalDigits: 0, creditOnJoin: 2000, creditOnBuyIn: true };
-const FREE: ConfigInit = { ...BASE, bettingStyle: BettingStyleProto.FREE, cardDealStyle: CardDealStyleProto.NONE };
-const POKER_CHIPS: ConfigInit = { ...BASE, bettingStyle: BettingStyleProto.POKER, cardDealStyle: CardDealStyleProto.NONE, smallBlind: 5, bigBlind: 10 };
-const TEXAS: ConfigInit = { ...POKER_CHIPS, cardDealStyle: CardDealStyleProto.POKER_TEXAS };
-
-/** Timers the test fires by hand. */
-class ManualTimers implements ServerTimers {
-  readonly pending = new Map<number, { callback: () => void; ms: number }>();
-  private serial = 0;
-  setTimeout(callback: () => void, ms: number): unknown {
-    this.pending.set(++this.serial, { callback, ms });
-    return this.serial;
-  }
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-  fireAll(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const t of due) t.callback();
-  }
-}
 
 let table: Table | undefined;
 afterEach(async () => {
@@ -47,12 +22,6 @@ afterEach(async () => {
   table = undefined;
 });
 
-function turnsOfChain(t: Table, type: TurnType): Turn[] {
-  return t.standIns.game
-    .chainOf(t.gameId)
-    .flatMap((e) => (e.eventType.case === "turn" ? [TurnDeserializer.convertTurn(e.eventType.value)] : []))
-    .filter((turn) => turn.type === type);
-}
 
 /** The chips the server's WIN turns paid out. */
 function paidOut(t: Table): number {
