@@ -4,7 +4,7 @@ import globals from "globals";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import reactHooks from "eslint-plugin-react-hooks";
-import { zones as appZones } from "./app/layers.js";
+import { services as layerServices, views as layerViews, zones as appZones } from "./app/layers.js";
 
 // Outside the engine, the engine is reached only through its entry.
 const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
@@ -14,20 +14,10 @@ const wireInEngineOnly = { name: "@bufbuild/protobuf", message: "Build and read 
 // The app's tests reach the stand-ins through their test entry only.
 const standInTestingOnly = { group: ["**/stand_in/**"], message: "Import from @quorvale/stand-in/testing." };
 
-// The app's views: the top-level pages and the folders of widgets and screens.
-const appViews = [
-  "app/src/*.tsx",
-  "app/src/pages/**",
-  "app/src/home/**",
-  "app/src/custom_widgets/**",
-  "app/src/gameplay/**",
-  "app/src/table_widgets/**",
-  "app/src/new_game_screens/**",
-  "app/src/mini_game_hand_select/**",
-  "app/src/dev/**",
-];
-// The layers below the views: they tell the user things through what the start-up hands them.
-const appServices = ["app/src/stores/**", "app/src/networking/**", "app/src/persistence/**", "app/src/rest_clients/**"];
+// The app's views, and the stores and services below them, which tell the user things through what
+// the start-up hands them and use no React; the folders as the layer list names them (app/layers.js).
+const appViews = layerViews;
+const appServices = ["app/src/stores/**", ...layerServices];
 const appTests = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "app/src/main.tsx", "app/src/mainRun.ts"];
 
 const viewLayer = {
