@@ -147,7 +147,8 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
     const byId = (id: string) => phones.find((p) => p.playerId === id)!;
 
     const inStep = (phone: PhoneHandle, timeoutMs = CATCH_UP_MS) =>
-      phone.waitFor((s) => s.status === "LIVE" && s.latestKey === view.lastKey, "the server's last event", timeoutMs).catch((error: unknown) => {
+      // The server's last event as the server's copy: a move of the phone's own counts once its copy has come back.
+      phone.waitFor((s) => s.status === "LIVE" && s.latestKey === view.lastKey && !s.latestPredicted, "the server's last event", timeoutMs).catch((error: unknown) => {
         troubled.add(phone);
         throw error;
       });
