@@ -304,7 +304,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
             await pause(150);
             standIns.game.resetFrameSwitches();
             for (let tries = 0; tries < 20; tries++) {
-              if (victim.state.latestKey === view.lastKey) return;
+              if (victim.state.latestKey === view.lastKey && !victim.state.latestPredicted) return;
               await pause(150);
               const other = phones.filter((p) => p !== victim && p.isLive)[tries % 2];
               if (other === undefined) continue;
