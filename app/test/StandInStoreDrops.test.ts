@@ -265,6 +265,21 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     await c.expectStoredChain();
   });
 
+  it("an event the server sends after its handshake answer, and that comes before it, stays: the phone ends at the server's last event", async () => {
+    const c = await seat(84);
+    const game = c.table.standIns.game;
+    const first = c.store.gameConnection;
+    // The next game frame to C (the answer to the join of its next link) waits behind the one after it.
+    game.reorderNextFrames(c.cId);
+    expect(game.closeSockets(c.cId, 1001)).toBe(1);
+    await waitForStore(c.store, () => c.store.gameConnection !== first && game.connectedPlayers(c.table.gameId).includes(c.cId), "C's next link accepted", 8000);
+    expect(c.store.gameConnectionStatus).toBe(GameConnectionStatus.HANDSHAKE);
+    await c.othersMove();
+    await c.waitLive();
+    await c.expectStoredChain();
+    expect(c.engine.getLatestEvent()?.key).toBe(c.table.lastKey);
+  });
+
   it("a re-join in the same page while an own move is unconfirmed keeps the stored rows and stores the rest", async () => {
     const c = await seat(83);
     await c.toMyTurn();

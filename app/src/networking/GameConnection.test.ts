@@ -158,6 +158,38 @@ describe("GameConnection join handshake", () => {
     expect(connection.status).toBe(S.LIVE);
   });
 
+  it("keeps the server's events that came on the link before its ACCEPT (sent after it), and takes back only the moves on top", () => {
+    // The answer names A, the server's last event when it answered; B and C were ordered after it
+    // and overtook it on the link. The phone's own move P, made on top of them, has no server copy yet.
+    const { connection, store } = join("g1", [["A", ""]]);
+    const socket = welcome();
+    socket.receive(GameFrames.event("g1", "B", "A"));
+    socket.receive(GameFrames.event("g1", "C", "B"));
+    store.apply(new GameEvent({ key: "P" }));
+    socket.receive(GameFrames.accept("g1", "A"));
+    expect(store.keys).toEqual(["A", "B", "C"]);
+    expect(store.rollbacks).toEqual(["C"]);
+    expect(connection.status).toBe(S.LIVE);
+  });
+
+  it("keeps the server's events that came before its ACCEPT on a link that re-asked while live", () => {
+    const { connection, store } = join("g1", [["A", ""]]);
+    const socket = welcome();
+    socket.receive(GameFrames.accept("g1", "A"));
+    // A gap: C waits for B, and the phone asks again from A; B comes, then the answer to the new request.
+    socket.receive(GameFrames.event("g1", "C", "B"));
+    expect(connection.status).toBe(S.HANDSHAKE);
+    socket.receive(GameFrames.event("g1", "B", "A"));
+    socket.receive(GameFrames.event("g1", "D", "C"));
+    socket.receive(GameFrames.accept("g1", "B"));
+    expect(store.keys).toEqual(["A", "B", "C", "D"]);
+    expect(store.rollbacks).toEqual([]);
+    expect(connection.status).toBe(S.LIVE);
+    socket.receive(GameFrames.event("g1", "B", "A", { isReplay: true, isLastReplay: true }));
+    expect(store.keys).toEqual(["A", "B", "C", "D"]);
+    expect(connection.status).toBe(S.LIVE);
+  });
+
   it("stays in HANDSHAKE until the server's last event is applied from the replay", () => {
     const { connection, store, applied } = join("g1", [["A", ""]]);
     const socket = welcome();

@@ -93,6 +93,12 @@ export class GameConnection {
   /** Set while the link is new (or came back): its first LIVE tells which sent moves the server lacks. */
   private _freshLink = true;
   private eventReceived = false;
+  /**
+   * The server's events applied (or confirmed) while the handshake was under way. A frame the
+   * server sent after its answer can come before it (frames out of order); the answer's last key
+   * then lies before these, and they are kept rather than taken for a fork.
+   */
+  private readonly heardDuringHandshake = new Set<string>();
   private readonly frameHandler: GameMessageListener = (message, rawBytes, event) => this.onFrame(message, rawBytes, event);
 
   constructor(
@@ -227,6 +233,7 @@ export class GameConnection {
 
   private _startHandshake(key: string | undefined): void {
     this._handshakeInProgress = true;
+    this.heardDuringHandshake.clear();
     log.info(`Attempting handshake with fromEventKey = ${textOf(key)}`);
     markOpenStep("handshake-asked");
     this._setStatus(GameConnectionStatus.HANDSHAKE);
@@ -293,11 +300,16 @@ export class GameConnection {
     log.debug(`Handshake accepted with lastEventKey = ${lastEventKey}`);
     markOpenStep("handshake-accepted");
     this.lastEventKeyOnServer = lastEventKey;
+    let caughtUp = false;
     try {
       if (isForkPoint(this._gameEngine, lastEventKey)) {
-        log.debug(`Rollback triggered, going back to lastEventKeyOnServer = ${lastEventKey}`);
-        this._engineActions.rollback(lastEventKey);
-        this._eventBuffer.clean();
+        const keep = this.lastHeardAfter(lastEventKey);
+        caughtUp = true;
+        if (keep !== this._gameEngine.getLatestEvent()?.key) {
+          log.debug(`Rollback triggered, going back to ${keep === lastEventKey ? "lastEventKeyOnServer" : "the server's last event heard after it"} = ${keep}`);
+          this._engineActions.rollback(keep);
+          this._eventBuffer.clean();
+        }
       }
     } catch (error) {
       // The phone cannot line its history up with the server's: stay out of HANDSHAKE for good and
@@ -307,8 +319,29 @@ export class GameConnection {
       this.options.onHandshakeError?.();
       return;
     }
-    this._goLiveWhenCaughtUp(undefined);
+    this.heardDuringHandshake.clear();
+    if (caughtUp) this._setStatus(GameConnectionStatus.LIVE);
+    else this._goLiveWhenCaughtUp(undefined);
     this.options.onHandshakeSuccess?.(lastEventKey);
+  }
+
+  /**
+   * Where an accepted handshake cuts the engine back to: the server's last event when it answered,
+   * or the latest of the server's events that follow it in a chain and arrived on this link while
+   * the handshake was under way (sent after the answer, they came before it). The phone's own moves
+   * still without the server's copy go, as does anything the phone held before it asked.
+   */
+  private lastHeardAfter(lastEventKey: string): string {
+    const engine = this._gameEngine;
+    const after: GameEvent[] = [];
+    for (let event = engine.getLatestEvent(); event !== undefined && event.key !== lastEventKey; event = engine.getEventParent(event.key)) after.push(event);
+    let keep = lastEventKey;
+    for (let i = after.length - 1; i >= 0; i--) {
+      const event = after[i]!;
+      if (event.parentKey !== keep || !this.heardDuringHandshake.has(event.key)) break;
+      keep = event.key;
+    }
+    return keep;
   }
 
   /**
@@ -361,6 +394,7 @@ export class GameConnection {
     apply: (event, rawBytes) => {
       this.predictions.settle(event.key);
       const status = this._engineActions.applyEvent(event, rawBytes);
+      if (this._handshakeInProgress) this.heardDuringHandshake.add(event.key);
       this._goLiveWhenCaughtUp(event);
       return status;
     },
@@ -369,6 +403,7 @@ export class GameConnection {
     confirm: (event, rawBytes) => {
       this.predictions.settle(event.key);
       this._engineActions.confirmEvent(event, rawBytes);
+      if (this._handshakeInProgress) this.heardDuringHandshake.add(event.key);
     },
     repeat: (event, rawBytes) => this.options.gameEventRepeatedListener?.(event, rawBytes),
   };

@@ -147,7 +147,8 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
     const byId = (id: string) => phones.find((p) => p.playerId === id)!;
 
     const inStep = (phone: PhoneHandle, timeoutMs = CATCH_UP_MS) =>
-      phone.waitFor((s) => s.status === "LIVE" && s.latestKey === view.lastKey, "the server's last event", timeoutMs).catch((error: unknown) => {
+      // The server's last event as the server's copy: a move of the phone's own counts once its copy has come back.
+      phone.waitFor((s) => s.status === "LIVE" && s.latestKey === view.lastKey && !s.latestPredicted, "the server's last event", timeoutMs).catch((error: unknown) => {
         troubled.add(phone);
         throw error;
       });
@@ -303,7 +304,7 @@ export async function faultRun(options: FaultRunOptions): Promise<FaultRunResult
             await pause(150);
             standIns.game.resetFrameSwitches();
             for (let tries = 0; tries < 20; tries++) {
-              if (victim.state.latestKey === view.lastKey) return;
+              if (victim.state.latestKey === view.lastKey && !victim.state.latestPredicted) return;
               await pause(150);
               const other = phones.filter((p) => p !== victim && p.isLive)[tries % 2];
               if (other === undefined) continue;

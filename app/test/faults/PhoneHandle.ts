@@ -69,7 +69,7 @@ export class PhoneHandle {
         this.watchers.add(check);
         return () => this.watchers.delete(check);
       },
-      () => `${what} on ${this.name} (${this.state.status}, at ${this.state.latestKey || "-"}, local db ${this.state.localDbState})`,
+      () => `${what} on ${this.name} (${this.state.status}, at ${this.state.latestKey || "-"}${this.state.latestPredicted ? " (its own move, not yet confirmed)" : ""}, local db ${this.state.localDbState})`,
       { timeoutMs, pollMs: 25 },
     );
   }

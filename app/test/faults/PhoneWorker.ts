@@ -132,6 +132,13 @@ async function join(): Promise<void> {
   next.listen(() => {
     if (store === next) postState();
   });
+  // The server's copy of an own move changes no view, so the store tells no listener; the run
+  // still needs to know that the phone's latest event is the server's copy, not its prediction.
+  const confirm = next._gameEventConfirmedListener.bind(next);
+  next._gameEventConfirmedListener = (event, bytes) => {
+    confirm(event, bytes);
+    if (store === next) postState();
+  };
   await next.joinGame.call(new GameClientInitDto(info, new UserInfo(phone.playerId, phone.name)));
   postState();
 }
