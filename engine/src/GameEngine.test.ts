@@ -457,23 +457,36 @@ describe("the log lines of a player's own move", () => {
   };
 
   it.each([
-    ["the move is the latest event", 0],
-    ["one more event came first", 1],
-    ["enough events came first that the states after the move are no longer all kept", 80],
-  ])("carry the server's time once its copy confirms the move (%s), and the two phones' states are equal", (_, later) => {
+    ["the move is the latest event", 0, false],
+    ["one more event came first", 1, false],
+    ["enough events came first that the states after the move are no longer all kept", 80, false],
+    ["the phone was reopened from a stored snapshot before the move", 1, true],
+  ])("carry the server's time once its copy confirms the move (%s), and the two phones' states are equal", (_, later, reopened) => {
     const base = pokerAfterBlinds();
     const mover = base.nextPlayer!;
     const other = ["a", "b", "c"].find((p) => p !== mover)!;
     const phone = new GameEngine(mover, { random: new SeededRandom(3) });
     const theirs = new GameEngine(other, { random: new SeededRandom(3) });
-    for (const engine of [phone, theirs]) for (const e of base.gameCache.events) engine.applyGameEvent(e);
+    if (reopened) {
+      // The log of a reopened phone stays in the snapshot until something reads it.
+      const before = new GameEngine(mover, { random: new SeededRandom(3) });
+      for (const e of base.gameCache.events) before.applyGameEvent(e);
+      expect(phone.restoreSnapshot(before.writeSnapshot()!, base.gameCache.events).restored).toBe(true);
+      expect(phone.logCollector.hasPendingEntries).toBe(true);
+    } else {
+      for (const e of base.gameCache.events) phone.applyGameEvent(e);
+    }
+    for (const e of base.gameCache.events) theirs.applyGameEvent(e);
 
     // The phone applies its call at once, without a time; the server orders it with its own.
     const call = bet(mover, [1, 10]).copyWith({ createdBy: mover });
     expect(phone.applyGameEvent(new GameEvent({ key: call.id, turn: call, isUndoCheckpoint: true }), { road: "prediction" })).toBe(APPLIED);
-    const own = phone.logCollector.eventLogs.at(-1)!.gameCommentaryMessage!;
-    expect([own.commentaryType, own.timestamp]).toEqual([GameCommentaryType.CALL, 0]);
-    const ownAt = phone.logCollector.eventLogs.length - 1;
+    // (A reopened phone's log is left unread until the copy comes, as it would be on the phone.)
+    const ownAt = reopened ? base.logCollector.eventLogs.length + 1 : phone.logCollector.eventLogs.length - 1;
+    if (!reopened) {
+      const own = phone.logCollector.eventLogs.at(-1)!.gameCommentaryMessage!;
+      expect([own.commentaryType, own.timestamp]).toEqual([GameCommentaryType.CALL, 0]);
+    }
     const copy = new GameEvent({ key: call.id, turn: call.copyWith({ createdAt: SERVER_TIME }), parentKey: base.getLatestEvent()!.key, isUndoCheckpoint: true });
     expect(theirs.applyGameEvent(copy)).toBe(APPLIED);
     // What the server ordered after the call arrives before the call's copy: the next player's

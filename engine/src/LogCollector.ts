@@ -259,6 +259,8 @@ export class LogCollector {
    * keep their places, and so do their undo marks.
    */
   _retimeLines(key: string, timestamp: number): { readonly old: GameCommentaryMessage[]; readonly fresh: GameCommentaryMessage[] } | undefined {
+    // The registrations count a restored log's unread entries: they must be in place to be indexed.
+    this.readPending();
     const registration = this.recentRegistrationOf(key);
     if (registration < 0) return undefined;
     const logs = this._logs;
