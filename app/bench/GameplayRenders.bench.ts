@@ -1,0 +1,40 @@
+// The gameplay page in Chromium over a game store fed the shared generator's game (6 players, cards)
+// one event at a time: how many components each event applied during a hand renders, summed over
+// the commits that follow it (counted from every committed tree, see pages/gameplay-renders.html).
+import { buildPages, findChromium, launchPhoneBrowser } from "../e2e/harness";
+
+const HANDS = "8";
+
+function median(sorted: readonly number[]): number {
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function run(): Promise<void> {
+  if (findChromium() === undefined) {
+    console.log("gameplay page renders: skipped (no Chromium)");
+    return;
+  }
+  const pages = await buildPages(["bench/pages/gameplay-renders.html"]);
+  const phone = await launchPhoneBrowser();
+  try {
+    const page = await phone.newPage();
+    await page.goto(pages.url("bench/pages/gameplay-renders.html", { hands: HANDS }));
+    await page.waitForFunction(() => window.renderResult !== undefined, undefined, { timeout: 300_000 });
+    const result = await page.evaluate(() => window.renderResult!);
+    if (result.error !== undefined) throw new Error(result.error);
+    const events = result.perEvent.length;
+    const sorted = [...result.perEvent].sort((a, b) => a - b);
+    const mean = result.perEvent.reduce((a, b) => a + b, 0) / events;
+    const commits = result.commitsPerEvent.reduce((a, b) => a + b, 0) / events;
+    console.log(`events applied during a hand (six seats): ${events}`);
+    console.log(`components rendered per event: median ${median(sorted)}, mean ${mean.toFixed(1)}, max ${sorted[sorted.length - 1]}`);
+    console.log(`React commits per event: ${commits.toFixed(2)}`);
+    const top = Object.entries(result.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12);
+    for (const [name, n] of top) console.log(`  ${name}: ${(n / events).toFixed(2)} per event`);
+  } finally {
+    await phone.close();
+    await pages.close();
+  }
+}
