@@ -1,6 +1,7 @@
 import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
 import { type ReactElement, useCallback, useMemo, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
@@ -11,7 +12,6 @@ import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { LocalFlag } from "../settings/LocalFlag";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
 import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
 import { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
@@ -158,7 +158,7 @@ function teasingHeight(geometry: TableGeometry, tableHeight: number): number {
 export function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const [, setFlagVersion] = useState(0);
   const engine = gameStore.gameEngine;
   const current = engine?.gameplayState;

@@ -4,6 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useNavigate } from "react-router";
 import { FormattedGameCode } from "../FormattedGameCode";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { IconRoundedButton } from "../custom_widgets/IconRoundedButton";
 import { IgnoreOSTextSizeFactor } from "../custom_widgets/IgnoreOSTextSizeFactor";
 import { ChevronLeftIcon, MoreHorizIcon, PieChartIcon } from "../custom_widgets/icons/Icons";
@@ -11,7 +12,6 @@ import { useStore } from "../flux/useStore";
 import { AppRoutes, RouteNames } from "../navigation/AppRoutes";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
@@ -86,7 +86,7 @@ export function GameplayMenuButton({ gameId }: { readonly gameId: string }): Rea
 export function GameplayMenu(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigate();
   if (gameStore.gameEngine === undefined) return null;
   const config = gameStore.gameConfig;

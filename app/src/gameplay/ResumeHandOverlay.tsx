@@ -1,11 +1,10 @@
 import type { GameplayState, HandStage } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { useStore } from "../flux/useStore";
 import { OverlayType } from "../models/OverlayType";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { GameUtils } from "../utils/GameUtils";
 import text from "../styles/TextStyles.module.css";
 import styles from "./ResumeHandOverlay.module.css";
@@ -29,9 +28,8 @@ function memberName(store: GameStore, id: string | undefined): string {
  * dealer and the player to act, who resumes the betting; at the settling it asks the dealer to settle.
  */
 export function ResumeHandOverlay({ overlayType, onSettle }: ResumeHandOverlayProps): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   return (
     <div className={styles.frame} data-testid="resume-hand-overlay" data-overlay={overlayType.name}>
       {overlayType === OverlayType.HAND_STAGE ? _buildStartStageButton(gameStore, authStore) : _buildSettleButton(gameStore, authStore, onSettle)}

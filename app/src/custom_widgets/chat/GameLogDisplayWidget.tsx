@@ -3,12 +3,12 @@ import { memo, type ReactElement, useEffect, useRef } from "react";
 import { useInRouterContext } from "react-router";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { AppRoutes } from "../../navigation/AppRoutes";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { cssColor } from "../../styles/Colors";
 import textStyles from "../../styles/TextStyles.module.css";
 import { GameEventDisplayWidget } from "./GameEventDisplayWidget";
@@ -126,7 +126,7 @@ export function GameLogDisplayWidget({
   openChatOnTap,
 }: GameLogDisplayWidgetProps): ReactElement {
   const gameId = useGameId();
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const authStore = useStore(authStoreToken);
   const selfId = authStore.user?.id;
   const collector = logCollectorOf(gameStore);

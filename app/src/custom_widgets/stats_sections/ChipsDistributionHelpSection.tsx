@@ -1,10 +1,9 @@
 import type { ReactElement } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { LocalFlag } from "../../settings/LocalFlag";
 import { type AuthStore, authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HelpIcon, PoliceBadgeIcon, SwapVertIcon } from "../icons/Icons";
 import { HelpCard } from "./HelpCard";
 import styles from "./ChipsDistributionHelpSection.module.css";
@@ -81,7 +80,7 @@ export function ChipsDistributionHelpSection({
   adminName,
 }: ChipsDistributionHelpSectionProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   return (
     <div className={styles.section}>
       <HelpCard

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { type Argb, cssColor } from "../../styles/Colors";
 import { Alignment, gradientToCss, type LinearGradient } from "../../styles/LinearGradient";
 import { Styles } from "../../styles/Styles";
@@ -41,7 +41,7 @@ function roomGradient(top: Argb, bottom: Argb): LinearGradient {
 export function StatsSection(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
   const membership = gameStore.gameMembership;
   if (gameStore.gameEngine === undefined || membership === undefined) return null;

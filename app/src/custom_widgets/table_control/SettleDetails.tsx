@@ -1,6 +1,7 @@
 import { type GameplayState, Logger } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
-import { GameIdHolderWidget, useGameId } from "../../GameIdHolderWidget";
+import { GameIdHolderWidget } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
@@ -80,7 +81,7 @@ export function SettleDetails({
   heightLimit,
   showRevealedCardsInHistory,
 }: SettleDetailsProps): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   const authStore = useStore(authStoreToken);
   const viewerId = playerId ?? authStore.user?.id;
   // The hand shown follows a new `potNumber` from the caller (the stats page's focused hand); "prev" and

@@ -1,11 +1,10 @@
 import { GameEvent, GameEventStatus, Logger, UndoMessage } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HeroButtonStyle, RegularButtonStyle } from "../../styles/ButtonStyles";
 import textStyles from "../../styles/TextStyles.module.css";
 import { HeroButton } from "../HeroButton";
@@ -33,7 +32,7 @@ export async function undoSelected(gameStore: GameStore, key: string | undefined
 
 /** The admin's list of recent moves, the undoable ones highlighted; "Undo selected" takes one back with all after it. */
 export function UndoPage(): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   useStore(authStoreToken);
   const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
   const collector = logCollectorOf(gameStore);
