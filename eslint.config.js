@@ -4,7 +4,7 @@ import globals from "globals";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import reactHooks from "eslint-plugin-react-hooks";
-import { zones as appZones } from "./app/layers.js";
+import { views as appViewLayer, zones as appZones } from "./app/layers.js";
 
 // Outside the engine, the engine is reached only through its entry.
 const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
@@ -115,6 +115,21 @@ export default tseslint.config(
   {
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // Views read the game through the store's answers (`isJoined`, `gameplayState`, `withCards`,
+    // `getTurnConstraints`, ...): the engine itself stays with the stores and the commands.
+    files: appViewLayer,
+    ignores: appTests,
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[property.name='gameEngine'], ObjectPattern > Property[key.name='gameEngine']",
+          message: "Views read the game through the store's answers (isJoined, gameplayState, ...), not its engine.",
+        },
+      ],
+    },
   },
   {
     // The app's layers as zones over resolved files, so that `.tsx` targets and `import()` count

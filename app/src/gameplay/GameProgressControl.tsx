@@ -75,12 +75,11 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
-  const engine = gameStore.gameEngine;
+  const state = gameStore.gameplayState;
   const selfId = authStore.user?.id;
-  if (engine === undefined || selfId === undefined) return null;
+  if (state === undefined || selfId === undefined) return null;
 
   const info = new HandStartInfo(gameStore, authStore);
-  const state = engine.gameplayState;
   const sitting = state.getTableSittingState(selfId);
   const player = gameStore.getPlayerGameState(selfId);
   const countdown = isCountdownShown({ inProgress: info.inProgress, isPaused: info.isPaused, autoHandStart, hasEnoughPlayers, timeRemainingMs });

@@ -48,7 +48,7 @@ const ON_POT = new Set([PlayerGameStatus.ACTIVE, PlayerGameStatus.ACTIVE_ALL_IN,
 
 /** Whether a card of the local player in the previous pot's last state is still his alone. */
 function ownCardStillPrivate(gameStore: GameStore, selfId: string): boolean {
-  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  const potNumber = gameStore.potNumber ?? 0;
   if (potNumber < 2) return false;
   try {
     const last = gameStore.getGameplayStateForPotLatest(potNumber - 1);
@@ -59,7 +59,7 @@ function ownCardStillPrivate(gameStore: GameStore, selfId: string): boolean {
 }
 
 function previousPotStatus(gameStore: GameStore, selfId: string): PlayerGameStatus | undefined {
-  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  const potNumber = gameStore.potNumber ?? 0;
   try {
     return gameStore.getGameplayStateForPot(potNumber - 1).gameState.playerGameStateMap.get(selfId)?.playerGameStatus;
   } catch {
@@ -128,7 +128,7 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
 
 /** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
 function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
-  const current = gameStore.gameEngine?.gameplayState;
+  const current = gameStore.gameplayState;
   const dealStyle = current?.gameState.config?.cardDealStyle;
   return {
     playerCount: Math.min(10, current?.gameState.turnOrder.players.length ?? 0),
@@ -160,8 +160,7 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   const [, setFlagVersion] = useState(0);
-  const engine = gameStore.gameEngine;
-  const current = engine?.gameplayState;
+  const current = gameStore.gameplayState;
   const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
   // Rebuilt only when the box, the player count or the hole-card count changes.
   const geometry = useMemo(
@@ -172,10 +171,10 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   // One tap handler for the life of the table, so that the memoised seats keep their props.
   const seatTap = useRef<(playerId: string) => void>(() => {});
   const onSeatTap = useCallback((playerId: string) => seatTap.current(playerId), []);
-  if (engine === undefined || current === undefined) return null;
+  if (current === undefined) return null;
   const selfId = authStore.user?.id;
   seatTap.current = (playerId) => {
-    const state = gameStore.gameEngine?.gameplayState;
+    const state = gameStore.gameplayState;
     const membership = state?.gameMembership;
     if (state === undefined || membership === undefined || membership.getPlayer(playerId) === undefined) return;
     const status = state.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;

@@ -34,7 +34,7 @@ export function GameVariationSelector(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
-  if (gameStore.gameEngine === undefined) return null;
+  if (!gameStore.isJoined) return null;
   const info = new HandStartInfo(gameStore, authStore);
   const config = gameStore.gameConfig;
   if (!info.isSelfHandStarter || config === undefined) return <div className={styles.empty} />;

@@ -26,7 +26,7 @@ import styles from "./GameplayMenu.module.css";
 export function gameKindTitle(gameStore: GameStore): string {
   const config = gameStore.gameConfig;
   if (config === undefined) return "";
-  return gameStore.gameEngine?.withCards ? config.cardDealStyle.title : config.bettingStyle.title;
+  return gameStore.isJoined && gameStore.withCards ? config.cardDealStyle.title : config.bettingStyle.title;
 }
 
 /** "sb • bb" with the blinds, shown only with a small blind of at least 1 and never in free style, which has no blinds. */
@@ -88,7 +88,7 @@ export function GameplayMenu(): ReactElement | null {
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   const navigate = useNavigate();
-  if (gameStore.gameEngine === undefined) return null;
+  if (!gameStore.isJoined) return null;
   const config = gameStore.gameConfig;
   const blinds = blindsLine(gameStore);
   const isAdmin = authStore.user !== undefined && GameUtils.isSelfAdmin(gameStore, authStore);

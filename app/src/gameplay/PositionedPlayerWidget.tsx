@@ -89,7 +89,7 @@ export function seatGroupModel(args: {
       isFreeStyle: shown.gameState.config?.bettingStyle === BettingStyle.FREE,
     }),
     amounts,
-    box: seatBoxSize(gameStore.gameEngine?.withCards ?? false, cardValues.length),
+    box: seatBoxSize((gameStore.isJoined && gameStore.withCards), cardValues.length),
     turnTimeoutMs: (config?.turnTimeout ?? 0) * 1000,
     timeRemainingMs: gameStore.timeRemainingForPlayerActionInMs,
     isPaused: current.isPaused,

@@ -20,7 +20,7 @@ export interface ResumeHandOverlayProps {
 
 function memberName(store: GameStore, id: string | undefined): string {
   if (id === undefined) return NOBODY;
-  return store.gameEngine?.gameplayState.gameMembership.getPlayer(id)?.name ?? NOBODY;
+  return store.gameplayState?.gameMembership.getPlayer(id)?.name ?? NOBODY;
 }
 
 /**
@@ -40,11 +40,11 @@ export function ResumeHandOverlay({ overlayType, onSettle }: ResumeHandOverlayPr
 type Auth = Parameters<typeof GameUtils.isSelfButton>[1];
 
 export function _buildStartStageButton(gameStore: GameStore, authStore: Auth): ReactElement {
-  const state: GameplayState | undefined = gameStore.gameEngine?.gameplayState;
+  const state: GameplayState | undefined = gameStore.gameplayState;
   const next: HandStage | undefined = state?.handStageState.nextHandStage;
-  const nextName = gameStore.gameEngine?.nextPlayer === undefined ? NOBODY : (GameUtils.nextPlayerName(gameStore) ?? NOBODY);
+  const nextName = !gameStore.isJoined || gameStore.nextPlayer === undefined ? NOBODY : (GameUtils.nextPlayerName(gameStore) ?? NOBODY);
   const dealer = GameUtils.isSelfButton(gameStore, authStore) ? "You" : (GameUtils.buttonName(gameStore) ?? NOBODY);
-  const isNext = gameStore.gameEngine?.nextPlayer !== undefined && GameUtils.isSelfNextPlayer(gameStore, authStore);
+  const isNext = gameStore.isJoined && gameStore.nextPlayer !== undefined && GameUtils.isSelfNextPlayer(gameStore, authStore);
   const resume = () => {
     const turn = gameStore.turnBuilder?.resume();
     if (turn !== undefined) void gameStore.playTurn.call(turn);
@@ -71,7 +71,7 @@ export function _buildStartStageButton(gameStore: GameStore, authStore: Auth): R
 }
 
 export function _buildSettleButton(gameStore: GameStore, authStore: Auth, onSettle: (() => void) | undefined): ReactElement {
-  const state = gameStore.gameEngine?.gameplayState;
+  const state = gameStore.gameplayState;
   const inHand = state?.gameState.activeOrAllInPlayerList ?? [];
   if (GameUtils.isSelfButton(gameStore, authStore)) {
     const alone = inHand.length === 1;

@@ -68,7 +68,7 @@ export function TableOverviewCard(): ReactElement {
   const navigate = useNavigateWithObject();
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
-  if (config === undefined || gameStore.gameEngine === undefined || selfId === undefined) return <div className={styles.wait}>Wait...</div>;
+  if (config === undefined || !gameStore.isJoined || selfId === undefined) return <div className={styles.wait}>Wait...</div>;
 
   const info = new HandStartInfo(gameStore, authStore);
   const own = gameStore.getPlayerGameState(selfId);

@@ -26,7 +26,7 @@ const EMPTY_COLLECTOR = LogCollector.initialize();
 
 /** The store's log, or an empty one while the game has no engine. */
 export function logCollectorOf(gameStore: GameStore): LogCollector {
-  return gameStore.gameEngine === undefined ? EMPTY_COLLECTOR : gameStore.logCollector;
+  return !gameStore.isJoined ? EMPTY_COLLECTOR : gameStore.logCollector;
 }
 
 interface ChatBubbleProps {
@@ -82,7 +82,7 @@ export function buildMessage(
   withName: boolean,
   isUndone = false,
 ): ReactElement | null {
-  const membership = gameStore.gameEngine === undefined ? undefined : gameStore.gameMembership;
+  const membership = !gameStore.isJoined ? undefined : gameStore.gameMembership;
   const chat = entry.chatMessage;
   if (chat !== undefined) {
     const from = chat.from;
@@ -106,7 +106,7 @@ export function buildMessage(
       <GameEventDisplayWidget
         entry={commentary}
         membership={membership}
-        bettingStyle={gameStore.gameEngine === undefined ? undefined : gameStore.gameConfig?.bettingStyle}
+        bettingStyle={!gameStore.isJoined ? undefined : gameStore.gameConfig?.bettingStyle}
         showUndoIcon={false}
         isUndone={isUndone}
         formatter={gameStore.formatAmount}

@@ -56,7 +56,7 @@ export function playerHelpLines(
 export function buildPlayerHelp(gameStore: GameStore, authStore: AuthStore, adminName: string): ReactElement {
   const userId = authStore.user?.id;
   const state =
-    userId === undefined || gameStore.gameEngine === undefined
+    userId === undefined || !gameStore.isJoined
       ? undefined
       : gameStore.getPlayerGameState(userId);
   const lines = playerHelpLines(state?.wallet ?? 0, state?.stack ?? 0, adminName, gameStore.formatAmount);

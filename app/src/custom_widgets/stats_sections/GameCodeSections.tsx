@@ -7,7 +7,7 @@ import { StatsSection } from "./StatsSection";
 /** What the game page shows under the overview card: the open requests, then the members' table. */
 export function GameCodeSections(): ReactElement | null {
   const gameStore = useGameStore();
-  if (gameStore.gameEngine === undefined) return null;
+  if (!gameStore.isJoined) return null;
   const requests = GameUtils.getRequestData(gameStore);
   return (
     <>

@@ -92,7 +92,7 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
   const gameStore = useGameStore();
   // Computed once the game is at hand, then kept: hands finishing meanwhile show on the next opening.
   const [opened, setOpened] = useState<OpenedStats | undefined>(() => openPlayerStats(gameStore, playerId));
-  const hasEngine = gameStore.gameEngine !== undefined;
+  const hasEngine = gameStore.isJoined;
   useEffect(() => {
     if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
   }, [opened, hasEngine, gameStore, playerId]);

@@ -44,7 +44,7 @@ export function StatsSection(): ReactElement | null {
   const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
   const membership = gameStore.gameMembership;
-  if (gameStore.gameEngine === undefined || membership === undefined) return null;
+  if (!gameStore.isJoined || membership === undefined) return null;
   const isAdmin = GameUtils.isSelfAdmin(gameStore, authStore);
   const tables = statsTables(GameUtils.getOnTableMembers(gameStore), GameUtils.getInRoomMembers(gameStore), GameUtils.getRemovedMembers(gameStore));
   const format = gameStore.formatAmount;

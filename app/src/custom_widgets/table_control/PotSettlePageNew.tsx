@@ -98,7 +98,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   const token = GameStoreProvider.getGameStoreToken(gameId);
   const gameStore = token.store;
   const [model, setModel] = useState<PotSettleModel>(() =>
-    openingModel(gameStore.gameEngine!.gameplayState, gameStore.bettingStyle),
+    openingModel(gameStore.gameplayState!, gameStore.bettingStyle),
   );
   const lastPotAmount = useRef(gameStore.potAmount);
   const settled = useRef(false);
@@ -107,11 +107,11 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   // Every trigger compares the pot with the one the model was built on: winners chosen for another
   // pot would send the wrong map for the new state.
   useStoreListener(token, (store: GameStore) => {
-    const engine = store.gameEngine;
-    if (engine !== undefined) {
+    const state = store.gameplayState;
+    if (state !== undefined) {
       const change = potChange(lastPotAmount.current, store.potAmount, settled.current);
       if (change.rebuild) {
-        setModel(new PotSettleModel(engine.gameplayState, defaultSettleMode(), defaultSplitMode()));
+        setModel(new PotSettleModel(state, defaultSettleMode(), defaultSplitMode()));
         if (change.toast) showAppToast(<PotAmountToast />, { durationInSeconds: 3 });
         lastPotAmount.current = store.potAmount;
       }
@@ -119,7 +119,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
     redraw();
   });
 
-  const membership = gameStore.gameEngine === undefined ? undefined : gameStore.gameMembership;
+  const membership = !gameStore.isJoined ? undefined : gameStore.gameMembership;
   const nameOf = (id: string) => membership?.getPlayerName(id) ?? "n.a.";
   const format = gameStore.formatAmount;
   const fractionalDigits = gameStore.gameConfig?.fractionalDigits ?? 0;
@@ -169,7 +169,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
 
   const manualTable = (): ReactNode => {
     const selfId = authStore.user?.id ?? "";
-    const members = gameStore.gameEngine === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+    const members = !gameStore.isJoined ? [] : gameStore.getOrderedGameMembers(selfId);
     return (
       <div className={styles.manualGrid}>
         {members.map((member) => {
@@ -313,7 +313,7 @@ let _open: { readonly close: () => void } | undefined;
  * its own, so the phone's back closes it, and no address: a reload shows the table.
  */
 export function openPotSettlePage(gameId: string): void {
-  if (_open !== undefined || GameStoreProvider.getGameStoreToken(gameId).store.gameEngine === undefined)
+  if (_open !== undefined || !GameStoreProvider.getGameStore(gameId).isJoined)
     return;
   const container = document.createElement("div");
   container.className = styles.layer;

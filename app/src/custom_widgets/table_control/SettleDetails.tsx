@@ -90,7 +90,7 @@ export function SettleDetails({
   if (shown.given !== potNumber) setShown({ given: potNumber, pot: potNumber });
   const shownPot = shown.given !== potNumber ? potNumber : shown.pot;
   const [highlighted, setHighlighted] = useState<string | undefined>(viewerId);
-  const current = gameStore.gameEngine === undefined ? 0 : (gameStore.potNumber ?? 0);
+  const current = !gameStore.isJoined ? 0 : (gameStore.potNumber ?? 0);
   const n = shownPot ?? current - 1;
   const states =
     n >= 1 && n < Math.max(current, 1) ? handStates(gameStore, n, showRevealedCardsInHistory) : undefined;
@@ -270,7 +270,7 @@ export function showSettleDialogFor(request: SettleDetailsRequest): void {
   const store = GameStoreProvider.getGameStoreToken(request.gameId).store;
   const winHand = request.potNumber;
   const open = () => showSettleDialog(request.gameId, request.playerId, winHand, request.showRevealedCardsInHistory);
-  const ended = () => store.gameEngine !== undefined && (store.potNumber ?? 0) > winHand;
+  const ended = () => store.isJoined && (store.potNumber ?? 0) > winHand;
   if (ended()) {
     open();
     return;

@@ -36,11 +36,11 @@ export function UndoPage(): ReactElement {
   useStore(authStoreToken);
   const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
   const collector = logCollectorOf(gameStore);
-  const engine = gameStore.gameEngine;
+  const joined = gameStore.isJoined;
   const indexes = commentaryLogIndexes(collector);
-  const undoable = new Set(engine === undefined ? [] : gameStore.undoableKeys);
-  const membership = engine === undefined ? undefined : gameStore.gameMembership;
-  const bettingStyle = engine === undefined ? undefined : gameStore.gameConfig?.bettingStyle;
+  const undoable = new Set(!joined ? [] : gameStore.undoableKeys);
+  const membership = !joined ? undefined : gameStore.gameMembership;
+  const bettingStyle = !joined ? undefined : gameStore.gameConfig?.bettingStyle;
   // Undone entries and undo markers take no space: the list holds only the list positions shown.
   const shown: number[] = [];
   for (let i = indexes.length - 1; i >= 0; i--) {
