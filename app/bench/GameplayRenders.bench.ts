@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
     console.log(`React commits per event: ${commits.toFixed(2)}`);
     const top = Object.entries(result.byName)
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 12);
+      .slice(0, 40);
     for (const [name, n] of top) console.log(`  ${name}: ${(n / events).toFixed(2)} per event`);
   } finally {
     await phone.close();

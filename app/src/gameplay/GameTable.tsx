@@ -1,5 +1,5 @@
 import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
-import { type ReactElement, useCallback, useMemo, useRef, useState } from "react";
+import { type ReactElement, memo, useCallback, useMemo, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { useGameStore } from "../flux/useGameStore";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
@@ -7,10 +7,11 @@ import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
 import { sheetOffersSitOut, sheetShowsHand } from "../custom_widgets/table_control/dialogs/PlayerInfoSheetRules";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
-import { useStore } from "../flux/useStore";
+import { shallowEqual, useStore } from "../flux/useStore";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { LocalFlag } from "../settings/LocalFlag";
 import { authStoreToken } from "../stores/AuthStore";
+import type { AuthStore } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
 import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
@@ -19,8 +20,8 @@ import { TableCards } from "../table_widgets/TableCards";
 import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
-import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
+import { CardTableState, type ShownTable, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
+import { PositionedPlayerWidget, type PositionedPlayerWidgetProps, type SeatGroupModel, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -154,11 +155,135 @@ function teasingHeight(geometry: TableGeometry, tableHeight: number): number {
   return Math.min(seat, Math.max(0.6 * seat, space));
 }
 
-/** The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing. */
-export function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
+/** What the table shows of one moment besides the seats, the pots and the centre amount: it redraws when this changes. */
+function tableFrameOf(gameStore: GameStore, authStore: AuthStore): { readonly gameStore: GameStore } & Record<string, unknown> {
+  const current = gameStore.gameplayState;
+  if (current === undefined) return { gameStore };
+  const selfId = authStore.user?.id;
+  const config = current.gameState.config;
+  const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+  const helper = new PlayingCardHelper(authStore, gameStore);
+  const highlighted = highlightedPlayerFor(table, current, selfId);
+  const cardsKey = (location: string) =>
+    helper
+      .getCardValuesForLocation(location)
+      .map((v) => `${v.value}/${v.status.name}`)
+      .join();
+  const members = selfId === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+  return {
+    gameStore,
+    selfId,
+    config,
+    ...tableGeometryFacts(gameStore),
+    cardTableState: table.cardTableState,
+    stage: current.handStageState.handStage,
+    potNumber: current.gameState.potNumber,
+    board: cardsKey("table"),
+    own: selfId === undefined ? "" : cardsKey(selfId),
+    highlighted: highlighted === undefined ? "" : (helper.computePokerHandForPlayer(highlighted)?.cards ?? []).join(),
+    // Between hands the rabbit hunt and the teasing read the pot that just ended.
+    previousPot:
+      current.handStageState.handStage !== HandStage.WAITING_FOR_START || current.gameState.potNumber < 2
+        ? undefined
+        : gameStore.getGameplayStateForPotLatest(current.gameState.potNumber - 1),
+    seats: seatPositions(members, current)
+      .map(({ member, position }) => `${member.id}@${position}`)
+      .join(),
+    theme: gameStore.deckTheme,
+    format: `${gameStore.chipFormat.name}`,
+  };
+}
+
+/** The pot labels over the board: they redraw when a pot's amount changes, not with the rest of the table. */
+function TablePots({ fontSize }: { readonly fontSize: number }): ReactElement | null {
+  const { amounts, format } = useGameStore(
+    (gameStore) => {
+      const current = gameStore.gameplayState;
+      if (current === undefined) return { amounts: "", format: gameStore.formatBettingAmount };
+      const config = current.gameState.config;
+      const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+      const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
+      const key = `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`;
+      return { amounts: `${key}|${sidePotsOf(table.shown, minDenomination).map((pot) => pot.potTotalAmount).join()}`, format: gameStore.formatBettingAmount };
+    },
+    shallowEqual,
+  );
+  const pots = amounts.split("|")[1];
+  if (pots === undefined || pots === "") return null;
+  const totals = pots.split(",").map(Number);
+  const labels = potLabels(totals.length);
+  return (
+    <div className={styles.pots} data-testid="pots">
+      {totals.map((total, i) => (
+        <span key={labels[i]} className={styles.pot}>
+          <span style={{ fontSize: 0.8 * fontSize }}>{labels[i]}</span>
+          <span className={styles.potAmount} style={{ fontSize }}>
+            {format(total)}
+          </span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The table-centre amount: the last street's bets, until the seats' bubbles have gone to it. */
+function TableCentreAmount({ fontSize }: { readonly fontSize: number }): ReactElement {
+  const { amount, handEnded, format } = useGameStore((gameStore) => {
+    const current = gameStore.gameplayState;
+    if (current === undefined) return { amount: 0, handEnded: false, format: gameStore.formatBettingAmount };
+    const table: ShownTable = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+    return { amount: table.shown.handStageState.prevHandStageInPot, handEnded: table.cardTableState === CardTableState.handEnded, format: gameStore.formatBettingAmount };
+  }, shallowEqual);
+  return (
+    <span className={styles.centreAmount} data-testid="centre-amount" data-amount={amount}>
+      <PlayerInStageAmount
+        amount={amount}
+        fontSize={fontSize}
+        backgroundColor={CENTRE_AMOUNT_COLOR}
+        appearDelay={CENTRE_AMOUNT_DELAY_MS}
+        hideAfter={handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
+        formatAmount={format}
+      />
+    </span>
+  );
+}
+
+/** One seat's model of the moment, as the table works it out. */
+function seatModelOf(gameStore: GameStore, authStore: AuthStore, playerId: string, hideCards: boolean): SeatGroupModel | undefined {
+  const current = gameStore.gameplayState;
+  const member = current?.gameMembership.getPlayer(playerId);
+  if (current === undefined || member === undefined) return undefined;
+  const config = current.gameState.config;
+  const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+  const helper = new PlayingCardHelper(authStore, gameStore);
+  const comments = new GameCommentTextBuilder(config?.fractionalDigits ?? 0);
+  const highlighted = highlightedPlayerFor(table, current, authStore.user?.id);
+  const amounts = seatAmountsFor(playerId, table, current, gameStore.nextPlayer);
+  return seatGroupModel({ gameStore, member, table, current, helper, comments, highlightedPlayer: highlighted, amounts, hideCards });
+}
+
+type TableSeatProps = Omit<PositionedPlayerWidgetProps, "model"> & { readonly playerId: string; readonly hideCards: boolean };
+
+/** One seat, redrawn when what it draws changes (the seat's own comparison), not when another seat's does. */
+const TableSeat = memo(function TableSeat({ playerId, hideCards, ...seat }: TableSeatProps): ReactElement | null {
+  const authStore = useStore(authStoreToken);
+  const model = useGameStore(
+    (gameStore) => seatModelOf(gameStore, authStore, playerId, hideCards),
+    (a, b) => a === b || (a !== undefined && b !== undefined && samePositionedPlayer({ ...seat, model: a }, { ...seat, model: b })),
+  );
+  if (model === undefined) return null;
+  return <PositionedPlayerWidget {...seat} model={model} />;
+});
+
+/**
+ * The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing.
+ * It redraws when its frame changes (the seats, the board, the hand's stage, ...); the seats, the
+ * pots and the centre amount each follow the game on their own.
+ */
+export const GameTable = memo(function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useGameStore();
+  const { gameStore } = useGameStore((store) => tableFrameOf(store, authStore), shallowEqual);
   const [, setFlagVersion] = useState(0);
   const current = gameStore.gameplayState;
   const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
@@ -187,7 +312,6 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const config = current.gameState.config;
   const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
   const helper = new PlayingCardHelper(authStore, gameStore);
-  const comments = new GameCommentTextBuilder(config?.fractionalDigits ?? 0);
   const highlighted = highlightedPlayerFor(table, current, selfId);
   const highlightCards = highlighted === undefined ? [] : (helper.computePokerHandForPlayer(highlighted)?.cards ?? []);
   const stage = current.handStageState.handStage;
@@ -211,10 +335,6 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       }
     : undefined;
 
-  const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
-  const pots = sidePotsOf(table.shown, minDenomination);
-  const labels = potLabels(pots.length);
-  const centreAmount = table.shown.handStageState.prevHandStageInPot;
 
   const members = selfId === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
   const seats = seatPositions(members, current);
@@ -249,41 +369,20 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         />
       </div>
       <div className={styles.row} style={{ top: geometry.potAmountDyFromTop }}>
-        {pots.length > 0 && (
-          <div className={styles.pots} data-testid="pots">
-            {pots.map((pot, i) => (
-              <span key={labels[i]} className={styles.pot}>
-                <span style={{ fontSize: 0.8 * geometry.potFontSize }}>{labels[i]}</span>
-                <span className={styles.potAmount} style={{ fontSize: geometry.potFontSize }}>
-                  {gameStore.formatBettingAmount(pot.potTotalAmount)}
-                </span>
-              </span>
-            ))}
-          </div>
-        )}
+        <TablePots fontSize={geometry.potFontSize} />
       </div>
       <div className={styles.row} style={{ top: geometry.stageAmountDyFromTop }}>
-        <span className={styles.centreAmount} data-testid="centre-amount" data-amount={centreAmount}>
-          <PlayerInStageAmount
-            amount={centreAmount}
-            fontSize={geometry.potFontSize}
-            backgroundColor={CENTRE_AMOUNT_COLOR}
-            appearDelay={CENTRE_AMOUNT_DELAY_MS}
-            hideAfter={table.cardTableState === CardTableState.handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
-            formatAmount={gameStore.formatBettingAmount}
-          />
-        </span>
+        <TableCentreAmount fontSize={geometry.potFontSize} />
       </div>
       {/* The bottom-centre seat last, so that it lies over its neighbours. */}
       {[...seats.filter((s) => s.position !== 0), ...seats.filter((s) => s.position === 0)].map(({ member, position }) => {
-        const amounts = seatAmountsFor(member.id, table, current, gameStore.nextPlayer);
-        const model = seatGroupModel({ gameStore, member, table, current, helper, comments, highlightedPlayer: highlighted, amounts, hideCards: hideCards && position === 0 });
         return (
-          <PositionedPlayerWidget
+          <TableSeat
             key={`${member.id}-playerInfo`}
+            playerId={member.id}
+            hideCards={hideCards && position === 0}
             keyPoint={TableGeometry.getKeyPointForPlayerPosition(m, position)}
             geometry={geometry}
-            model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
             onTap={onSeatTap}
@@ -305,4 +404,4 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       )}
     </div>
   );
-}
+});
