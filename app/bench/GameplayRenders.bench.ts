@@ -23,16 +23,24 @@ export async function run(): Promise<void> {
     const result = await page.evaluate(() => window.renderResult!);
     if (result.error !== undefined) throw new Error(result.error);
     const events = result.perEvent.length;
-    const sorted = [...result.perEvent].sort((a, b) => a - b);
-    const mean = result.perEvent.reduce((a, b) => a + b, 0) / events;
+    const summary = (values: readonly number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const mean = values.reduce((a, b) => a + b, 0) / events;
+      return `median ${median(sorted)}, mean ${mean.toFixed(1)}, max ${sorted[sorted.length - 1]}`;
+    };
+    const top = (byName: Record<string, number>) =>
+      Object.entries(byName)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([name, n]) => `${name} ${(n / events).toFixed(2)}`)
+        .join(", ");
     const commits = result.commitsPerEvent.reduce((a, b) => a + b, 0) / events;
     console.log(`events applied during a hand (six seats): ${events}`);
-    console.log(`components rendered per event: median ${median(sorted)}, mean ${mean.toFixed(1)}, max ${sorted[sorted.length - 1]}`);
-    console.log(`React commits per event: ${commits.toFixed(2)}`);
-    const top = Object.entries(result.byName)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 40);
-    for (const [name, n] of top) console.log(`  ${name}: ${(n / events).toFixed(2)} per event`);
+    console.log(`components rendered per event, the event's own commits: ${summary(result.directPerEvent)}`);
+    console.log(`  per component: ${top(result.directByName)}`);
+    console.log(`components rendered per event, with the animation frames of the next 40 ms: ${summary(result.perEvent)}`);
+    console.log(`  per component: ${top(result.byName)}`);
+    console.log(`React commits per event (with the animation frames): ${commits.toFixed(2)}`);
   } finally {
     await phone.close();
     await pages.close();

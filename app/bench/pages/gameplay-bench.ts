@@ -24,7 +24,7 @@ declare global {
     benchProgress?: number;
     /** Set by the renders page before React loads: what each commit rendered. */
     renderCounts?: { total: number; commits: number; byName: Record<string, number> };
-    renderResult?: { perEvent: number[]; commitsPerEvent: number[]; byName: Record<string, number>; error?: string };
+    renderResult?: { perEvent: number[]; directPerEvent: number[]; commitsPerEvent: number[]; byName: Record<string, number>; directByName: Record<string, number>; error?: string };
   }
 }
 
@@ -108,8 +108,10 @@ const settle = () => new Promise((r) => setTimeout(r, 40));
 async function countRenders(store: GameStore, events: readonly GameEvent[], from: number): Promise<void> {
   const counts = window.renderCounts!;
   const perEvent: number[] = [];
+  const directPerEvent: number[] = [];
   const commitsPerEvent: number[] = [];
   const byName: Record<string, number> = {};
+  const directByName: Record<string, number> = {};
   await settle();
   for (let i = from; i < events.length; i++) {
     window.benchProgress = i;
@@ -118,16 +120,23 @@ async function countRenders(store: GameStore, events: readonly GameEvent[], from
     counts.commits = 0;
     counts.byName = {};
     store._gameEventListener(events[i]!, new Uint8Array());
+    // The event's own commits (its trigger and what their layout effects set) come before the next
+    // task; the animation frames they start come after it.
+    await new Promise((r) => setTimeout(r, 0));
+    const direct = counts.total;
+    const directNames = { ...counts.byName };
     await settle();
     if (!inHandBefore && !store.gameEngine!.gameplayState.gameState.isPotInProgress) continue;
+    directPerEvent.push(direct);
+    for (const [name, n] of Object.entries(directNames)) directByName[name] = (directByName[name] ?? 0) + n;
     perEvent.push(counts.total);
     commitsPerEvent.push(counts.commits);
     for (const [name, n] of Object.entries(counts.byName)) byName[name] = (byName[name] ?? 0) + n;
   }
-  window.renderResult = { perEvent, commitsPerEvent, byName };
+  window.renderResult = { perEvent, directPerEvent, commitsPerEvent, byName, directByName };
 }
 
 main().catch((error: unknown) => {
   window.benchResult = { samples: [], events: 0, missed: 0, error: String(error) };
-  window.renderResult = { perEvent: [], commitsPerEvent: [], byName: {}, error: String(error) };
+  window.renderResult = { perEvent: [], directPerEvent: [], commitsPerEvent: [], byName: {}, directByName: {}, error: String(error) };
 });

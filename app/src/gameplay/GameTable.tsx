@@ -264,12 +264,23 @@ function seatModelOf(gameStore: GameStore, authStore: AuthStore, playerId: strin
 
 type TableSeatProps = Omit<PositionedPlayerWidgetProps, "model"> & { readonly playerId: string; readonly hideCards: boolean };
 
+/**
+ * Whether a seat's new model draws what its last one did. The table's last move restarts the clock
+ * of the seat whose turn it is and of no other seat, so the other seats let a move by.
+ */
+export function sameSeatModel(seat: Omit<PositionedPlayerWidgetProps, "model">, a: SeatGroupModel | undefined, b: SeatGroupModel | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const clockRuns = a.amounts.isCurrentTurn || b.amounts.isCurrentTurn;
+  return samePositionedPlayer({ ...seat, model: a }, { ...seat, model: clockRuns ? b : { ...b, lastMoveId: a.lastMoveId } });
+}
+
 /** One seat, redrawn when what it draws changes (the seat's own comparison), not when another seat's does. */
 const TableSeat = memo(function TableSeat({ playerId, hideCards, ...seat }: TableSeatProps): ReactElement | null {
   const authStore = useStore(authStoreToken);
   const model = useGameStore(
     (gameStore) => seatModelOf(gameStore, authStore, playerId, hideCards),
-    (a, b) => a === b || (a !== undefined && b !== undefined && samePositionedPlayer({ ...seat, model: a }, { ...seat, model: b })),
+    (a, b) => sameSeatModel(seat, a, b),
   );
   if (model === undefined) return null;
   return <PositionedPlayerWidget {...seat} model={model} />;
