@@ -8,6 +8,9 @@ import { views as appViewLayer, zones as appZones } from "./app/layers.js";
 
 // Outside the engine, the engine is reached only through its entry.
 const engineEntryOnly = { group: ["@quorvale/engine/*", "**/engine/**"], message: "Import from @quorvale/engine." };
+// The app speaks the wire through the engine's converters and command builders, never the generated
+// messages' runtime itself (its tests may).
+const wireInEngineOnly = { name: "@bufbuild/protobuf", message: "Build and read messages with the engine's converters (CommandSerializer, WireCodec)." };
 // The app's tests reach the stand-ins through their test entry only.
 const standInTestingOnly = { group: ["**/stand_in/**"], message: "Import from @quorvale/stand-in/testing." };
 
@@ -83,15 +86,20 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly] }] },
   },
   {
-    // Rules of one name replace each other, so each layer block repeats the engine rule.
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: appTests,
+    rules: { "no-restricted-imports": ["error", { paths: [wireInEngineOnly], patterns: [engineEntryOnly] }] },
+  },
+  {
+    // Rules of one name replace each other, so each layer block repeats the rules above.
     files: appViews,
     ignores: appTests,
-    rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly, viewLayer] }] },
+    rules: { "no-restricted-imports": ["error", { paths: [wireInEngineOnly], patterns: [engineEntryOnly, viewLayer] }] },
   },
   {
     files: appServices,
     ignores: appTests,
-    rules: { "no-restricted-imports": ["error", { patterns: [engineEntryOnly, ...serviceLayer] }] },
+    rules: { "no-restricted-imports": ["error", { paths: [wireInEngineOnly], patterns: [engineEntryOnly, ...serviceLayer] }] },
   },
   {
     // Tests and benchmarks may also use the engine's shared test support.

@@ -60,9 +60,10 @@ export const zones = [
   },
   {
     target: widgetKits,
-    // The game menu's item is the menu's own widget, and the player sheet's admin menu is made of it.
+    // Two edges the table's own design makes: the game menu's item, of which the player sheet's
+    // admin menu is made, and the game table's hand state, which the hole cards follow.
     from: "app/src/gameplay",
-    except: ["./GameplayMenuItem.tsx"],
+    except: ["./GameplayMenuItem.tsx", "./CardTableState.ts"],
     message: "The widget kits do not import the gameplay page; what both need lives in the kit.",
   },
 ];

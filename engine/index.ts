@@ -85,6 +85,7 @@ export * from "./src/game_rules/PokerHand";
 export * from "./src/game_rules/CardCodes";
 export * from "./src/game_rules/PokerHandDetector";
 export * from "./src/ws/WsMessage";
+export * from "./src/ws/WireLimits";
 export * from "./src/game_rules/SettleMode";
 export * from "./src/game_rules/SplitMode";
 export * from "./src/game_rules/SidePot";

@@ -156,7 +156,14 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     // The table under the chat page draws the same log.
     await pageA.getByText("hi there", { exact: true }).last().waitFor(WAIT);
     await expect.poll(() => pageB.locator('[data-slot="log"]').innerText(), WAIT).toMatch(/hi there/);
+    // A paste beyond the longest line the server takes stops there, and the field says so.
+    await field.fill("x".repeat(4005));
+    await expect.poll(() => field.inputValue().then((v) => v.length), WAIT).toBe(4000);
+    await pageA.getByText("A message holds at most 4,000 characters").waitFor(WAIT);
+    await pageA.getByText("Pot Amount Updated. Winners reset!").waitFor({ state: "detached", ...WAIT });
+    await shot(pageA, "chat-limit");
     await field.fill("a draft");
+    await pageA.getByText("A message holds at most 4,000 characters").waitFor({ state: "detached", ...WAIT });
     await shot(pageA, "chat");
     await pageA.goBack();
     await pageA.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);

@@ -1,9 +1,11 @@
 import { GameConfigPresetsService } from "./stores/GameConfigPresetsService";
 import { CardDealStyle, GameClientInitDto, GameInfoApiResponse, UserInfo } from "@quorvale/engine";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { createMemoryRouter } from "react-router";
+import { createMemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppRouter, GameApp } from "./GameApp";
+import { AppDialog } from "./custom_widgets/dialog/AppDialog";
+import { showAppDialog } from "./custom_widgets/dialog/showAppDialog";
 import { NavigationObjects } from "./navigation/NavigationObjects";
 import { AuthStatus, globalAuthStore } from "./stores/AuthStore";
 import { LocalValue } from "./settings/LocalValue";
@@ -210,5 +212,26 @@ describe("GameApp routes", () => {
     expect(await screen.findByText("No presets found", {}, { timeout: 15_000 })).toBeTruthy();
     GameConfigPresetsService.setCallsForTesting();
     expect(here()).toBe("/game-config/presets");
+  });
+});
+
+describe("GameApp overlays", () => {
+  it("draws a dialog in the root layout's host, inside the router, over any route and through its changes", async () => {
+    renderAt("/nowhere");
+    await screen.findByText("Bad route!");
+    function Where(): React.ReactElement {
+      return <p data-testid="dialog-location">{useLocation().pathname}</p>;
+    }
+    act(() => {
+      showAppDialog(() => (
+        <AppDialog title="from the app">
+          <Where />
+        </AppDialog>
+      ));
+    });
+    expect(document.querySelector('[data-overlay-host="stand-alone"]')).toBeNull();
+    expect(screen.getByTestId("dialog-location").textContent).toBe("/nowhere");
+    await act(() => router.navigate("/elsewhere"));
+    expect(screen.getByTestId("dialog-location").textContent).toBe("/elsewhere");
   });
 });

@@ -17,6 +17,7 @@ import { initAssets } from "./ImageFrames";
 import { SoundAssets } from "./SoundAssets";
 import { Styles } from "./styles/Styles";
 import { PageLoading } from "./custom_widgets/PageLoading";
+import { OverlayHost } from "./custom_widgets/dialog/OverlayHost";
 import { ToastHost } from "./custom_widgets/toast/ToastHost";
 import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
@@ -27,7 +28,6 @@ import { gameJoinObject, useNavigationObject } from "./navigation/NavigationObje
 import { EditProfilePage } from "./EditProfilePage";
 import type { SettleDetailsRequest } from "./useGameToasts";
 import { HomePage } from "./home/HomePage";
-import { JoinGamePage } from "./JoinGamePage";
 import { isUniversalGameConfigPageOptions, type UniversalGameConfigPageOptions } from "./new_game_screens/UniversalGameConfigPageOptions";
 import { afterFirstPageAndGameOpen, afterFirstUserGesture, markFirstPageShown } from "./platform/FirstPage";
 import { AuthStatus } from "./stores/AuthStatus";
@@ -52,6 +52,8 @@ function showSettleDialogFor(request: SettleDetailsRequest): void {
 // Pages off the first road (home, profile, join) load when they are first opened. The game's page
 // is asked for as soon as the join page opens, so that it is in when the join lands.
 const GameCodePage = lazyWithPreload(() => import("./GameCodePage").then((m) => m.GameCodePage));
+// Not part of the first page either: loaded once the first page is on screen, ahead of a tap on "Join".
+const JoinGamePage = lazyWithPreload(() => import("./JoinGamePage").then((m) => m.JoinGamePage));
 
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
@@ -270,8 +272,22 @@ function overGamePages(): RouteObject[] {
   ];
 }
 
+/** The root of every route: the page, and over it the overlay host that draws every dialog and overlay page. */
+function RootLayout(): ReactElement {
+  return (
+    <>
+      <Outlet />
+      <OverlayHost />
+    </>
+  );
+}
+
 /** The route table; `extraRoutes` are added beside it, outside the navigation guard (development pages). */
 export function buildRoutes(extraRoutes: readonly RouteObject[] = []): RouteObject[] {
+  return [{ element: <RootLayout />, children: guardedRoutes(extraRoutes) }];
+}
+
+function guardedRoutes(extraRoutes: readonly RouteObject[]): RouteObject[] {
   return [
     ...extraRoutes,
     {
@@ -375,6 +391,7 @@ export function GameApp({ extraRoutes = [], createRouter }: GameAppProps): React
     void afterFirstPageAndGameOpen().then(() => {
       if (!mounted) return;
       initAssets().catch((error: unknown) => _log.warn(`Decoding the table images failed: ${String(error)}`));
+      JoinGamePage.preload().catch((error: unknown) => _log.warn(`Loading the join page ahead failed: ${String(error)}`));
     });
     void Promise.all([afterFirstPageAndGameOpen(), afterFirstUserGesture()]).then(() => {
       if (!mounted) return;

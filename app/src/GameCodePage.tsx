@@ -1,4 +1,4 @@
-import { type ReactElement, Suspense, useEffect, useRef } from "react";
+import { type ReactElement, Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { GameMember, type GameClientInitDto, Logger } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
@@ -168,11 +168,13 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
   const gameStore = useGameStore();
   const { status, liveCount, onStatusChange } = useGameToasts(gameStore, authStore, showSettleDetails);
   const mounted = useRef(false);
+  // The join data is read once per opening: the route keeps the data the game was opened with.
+  const [openedWith] = useState(initDto);
 
   useEffect(() => {
     mounted.current = true;
     markOpenStep("game-join-asked");
-    void gameStore.joinGame.call(initDto);
+    void gameStore.joinGame.call(openedWith);
     for (const part of [TableOverviewCard, GameCodeSections]) {
       part.preload().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
     }
@@ -191,8 +193,7 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
       if (gameStore.onConnectionStatusChange === onStatusChange) gameStore.onConnectionStatusChange = undefined;
       void gameStore.leaveGame.call();
     };
-    // The join data is read once per opening: the route keeps the data the game was opened with.
-  }, [gameStore, onStatusChange]);
+  }, [gameStore, onStatusChange, openedWith]);
 
   const showGame = status === GameConnectionStatus.LIVE || liveCount > 0;
   useEffect(() => {

@@ -132,7 +132,12 @@ export function useGameToasts(
       if (!mounted.current) return;
       live.current = next === GameConnectionStatus.LIVE;
       if (live.current) onLive();
-      else onDown();
+      else if (next === GameConnectionStatus.REJECTED) {
+        // Rejected from the room: the connection is closed for good and the page says so; no
+        // connection toast stands over it.
+        connectedToast.current?.dismiss();
+        disconnectedToast.current?.dismiss();
+      } else onDown();
       setStatus(next);
       setLiveCount(liveCountRef.current);
     },

@@ -1,7 +1,10 @@
 import { GameEvent, GameEventStatus } from "@quorvale/engine";
-import type { EventStore } from "../src/networking/EventStore";
+import type { EngineActions, EventStore } from "../src/networking/EventStore";
 
-/** An in-memory event log with the engine's event-store behaviour, for connection tests. */
+/**
+ * An in-memory event log with the engine's event-store behaviour, for connection tests: the read
+ * port the connection is handed, and the writes a game store would carry out (`actions`).
+ */
 export class FakeEventStore implements EventStore {
   readonly events: GameEvent[] = [];
   readonly rollbacks: string[] = [];
@@ -61,5 +64,31 @@ export class FakeEventStore implements EventStore {
     if (this.failRollbacks || i < 0) throw new Error(`GameplayState not found for key: ${key}`);
     this.rollbacks.push(key);
     this.events.length = i + 1;
+  }
+
+  /**
+   * This log with its reads only, as the connection and its buffer are handed the engine: a write
+   * that went around the actions would fail here.
+   */
+  get port(): EventStore {
+    const events = this.events;
+    return {
+      isEventApplied: (key) => this.isEventApplied(key),
+      getEvent: (key) => this.getEvent(key),
+      getEventParent: (key) => this.getEventParent(key),
+      getLatestEvent: () => this.getLatestEvent(),
+      get appliedEventCount(): number {
+        return events.length;
+      },
+    };
+  }
+
+  /** The writes a game store carries out for the connection, done on this log. */
+  get actions(): EngineActions {
+    return {
+      applyEvent: (event) => this.apply(event),
+      confirmEvent: (event) => void this.updateEvent(event),
+      rollback: (key) => this.rollback(key),
+    };
   }
 }

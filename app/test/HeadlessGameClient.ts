@@ -15,9 +15,14 @@ import { browserWebSocketFactory } from "../src/networking/SocketLike";
 import { nodeWebSocketFactory } from "./nodeWebSocketFactory";
 import { waitUntil } from "./waitUntil";
 
-/** What the client needs of an engine: the event store and applying an event (GameEngine has both). */
+/**
+ * What the client needs of an engine: the reads the connection is handed, and the writes the
+ * client carries out for it as a game store would (GameEngine has both).
+ */
 export interface HeadlessEngine extends EventStore {
   applyGameEvent(event: GameEvent, options?: { readonly road?: "prediction" | "copy" }): GameEventStatus;
+  updateEvent(event: GameEvent): boolean;
+  rollback(key: string): void;
 }
 
 export interface HeadlessJoin<E extends HeadlessEngine> {
@@ -53,16 +58,20 @@ export class HeadlessGameClient<E extends HeadlessEngine> {
       gameServer: join.gameServer,
       playerId: join.playerId,
       gameEngine: join.engine,
-      gameEventListener: (event, rawBytes) => {
-        const status = join.engine.applyGameEvent(event);
-        this.appliedStatuses.push({ key: event.key, status });
-        this.storedMessages.push(rawBytes);
-        notify();
-        return status;
-      },
-      gameEventConfirmedListener: (_event, rawBytes) => {
-        this.storedMessages.push(rawBytes);
-        notify();
+      engineActions: {
+        applyEvent: (event, rawBytes) => {
+          const status = join.engine.applyGameEvent(event);
+          this.appliedStatuses.push({ key: event.key, status });
+          this.storedMessages.push(rawBytes);
+          notify();
+          return status;
+        },
+        confirmEvent: (event, rawBytes) => {
+          join.engine.updateEvent(event);
+          this.storedMessages.push(rawBytes);
+          notify();
+        },
+        rollback: (key) => join.engine.rollback(key),
       },
       gameCommandListener: (command) => {
         this.commands.push(command);

@@ -15,13 +15,15 @@ const probes: ReadonlyArray<{ readonly file: string; readonly text: string; read
   { file: "app/src/whats_new/Probe.tsx", text: 'import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";\nexport const probe = LocalGameEventsRepository;\n', rule: "import-x/no-restricted-paths" },
   { file: "app/src/utils/Probe.ts", text: 'import { GameStore } from "../stores/GameStore";\nexport const probe = GameStore;\n', rule: "import-x/no-restricted-paths" },
   { file: "app/src/styles/Probe.ts", text: 'import { GameApp } from "../GameApp";\nexport const probe = GameApp;\n', rule: "import-x/no-restricted-paths" },
+  { file: "app/src/stores/Probe.ts", text: 'import { create } from "@bufbuild/protobuf";\nexport const probe = create;\n', rule: "no-restricted-imports" },
+  { file: "app/src/custom_widgets/Probe.tsx", text: 'import { create } from "@bufbuild/protobuf";\nexport const probe = create;\n', rule: "no-restricted-imports" },
   { file: "app/src/table_widgets/Probe.tsx", text: 'import { GameplayPage } from "../gameplay/GameplayPage";\nexport const probe = GameplayPage;\n', rule: "import-x/no-restricted-paths" },
 ];
 
 describe("the app's lint fences", () => {
   const eslint = new ESLint({ cwd: repositoryRoot });
 
-  it.each(probes.filter((probe) => probe.rule !== ""))("refuse $file: $text", async ({ file, text, rule }) => {
+  it.each(probes)("refuse $file: $text", async ({ file, text, rule }) => {
     const [result] = await eslint.lintText(text, { filePath: `${repositoryRoot}${file}` });
     expect(result.messages.map((message) => message.ruleId)).toContain(rule);
   });

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import {
   BettingStyleProto,
+  CardData,
+  GameData,
+  GameEvent,
+  GameEventSerializer,
   CardDealStyleProto,
   ChipUtils,
   GameEngine,
@@ -129,6 +133,73 @@ describe("settling on the game stand-in", { timeout: 60_000 }, () => {
     await table.settle(a, model.winMap);
     const stacks = table.players.map((p) => a.engine.getPlayerGameState(p.playerId)!.stack);
     expect(stacks).toEqual([150 + 200, 150, 200]);
+    for (const p of table.players) expect(view(p.engine)).toBe(view(a.engine));
+  });
+
+  it("chips-only hold'em: the button settles once the betting of the pot is over, not before; nobody else but the admin", async () => {
+    table = await Table.open({ players: 3, config: POKER_CHIPS, seed: 5, buyIn: 300 });
+    const a = table.admin;
+    // The first hand's button is the admin: folded around, the last one left wins it.
+    await table.startHand();
+    while (a.engine.gameplayState.gameState.potNumber === 1) {
+      const next = a.engine.nextPlayer!;
+      await table.play(table.player(next), [table.player(next).engine.getTurnsFold(next)]);
+    }
+    await table.startHand();
+    const button = table.player(a.engine.gameplayState.gameState.turnOrder.button!);
+    const bystander = table.players.find((p) => p !== button && p !== a)!;
+    expect(button).not.toBe(a);
+    /**
+     * Sends a settlement of the whole pot to the sender, then card data, which only the server
+     * makes: its rejection shows the settlement was handled (one socket's frames are handled in order).
+     */
+    const trySettle = async (sender: TablePlayer): Promise<void> => {
+      const game = sender.engine.gameplayState.gameState;
+      sender.send(settleCommand(game.potNumber, new Map([[sender.playerId, game.potAmount]])));
+      const barrier = new GameEvent({ key: crypto.randomUUID(), gameData: new GameData(undefined, new CardData("x", new Map([[0, "ah"]]))) });
+      sender.send(GameEventSerializer.convertToGameMessage(barrier));
+      await sender.waitFor(() => sender.commands.some((c) => c.commandType.case === "turnReject" && c.commandType.value.key === barrier.key), "the barrier's rejection");
+      await table!.synced();
+    };
+    await trySettle(button);
+    await trySettle(bystander);
+    expect(turnsOfChain(table, TurnType.WIN)).toHaveLength(1);
+    expect(a.engine.gameplayState.gameState.potNumber).toBe(2);
+    // Called and checked through the streets, each resumed by the player to act, up to the settling.
+    for (let moves = 0; a.engine.gameplayState.handStageState.nextHandStage !== HandStage.SETTLE; moves++) {
+      expect(moves).toBeLessThan(30);
+      const next = a.engine.nextPlayer!;
+      const p = table.player(next);
+      const call = p.engine.getTurnConstraints(next).betConstraints.call;
+      const turns = a.engine.gameplayState.handStageState.isStageChangePending
+        ? [p.engine.turnBuilder.resume()]
+        : call > 0
+          ? betTurns(p.engine, next, call)
+          : [p.engine.getTurnsCheck(next)];
+      await table.play(p, turns);
+    }
+    await trySettle(bystander);
+    expect(a.engine.gameplayState.gameState.potNumber).toBe(2);
+    await trySettle(button);
+    expect(turnsOfChain(table, TurnType.WIN).map((w) => [w.playerId, ChipUtils.getChipsTotal(w.chips)])).toEqual([
+      [expect.any(String), 15],
+      [button.playerId, 30],
+    ]);
+    expect(a.engine.gameplayState.gameState.potNumber).toBe(3);
+    for (const p of table.players) expect(view(p.engine)).toBe(view(a.engine));
+  });
+
+  it("dealt hold'em: the admin settles at any time, pre-flop too, and the server does not settle the hand again", async () => {
+    table = await Table.open({ players: 3, config: TEXAS, seed: 15, buyIn: 400 });
+    const [a, b] = table.players as [TablePlayer, TablePlayer, TablePlayer];
+    await table.startHand();
+    const pot = a.engine.gameplayState.gameState.potAmount;
+    expect(pot).toBe(15);
+    await table.settle(a, new Map([[b.playerId, pot]]));
+    expect(turnsOfChain(table, TurnType.WIN).map((w) => w.playerId)).toEqual([b.playerId]);
+    expect(turnsOfChain(table, TurnType.HAND_END)).toHaveLength(1);
+    await table.startHand();
+    expect(a.engine.gameplayState.gameState).toMatchObject({ potNumber: 2, isPotInProgress: true });
     for (const p of table.players) expect(view(p.engine)).toBe(view(a.engine));
   });
 

@@ -69,15 +69,19 @@ export class TablePlayer {
         gameServer: this.seat.gameServer,
         playerId: this.seat.playerId,
         gameEngine: this.engine,
-        gameEventListener: (event, rawBytes) => {
-          const status = this.engine.applyGameEvent(event);
-          this.storedMessages.push(rawBytes);
-          this.notify();
-          return status;
-        },
-        gameEventConfirmedListener: (_event, rawBytes) => {
-          this.storedMessages.push(rawBytes);
-          this.notify();
+        engineActions: {
+          applyEvent: (event, rawBytes) => {
+            const status = this.engine.applyGameEvent(event);
+            this.storedMessages.push(rawBytes);
+            this.notify();
+            return status;
+          },
+          confirmEvent: (event, rawBytes) => {
+            this.engine.updateEvent(event);
+            this.storedMessages.push(rawBytes);
+            this.notify();
+          },
+          rollback: (key) => this.engine.rollback(key),
         },
         gameCommandListener: (command) => {
           this.commands.push(command);

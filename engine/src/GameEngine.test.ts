@@ -617,3 +617,25 @@ describe("turn factories", () => {
     expect(() => new GameEngine("a").getTurnsAddChips("b", 10)).toThrow(StateError);
   });
 });
+
+describe("a player's own chat line", () => {
+  it.each([0, 2])("carries the server's time once its copy confirms it (%i events ordered after it first), as on the other phones", (later) => {
+    const SERVER_TIME = 1_700_000_000_000;
+    const phone = new GameEngine("b", { random: new SeededRandom(3) });
+    const theirs = new GameEngine("a", { random: new SeededRandom(4) });
+    const own = new GameEvent({ chatMessage: new ChatMessage("nice hand", "b") });
+    expect(phone.applyGameEvent(own, { road: "prediction" })).toBe(APPLIED);
+    const copy = new GameEvent({ key: own.key, chatMessage: new ChatMessage("nice hand", "b", undefined, SERVER_TIME) });
+    expect(theirs.applyGameEvent(copy)).toBe(APPLIED);
+    let parent = copy.key;
+    for (let i = 0; i < later; i++) {
+      const next = new GameEvent({ chatMessage: new ChatMessage(`line ${i}`, "a", undefined, SERVER_TIME + i + 1), parentKey: parent });
+      for (const engine of [theirs, phone]) expect(engine.applyGameEvent(next)).toBe(APPLIED);
+      parent = next.key;
+    }
+    expect(phone.updateEvent(copy)).toBe(true);
+    const lines = (engine: GameEngine, list: "logs" | "chatLogs") => engine.logCollector[list].map((l) => `${l.chatMessage!.messageText}@${l.chatMessage!.createdAt}`);
+    expect(lines(phone, "logs")[0]).toBe(`nice hand@${SERVER_TIME}`);
+    for (const list of ["logs", "chatLogs"] as const) expect(lines(phone, list)).toEqual(lines(theirs, list));
+  });
+});

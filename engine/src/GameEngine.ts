@@ -363,7 +363,13 @@ export class GameEngine {
     const stored = rejected && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
     const index = this.gameCache.eventCache.indexOf(event.key);
     const predicted = index < 0 ? undefined : this.gameCache.events[index]!.turn;
+    const predictedChat = index < 0 ? undefined : this.gameCache.events[index]!.chatMessage;
     if (!this.gameCache.updateEvent(stored)) return false;
+    // A chat line of the phone's own has no time until the server's copy brings it, as it does on every other phone.
+    const chat = stored.chatMessage;
+    if (!rejected && predictedChat !== undefined && chat !== undefined && chat.createdAt !== predictedChat.createdAt) {
+      this.logCollector._replaceChat(stored.key, GameLogMessage.chat(chat));
+    }
     const confirmed = stored.turn;
     if (!rejected && predicted !== undefined && confirmed !== undefined && confirmed.createdAt !== predicted.createdAt) {
       this.retimeFrom(index, confirmed);

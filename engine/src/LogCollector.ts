@@ -145,6 +145,22 @@ export class LogCollector {
   }
 
   /**
+   * Puts `message`, the server's copy of the chat line of the event `key`, in place of the line the
+   * phone made of its own prediction (which has no time yet). Answers whether a line was replaced.
+   */
+  _replaceChat(key: string, message: GameLogMessage): boolean {
+    const registration = this.registrations().get(key);
+    if (registration < 0) return false;
+    const start = this._registeredStarts[registration]!;
+    const old = this._logs[start];
+    if (old?.chatMessage === undefined || message.chatMessage === undefined) return false;
+    this._logs[start] = message;
+    const at = this._chatLogs.lastIndexOf(old);
+    if (at >= 0) this._chatLogs[at] = message;
+    return true;
+  }
+
+  /**
    * Gives the commentary lines of the event `key` the time `timestamp` (the server's copy of a
    * move the phone made carries the server's time). Answers the event's lines before and after,
    * in log order (an unchanged line stands for itself), or none when no line changed. The entries

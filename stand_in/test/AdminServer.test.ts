@@ -67,6 +67,28 @@ describe("administration stand-in", () => {
     expect(get.headers.get("access-control-allow-origin")).toBeNull();
   });
 
+  it.each([
+    ["15 letters", "a".repeat(15), 200],
+    ["7 emoji and a letter, 15 UTF-16 units", `${"😀".repeat(7)}a`, 200],
+    ["16 letters", "a".repeat(16), 400],
+    ["8 emoji, 16 UTF-16 units", "😀".repeat(8), 400],
+    ["500,000 letters", "a".repeat(500_000), 400],
+  ])("takes a name of %s at sign-up and rename only within 15 UTF-16 units, else a 400 with its reason", async (_name, name, status) => {
+    const signup = await call(base, "POST", "/user/signup", { body: { name } });
+    expect(signup.status).toBe(status);
+    const id = (await call(base, "POST", "/user/signup", { body: { name: "Ann" } })).json["playerId"] as string;
+    const rename = await call(base, "PUT", "/user", { bearer: id, body: { name } });
+    expect(rename.status).toBe(status);
+    const login = await call(base, "POST", "/user/login", { bearer: id });
+    if (status === 200) {
+      expect(signup.json["playerName"]).toBe(name);
+      expect(login.json["playerName"]).toBe(name);
+    } else {
+      for (const answer of [signup, rename]) expect(answer.json).toMatchObject({ error: "missing_data", message: `name must be at most 15 characters long (it has ${name.length})` });
+      expect(login.json["playerName"]).toBe("Ann");
+    }
+  });
+
   it("records the created game's configuration, creator and server, and issues tokens per player", async () => {
     const creator = (await call(base, "POST", "/user/signup", { body: { name: "Ann" } })).json["playerId"] as string;
     const guest = (await call(base, "POST", "/user/signup", { body: { name: "Bob" } })).json["playerId"] as string;

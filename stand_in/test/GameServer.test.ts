@@ -471,6 +471,18 @@ describe("game stand-in", () => {
       expect(standIns.game.chainOf(g.gameId)).toHaveLength(before);
     });
 
+    it("refuses an event from a socket that has not joined the game with a turnReject, and orders nothing", async () => {
+      const g = await gameWithAdmin();
+      const bobSocket = await connect(g.bob, g.bobToken);
+      const before = standIns.game.chainOf(g.gameId).length;
+      const line = new GameEvent({ chatMessage: new ChatMessage("let me in") });
+      bobSocket.sendEvent(g.gameId, line);
+      const answer = await bobSocket.nextCommand();
+      expect(answer.commandType.case === "turnReject" && answer.commandType.value.key).toBe(line.key);
+      await g.aliceSocket.expectNothing();
+      expect(standIns.game.chainOf(g.gameId)).toHaveLength(before);
+    });
+
     it.each([
       ["an undo", () => new GameEvent({ undoMessage: new UndoMessage("x") })],
       ["a chip credit for another player", (g: { bob: Player }) => turnEvent(TurnType.BUY_CHIPS, g.bob.id, { chips: new Map([[1, 5]]) })],

@@ -3,10 +3,11 @@
 // default 5) and of players ("players", default 4).
 import { GameEngine, Level, Logger, SeededRandom, UserInfo } from "@quorvale/engine";
 import { generateGame } from "@quorvale/engine/testing";
-import { createElement as h } from "react";
+import { Fragment, createElement as h } from "react";
 import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { GameIdHolderWidget } from "../../src/GameIdHolderWidget";
+import { OverlayHost } from "../../src/custom_widgets/dialog/OverlayHost";
 import { CHART_FINISHED_EVENT } from "../../src/custom_widgets/stats_sections/EChart";
 import { openPlayerStats, PlayerStatsPage } from "../../src/custom_widgets/stats_sections/PlayerStatsPage";
 import { LocalValue } from "../../src/settings/LocalValue";
@@ -59,7 +60,13 @@ async function main(): Promise<void> {
     });
   });
   const router = createMemoryRouter(
-    [{ path: "/game/:gameId/stats", element: h(GameIdHolderWidget, { gameId: GAME_ID }, h(PlayerStatsPage, { playerId: viewer })) }],
+    [
+      {
+        // The page's dialogs (a member's info, credit and debit) open in the app's overlay host.
+        element: h(Fragment, null, h(Outlet), h(OverlayHost)),
+        children: [{ path: "/game/:gameId/stats", element: h(GameIdHolderWidget, { gameId: GAME_ID }, h(PlayerStatsPage, { playerId: viewer })) }],
+      },
+    ],
     { initialEntries: [`/game/${GAME_ID}/stats`] },
   );
   createRoot(document.getElementById("root")!).render(h(RouterProvider, { router }));

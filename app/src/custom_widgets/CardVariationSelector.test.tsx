@@ -7,6 +7,7 @@ import { chipsOf, TestGameTable, testConfig } from "../stores/testing/TestGameTa
 import { CardVariationSelector } from "./CardVariationSelector";
 import { showGameVariationDialog } from "./GameVariationDialog";
 import { Styles } from "../styles/Styles";
+import { renderOverlayHost } from "./dialog/testing/renderOverlayHost";
 
 beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
 
@@ -58,6 +59,7 @@ describe("CardVariationSelector", () => {
 describe("showGameVariationDialog", () => {
   it("stays open on a refused variation and closes with the picked one", async () => {
     const gameId = tableOf(10, CardDealStyle.OMAHA);
+    renderOverlayHost(`/game/${gameId}/table`);
     let result: Promise<CardDealStyle | undefined> = Promise.resolve(undefined);
     act(() => {
       result = showGameVariationDialog(gameId);

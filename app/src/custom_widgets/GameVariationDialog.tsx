@@ -1,6 +1,5 @@
 import { type ReactElement, useState } from "react";
 import { CardDealStyle } from "@quorvale/engine";
-import { GameIdHolderWidget } from "../GameIdHolderWidget";
 import { useStore } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
@@ -29,15 +28,13 @@ export function GameVariationDialog({ gameId, onPicked }: GameVariationDialogPro
       <div className={styles.subtitle} style={textStyleToCss(GameStyleGuide.bodySmall)}>
         Upcoming hand will be dealt based on the selected variation
       </div>
-      <GameIdHolderWidget gameId={gameId}>
-        <CardVariationSelector
-          initialStyle={selectedDealStyle}
-          onStyleSelected={(style) => {
-            setSelectedDealStyle(style);
-            onPicked(style);
-          }}
-        />
-      </GameIdHolderWidget>
+      <CardVariationSelector
+        initialStyle={selectedDealStyle}
+        onStyleSelected={(style) => {
+          setSelectedDealStyle(style);
+          onPicked(style);
+        }}
+      />
     </div>
   );
 }

@@ -2,10 +2,12 @@
 // fans, the board and the own hole cards over a game that plays itself, the seat labels, the
 // amount bubbles and the clock. The browser tests mount the same sections one at a time.
 import { CardValue, CardValueStatus, PlayerConnectionStatus } from "@quorvale/engine";
-import { type ReactElement, type ReactNode, useReducer, useState } from "react";
+import { type ReactElement, type ReactNode, useMemo, useState } from "react";
 import { GameAssets } from "../GameAssets";
 import { GameIdHolderWidget } from "../GameIdHolderWidget";
 import { Clock, ClockState } from "../custom_widgets/Clock";
+import { StoreToken } from "../flux/StoreToken";
+import { useStore } from "../flux/useStore";
 import { DeckTheme } from "../models/DeckTheme";
 import { assetUrl } from "../platform/AssetBundle";
 import { globalAuthStore } from "../stores/AuthStore";
@@ -229,15 +231,11 @@ function useDemoTable(): DemoTable {
 
 export function HoleCardsSection(): ReactElement {
   const table = useDemoTable();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Each step, and the card values that come a moment after the cards, trigger the demo's game store.
+  useStore(useMemo(() => new StoreToken(table.store), [table]));
   const [teased, setTeased] = useState<number[]>([]);
   const helper = new PlayingCardHelper(globalAuthStore, table.store);
-  const step = (): void => {
-    table.step();
-    rerender();
-    // The card values arrive a moment after the cards.
-    setTimeout(rerender, 450);
-  };
+  const step = (): void => table.step();
   return (
     <Section title="Board, hole cards and teasing" name="holeCards">
       <div className={styles.row}>

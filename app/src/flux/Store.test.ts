@@ -28,6 +28,25 @@ describe("Store", () => {
     expect(seen).toEqual([1, 3, 3]);
   });
 
+  it("delivers at once, inside the trigger, when made to (a page's own store), and only to those subscribed", () => {
+    class PageStore extends CounterStore {
+      constructor() {
+        super({ deliverAtOnce: true });
+      }
+    }
+    const store = new PageStore();
+    const seen: number[] = [];
+    const subscription = store.listen((s) => seen.push(s.value));
+    store.increment();
+    expect(seen).toEqual([1]);
+    store.increment();
+    expect(seen).toEqual([1, 2]);
+    subscription.cancel();
+    store.increment();
+    expect(seen).toEqual([1, 2]);
+    expect(store.triggerCount).toBe(3);
+  });
+
   it("counts its triggers", () => {
     const store = new CounterStore();
     store.increment();

@@ -3,6 +3,16 @@ import { BroadcastStream, Logger } from "@quorvale/engine";
 /** A handler of a store's triggers: it receives the store that triggered. */
 export type StoreHandler<S extends Store = Store> = (store: S) => void;
 
+/** How a store delivers its triggers. */
+export interface StoreOptions {
+  /**
+   * Deliver each trigger at once, inside the call that made it, instead of in a later microtask. For
+   * the state of one page, changed only by that page's own controls: the view redraws within the event
+   * that changed it, as it would from its own React state (a controlled field never shows a stale value).
+   */
+  readonly deliverAtOnce?: boolean;
+}
+
 /** One subscription on a store's broadcast stream. */
 export interface StoreSubscription {
   cancel(): void;
@@ -20,7 +30,8 @@ function _reportWatcherFailure(error: unknown): void {
 
 /**
  * The base of every store. A store changes its own fields and then calls `trigger`, which publishes the
- * store on its broadcast stream (delivered in a later microtask, in trigger order). The stream is the
+ * store on its broadcast stream (delivered in a later microtask, in trigger order; at once for a page's
+ * own store, see `StoreOptions`). The stream is the
  * one way to hear a store: views through `useStore`, code with a lifecycle of its own through
  * `StoreWatcher`.
  *
@@ -35,6 +46,11 @@ export class Store {
   private _held: Store[] | undefined = [];
   private readonly _stream = new BroadcastStream<Store>({ onListenerError: _reportWatcherFailure });
   private _closed = false;
+  private readonly _deliverAtOnce: boolean;
+
+  constructor(options: StoreOptions = {}) {
+    this._deliverAtOnce = options.deliverAtOnce ?? false;
+  }
 
   /**
    * How many times the store has triggered. A store keeps its identity when it changes, so views use
@@ -49,6 +65,8 @@ export class Store {
     this._triggerCount++;
     if (this._held) {
       this._held.push(this);
+    } else if (this._deliverAtOnce) {
+      this._stream.emit(this);
     } else {
       queueMicrotask(() => {
         if (!this._closed) this._stream.emit(this);

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Store, StoreHandler } from "./Store";
-import type { StoreToken } from "./StoreToken";
+import { StoreToken } from "./StoreToken";
 
 /**
  * Watches the token's store and rebuilds the component after each of its triggers; returns the store.
@@ -21,6 +21,16 @@ export function useStore<S extends Store>(token: StoreToken<S>): S {
   const getSnapshot = useCallback(() => store.triggerCount, [store]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return store;
+}
+
+/**
+ * The token of a view's own store (a page's state), made once when the view first renders: `create`
+ * runs once. The view and its parts watch it with `useStore` where they draw from it; the store goes
+ * with the view.
+ */
+export function useLocalStore<S extends Store>(create: () => S): StoreToken<S> {
+  const [token] = useState(() => new StoreToken(create()));
+  return token;
 }
 
 /**

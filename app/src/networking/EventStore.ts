@@ -1,19 +1,35 @@
-import type { GameEvent } from "@quorvale/engine";
+import type { GameEvent, GameEventStatus } from "@quorvale/engine";
 
 /**
- * The event-store side of a game's engine, as the game connection and its event buffer use it;
- * `GameEngine` satisfies it.
+ * The game's engine as the connection, its event buffer and the prediction ledger see it: reads
+ * only (`GameEngine` satisfies it). The game store is the engine's one writer; what networking
+ * needs done to the engine it asks through the `EngineActions` the store hands it.
  */
 export interface EventStore {
   isEventApplied(key: string): boolean;
   getEvent(key: string): GameEvent | undefined;
   /** The event applied just before `key`, none for the first; fails for a key never applied. */
   getEventParent(key: string): GameEvent | undefined;
-  /** Replaces the stored copy of an applied event; false when the key is unknown. */
-  updateEvent(event: GameEvent): boolean;
   getLatestEvent(): GameEvent | undefined;
   readonly appliedEventCount: number;
-  /** Forgets every event applied after `key`. */
+}
+
+/**
+ * The writes the networking layer asks of the engine, carried out by the engine's writer (the game
+ * store) and handed to the connection when it is built. Networking decides when (server order, a
+ * fork point, a confirmation); the writer does the writing and what follows it (the stored log,
+ * the views).
+ */
+export interface EngineActions {
+  /** Applies one server event in the server's order; the bytes are those of the message that carried it. */
+  applyEvent(event: GameEvent, rawBytes: Uint8Array): GameEventStatus;
+  /**
+   * The server's copy of a move this phone made and already applied where the server placed it:
+   * the engine's copy takes the server's (its parent key); it is not applied again, and its bytes
+   * are the ones worth storing.
+   */
+  confirmEvent(event: GameEvent, rawBytes: Uint8Array): void;
+  /** Forgets every event applied after `key`; fails for a key never applied. */
   rollback(key: string): void;
 }
 

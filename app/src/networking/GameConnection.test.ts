@@ -60,13 +60,19 @@ function join(gameId = "g1", engineLog: readonly (readonly [string, string])[] =
     gameId,
     gameServer: server,
     playerId: "p1",
-    gameEngine: store,
-    gameEventListener: (event, bytes) => {
-      joined.applied.push({ key: event.key, bytes: bytes.length });
-      return store.apply(event);
+    gameEngine: store.port,
+    engineActions: {
+      ...store.actions,
+      applyEvent: (event, bytes) => {
+        joined.applied.push({ key: event.key, bytes: bytes.length });
+        return store.apply(event);
+      },
+      confirmEvent: (event, bytes) => {
+        store.updateEvent(event);
+        joined.confirmed.push({ key: event.key, bytes: bytes.length });
+      },
     },
     gameCommandListener: (command) => joined.commands.push(command),
-    gameEventConfirmedListener: (event, bytes) => joined.confirmed.push({ key: event.key, bytes: bytes.length }),
     onHandshakeSuccess: (key) => joined.calls.push(`success ${key}`),
     onHandshakeReject: () => joined.calls.push("reject"),
     onHandshakeError: () => joined.calls.push("error"),
@@ -292,8 +298,16 @@ describe("GameConnectionProvider", () => {
       gameServer: server,
       playerId: "p1",
       gameEngine: new FakeEventStore(),
-      gameEventListener: () => {
-        throw new Error("the first connection's listener stays");
+      engineActions: {
+        applyEvent: () => {
+          throw new Error("the first connection's actions stay");
+        },
+        confirmEvent: () => {
+          throw new Error("the first connection's actions stay");
+        },
+        rollback: () => {
+          throw new Error("the first connection's actions stay");
+        },
       },
     });
     expect(again).toBe(first.connection);
@@ -319,7 +333,7 @@ describe("GameConnectionProvider", () => {
       gameServer: server,
       playerId: "p1",
       gameEngine: joined.store,
-      gameEventListener: (e) => joined.store.apply(e),
+      engineActions: joined.store.actions,
     });
     const socket = welcome();
     GameConnectionProvider.dispose("g1");
@@ -360,13 +374,19 @@ describe("GameConnection and the phone's own unconfirmed moves", () => {
       gameId: "g1",
       gameServer: server,
       playerId: "p1",
-      gameEngine: store,
+      gameEngine: store.port,
       predictions,
-      gameEventListener: (event) => {
-        seen.applied.push(event.key);
-        return store.apply(event);
+      engineActions: {
+        ...store.actions,
+        applyEvent: (event) => {
+          seen.applied.push(event.key);
+          return store.apply(event);
+        },
+        confirmEvent: (event) => {
+          store.updateEvent(event);
+          seen.confirmed.push(event.key);
+        },
       },
-      gameEventConfirmedListener: (event) => seen.confirmed.push(event.key),
       gameEventRepeatedListener: (event) => seen.repeated.push(event.key),
       onPredictionsTakenBack: (keys) => seen.takenBack.push([...keys]),
     });

@@ -1,25 +1,20 @@
-import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   BroadcastStream,
-  GameCommandProtoSchema,
   GameEventDeserializer,
-  GameMessageProtoSchema,
-  JoinHandshakeCmdProtoSchema,
   JoinHandshakeCmdProto_JoinStatus,
   Logger,
-  RequestTurnsProtoSchema,
   textOf,
   type GameCommandProto,
   type GameEvent,
   type GameEventProto,
-  type GameEventStatus,
   type GameMessageProto,
   type GameServerInfo,
   type JoinHandshakeCmdProto,
   type Unsubscribe,
 } from "@quorvale/engine";
 import { markOpenStep } from "../platform/OpenMarks";
-import { type EventStore, isForkPoint } from "./EventStore";
+import { type EngineActions, type EventStore, isForkPoint } from "./EventStore";
 import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
 import { GameConnectionStatus } from "./GameConnectionStatus";
 import { GameHeartbeatRunner } from "./GameHeartbeatRunner";
@@ -33,14 +28,15 @@ export interface GameConnectionOptions {
   readonly gameId: string;
   readonly gameServer: GameServerInfo;
   readonly playerId: string;
-  /** The game's engine (its event-store side), owned by the game store. */
+  /** The game's engine, read only: the connection decides from it but never writes to it. */
   readonly gameEngine: EventStore;
-  /** Applies one server event; the bytes are those of the message that carried it. */
-  readonly gameEventListener: (event: GameEvent, rawBytes: Uint8Array) => GameEventStatus;
+  /**
+   * The engine's writes the connection asks for, carried out by the engine's writer (the game
+   * store): a server event applied, a prediction confirmed by the server's copy, a rollback.
+   */
+  readonly engineActions: EngineActions;
   /** Every command other than the join handshake. */
   readonly gameCommandListener?: (command: GameCommandProto) => void;
-  /** The server's copy of a move this phone made and already applied, confirmed in place. */
-  readonly gameEventConfirmedListener?: (event: GameEvent, rawBytes: Uint8Array) => void;
   /**
    * The server's copy, sent again, of an event the engine already holds as the server ordered it
    * (a replay from an earlier key, a frame sent twice): not applied again, but worth storing when
@@ -73,12 +69,14 @@ const log = new Logger("GameConnection");
 /**
  * One game's link over the shared connection of its game server: the join handshake, the event
  * buffer between the server and the engine, the heartbeat while live, and the game's status.
+ * It reads the engine and asks its writer for every change (`EngineActions`).
  * It never reconnects by itself; FAILED tells the game store to build a new connection.
  */
 export class GameConnection {
   readonly _gameId: string;
   readonly _gameServer: GameServerInfo;
   readonly _gameEngine: EventStore;
+  private readonly _engineActions: EngineActions;
   readonly _serverConnection: ServerConnection;
   readonly _eventBuffer: GameConnectionEventBuffer;
   readonly _heartbeatRunner: GameHeartbeatRunner;
@@ -105,6 +103,7 @@ export class GameConnection {
     this._gameId = options.gameId;
     this._gameServer = options.gameServer;
     this._gameEngine = options.gameEngine;
+    this._engineActions = options.engineActions;
     this._eventBuffer = new GameConnectionEventBuffer(options.gameEngine);
     this.predictions = options.predictions ?? new PredictionLedger();
     this._serverConnection = serverConnection;
@@ -233,20 +232,7 @@ export class GameConnection {
     this._setStatus(GameConnectionStatus.HANDSHAKE);
     // Registered before the request goes out, so no answer can slip past.
     this._serverConnection.registerGameMessageListener(this._gameId, this.frameHandler);
-    const request = create(GameMessageProtoSchema, {
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, {
-          commandType: {
-            case: "joinHandshakeCmd",
-            value: create(JoinHandshakeCmdProtoSchema, {
-              joinStatus: JoinHandshakeCmdProto_JoinStatus.REQUEST,
-              requestTurns: create(RequestTurnsProtoSchema, { afterKey: key ?? "" }),
-            }),
-          },
-        }),
-      },
-    });
+    const request = CommandSerializer.joinRequest(key);
     if (!this.send(request)) {
       log.warn("the join request could not be sent");
       this._handshakeInProgress = false;
@@ -307,11 +293,10 @@ export class GameConnection {
     log.debug(`Handshake accepted with lastEventKey = ${lastEventKey}`);
     markOpenStep("handshake-accepted");
     this.lastEventKeyOnServer = lastEventKey;
-    const engine = this._gameEngine;
     try {
-      if (isForkPoint(engine, lastEventKey)) {
+      if (isForkPoint(this._gameEngine, lastEventKey)) {
         log.debug(`Rollback triggered, going back to lastEventKeyOnServer = ${lastEventKey}`);
-        engine.rollback(lastEventKey);
+        this._engineActions.rollback(lastEventKey);
         this._eventBuffer.clean();
       }
     } catch (error) {
@@ -375,15 +360,15 @@ export class GameConnection {
   private readonly bufferActions: EventBufferActions = {
     apply: (event, rawBytes) => {
       this.predictions.settle(event.key);
-      const status = this.options.gameEventListener(event, rawBytes);
+      const status = this._engineActions.applyEvent(event, rawBytes);
       this._goLiveWhenCaughtUp(event);
       return status;
     },
-    rollback: (key) => this._gameEngine.rollback(key),
+    rollback: (key) => this._engineActions.rollback(key),
     reHandshake: () => this.forceReHandshake(this.resumeKey()),
     confirm: (event, rawBytes) => {
       this.predictions.settle(event.key);
-      this.options.gameEventConfirmedListener?.(event, rawBytes);
+      this._engineActions.confirmEvent(event, rawBytes);
     },
     repeat: (event, rawBytes) => this.options.gameEventRepeatedListener?.(event, rawBytes),
   };

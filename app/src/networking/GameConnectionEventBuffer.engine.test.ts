@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { EventStore } from "./EventStore";
 import { GameConnectionEventBuffer, type EventBufferActions } from "./GameConnectionEventBuffer";
 
-// The buffer against the real engine: its event store must behave as the buffer expects.
+// The buffer against the real engine: its reads must behave as the buffer expects, and the
+// writes it asks for (done here as the game store does them) must leave the engine as it expects.
 function setUp() {
   const engine = new GameEngine("p1", { random: new SeededRandom(7) });
   const store: EventStore = engine;
@@ -13,6 +14,7 @@ function setUp() {
     apply: (event) => engine.applyGameEvent(event),
     rollback: (key) => engine.rollback(key),
     reHandshake: () => reHandshakes++,
+    confirm: (event) => engine.updateEvent(event),
   };
   const queue = (key: string, parentKey: string, predicted = false) =>
     buffer.queueEvent(new GameEvent({ key, parentKey }), predicted, new Uint8Array(), actions);

@@ -22,7 +22,8 @@ const bytesOf = (key: string) => new TextEncoder().encode(`bytes of ${key}`);
 
 function run(engineLog: Scenario["engine"], incoming: readonly Incoming[]) {
   const store = new FakeEventStore(engineLog);
-  const buffer = new GameConnectionEventBuffer(store);
+  // The buffer reads the engine; every write goes through the actions below.
+  const buffer = new GameConnectionEventBuffer(store.port);
   const applied: { key: string; parent: string; bytes: string }[] = [];
   const confirmed: { key: string; bytes: string }[] = [];
   let reHandshakes = 0;
@@ -33,7 +34,10 @@ function run(engineLog: Scenario["engine"], incoming: readonly Incoming[]) {
     },
     rollback: (key) => store.rollback(key),
     reHandshake: () => reHandshakes++,
-    confirm: (event, raw) => confirmed.push({ key: event.key, bytes: new TextDecoder().decode(raw) }),
+    confirm: (event, raw) => {
+      store.updateEvent(event);
+      confirmed.push({ key: event.key, bytes: new TextDecoder().decode(raw) });
+    },
   };
   for (const [key, parent, predicted = false] of incoming) {
     buffer.queueEvent(new GameEvent({ key, parentKey: parent }), predicted, bytesOf(key), actions);
@@ -164,13 +168,14 @@ describe("GameConnectionEventBuffer details", () => {
   it("never throws: a failing rollback is logged and answered by a new handshake", () => {
     const store = new FakeEventStore([["A", ""], ["X", "A"]]);
     store.failRollbacks = true;
-    const buffer = new GameConnectionEventBuffer(store);
+    const buffer = new GameConnectionEventBuffer(store.port);
     let reHandshakes = 0;
     expect(() =>
       buffer.queueEvent(new GameEvent({ key: "E", parentKey: "A" }), false, new Uint8Array(), {
         apply: (e) => store.apply(e),
         rollback: (k) => store.rollback(k),
         reHandshake: () => reHandshakes++,
+        confirm: (e) => store.updateEvent(e),
       }),
     ).not.toThrow();
     expect(reHandshakes).toBe(1);

@@ -1,7 +1,10 @@
 import { Logger, textOf, type GameEvent, type GameEventStatus } from "@quorvale/engine";
 import { type EventStore, isForkPoint } from "./EventStore";
 
-/** What the buffer may do with the game; the game connection supplies it with every event. */
+/**
+ * What the buffer may do with the game; the game connection supplies it with every event. The
+ * buffer only reads the engine: its writes (apply, rollback, confirm) go through these.
+ */
 export interface EventBufferActions {
   /** Applies one event, with the bytes of the game message that carried it. */
   apply(event: GameEvent, rawBytes: Uint8Array): GameEventStatus;
@@ -11,9 +14,10 @@ export interface EventBufferActions {
   reHandshake(): void;
   /**
    * The server's copy of an event the phone predicted and applied in the server's order: it is not
-   * applied again, but its bytes (now carrying the parent key) are the ones worth storing.
+   * applied again; the engine's copy takes the server's (its parent key), and its bytes are the
+   * ones worth storing.
    */
-  confirm?(event: GameEvent, rawBytes: Uint8Array): void;
+  confirm(event: GameEvent, rawBytes: Uint8Array): void;
   /** The server's copy, once more, of an event the engine holds as the server ordered it. */
   repeat?(event: GameEvent, rawBytes: Uint8Array): void;
 }
@@ -31,7 +35,8 @@ const log = new Logger("GameConnectionEventBuffer");
  * by the missing parent and a new handshake is asked for, and the chain is replayed as soon as the
  * awaited event is applied; where the phone's history forked from the server's, the engine is cut
  * back to the fork. The phone's own predicted events are confirmed in place rather than applied
- * twice. It never throws: a failure is logged and answered by a new handshake.
+ * twice. It reads the engine and decides; the writes go through the actions it is handed. It never
+ * throws: a failure is logged and answered by a new handshake.
  */
 export class GameConnectionEventBuffer {
   _parentKeyToEventKeysMap = new Map<string, string[]>();
@@ -75,9 +80,8 @@ export class GameConnectionEventBuffer {
       // No event before it reads as "": the game's first event has the empty parent on the server too.
       const localParent = engine.getEventParent(key)?.key ?? "";
       if (localParent === parent) {
-        log.debug(() => `predicted event already applied in correct order: ${key}, updating cache with parentKey and returning`);
-        engine.updateEvent(event);
-        actions.confirm?.(event, rawBytes);
+        log.debug(() => `predicted event already applied in correct order: ${key}, confirming it with the server's copy`);
+        actions.confirm(event, rawBytes);
         return;
       }
       log.warn(`predicted event applied out of order: ${key} -> ${parent}, rolling back to ${parent}`);

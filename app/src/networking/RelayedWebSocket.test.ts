@@ -95,7 +95,11 @@ function listen(): { handlers: SocketHandlers; heard: Heard[] } {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Every hop between the page and the worker is a zero-delay timer: waiting out a number of timer
+// turns, not a time, lets a chain of hops finish however slowly the machine runs.
+const settle = async () => {
+  for (let turn = 0; turn < 40; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 async function opened(maxFrames = 3) {
   const worker = new InProcessWorker(maxFrames);

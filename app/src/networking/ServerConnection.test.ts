@@ -18,11 +18,9 @@ import { FakeSocketFactory } from "../../test/FakeSocket";
 import { ManualAppLifecycle } from "../platform/AppLifecycle";
 import { resetNetworkDependencies, setNetworkDependencies } from "./NetworkDependencies";
 import {
-  DEFAULT_RETRY_POLICY,
   loggableSocketAddress,
   ServerConnection,
   ServerConnectionStatus,
-  retryDelayMs,
   type GameMessageListener,
 } from "./ServerConnection";
 import { ServerConnectionProvider, UNCLAIMED_CONNECTION_MS } from "./ServerConnectionProvider";
@@ -131,16 +129,6 @@ describe("ServerConnection attempts", () => {
       gaps.push(waited);
     }
     expect(gaps).toEqual([1000, 2000, 4000, 8000]);
-  });
-
-  it.each([
-    [1, 0.0, 750],
-    [2, 1.0, 2500],
-    [4, 0.5, 8000],
-    [5, 1.0, 15_000],
-    [9, 0.5, 15_000],
-  ])("the wait after %i failures with random %f is %i ms", (failures, r, expected) => {
-    expect(retryDelayMs(DEFAULT_RETRY_POLICY, failures, { ...middle, nextDouble: () => r })).toBe(expected);
   });
 
   it("fails at once, without a retry, when the socket ends after the WELCOME", () => {

@@ -12,6 +12,7 @@ import {
 } from "@quorvale/engine";
 import type { AppLifecycle } from "../platform/AppLifecycle";
 import { markOpenStep } from "../platform/OpenMarks";
+import { backoffDelayMs, type BackoffPolicy } from "./Backoff";
 import { PingPongRunner } from "./PingPongRunner";
 import type { Scheduler, TimerHandle } from "./Scheduler";
 import type { SocketLike, WebSocketFactory } from "./SocketLike";
@@ -65,12 +66,8 @@ export interface ServerConnectionDependencies {
   readonly lifecycle: AppLifecycle;
 }
 
-export interface RetryPolicy {
-  readonly baseDelayMs: number;
-  readonly randomizationFactor: number;
-  readonly maxDelayMs: number;
-  readonly maxAttempts: number;
-}
+/** How the connection retries an attempt that failed before the server's WELCOME. */
+export type RetryPolicy = BackoffPolicy;
 
 export const DEFAULT_RETRY_POLICY: RetryPolicy = Object.freeze({
   baseDelayMs: 1000,
@@ -83,13 +80,6 @@ export const PING_INTERVAL_MS = 3000;
 /** How long an attempt waits for the server's WELCOME before it counts as failed. */
 export const WELCOME_TIMEOUT_MS = 10_000;
 const NORMAL_CLOSURE = 1000;
-
-/** The wait before the attempt after `failedAttempts` failures: doubling, jittered, capped. */
-export function retryDelayMs(policy: RetryPolicy, failedAttempts: number, random: RandomSource): number {
-  const exponential = policy.baseDelayMs * 2 ** Math.min(Math.max(failedAttempts - 1, 0), 31);
-  const jitter = 1 + policy.randomizationFactor * (random.nextDouble() * 2 - 1);
-  return Math.min(policy.maxDelayMs, Math.round(exponential * jitter));
-}
 
 const log = new Logger("ServerConnection");
 
@@ -206,7 +196,7 @@ export class ServerConnection {
       if (error === undefined) return done();
       if (error instanceof ServerConnectionException && !this._closed && number < this.retryPolicy.maxAttempts) {
         log.debug(`retryIf exception is of type ServerConnectionException: ${error}`);
-        const delay = retryDelayMs(this.retryPolicy, number, this.deps.random);
+        const delay = backoffDelayMs(this.retryPolicy, number, this.deps.random);
         this.retryTimer = this.deps.scheduler.setTimeout(() => this.runAttempt(number + 1, done), delay);
         return;
       }

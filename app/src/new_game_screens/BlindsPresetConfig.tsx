@@ -1,8 +1,9 @@
-import { type ReactElement, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { type BlindsPreset, BlindsPresetLevelDurationKind, MAX_CHIP_AMOUNT, type RandomSource } from "@quorvale/engine";
 import { ChipAmountInput } from "../custom_widgets/ChipAmountInput";
 import { ClickableText } from "../custom_widgets/ClickableText";
 import { RemoveCircleIcon } from "../custom_widgets/icons/Icons";
+import { useLocalStore, useStore } from "../flux/useStore";
 import { getGameStoreDependencies } from "../stores/GameStoreDependencies";
 import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
@@ -47,16 +48,11 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
   useLayoutEffect(() => {
     onChangeRef.current = onChange;
   });
-  const [state] = useState(
-    () => new BlindsPresetConfigState(preset, (next) => onChangeRef.current(next), random ?? getGameStoreDependencies().random),
+  const state = useStore(
+    useLocalStore(() => new BlindsPresetConfigState(preset, (next) => onChangeRef.current(next), random ?? getGameStoreDependencies().random)),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keyword = fractionalDigits < 1 ? "integer" : "number";
   const amountStyle = fractionalDigits < 1 ? GameStyleGuide.title : GameStyleGuide.subhead;
-  const act = (operation: () => void) => {
-    operation();
-    redraw();
-  };
 
   const numberField = (row: BlindsPresetLevelRaw, field: BlindsField, label: string): ReactElement => {
     const isDuration = field === "duration";
@@ -66,7 +62,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
       <ChipAmountInput
         amount={isDuration && isLast && value === 0 ? undefined : value}
         fractionalDigits={isDuration ? 0 : fractionalDigits}
-        onChanged={(amount) => act(() => state.setField(row, field, amount))}
+        onChanged={(amount) => state.setField(row, field, amount)}
         enabled={isEditable && !(isDuration && isLast)}
         hintText={isDuration && (value === undefined || value === 0) ? "∞" : undefined}
         style={amountStyle}
@@ -94,7 +90,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
             className={styles.kindSelect}
             aria-label="Blinds levels by"
             value={state.kind}
-            onChange={(e) => act(() => state.setKind(e.currentTarget.value as BlindsPresetLevelDurationKind))}
+            onChange={(e) => state.setKind(e.currentTarget.value as BlindsPresetLevelDurationKind)}
           >
             <option value={BlindsPresetLevelDurationKind.time}>{KIND_LABELS.time}</option>
             <option value={BlindsPresetLevelDurationKind.hands}>{KIND_LABELS.hands}</option>
@@ -129,7 +125,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
               <td>{numberField(row, "duration", "Duration")}</td>
               <td className={styles.removeCell}>
                 {isEditable && i > 0 && (
-                  <button type="button" className={styles.removeButton} aria-label="Remove level" onClick={() => act(() => state.removeLevel())}>
+                  <button type="button" className={styles.removeButton} aria-label="Remove level" onClick={() => state.removeLevel()}>
                     <RemoveCircleIcon size={32} color={Colors.white70} />
                   </button>
                 )}
@@ -152,7 +148,7 @@ export function BlindsPresetConfig({ preset, onChange, fractionalDigits, isEdita
           <ClickableText
             text="Add another level"
             enabled={state.isPresetValid}
-            onPressed={state.isPresetValid ? () => act(() => state.addLevel()) : undefined}
+            onPressed={state.isPresetValid ? () => state.addLevel() : undefined}
           />
         </div>
       )}

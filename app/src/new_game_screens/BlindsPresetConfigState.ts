@@ -1,4 +1,5 @@
 import { BlindsPreset, BlindsPresetLevelDurationKind, INT32_MAX, MAX_CHIP_AMOUNT, type RandomSource } from "@quorvale/engine";
+import { Store } from "../flux/Store";
 import { BlindsPresetLevelRaw } from "./BlindsPresetLevelRaw";
 
 export type BlindsField = "sb" | "bb" | "ante" | "duration";
@@ -25,9 +26,10 @@ export const CUSTOM_BLINDS_PRESET_NAME = "Custom";
 /**
  * The blind-levels editor without its view: the rows, the duration kind, the four error flags and the
  * operations of its controls. Each operation that validates reports the preset (or none while the table
- * is invalid) to `onChange`; every report carries a fresh id from the random source.
+ * is invalid) to `onChange`; every report carries a fresh id from the random source. It is the editor's
+ * store: each validation triggers, at once, so the table redraws in the event of the edit.
  */
-export class BlindsPresetConfigState {
+export class BlindsPresetConfigState extends Store {
   kind: BlindsPresetLevelDurationKind;
   levelsRaw: BlindsPresetLevelRaw[];
   sbError = false;
@@ -44,6 +46,7 @@ export class BlindsPresetConfigState {
     private readonly onChange: (preset: BlindsPreset | undefined) => void,
     private readonly random: RandomSource,
   ) {
+    super({ deliverAtOnce: true });
     const first = initPreset.levels[0];
     this.kind = first?.duration.hands !== undefined ? BlindsPresetLevelDurationKind.hands : BlindsPresetLevelDurationKind.time;
     this.levelsRaw = BlindsPresetLevelRaw.convertFromActual(initPreset.levels);
@@ -106,6 +109,7 @@ export class BlindsPresetConfigState {
     this.amountRangeError = amountRangeError;
     this.durationRangeError = durationRangeError;
     this._report();
+    this.trigger();
   }
 
   /** A field's edit: its parsed value (absent when the text does not parse), then validation. */

@@ -1,4 +1,5 @@
 import { type BlindsPreset, textOf } from "@quorvale/engine";
+import { Store } from "../flux/Store";
 
 /** The state of one standard chip in the picker. */
 export enum ChipSelectionState {
@@ -66,9 +67,10 @@ export interface DenominationsManagerOptions {
  * for the user's own choices, at most six; every chip a multiple of the smallest; the forced bets
  * payable in the smallest chip; and the chips already in play left selected, also where they and a
  * chip the forced bets need come to more than six, since dropping one would take chips from players.
- * Every change answers with a snapshot; a refusal is a snapshot with a message and changes nothing.
+ * Every change answers with a snapshot and triggers (at once: the picker shows the toggle in the tap's
+ * own event); a refusal is a snapshot with a message and changes nothing.
  */
-export class DenominationsManager {
+export class DenominationsManager extends Store {
   static readonly standardDenominations: readonly number[] = Object.freeze([1, 2, 4, 5, 10, 20, 25, 50, 100, 250, 500, 1000]);
 
   readonly existingDenominations: readonly number[] | undefined;
@@ -78,6 +80,7 @@ export class DenominationsManager {
   private _denominations: number[] = [];
 
   constructor(mandatoryBetsGcd: number | undefined, options: DenominationsManagerOptions = {}) {
+    super({ deliverAtOnce: true });
     this.mandatoryBetsGcd = mandatoryBetsGcd;
     this.existingDenominations = options.existingDenominations === undefined ? undefined : Object.freeze([...options.existingDenominations]);
     this.initDenominations = options.initDenominations === undefined ? undefined : Object.freeze([...options.initDenominations]);
@@ -186,6 +189,7 @@ export class DenominationsManager {
       if (state === ChipSelectionState.disabled) this._selectionMap.set(c, ChipSelectionState.enabled);
     }
     for (const c of this.getNonMultiplesAndFactors(this._denominations)) this._selectionMap.set(c, ChipSelectionState.disabled);
+    this.trigger();
   }
 
   private _setDenominations(list: readonly number[]): void {
@@ -194,6 +198,7 @@ export class DenominationsManager {
       this._selectionMap.set(chip, list.includes(chip) ? ChipSelectionState.selected : disabled.has(chip) ? ChipSelectionState.disabled : ChipSelectionState.enabled);
     }
     this._denominations = [...list];
+    this.trigger();
   }
 
   private _snapshotWithError(error: string | undefined): DenominationUpdateSnapshot {

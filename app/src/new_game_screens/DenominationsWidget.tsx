@@ -1,10 +1,12 @@
-import { type ReactElement, useReducer, useRef } from "react";
+import { type ReactElement, useMemo, useRef } from "react";
 import { GameAssets } from "../GameAssets";
 import { ErrorToast } from "../custom_widgets/BaseToast";
 import { RoundedButton } from "../custom_widgets/RoundedButton";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import type { ToastHandle } from "../custom_widgets/toast/ToastOverlay";
+import { StoreToken } from "../flux/StoreToken";
+import { useStore } from "../flux/useStore";
 import { assetUrl } from "../platform/AssetBundle";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
@@ -44,7 +46,8 @@ export interface DenominationsWidgetProps {
 
 /** The chip picker: the twelve standard chips, toggled through the manager, refusals as one toast. */
 export function DenominationsWidget({ manager, onUpdate, onClose }: DenominationsWidgetProps): ReactElement {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The manager is the picker's store: each toggle it makes triggers, and the picker redraws from it.
+  useStore(useMemo(() => new StoreToken(manager), [manager]));
   const lastToast = useRef<ToastHandle | undefined>(undefined);
   const snapshot = manager.snapshot;
   const onTap = (chip: number) => {
@@ -53,7 +56,6 @@ export function DenominationsWidget({ manager, onUpdate, onClose }: Denomination
       lastToast.current?.dismiss();
       lastToast.current = showAppToast(<ErrorToast message={result.error} />);
     }
-    redraw();
   };
   return (
     <div className={styles.picker}>

@@ -17,6 +17,7 @@ import {
   checkConfigurationValue,
   configurationLimitFault,
 } from "@quorvale/engine";
+import { Store } from "../flux/Store";
 import { FormatUtils } from "../utils/FormatUtils";
 import { DenominationsManager, isMultipleOf, mandatoryBetsGcdOf } from "./DenominationsManager";
 import type { UniversalGameConfigPageOptions } from "./UniversalGameConfigPageOptions";
@@ -104,11 +105,23 @@ function _editablePreset(config: GameConfiguration): BlindsPreset {
   ]);
 }
 
+/** The options the page's switches and selector set as they are, with no rule between them. */
+export type GameConfigPlainOption =
+  | "cardDealStyle"
+  | "dealersChoice"
+  | "creditOnBuyIn"
+  | "randomSeating"
+  | "allowCardTeasing"
+  | "allowRabbitHunting"
+  | "rabbitHuntingSelfReveal"
+  | "showRevealedCardsInHistory";
+
 /**
- * Every option of the configuration page and the rules between them, without the views: the page
- * draws from these fields and calls these operations, then redraws.
+ * Every option of the configuration page and the rules between them, without the views: the page's
+ * store. The views draw from these fields and call these operations; every operation triggers, and
+ * its triggers reach the views at once (the page's controls show what they set in the same event).
  */
-export class GameConfigPageState {
+export class GameConfigPageState extends Store {
   readonly initialCardDealStyle: CardDealStyle;
   readonly isEdit: boolean;
   readonly gameConfiguration: GameConfiguration | undefined;
@@ -149,6 +162,7 @@ export class GameConfigPageState {
   submitting = false;
 
   constructor(options: UniversalGameConfigPageOptions) {
+    super({ deliverAtOnce: true });
     this.initialCardDealStyle = options.initialCardDealStyle;
     this.isEdit = options.isEdit;
     this.gameConfiguration = options.gameConfiguration;
@@ -239,6 +253,29 @@ export class GameConfigPageState {
 
   toggleSection(section: SettingsSection): void {
     this.openSections.set(section, !this.isSectionOpen(section));
+    this.trigger();
+  }
+
+  /** Sets an option that no other depends on. */
+  setOption<K extends GameConfigPlainOption>(option: K, value: this[K]): void {
+    this[option] = value;
+    this.trigger();
+  }
+
+  /** The name "Save" stores the configuration under; the page does not draw it. */
+  setPresetName(name: string): void {
+    this.gameConfigPresetName = name;
+  }
+
+  /** "Create Game" or "Update Settings" is under way (or over). */
+  setSubmitting(submitting: boolean): void {
+    this.submitting = submitting;
+    this.trigger();
+  }
+
+  /** The money format may have changed (the separator of the phone's language, read at start). */
+  onFormatChanged(): void {
+    this.trigger();
   }
 
   get isConfigValid(): boolean {
@@ -279,6 +316,11 @@ export class GameConfigPageState {
   // ------------------------------------------------------------------ amounts
 
   onMinBuyInChange(amount: number | undefined): void {
+    this._onMinBuyInChange(amount);
+    this.trigger();
+  }
+
+  private _onMinBuyInChange(amount: number | undefined): void {
     if (amount === undefined) {
       this.minBuyInError = `Please enter a valid ${this.numberKeyword}`;
       return;
@@ -298,6 +340,11 @@ export class GameConfigPageState {
   }
 
   onMaxBuyInChange(amount: number | undefined): void {
+    this._onMaxBuyInChange(amount);
+    this.trigger();
+  }
+
+  private _onMaxBuyInChange(amount: number | undefined): void {
     if (amount === undefined) {
       this.maxBuyInError = `Please enter a valid ${this.numberKeyword}`;
       return;
@@ -318,6 +365,11 @@ export class GameConfigPageState {
   }
 
   onCreditOnJoinAmountChange(amount: number | undefined): void {
+    this._onCreditOnJoinAmountChange(amount);
+    this.trigger();
+  }
+
+  private _onCreditOnJoinAmountChange(amount: number | undefined): void {
     if (!this.creditOnJoin) return;
     if (amount === undefined) {
       this.creditOnJoinError = `Please enter a valid ${this.numberKeyword}`;
@@ -356,6 +408,7 @@ export class GameConfigPageState {
       this.maxBuyInError = "Cannot be lesser than the minimum buy in";
     }
     if (this.creditOnJoin) this.creditOnJoinError = recheck("creditOnJoin", this.creditOnJoinAmount, this.creditOnJoinError);
+    this.trigger();
   }
 
   private _rangeError(field: ConfigurationLimitField, amount: number): string | undefined {
@@ -379,6 +432,7 @@ export class GameConfigPageState {
       this.minBuyIn = 0;
       this.maxBuyIn = 0;
       this._clearBuyInMessages();
+      this.trigger();
     }
   }
 
@@ -397,6 +451,7 @@ export class GameConfigPageState {
     } else {
       this.creditOnJoinAmount = 0;
       this.creditOnJoinError = undefined;
+      this.trigger();
     }
   }
 
@@ -437,16 +492,19 @@ export class GameConfigPageState {
 
   setPotLimit(on: boolean): void {
     this.bettingLimits = new BettingLimits(on ? BettingLimitType.POT_LIMIT : BettingLimitType.NO_LIMIT);
+    this.trigger();
   }
 
   setDecimalDigits(on: boolean): void {
     this.fractionalDigits = on ? 2 : 0;
+    this.trigger();
   }
 
   /** The blinds editor's report: a schedule, or none while its table is invalid. */
   onBlindsPresetChange(preset: BlindsPreset | undefined): void {
     if (preset === undefined) {
       this.blindsPresetIsValid = false;
+      this.trigger();
       return;
     }
     this.blindsPreset = preset;
@@ -465,19 +523,23 @@ export class GameConfigPageState {
   setTurnTimerEnabled(on: boolean): void {
     this.turnTimerEnabled = on;
     if (on && this.turnTimerSeconds === 0) this.turnTimerSeconds = DEFAULT_TURN_TIMER_SECONDS;
+    this.trigger();
   }
 
   setAutoHandStartEnabled(on: boolean): void {
     this.autoHandStartEnabled = on;
     if (on && this.autoHandStartTimeoutSeconds === 0) this.autoHandStartTimeoutSeconds = DEFAULT_AUTO_HAND_START_SECONDS;
+    this.trigger();
   }
 
   stepTurnTimer(direction: -1 | 1): void {
     this.turnTimerSeconds = stepSeconds(this.turnTimerSeconds, direction, TURN_TIMER_STEPPER) ?? this.turnTimerSeconds;
+    this.trigger();
   }
 
   stepAutoHandStart(direction: -1 | 1): void {
     this.autoHandStartTimeoutSeconds = stepSeconds(this.autoHandStartTimeoutSeconds, direction, AUTO_HAND_START_STEPPER) ?? this.autoHandStartTimeoutSeconds;
+    this.trigger();
   }
 
   private _clearBuyInMessages(): void {

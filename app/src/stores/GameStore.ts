@@ -1,22 +1,18 @@
-import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   BettingStyle,
   BroadcastStream,
   ClientAppInfo,
   CommandDeserializer,
-  GameCommandProtoSchema,
   GameEngine,
   GameEvent,
   GameEventSerializer,
   GameEventStatus,
-  GameMessageProtoSchema,
   JoinGameRequest,
   Level,
   LogCollector,
   Logger,
-  PlayerProtoSchema,
   StateError,
-  UpdateGameMembershipCmdProtoSchema,
   textOf,
   type BlindsPresetLevel,
   type DeckState,
@@ -46,6 +42,7 @@ import type { GameConnection } from "../networking/GameConnection";
 import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
+import { backoffDelayMs } from "../networking/Backoff";
 import { isForkPoint } from "../networking/EventStore";
 import { PredictionLedger } from "../networking/PredictionLedger";
 import type { TimerHandle } from "../networking/Scheduler";
@@ -61,7 +58,7 @@ import { hasPreferences } from "../settings/PreferencesHandle";
 import { LocalValue } from "../settings/LocalValue";
 import type { ChipFormat } from "../utils/ChipFormat";
 import { FormatUtils } from "../utils/FormatUtils";
-import { GameReconnectPolicy, endsReconnection, reconnectDelayMs } from "./GameReconnectPolicy";
+import { GameReconnectPolicy, endsReconnection } from "./GameReconnectPolicy";
 import { getGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreCommands, type ChipValAndCount } from "./GameStoreCommands";
 import { GameStoreQueries, defaultRaiseSettings, storedChipFormat } from "./GameStoreQueries";
@@ -380,8 +377,12 @@ export class GameStore extends Store {
       gameId: this.gameId,
       gameServer,
       playerId: this.playerId,
-      gameEventListener: (event, bytes) => this._gameEventListener(event, bytes),
-      gameEventConfirmedListener: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+      // The store is the engine's one writer: the connection reads the engine and asks for these.
+      engineActions: {
+        applyEvent: (event, bytes) => this._gameEventListener(event, bytes),
+        confirmEvent: (event, bytes) => this._gameEventConfirmedListener(event, bytes),
+        rollback: (key) => this._rollbackForConnection(key),
+      },
       gameEventRepeatedListener: (event, bytes) => this._appendToLocalDb(event, bytes),
       gameCommandListener: (command) => this._gameCommandListener(command),
       connectionStatusListener: (status) => this._gameConnectionStatusListener(status),
@@ -434,9 +435,22 @@ export class GameStore extends Store {
     return status;
   }
 
-  /** The server's copy of this phone's own move, confirmed in place: the log keeps its bytes, which carry the parent key. */
+  /**
+   * The server's copy of this phone's own move, confirmed in place: the engine's copy takes the
+   * server's (with its parent key), and the log keeps its bytes.
+   */
   _gameEventConfirmedListener(event: GameEvent, bytes: Uint8Array): void {
+    this.gameEngine!.updateEvent(event);
     this._appendToLocalDb(event, bytes);
+  }
+
+  /**
+   * A rollback the connection decided (the accepted handshake's fork point, an event the buffer
+   * places where the server did): the views follow with the next applied event or status.
+   */
+  _rollbackForConnection(key: string): void {
+    this.log.debug(`rolling back to ${key} for the connection`);
+    this.gameEngine!.rollback(key);
   }
 
   /** Offers a server copy to the stored log, which keeps the server's chain in order (LocalGameLog). */
@@ -544,7 +558,7 @@ export class GameStore extends Store {
             this.log.warn(`finding the game again failed ${attempt} times, giving up: ${String(error)}`);
             break;
           }
-          const delay = reconnectDelayMs(attempt, deps.random);
+          const delay = backoffDelayMs(GameReconnectPolicy, attempt, deps.random);
           this.log.debug(
             `finding the game again failed (attempt ${attempt}): ${String(error)}; next try in ${Math.round(delay)} ms`,
           );
@@ -672,19 +686,7 @@ export class GameStore extends Store {
   _updateGameMembershipFunc(member: GameMember | undefined): void {
     if (member === undefined || member === null)
       throw new Error("GameStore.updateGameMembership needs a member");
-    const message = create(GameMessageProtoSchema, {
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, {
-          commandType: {
-            case: "updateGameMembershipCmd",
-            value: create(UpdateGameMembershipCmdProtoSchema, {
-              player: create(PlayerProtoSchema, { id: member.id, role: member.role }),
-            }),
-          },
-        }),
-      },
-    });
+    const message = CommandSerializer.membershipUpdate(member);
     if (!this._send(message)) getGameStoreDependencies().showErrorToast(GAME_NOT_CONNECTED_TEXT);
   }
 

@@ -1,14 +1,11 @@
 // The local player's commands on a game store: each builds an engine turn (or a game command) and
 // dispatches it on the store's actions, plus the staging of chips one by one before a bet and the
 // composite bet that breaks chips first when the stack lacks the small ones.
-import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   ChipUtils,
   ComplexTurn,
-  GameCommandProtoSchema,
-  GameMessageProtoSchema,
   Logger,
-  PotSettleCmdProtoSchema,
   StateError,
   type GameEngine,
   type GameMessageProto,
@@ -260,17 +257,7 @@ export class GameStoreCommands {
     handNumber: number,
     winMap: ReadonlyMap<string, number>,
   ): GameMessageProto {
-    const potSettlement: Record<string, number> = {};
-    for (const [playerId, amount] of winMap) potSettlement[playerId] = amount;
-    return create(GameMessageProtoSchema, {
-      messageContext: gameId,
-      messageType: {
-        case: "command",
-        value: create(GameCommandProtoSchema, {
-          commandType: { case: "potSettleCmd", value: create(PotSettleCmdProtoSchema, { handNumber, potSettlement }) },
-        }),
-      },
-    });
+    return CommandSerializer.potSettle(handNumber, winMap, gameId);
   }
 
   // ---------------------------------------------------------------- turns the dialogs dispatch

@@ -6,7 +6,7 @@ import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import type { Scheduler } from "../networking/Scheduler";
 import { GameStore } from "./GameStore";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
-import { GameReconnectPolicy, reconnectDelayMs } from "./GameReconnectPolicy";
+import { GameReconnectPolicy } from "./GameReconnectPolicy";
 
 function fixedRandom(value: number): RandomSource {
   return { nextDouble: () => value, nextInt: (max) => Math.floor(value * max), uuid: () => "00000000-0000-4000-8000-000000000000" };
@@ -65,21 +65,6 @@ describe("finding the game again after the connection failed", () => {
     expect(statuses).toEqual([GameConnectionStatus.FAILED]);
     expect(connect).not.toHaveBeenCalled();
     expect(store.isReconnecting).toBe(false);
-  });
-
-  it("keeps every wait within ±25 % of 1, 2, 4 and 8 s, and the fifth between 12 and 15 s", () => {
-    const bounds = [1000, 2000, 4000, 8000];
-    for (let i = 0; i <= 100; i++) {
-      const random = fixedRandom(i / 100.0001);
-      bounds.forEach((base, index) => {
-        const delay = reconnectDelayMs(index + 1, random);
-        expect(delay).toBeGreaterThanOrEqual(base * 0.75);
-        expect(delay).toBeLessThanOrEqual(base * 1.25);
-      });
-      const fifth = reconnectDelayMs(5, random);
-      expect(fifth).toBeGreaterThanOrEqual(12000);
-      expect(fifth).toBeLessThanOrEqual(15000);
-    }
   });
 
   it.each([ApiExceptionType.version_mismatch, ApiExceptionType.version_mismatch_new_game, ApiExceptionType.version_mismatch_old_game])(

@@ -5,6 +5,7 @@ import {
   GameEvent,
   GameEventSerializer,
   GameEventStatus,
+  GameServerInfo,
   HeartbeatCmdProtoSchema,
   PlayerConnectionStatus,
   PlayerConnectionStatusCmdProtoSchema,
@@ -13,8 +14,12 @@ import {
   WireCodec,
   type GameCommandProto,
 } from "@quorvale/engine";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { EngineActions } from "../networking/EventStore";
+import type { GameConnection } from "../networking/GameConnection";
+import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
+import { LocalGameLog } from "../persistence/repositories/LocalGameLogSync";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
 import type { SqlDatabase } from "../persistence/SqlDriver";
 import { GameStore, LocalDbState, MOVE_REFUSED_TEXT } from "./GameStore";
@@ -85,6 +90,63 @@ describe("a server event", () => {
     expect(table.engine.getLatestEvent()!.key).toBe("server-1");
     expect(table.engine.isEventApplied(dropped.key)).toBe(false);
     expect(table.engine.getPlayerGameState("me")).toEqual(mine);
+    expect(triggers()).toBe(1);
+  });
+});
+
+describe("the engine's writes the store carries out for its connection", () => {
+  /** The actions the store hands the connection it builds. */
+  function actionsOf(store: GameStore): EngineActions {
+    const built = vi.spyOn(GameConnectionProvider, "getInstance").mockImplementation(() => ({}) as GameConnection);
+    try {
+      store.initializeConnection(new GameServerInfo("srv-1", "ref", false, "127.0.0.1", 7001, "1.0.0"), "tok");
+      const options = built.mock.calls[0]![0];
+      // The connection is handed the engine to read and these actions to write with.
+      expect(options.gameEngine).toBe(store.gameEngine);
+      return options.engineActions;
+    } finally {
+      built.mockRestore();
+    }
+  }
+
+  it("confirms the player's move in place: the engine's copy takes the server's parent, the log stores its bytes, nothing is applied again", async () => {
+    const table = seatedTable();
+    const base = table.engine.getLatestEvent()!.key;
+    const { store, triggers } = storeOver(table);
+    const repo = await repository();
+    store.localGameEventsRepository = repo;
+    const stored = [...table.engine.gameCache.events];
+    for (const event of stored) persist(repo, event);
+    store._localLog = new LocalGameLog(repo, stored.map((e) => e.key));
+    const turn = testTurn(TurnType.BUY_CHIPS, { playerId: "me", createdBy: "me", chips: chipsOf([25, 1]) });
+    expect(table.engine.applyGameEvent(new GameEvent({ key: turn.id, turn }), { road: "prediction" })).toBe(GameEventStatus.APPLIED);
+    const count = table.engine.appliedEventCount;
+    const copy = new GameEvent({ key: turn.id, parentKey: base, turn });
+
+    actionsOf(store).confirmEvent(copy, WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(copy)));
+    expect(table.engine.getEvent(turn.id)?.parentKey).toBe(base);
+    expect(table.engine.appliedEventCount).toBe(count);
+    expect(await storedKeys(repo)).toEqual([...stored.map((e) => e.key), turn.id]);
+    expect(triggers()).toBe(0);
+  });
+
+  it("rolls the engine back to the key the connection names, and applies a server event as its listener does", () => {
+    const table = seatedTable();
+    const base = table.engine.getLatestEvent()!.key;
+    const dropped = table.apply(testTurn(TurnType.BUY_CHIPS, { playerId: "me", chips: chipsOf([25, 1]) }));
+    const { store, triggers } = storeOver(table);
+    const actions = actionsOf(store);
+    actions.rollback(base);
+    expect(table.engine.getLatestEvent()!.key).toBe(base);
+    expect(table.engine.isEventApplied(dropped.key)).toBe(false);
+    expect(() => actions.rollback("never-applied")).toThrow();
+    const event = new GameEvent({
+      key: "server-1",
+      parentKey: base,
+      turn: testTurn(TurnType.BUY_CHIPS, { id: "server-1", playerId: "bob", chips: chipsOf([25, 2]) }),
+    });
+    expect(actions.applyEvent(event, new Uint8Array())).toBe(GameEventStatus.APPLIED);
+    expect(table.engine.getLatestEvent()!.key).toBe("server-1");
     expect(triggers()).toBe(1);
   });
 });

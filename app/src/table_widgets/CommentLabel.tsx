@@ -1,5 +1,5 @@
 import { PlayerConnectionStatus } from "@quorvale/engine";
-import { type ReactElement, memo, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, memo, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { useAnimationController } from "../custom_widgets/animation/useAnimationController";
 import { type Argb, cssColor } from "../styles/Colors";
 import { type TextStyle, textStyleToCss } from "../styles/TextStyle";
@@ -58,7 +58,8 @@ export const CommentLabel = memo(function CommentLabel(props: CommentLabelProps)
     return () => controller.removeCompleteListener(onComplete);
   }, [controller]);
 
-  useLayoutEffect(() => {
+  // Each new set of props is compared with the last: what changed decides the animation.
+  const follow = useEffectEvent((props: CommentLabelProps) => {
     const old = previous.current;
     previous.current = props;
     if (old === undefined) return;
@@ -103,6 +104,7 @@ export const CommentLabel = memo(function CommentLabel(props: CommentLabelProps)
     if (currentScale(script, controller.value, display) === 0) return;
     run(GO_AWAY, 1000);
   });
+  useLayoutEffect(() => follow(props), [props]);
 
   const scale = currentScale(script, controller.value, display);
   const className = `${styles.label} ${props.glow ? styles.glow : ""}`;

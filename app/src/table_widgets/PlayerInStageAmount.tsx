@@ -1,4 +1,4 @@
-import { type ReactElement, memo, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, memo, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { useAnimationController } from "../custom_widgets/animation/useAnimationController";
 import { type Argb, cssColor } from "../styles/Colors";
 import { ScriptBuilder, hold, scriptDuration, tween, valuesAt, type Tracks } from "../utils/MultiTrackTween";
@@ -192,7 +192,8 @@ export const PlayerInStageAmount = memo(function PlayerInStageAmount(props: Play
     return () => controller.removeCompleteListener(onComplete);
   }, [controller]);
 
-  useLayoutEffect(() => {
+  // Each new set of props is compared with the last: a changed amount decides the animation.
+  const follow = useEffectEvent((props: PlayerInStageAmountProps) => {
     const old = previous.current;
     previous.current = props;
     if (old === undefined) return;
@@ -222,6 +223,7 @@ export const PlayerInStageAmount = memo(function PlayerInStageAmount(props: Play
     const next = buildAmountScript(plan.steps, old.amount, props.amount, plan.target, props.appearDelay);
     if (next !== undefined) run(next);
   });
+  useLayoutEffect(() => follow(props), [props]);
 
   let shown: number;
   let scale = 1;

@@ -204,15 +204,19 @@ export class LinkClient {
         gameServer: this.info.gameServer,
         playerId: this.playerId,
         gameEngine: this.engine,
-        gameEventListener: (event) => {
-          const status = this.engine.applyGameEvent(event);
-          this.applied.push({ key: event.key, isReplay: event.isReplay, status });
-          this.notify();
-          return status;
-        },
-        gameEventConfirmedListener: (event) => {
-          this.confirmed.push(event.key);
-          this.notify();
+        engineActions: {
+          applyEvent: (event) => {
+            const status = this.engine.applyGameEvent(event);
+            this.applied.push({ key: event.key, isReplay: event.isReplay, status });
+            this.notify();
+            return status;
+          },
+          confirmEvent: (event) => {
+            this.engine.updateEvent(event);
+            this.confirmed.push(event.key);
+            this.notify();
+          },
+          rollback: (key) => this.engine.rollback(key),
         },
         gameCommandListener: (command) => {
           this.commands.push(command);

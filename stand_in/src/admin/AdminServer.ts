@@ -13,7 +13,7 @@ import {
   systemClock,
   TurnDeserializer,
 } from "@quorvale/engine";
-import { AdminState, MemberRole, StandInGame, StandInUser } from "./AdminState";
+import { AdminState, MemberRole, nameFault, StandInGame, StandInUser } from "./AdminState";
 import { compareAppVersions, parseAppVersion } from "./AppVersion";
 
 export interface GameServerAddress {
@@ -339,6 +339,7 @@ class AdminRoutes {
       if (name !== null && name !== undefined && typeof name !== "string") {
         throw new HttpError(ApiExceptionType.missing_data, "name must be text");
       }
+      checkedName(name ?? "");
       const user = this.state.addUser(name ?? "");
       return { playerId: user.id, playerName: user.name, _scid: this.control.scid };
     }
@@ -347,7 +348,7 @@ class AdminRoutes {
       if (isJsonObject(body) && "name" in body) {
         const name = body["name"];
         if (name !== null && typeof name !== "string") throw new HttpError(ApiExceptionType.missing_data, "name must be text");
-        user.name = name ?? "";
+        user.name = checkedName(name ?? "");
       } else if (isJsonObject(body) && typeof body["lastGameId"] === "string" && typeof body["lastGameCode"] === "string") {
         user.lastGameId = body["lastGameId"];
         user.lastGameCode = body["lastGameCode"];
@@ -369,6 +370,13 @@ class AdminRoutes {
 }
 
 /** The switches tests reach over HTTP: "/__control/..." with a JSON body. */
+/** The name as given, when the administration takes it; else an answer of 400 with the reason. */
+function checkedName(name: string): string {
+  const fault = nameFault(name);
+  if (fault !== undefined) throw new HttpError(ApiExceptionType.missing_data, fault);
+  return name;
+}
+
 function controlRoute(control: AdminControl, method: string, path: string, body: unknown): void {
   const b = isJsonObject(body) ? body : {};
   const segments = path.split("/").filter((s) => s !== "");

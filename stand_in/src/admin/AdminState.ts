@@ -1,4 +1,4 @@
-import type { GameConfigurationProto, RandomSource } from "@quorvale/engine";
+import { WireLimits, type GameConfigurationProto, type RandomSource } from "@quorvale/engine";
 
 /** A member's role as the game server keeps it ("admin", "user", "requested", "removed"). */
 export type MemberRole = string;
@@ -23,6 +23,15 @@ export interface StandInGame {
   /** Player id to role; the creator starts as "admin", the game server changes the rest. */
   readonly members: Map<string, MemberRole>;
   deleted?: { readonly at: number; readonly summary?: Record<string, unknown> };
+}
+
+/**
+ * Why a member name is not taken; none when it is. A name is at most so many UTF-16 units long, as
+ * the profile page's field counts them, so that every name the page takes is taken here.
+ */
+export function nameFault(name: string): string | undefined {
+  if (name.length > WireLimits.playerNameLength) return `name must be at most ${WireLimits.playerNameLength} characters long (it has ${name.length})`;
+  return undefined;
 }
 
 interface IssuedToken {

@@ -14,6 +14,7 @@ import {
   TurnProto_TurnType,
   TurnProtoSchema,
   TurnRejectProtoSchema,
+  WireLimits,
   defaultRandom,
   type GameEventProto,
   type Logger,
@@ -22,7 +23,7 @@ import {
 import type { AdminControl } from "../admin/AdminServer";
 import type { TurnInit } from "./GameServer";
 import type { ChainEntry } from "./GameChain";
-import { GameSession, logNameOf, type PlayerSocket } from "./GameSession";
+import { GameSession, logNameOf, type PlayerSocket, type UserNames } from "./GameSession";
 import type { FrameSender } from "./FrameSender";
 import { SenderCheckEngine, SYS } from "./SenderRules";
 import { ServerGame, nodeTimers, type ServerTimers } from "./ServerGame";
@@ -46,6 +47,11 @@ export class EventOrdering {
   private readonly withheldEchoes = new Map<string, number>();
 
   constructor(private readonly options: EventOrderingOptions) {}
+
+  /** The names the players signed up with, for the log. */
+  get users(): UserNames {
+    return this.options.admin;
+  }
 
   /** The session of a game the administration stand-in knows; its first events are emitted on creation. */
   sessionOf(gameId: string): GameSession | undefined {
@@ -103,6 +109,11 @@ export class EventOrdering {
     this.withheldEchoes.set(playerId, (this.withheldEchoes.get(playerId) ?? 0) + count);
   }
 
+  /** Forgets every echo still to be withheld. */
+  clearWithheldEchoes(): void {
+    this.withheldEchoes.clear();
+  }
+
   /**
    * Orders the event in the game's chain and sends each accepted socket its view of it. `reading`,
    * when given, is the engine's reading of the event but for its parent key (the relay has it at
@@ -158,36 +169,55 @@ export class EventOrdering {
     admin.setMemberRole(session.id, playerId, role);
   }
 
-  /** A phone's event: checked against the sender's rights, stamped with the server's time and the sender, ordered. */
+  /**
+   * A phone's event: checked against the sender's rights and the sizes the server takes, stamped
+   * with the server's time and the sender, ordered. Every event refused is answered with a
+   * rejection of its key to the sender; a copy of an event already ordered is dropped unanswered
+   * (the phone holds the ordered one).
+   */
   relay(session: GameSession, socket: PlayerSocket, proto: GameEventProto): void {
     const { log, now } = this.options;
     const key = proto.key ?? "";
     if (!session.accepted.has(socket)) {
-      log.warn(`event ${key} from ${logNameOf(socket.playerId, session)}, who has not joined ${session.id}: dropped`);
+      this.refuse(socket, session, key, `the sender has not joined ${session.id}`);
       return;
     }
     if (key === "") {
-      this.refuse(socket, session.id, key, "it has no key");
+      this.refuse(socket, session, key, "it has no key");
+      return;
+    }
+    if (key.length > WireLimits.eventKeyLength) {
+      this.refuse(socket, session, key, `its key is ${key.length} characters long, more than ${WireLimits.eventKeyLength}`);
       return;
     }
     if (session.chain.has(key)) {
-      log.info(`event ${key} from ${logNameOf(socket.playerId, session)} is already ordered: dropped`);
+      log.info(`event ${key} from ${logNameOf(socket.playerId, session, this.users)} is already ordered: dropped`);
       return;
     }
-    const event = GameEventDeserializer.convertGameEvent(proto);
-    if (session.dealer?.mayRelay(event, socket.playerId) !== true) {
-      this.refuse(socket, session.id, key, "the sender may not make it");
+    let event: GameEvent | undefined;
+    let why: string | undefined;
+    try {
+      why = sizeFaultOf(proto);
+      if (why === undefined) {
+        event = GameEventDeserializer.convertGameEvent(proto);
+        why = session.dealer === undefined ? "the game has no server part" : session.dealer.refusalOf(event, socket.playerId);
+      }
+    } catch (e) {
+      why = `it cannot be checked: ${e instanceof Error ? e.message : String(e)}`;
+    }
+    if (why !== undefined || event === undefined) {
+      this.refuse(socket, session, key, why ?? "it cannot be read");
       return;
     }
-    session.dealer.beforeRelay(event, socket.playerId);
+    session.dealer!.beforeRelay(event, socket.playerId);
     const at = now();
     const { stamped, visibleTo } = stampedMessage(proto, socket.playerId, at);
     this.order(session, stamped, visibleTo, undefined, socket.playerId, stampedReading(event, socket.playerId, at));
   }
 
-  private refuse(socket: PlayerSocket, gameId: string, key: string, why: string): void {
-    this.options.log.warn(`event ${key} from ${logNameOf(socket.playerId, this.sessionOf(gameId))} in ${gameId} refused: ${why}`);
-    this.options.sender.sendCommand(socket, gameId, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
+  private refuse(socket: PlayerSocket, session: GameSession, key: string, why: string): void {
+    this.options.log.warn(`event ${keyForLog(key)} from ${logNameOf(socket.playerId, session, this.users)} in ${session.id} refused: ${why}`);
+    this.options.sender.sendCommand(socket, session.id, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
   }
 
   /** Replaces the game's chain with these events (in this order, rechained); nothing is sent. */
@@ -247,6 +277,23 @@ export function stampedReading(event: GameEvent, senderId: string, at: number): 
   const chat = event.chatMessage;
   if (chat !== undefined) return new GameEvent({ ...base, chatMessage: new ChatMessage(chat.messageText, sender, chat.to, at === 0 ? undefined : at) });
   return new GameEvent({ ...base, gameData: event.gameData, undoMessage: event.undoMessage });
+}
+
+/** Why a phone's event is larger than the server takes, or not of one key; none when it is fine. */
+function sizeFaultOf(proto: GameEventProto): string | undefined {
+  const payload = proto.eventType;
+  // A turn is known by its own key on every phone: it is the event's key.
+  if (payload.case === "turn" && (payload.value.key ?? "") !== (proto.key ?? "")) return "its turn's key is not the event's key";
+  if (payload.case === "chatMessage") {
+    const length = payload.value.messageText?.length ?? 0;
+    if (length > WireLimits.chatTextLength) return `its chat line is ${length} characters long, more than ${WireLimits.chatTextLength}`;
+  }
+  return undefined;
+}
+
+/** A key as the log shows it: a key longer than a key can be is cut short. */
+function keyForLog(key: string): string {
+  return key.length <= WireLimits.eventKeyLength ? key : `${key.slice(0, WireLimits.eventKeyLength)}…`;
 }
 
 /** Card values are private to their owner; a chat line to one player is private to the two of them. */

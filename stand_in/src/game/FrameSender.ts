@@ -33,6 +33,11 @@ export class FrameSender {
     this.reorder = { playerId };
   }
 
+  /** Forgets a reorder asked for that has not held a frame yet. */
+  cancelReorder(): void {
+    this.reorder = undefined;
+  }
+
   /** Sends one message; `framedBytes`, when given, is the message already framed (shared by a fan-out). */
   sendBytes(socket: PlayerSocket, bytes: Uint8Array, framedBytes?: Uint8Array): void {
     if (socket.ws.readyState !== WebSocket.OPEN) return;

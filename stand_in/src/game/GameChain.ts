@@ -35,6 +35,11 @@ export class GameChain {
     return this.entries.map((e) => e.event.key ?? "");
   }
 
+  /** The ordered entries, oldest first. */
+  get orderedEntries(): readonly ChainEntry[] {
+    return this.entries;
+  }
+
   /** The ordered events as stored (owners' payloads, no replay flags). */
   get events(): readonly GameEventProto[] {
     return this.entries.map((e) => e.event);

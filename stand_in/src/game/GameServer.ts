@@ -17,6 +17,7 @@ import {
 import type { AdminControl } from "../admin/AdminServer";
 import { CONTROL_PREFIX, admitControlRequest, isJsonObject, pathOf, readJson, sendJson } from "../control/ControlEndpoint";
 import { EventOrdering, privacyOf } from "./EventOrdering";
+import { viewOf } from "./GameChain";
 import { FrameSender } from "./FrameSender";
 import { GameSockets } from "./GameSockets";
 import { IncomingFrames } from "./IncomingFrames";
@@ -92,6 +93,10 @@ export interface GameControl {
   loadChain(gameId: string, events: readonly GameEvent[]): void;
   /** The ordered events of the game, as the server holds them. */
   chainOf(gameId: string): readonly GameEventProto[];
+  /** The ordered events of the game as the player receives them: a blank event in place of each payload private to others. */
+  chainSeenBy(gameId: string, playerId: string): readonly GameEventProto[];
+  /** Ends the duplicate and reorder switches not yet used up and every withheld echo still to come; a frame already held goes out as before. */
+  resetFrameSwitches(): void;
   /** Adds a hook for the commands that make the server deal and settle; returns its removal. */
   onCommand(hook: CommandHook): () => void;
   /** Ids of the players with an accepted socket in the game. */
@@ -258,6 +263,16 @@ class GameServerControl implements GameControl {
 
   chainOf(gameId: string): readonly GameEventProto[] {
     return this.parts.ordering.openedSession(gameId)?.chain.events ?? [];
+  }
+
+  chainSeenBy(gameId: string, playerId: string): readonly GameEventProto[] {
+    return (this.parts.ordering.openedSession(gameId)?.chain.orderedEntries ?? []).map((entry) => viewOf(entry, playerId, false, false));
+  }
+
+  resetFrameSwitches(): void {
+    this.parts.sender.duplicateNextFrames(0);
+    this.parts.sender.cancelReorder();
+    this.parts.ordering.clearWithheldEchoes();
   }
 
   onCommand(hook: CommandHook): () => void {

@@ -109,7 +109,17 @@ export class GameSession {
   }
 }
 
-/** How the log names a player: by his member name in the session, else a short label, never by his id (the only credential). */
-export function logNameOf(playerId: string, session?: GameSession): string {
-  return playerLogName(playerId, session?.tracker.gameplayState.gameMembership);
+/** Who signed up with which name, for the log lines about a socket before it is in a game. */
+export interface UserNames {
+  getUser(playerId: string): { readonly name: string } | undefined;
+}
+
+/**
+ * How the log names a player: by his member name in the session, else by the name he signed up
+ * with (when `users` are given), else a short label; never by his id (the only credential).
+ */
+export function logNameOf(playerId: string, session?: GameSession, users?: UserNames): string {
+  const members = session?.tracker.gameplayState.gameMembership;
+  if (users === undefined || (members?.getPlayer(playerId)?.name ?? "") !== "") return playerLogName(playerId, members);
+  return playerLogName(playerId, { getPlayer: (id) => users.getUser(id) });
 }

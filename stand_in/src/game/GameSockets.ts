@@ -7,6 +7,7 @@ import {
   GameCommandProtoSchema,
   GameMessageProtoSchema,
   HeartbeatCmdProtoSchema,
+  WireLimits,
   WsMessage,
   playerLogName,
   type Logger,
@@ -34,7 +35,8 @@ export interface GameSocketsOptions {
 
 export class GameSockets {
   private readonly sockets = new Set<PlayerSocket>();
-  private readonly wss = new WebSocketServer({ noServer: true });
+  /** A frame above the largest a phone may send closes its socket (1009). */
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: WireLimits.frameBytes });
   private serial = 0;
   /** How the next sockets are greeted, until changed; `{}` is the default (a WELCOME at once). */
   welcomeMode: WelcomeMode = {};
@@ -80,14 +82,14 @@ export class GameSockets {
         this.options.presence?.heardFrom(playerId);
         frames.onFrame(socket, data, isBinary);
       } catch (e) {
-        log.error(`frame from ${logNameOf(playerId)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
+        log.error(`frame from ${logNameOf(playerId, undefined, this.options.admin)} failed: ${e instanceof Error ? e.message : String(e)}`, { error: e });
       }
     });
     ws.on("close", () => {
       this.sockets.delete(socket);
       handshake.socketClosed(socket);
     });
-    ws.on("error", (e) => log.warn(`socket of ${logNameOf(playerId)}: ${String(e)}`));
+    ws.on("error", (e) => log.warn(`socket of ${logNameOf(playerId, undefined, this.options.admin)}: ${String(e)}`));
     const mode = this.welcomeMode;
     if (mode.closeOnOpen) {
       ws.close(1011, "closed by test switch");

@@ -39,7 +39,7 @@ export class IncomingFrames {
 
   onFrame(socket: PlayerSocket, data: RawData, isBinary: boolean): void {
     if (!isBinary) {
-      this.log.warn(`text frame from ${logNameOf(socket.playerId)}: dropped`);
+      this.log.warn(`text frame from ${logNameOf(socket.playerId, undefined, this.ordering.users)}: dropped`);
       return;
     }
     const bytes = rawBytes(data);
@@ -54,7 +54,7 @@ export class IncomingFrames {
         this.onGameFrame(socket, frame.gameMessage!);
         return;
       default:
-        this.log.warn(`frame ${frame.type} (${bytes.length} bytes) from ${logNameOf(socket.playerId)}: dropped`);
+        this.log.warn(`frame ${frame.type} (${bytes.length} bytes) from ${logNameOf(socket.playerId, undefined, this.ordering.users)}: dropped`);
     }
   }
 
@@ -62,13 +62,13 @@ export class IncomingFrames {
     const gameId = message.messageContext ?? "";
     const session = this.ordering.sessionOf(gameId);
     if (session === undefined) {
-      this.log.warn(`frame for unknown game "${gameId}" from ${logNameOf(socket.playerId)}: dropped`);
+      this.log.warn(`frame for unknown game "${gameId}" from ${logNameOf(socket.playerId, undefined, this.ordering.users)}: dropped`);
       return;
     }
     const m = message.messageType;
     if (m.case === "command") this.onCommand(session, socket, m.value);
     else if (m.case === "event") this.ordering.relay(session, socket, m.value);
-    else this.log.warn(`frame with neither command nor event from ${logNameOf(socket.playerId, session)}: dropped`);
+    else this.log.warn(`frame with neither command nor event from ${logNameOf(socket.playerId, session, this.ordering.users)}: dropped`);
   }
 
   private onCommand(session: GameSession, socket: PlayerSocket, command: GameCommandProto): void {
@@ -79,7 +79,7 @@ export class IncomingFrames {
         const status = c.value.joinStatus ?? JoinStatus.UNSPECIFIED;
         if (status === JoinStatus.REQUEST) this.handshake.onJoinRequest(session, socket, c.value.requestTurns?.afterKey ?? "");
         else if (status === JoinStatus.ACCEPT) this.handshake.onApproval(session, socket.playerId, c.value.playerId ?? "", c.value.autoCredit ?? false);
-        else log.warn(`join handshake with status ${JoinStatus[status]} from ${logNameOf(socket.playerId, session)}: dropped`);
+        else log.warn(`join handshake with status ${JoinStatus[status]} from ${logNameOf(socket.playerId, session, this.ordering.users)}: dropped`);
         return;
       }
       case "updateGameMembershipCmd": {
@@ -92,7 +92,7 @@ export class IncomingFrames {
       case "handStartCmd":
       case "potSettleCmd": {
         if (!session.accepted.has(socket)) {
-          log.warn(`${c.case} from ${logNameOf(socket.playerId, session)}, who has not joined ${session.id}: dropped`);
+          log.warn(`${c.case} from ${logNameOf(socket.playerId, session, this.ordering.users)}, who has not joined ${session.id}: dropped`);
           return;
         }
         const context: CommandContext = {
@@ -105,11 +105,11 @@ export class IncomingFrames {
           ? session.dealer?.onHandStartCmd(socket.playerId, c.value.handNumber ?? 0) === true
           : session.dealer?.onPotSettleCmd(socket.playerId, c.value.handNumber ?? 0, new Map(Object.entries(c.value.potSettlement ?? {}))) === true;
         for (const hook of this.hooks) handled = hook(context) === true || handled;
-        if (!handled) log.info(`${c.case} from ${logNameOf(socket.playerId, session)} in ${session.id}: no dealing or settling here yet`);
+        if (!handled) log.info(`${c.case} from ${logNameOf(socket.playerId, session, this.ordering.users)} in ${session.id}: not taken`);
         return;
       }
       default:
-        log.warn(`command ${c.case ?? "none"} from ${logNameOf(socket.playerId, session)}: not one a phone sends, dropped`);
+        log.warn(`command ${c.case ?? "none"} from ${logNameOf(socket.playerId, session, this.ordering.users)}: not one a phone sends, dropped`);
     }
   }
 }

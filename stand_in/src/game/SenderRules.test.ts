@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import {
   CardDealStyleProto,
+  CardData,
   ChatMessage,
   GameConfigurationProtoSchema,
+  GameData,
   GameEvent,
   GameEventDeserializer,
   GameEventProtoSchema,
@@ -15,7 +17,7 @@ import {
   UndoMessage,
   type TurnProto,
 } from "@quorvale/engine";
-import { mayOrderEvent, SenderCheckTracker } from "./SenderRules";
+import { mayOrderEvent, SenderCheckTracker, senderRefusalOf } from "./SenderRules";
 
 const wire = (fields: Omit<Partial<TurnProto>, "$typeName" | "$unknown">): GameEvent =>
   GameEventDeserializer.convertGameEvent(
@@ -72,5 +74,16 @@ describe("sender checks", () => {
     expect(mayOrderEvent(turn(TurnType.BUY_CHIPS, "a"), "u", tracker)).toBe(true);
     expect(mayOrderEvent(turn(TurnType.BUY_CHIPS, "u"), "a", tracker)).toBe(false);
     expect(tracker.gameMembership.getRole("a")).toBe("user");
+  });
+
+  it.each([
+    ["a fold for another player", turn(TurnType.FOLD, "a"), "u", "he may not make a FOLD turn for Ann"],
+    ["a credit to himself", turn(TurnType.BUY_CHIPS, "u"), "u", "he may not make a BUY_CHIPS turn"],
+    ["an undo from a user", new GameEvent({ undoMessage: new UndoMessage("k") }), "u", "only the admin undoes"],
+    ["card values", new GameEvent({ gameData: new GameData(undefined, new CardData("1", new Map([[0, "ah"]]))) }), "u", "card data comes from the server only"],
+    ["a chat line", new GameEvent({ chatMessage: new ChatMessage("hi") }), "u", undefined],
+  ])("gives the reason of a refusal, naming players by name: %s", (_name, event, sender, reason) => {
+    const names = new Map([["a", "Ann"], ["u", "Uma"]]);
+    expect(senderRefusalOf(event, sender, tracked(), (id) => names.get(id) ?? "?")).toBe(reason);
   });
 });

@@ -37,11 +37,29 @@ export function mayOrderTurn(turn: Turn, senderId: string, state: SenderCheckSta
 
 /** Whether `senderId` may have `event` ordered: turns by the table, undo by the admin, chat by any member. */
 export function mayOrderEvent(event: GameEvent, senderId: string, state: SenderCheckState): boolean {
-  if (event.turn !== undefined) return mayOrderTurn(event.turn, senderId, state);
-  if (event.undoMessage !== undefined) return senderId !== SYSTEM_ACTOR_ID && mayUndo(senderId, state);
-  if (event.chatMessage !== undefined) return true;
+  return senderRefusalOf(event, senderId, state) === undefined;
+}
+
+/**
+ * Why `senderId` may not have `event` ordered, for the log (`nameOf` names a player there); none
+ * when he may: turns by the table, undo by the admin, chat by any member.
+ */
+export function senderRefusalOf(
+  event: GameEvent,
+  senderId: string,
+  state: SenderCheckState,
+  nameOf: (playerId: string) => string = () => "the player",
+): string | undefined {
+  const turn = event.turn;
+  if (turn !== undefined) {
+    if (mayOrderTurn(turn, senderId, state)) return undefined;
+    const forOther = turn.playerId !== undefined && turn.playerId !== "" && turn.playerId !== senderId;
+    return forOther ? `he may not make a ${turn.type.name} turn for ${nameOf(turn.playerId!)}` : `he may not make a ${turn.type.name} turn`;
+  }
+  if (event.undoMessage !== undefined) return senderId !== SYSTEM_ACTOR_ID && mayUndo(senderId, state) ? undefined : "only the admin undoes";
+  if (event.chatMessage !== undefined) return undefined;
   // Card values and blank events come from the server only.
-  return false;
+  return event.gameData !== undefined ? "card data comes from the server only" : "an event of no kind a phone sends";
 }
 
 /**

@@ -28,7 +28,7 @@ import {
   type TurnFields,
 } from "@quorvale/engine";
 import { HandDealer, STREET_SLOTS } from "./HandDealer";
-import { mayOrderEvent } from "./SenderRules";
+import { senderRefusalOf } from "./SenderRules";
 
 /** What a game's dealer needs of the server: the state of its own engine, keys, time and ordering. */
 export interface ServerGamePort {
@@ -126,37 +126,49 @@ export class ServerGame {
   // ---------------------------------------------------------------- relay checks
 
   /**
-   * Whether a phone's event may be ordered: the creator table first, then every check the phones'
-   * engines make, so that what they would refuse never enters the chain.
+   * Why a phone's event may not be ordered, for the log; none when it may: the creator table
+   * first, then every check the phones' engines make, so that what they would refuse never enters
+   * the chain, and last what the server itself must make of it.
    */
-  mayRelay(event: GameEvent, senderId: string): boolean {
+  refusalOf(event: GameEvent, senderId: string): string | undefined {
     const state = this.port.state();
-    if (!mayOrderEvent(event, senderId, state)) return false;
+    const sender = senderRefusalOf(event, senderId, state, (id) => this.logNameOf(id));
+    if (sender !== undefined) return sender;
     const turn = event.turn;
-    if (turn === undefined) return true;
+    if (turn === undefined) return undefined;
     // The phones' engines take a hunt on the current deck at any time, but while the hand runs it
     // would open the streets still to be bet on, to everybody.
-    if (turn.type === TurnType.CARDS_RABBIT_HUNT && state.gameState.isPotInProgress) {
-      this.log.info(`refusing ${turn.id} of ${this.logNameOf(senderId)}: a rabbit hunt waits for the hand's end`);
-      return false;
-    }
+    if (turn.type === TurnType.CARDS_RABBIT_HUNT && state.gameState.isPotInProgress) return "a rabbit hunt waits for the hand's end";
     const refusal = checkTurnValidity(turn.copyWith({ createdBy: senderId }), state, senderId);
-    if (refusal !== undefined) this.log.info(`refusing ${turn.id} of ${this.logNameOf(senderId)}: ${refusal.reason}`);
-    return refusal === undefined;
+    if (refusal !== undefined) return refusal.reason;
+    let credit: Map<number, number> | undefined;
+    try {
+      credit = this.buyInCreditOf(turn, senderId);
+    } catch (e) {
+      return `the credit the buy-in of ${turn.amount} needs cannot be made: ${e instanceof Error ? e.message : String(e)}`;
+    }
+    if (credit !== undefined && !countsFitWire(credit)) return `the credit the buy-in of ${turn.amount} needs does not fit the wire's chip counts`;
+    return undefined;
   }
 
   /** Runs just before a phone's event is ordered: a buy-in above the wallet gets the missing chips first. */
   beforeRelay(event: GameEvent, senderId: string): void {
     const turn = event.turn;
-    if (turn?.type !== TurnType.JOIN_TABLE || turn.playerId !== senderId) return;
+    const chips = turn === undefined ? undefined : this.buyInCreditOf(turn, senderId);
+    if (chips !== undefined) this.emit({ type: TurnType.BUY_CHIPS, playerId: senderId, chips });
+  }
+
+  /** The chips to credit before the player's own buy-in, when the game credits what the wallet lacks. */
+  private buyInCreditOf(turn: Turn, senderId: string): Map<number, number> | undefined {
+    if (turn.type !== TurnType.JOIN_TABLE || turn.playerId !== senderId) return undefined;
     const state = this.port.state();
     const config = state.gameState.upcomingConfig ?? state.gameState.config;
-    if (config === undefined || !config.creditOnBuyIn) return;
+    if (config === undefined || !config.creditOnBuyIn) return undefined;
     const ledger = state.gameState.playerGameStateMap.get(senderId);
     const offTable = ledger === undefined ? 0 : ledger.wallet - ledger.stack;
     const shortfall = turn.amount - offTable;
-    if (shortfall <= 0) return;
-    this.emit({ type: TurnType.BUY_CHIPS, playerId: senderId, chips: ChipUtils.getDenominations(shortfall, config.denominations) });
+    if (shortfall <= 0) return undefined;
+    return ChipUtils.getDenominations(shortfall, config.denominations);
   }
 
   // ---------------------------------------------------------------- commands
@@ -170,7 +182,9 @@ export class ServerGame {
 
   /**
    * The admin or the button settles the current hand: WIN per entry above 0, then HAND_END. The
-   * amounts must add up to the pot; a second settlement of a hand is ignored.
+   * admin may at any time; the button only in a poker game without dealt cards once the betting
+   * of the pot is over (where the server cannot settle by itself). The amounts must add up to the
+   * pot; a second settlement of a hand is ignored.
    */
   onPotSettleCmd(senderId: string, handNumber: number, settlement: ReadonlyMap<string, number>): boolean {
     const state = this.port.state();
@@ -179,7 +193,14 @@ export class ServerGame {
       if (handNumber !== game.potNumber) return `it is for hand ${handNumber}, the current one is ${game.potNumber}`;
       if (this.settledHands.has(handNumber) || (this.hand?.potNumber === handNumber && this.hand.settled)) return "the hand is settled already";
       if (!game.isPotInProgress) return "no hand is in progress";
-      if (senderId !== state.gameMembership.adminId && senderId !== game.turnOrder.button) return `${this.logNameOf(senderId)} is neither the admin nor the button`;
+      if (senderId !== state.gameMembership.adminId) {
+        if (senderId !== game.turnOrder.button) return `${this.logNameOf(senderId)} is neither the admin nor the button`;
+        const config = game.config;
+        if (config?.bettingStyle !== BettingStyle.POKER || CardDealStyle.isWithCards(config.cardDealStyle)) {
+          return `${this.logNameOf(senderId)} is the button, who settles only in a poker game without dealt cards`;
+        }
+        if (!bettingIsOver(state)) return `${this.logNameOf(senderId)} is the button, who settles only once the betting of the pot is over`;
+      }
       let sum = 0;
       for (const [playerId, amount] of settlement) {
         if (!Number.isSafeInteger(amount) || amount < 0) return `the amount ${amount} for ${this.logNameOf(playerId)} is not valid`;
@@ -606,9 +627,25 @@ export class ServerGame {
       this.log.warn(`not ordering the server's ${turn.type}: ${refusal.reason}`);
       return false;
     }
+    if (turn.chips !== undefined && !countsFitWire(turn.chips)) {
+      this.log.warn(`not ordering the server's ${turn.type}: its chip counts do not fit the wire`);
+      return false;
+    }
     this.port.order(new GameEvent({ turn }));
     return true;
   }
+}
+
+/** Whether the betting of the pot is over: the hand is at its settling, or about to be. */
+function bettingIsOver(state: GameplayState): boolean {
+  const stages = state.handStageState;
+  return stages.handStage === HandStage.SETTLE || (stages.isStageChangePending && stages.nextHandStage === HandStage.SETTLE);
+}
+
+/** Whether every count of the chips fits the wire (an int32). */
+function countsFitWire(chips: ReadonlyMap<number, number>): boolean {
+  for (const count of chips.values()) if (!Number.isInteger(count) || count > 0x7fffffff || count < -0x80000000) return false;
+  return true;
 }
 
 /** The level of the preset whose blinds the configuration has, else the first. */

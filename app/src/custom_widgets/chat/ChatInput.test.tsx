@@ -6,7 +6,7 @@ import { globalAuthStore } from "../../stores/AuthStore";
 import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { chipsOf, TestGameTable } from "../../stores/testing/TestGameTable";
-import { ChatInput } from "./ChatInput";
+import { CHAT_LIMIT_TEXT, ChatInput, MAX_CHAT_LENGTH } from "./ChatInput";
 
 let store: GameStore;
 let sent: GameEvent[];
@@ -78,5 +78,23 @@ describe("ChatInput", () => {
     expect(store.chatDraft).toBe("draft");
     cleanup();
     expect(mount().value).toBe("draft");
+  });
+
+  it("stops at the longest line the server takes and says so; a line within it sends whole", async () => {
+    const input = mount();
+    expect(MAX_CHAT_LENGTH).toBe(4000);
+    expect(input.maxLength).toBe(MAX_CHAT_LENGTH);
+    await type(input, "x".repeat(MAX_CHAT_LENGTH - 1));
+    expect(screen.queryByText(CHAT_LIMIT_TEXT)).toBeNull();
+    // A paste beyond the limit is cut there, as the field's own limit cuts typing.
+    await type(input, "y".repeat(MAX_CHAT_LENGTH + 5));
+    expect(input.value).toHaveLength(MAX_CHAT_LENGTH);
+    expect(store.chatDraft).toHaveLength(MAX_CHAT_LENGTH);
+    expect(screen.getByRole("status").textContent).toBe("A message holds at most 4,000 characters");
+    await act(async () => {
+      fireEvent.submit(input.form!);
+    });
+    expect(sent.map((e) => e.chatMessage?.messageText.length)).toEqual([MAX_CHAT_LENGTH]);
+    expect(screen.queryByText(CHAT_LIMIT_TEXT)).toBeNull();
   });
 });

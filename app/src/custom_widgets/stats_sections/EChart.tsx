@@ -6,13 +6,13 @@ import {
   MarkLineComponent,
   TooltipComponent,
 } from "echarts/components";
-import { type ECharts, type EChartsCoreOption, init, use } from "echarts/core";
+import { type ECharts, type EChartsCoreOption, init, use as registerChartParts } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { type ReactElement, type PointerEventHandler, useEffect, useRef } from "react";
 import styles from "./EChart.module.css";
 
 // Only what the stats charts draw is bundled.
-use([
+registerChartParts([
   LineChart,
   GridComponent,
   LegendComponent,

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { CloseIcon, type IconComponent } from "../icons/Icons";
 import type { LocalFlag } from "../../settings/LocalFlag";
 import styles from "./HelpCard.module.css";
@@ -46,7 +46,8 @@ export function HelpCard({
   reopenAfterStored = false,
   testId,
 }: HelpCardProps): ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The stored setting as the card last read it: at the start, and after each of its own writes.
+  const [open, setOpen] = useState(() => flag.getCurrentValue());
   const [closing, setClosing] = useState(false);
   const [reopened, setReopened] = useState(false);
   const [pulse, setPulse] = useState<Pulse>("idle");
@@ -55,8 +56,6 @@ export function HelpCard({
     mounted.current = true;
     return () => void (mounted.current = false);
   }, []);
-
-  const open = flag.getCurrentValue();
 
   useEffect(() => {
     if (!open || reopened) return undefined;
@@ -72,7 +71,7 @@ export function HelpCard({
     if (!closing) return undefined;
     const timer = setTimeout(() => {
       void flag.set(false).then(() => {
-        if (mounted.current) rebuild();
+        if (mounted.current) setOpen(flag.getCurrentValue());
       });
     }, CLOSE_MS);
     return () => clearTimeout(timer);
@@ -86,7 +85,7 @@ export function HelpCard({
         if (!mounted.current) return;
         setClosing(false);
         setReopened(true);
-        rebuild();
+        setOpen(flag.getCurrentValue());
       };
       if (reopenAfterStored) void stored.then(show);
       else show();

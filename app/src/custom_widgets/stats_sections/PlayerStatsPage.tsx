@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { useGameStore } from "../../flux/useGameStore";
 import { ScaffoldBase } from "../ScaffoldBase";
-import { useStore } from "../../flux/useStore";
+import type { StoreToken } from "../../flux/StoreToken";
+import { useLocalStore, useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
 import { CurrentFocusedHandNumber } from "./CurrentFocusedHandNumber";
@@ -41,29 +42,20 @@ export function openPlayerStats(gameStore: GameStore, playerId: string): OpenedS
   };
 }
 
-/** Rebuilds the caller whenever the notifier changes. */
-function useNotifier(notifier: CurrentFocusedHandNumber): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    notifier.addListener(rebuild);
-    return () => notifier.removeListener(rebuild);
-  }, [notifier]);
-}
-
 function HandHistorySection({
-  focused,
+  focusedHand,
   playerId,
   playerName,
   lastFinishedHand,
   gameStore,
 }: {
-  readonly focused: CurrentFocusedHandNumber;
+  readonly focusedHand: StoreToken<CurrentFocusedHandNumber>;
   readonly playerId: string;
   readonly playerName: string;
   readonly lastFinishedHand: number;
   readonly gameStore: GameStore;
 }): ReactElement {
-  useNotifier(focused);
+  const focused = useStore(focusedHand);
   return (
     <section className={styles.section} aria-label="Hand History">
       <h2 className={`${styles.heading} ${textStyles.title}`}>Hand History</h2>
@@ -71,7 +63,9 @@ function HandHistorySection({
       <span className={textStyles.bodySmall}>{`for player ${playerName} →`}</span>
       <div className={styles.gap10} />
       <div data-testid="hand-history" data-hand={focused.focusedHand ?? lastFinishedHand}>
+        {/* A new focused hand starts the details afresh on that hand. */}
         <SettleDetails
+          key={focused.focusedHand ?? "last"}
           potNumber={focused.focusedHand}
           playerId={playerId}
           showPrevNext={false}
@@ -96,24 +90,22 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
   useEffect(() => {
     if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
   }, [opened, hasEngine, gameStore, playerId]);
-  // Lives as long as the page's state. It is not disposed by an effect's clean-up: React may run an
-  // effect's clean-up and set-up again on the same state (strict mode does so on every mount), and a
-  // disposed record would then ignore every hand pointed at. The section removes its own listener.
-  const [focused] = useState(() => new CurrentFocusedHandNumber());
+  // Watched by the hand history alone: pointing at a hand redraws that section, not the charts.
+  const focusedHand = useLocalStore(() => new CurrentFocusedHandNumber());
   const [playerZoom, setPlayerZoom] = useState<HandZoom>(FULL_ZOOM);
   const [tableZoom, setTableZoom] = useState<HandZoom>(FULL_ZOOM);
 
   const handlers = useMemo(() => {
     const onFocusHand = (index: number) => {
       const hand = handToFocus(index);
-      if (hand !== undefined) focused.focusHand(hand);
+      if (hand !== undefined) focusedHand.store.focusHand(hand);
     };
     const mirror =
       (set: (zoom: HandZoom) => void) => (axisName: string, factor: number, position: number) => {
         if (axisName === HAND_AXIS) set({ factor, position });
       };
     return { onFocusHand, onPlayerZooming: mirror(setTableZoom), onTableZooming: mirror(setPlayerZoom) };
-  }, [focused]);
+  }, [focusedHand]);
 
   const name = opened?.playerName ?? "";
   const body =
@@ -162,7 +154,7 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
         </section>
         <div className={styles.gap16} />
         <HandHistorySection
-          focused={focused}
+          focusedHand={focusedHand}
           playerId={playerId}
           playerName={name}
           lastFinishedHand={opened.lastFinishedHand}

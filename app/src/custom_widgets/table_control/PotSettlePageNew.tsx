@@ -1,8 +1,6 @@
-import { MAX_CHIP_AMOUNT, PotSettleModel, SettleMode, SplitMode } from "@quorvale/engine";
-import { type ReactElement, type ReactNode, useReducer, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { GameIdHolderWidget } from "../../GameIdHolderWidget";
-import { useStore, useStoreListener } from "../../flux/useStore";
+import { MAX_CHIP_AMOUNT, SettleMode, SplitMode } from "@quorvale/engine";
+import type { ReactElement, ReactNode } from "react";
+import { useLocalStore, useStore, useStoreListener } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
@@ -19,18 +17,11 @@ import { HeroButton } from "../HeroButton";
 import { RoundedButton } from "../RoundedButton";
 import { ArrowBackIcon } from "../icons/Icons";
 import { showAppToast } from "../toast/AppToast";
+import { type DialogHandle, showOverlay } from "../dialog/showAppDialog";
 import { useToastClearance } from "../toast/ToastClearance";
 import { FormatUtils } from "../../utils/FormatUtils";
-import {
-  defaultSettleMode,
-  defaultSplitMode,
-  openingModel,
-  potChange,
-  setDefaultSettleMode,
-  setDefaultSplitMode,
-  settlementSummary,
-  updateManualAmount,
-} from "./PotSettleRules";
+import { openingModel, settlementSummary } from "./PotSettleRules";
+import { PotSettleStore } from "./PotSettleStore";
 import styles from "./PotSettlePageNew.module.css";
 
 export const SETTLE_PAGE_TITLE = "Settle Pot";
@@ -94,29 +85,21 @@ interface PotSettlePageNewProps {
 /** The current pot handed out to its winners: winner takes all, side pots, a high-low split or typed amounts. */
 export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const token = GameStoreProvider.getGameStoreToken(gameId);
-  const gameStore = token.store;
-  const [model, setModel] = useState<PotSettleModel>(() =>
-    openingModel(gameStore.gameplayState!, gameStore.bettingStyle),
+  // The page draws from the game too (names, cards, the amounts' format).
+  const gameStore = useStore(token);
+  const settleStore = useStore(
+    useLocalStore(() => new PotSettleStore(openingModel(gameStore.gameplayState!, gameStore.bettingStyle), gameStore.potAmount)),
   );
-  const lastPotAmount = useRef(gameStore.potAmount);
-  const settled = useRef(false);
+  const model = settleStore.model;
   // The pot-change toast stands above "Cancel" and "Settle".
   const footerRef = useToastClearance();
-  // Every trigger compares the pot with the one the model was built on: winners chosen for another
-  // pot would send the wrong map for the new state.
+  // Every trigger of the game compares its pot with the one the settlement was built on.
   useStoreListener(token, (store: GameStore) => {
     const state = store.gameplayState;
-    if (state !== undefined) {
-      const change = potChange(lastPotAmount.current, store.potAmount, settled.current);
-      if (change.rebuild) {
-        setModel(new PotSettleModel(state, defaultSettleMode(), defaultSplitMode()));
-        if (change.toast) showAppToast(<PotAmountToast />, { durationInSeconds: 3 });
-        lastPotAmount.current = store.potAmount;
-      }
+    if (state !== undefined && settleStore.onPotAmount(state, store.potAmount)) {
+      showAppToast(<PotAmountToast />, { durationInSeconds: 3 });
     }
-    redraw();
   });
 
   const membership = !gameStore.isJoined ? undefined : gameStore.gameMembership;
@@ -126,10 +109,6 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   const manual = model.settleMode === SettleMode.manual;
   const half = model.splitMode === SplitMode.half;
   const summary = settlementSummary(model, format);
-  const change = (f: () => void) => {
-    f();
-    redraw();
-  };
   const cardHelper = new PlayingCardHelper(authStore, gameStore);
 
   const potTables = (): ReactNode =>
@@ -141,7 +120,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
             key={id}
             name={nameOf(id)}
             selected={(hi ? pot.hiWinners : pot.loWinners).includes(id)}
-            onTap={() => change(() => (hi ? pot.toggleHiWinner(id) : pot.toggleLoWinner(id)))}
+            onTap={() => settleStore.toggleWinner(i, id, hi)}
           />
         ));
       return (
@@ -190,7 +169,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
                   // The field draws its text in the style it is given: the red of an invalid amount is part of it.
                   style={manualAmountStyle(invalid)}
                   ariaLabel={`win amount of ${member.name}`}
-                  onChanged={(amount) => change(() => updateManualAmount(model, member.id, amount))}
+                  onChanged={(amount) => settleStore.setManualAmount(member.id, amount)}
                 />
               </div>
             </div>
@@ -201,7 +180,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   };
 
   const settle = (): void => {
-    settled.current = true;
+    settleStore.markSettled();
     onClose();
     gameStore.onSettle(model);
   };
@@ -224,38 +203,20 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
           <Switch
             label="Manually enter win amounts"
             on={manual}
-            onChange={(on) =>
-              change(() => {
-                const mode = on ? SettleMode.manual : SettleMode.sidePot;
-                setDefaultSettleMode(mode);
-                model.updateSettleMode(mode);
-              })
-            }
+            onChange={(on) => settleStore.setSettleMode(on ? SettleMode.manual : SettleMode.sidePot)}
           />
           {!manual && (
             <Switch
               label="Calculate Side Pots"
               on={model.settleMode === SettleMode.sidePot}
-              onChange={(on) =>
-                change(() => {
-                  const mode = on ? SettleMode.sidePot : SettleMode.winnerTakeAll;
-                  setDefaultSettleMode(mode);
-                  model.updateSettleMode(mode);
-                })
-              }
+              onChange={(on) => settleStore.setSettleMode(on ? SettleMode.sidePot : SettleMode.winnerTakeAll)}
             />
           )}
           {!manual && (
             <Switch
               label="Split Pot for Hi-Lo"
               on={half}
-              onChange={(on) =>
-                change(() => {
-                  const mode = on ? SplitMode.half : SplitMode.none;
-                  setDefaultSplitMode(mode);
-                  model.updateSplitMode(mode);
-                })
-              }
+              onChange={(on) => settleStore.setSplitMode(on ? SplitMode.half : SplitMode.none)}
             />
           )}
           <div className={styles.hintBox}>
@@ -306,42 +267,18 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   );
 }
 
-let _open: { readonly close: () => void } | undefined;
+let _open: DialogHandle | undefined;
 
 /**
- * Opens the settle page of the game as a full-screen layer over the table. It has a history entry of
- * its own, so the phone's back closes it, and no address: a reload shows the table.
+ * Opens the settle page of the game as a full-screen overlay over the table. It has an entry of the
+ * router's history of its own, so the phone's back closes it, and no address: a reload shows the table.
  */
 export function openPotSettlePage(gameId: string): void {
   if (_open !== undefined || !GameStoreProvider.getGameStore(gameId).isJoined)
     return;
-  const container = document.createElement("div");
-  container.className = styles.layer;
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let closed = false;
-  const unmount = (): void => {
-    if (closed) return;
-    closed = true;
-    _open = undefined;
-    window.removeEventListener("popstate", onPop);
-    queueMicrotask(() => {
-      root.unmount();
-      container.remove();
-    });
-  };
-  const onPop = (): void => unmount();
-  // The same state as the table's entry, so the router sees its own location when it comes back.
-  window.history.pushState(window.history.state, "");
-  window.addEventListener("popstate", onPop);
-  const close = (): void => {
-    if (closed) return;
-    window.history.back();
-  };
-  _open = { close };
-  root.render(
-    <GameIdHolderWidget gameId={gameId}>
-      <PotSettlePageNew gameId={gameId} onClose={close} />
-    </GameIdHolderWidget>,
-  );
+  const handle = showOverlay("page", (close) => <PotSettlePageNew gameId={gameId} onClose={close} />);
+  _open = handle;
+  void handle.closed.then(() => {
+    if (_open === handle) _open = undefined;
+  });
 }

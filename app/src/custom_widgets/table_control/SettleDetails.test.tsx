@@ -2,6 +2,7 @@ import { PlayerGameStatus, TurnType } from "@quorvale/engine";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
+import { renderOverlayHost } from "../dialog/testing/renderOverlayHost";
 import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameTable";
@@ -123,6 +124,7 @@ describe("the result after a free-style win", () => {
     t.apply(testTurn(TurnType.WIN, { playerId: "me", createdBy: "sys", chips: chipsOf([1, 10]) }));
     const current = store.potNumber!;
     const request = { gameId: "g1", playerId: "me", potNumber: current, showRevealedCardsInHistory: false };
+    renderOverlayHost("/game/g1/table");
     showSettleDialogFor(request);
     showSettleDialogFor(request);
     expect(screen.queryByTestId("settle-details")).toBeNull();

@@ -1,6 +1,5 @@
 import { type GameplayState, Logger } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
-import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
@@ -244,15 +243,13 @@ export function showSettleDialog(gameId: string, playerId: string | undefined, p
   _openHands.add(id);
   const handle = showAppDialog(() => (
     <div className={styles.dialog}>
-      <GameIdHolderWidget gameId={gameId}>
-        <SettleDetails
-          potNumber={potNumber}
-          playerId={playerId}
-          showPrevNext={potNumber >= 2}
-          heightLimit={600}
-          showRevealedCardsInHistory={showRevealedCardsInHistory ?? false}
-        />
-      </GameIdHolderWidget>
+      <SettleDetails
+        potNumber={potNumber}
+        playerId={playerId}
+        showPrevNext={potNumber >= 2}
+        heightLimit={600}
+        showRevealedCardsInHistory={showRevealedCardsInHistory ?? false}
+      />
     </div>
   ));
   void handle.closed.then(() => _openHands.delete(id));

@@ -3,6 +3,7 @@ import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
+import { OverlayHost } from "../../custom_widgets/dialog/OverlayHost";
 import { LocalValue } from "../../settings/LocalValue";
 import { MemoryStorage } from "../../settings/Preferences";
 import { AuthStatus, globalAuthStore } from "../../stores/AuthStore";
@@ -30,13 +31,14 @@ export async function gameStoreOver(engine: GameEngine | undefined, viewerId = "
   return store;
 }
 
-/** Renders the view inside the test game's holder at the game's location. */
+/** Renders the view inside the test game's holder at the game's location, with the overlay host of the app beside it. */
 export function renderInGame(view: ReactElement): RenderResult {
   return render(
     <MemoryRouter initialEntries={[`/game/${TEST_GAME_ID}`]}>
       <Routes>
         <Route path="/game/:gameId/*" element={<GameIdHolderWidget gameId={TEST_GAME_ID}>{view}</GameIdHolderWidget>} />
       </Routes>
+      <OverlayHost />
     </MemoryRouter>,
   );
 }
