@@ -22,6 +22,9 @@ declare global {
   interface Window {
     benchResult?: { samples: number[]; events: number; missed: number; error?: string };
     benchProgress?: number;
+    /** The renders page stops once in the middle of a hand until the bench has taken its picture. */
+    benchPaused?: boolean;
+    benchResume?: () => void;
     /** Set by the renders page before React loads: what each commit rendered. */
     renderCounts?: { total: number; commits: number; byName: Record<string, number> };
     renderResult?: { perEvent: number[]; directPerEvent: number[]; commitsPerEvent: number[]; byName: Record<string, number>; directByName: Record<string, number>; error?: string };
@@ -113,6 +116,7 @@ async function countRenders(store: GameStore, events: readonly GameEvent[], from
   const byName: Record<string, number> = {};
   const directByName: Record<string, number> = {};
   await settle();
+  let inHandEvents = 0;
   for (let i = from; i < events.length; i++) {
     window.benchProgress = i;
     const inHandBefore = store.gameEngine!.gameplayState.gameState.isPotInProgress;
@@ -127,6 +131,12 @@ async function countRenders(store: GameStore, events: readonly GameEvent[], from
     const directNames = { ...counts.byName };
     await settle();
     if (!inHandBefore && !store.gameEngine!.gameplayState.gameState.isPotInProgress) continue;
+    if (++inHandEvents === 25) {
+      await new Promise<void>((resume) => {
+        window.benchResume = resume;
+        window.benchPaused = true;
+      });
+    }
     directPerEvent.push(direct);
     for (const [name, n] of Object.entries(directNames)) directByName[name] = (directByName[name] ?? 0) + n;
     perEvent.push(counts.total);
