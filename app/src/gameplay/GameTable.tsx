@@ -21,7 +21,7 @@ import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
 import { CardTableState, type ShownTable, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, type PositionedPlayerWidgetProps, type SeatGroupModel, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
+import { PositionedPlayerWidget, type PositionedPlayerWidgetProps, type SeatGroupModel, formatterFor, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -196,21 +196,20 @@ function tableFrameOf(gameStore: GameStore, authStore: AuthStore): { readonly ga
 
 /** The pot labels over the board: they redraw when a pot's amount changes, not with the rest of the table. */
 function TablePots({ fontSize }: { readonly fontSize: number }): ReactElement | null {
-  const { amounts, format } = useGameStore(
-    (gameStore) => {
-      const current = gameStore.gameplayState;
-      if (current === undefined) return { amounts: "", format: gameStore.formatBettingAmount };
-      const config = current.gameState.config;
-      const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
-      const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
-      const key = `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`;
-      return { amounts: `${key}|${sidePotsOf(table.shown, minDenomination).map((pot) => pot.potTotalAmount).join()}`, format: gameStore.formatBettingAmount };
-    },
-    shallowEqual,
-  );
-  const pots = amounts.split("|")[1];
-  if (pots === undefined || pots === "") return null;
-  const totals = pots.split(",").map(Number);
+  const { totals: shown, format } = useGameStore((gameStore) => {
+    const current = gameStore.gameplayState;
+    const config = current?.gameState.config;
+    const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
+    const table = current === undefined ? undefined : shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+    return {
+      totals: table === undefined ? "" : sidePotsOf(table.shown, minDenomination).map((pot) => pot.potTotalAmount).join(),
+      // What the formatter's output depends on besides the amount.
+      formatKey: `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`,
+      format: gameStore.formatBettingAmount,
+    };
+  }, shallowEqual);
+  if (shown === "") return null;
+  const totals = shown.split(",").map(Number);
   const labels = potLabels(totals.length);
   return (
     <div className={styles.pots} data-testid="pots">
@@ -228,12 +227,19 @@ function TablePots({ fontSize }: { readonly fontSize: number }): ReactElement | 
 
 /** The table-centre amount: the last street's bets, until the seats' bubbles have gone to it. */
 function TableCentreAmount({ fontSize }: { readonly fontSize: number }): ReactElement {
-  const { amount, handEnded, format } = useGameStore((gameStore) => {
+  const { amount, handEnded, format, formatKey } = useGameStore((gameStore) => {
     const current = gameStore.gameplayState;
-    if (current === undefined) return { amount: 0, handEnded: false, format: gameStore.formatBettingAmount };
-    const table: ShownTable = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
-    return { amount: table.shown.handStageState.prevHandStageInPot, handEnded: table.cardTableState === CardTableState.handEnded, format: gameStore.formatBettingAmount };
+    const config = current?.gameState.config;
+    const table: ShownTable | undefined = current === undefined ? undefined : shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+    return {
+      amount: table?.shown.handStageState.prevHandStageInPot ?? 0,
+      handEnded: table?.cardTableState === CardTableState.handEnded,
+      format: gameStore.formatBettingAmount,
+      formatKey: `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`,
+    };
   }, shallowEqual);
+  // The amount redraws only with new props: a formatter of a new identity when the format changes.
+  const formatAmount = useMemo(() => formatterFor(format, formatKey), [format, formatKey]);
   return (
     <span className={styles.centreAmount} data-testid="centre-amount" data-amount={amount}>
       <PlayerInStageAmount
@@ -242,7 +248,7 @@ function TableCentreAmount({ fontSize }: { readonly fontSize: number }): ReactEl
         backgroundColor={CENTRE_AMOUNT_COLOR}
         appearDelay={CENTRE_AMOUNT_DELAY_MS}
         hideAfter={handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
-        formatAmount={format}
+        formatAmount={formatAmount}
       />
     </span>
   );
