@@ -60,7 +60,11 @@ export class BareChromium {
   }
 
   /** Starts Chromium on the profile in `profileDir` (which no other browser may hold) with one blank page. */
-  static async launch(executablePath: string, profileDir: string): Promise<BareChromium> {
+  /**
+   * `cpuThrottle` slows the page's CPU by that factor (DevTools' `Emulation.setCPUThrottlingRate`,
+   * 4 being Lighthouse's mid-range phone); it holds for every document the page loads.
+   */
+  static async launch(executablePath: string, profileDir: string, cpuThrottle = 1): Promise<BareChromium> {
     const { width, height } = PHONE_CONTEXT.viewport;
     rmSync(join(profileDir, "DevToolsActivePort"), { force: true });
     const child = spawn(
@@ -89,6 +93,7 @@ export class BareChromium {
       const browser = new BareChromium(child, socket);
       await browser.command("Page.enable");
       await browser.command("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: PHONE_CONTEXT.deviceScaleFactor, mobile: true });
+      if (cpuThrottle > 1) await browser.command("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
       return browser;
     } catch (error) {
       child.kill("SIGKILL");

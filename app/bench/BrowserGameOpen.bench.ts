@@ -1,8 +1,9 @@
-// Opens a game of 10,000 events (the shared hold'em generator's) in Chromium, in a production
+// Opens games of the shared hold'em generator in Chromium, in a production
 // build of the app served by the browser harness, against the stand-ins: the first open (no local
 // database; the server replays the whole game) from the tap on Join until the game page is
 // painted, and the open after a reload (the game comes from the local database on OPFS) from the
-// start of the reload until the game page is painted again. Targets: under 1 s and under 0.5 s.
+// start of the reload until the game page is painted again, with the page's CPU throttled 4x (a
+// mid-range phone; QUORVALE_BROWSER_CPU=1 for none), for games of 10,000 and 50,000 events.
 // Without Chromium on PATH it prints a skip line.
 import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
@@ -15,7 +16,17 @@ import { PHONE_CONTEXT, findChromium, launchPhoneProfile } from "../e2e/harness"
 import { buildPagesAgainst, namePlayer } from "../e2e/phoneSteps";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
-const COUNT = 10_000;
+/** The games opened: QUORVALE_BROWSER_EVENTS="10000,50000" (their event counts) unless given. */
+const COUNTS = (process.env.QUORVALE_BROWSER_EVENTS ?? "10000,50000").split(",").map((n) => Number.parseInt(n, 10)).filter((n) => n > 0);
+/** The page's CPU slowdown (DevTools' CPU throttling): 4x, Lighthouse's mid-range phone, unless QUORVALE_BROWSER_CPU gives another. */
+const CPU_THROTTLE = Math.max(1, Number(process.env.QUORVALE_BROWSER_CPU ?? "4") || 1);
+/** The targets of the throttled opens, by event count: the first open, and the open after a reload. */
+const TARGETS = new Map<number, { first?: number; reload: number }>([
+  [10_000, { first: 2000, reload: 700 }],
+  [50_000, { reload: 800 }],
+]);
+/** The longest the bench waits after a first open for the page to store its snapshot. */
+const SNAPSHOT_WAIT_MS = 120_000;
 const WAIT = { timeout: 60_000 } as const;
 
 /** Waits until the game page shows the game: its code button is up and the loader is gone. */
@@ -53,6 +64,8 @@ function watchForGamePage(gameCode: string): void {
   const observer = new MutationObserver(() => {
     if (moments.shownAt !== undefined) return;
     if (document.querySelector(`[aria-label="Game code ${gameCode}"]`) === null) return;
+    // The top bar (the game code) and the table card.
+    if (document.querySelector('[data-testid="game-sections"]') === null) return;
     if (document.querySelector('[data-testid="game-loader-status"]') !== null) return;
     moments.shownAt = performance.now();
     observer.disconnect();
@@ -247,17 +260,18 @@ async function readTimeline(page: Page, since: number): Promise<TimelineEntry[]>
 }
 
 /** One first open and one reload of a new game, in a new browser profile. */
-async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): Promise<{ firstOpenMs: number; reloadMs: number }> {
+async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean, count: number): Promise<OpenFigures> {
   // A phone's browser keeps its data on disk (a test's private context holds it in memory, where
   // every page of the database is a round trip between processes).
   const phone = await launchPhoneProfile();
   try {
     const page = await phone.newPage();
+    if (CPU_THROTTLE > 1) await (await page.context().newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
     const playerId = await namePlayer(page, baseUrl, "Bench", WAIT);
     const created = await world.createGame(playerId, generatedGameConfig());
     // The game is the shared generator's, with the bench's player as its admin, so that the game
     // page draws what a member of the game sees.
-    world.game.loadChain(created.gameId, gameOf(playerId));
+    world.game.loadChain(created.gameId, gameOf(playerId, count));
     await page.addInitScript(watchForGamePage, created.gameCode);
 
     await page.goto(new URL("join", baseUrl).href);
@@ -279,6 +293,9 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): P
     // The received events are written to the local database behind the page's back; give the
     // writes time to land before the reload reads them.
     await page.waitForTimeout(5000);
+    await page
+      .waitForFunction(() => performance.getEntriesByName("quorvale:snapshot-stored").length > 0, undefined, { timeout: SNAPSHOT_WAIT_MS })
+      .catch(() => console.log(`  (no snapshot was stored within ${SNAPSHOT_WAIT_MS / 1000} s of the first open)`));
     const reloadRecording = recorded ? await startRecording(page) : undefined;
     const endReloadTrace = recorded ? await startTrace(page, "reload") : undefined;
     await page.reload();
@@ -293,10 +310,18 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean): P
       await page.screenshot({ path: `${shotDir}/game-page-after-reload.png` });
     }
     await stopRecording(reloadRecording, page, "reload", 0);
-    return { firstOpenMs, reloadMs };
+    const restored = await page.evaluate(() => performance.getEntriesByName("quorvale:local-snapshot-restored").length > 0);
+    return { firstOpenMs, reloadMs, restored };
   } finally {
     await phone.close();
   }
+}
+
+interface OpenFigures {
+  readonly firstOpenMs: number;
+  readonly reloadMs: number;
+  /** Whether the reload restored a stored snapshot (else it replayed the whole stored log). */
+  readonly restored: boolean;
 }
 
 /** On the join page: types the game code as a player does, and taps Join once the page has taken it. */
@@ -325,7 +350,7 @@ const MOMENTS_OF_THIS_DOCUMENT = `(function () { var m = window.__quorvaleOpen; 
  * timed opens run on the same profile in a Chromium with no debugger watching its network
  * (BareChromium.ts says why).
  */
-async function openOnceBare(world: LinkWorld, baseUrl: string): Promise<{ firstOpenMs: number; reloadMs: number }> {
+async function openOnceBare(world: LinkWorld, baseUrl: string, count: number): Promise<OpenFigures> {
   const executablePath = findChromium()!;
   const profileDir = mkdtempSync(join(tmpdir(), "quorvale-bench-profile-"));
   try {
@@ -335,11 +360,11 @@ async function openOnceBare(world: LinkWorld, baseUrl: string): Promise<{ firstO
     try {
       playerId = await namePlayer(await setup.newPage(), baseUrl, "Bench", WAIT);
       created = await world.createGame(playerId, generatedGameConfig());
-      world.game.loadChain(created.gameId, gameOf(playerId));
+      world.game.loadChain(created.gameId, gameOf(playerId, count));
     } finally {
       await setup.close();
     }
-    const browser = await BareChromium.launch(executablePath, profileDir);
+    const browser = await BareChromium.launch(executablePath, profileDir, CPU_THROTTLE);
     try {
       await browser.addInitScript(pageCall(watchForGamePage, created.gameCode));
       await browser.navigate(new URL("join", baseUrl).href);
@@ -347,24 +372,31 @@ async function openOnceBare(world: LinkWorld, baseUrl: string): Promise<{ firstO
       if (!(await browser.evaluate<boolean>(pageCall(typeCodeAndJoin, created.gameCode)))) throw new Error("The join page has no Join button");
       const first = await browser.waitFor<OpenMoments>(MOMENTS_OF_THIS_DOCUMENT, WAIT.timeout);
       if (first.tapAt === undefined) throw new Error("The tap on Join was not seen by the page");
-      // As in `openOnce`: the received events are written behind the page's back.
+      // As in `openOnce`: the received events are written behind the page's back, and once the
+      // game has caught up the page stores a snapshot when it is idle; a phone's player stays that long.
       await delay(5000);
+      await browser
+        .waitFor(`performance.getEntriesByName("quorvale:snapshot-stored").length > 0`, SNAPSHOT_WAIT_MS)
+        .catch(() => console.log(`  (no snapshot was stored within ${SNAPSHOT_WAIT_MS / 1000} s of the first open)`));
       // The moments of the page before the reload are not taken for the reloaded one's.
       await browser.evaluate(`window.__quorvaleOpen.before = true`);
       await browser.reload();
       const reloaded = await browser.waitFor<OpenMoments>(MOMENTS_OF_THIS_DOCUMENT, WAIT.timeout);
-      return { firstOpenMs: first.paintedAt! - first.tapAt, reloadMs: reloaded.paintedAt! };
+      const restored = await browser.evaluate<boolean>(`performance.getEntriesByName("quorvale:local-snapshot-restored").length > 0`);
+      return { firstOpenMs: first.paintedAt! - first.tapAt, reloadMs: reloaded.paintedAt!, restored };
     } finally {
       await browser.close();
     }
   } finally {
-    rmSync(profileDir, { recursive: true, force: true });
+    // The browser may still be writing its profile for a moment after it has gone.
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
   }
 }
 
-/** The first 10,000 events of the shared generator's game, with `adminId` as its admin. */
-function gameOf(adminId: string): readonly GameEvent[] {
-  return generateGame({ seed: 42, hands: 400, adminId }).events.slice(0, COUNT);
+/** The first `count` events of the shared generator's game, with `adminId` as its admin. */
+function gameOf(adminId: string, count: number): readonly GameEvent[] {
+  // About 45 events a hand.
+  return generateGame({ seed: 42, hands: Math.ceil(count / 40), adminId }).events.slice(0, count);
 }
 
 function median(values: readonly number[]): number {
@@ -380,7 +412,7 @@ function median(values: readonly number[]): number {
 const diagnosing = timelineOnly || profileDir !== undefined || traceDir !== undefined || process.env.QUORVALE_BROWSER_SHOT !== undefined;
 
 /** QUORVALE_BROWSER_RUNS=n repeats the opens n times (the machine may be busy) and reports the median. */
-const RUNS = Math.max(1, Number.parseInt(process.env.QUORVALE_BROWSER_RUNS ?? "1", 10) || 1);
+const RUNS = Math.max(1, Number.parseInt(process.env.QUORVALE_BROWSER_RUNS ?? "3", 10) || 1);
 
 export async function run(): Promise<void> {
   if (findChromium() === undefined) {
@@ -394,25 +426,40 @@ export async function run(): Promise<void> {
     const readable = process.env.QUORVALE_BROWSER_READABLE === "1";
     const pages = await buildPagesAgainst(world.standIns.adminBaseAddress, ["index.html"], { minify: !readable });
     try {
-      const firsts: number[] = [];
-      const reloads: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Only the first run is profiled (the profilers slow what they record); a timeline is kept of every run.
-        const { firstOpenMs, reloadMs } = diagnosing
-          ? await openOnce(world, pages.baseUrl, i === 0 || timelineOnly)
-          : await openOnceBare(world, pages.baseUrl);
-        firsts.push(firstOpenMs);
-        reloads.push(reloadMs);
+      const reloadByCount = new Map<number, number>();
+      for (const count of COUNTS) {
+        const firsts: number[] = [];
+        const reloads: number[] = [];
+        const restored: boolean[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          // Only the first run is profiled (the profilers slow what they record); a timeline is kept of every run.
+          const figures = diagnosing
+            ? await openOnce(world, pages.baseUrl, i === 0 || timelineOnly, count)
+            : await openOnceBare(world, pages.baseUrl, count);
+          firsts.push(figures.firstOpenMs);
+          reloads.push(figures.reloadMs);
+          restored.push(figures.restored);
+        }
+        const firstOpenMs = median(firsts);
+        const reloadMs = median(reloads);
+        reloadByCount.set(count, reloadMs);
+        const runs = (values: number[]) => (RUNS === 1 ? "" : `   (median of ${RUNS}: ${values.map((v) => v.toFixed(0)).join(", ")}; best ${Math.min(...values).toFixed(0)})`);
+        const target = TARGETS.get(count);
+        const verdict = (value: number, limit: number | undefined) =>
+          limit === undefined || CPU_THROTTLE !== 4 ? "" : `   target < ${limit.toLocaleString("en-US")} ms: ${value < limit ? "met" : "MISSED"}`;
+        console.log(
+          `Chromium, production build, ${count.toLocaleString("en-US")}-event game, CPU ${CPU_THROTTLE === 1 ? "not throttled" : `throttled ${CPU_THROTTLE}x`}, to the first paint of the top bar and the table card` +
+            (diagnosing ? " (driven by Playwright for the timeline, profiles, trace or picture asked for: slower than a phone, whose network no debugger watches):" : ":"),
+        );
+        console.log(`  first open (the server replays it)                   ${firstOpenMs.toFixed(0).padStart(6)} ms${verdict(firstOpenMs, target?.first)}${runs(firsts)}`);
+        console.log(
+          `  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms${verdict(reloadMs, target?.reload)}${runs(reloads)}` +
+            `   (from a stored snapshot in ${restored.filter(Boolean).length} of ${RUNS})`,
+        );
       }
-      const firstOpenMs = median(firsts);
-      const reloadMs = median(reloads);
-      const runs = (values: number[]) => (RUNS === 1 ? "" : `   (median of ${RUNS}: ${values.map((v) => v.toFixed(0)).join(", ")})`);
-      console.log(
-        `Chromium, production build, ${COUNT.toLocaleString("en-US")}-event game` +
-          (diagnosing ? " (driven by Playwright for the timeline, profiles, trace or picture asked for: slower than a phone, whose network no debugger watches):" : ":"),
-      );
-      console.log(`  first open (the server replays it) to the game page  ${firstOpenMs.toFixed(0).padStart(6)} ms   target < 1,000 ms: ${firstOpenMs < 1000 ? "met" : "MISSED"}${runs(firsts)}`);
-      console.log(`  open after a reload (local database on OPFS)         ${reloadMs.toFixed(0).padStart(6)} ms   target < 500 ms: ${reloadMs < 500 ? "met" : "MISSED"}${runs(reloads)}`);
+      const short = reloadByCount.get(10_000);
+      const long = reloadByCount.get(50_000);
+      if (short !== undefined && long !== undefined) console.log(`  reload of the 50,000-event game over the 10,000-event one  ${(long / short).toFixed(2)}x   (flat would be 1x)`);
     } finally {
       await pages.close();
     }

@@ -3,13 +3,17 @@ import { create } from "@bufbuild/protobuf";
 import {
   CardData,
   ChatMessage,
+  GameConfigurationProtoSchema,
   GameData,
   GameEvent,
+  GameEventProtoSchema,
   GameEventSerializer,
   GameMember,
   Level,
   PotSettleCmdProtoSchema,
   Turn,
+  TurnProto_TurnType,
+  TurnProtoSchema,
   TurnRejectProtoSchema,
   TurnType,
   UndoMessage,
@@ -27,8 +31,8 @@ import { playPokerHand, Table, TEXAS_WITH_CREDIT } from "./TableDriver";
 import type { TablePlayer } from "./TablePlayer";
 import { MAX_NAME_LENGTH } from "../src/EditProfilePage";
 
-/** Who sends a row's input: the player to act, one who is not (and owes a call), the button, a member off the table. */
-type Sender = "next" | "other" | "button" | "idle";
+/** Who sends a row's input: the player to act, one who is not (and owes a call), the button, a member off the table, the admin. */
+type Sender = "next" | "other" | "button" | "idle" | "admin";
 
 /** What the server makes of a row's input. */
 type Refusal =
@@ -300,6 +304,122 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+/** Chips of the player's stack worth exactly `amount`, largest first, as a bet (negative counts). */
+const chipsWorth = (engine: GameEngine, playerId: string, amount: number): Map<number, number> => {
+  const stack = [...engine.getPlayerGameState(playerId)!.stackChips]
+    .filter(([, n]) => n > 0)
+    .sort(([a], [b]) => b - a);
+  const chips = new Map<number, number>();
+  let rest = amount;
+  for (const [denomination, held] of stack) {
+    const n = Math.min(held, Math.floor(rest / denomination));
+    if (n > 0) chips.set(denomination, -n);
+    rest -= n * denomination;
+  }
+  if (rest !== 0) throw new Error(`the stack of ${playerId} makes no ${amount} without a change`);
+  return chips;
+};
+const bet = (d: RawDevice, t: Context, chips: Map<number, number>): string =>
+  event(d, t, turn({ id: uuid(), type: TurnType.BET, playerId: t.senderId, chips }));
+const owed = (t: Context): number => t.next.engine.getTurnConstraints(t.senderId).betConstraints.call;
+
+/** A count of 2^31-2, 5 bytes on the wire, stands in for a count the app's encoder never writes. */
+const MARKER = 0x7ffffffe;
+/** The five bytes of a varint. */
+const varint5 = (value: number): number[] => {
+  const bytes: number[] = [];
+  for (let i = 0, v = value; i < 5; i++, v = Math.floor(v / 128)) bytes.push((v % 128) | (i < 4 ? 0x80 : 0));
+  return bytes;
+};
+/** A bet of one denomination whose count is written on the wire as `wireCount` (2^32 reads as 0 in every decoder). */
+const wrappedBet = (d: RawDevice, t: Context, denomination: number, wireCount: number): string => {
+  const e = turn({
+    id: uuid(),
+    type: TurnType.BET,
+    playerId: t.senderId,
+    chips: new Map([[denomination, MARKER]]),
+  });
+  const bytes = WireCodec.encodeGameMessage({
+    ...GameEventSerializer.convertToGameMessage(e),
+    messageContext: t.gameId,
+  });
+  const marker = varint5(MARKER);
+  const at = bytes.findIndex((_, i) => marker.every((b, j) => bytes[i + j] === b));
+  if (at < 0) throw new Error("the marker count is not in the frame");
+  bytes.set(varint5(wireCount), at);
+  d.send(bytes);
+  return e.key;
+};
+/** The admin's configuration turn: the game's own but for the fields given. */
+const config = (d: RawDevice, t: Context, fields: { readonly fractionalDigits: number }): string => {
+  const key = uuid();
+  d.sendEventProto(
+    t.gameId,
+    create(GameEventProtoSchema, {
+      key,
+      isUndoCheckpoint: true,
+      eventType: {
+        case: "turn",
+        value: create(TurnProtoSchema, {
+          key,
+          type: TurnProto_TurnType.GAME_CONFIG,
+          gameConfig: create(GameConfigurationProtoSchema, { ...TEXAS_WITH_CREDIT, ...fields }),
+        }),
+      },
+    }),
+  );
+  return key;
+};
+
+const BETTING_ROWS: readonly Row[] = [
+  {
+    name: "a bet of nothing ({1: 0}) while owing",
+    from: "next",
+    send: (d, t) => bet(d, t, new Map([[1, 0]])),
+    expected: { reject: /the bet of 0 by P\d \(owing 10\) breaks the betting rules/ },
+  },
+  {
+    name: "a bet of no chips while owing",
+    from: "next",
+    send: (d, t) => bet(d, t, new Map()),
+    expected: { reject: /the bet of 0 by P\d \(owing 10\) breaks the betting rules/ },
+  },
+  {
+    name: "a call short of what he owes, not all in",
+    from: "next",
+    send: (d, t) => bet(d, t, chipsWorth(t.next.engine, t.senderId, owed(t) - 5)),
+    expected: { reject: /the bet of 5 by P\d \(owing 10\) breaks the betting rules/ },
+  },
+  {
+    name: "a raise below the minimum bet",
+    from: "next",
+    send: (d, t) => bet(d, t, chipsWorth(t.next.engine, t.senderId, owed(t) + 1)),
+    expected: { reject: /the bet of 11 by P\d \(owing 10\) breaks the betting rules/ },
+  },
+  {
+    name: "a bet whose count 2^32 wraps to 0 on the wire",
+    from: "next",
+    send: (d, t) => wrappedBet(d, t, 5, 2 ** 32),
+    expected: { reject: /the bet of 0 by P\d \(owing 10\) breaks the betting rules/ },
+  },
+  {
+    name: "a configuration with 16 fractional digits",
+    from: "admin",
+    send: (d, t) => config(d, t, { fractionalDigits: 16 }),
+    expected: {
+      reject: /its configuration is out of range: Decimal digits must be a whole number from 0 to 15/,
+    },
+  },
+  {
+    name: "a configuration with -1 fractional digits",
+    from: "admin",
+    send: (d, t) => config(d, t, { fractionalDigits: -1 }),
+    expected: {
+      reject: /its configuration is out of range: Decimal digits must be a whole number from 0 to 15/,
+    },
+  },
+];
+
 /** The lines logged at info or above since `from`: the ones that may never carry a player id. */
 function messagesOf(records: readonly LogRecord[], from: number): string[] {
   return records.slice(from).flatMap((r) => (r.level.value >= Level.info.value ? [r.message] : []));
@@ -377,11 +497,11 @@ describe(
       expect(idle.engine.getPlayerGameState(idle.playerId)?.stack ?? 0).toBe(0);
     });
 
-    it.each(ROWS.map((r) => [r.name, r] as const))(
+    it.each([...ROWS, ...BETTING_ROWS].map((r) => [r.name, r] as const))(
       "%s is refused and reaches no honest phone",
       async (_name, row) => {
         const { next, other, button } = roles();
-        const sender = { next, other, button, idle }[row.from];
+        const sender = { next, other, button, idle, admin: table.admin }[row.from];
         const device = devices.get(sender.playerId)!;
         const honestDevices = [...devices.values()].filter((d) => d !== device);
         const chain = table.standIns.game.chainOf(table.gameId).map((e) => e.key);

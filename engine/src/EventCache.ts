@@ -51,6 +51,23 @@ export class EventCache<E extends GameEventBase> {
     return this.events[index]!.key;
   }
 
+  /** The refused keys, each with the number of applied events when it was refused, in refusal order. */
+  get rejectedCounts(): [string, number][] {
+    return [...this.rejected];
+  }
+
+  /** Fills an empty cache with events read back from a snapshot, and the refusals recorded with them. */
+  _restore(events: readonly E[], rejected: readonly (readonly [string, number])[]): void {
+    if (this.events.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      if (this.keyIndex.has(event.key)) throw new Error(`key ${event.key} twice in the restored events`);
+      this.keyIndex.set(event.key, i);
+      this.events.push(event);
+    }
+    for (const [key, count] of rejected) this.rejected.set(key, count);
+  }
+
   /**
    * Cuts the list back to end at `index` and answers the dropped keys, oldest first. Refusals
    * recorded after the event at `index` was applied are forgotten with them: those events may come

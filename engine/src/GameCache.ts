@@ -12,6 +12,17 @@ export interface GameCacheOptions<S, E> {
   readonly replay?: StateReplayer<S, E>;
 }
 
+/** What a snapshot holds of a cache besides the events. */
+export interface GameCacheParts<S> {
+  /** The kept states of the recent window and before the undo checkpoints, by the index of the event they follow. */
+  readonly kept: readonly (readonly [number, S])[];
+  readonly pinned: readonly number[];
+  readonly recentStart: number;
+  readonly checkpoints: readonly number[];
+  /** Refused keys, each with the number of applied events when it was refused. */
+  readonly rejected: readonly (readonly [string, number])[];
+}
+
 /** A read-only view of what the cache keeps by event index, looked up by key. */
 class KeptStatesView<S> extends ReadonlyMapView<string, S> {
   constructor(
@@ -105,8 +116,13 @@ export class GameCache<S, E extends GameEventBase> {
   private readonly checkpoints: number[] = [];
   private checkpointKeys: readonly string[] | undefined;
   private readonly indexOf = (key: string): number => this.eventCache.indexOf(key);
+  /**
+   * The pinned states older than the windows, of a cache restored from a snapshot, until first
+   * needed: a restore reads only what the table shows at once, the hand history is read when asked.
+   */
+  private pendingPinnedStates: (() => readonly (readonly [number, S])[]) | undefined;
   /** The kept states by key (a read-only view). */
-  readonly statesByKey: ReadonlyMap<string, S> = new KeptStatesView(this.eventCache, this.indexOf, (i) => this.states[i]);
+  readonly statesByKey: ReadonlyMap<string, S> = new KeptStatesView(this.eventCache, this.indexOf, (i) => this.keptStateAt(i));
   /** The keys whose states are pinned (a read-only view). */
   readonly pinnedKeys: ReadonlySet<string> = new PinnedKeysView(this.eventCache, this.pinned, this.indexOf);
 
@@ -209,12 +225,70 @@ export class GameCache<S, E extends GameEventBase> {
 
   /** The kept state after the event at `index`, or none when it was evicted. */
   keptStateAt(index: number): S | undefined {
+    const state = this.states[index];
+    if (state !== undefined || this.pendingPinnedStates === undefined) return state;
+    this.loadPendingStates();
     return this.states[index];
+  }
+
+  /** Whether pinned states restored from a snapshot are still unread. */
+  get hasPendingStates(): boolean {
+    return this.pendingPinnedStates !== undefined;
+  }
+
+  /** Reads the pinned states a restore left for later; those of events rolled back since are dropped. */
+  private loadPendingStates(): void {
+    const pending = this.pendingPinnedStates;
+    if (pending === undefined) return;
+    this.pendingPinnedStates = undefined;
+    for (const [i, state] of pending()) {
+      if (i < this.states.length && this.pinned.has(i) && this.states[i] === undefined) this.states[i] = state;
+    }
   }
 
   /** Puts a new state in place of the kept state after the event at `index` (an evicted one stays evicted). */
   replaceKeptState(index: number, state: S): void {
-    if (this.states[index] !== undefined) this.states[index] = state;
+    if (this.keptStateAt(index) !== undefined) this.states[index] = state;
+  }
+
+  /** What the cache keeps besides its events, for a snapshot: the kept states by index and the windows. */
+  _snapshotParts(): GameCacheParts<S> & { readonly pinnedStates: readonly (readonly [number, S])[] } {
+    this.loadPendingStates();
+    const kept: [number, S][] = [];
+    const pinnedStates: [number, S][] = [];
+    for (let i = 0; i < this.states.length; i++) {
+      const state = this.states[i];
+      if (state === undefined) continue;
+      // A state kept only because it is pinned (a pot's boundary) is read by the hand history alone.
+      if (i < this.recentStart && !this.isBeforeCheckpoint(i)) pinnedStates.push([i, state]);
+      else kept.push([i, state]);
+    }
+    return {
+      pinnedStates,
+      kept,
+      pinned: [...this.pinned].sort((a, b) => a - b),
+      recentStart: this.recentStart,
+      checkpoints: [...this.checkpoints],
+      rejected: this.eventCache.rejectedCounts,
+    };
+  }
+
+  /** Fills an empty cache with the events a snapshot covers and what the snapshot kept of them. */
+  _restore(events: readonly E[], parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
+    const count = events.length;
+    const inRange = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < count;
+    if (!parts.kept.every(([i]) => inRange(i)) || !parts.pinned.every(inRange) || !parts.checkpoints.every(inRange)) {
+      throw new RangeError("snapshot indexes outside its events");
+    }
+    if (!Number.isInteger(parts.recentStart) || parts.recentStart < 0 || parts.recentStart > count) throw new RangeError("snapshot window outside its events");
+    this.eventCache._restore(events, parts.rejected);
+    this.states.length = count;
+    for (const [i, state] of parts.kept) this.states[i] = state;
+    for (const i of parts.pinned) this.pinned.add(i);
+    this.recentStart = parts.recentStart;
+    this.checkpoints.push(...parts.checkpoints);
+    this.checkpointKeys = undefined;
+    this.pendingPinnedStates = pinnedStates;
   }
 
   /** The keys of the latest undo checkpoints, oldest first. */
@@ -259,7 +333,7 @@ export class GameCache<S, E extends GameEventBase> {
   /** The state after the event at `index`, rebuilt from the nearest kept state when evicted. */
   private stateAt(index: number): S {
     const key = this.eventCache.keyAt(index);
-    const kept = this.states[index];
+    const kept = this.keptStateAt(index);
     if (kept !== undefined) return kept;
     const replay = this.options.replay;
     if (replay === undefined) throw new Error(`GameplayState not found for key: ${key}`);

@@ -21,6 +21,9 @@ import { TurnBuilder } from "./TurnBuilder";
 import { actorOfCopy, mayUndo, SYSTEM_ACTOR_ID } from "./TurnCreators";
 import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
+import type { GameCacheParts } from "./GameCache";
+import type { LogCollectorParts } from "./LogCollector";
+import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, writeGameSnapshot, type GameSnapshotHeader } from "./snapshot/GameSnapshot";
 import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
@@ -62,6 +65,37 @@ interface UndoRecord {
 
 let engineCounter = 0;
 
+/** The name the engine's state random source is written under in a snapshot. */
+const STATE_RANDOM = "stateRandom";
+
+/** What a snapshot holds of an engine (see `GameEngine.writeSnapshot`). */
+interface EngineParts {
+  readonly playerId: string;
+  readonly seed: number;
+  /** The checksum of the applied keys in order (`checksumOfKeys`): the chain the snapshot belongs to. */
+  readonly keys: number;
+  readonly state: GameplayState;
+  readonly previous: GameplayState | undefined;
+  readonly cache: GameCacheParts<GameplayState>;
+  /** How many entries the game log holds (they are in the history). */
+  readonly logCount: number;
+  readonly handEndKeyByPot: ReadonlyMap<number, string>;
+  readonly latestKeyByPot: ReadonlyMap<number, string>;
+  /** Each write: event index, "h" (hand ends) or "l" (latest), pot, previous key. */
+  readonly potMapWrites: readonly (readonly [number, string, number, string | undefined])[];
+  readonly undoRecords: readonly (readonly [number, number])[];
+  readonly predictionRejections: ReadonlyMap<string, number>;
+}
+
+/** What a snapshot holds for the game log and the hand history, read when first needed. */
+interface EngineHistory {
+  readonly pinnedStates: readonly (readonly [number, GameplayState])[];
+  readonly log: LogCollectorParts;
+}
+
+/** Why a snapshot was not restored, or nothing when it was. */
+export type SnapshotRestoreResult = { readonly restored: true } | { readonly restored: false; readonly reason: string };
+
 /**
  * The random source the engine's states draw commentary ids from. Before each turn is applied it is
  * reseeded from the engine's seed and the event's key, so a state's ids depend only on the events,
@@ -71,8 +105,17 @@ let engineCounter = 0;
 class KeyedRandom implements RandomSource {
   private readonly source: SeededRandom;
 
-  constructor(private readonly seed: number) {
+  constructor(private seed: number) {
     this.source = new SeededRandom(seed);
+  }
+
+  get currentSeed(): number {
+    return this.seed;
+  }
+
+  /** Takes the seed of the engine a snapshot was written by, so rebuilt states name their lines alike. */
+  adopt(seed: number): void {
+    this.seed = seed >>> 0;
   }
 
   reseed(key: string): void {
@@ -134,7 +177,9 @@ export class GameEngine {
     this._gameplayState = GameplayState.initialize(playerId, this.stateRandom);
     this.initialGameplayState = this._gameplayState;
     this.turnBuilder = new TurnBuilder(playerId, this.random);
-    this.logCollector = new LogCollector(this.random);
+    // The UNDO line's id is drawn like a commentary line's, from the undo's key, so a log rebuilt
+    // from a snapshot and a replay of the same events name it alike.
+    this.logCollector = new LogCollector(this.stateRandom);
     this.gameCache = new GameCache<GameplayState, GameEvent>({
       initialState: this._gameplayState,
       replay: (before, event) => this.replayEvent(before, event),
@@ -263,6 +308,7 @@ export class GameEngine {
       this.log.error(`Error while getting state before event ${targetKey}`, { error });
       return GameEventStatus.REJECTED;
     }
+    this.stateRandom.reseed(event.key);
     this.logCollector.applyUndo(targetKey, event.key);
     this._gameplayState = restored;
     this._previousGameplayState = undefined;
@@ -337,6 +383,108 @@ export class GameEngine {
     }
     while (this.undoRecords.length > 0 && this.undoRecords[this.undoRecords.length - 1]!.undoIndex >= kept) this.undoRecords.pop();
     for (const [rejected, count] of this.predictionRejections) if (count >= kept) this.predictionRejections.delete(rejected);
+  }
+
+  // ---------------------------------------------------------------- snapshots
+
+  /**
+   * A snapshot of everything the engine keeps of the game after its latest event: the current and
+   * previous states, the kept states undo, rollback and the hand history read, the game log, the
+   * pot bookkeeping, the applied keys and the refused ones. The events themselves are not in it:
+   * whoever restores it hands them in (the stored chain's first `eventCount` events). Answers
+   * none before the first event.
+   */
+  writeSnapshot(): string | undefined {
+    const cache = this.gameCache;
+    const count = cache.appliedEventCount;
+    if (count === 0) return undefined;
+    const { pinnedStates, ...cacheParts } = cache._snapshotParts();
+    const log = this.logCollector._snapshotParts();
+    const history: EngineHistory = { pinnedStates, log };
+    const parts: EngineParts = {
+      playerId: this.playerId,
+      seed: this.stateRandom.currentSeed,
+      keys: checksumOfKeys(cache.events, count),
+      state: this._gameplayState,
+      previous: this._previousGameplayState,
+      cache: cacheParts,
+      logCount: log.logs.length,
+      handEndKeyByPot: this.handEndKeyByPot,
+      latestKeyByPot: this.latestKeyByPot,
+      potMapWrites: this.potMapWrites.map((w) => [w.eventIndex, w.map === this.handEndKeyByPot ? "h" : "l", w.potNumber, w.previous] as const),
+      undoRecords: this.undoRecords.map((r) => [r.undoIndex, r.targetIndex] as const),
+      predictionRejections: this.predictionRejections,
+    };
+    return writeGameSnapshot(parts, history, count, cache.eventCache.keyAt(count - 1), new Map([[this.stateRandom, STATE_RANDOM]]));
+  }
+
+  /** Whether parts of a restored snapshot (the log's entries, older pot boundaries) are still unread. */
+  get hasUnreadSnapshotHistory(): boolean {
+    return this.gameCache.hasPendingStates || this.logCollector.hasPendingEntries;
+  }
+
+  /** The header of a snapshot text (its version, event count and last key), or none for a text that is not one. */
+  static readSnapshotHeader(text: string): GameSnapshotHeader | undefined {
+    return readGameSnapshotHeader(text);
+  }
+
+  /**
+   * Takes a snapshot back into an engine that has applied nothing yet; `events` are the game's
+   * first events, at least as many as the snapshot covers (the ones after it are not applied:
+   * the caller applies them as usual). A snapshot of another format, another player, another
+   * chain (a key that is not the event's at its place), a cut or damaged text is refused and the
+   * engine is left as it was, so the caller replays the whole log instead.
+   */
+  restoreSnapshot(text: string, events: readonly GameEvent[]): SnapshotRestoreResult {
+    if (this.gameCache.appliedEventCount !== 0) return { restored: false, reason: "the engine has applied events already" };
+    let parts: EngineParts;
+    let count: number;
+    let readHistory: () => unknown;
+    try {
+      const read = readGameSnapshot(text, new Map([[STATE_RANDOM, this.stateRandom]]));
+      parts = read.head as EngineParts;
+      readHistory = read.readHistory;
+      count = read.header.eventCount;
+      if (typeof parts !== "object" || parts === null) return { restored: false, reason: "snapshot without parts" };
+      if (parts.playerId !== this.playerId) return { restored: false, reason: "snapshot of another player's engine" };
+      if (count < 1 || events.length < count) return { restored: false, reason: `snapshot covers ${count} events, ${events.length} are stored` };
+      if (events[count - 1]!.key !== read.header.lastKey) return { restored: false, reason: `snapshot ends at ${read.header.lastKey}, not in the stored chain` };
+      if (parts.keys !== checksumOfKeys(events, count)) return { restored: false, reason: "snapshot of another chain than the stored one" };
+      if (!(parts.state instanceof GameplayState) || typeof parts.seed !== "number") return { restored: false, reason: "snapshot without a state" };
+    } catch (error) {
+      return { restored: false, reason: error instanceof Error ? error.message : String(error) };
+    }
+
+    // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps them.
+    const rejected = new Set(parts.cache.rejected.map(([key]) => key));
+    const cached = new Array<GameEvent>(count);
+    for (let i = 0; i < count; i++) {
+      const event = events[i]!;
+      cached[i] = rejected.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
+    }
+    let history: EngineHistory | undefined;
+    const historyOf = (): EngineHistory => {
+      history ??= readHistory() as EngineHistory;
+      return history;
+    };
+    try {
+      this.gameCache._restore(cached, parts.cache, () => historyOf().pinnedStates);
+      this.logCollector._restore(parts.logCount, () => historyOf().log);
+    } catch (error) {
+      // Parts that failed their checks halfway: this engine is no longer empty, so say so loudly.
+      throw new StateError(`snapshot passed its checksum but its parts do not fit: ${String(error)}`);
+    }
+    this.stateRandom.adopt(parts.seed);
+    this._gameplayState = parts.state;
+    this._previousGameplayState = parts.previous;
+    for (const [pot, key] of parts.handEndKeyByPot) this.handEndKeyByPot.set(pot, key);
+    for (const [pot, key] of parts.latestKeyByPot) this.latestKeyByPot.set(pot, key);
+    for (const [eventIndex, which, potNumber, previous] of parts.potMapWrites) {
+      this.potMapWrites.push({ eventIndex, map: which === "h" ? this.handEndKeyByPot : this.latestKeyByPot, potNumber, previous });
+    }
+    for (const [undoIndex, targetIndex] of parts.undoRecords) this.undoRecords.push({ undoIndex, targetIndex });
+    for (const [key, at] of parts.predictionRejections) this.predictionRejections.set(key, at);
+    return { restored: true };
   }
 
   // ---------------------------------------------------------------- event-store side

@@ -18,6 +18,7 @@ class LogIndexView extends ReadonlyMapView<string, number> {
   }
 
   get size(): number {
+    this.index();
     return this.registeredKeys.length;
   }
 
@@ -31,8 +32,18 @@ class LogIndexView extends ReadonlyMapView<string, number> {
   }
 
   *entries(): MapIterator<[string, number]> {
+    this.index();
     for (let i = 0; i < this.registeredKeys.length; i++) yield [this.registeredKeys[i]!, this.starts[i]!];
   }
+}
+
+/** What a snapshot holds of the log. */
+export interface LogCollectorParts {
+  readonly logs: readonly GameLogMessage[];
+  readonly keys: readonly string[];
+  readonly starts: readonly number[];
+  readonly undoneByIndex: ReadonlyMap<number, number>;
+  readonly undoneBySource: ReadonlyMap<string, readonly number[]>;
 }
 
 /**
@@ -51,7 +62,7 @@ export class LogCollector {
   // never touches the index.
   private readonly _registeredKeys: string[] = [];
   private readonly _registeredStarts: number[] = [];
-  private readonly _registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
+  private _registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
   /** How many registrations, from the first, the index holds. */
   private _indexed = 0;
   /** Each registered key's first entry index (a read-only view). */
@@ -60,6 +71,12 @@ export class LogCollector {
   private readonly _undoneLogsByIndex = new Map<number, number>();
   /** The indexes each undo event marked, newest first. */
   private readonly _undoneLogsBySourceUndoKey = new Map<string, number[]>();
+  /**
+   * A log restored from a snapshot keeps the snapshot's entries unread until something reads the
+   * log: the entries of the events applied after the restore are added behind them meanwhile, and
+   * go after them when they are read.
+   */
+  private _pending: { readonly logCount: number; readonly read: () => LogCollectorParts } | undefined;
 
   constructor(private readonly random: RandomSource = defaultRandom) {}
 
@@ -68,19 +85,23 @@ export class LogCollector {
   }
 
   get logs(): readonly GameLogMessage[] {
+    this.readPending();
     return this._logs;
   }
 
   get chatLogs(): readonly GameLogMessage[] {
+    this.readPending();
     return this._chatLogs;
   }
 
   get eventLogs(): readonly GameLogMessage[] {
+    this.readPending();
     return this._eventLogs;
   }
 
   /** Entry index to the key of the event that added it (a copy). */
   get logIndexToKey(): ReadonlyMap<number, string> {
+    this.readPending();
     // Each registration owns the entries from its first one to the next registration's first one.
     const map = new Map<number, string>();
     const keys = this._registeredKeys;
@@ -92,12 +113,82 @@ export class LogCollector {
     return map;
   }
 
+  /** Everything the log holds, for a snapshot (live arrays and maps: the writer only reads them). */
+  _snapshotParts(): LogCollectorParts {
+    this.readPending();
+    return {
+      logs: this._logs,
+      keys: this._registeredKeys,
+      starts: this._registeredStarts,
+      undoneByIndex: this._undoneLogsByIndex,
+      undoneBySource: this._undoneLogsBySourceUndoKey,
+    };
+  }
+
+  /**
+   * Makes an empty log hold the `logCount` entries of a snapshot, read by `read` when the log is
+   * first read (every method but `_addAllNew`, which the engine calls for each applied event).
+   */
+  _restore(logCount: number, read: () => LogCollectorParts): void {
+    if (this._logs.length > 0 || this._registeredKeys.length > 0 || this._pending !== undefined) throw new Error("only an empty log can be restored");
+    this._pending = { logCount, read };
+  }
+
+  /** Whether a restored log's entries are still unread. */
+  get hasPendingEntries(): boolean {
+    return this._pending !== undefined;
+  }
+
+  /** Puts a restored log's entries before the ones added since. */
+  private readPending(): void {
+    const pending = this._pending;
+    if (pending === undefined) return;
+    this._pending = undefined;
+    const parts = pending.read();
+    const { logs, keys, starts } = parts;
+    if (logs.length !== pending.logCount || keys.length !== starts.length) throw new RangeError("snapshot log of the wrong size");
+    for (let i = 0; i < starts.length; i++) {
+      const start = starts[i]!;
+      if (!(start >= (i === 0 ? 0 : starts[i - 1]!) && start <= logs.length)) throw new RangeError("snapshot log registrations out of order");
+    }
+    const added = this._logs.splice(0);
+    const addedKeys = this._registeredKeys.splice(0);
+    const addedStarts = this._registeredStarts.splice(0);
+    this._chatLogs.length = 0;
+    this._eventLogs.length = 0;
+    const push = (message: GameLogMessage): void => {
+      this._logs.push(message);
+      if (message.chatMessage !== undefined) this._chatLogs.push(message);
+      if (message.gameCommentaryMessage !== undefined) this._eventLogs.push(message);
+    };
+    for (let i = 0; i < logs.length; i++) {
+      const message = logs[i]!;
+      if (!(message instanceof GameLogMessage)) throw new RangeError("snapshot log entry of the wrong kind");
+      push(message);
+    }
+    for (let i = 0; i < added.length; i++) push(added[i]!);
+    for (let i = 0; i < keys.length; i++) {
+      this._registeredKeys.push(keys[i]!);
+      this._registeredStarts.push(starts[i]!);
+    }
+    // The registrations added since were given their entries' places after the snapshot's.
+    for (let i = 0; i < addedKeys.length; i++) {
+      this._registeredKeys.push(addedKeys[i]!);
+      this._registeredStarts.push(addedStarts[i]!);
+    }
+    this._registrationOf = new KeyIndex((place) => this._registeredKeys[place]!);
+    this._indexed = 0;
+    for (const [index, n] of parts.undoneByIndex) this._undoneLogsByIndex.set(index, n);
+    for (const [key, marked] of parts.undoneBySource) this._undoneLogsBySourceUndoKey.set(key, [...marked]);
+  }
+
   add(message: GameLogMessage, key: string): void {
     this.addAll([message], key);
   }
 
   /** Adds an event's entries once; an event that adds none still holds its place. */
   addAll(messages: readonly GameLogMessage[], key: string): void {
+    this.readPending();
     if (this.registrations().has(key)) return;
     this._addAllNew(messages, key);
   }
@@ -109,7 +200,7 @@ export class LogCollector {
    */
   _addAllNew(messages: readonly GameLogMessage[], key: string): void {
     this._registeredKeys.push(key);
-    this._registeredStarts.push(this._logs.length);
+    this._registeredStarts.push((this._pending?.logCount ?? 0) + this._logs.length);
     for (let i = 0; i < messages.length; i++) {
       const message = messages[i]!;
       this._logs.push(message);
@@ -120,6 +211,7 @@ export class LogCollector {
 
   /** Marks everything from the undone event onwards as undone by `undoKey`, and adds the UNDO line. */
   applyUndo(undoneKey: string, undoKey: string): void {
+    this.readPending();
     const first = this.firstIndexOf(undoneKey);
     if (first === undefined) return;
     let marked = this._undoneLogsBySourceUndoKey.get(undoKey);
@@ -212,6 +304,7 @@ export class LogCollector {
 
   /** The key index, holding every registration. */
   private registrations(): KeyIndex {
+    this.readPending();
     const keys = this._registeredKeys;
     for (let i = this._indexed; i < keys.length; i++) this._registrationOf.set(keys[i]!, i);
     this._indexed = keys.length;
@@ -220,6 +313,7 @@ export class LogCollector {
 
   /** Takes back the entries of a rolled-back event and of everything after it. */
   rollback(key: string): void {
+    this.readPending();
     const registration = this.registrations().get(key);
     if (registration < 0) return;
     const first = this._registeredStarts[registration]!;
@@ -269,6 +363,7 @@ export class LogCollector {
   }
 
   isUndone(index: number): boolean {
+    this.readPending();
     return this._undoneLogsByIndex.has(index);
   }
 
@@ -282,6 +377,7 @@ export class LogCollector {
   }
 
   toString(): string {
+    this.readPending();
     return `GameLog: ${this._logs.map((entry) => `\n\t${GameLogMessage.textOf(entry)}`).join("")}`;
   }
 }

@@ -13,6 +13,7 @@ import {
   LogCollector,
   Logger,
   StateError,
+  TurnType,
   textOf,
   type BlindsPresetLevel,
   type DeckState,
@@ -63,6 +64,7 @@ import { getGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreCommands, type ChipValAndCount } from "./GameStoreCommands";
 import { GameStoreQueries, defaultRaiseSettings, storedChipFormat } from "./GameStoreQueries";
 import * as GameStoreReactions from "./GameStoreReactions";
+import { GameSnapshotKeeper } from "./GameSnapshotKeeper";
 
 /** Shown when the player acts while the game has no live connection: his move is not made. */
 export const GAME_NOT_CONNECTED_TEXT =
@@ -140,6 +142,10 @@ export class GameStore extends Store {
   _localLog: LocalGameLog | undefined;
   /** The player's moves sent and not yet confirmed by the server; it outlives the connections. */
   readonly _predictions = new PredictionLedger();
+  /** Stores the engine's snapshots beside the log (between hands, when the page is hidden). */
+  _snapshots: GameSnapshotKeeper | undefined;
+  /** How many events the join's engine took from a stored snapshot (0 when it replayed the whole log). */
+  _restoredEventCount = 0;
 
   readonly joinGame = new Action<GameClientInitDto>("GameStore.joinGame");
   readonly leaveGame = new Action<void>("GameStore.leaveGame");
@@ -324,6 +330,7 @@ export class GameStore extends Store {
       this.localDbState = LocalDbState.ERROR;
     });
     this.localGameEventsRepository = repository;
+    this._restoredEventCount = 0;
     try {
       this.localDbState = await this._checkLocalDbState(repository);
       check();
@@ -335,6 +342,8 @@ export class GameStore extends Store {
           `local db state updated to = ${this.localDbState}, after loading events from the local db`,
         );
       }
+      this._snapshots ??= new GameSnapshotKeeper(this, this.log);
+      if (this.localDbState === LocalDbState.SYNCED) this._snapshots.start(this._restoredEventCount);
     } catch (error) {
       if (error instanceof JoinSuperseded) throw error;
       this.log.error("reading the local db failed; going on without it", { error });
@@ -359,7 +368,15 @@ export class GameStore extends Store {
   async _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
     const kept: string[] = [];
     this._localLog = undefined;
-    const state = await loadGameFromLocalDb(this.gameEngine!, repository, this.log, (event) => this._onTurnApplied(event, false), kept);
+    const engine = this.gameEngine!;
+    const state = await loadGameFromLocalDb(engine, repository, this.log, (event) => this._onTurnApplied(event, false), kept, () => {
+      this._restoredEventCount = engine.appliedEventCount;
+      // The reactions of the restored events, in short: the first configuration sets the table's
+      // layout and raise settings as a replay would, and the next turns compare against the latest.
+      const config = engine.gameCache.events.find((e) => e.turn?.type === TurnType.GAME_CONFIG);
+      if (config !== undefined) this._onTurnApplied(config, false);
+      this.previousGameConfig = engine.latestGameConfig;
+    });
     if (state === LocalDbState.SYNCED) this._localLog = new LocalGameLog(repository, kept);
     return state;
   }
@@ -432,6 +449,7 @@ export class GameStore extends Store {
       if (status === GameEventStatus.REJECTED && engine.getLatestEvent()?.key === event.key)
         this._appendToLocalDb(event, bytes);
     }
+    this._snapshots?.onServerEvent(event);
     return status;
   }
 
@@ -619,6 +637,7 @@ export class GameStore extends Store {
       this.gameStateUpdateController?.close();
       this.blindsUpdateController?.close();
       this.onConnectionStatusChange = undefined;
+      this._snapshots?.stop();
       this.localGameEventsRepository = undefined;
       this._localLog = undefined;
       this._databaseClosing = getGameStoreDependencies()

@@ -27,6 +27,18 @@ export class SharedList<T> implements Iterable<T> {
     return items.length === 0 ? SharedList.empty() : new SharedList([...items], items.length);
   }
 
+  /** The shared buffer and this list's length, for writing the list to a snapshot. */
+  static _snapshotParts<T>(list: SharedList<T>): readonly [T[], number] {
+    return [list.#items, list.length];
+  }
+
+  /** A list read back from a snapshot: the first `length` items of the (shared) buffer. */
+  static _fromSnapshotParts<T>(items: T[], length: number): SharedList<T> {
+    if (length === 0) return SharedList.empty();
+    if (!Array.isArray(items) || !Number.isInteger(length) || length < 0 || length > items.length) throw new RangeError("list parts out of range");
+    return new SharedList(items, length);
+  }
+
   /** The item at `index`, or undefined outside the list. */
   at(index: number): T | undefined {
     return index >= 0 && index < this.length ? this.#items[index] : undefined;

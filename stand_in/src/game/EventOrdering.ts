@@ -3,6 +3,7 @@
 // server makes itself, and the relay of the phones' events.
 import { create } from "@bufbuild/protobuf";
 import {
+  CommandSerializer,
   ChatMessage,
   GameEvent,
   GameEventDeserializer,
@@ -13,7 +14,6 @@ import {
   SeededRandom,
   TurnProto_TurnType,
   TurnProtoSchema,
-  TurnRejectProtoSchema,
   WireLimits,
   defaultRandom,
   type GameEventProto,
@@ -217,7 +217,7 @@ export class EventOrdering {
 
   private refuse(socket: PlayerSocket, session: GameSession, key: string, why: string): void {
     this.options.log.warn(`event ${keyForLog(key)} from ${logNameOf(socket.playerId, session, this.users)} in ${session.id} refused: ${why}`);
-    this.options.sender.sendCommand(socket, session.id, { case: "turnReject", value: create(TurnRejectProtoSchema, { key }) });
+    this.options.sender.sendGameMessage(socket, CommandSerializer.turnReject(key, session.id));
   }
 
   /** Replaces the game's chain with these events (in this order, rechained); nothing is sent. */

@@ -1,11 +1,7 @@
 // Everything the game stand-in sends down a socket, with the test switches that duplicate or reorder
 // game frames.
-import { create } from "@bufbuild/protobuf";
 import {
-  GameCommandProtoSchema,
-  GameMessageProtoSchema,
-  JoinHandshakeCmdProtoSchema,
-  PlayerConnectionStatusCmdProtoSchema,
+  CommandSerializer,
   WireCodec,
   type GameCommandProto,
   type GameMessageProto,
@@ -84,17 +80,11 @@ export class FrameSender {
   }
 
   sendCommand(socket: PlayerSocket, gameId: string, command: GameCommandProto["commandType"]): void {
-    this.sendGameMessage(
-      socket,
-      create(GameMessageProtoSchema, {
-        messageContext: gameId,
-        messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType: command }) },
-      }),
-    );
+    this.sendGameMessage(socket, CommandSerializer.message(command, gameId));
   }
 
   sendHandshake(socket: PlayerSocket, gameId: string, fields: Partial<JoinHandshakeCmdProto>): void {
-    this.sendCommand(socket, gameId, { case: "joinHandshakeCmd", value: create(JoinHandshakeCmdProtoSchema, fields) });
+    this.sendGameMessage(socket, CommandSerializer.joinHandshake(fields, gameId));
   }
 
   /**
@@ -146,10 +136,7 @@ export class FrameSender {
 
   /** Tells one socket that a player of the game is there or gone. */
   sendConnectionStatusTo(socket: PlayerSocket, gameId: string, playerId: string, status: PlayerConnectionStatusCmdProto_PlayerConnectionStatus): void {
-    this.sendCommand(socket, gameId, {
-      case: "playerConnectionStatusCmd",
-      value: create(PlayerConnectionStatusCmdProtoSchema, { connectionStatus: status, playerId }),
-    });
+    this.sendGameMessage(socket, CommandSerializer.connectionStatus(playerId, status, gameId));
   }
 }
 

@@ -2,11 +2,8 @@
 // the WELCOME (and the test switch that changes how new sockets are greeted), and the closing.
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
-import { create } from "@bufbuild/protobuf";
 import {
-  GameCommandProtoSchema,
-  GameMessageProtoSchema,
-  HeartbeatCmdProtoSchema,
+  CommandSerializer,
   WireLimits,
   WsMessage,
   playerLogName,
@@ -96,13 +93,7 @@ export class GameSockets {
       return;
     }
     if (mode.frameBefore) {
-      sender.sendGameMessage(
-        socket,
-        create(GameMessageProtoSchema, {
-          messageContext: "",
-          messageType: { case: "command", value: create(GameCommandProtoSchema, { commandType: { case: "heartbeatCmd", value: create(HeartbeatCmdProtoSchema) } }) },
-        }),
-      );
+      sender.sendGameMessage(socket, CommandSerializer.heartbeat(""));
     }
     if (mode.omit) return;
     if (mode.delayMs !== undefined && mode.delayMs > 0) setTimeout(() => this.welcome(socket), mode.delayMs);

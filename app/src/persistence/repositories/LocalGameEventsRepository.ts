@@ -2,7 +2,7 @@
 // frame by frame. Appends (and cuts of the rows after a key) are queued and written in the order
 // they were asked for without making the caller wait; reads and clearing see every append queued
 // before them.
-import { GameEventDeserializer, Logger, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
+import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
@@ -32,11 +32,14 @@ const BYTES_COLUMN = ["protobuf"];
 // A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
 // so that its odd row takes the general road and fails there as it always has.
 const REPLAY_CHUNK_ROWS = 4096;
+// The chunk also lists its rows' keys and parent keys (as JSON arrays), for a replay that takes
+// the events a snapshot covers without reading their bytes.
 const SELECT_LOG_CHUNK =
   "SELECT max(id) AS last_id, count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs " +
-  "FROM (SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
-const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs"];
+  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+  "json_group_array(key) AS keys, json_group_array(parent_key) AS parents " +
+  "FROM (SELECT id, key, parent_key, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
+const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs", "keys", "parents"];
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
@@ -55,6 +58,30 @@ const INSERT_MESSAGES_JOINED =
   "INSERT INTO messages (key, parent_key, protobuf, type) " +
   "SELECT row.value ->> 0, row.value ->> 1, substr(?2, row.value ->> 2, row.value ->> 3), row.value ->> 4 " +
   "FROM json_each(?1) AS row WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = row.value ->> 0) ORDER BY row.key";
+
+// The engine's snapshots of the game (see `GameEngine.writeSnapshot`), beside the log they cover.
+// The table is made by the first write, so a file made before snapshots were kept reads as holding
+// none; only the newest few are kept.
+const SNAPSHOTS_TABLE =
+  "CREATE TABLE IF NOT EXISTS snapshots (" +
+  "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
+  "event_count INTEGER NOT NULL, " +
+  "last_key STRING NOT NULL, " +
+  "body TEXT NOT NULL" +
+  ")";
+const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";
+const KEPT_SNAPSHOTS = 2;
+const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
+const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
+const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
+const SELECT_SNAPSHOT_BODY = "SELECT body FROM snapshots WHERE id = ?";
+
+/** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
+export interface StoredSnapshotHead {
+  readonly id: number;
+  readonly eventCount: number;
+  readonly lastKey: string;
+}
 
 /** How a replay of the stored messages ended. */
 export type LocalReplayOutcome =
@@ -87,6 +114,20 @@ const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 interface LogChunk {
   readonly lastId: number;
   readonly values: readonly SqlValue[];
+  /** The rows' keys and parent keys, as JSON arrays (when the chunk was read in one piece). */
+  readonly keys?: SqlValue;
+  readonly parents?: SqlValue;
+}
+
+/** The keys of a chunk's rows, or none when they do not come as `count` strings. */
+function keysOf(list: SqlValue | undefined, count: number): string[] | undefined {
+  if (typeof list !== "string") return undefined;
+  try {
+    const keys = JSON.parse(list) as unknown;
+    return Array.isArray(keys) && keys.length === count && keys.every((k) => typeof k === "string") ? (keys as string[]) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Takes one replayed message; answers false to stop the replay there. */
@@ -263,8 +304,11 @@ export class LocalGameEventsRepository {
    * `replayEventMessages` for a consumer that wants the events: each stored message is read
    * straight into its event. A row that is not a plain event takes the general road, so an
    * undecodable row ends the replay as there, and so does a row whose message holds no event.
+   * `unreadFirst` rows from the first are handed over unread, as `StoredGameEvent`s of their rows'
+   * keys and parent keys that read their bytes when asked (the events a snapshot covers).
    */
-  replayEvents(consume: LocalEventReplayConsumer): Promise<LocalReplayOutcome> {
+  replayEvents(consume: LocalEventReplayConsumer, options: { readonly unreadFirst?: number } = {}): Promise<LocalReplayOutcome> {
+    const unreadFirst = options.unreadFirst ?? 0;
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
       let next: Promise<LogChunk | undefined> | undefined = this.readLogChunk(0);
@@ -276,9 +320,15 @@ export class LocalGameEventsRepository {
         next = chunk.values.length < REPLAY_CHUNK_ROWS ? undefined : this.readLogChunk(chunk.lastId);
         // A replay that stops early leaves the read unawaited; its failure is of no interest then.
         next?.catch(() => undefined);
-        for (const bytes of chunk.values) {
+        // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
+        const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
+        const parents = unread === undefined ? undefined : keysOf(chunk.parents, chunk.values.length);
+        for (let r = 0; r < chunk.values.length; r++) {
+          const bytes = chunk.values[r];
           let event: GameEvent | undefined;
-          if (bytes instanceof Uint8Array) {
+          if (parents !== undefined && replayed < unreadFirst && bytes instanceof Uint8Array) {
+            event = new StoredGameEvent(unread![r]!, parents[r]!, bytes);
+          } else if (bytes instanceof Uint8Array) {
             try {
               event = GameEventDeserializer.decodeGameEvent(bytes);
             } catch {
@@ -319,9 +369,58 @@ export class LocalGameEventsRepository {
     if (rowCount === 0) return undefined;
     const lastId = Number(chunk.last_id);
     const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (values !== undefined) return { lastId, values };
+    if (values !== undefined) return { lastId, values, keys: chunk.keys, parents: chunk.parents };
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
     return { lastId, values: rows.map((row) => row.protobuf) };
+  }
+
+  /**
+   * Stores a snapshot after the appends queued before it, and forgets all but the newest few. A
+   * failure is logged and lost: a snapshot only saves time at the next join.
+   */
+  saveSnapshot(body: string, eventCount: number, lastKey: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      try {
+        await this._database.execute(SNAPSHOTS_TABLE);
+        await this._database.execute(INSERT_SNAPSHOT, [eventCount, lastKey, body]);
+        await this._database.delete("snapshots", DELETE_OLD_SNAPSHOTS, []);
+        return true;
+      } catch (error) {
+        LocalGameEventsRepository.log.warn(`the game's snapshot could not be stored; the next join replays the log: ${String(error)}`);
+        return false;
+      }
+    });
+  }
+
+  /** The stored snapshots without their bodies, newest first; none when the file holds none (or they cannot be read). */
+  readSnapshotHeads(): Promise<StoredSnapshotHead[]> {
+    return this.enqueue(async () => {
+      let rows: SqlRow[];
+      try {
+        rows = await this._database.query(SELECT_SNAPSHOT_HEADS, [], SNAPSHOT_HEAD_COLUMNS);
+      } catch {
+        // No table yet: nothing was ever stored.
+        return [];
+      }
+      const heads: StoredSnapshotHead[] = [];
+      for (const row of rows) {
+        if (typeof row.last_key !== "string") continue;
+        heads.push({ id: Number(row.id), eventCount: Number(row.event_count), lastKey: row.last_key });
+      }
+      return heads;
+    });
+  }
+
+  /** The body of a stored snapshot; none when it is gone or not a text. */
+  readSnapshotBody(id: number): Promise<string | undefined> {
+    return this.enqueue(async () => {
+      try {
+        const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], ["body"]);
+        return typeof row?.body === "string" ? row.body : undefined;
+      } catch {
+        return undefined;
+      }
+    });
   }
 
   /** Deletes every row of the table (after the appends queued before the call). */

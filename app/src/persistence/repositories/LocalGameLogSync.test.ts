@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { GameEvent, WireCodec, GameEventSerializer } from "@quorvale/engine";
+import { GameEngine, GameEvent, GameEventSerializer, Logger, SeededRandom, WireCodec } from "@quorvale/engine";
+import { generateGame, stateText } from "@quorvale/engine/testing";
 import { beforeAll, describe, expect, it } from "vitest";
 import { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
-import { LocalGameLog } from "./LocalGameLogSync";
+import { LocalDbState, LocalGameLog, loadGameFromLocalDb } from "./LocalGameLogSync";
 
 const CREATE =
   "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
@@ -72,5 +73,96 @@ describe("LocalGameLog", () => {
     // The rows are the frames' bytes as offered.
     const messages = await repo.getEventMessages();
     expect(messages.map((m) => (m.messageType.case === "event" ? m.messageType.value.key : "?"))).toEqual(expected.map((e) => e.split("<")[0]));
+  });
+});
+
+describe("loadGameFromLocalDb with stored snapshots", () => {
+  const game = generateGame({ seed: 4, hands: 5 });
+  const events = game.events;
+  const other = generateGame({ seed: 9, hands: 5 }).events;
+  const log = new Logger("LocalGameLogSyncTest");
+  const newEngine = () => new GameEngine("p2", { random: new SeededRandom(3) });
+  const snapshotAt = (chain: readonly GameEvent[], count: number): string => {
+    const engine = newEngine();
+    for (let i = 0; i < count; i++) engine.applyGameEvent(chain[i]!);
+    return engine.writeSnapshot()!;
+  };
+  let full: GameEngine;
+  beforeAll(() => {
+    full = newEngine();
+    for (const event of events) full.applyGameEvent(event);
+  });
+  const view = (engine: GameEngine) =>
+    [stateText(engine.gameplayState), engine.gameCache.events.map((e) => e.key).join(","), engine.undoableKeys.join(","), engine.logCollector.logs.length, stateText(engine.handEndKeyByPot)].join("\n");
+
+  it.each([
+    // name, stored rows, snapshots oldest first (chain, count, damage), restored count, replayed turns
+    ["the newest snapshot that fits is restored and only the rest is applied", events.length, [[events, 60, false], [events, 150, false]], 150],
+    ["a damaged newest snapshot is left aside for an older one", events.length, [[events, 60, false], [events, 150, true]], 60],
+    ["another game's snapshot is left aside: the whole log is replayed", events.length, [[other, 100, false]], 0],
+    ["a snapshot covering more than is stored is left aside", 120, [[events, 150, false]], 0],
+    ["a snapshot of the whole log leaves nothing to apply", events.length, [[events, events.length, false]], events.length],
+  ] as const)("%s", async (_, storedCount, snapshots, restoredCount) => {
+    const repo = await repository();
+    for (let i = 0; i < storedCount; i++) repo.insertEventMessage(bytesOf(events[i]!), events[i]!.key, events[i]!.parentKey, events[i]!.kind.name);
+    for (const [chain, count, damaged] of snapshots) {
+      const text = snapshotAt(chain, count);
+      expect(await repo.saveSnapshot(damaged ? text.slice(0, -40) : text, count, chain[count - 1]!.key)).toBe(true);
+    }
+    const engine = newEngine();
+    const kept: string[] = [];
+    const replayedTurns: string[] = [];
+    let restored = 0;
+    const state = await loadGameFromLocalDb(engine, repo, log, (e) => replayedTurns.push(e.key), kept, () => (restored = engine.appliedEventCount));
+    expect(state).toBe(LocalDbState.SYNCED);
+    expect(restored).toBe(restoredCount);
+    expect(kept).toEqual(events.slice(0, storedCount).map((e) => e.key));
+    expect(replayedTurns).toEqual(events.slice(restoredCount, storedCount).filter((e) => e.turn !== undefined).map((e) => e.key));
+    const reference = newEngine();
+    for (let i = 0; i < storedCount; i++) reference.applyGameEvent(events[i]!);
+    expect(view(engine)).toBe(view(reference));
+    if (storedCount === events.length) expect(view(engine)).toBe(view(full));
+  });
+
+  it("a row that breaks the chain among the events a snapshot covers ends the log there, and the snapshot is left aside", async () => {
+    const repo = await repository();
+    const broken = 40;
+    for (let i = 0; i < events.length; i++) {
+      const event = i === broken ? events[i]!.copyWith({ parentKey: "elsewhere" }) : events[i]!;
+      repo.insertEventMessage(bytesOf(event), event.key, event.parentKey, event.kind.name);
+    }
+    await repo.saveSnapshot(snapshotAt(events, 150), 150, events[149]!.key);
+    const engine = newEngine();
+    const kept: string[] = [];
+    let restoredCalls = 0;
+    await loadGameFromLocalDb(engine, repo, log, () => undefined, kept, () => restoredCalls++);
+    expect(restoredCalls).toBe(0);
+    expect(engine.appliedEventCount).toBe(broken);
+    expect(kept.length).toBe(broken);
+    expect((await stored(repo)).length).toBe(broken);
+  });
+
+  it("a row whose bytes cannot be read, among the events of a snapshot left aside, ends the log there", async () => {
+    const repo = await repository();
+    const bad = 30;
+    for (let i = 0; i < events.length; i++) {
+      const bytes = i === bad ? new Uint8Array([0xff, 0xff, 0xff]) : bytesOf(events[i]!);
+      repo.insertEventMessage(bytes, events[i]!.key, events[i]!.parentKey, events[i]!.kind.name);
+    }
+    await repo.saveSnapshot(snapshotAt(other, 100), 100, other[99]!.key);
+    const engine = newEngine();
+    const kept: string[] = [];
+    await loadGameFromLocalDb(engine, repo, log, () => undefined, kept);
+    expect(engine.appliedEventCount).toBe(bad);
+    expect(kept.length).toBe(bad);
+    expect((await stored(repo)).length).toBe(bad);
+  });
+
+  it("keeps only the newest snapshots", async () => {
+    const repo = await repository();
+    for (const count of [30, 60, 90]) await repo.saveSnapshot(snapshotAt(events, count), count, events[count - 1]!.key);
+    const heads = await repo.readSnapshotHeads();
+    expect(heads.map((s) => s.eventCount)).toEqual([90, 60]);
+    expect(GameEngine.readSnapshotHeader((await repo.readSnapshotBody(heads[0]!.id))!)?.eventCount).toBe(90);
   });
 });

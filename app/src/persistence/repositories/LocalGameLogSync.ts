@@ -3,7 +3,7 @@
 // order. The game store runs them (its `_checkLocalDbState` and `_loadGameFromLocalDb`) and logs
 // through its own logger. Whatever is found, the table is left holding a prefix of the server's
 // chain that the engine holds, and storing goes on from there.
-import { GameEventStatus, Level, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
+import { GameEventStatus, Level, StoredGameEvent, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import { markOpenStep } from "../../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 
@@ -84,6 +84,11 @@ export async function checkLocalDbState(
  * Nothing replayed is appended again, and the replay makes no trigger of its own: the join triggers
  * once when it is done. `onReplayedTurn` runs the applied-turn reactions of each applied event that
  * carries a turn; `kept`, when given, receives the keys of the replayed rows, in order.
+ *
+ * When a stored snapshot fits the stored chain (`GameEngine.restoreSnapshot`), the engine takes it
+ * instead of applying the events it covers, and only the events after it are applied;
+ * `onRestored` then runs once in place of their reactions. A snapshot that does not fit is left
+ * aside and every event is applied, so a bad snapshot costs time, never state.
  */
 export async function loadGameFromLocalDb(
   engine: GameEngine,
@@ -91,20 +96,16 @@ export async function loadGameFromLocalDb(
   log: Logger,
   onReplayedTurn: (event: GameEvent) => void,
   kept: string[] = [],
+  onRestored: () => void = () => undefined,
 ): Promise<LocalDbState> {
   kept.length = 0;
   const debug = log.isLoggable(Level.debug);
-  const outcome = await repository.replayEvents((event) => {
-    const latest = engine.getLatestEvent();
-    if (latest === undefined && event.parentKey !== "") {
-      log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
-      return false;
-    }
-    if (latest !== undefined && latest.key !== event.parentKey) {
-      log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
-      log.debug(`key that does not match the latest event in the game store ${latest.key}`);
-      return false;
-    }
+  // The stored snapshots without their bodies, newest first; a body is read only to be restored.
+  const snapshots = await repository.readSnapshotHeads();
+  let covered = 0;
+  for (const snapshot of snapshots) covered = Math.max(covered, snapshot.eventCount);
+
+  const apply = (event: GameEvent): boolean => {
     const status = engine.applyGameEvent(event, { road: "copy" });
     if (status === GameEventStatus.APPLIED) {
       if (debug) log.debug(`[_loadGameFromLocalDb] game event ${event.key} applied successfully`);
@@ -114,10 +115,62 @@ export async function loadGameFromLocalDb(
     }
     // A refused server copy stays a link of the chain; any other refusal leaves the engine without
     // it, so the row cannot stay either.
-    if (engine.getLatestEvent()?.key !== event.key) return false;
-    kept.push(event.key);
-    return true;
-  });
+    return engine.getLatestEvent()?.key === event.key;
+  };
+
+  // Without a snapshot the events are applied as they are read. With one, the rows that chain are
+  // read first (those a snapshot may cover handed over unread), then the newest snapshot that fits
+  // them is restored and only the events after it are applied.
+  const held: GameEvent[] = [];
+  const hold = covered > 0;
+  const outcome = await repository.replayEvents(
+    (event) => {
+      const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
+      if (latest === undefined && event.parentKey !== "") {
+        log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
+        return false;
+      }
+      if (latest !== undefined && latest.key !== event.parentKey) {
+        log.debug(`[_loadGameFromLocalDb] game event ${event.key}->${event.parentKey} has a parent `);
+        log.debug(`key that does not match the latest event in the game store ${latest.key}`);
+        return false;
+      }
+      if (hold) held.push(event);
+      else if (!apply(event)) return false;
+      kept.push(event.key);
+      return true;
+    },
+    { unreadFirst: covered },
+  );
+
+  if (hold) {
+    let from = 0;
+    for (const snapshot of snapshots) {
+      if (snapshot.eventCount > held.length) continue;
+      const body = await repository.readSnapshotBody(snapshot.id);
+      const result = body === undefined ? { restored: false as const, reason: "its body cannot be read" } : engine.restoreSnapshot(body, held);
+      if (result.restored) {
+        log.info(`[_loadGameFromLocalDb] restored the snapshot of the first ${snapshot.eventCount} of the stored events`);
+        from = snapshot.eventCount;
+        markOpenStep("local-snapshot-restored");
+        onRestored();
+        break;
+      }
+      log.warn(`[_loadGameFromLocalDb] the stored snapshot of ${snapshot.eventCount} events was left aside (${result.reason}); the log is replayed`);
+    }
+    for (let i = from; i < held.length; i++) {
+      // A row handed over unread is read now; one whose bytes cannot be read ends the log there.
+      const row = held[i]!;
+      const event = row instanceof StoredGameEvent ? row.tryRead() : row;
+      if (event === undefined) log.info(`[_loadGameFromLocalDb] the stored bytes of event ${row.key} cannot be read; the log ends before it`);
+      if (event === undefined || event.key !== row.key || !apply(event)) {
+        // The table keeps only the rows before it.
+        kept.length = i;
+        await repository.keepFirstRows(i);
+        break;
+      }
+    }
+  }
   markOpenStep("local-replay-done");
   if (!outcome.complete) {
     // The repository has deleted the rows from the break on.

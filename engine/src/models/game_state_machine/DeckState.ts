@@ -54,6 +54,19 @@ export class DeckState {
     this.#ordered = ordered;
   }
 
+  /** What the deck is made of, for writing it to a snapshot (the maps are made again when read). */
+  static _snapshotParts(deck: DeckState): readonly unknown[] {
+    return [deck.id, deck.removedFromDeck, deck.#deals, deck.#values, deck.#ordered];
+  }
+
+  static _fromSnapshotParts(parts: readonly unknown[]): DeckState {
+    const [id, removed, deals, values, ordered] = parts;
+    if (typeof id !== "string" || typeof removed !== "number" || !(deals instanceof SharedList) || !(values instanceof SharedList) || typeof ordered !== "boolean") {
+      throw new RangeError("deck parts of the wrong kinds");
+    }
+    return new DeckState(id, removed, deals as SharedList<CardState>, values as SharedList<ReadonlyMap<number, string>>, ordered);
+  }
+
   static initialize(id: string): DeckState {
     return new DeckState(id, 0, SharedList.empty(), SharedList.empty(), true);
   }

@@ -1,0 +1,189 @@
+// A game's snapshot: what an engine keeps of a game after a given event, written as one text that
+// a new engine reads back instead of replaying every event up to that one.
+//
+// The text is a header line and two bodies, each on a line of its own:
+//   QVSNAP <format version> <event count> <checksum, 8 hex digits> <last event key, JSON>
+//   <head>
+//   <history>
+// Each body is the object graph (`ObjectGraphCodec`, one JSON text) of a part of the engine: the
+// head is what a join needs at once (the current state, the recent and undo windows, the
+// bookkeeping), the history what only the game log and the hand history read (the log's entries,
+// the states at older pot boundaries), read when first needed. The checksum is an FNV-1a hash of
+// the header's fields and both bodies, so a cut or damaged text is refused before anything of it
+// is taken.
+import { BetType } from "../models/BetType";
+import { BettingLimits, BettingLimitType } from "../models/BettingLimits";
+import { BettingStyle } from "../models/BettingStyle";
+import { BlindsPreset, BlindsPresetLevel, BlindsPresetLevelDuration } from "../models/BlindsPreset";
+import { CardDealStyle } from "../models/CardDealStyle";
+import { CardPosition } from "../models/CardPosition";
+import { CardState } from "../models/CardState";
+import { CardVisibility } from "../models/CardVisibility";
+import { ChatMessage } from "../models/ChatMessage";
+import { GameConfiguration } from "../models/GameConfiguration";
+import { GameMember } from "../models/GameMember";
+import { CardValue, CardValueStatus } from "../models/game_state_machine/CardValue";
+import { DeckState } from "../models/game_state_machine/DeckState";
+import { DeckType } from "../models/game_state_machine/DeckType";
+import { GameCommentaryMessage } from "../models/game_state_machine/GameCommentaryMessage";
+import { GameCommentaryType } from "../models/game_state_machine/GameCommentaryType";
+import { GameMembership } from "../models/game_state_machine/GameMembership";
+import { GameplayState } from "../models/game_state_machine/GameplayState";
+import { GameState } from "../models/game_state_machine/GameState";
+import { HandStage } from "../models/game_state_machine/HandStage";
+import { HandStageState } from "../models/game_state_machine/HandStageState";
+import { PlayerGameState } from "../models/game_state_machine/PlayerGameState";
+import { PlayerGameStatus } from "../models/game_state_machine/PlayerGameStatus";
+import { PlayerLabel, PlayerLabelState } from "../models/game_state_machine/PlayerLabelState";
+import { MoveType, PlayerMove } from "../models/game_state_machine/PlayerMove";
+import { PlayerConnectionStatus } from "../models/game_state_machine/PlayerConnectionStatus";
+import { TurnOrder } from "../models/game_state_machine/TurnOrder";
+import { TurnType } from "../models/TurnType";
+import { GameLogMessage } from "../GameLogMessage";
+import { PokerHand } from "../game_rules/PokerHand";
+import { PokerHandType } from "../game_rules/PokerHandType";
+import { SharedList } from "../utils/SharedList";
+import { ObjectGraphCodec, SnapshotFormatError } from "./ObjectGraphCodec";
+
+/**
+ * The snapshot format's version: raised whenever what a snapshot holds or how a state is made
+ * changes, so that a snapshot written by another build is refused and the log is replayed.
+ */
+export const GAME_SNAPSHOT_VERSION = 2;
+
+const MAGIC = "QVSNAP";
+
+/** What a snapshot's header says, read without its body. */
+export interface GameSnapshotHeader {
+  readonly version: number;
+  /** How many applied events the snapshot covers: the first ones of the game's chain. */
+  readonly eventCount: number;
+  /** The key of the last of them. */
+  readonly lastKey: string;
+  readonly checksum: number;
+}
+
+/** The classes a snapshot may hold; each tag is written in the snapshot and stays its class's. */
+const codec = new ObjectGraphCodec([
+  { tag: "GameplayState", type: GameplayState },
+  { tag: "GameState", type: GameState },
+  { tag: "HandStageState", type: HandStageState },
+  { tag: "PlayerLabelState", type: PlayerLabelState },
+  { tag: "GameMembership", type: GameMembership },
+  { tag: "PlayerMove", type: PlayerMove },
+  { tag: "PlayerGameState", type: PlayerGameState },
+  { tag: "PlayerGameStatus", type: PlayerGameStatus },
+  { tag: "TurnOrder", type: TurnOrder },
+  {
+    tag: "DeckState",
+    type: DeckState,
+    parts: (deck: DeckState) => DeckState._snapshotParts(deck),
+    build: (parts) => DeckState._fromSnapshotParts(parts),
+  },
+  {
+    tag: "SharedList",
+    type: SharedList,
+    parts: (list: SharedList<unknown>) => SharedList._snapshotParts(list),
+    build: ([items, length]) => SharedList._fromSnapshotParts(items as unknown[], length as number),
+  },
+  { tag: "GameCommentaryMessage", type: GameCommentaryMessage },
+  { tag: "GameCommentaryType", type: GameCommentaryType },
+  { tag: "HandStage", type: HandStage },
+  { tag: "GameLogMessage", type: GameLogMessage },
+  { tag: "ChatMessage", type: ChatMessage },
+  { tag: "GameConfiguration", type: GameConfiguration },
+  { tag: "BettingLimits", type: BettingLimits },
+  { tag: "BettingLimitType", type: BettingLimitType },
+  { tag: "BettingStyle", type: BettingStyle },
+  { tag: "CardDealStyle", type: CardDealStyle },
+  { tag: "BlindsPreset", type: BlindsPreset },
+  { tag: "CardState", type: CardState },
+  { tag: "CardPosition", type: CardPosition },
+  { tag: "CardVisibility", type: CardVisibility },
+  { tag: "CardValue", type: CardValue },
+  { tag: "DeckType", type: DeckType },
+  { tag: "GameMember", type: GameMember },
+  { tag: "TurnType", type: TurnType },
+  { tag: "BetType", type: BetType },
+  { tag: "PokerHand", type: PokerHand },
+  { tag: "PokerHandType", type: PokerHandType },
+  { tag: "BlindsPresetLevel", type: BlindsPresetLevel },
+  { tag: "BlindsPresetLevelDuration", type: BlindsPresetLevelDuration },
+  { tag: "CardValueStatus", type: CardValueStatus },
+  { tag: "PlayerLabel", type: PlayerLabel },
+  { tag: "MoveType", type: MoveType },
+  { tag: "PlayerConnectionStatus", type: PlayerConnectionStatus },
+]);
+
+/** FNV-1a over the UTF-16 units of the texts, in order. */
+function checksumOf(...texts: readonly string[]): number {
+  let h = 0x811c9dc5;
+  for (const text of texts) {
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+    h = Math.imul(h ^ 0x0a, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A checksum of the keys of the first `count` events, in order: what a snapshot's chain is checked by. */
+export function checksumOfKeys(events: readonly { readonly key: string }[], count: number): number {
+  let h = 0x811c9dc5;
+  for (let e = 0; e < count; e++) {
+    const key = events[e]!.key;
+    for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    h = Math.imul(h ^ 0x0a, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function checksumFor(version: number, eventCount: number, lastKey: string, body: string): number {
+  return checksumOf(String(version), String(eventCount), lastKey, body);
+}
+
+/** The snapshot text of `head` and `history` (graphs of the engine's values); `named` objects are written by name. */
+export function writeGameSnapshot(head: unknown, history: unknown, eventCount: number, lastKey: string, named: ReadonlyMap<object, string>): string {
+  // JSON texts hold no line break of their own: the bodies are told apart by one.
+  const body = `${codec.write(head, named)}\n${codec.write(history, named)}`;
+  const sum = checksumFor(GAME_SNAPSHOT_VERSION, eventCount, lastKey, body);
+  return `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${sum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${body}`;
+}
+
+/** The header of a snapshot text, or none when the text does not start like one. */
+export function readGameSnapshotHeader(text: string): GameSnapshotHeader | undefined {
+  const end = text.indexOf("\n");
+  if (end < 0 || !text.startsWith(`${MAGIC} `)) return undefined;
+  const line = text.slice(MAGIC.length + 1, end);
+  const match = /^(\d{1,9}) (\d{1,12}) ([0-9a-f]{8}) (".*")$/.exec(line);
+  if (match === null) return undefined;
+  let lastKey: unknown;
+  try {
+    lastKey = JSON.parse(match[4]!);
+  } catch {
+    return undefined;
+  }
+  if (typeof lastKey !== "string") return undefined;
+  return { version: Number(match[1]), eventCount: Number(match[2]), lastKey, checksum: parseInt(match[3]!, 16) };
+}
+
+/**
+ * The parts of a snapshot whose header and checksum hold; throws `SnapshotFormatError` naming what
+ * does not (another version, a cut or damaged text).
+ */
+export function readGameSnapshot(
+  text: string,
+  named: ReadonlyMap<string, object>,
+): { header: GameSnapshotHeader; head: unknown; readHistory: () => unknown } {
+  const header = readGameSnapshotHeader(text);
+  if (header === undefined) throw new SnapshotFormatError("not a snapshot");
+  if (header.version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${header.version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
+  const start = text.indexOf("\n") + 1;
+  const body = text.slice(start);
+  if (checksumFor(header.version, header.eventCount, header.lastKey, body) !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
+  const split = body.indexOf("\n");
+  if (split < 0) throw new SnapshotFormatError("snapshot without its history");
+  const head = codec.read(body.slice(0, split), named);
+  // The text passed its checksum, so its history was written whole by this format's writer.
+  return { header, head, readHistory: () => codec.read(body.slice(split + 1), named) };
+}
+
+export { SnapshotFormatError };
