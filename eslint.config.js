@@ -115,6 +115,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // Views read the game through the store's answers (`isJoined`, `gameplayState`, `withCards`,
+    // `getTurnConstraints`, ...): the engine itself stays with the stores and the commands.
+    files: layerViews,
+    ignores: appTests,
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[property.name='gameEngine'], ObjectPattern > Property[key.name='gameEngine']",
+          message: "Views read the game through the store's answers (isJoined, gameplayState, ...), not its engine.",
+        },
+      ],
+    },
+  },
+  {
     // The app's layers as zones over resolved files, so that `.tsx` targets and `import()` count
     // (app/layers.js).
     files: ["app/src/**/*.{ts,tsx}"],

@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { GameMember, type GameClientInitDto, Logger } from "@quorvale/engine";
 import { FormattedGameCode } from "./FormattedGameCode";
 import { GameAssets } from "./GameAssets";
-import { useGameId } from "./GameIdHolderWidget";
+import { useGameStore } from "./flux/useGameStore";
 import { GameLoader } from "./GameLoader";
 import { RoundedButton } from "./custom_widgets/RoundedButton";
 import { ScaffoldBase } from "./custom_widgets/ScaffoldBase";
@@ -18,7 +18,6 @@ import { markOpenStep } from "./platform/OpenMarks";
 import { LocalFlag } from "./settings/LocalFlag";
 import { authStoreToken } from "./stores/AuthStore";
 import { GameConnectionStatus, type GameStore } from "./stores/GameStore";
-import { GameStoreProvider } from "./stores/GameStoreProvider";
 import { RegularButtonStyle } from "./styles/ButtonStyles";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 import { type SettleDetailsRequest, useGameToasts } from "./useGameToasts";
@@ -165,9 +164,8 @@ function TableAndStats({ gameStore, playerId, userName }: { readonly gameStore: 
  * player's wallet, and turns the game's page-wide events into toasts.
  */
 export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const { status, liveCount, onStatusChange } = useGameToasts(gameStore, authStore, showSettleDetails);
   const mounted = useRef(false);
   // The join data is read once per opening: the route keeps the data the game was opened with.

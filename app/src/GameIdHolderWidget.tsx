@@ -1,7 +1,7 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { GameIdContext } from "./flux/GameIdContext";
 
-const GameIdContext = createContext<string | undefined>(undefined);
-GameIdContext.displayName = "GameIdHolder";
+export { useGameId, useOptionalGameId } from "./flux/GameIdContext";
 
 export interface GameIdHolderWidgetProps {
   readonly gameId: string;
@@ -10,22 +10,9 @@ export interface GameIdHolderWidgetProps {
 
 /**
  * Carries the current game's id to every view below it, so that pages under a game route find their
- * game (and through it the game's store). Its dependants re-render only when the id itself changes.
+ * game (and through it the game's store, `useGameStore`). Its dependants re-render only when the id
+ * itself changes.
  */
 export function GameIdHolderWidget({ gameId, children }: GameIdHolderWidgetProps): ReactElement {
   return <GameIdContext.Provider value={gameId}>{children}</GameIdContext.Provider>;
-}
-
-/** The id of the enclosing game; a view that can only appear inside a game uses this. */
-export function useGameId(): string {
-  const gameId = useContext(GameIdContext);
-  if (gameId === undefined) {
-    throw new Error("useGameId() was called outside a GameIdHolderWidget.");
-  }
-  return gameId;
-}
-
-/** The id of the enclosing game, or undefined outside one. */
-export function useOptionalGameId(): string | undefined {
-  return useContext(GameIdContext);
 }

@@ -1,6 +1,6 @@
 // The gameplay page over a game store fed the shared generator's game one event at a time, timing
 // each event from its arrival to React's commit of the page.
-import { GameEngine, Level, Logger, SeededRandom, UserInfo } from "@quorvale/engine";
+import { GameEngine, type GameEvent, Level, Logger, SeededRandom, UserInfo } from "@quorvale/engine";
 import { generateGame } from "@quorvale/engine/testing";
 import { Profiler, StrictMode, createElement as h } from "react";
 // The profiling build of the renderer: in a production build only it reports to a Profiler.
@@ -22,6 +22,12 @@ declare global {
   interface Window {
     benchResult?: { samples: number[]; events: number; missed: number; error?: string };
     benchProgress?: number;
+    /** The renders page stops once in the middle of a hand until the bench has taken its picture. */
+    benchPaused?: boolean;
+    benchResume?: () => void;
+    /** Set by the renders page before React loads: what each commit rendered. */
+    renderCounts?: { total: number; commits: number; byName: Record<string, number> };
+    renderResult?: { perEvent: number[]; directPerEvent: number[]; commitsPerEvent: number[]; byName: Record<string, number>; directByName: Record<string, number>; error?: string };
   }
 }
 
@@ -69,6 +75,11 @@ async function main(): Promise<void> {
   createRoot(document.getElementById("root")!).render(h(StrictMode, null, h(RouterProvider, { router })));
   await new Promise((r) => setTimeout(r, 500));
 
+  if (window.renderCounts !== undefined) {
+    await countRenders(store, events, i);
+    return;
+  }
+
   const samples: number[] = [];
   let missed = 0;
   const first = i;
@@ -91,6 +102,51 @@ async function main(): Promise<void> {
   window.benchResult = { samples, events: events.length - first, missed };
 }
 
+const settle = () => new Promise((r) => setTimeout(r, 40));
+
+/**
+ * Feeds the rest of the game one event at a time and counts the components rendered by the commits
+ * that follow each event (until the page is quiet), for the events applied while a hand is played.
+ */
+async function countRenders(store: GameStore, events: readonly GameEvent[], from: number): Promise<void> {
+  const counts = window.renderCounts!;
+  const perEvent: number[] = [];
+  const directPerEvent: number[] = [];
+  const commitsPerEvent: number[] = [];
+  const byName: Record<string, number> = {};
+  const directByName: Record<string, number> = {};
+  await settle();
+  let inHandEvents = 0;
+  for (let i = from; i < events.length; i++) {
+    window.benchProgress = i;
+    const inHandBefore = store.gameEngine!.gameplayState.gameState.isPotInProgress;
+    counts.total = 0;
+    counts.commits = 0;
+    counts.byName = {};
+    store._gameEventListener(events[i]!, new Uint8Array());
+    // The event's own commits (its trigger and what their layout effects set) come before the next
+    // task; the animation frames they start come after it.
+    await new Promise((r) => setTimeout(r, 0));
+    const direct = counts.total;
+    const directNames = { ...counts.byName };
+    await settle();
+    if (!inHandBefore && !store.gameEngine!.gameplayState.gameState.isPotInProgress) continue;
+    if (++inHandEvents === 25) {
+      await new Promise<void>((resume) => {
+        window.benchResume = resume;
+        window.benchPaused = true;
+      });
+    }
+    directPerEvent.push(direct);
+    for (const [name, n] of Object.entries(directNames)) directByName[name] = (directByName[name] ?? 0) + n;
+    perEvent.push(counts.total);
+    commitsPerEvent.push(counts.commits);
+    for (const [name, n] of Object.entries(counts.byName)) byName[name] = (byName[name] ?? 0) + n;
+  }
+  window.renderResult = { perEvent, directPerEvent, commitsPerEvent, byName, directByName };
+}
+
 main().catch((error: unknown) => {
   window.benchResult = { samples: [], events: 0, missed: 0, error: String(error) };
+  window.renderResult = { perEvent: [], directPerEvent: [], commitsPerEvent: [], byName: {}, directByName: {}, error: String(error) };
 });

@@ -96,7 +96,7 @@ function InGameSelector(props: {
   readonly onStyleSelected: (style: CardDealStyle) => void;
 }): ReactElement {
   const gameStore: GameStore = useStore(GameStoreProvider.getGameStoreToken(props.gameId));
-  const playerCount = gameStore.gameEngine === undefined ? 0 : GameUtils.playerCountNextPot(gameStore);
+  const playerCount = !gameStore.isJoined ? 0 : GameUtils.playerCountNextPot(gameStore);
   return <VariationButtons playerCount={playerCount} initialStyle={props.initialStyle} onStyleSelected={props.onStyleSelected} />;
 }
 

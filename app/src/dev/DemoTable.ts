@@ -71,6 +71,8 @@ export class DemoTable {
   private stepIndex = 0;
 
   constructor(readonly gameId: string) {
+    // The gallery's store runs over an engine of its own, as the tests' tables do.
+    // eslint-disable-next-line no-restricted-syntax
     this.store.gameEngine = this.engine;
     this.store.turnBuilder = this.engine.turnBuilder;
     this.store.playerId = ME;

@@ -2,12 +2,11 @@ import { GameRules, type GameMessageProto } from "@quorvale/engine";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreCommands } from "../stores/GameStoreCommands";
 
-// The table's commands, built from the store's engine and sent through the store's actions.
+// The table's commands, built from the store's state and sent through the store's actions.
 
 function handStartMessage(gameStore: GameStore): GameMessageProto | undefined {
-  const engine = gameStore.gameEngine;
-  if (engine === undefined) return undefined;
-  const state = engine.gameplayState;
+  const state = gameStore.gameplayState;
+  if (state === undefined) return undefined;
   return GameRules.getGameRulesInstance(state.gameState.config).generateHandStartCmd(state);
 }
 
@@ -32,19 +31,19 @@ export async function resumeGame(gameStore: GameStore): Promise<void> {
 
 /** The immediate break (not the one from the next hand), sent at once without a dialog. */
 export function sitOutNow(gameStore: GameStore, playerId: string): void {
-  if (gameStore.gameEngine === undefined) return;
+  if (!gameStore.isJoined) return;
   void gameStore.playTurn.call(gameStore.getTurnsPlayerBreak(playerId, true));
 }
 
 /** Whether settling needs the settle page: chips in the pot or someone still ACTIVE. */
 export function settleNeedsPage(gameStore: GameStore): boolean {
-  const gameState = gameStore.gameEngine?.gameplayState.gameState;
+  const gameState = gameStore.gameplayState?.gameState;
   return gameState !== undefined && (gameState.potAmount !== 0 || gameState.activePlayerList.length > 0);
 }
 
 /** Closes an empty pot nobody is in: a settle command with no winners. */
 export function settleEmptyPot(gameStore: GameStore): void {
-  const gameState = gameStore.gameEngine?.gameplayState.gameState;
+  const gameState = gameStore.gameplayState?.gameState;
   if (gameState === undefined) return;
   const message = GameStoreCommands.potSettleMessage(gameStore.gameId, gameState.potNumber, new Map());
   void gameStore.playGameMessage.call(message);

@@ -1,6 +1,7 @@
 import { GameUtils } from "../utils/GameUtils";
 import { type ReactElement, useEffect, useRef } from "react";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { GameAssets } from "../GameAssets";
 import { MoveToInboxIcon, NorthEastIcon, PersonIcon, PeopleIcon, PoliceBadgeIcon, SeatIcon, type IconComponent } from "../custom_widgets/icons/Icons";
 import { useStore } from "../flux/useStore";
@@ -9,7 +10,6 @@ import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { assetUrl } from "../platform/AssetBundle";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { MenuButtonStyle } from "../styles/ButtonStyles";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
@@ -73,14 +73,13 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
   const { onGameplayPage, hasEnoughPlayers, autoHandStart, autoHandStartTimeoutMs, timeRemainingMs } = props;
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
-  const engine = gameStore.gameEngine;
+  const state = gameStore.gameplayState;
   const selfId = authStore.user?.id;
-  if (engine === undefined || selfId === undefined) return null;
+  if (state === undefined || selfId === undefined) return null;
 
   const info = new HandStartInfo(gameStore, authStore);
-  const state = engine.gameplayState;
   const sitting = state.getTableSittingState(selfId);
   const player = gameStore.getPlayerGameState(selfId);
   const countdown = isCountdownShown({ inProgress: info.inProgress, isPaused: info.isPaused, autoHandStart, hasEnoughPlayers, timeRemainingMs });

@@ -1,7 +1,8 @@
-import { BettingStyle, CardDealStyle, GameMember, HandStage, PlayerGameStatus } from "@quorvale/engine";
-import { TestGameTable, testConfig } from "../stores/testing/TestGameTable";
+import { BettingStyle, CardDealStyle, GameMember, HandStage, PlayerGameStatus, TurnType } from "@quorvale/engine";
+import { TestGameTable, chipsOf, testConfig, testTurn } from "../stores/testing/TestGameTable";
+import { ChipFormat } from "../utils/ChipFormat";
 import { TableGeometry } from "../table_widgets/TableGeometry";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalFlag } from "../settings/LocalFlag";
 import { type RabbitHuntFacts, GameTable, canRabbitHunt, rabbitHuntAsksFirst, showRabbitHuntingDialog } from "./GameTable";
@@ -72,5 +73,26 @@ describe("the table's size for its players", () => {
     expect(expected.tablePlayingCardHeight).toBeLessThan(one.tablePlayingCardHeight);
     const row = screen.getByTestId("game-table").children[1] as HTMLElement;
     expect(parseFloat(row.style.top)).toBeCloseTo(expected.tableCardsDyFromTop, 3);
+  });
+});
+
+describe("the table's parts that follow the game on their own", () => {
+  it("draw the pots and a seat's bubble again in the new format when the amounts' format changes", async () => {
+    const t = TestGameTable.seated([
+      ["me", chipsOf([1, 1000])],
+      ["bob", chipsOf([1, 1000])],
+    ]);
+    t.apply(testTurn(TurnType.HAND_START, { playerId: "sys", createdBy: "sys" }));
+    t.apply(testTurn(TurnType.BET, { playerId: "me", createdBy: "me", chips: chipsOf([1, -50]) }));
+    const store = await gameStoreOver(t.engine);
+    renderInGame(<GameTable width={390} height={500} hideCards={false} />);
+    const pots = () => screen.getByTestId("pots").textContent ?? "";
+    const seatOf = (id: string) => screen.getAllByTestId("seat").find((s) => s.getAttribute("data-player-id") === id)!;
+    expect(pots()).not.toMatch(/bb/);
+    await act(async () => {
+      await store.setChipFormat.call(ChipFormat.BB_MULTIPLE);
+    });
+    expect(pots()).toMatch(/bb/);
+    await waitFor(() => expect(seatOf("me").querySelector("[data-testid=stage-bubble]")?.textContent ?? "").toMatch(/bb/));
   });
 });

@@ -1,17 +1,18 @@
 import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
-import { type ReactElement, useCallback, useMemo, useRef, useState } from "react";
+import { type ReactElement, memo, useCallback, useMemo, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
 import { showPlayerInfoDialog } from "../custom_widgets/table_control/dialogs/PlayerInfoDialog";
 import { sheetOffersSitOut, sheetShowsHand } from "../custom_widgets/table_control/dialogs/PlayerInfoSheetRules";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
-import { useStore } from "../flux/useStore";
+import { shallowEqual, useStore } from "../flux/useStore";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { LocalFlag } from "../settings/LocalFlag";
 import { authStoreToken } from "../stores/AuthStore";
+import type { AuthStore } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardTeasingSelector, playCardTease } from "../table_widgets/CardTeasingSelector";
 import { PlayerInStageAmount } from "../table_widgets/PlayerInStageAmount";
 import { PlayingCardHelper } from "../table_widgets/PlayingCardHelper";
@@ -19,8 +20,8 @@ import { TableCards } from "../table_widgets/TableCards";
 import { TableFelt } from "../table_widgets/TableFelt";
 import { TableGeometry } from "../table_widgets/TableGeometry";
 import { GameCommentTextBuilder } from "../utils/GameCommentTextBuilder";
-import { CardTableState, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
-import { PositionedPlayerWidget, seatGroupModel } from "./PositionedPlayerWidget";
+import { CardTableState, type ShownTable, highlightedPlayerFor, seatAmountsFor, seatPositions, shownTableFor } from "./CardTableState";
+import { PositionedPlayerWidget, type PositionedPlayerWidgetProps, type SeatGroupModel, formatterFor, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
 import styles from "./GameTable.module.css";
 
 export interface GameTableProps {
@@ -48,7 +49,7 @@ const ON_POT = new Set([PlayerGameStatus.ACTIVE, PlayerGameStatus.ACTIVE_ALL_IN,
 
 /** Whether a card of the local player in the previous pot's last state is still his alone. */
 function ownCardStillPrivate(gameStore: GameStore, selfId: string): boolean {
-  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  const potNumber = gameStore.potNumber ?? 0;
   if (potNumber < 2) return false;
   try {
     const last = gameStore.getGameplayStateForPotLatest(potNumber - 1);
@@ -59,7 +60,7 @@ function ownCardStillPrivate(gameStore: GameStore, selfId: string): boolean {
 }
 
 function previousPotStatus(gameStore: GameStore, selfId: string): PlayerGameStatus | undefined {
-  const potNumber = gameStore.gameEngine?.gameplayState.gameState.potNumber ?? 0;
+  const potNumber = gameStore.potNumber ?? 0;
   try {
     return gameStore.getGameplayStateForPot(potNumber - 1).gameState.playerGameStateMap.get(selfId)?.playerGameStatus;
   } catch {
@@ -128,7 +129,7 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
 
 /** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
 function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
-  const current = gameStore.gameEngine?.gameplayState;
+  const current = gameStore.gameplayState;
   const dealStyle = current?.gameState.config?.cardDealStyle;
   return {
     playerCount: Math.min(10, current?.gameState.turnOrder.players.length ?? 0),
@@ -154,14 +155,154 @@ function teasingHeight(geometry: TableGeometry, tableHeight: number): number {
   return Math.min(seat, Math.max(0.6 * seat, space));
 }
 
-/** The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing. */
-export function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
+/** What the table shows of one moment besides the seats, the pots and the centre amount: it redraws when this changes. */
+function tableFrameOf(gameStore: GameStore, authStore: AuthStore): { readonly gameStore: GameStore } & Record<string, unknown> {
+  const current = gameStore.gameplayState;
+  if (current === undefined) return { gameStore };
+  const selfId = authStore.user?.id;
+  const config = current.gameState.config;
+  const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+  const helper = new PlayingCardHelper(authStore, gameStore);
+  const highlighted = highlightedPlayerFor(table, current, selfId);
+  const cardsKey = (location: string) =>
+    helper
+      .getCardValuesForLocation(location)
+      .map((v) => `${v.value}/${v.status.name}`)
+      .join();
+  const members = selfId === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+  return {
+    gameStore,
+    selfId,
+    config,
+    ...tableGeometryFacts(gameStore),
+    cardTableState: table.cardTableState,
+    stage: current.handStageState.handStage,
+    potNumber: current.gameState.potNumber,
+    board: cardsKey("table"),
+    own: selfId === undefined ? "" : cardsKey(selfId),
+    highlighted: highlighted === undefined ? "" : (helper.computePokerHandForPlayer(highlighted)?.cards ?? []).join(),
+    // Between hands the rabbit hunt and the teasing read the pot that just ended.
+    previousPot:
+      current.handStageState.handStage !== HandStage.WAITING_FOR_START || current.gameState.potNumber < 2
+        ? undefined
+        : gameStore.getGameplayStateForPotLatest(current.gameState.potNumber - 1),
+    seats: seatPositions(members, current)
+      .map(({ member, position }) => `${member.id}@${position}`)
+      .join(),
+    theme: gameStore.deckTheme,
+    format: `${gameStore.chipFormat.name}`,
+  };
+}
+
+/** The pot labels over the board: they redraw when a pot's amount changes, not with the rest of the table. */
+function TablePots({ fontSize }: { readonly fontSize: number }): ReactElement | null {
+  const { totals: shown, format } = useGameStore((gameStore) => {
+    const current = gameStore.gameplayState;
+    const config = current?.gameState.config;
+    const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
+    const table = current === undefined ? undefined : shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+    return {
+      totals: table === undefined ? "" : sidePotsOf(table.shown, minDenomination).map((pot) => pot.potTotalAmount).join(),
+      // What the formatter's output depends on besides the amount.
+      formatKey: `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`,
+      format: gameStore.formatBettingAmount,
+    };
+  }, shallowEqual);
+  if (shown === "") return null;
+  const totals = shown.split(",").map(Number);
+  const labels = potLabels(totals.length);
+  return (
+    <div className={styles.pots} data-testid="pots">
+      {totals.map((total, i) => (
+        <span key={labels[i]} className={styles.pot}>
+          <span style={{ fontSize: 0.8 * fontSize }}>{labels[i]}</span>
+          <span className={styles.potAmount} style={{ fontSize }}>
+            {format(total)}
+          </span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The table-centre amount: the last street's bets, until the seats' bubbles have gone to it. */
+function TableCentreAmount({ fontSize }: { readonly fontSize: number }): ReactElement {
+  const { amount, handEnded, format, formatKey } = useGameStore((gameStore) => {
+    const current = gameStore.gameplayState;
+    const config = current?.gameState.config;
+    const table: ShownTable | undefined = current === undefined ? undefined : shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+    return {
+      amount: table?.shown.handStageState.prevHandStageInPot ?? 0,
+      handEnded: table?.cardTableState === CardTableState.handEnded,
+      format: gameStore.formatBettingAmount,
+      formatKey: `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`,
+    };
+  }, shallowEqual);
+  // The amount redraws only with new props: a formatter of a new identity when the format changes.
+  const formatAmount = useMemo(() => formatterFor(format, formatKey), [format, formatKey]);
+  return (
+    <span className={styles.centreAmount} data-testid="centre-amount" data-amount={amount}>
+      <PlayerInStageAmount
+        amount={amount}
+        fontSize={fontSize}
+        backgroundColor={CENTRE_AMOUNT_COLOR}
+        appearDelay={CENTRE_AMOUNT_DELAY_MS}
+        hideAfter={handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
+        formatAmount={formatAmount}
+      />
+    </span>
+  );
+}
+
+/** One seat's model of the moment, as the table works it out. */
+function seatModelOf(gameStore: GameStore, authStore: AuthStore, playerId: string, hideCards: boolean): SeatGroupModel | undefined {
+  const current = gameStore.gameplayState;
+  const member = current?.gameMembership.getPlayer(playerId);
+  if (current === undefined || member === undefined) return undefined;
+  const config = current.gameState.config;
+  const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
+  const helper = new PlayingCardHelper(authStore, gameStore);
+  const comments = new GameCommentTextBuilder(config?.fractionalDigits ?? 0);
+  const highlighted = highlightedPlayerFor(table, current, authStore.user?.id);
+  const amounts = seatAmountsFor(playerId, table, current, gameStore.nextPlayer);
+  return seatGroupModel({ gameStore, member, table, current, helper, comments, highlightedPlayer: highlighted, amounts, hideCards });
+}
+
+type TableSeatProps = Omit<PositionedPlayerWidgetProps, "model"> & { readonly playerId: string; readonly hideCards: boolean };
+
+/**
+ * Whether a seat's new model draws what its last one did. The table's last move restarts the clock
+ * of the seat whose turn it is and of no other seat, so the other seats let a move by.
+ */
+export function sameSeatModel(seat: Omit<PositionedPlayerWidgetProps, "model">, a: SeatGroupModel | undefined, b: SeatGroupModel | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const clockRuns = a.amounts.isCurrentTurn || b.amounts.isCurrentTurn;
+  return samePositionedPlayer({ ...seat, model: a }, { ...seat, model: clockRuns ? b : { ...b, lastMoveId: a.lastMoveId } });
+}
+
+/** One seat, redrawn when what it draws changes (the seat's own comparison), not when another seat's does. */
+const TableSeat = memo(function TableSeat({ playerId, hideCards, ...seat }: TableSeatProps): ReactElement | null {
+  const authStore = useStore(authStoreToken);
+  const model = useGameStore(
+    (gameStore) => seatModelOf(gameStore, authStore, playerId, hideCards),
+    (a, b) => sameSeatModel(seat, a, b),
+  );
+  if (model === undefined) return null;
+  return <PositionedPlayerWidget {...seat} model={model} />;
+});
+
+/**
+ * The table: felt, board, pots, the table-centre amount, one seat group per seated member, teasing.
+ * It redraws when its frame changes (the seats, the board, the hand's stage, ...); the seats, the
+ * pots and the centre amount each follow the game on their own.
+ */
+export const GameTable = memo(function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const { gameStore } = useGameStore((store) => tableFrameOf(store, authStore), shallowEqual);
   const [, setFlagVersion] = useState(0);
-  const engine = gameStore.gameEngine;
-  const current = engine?.gameplayState;
+  const current = gameStore.gameplayState;
   const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
   // Rebuilt only when the box, the player count or the hole-card count changes.
   const geometry = useMemo(
@@ -172,10 +313,10 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   // One tap handler for the life of the table, so that the memoised seats keep their props.
   const seatTap = useRef<(playerId: string) => void>(() => {});
   const onSeatTap = useCallback((playerId: string) => seatTap.current(playerId), []);
-  if (engine === undefined || current === undefined) return null;
+  if (current === undefined) return null;
   const selfId = authStore.user?.id;
   seatTap.current = (playerId) => {
-    const state = gameStore.gameEngine?.gameplayState;
+    const state = gameStore.gameplayState;
     const membership = state?.gameMembership;
     if (state === undefined || membership === undefined || membership.getPlayer(playerId) === undefined) return;
     const status = state.gameState.playerGameStateMap.get(playerId)?.playerGameStatus;
@@ -188,7 +329,6 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
   const config = current.gameState.config;
   const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());
   const helper = new PlayingCardHelper(authStore, gameStore);
-  const comments = new GameCommentTextBuilder(config?.fractionalDigits ?? 0);
   const highlighted = highlightedPlayerFor(table, current, selfId);
   const highlightCards = highlighted === undefined ? [] : (helper.computePokerHandForPlayer(highlighted)?.cards ?? []);
   const stage = current.handStageState.handStage;
@@ -212,10 +352,6 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       }
     : undefined;
 
-  const minDenomination = config?.denominations.length ? Math.min(...config.denominations) : 1;
-  const pots = sidePotsOf(table.shown, minDenomination);
-  const labels = potLabels(pots.length);
-  const centreAmount = table.shown.handStageState.prevHandStageInPot;
 
   const members = selfId === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
   const seats = seatPositions(members, current);
@@ -250,41 +386,20 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
         />
       </div>
       <div className={styles.row} style={{ top: geometry.potAmountDyFromTop }}>
-        {pots.length > 0 && (
-          <div className={styles.pots} data-testid="pots">
-            {pots.map((pot, i) => (
-              <span key={labels[i]} className={styles.pot}>
-                <span style={{ fontSize: 0.8 * geometry.potFontSize }}>{labels[i]}</span>
-                <span className={styles.potAmount} style={{ fontSize: geometry.potFontSize }}>
-                  {gameStore.formatBettingAmount(pot.potTotalAmount)}
-                </span>
-              </span>
-            ))}
-          </div>
-        )}
+        <TablePots fontSize={geometry.potFontSize} />
       </div>
       <div className={styles.row} style={{ top: geometry.stageAmountDyFromTop }}>
-        <span className={styles.centreAmount} data-testid="centre-amount" data-amount={centreAmount}>
-          <PlayerInStageAmount
-            amount={centreAmount}
-            fontSize={geometry.potFontSize}
-            backgroundColor={CENTRE_AMOUNT_COLOR}
-            appearDelay={CENTRE_AMOUNT_DELAY_MS}
-            hideAfter={table.cardTableState === CardTableState.handEnded ? CENTRE_AMOUNT_HIDE_AFTER_MS : undefined}
-            formatAmount={gameStore.formatBettingAmount}
-          />
-        </span>
+        <TableCentreAmount fontSize={geometry.potFontSize} />
       </div>
       {/* The bottom-centre seat last, so that it lies over its neighbours. */}
       {[...seats.filter((s) => s.position !== 0), ...seats.filter((s) => s.position === 0)].map(({ member, position }) => {
-        const amounts = seatAmountsFor(member.id, table, current, gameStore.nextPlayer);
-        const model = seatGroupModel({ gameStore, member, table, current, helper, comments, highlightedPlayer: highlighted, amounts, hideCards: hideCards && position === 0 });
         return (
-          <PositionedPlayerWidget
+          <TableSeat
             key={`${member.id}-playerInfo`}
+            playerId={member.id}
+            hideCards={hideCards && position === 0}
             keyPoint={TableGeometry.getKeyPointForPlayerPosition(m, position)}
             geometry={geometry}
-            model={model}
             theme={theme}
             format={gameStore.formatBettingAmount}
             onTap={onSeatTap}
@@ -306,4 +421,4 @@ export function GameTable({ width, height, hideCards }: GameTableProps): ReactEl
       )}
     </div>
   );
-}
+});

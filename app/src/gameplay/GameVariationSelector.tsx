@@ -1,13 +1,13 @@
 import { type CardDealStyle, GameEventStatus, Logger } from "@quorvale/engine";
 import type { ReactElement } from "react";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { showGameVariationDialog } from "../custom_widgets/GameVariationDialog";
 import { RoundedButton } from "../custom_widgets/RoundedButton";
 import { ArrowDropDownIcon } from "../custom_widgets/icons/Icons";
 import { useStore } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import textStyles from "../styles/TextStyles.module.css";
 import { HandStartInfo } from "./HandStartInfo";
@@ -33,8 +33,8 @@ export async function playVariationChoice(gameStore: GameStore, picked: CardDeal
 export function GameVariationSelector(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  if (gameStore.gameEngine === undefined) return null;
+  const gameStore = useGameStore();
+  if (!gameStore.isJoined) return null;
   const info = new HandStartInfo(gameStore, authStore);
   const config = gameStore.gameConfig;
   if (!info.isSelfHandStarter || config === undefined) return <div className={styles.empty} />;

@@ -1,17 +1,17 @@
 import { FloatingFocusManager, FloatingPortal, autoUpdate, flip, offset, shift, useDismiss, useFloating, useInteractions, useRole } from "@floating-ui/react";
 import { BettingStyle, CardDealStyle } from "@quorvale/engine";
-import { type ReactElement, useState } from "react";
+import { type ReactElement, memo, useState } from "react";
 import { useNavigate } from "react-router";
 import { FormattedGameCode } from "../FormattedGameCode";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { IconRoundedButton } from "../custom_widgets/IconRoundedButton";
 import { IgnoreOSTextSizeFactor } from "../custom_widgets/IgnoreOSTextSizeFactor";
 import { ChevronLeftIcon, MoreHorizIcon, PieChartIcon } from "../custom_widgets/icons/Icons";
-import { useStore } from "../flux/useStore";
+import { shallowEqual, useStore } from "../flux/useStore";
 import { AppRoutes, RouteNames } from "../navigation/AppRoutes";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
@@ -26,7 +26,7 @@ import styles from "./GameplayMenu.module.css";
 export function gameKindTitle(gameStore: GameStore): string {
   const config = gameStore.gameConfig;
   if (config === undefined) return "";
-  return gameStore.gameEngine?.withCards ? config.cardDealStyle.title : config.bettingStyle.title;
+  return gameStore.isJoined && gameStore.withCards ? config.cardDealStyle.title : config.bettingStyle.title;
 }
 
 /** "sb • bb" with the blinds, shown only with a small blind of at least 1 and never in free style, which has no blinds. */
@@ -82,16 +82,27 @@ export function GameplayMenuButton({ gameId }: { readonly gameId: string }): Rea
   );
 }
 
-/** The gameplay page's top bar: back and game code, game kind and blinds, settle and the menu. */
-export function GameplayMenu(): ReactElement | null {
+/**
+ * The gameplay page's top bar: back and game code, game kind and blinds, settle and the menu. It
+ * redraws when what it shows changes, not with every move.
+ */
+export const GameplayMenu = memo(function GameplayMenu(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const { gameStore, joined, config, blinds, isAdmin } = useGameStore(
+    (store) => ({
+      gameStore: store,
+      joined: store.isJoined,
+      config: store.gameConfig,
+      blinds: blindsLine(store),
+      isAdmin: store.isJoined && authStore.user !== undefined && GameUtils.isSelfAdmin(store, authStore),
+      kind: gameKindTitle(store),
+      gameCode: store.gameCode,
+    }),
+    shallowEqual,
+  );
   const navigate = useNavigate();
-  if (gameStore.gameEngine === undefined) return null;
-  const config = gameStore.gameConfig;
-  const blinds = blindsLine(gameStore);
-  const isAdmin = authStore.user !== undefined && GameUtils.isSelfAdmin(gameStore, authStore);
+  if (!joined) return null;
   const chipsOnly = config?.cardDealStyle.key === CardDealStyle.NONE.key;
   const neutral = Styles.buttonGradient.get(HeroButtonStyle.neutral);
   const back = () => {
@@ -137,4 +148,4 @@ export function GameplayMenu(): ReactElement | null {
       </div>
     </IgnoreOSTextSizeFactor>
   );
-}
+});

@@ -37,7 +37,8 @@ export interface MenuFacts {
   readonly settleNeedsPage: boolean;
 }
 
-export function menuFacts(engine: GameEngine, selfId: string, isSelfAdmin: boolean): MenuFacts {
+/** The menu's facts, read of the engine or of the game's store (its state and whether cards are dealt). */
+export function menuFacts(engine: Pick<GameEngine, "gameplayState" | "withCards">, selfId: string, isSelfAdmin: boolean): MenuFacts {
   const state = engine.gameplayState;
   const gameState = state.gameState;
   const own = gameState.playerGameStateMap.get(selfId);

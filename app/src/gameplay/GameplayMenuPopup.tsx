@@ -86,11 +86,11 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   const navigate = useNavigateWithObject();
-  const engine = gameStore.gameEngine;
+  const state = gameStore.gameplayState;
   const selfId = authStore.user?.id;
-  if (engine === undefined || selfId === undefined) return null;
+  if (state === undefined || selfId === undefined) return null;
   const isAdmin = GameUtils.isSelfAdmin(gameStore, authStore);
-  const facts = menuFacts(engine, selfId, isAdmin);
+  const facts = menuFacts({ gameplayState: state, withCards: gameStore.withCards }, selfId, isAdmin);
   const states = new Map(menuEntries(facts).map((s) => [s.entry, s]));
 
   const actions: Partial<Record<MenuEntry, () => void>> = {

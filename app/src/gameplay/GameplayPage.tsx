@@ -122,11 +122,10 @@ export function placementStyle(p: SlotPlacement): CSSProperties {
 
 /** The own id's facts for the slot conditions, read fresh on each rebuild. */
 function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, raisePanelOpen: boolean) {
-  const engine = gameStore.gameEngine!;
-  const state = engine.gameplayState;
+  const state = gameStore.gameplayState!;
   const config = gameStore.gameConfig;
   return gameplaySlots({
-    withCards: engine.withCards,
+    withCards: gameStore.withCards,
     layout: gameStore.screenLayout.components,
     isPaused: state.isPaused,
     isPotInProgress: state.gameState.isPotInProgress,
@@ -161,7 +160,7 @@ export function GameplayPage(): ReactElement {
     rebuild((n) => n + 1);
     // A player the admin removed is taken off the page, once: a second pop would leave the game too.
     const selfId = authStore.user?.id;
-    const membership = store.gameEngine === undefined ? undefined : store.gameMembership;
+    const membership = !store.isJoined ? undefined : store.gameMembership;
     if (!popped.current && selfId !== undefined && membership?.getRole(selfId) === GameMember.ROLE_REMOVED) {
       popped.current = true;
       void navigate(-1);
@@ -182,7 +181,7 @@ export function GameplayPage(): ReactElement {
 
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
-  const ready = gameStore.gameEngine !== undefined && config !== undefined && selfId !== undefined;
+  const ready = gameStore.isJoined && config !== undefined && selfId !== undefined;
   if (ready) chipFit.current = nextChipFit(chipFit.current, config.denominations, Styles.screenWidth || window.innerWidth);
 
   let content: ReactNode;

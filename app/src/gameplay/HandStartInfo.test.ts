@@ -15,7 +15,7 @@ function table(seats: readonly string[], admin: string | undefined, config = pok
   return t;
 }
 
-const info = (t: TestGameTable, self = "me") => new HandStartInfo({ gameEngine: t.engine }, { user: { id: self } });
+const info = (t: TestGameTable, self = "me") => new HandStartInfo({ get gameplayState() { return t.engine.gameplayState; } }, { user: { id: self } });
 
 describe("HandStartInfo", () => {
   it("in the first pot of a poker game the admin starts, even when another player holds the button", () => {

@@ -1,8 +1,8 @@
-import { BettingStyle, type GameEngine } from "@quorvale/engine";
+import { BettingStyle, type GameplayState } from "@quorvale/engine";
 
 /** What the hand-start rules read of a game store. */
 export interface HandStartStore {
-  readonly gameEngine: GameEngine | undefined;
+  readonly gameplayState: GameplayState | undefined;
 }
 
 /** What they read of the sign-in store. */
@@ -24,29 +24,29 @@ export class HandStartInfo {
     readonly gameStore: HandStartStore,
     readonly authStore: HandStartAuth,
   ) {
-    const gameState = this._engine.gameplayState.gameState;
+    const gameState = this._state.gameState;
     this.potNumber = gameState.potNumber;
     this.activePlayerCount = gameState.activePlayerList.length;
     this.buttonPlayer = gameState.turnOrder.button;
   }
 
-  private get _engine(): GameEngine {
-    const engine = this.gameStore.gameEngine;
-    if (engine === undefined) throw new Error("HandStartInfo needs a joined game");
-    return engine;
+  private get _state(): GameplayState {
+    const state = this.gameStore.gameplayState;
+    if (state === undefined) throw new Error("HandStartInfo needs a joined game");
+    return state;
   }
 
   get isPaused(): boolean {
-    return this._engine.gameplayState.isPaused;
+    return this._state.isPaused;
   }
 
   get inProgress(): boolean {
-    return this._engine.gameplayState.gameState.isPotInProgress;
+    return this._state.gameState.isPotInProgress;
   }
 
   /** The admin's id; none while the membership names no admin (then nobody sees the admin's buttons). */
   get adminPlayer(): string | undefined {
-    return this._engine.gameplayState.gameMembership.getAdmin()?.id;
+    return this._state.gameMembership.getAdmin()?.id;
   }
 
   get isSelfAdmin(): boolean {
@@ -55,7 +55,7 @@ export class HandStartInfo {
   }
 
   get starterPlayer(): string | undefined {
-    const config = this._engine.gameplayState.gameState.config;
+    const config = this._state.gameState.config;
     if (this.potNumber === 1 && config?.bettingStyle !== BettingStyle.FREE) return this.adminPlayer;
     return this.buttonPlayer;
   }

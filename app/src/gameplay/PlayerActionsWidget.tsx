@@ -50,12 +50,12 @@ interface BarFacts extends PreEmptiveFacts {
 
 /** The own player's limits and stack, read afresh. */
 export function barFactsOf(gameStore: GameStore, me: string | undefined): BarFacts {
-  const engine = gameStore.gameEngine;
-  if (me === undefined || engine === undefined) {
+  const state = gameStore.gameplayState;
+  if (me === undefined || state === undefined) {
     return { me, handStage: undefined, canPlayerMakePreemptiveTurn: false, canPlayerCheck: false, call: 0, stack: 0, allIn: 0, minBet: 0, canPlayerMakeTurn: false, canPlayerCall: false, hasMadeMove: false };
   }
   const tc = gameStore.getTurnConstraints(me);
-  const handStageState = engine.gameplayState.handStageState;
+  const handStageState = state.handStageState;
   return {
     me,
     handStage: handStageState.handStage,

@@ -9,6 +9,7 @@ import { DeckTheme } from "../models/DeckTheme";
 import { KeyPoint, TableGeometry } from "../table_widgets/TableGeometry";
 import { type PositionedPlayerWidgetProps, type SeatGroupModel, samePositionedPlayer, seatGroupModel } from "./PositionedPlayerWidget";
 import { seatBoxSize, seatCardsFor, seatCommentFor } from "./SeatGroupRules";
+import { sameSeatModel } from "./GameTable";
 
 const geometry = new TableGeometry({ totalHeight: 500, totalWidth: 374, playerCount: 3, holeCardCount: 2, withCards: true });
 const model: SeatGroupModel = {
@@ -84,5 +85,25 @@ describe("the seat's glow", () => {
     expect(glowOf(table)).toBe(true);
     // The poker hand that follows shows no free-style glow.
     expect(glowOf({ cardTableState: CardTableState.handInProgress, shown: current })).toBe(false);
+  });
+});
+
+describe("which seats a selected model redraws", () => {
+  const { model: _drop, ...seat } = props;
+  const current = { ...model, amounts: { ...model.amounts, isCurrentTurn: true } };
+  it.each<[string, SeatGroupModel, SeatGroupModel, boolean]>([
+    ["another move, at a seat whose turn it is not", model, { ...model, lastMoveId: "m2" }, true],
+    ["another move, at the seat whose turn it is", current, { ...current, lastMoveId: "m2" }, false],
+    ["the turn comes to the seat with the move", model, { ...current, lastMoveId: "m2" }, false],
+    ["another stack, at a seat whose turn it is not", model, { ...model, stack: 90, lastMoveId: "m2" }, false],
+    ["the same content", model, { ...model }, true],
+  ])("%s: same %s", (_name, a, b, same) => {
+    expect(sameSeatModel(seat, a, b)).toBe(same);
+  });
+
+  it("tells a seat that comes or goes", () => {
+    expect(sameSeatModel(seat, undefined, model)).toBe(false);
+    expect(sameSeatModel(seat, model, undefined)).toBe(false);
+    expect(sameSeatModel(seat, undefined, undefined)).toBe(true);
   });
 });

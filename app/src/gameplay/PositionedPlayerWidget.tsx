@@ -1,5 +1,5 @@
 import { BettingStyle, type GameMember, type GameplayState, HandStage, PlayerGameStatus, PlayerLabel } from "@quorvale/engine";
-import { type CSSProperties, type ReactElement, memo } from "react";
+import { type CSSProperties, type ReactElement, memo, useMemo } from "react";
 import { GameAssets } from "../GameAssets";
 import { ClockState } from "../custom_widgets/Clock";
 import type { DeckTheme } from "../models/DeckTheme";
@@ -89,7 +89,7 @@ export function seatGroupModel(args: {
       isFreeStyle: shown.gameState.config?.bettingStyle === BettingStyle.FREE,
     }),
     amounts,
-    box: seatBoxSize(gameStore.gameEngine?.withCards ?? false, cardValues.length),
+    box: seatBoxSize((gameStore.isJoined && gameStore.withCards), cardValues.length),
     turnTimeoutMs: (config?.turnTimeout ?? 0) * 1000,
     timeRemainingMs: gameStore.timeRemainingForPlayerActionInMs,
     isPaused: current.isPaused,
@@ -98,6 +98,11 @@ export function seatGroupModel(args: {
     extraTimeMs: gameStore.extraTimeForPlayerAction + 1000,
     connectionStatus: gameStore.getPlayerConnectionStatus(id),
   };
+}
+
+/** The formatter under an identity of its own for each name of what its output depends on. */
+export function formatterFor(format: (amount: number) => string, _formatName: string): (amount: number) => string {
+  return (amount) => format(amount);
 }
 
 /** Where an amount bubble stands in the box: at the key point's alignment, moved toward the centre. */
@@ -168,7 +173,9 @@ export function samePositionedPlayer(a: PositionedPlayerWidgetProps, b: Position
   );
 }
 
-function PositionedPlayerWidgetView({ keyPoint, geometry, model, theme, format, onTap }: PositionedPlayerWidgetProps): ReactElement {
+function PositionedPlayerWidgetView({ keyPoint, geometry, model, theme, format, formatName, onTap }: PositionedPlayerWidgetProps): ReactElement {
+  // The bubbles redraw only with new props: a formatter of a new identity when the amounts' format changes.
+  const bubbleFormat = useMemo(() => formatterFor(format, formatName), [format, formatName]);
   const { box, amounts, comment } = model;
   const scale = Math.min(geometry.playerWidgetWidth / box.width, geometry.playerWidgetHeight / box.height);
   const at = geometry.getKeyPointPosition(keyPoint);
@@ -230,10 +237,10 @@ function PositionedPlayerWidgetView({ keyPoint, geometry, model, theme, format, 
           />
         </div>
         <div className={styles.bubble} style={bubble} data-testid={amounts.win > 0 ? "win-bubble" : undefined}>
-          <PlayerInStageAmount amount={amounts.win} prefix={amounts.win >= 1 ? "+ " : undefined} isWin appearDelay={2500} fontSize={36} formatAmount={format} />
+          <PlayerInStageAmount amount={amounts.win} prefix={amounts.win >= 1 ? "+ " : undefined} isWin appearDelay={2500} fontSize={36} formatAmount={bubbleFormat} />
         </div>
         <div className={styles.bubble} style={bubble} data-testid={stage > 0 ? "stage-bubble" : undefined}>
-          <PlayerInStageAmount amount={stage} collectToPot={model.collectToPot} lastMoveAmount={amounts.lastMoveAmount} fontSize={36} formatAmount={format} />
+          <PlayerInStageAmount amount={stage} collectToPot={model.collectToPot} lastMoveAmount={amounts.lastMoveAmount} fontSize={36} formatAmount={bubbleFormat} />
         </div>
       </div>
     </div>

@@ -1,11 +1,10 @@
 import type { GameplayState, HandStage } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { useStore } from "../flux/useStore";
 import { OverlayType } from "../models/OverlayType";
 import { authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { GameUtils } from "../utils/GameUtils";
 import text from "../styles/TextStyles.module.css";
 import styles from "./ResumeHandOverlay.module.css";
@@ -21,7 +20,7 @@ export interface ResumeHandOverlayProps {
 
 function memberName(store: GameStore, id: string | undefined): string {
   if (id === undefined) return NOBODY;
-  return store.gameEngine?.gameplayState.gameMembership.getPlayer(id)?.name ?? NOBODY;
+  return store.gameplayState?.gameMembership.getPlayer(id)?.name ?? NOBODY;
 }
 
 /**
@@ -29,9 +28,8 @@ function memberName(store: GameStore, id: string | undefined): string {
  * dealer and the player to act, who resumes the betting; at the settling it asks the dealer to settle.
  */
 export function ResumeHandOverlay({ overlayType, onSettle }: ResumeHandOverlayProps): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   return (
     <div className={styles.frame} data-testid="resume-hand-overlay" data-overlay={overlayType.name}>
       {overlayType === OverlayType.HAND_STAGE ? _buildStartStageButton(gameStore, authStore) : _buildSettleButton(gameStore, authStore, onSettle)}
@@ -42,11 +40,11 @@ export function ResumeHandOverlay({ overlayType, onSettle }: ResumeHandOverlayPr
 type Auth = Parameters<typeof GameUtils.isSelfButton>[1];
 
 export function _buildStartStageButton(gameStore: GameStore, authStore: Auth): ReactElement {
-  const state: GameplayState | undefined = gameStore.gameEngine?.gameplayState;
+  const state: GameplayState | undefined = gameStore.gameplayState;
   const next: HandStage | undefined = state?.handStageState.nextHandStage;
-  const nextName = gameStore.gameEngine?.nextPlayer === undefined ? NOBODY : (GameUtils.nextPlayerName(gameStore) ?? NOBODY);
+  const nextName = !gameStore.isJoined || gameStore.nextPlayer === undefined ? NOBODY : (GameUtils.nextPlayerName(gameStore) ?? NOBODY);
   const dealer = GameUtils.isSelfButton(gameStore, authStore) ? "You" : (GameUtils.buttonName(gameStore) ?? NOBODY);
-  const isNext = gameStore.gameEngine?.nextPlayer !== undefined && GameUtils.isSelfNextPlayer(gameStore, authStore);
+  const isNext = gameStore.isJoined && gameStore.nextPlayer !== undefined && GameUtils.isSelfNextPlayer(gameStore, authStore);
   const resume = () => {
     const turn = gameStore.turnBuilder?.resume();
     if (turn !== undefined) void gameStore.playTurn.call(turn);
@@ -73,7 +71,7 @@ export function _buildStartStageButton(gameStore: GameStore, authStore: Auth): R
 }
 
 export function _buildSettleButton(gameStore: GameStore, authStore: Auth, onSettle: (() => void) | undefined): ReactElement {
-  const state = gameStore.gameEngine?.gameplayState;
+  const state = gameStore.gameplayState;
   const inHand = state?.gameState.activeOrAllInPlayerList ?? [];
   if (GameUtils.isSelfButton(gameStore, authStore)) {
     const alone = inHand.length === 1;

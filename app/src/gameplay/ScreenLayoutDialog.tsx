@@ -36,7 +36,7 @@ export interface ScreenLayoutDialogProps {
 /** "Select Layout": the layouts offered for the game's kind as tabs of previews over their pages. */
 export function ScreenLayoutDialog({ gameId, onClose }: ScreenLayoutDialogProps): ReactElement {
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const withCards = gameStore.gameEngine?.withCards ?? false;
+  const withCards = (gameStore.isJoined && gameStore.withCards);
   const offered = ScreenLayout.offeredFor(withCards);
   const [selected, setSelected] = useState(() => initialLayoutIndex(offered, gameStore.screenLayout));
   const pages = useRef<HTMLDivElement>(null);

@@ -1,11 +1,10 @@
 import { ChipUtils } from "@quorvale/engine";
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
-import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { RoundedButton } from "../custom_widgets/RoundedButton";
 import { CheckIcon, CloseIcon } from "../custom_widgets/icons/Icons";
 import { useStore } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { ChipRow } from "../table_widgets/ChipStack";
 import { ownPlayerId } from "../table_widgets/TableReads";
@@ -30,9 +29,8 @@ export function _getChipTotal(staged: ReadonlyMap<number, number>): number {
  * the amount as a bet, and the buttons that drop them or bet them as one turn.
  */
 export function Staging({ stagedChips }: { readonly stagedChips: ReadonlyMap<number, number> }): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const me = ownPlayerId(authStore, gameStore);
   const total = _getChipTotal(stagedChips);
   const message = me === undefined ? undefined : gameStore.validatePlay(me, total);

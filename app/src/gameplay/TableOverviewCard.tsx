@@ -2,6 +2,7 @@ import { BettingStyle, type GameConfiguration } from "@quorvale/engine";
 import type { ReactElement } from "react";
 import { GameAssets } from "../GameAssets";
 import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { HeroButton } from "../custom_widgets/HeroButton";
 import { ArrowForwardIcon, SettingsIcon } from "../custom_widgets/icons/Icons";
 import { useStore } from "../flux/useStore";
@@ -10,7 +11,6 @@ import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { showEditGameConfigPage } from "../new_game_screens/showEditGameConfigPage";
 import { assetUrl } from "../platform/AssetBundle";
 import { authStoreToken } from "../stores/AuthStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
@@ -64,11 +64,11 @@ function GameInfo({ config, format }: { readonly config: GameConfiguration; read
 export function TableOverviewCard(): ReactElement {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
   const config = gameStore.latestGameConfig;
   const selfId = authStore.user?.id;
-  if (config === undefined || gameStore.gameEngine === undefined || selfId === undefined) return <div className={styles.wait}>Wait...</div>;
+  if (config === undefined || !gameStore.isJoined || selfId === undefined) return <div className={styles.wait}>Wait...</div>;
 
   const info = new HandStartInfo(gameStore, authStore);
   const own = gameStore.getPlayerGameState(selfId);

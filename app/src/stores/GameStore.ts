@@ -803,6 +803,14 @@ export class GameStore extends Store {
     return this.gameEngine;
   }
 
+  /** Whether the game has an engine yet (its first join makes one); the reads below that throw need it. */
+  get isJoined(): boolean {
+    return this.gameEngine !== undefined;
+  }
+  /** The engine's current state, replaced by every applied event; none before the game has an engine. */
+  get gameplayState(): GameplayState | undefined {
+    return this.gameEngine?.gameplayState;
+  }
   get gameConfig(): GameConfiguration | undefined {
     return this.gameEngine?.gameplayState.gameState.config;
   }

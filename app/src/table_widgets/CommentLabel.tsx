@@ -1,5 +1,5 @@
 import { PlayerConnectionStatus } from "@quorvale/engine";
-import { type ReactElement, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, memo, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { useAnimationController } from "../custom_widgets/animation/useAnimationController";
 import { type Argb, cssColor } from "../styles/Colors";
 import { type TextStyle, textStyleToCss } from "../styles/TextStyle";
@@ -37,8 +37,10 @@ const offline = (p: CommentLabelProps): CommentDisplay => ({ text: OFFLINE_TEXT,
 /**
  * One short text about a player (his last action, his result, "Offline") in a coloured box that
  * pops in, pops out or flashes.
+ *
+ * Drawn again only when its props change: a seat that redraws for another reason leaves it be.
  */
-export function CommentLabel(props: CommentLabelProps): ReactElement {
+export const CommentLabel = memo(function CommentLabel(props: CommentLabelProps): ReactElement {
   const controller = useAnimationController();
   const [display, setDisplay] = useState<CommentDisplay>(() => {
     if (props.connectionStatus === PlayerConnectionStatus.disconnected) return offline(props);
@@ -119,7 +121,7 @@ export function CommentLabel(props: CommentLabelProps): ReactElement {
       {display.text ?? ""}
     </div>
   );
-}
+});
 
 function currentScale(script: Tracks<ScaleTrack> | undefined, at: number, display: CommentDisplay): number {
   if (script === undefined) return display.text !== undefined ? 1 : 0;

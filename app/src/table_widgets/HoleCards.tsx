@@ -72,7 +72,7 @@ export function HoleCards({ availableHeight }: HoleCardsProps = {}): ReactElemen
   };
   useStoreListener(gameToken, turnDownInNewHand);
 
-  if (gameStore.gameEngine === undefined) return <div className={styles.holeCards} ref={boxRef} />;
+  if (!gameStore.isJoined) return <div className={styles.holeCards} ref={boxRef} />;
 
   const ownId = ownPlayerId(authStore, gameStore) ?? "";
   const values = gameStore.deckState?.getCardValuesForLocation(ownId, ownId) ?? [];

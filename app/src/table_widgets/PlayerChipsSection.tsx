@@ -1,6 +1,6 @@
 import { ChipUtils, Logger, type SquareFitDimensions } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { ErrorToast } from "../custom_widgets/BaseToast";
 import { IconRoundedButton } from "../custom_widgets/IconRoundedButton";
 import { MoneyIcon } from "../custom_widgets/icons/Icons";
@@ -8,7 +8,6 @@ import { openBank } from "../custom_widgets/table_control/dialogs/ChangeDialog";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
 import { useStore } from "../flux/useStore";
 import { authStoreToken } from "../stores/AuthStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { Styles } from "../styles/Styles";
 import { ChipGrid } from "./ChipStack";
@@ -31,9 +30,8 @@ export interface PlayerChipsSectionProps {
  * chips into one of it. "Bank" opens the change page.
  */
 export function PlayerChipsSection({ chips, enabled, canMakeTurn, height, fit }: PlayerChipsSectionProps): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const denominations = gameStore.latestGameConfig?.denominations ?? [];
   const me = ownPlayerId(authStore, gameStore);
 

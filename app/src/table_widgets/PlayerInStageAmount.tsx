@@ -158,8 +158,10 @@ export const AmountContainer = memo(function AmountContainer({ text, fontSize, p
 /**
  * An amount on the table that animates every change: it pops up when an amount comes, bumps when
  * it grows, lingers and shrinks away when it goes, and can hide itself a while after a change.
+ *
+ * Drawn again only when its props change: a seat that redraws for another reason leaves it be.
  */
-export function PlayerInStageAmount(props: PlayerInStageAmountProps): ReactElement {
+export const PlayerInStageAmount = memo(function PlayerInStageAmount(props: PlayerInStageAmountProps): ReactElement {
   const { amount, fontSize, prefix, backgroundColor, hideAfter, formatAmount } = props;
   const controller = useAnimationController();
   const [script, setScript] = useState<AmountScript | undefined>(undefined);
@@ -238,4 +240,4 @@ export function PlayerInStageAmount(props: PlayerInStageAmountProps): ReactEleme
       <AmountContainer text={shown >= 1 ? formatAmount(shown) : undefined} fontSize={fontSize} prefix={prefix} color={backgroundColor} />
     </div>
   );
-}
+});

@@ -25,7 +25,7 @@ export class PlayingCardHelper {
 
   /** The given state, else the game's current one; undefined before the game is joined. */
   get _gameplayState(): GameplayState | undefined {
-    return this.gameplayState ?? this.gameStore.gameEngine?.gameplayState;
+    return this.gameplayState ?? this.gameStore.gameplayState;
   }
 
   get cardDealStyle(): CardDealStyle | undefined {

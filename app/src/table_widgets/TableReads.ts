@@ -4,7 +4,7 @@ import type { AuthStore } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 
 export function currentGameplayState(store: GameStore): GameplayState | undefined {
-  return store.gameEngine?.gameplayState;
+  return store.gameplayState;
 }
 
 export function currentHandStage(store: GameStore): HandStage | undefined {

@@ -3,12 +3,12 @@ import { memo, type ReactElement, useEffect, useRef } from "react";
 import { useInRouterContext } from "react-router";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { AppRoutes } from "../../navigation/AppRoutes";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { cssColor } from "../../styles/Colors";
 import textStyles from "../../styles/TextStyles.module.css";
 import { GameEventDisplayWidget } from "./GameEventDisplayWidget";
@@ -26,7 +26,7 @@ const EMPTY_COLLECTOR = LogCollector.initialize();
 
 /** The store's log, or an empty one while the game has no engine. */
 export function logCollectorOf(gameStore: GameStore): LogCollector {
-  return gameStore.gameEngine === undefined ? EMPTY_COLLECTOR : gameStore.logCollector;
+  return !gameStore.isJoined ? EMPTY_COLLECTOR : gameStore.logCollector;
 }
 
 interface ChatBubbleProps {
@@ -82,7 +82,7 @@ export function buildMessage(
   withName: boolean,
   isUndone = false,
 ): ReactElement | null {
-  const membership = gameStore.gameEngine === undefined ? undefined : gameStore.gameMembership;
+  const membership = !gameStore.isJoined ? undefined : gameStore.gameMembership;
   const chat = entry.chatMessage;
   if (chat !== undefined) {
     const from = chat.from;
@@ -106,7 +106,7 @@ export function buildMessage(
       <GameEventDisplayWidget
         entry={commentary}
         membership={membership}
-        bettingStyle={gameStore.gameEngine === undefined ? undefined : gameStore.gameConfig?.bettingStyle}
+        bettingStyle={!gameStore.isJoined ? undefined : gameStore.gameConfig?.bettingStyle}
         showUndoIcon={false}
         isUndone={isUndone}
         formatter={gameStore.formatAmount}
@@ -126,7 +126,7 @@ export function GameLogDisplayWidget({
   openChatOnTap,
 }: GameLogDisplayWidgetProps): ReactElement {
   const gameId = useGameId();
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const authStore = useStore(authStoreToken);
   const selfId = authStore.user?.id;
   const collector = logCollectorOf(gameStore);

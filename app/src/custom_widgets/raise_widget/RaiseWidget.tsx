@@ -86,9 +86,8 @@ export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatA
     report.current(undefined, NO_AMOUNT_TEXT);
   };
 
-  const engine = gameStore.gameEngine;
   const me = authStore.user?.id ?? gameStore.playerId ?? "";
-  const state = engine?.gameplayState;
+  const state = gameStore.gameplayState;
   const config = gameStore.gameConfig;
   const inputs = state === undefined ? undefined : RaiseDialogInputs.of(state, me);
   const unit = raiseUnitOf(gameStore.bettingStyle, inputs?.minDenom ?? bc.minDenom, inputs?.bb ?? 0);

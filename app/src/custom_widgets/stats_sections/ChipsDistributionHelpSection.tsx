@@ -1,10 +1,9 @@
 import type { ReactElement } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { LocalFlag } from "../../settings/LocalFlag";
 import { type AuthStore, authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HelpIcon, PoliceBadgeIcon, SwapVertIcon } from "../icons/Icons";
 import { HelpCard } from "./HelpCard";
 import styles from "./ChipsDistributionHelpSection.module.css";
@@ -57,7 +56,7 @@ export function playerHelpLines(
 export function buildPlayerHelp(gameStore: GameStore, authStore: AuthStore, adminName: string): ReactElement {
   const userId = authStore.user?.id;
   const state =
-    userId === undefined || gameStore.gameEngine === undefined
+    userId === undefined || !gameStore.isJoined
       ? undefined
       : gameStore.getPlayerGameState(userId);
   const lines = playerHelpLines(state?.wallet ?? 0, state?.stack ?? 0, adminName, gameStore.formatAmount);
@@ -81,7 +80,7 @@ export function ChipsDistributionHelpSection({
   adminName,
 }: ChipsDistributionHelpSectionProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   return (
     <div className={styles.section}>
       <HelpCard

@@ -1,9 +1,8 @@
 import { type ReactElement, useMemo } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import type { DataPoint } from "./PlayerStatsData";
 import { StatsChart } from "./StatsChart";
 import { buildPlayerStatsOption, buildTableStatsOption, type HandZoom } from "./StatsChartOptions";
@@ -23,7 +22,7 @@ function fractionalDigitsOf(gameStore: GameStore): number {
 
 function useChartStores(): GameStore {
   useStore(authStoreToken);
-  return useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  return useGameStore();
 }
 
 function useZoom(factor: number, position: number): HandZoom {

@@ -1,11 +1,10 @@
 import { type ReactElement, useEffect, useMemo, useState } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { ScaffoldBase } from "../ScaffoldBase";
 import type { StoreToken } from "../../flux/StoreToken";
 import { useLocalStore, useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { CurrentFocusedHandNumber } from "./CurrentFocusedHandNumber";
 import { SettleDetails } from "../table_control/SettleDetails";
 import { PlayerStatsChart, TableStatsChart } from "./PlayerStatsChart";
@@ -83,12 +82,11 @@ function HandHistorySection({
  * one moves the other, and neither is ever handed back its own window.
  */
 export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElement {
-  const gameId = useGameId();
   useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   // Computed once the game is at hand, then kept: hands finishing meanwhile show on the next opening.
   const [opened, setOpened] = useState<OpenedStats | undefined>(() => openPlayerStats(gameStore, playerId));
-  const hasEngine = gameStore.gameEngine !== undefined;
+  const hasEngine = gameStore.isJoined;
   useEffect(() => {
     if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
   }, [opened, hasEngine, gameStore, playerId]);

@@ -1,11 +1,10 @@
 import type { GameMember, Turn } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import type { RequestData } from "../../models/RequestData";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { showAdminEjectDialog } from "../table_control/dialogs/AdminDialogs";
 import { RequestBase } from "./RequestBase";
 import { joinAcceptMessage } from "./RequestCommands";
@@ -34,9 +33,8 @@ export interface RequestsSectionProps {
 
 /** The requests waiting for the admin, with approve and reject for him and "Pending" for the others. */
 export function RequestsSection({ requests }: RequestsSectionProps): ReactElement {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const selfId = authStore.user?.id;
   const isAdmin = selfId !== undefined && (gameStore.gameMembership?.isAdmin(selfId) ?? false);
   const name = (id: string | undefined) => (id === undefined ? "" : (gameStore.gameMembership?.getPlayer(id)?.name ?? ""));

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { type Argb, cssColor } from "../../styles/Colors";
 import { Alignment, gradientToCss, type LinearGradient } from "../../styles/LinearGradient";
 import { Styles } from "../../styles/Styles";
@@ -41,10 +41,10 @@ function roomGradient(top: Argb, bottom: Argb): LinearGradient {
 export function StatsSection(): ReactElement | null {
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
   const membership = gameStore.gameMembership;
-  if (gameStore.gameEngine === undefined || membership === undefined) return null;
+  if (!gameStore.isJoined || membership === undefined) return null;
   const isAdmin = GameUtils.isSelfAdmin(gameStore, authStore);
   const tables = statsTables(GameUtils.getOnTableMembers(gameStore), GameUtils.getInRoomMembers(gameStore), GameUtils.getRemovedMembers(gameStore));
   const format = gameStore.formatAmount;

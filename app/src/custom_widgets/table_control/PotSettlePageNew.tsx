@@ -89,20 +89,20 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
   // The page draws from the game too (names, cards, the amounts' format).
   const gameStore = useStore(token);
   const settleStore = useStore(
-    useLocalStore(() => new PotSettleStore(openingModel(gameStore.gameEngine!.gameplayState, gameStore.bettingStyle), gameStore.potAmount)),
+    useLocalStore(() => new PotSettleStore(openingModel(gameStore.gameplayState!, gameStore.bettingStyle), gameStore.potAmount)),
   );
   const model = settleStore.model;
   // The pot-change toast stands above "Cancel" and "Settle".
   const footerRef = useToastClearance();
   // Every trigger of the game compares its pot with the one the settlement was built on.
   useStoreListener(token, (store: GameStore) => {
-    const engine = store.gameEngine;
-    if (engine !== undefined && settleStore.onPotAmount(engine.gameplayState, store.potAmount)) {
+    const state = store.gameplayState;
+    if (state !== undefined && settleStore.onPotAmount(state, store.potAmount)) {
       showAppToast(<PotAmountToast />, { durationInSeconds: 3 });
     }
   });
 
-  const membership = gameStore.gameEngine === undefined ? undefined : gameStore.gameMembership;
+  const membership = !gameStore.isJoined ? undefined : gameStore.gameMembership;
   const nameOf = (id: string) => membership?.getPlayerName(id) ?? "n.a.";
   const format = gameStore.formatAmount;
   const fractionalDigits = gameStore.gameConfig?.fractionalDigits ?? 0;
@@ -148,7 +148,7 @@ export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): Re
 
   const manualTable = (): ReactNode => {
     const selfId = authStore.user?.id ?? "";
-    const members = gameStore.gameEngine === undefined ? [] : gameStore.getOrderedGameMembers(selfId);
+    const members = !gameStore.isJoined ? [] : gameStore.getOrderedGameMembers(selfId);
     return (
       <div className={styles.manualGrid}>
         {members.map((member) => {
@@ -274,7 +274,7 @@ let _open: DialogHandle | undefined;
  * router's history of its own, so the phone's back closes it, and no address: a reload shows the table.
  */
 export function openPotSettlePage(gameId: string): void {
-  if (_open !== undefined || GameStoreProvider.getGameStoreToken(gameId).store.gameEngine === undefined)
+  if (_open !== undefined || !GameStoreProvider.getGameStore(gameId).isJoined)
     return;
   const handle = showOverlay("page", (close) => <PotSettlePageNew gameId={gameId} onClose={close} />);
   _open = handle;

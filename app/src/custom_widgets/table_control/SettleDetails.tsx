@@ -1,6 +1,6 @@
 import { type GameplayState, Logger } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
@@ -80,7 +80,7 @@ export function SettleDetails({
   heightLimit,
   showRevealedCardsInHistory,
 }: SettleDetailsProps): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   const authStore = useStore(authStoreToken);
   const viewerId = playerId ?? authStore.user?.id;
   // The hand shown follows a new `potNumber` from the caller (the stats page's focused hand); "prev" and
@@ -89,7 +89,7 @@ export function SettleDetails({
   if (shown.given !== potNumber) setShown({ given: potNumber, pot: potNumber });
   const shownPot = shown.given !== potNumber ? potNumber : shown.pot;
   const [highlighted, setHighlighted] = useState<string | undefined>(viewerId);
-  const current = gameStore.gameEngine === undefined ? 0 : (gameStore.potNumber ?? 0);
+  const current = !gameStore.isJoined ? 0 : (gameStore.potNumber ?? 0);
   const n = shownPot ?? current - 1;
   const states =
     n >= 1 && n < Math.max(current, 1) ? handStates(gameStore, n, showRevealedCardsInHistory) : undefined;
@@ -267,7 +267,7 @@ export function showSettleDialogFor(request: SettleDetailsRequest): void {
   const store = GameStoreProvider.getGameStoreToken(request.gameId).store;
   const winHand = request.potNumber;
   const open = () => showSettleDialog(request.gameId, request.playerId, winHand, request.showRevealedCardsInHistory);
-  const ended = () => store.gameEngine !== undefined && (store.potNumber ?? 0) > winHand;
+  const ended = () => store.isJoined && (store.potNumber ?? 0) > winHand;
   if (ended()) {
     open();
     return;

@@ -1,11 +1,10 @@
 import { GameEvent, GameEventStatus, Logger, UndoMessage } from "@quorvale/engine";
 import { type ReactElement, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HeroButtonStyle, RegularButtonStyle } from "../../styles/ButtonStyles";
 import textStyles from "../../styles/TextStyles.module.css";
 import { HeroButton } from "../HeroButton";
@@ -33,15 +32,15 @@ export async function undoSelected(gameStore: GameStore, key: string | undefined
 
 /** The admin's list of recent moves, the undoable ones highlighted; "Undo selected" takes one back with all after it. */
 export function UndoPage(): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(useGameId()));
+  const gameStore = useGameStore();
   useStore(authStoreToken);
   const [selectedKey, setSelectedKey] = useState<string | undefined>(undefined);
   const collector = logCollectorOf(gameStore);
-  const engine = gameStore.gameEngine;
+  const joined = gameStore.isJoined;
   const indexes = commentaryLogIndexes(collector);
-  const undoable = new Set(engine === undefined ? [] : gameStore.undoableKeys);
-  const membership = engine === undefined ? undefined : gameStore.gameMembership;
-  const bettingStyle = engine === undefined ? undefined : gameStore.gameConfig?.bettingStyle;
+  const undoable = new Set(!joined ? [] : gameStore.undoableKeys);
+  const membership = !joined ? undefined : gameStore.gameMembership;
+  const bettingStyle = !joined ? undefined : gameStore.gameConfig?.bettingStyle;
   // Undone entries and undo markers take no space: the list holds only the list positions shown.
   const shown: number[] = [];
   for (let i = indexes.length - 1; i >= 0; i--) {

@@ -60,7 +60,7 @@ export function AdminConfirmDialog({ gameId, playerId, confirmation, onClose }: 
             type="button"
             className={`${styles.textButton} ${textStyles.defaultButton}`}
             onClick={() => {
-              if (gameStore.gameEngine !== undefined) effect(gameStore, playerId);
+              if (gameStore.isJoined) effect(gameStore, playerId);
               onClose();
             }}
           >

@@ -34,7 +34,7 @@ const _log = new Logger("BuyInDialog");
 
 /** The seats of the next pot while a new seating waits for it, else the current seats. */
 function liveSeatOrder(gameStore: GameStore): readonly string[] {
-  const turnOrder = gameStore.gameEngine?.gameplayState.gameState.turnOrder;
+  const turnOrder = gameStore.gameplayState?.gameState.turnOrder;
   return turnOrder === undefined ? [] : (turnOrder.turnOrderNextPot ?? turnOrder.players);
 }
 
@@ -59,13 +59,13 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   const prefill = useRef<{ step: number; amount: number } | undefined>(undefined);
 
   const selfId = authStore.user?.id;
-  const engine = gameStore.gameEngine;
+  const state = gameStore.gameplayState;
   const config = gameStore.gameConfig;
   const latest = gameStore.latestGameConfig;
   const membership = gameStore.gameMembership;
   if (
     selfId === undefined ||
-    engine === undefined ||
+    state === undefined ||
     config === undefined ||
     latest === undefined ||
     membership === undefined
@@ -127,7 +127,7 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
     } else {
       const left = autoSeat
         ? randomLeftNeighbour(
-            engine.gameplayState.gameState.turnOrder.players,
+            state.gameState.turnOrder.players,
             getGameStoreDependencies().random,
           )
         : chosenLeftNeighbour(local, selfId);
@@ -252,7 +252,7 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
         <TableSeatSelectorWrapper
           sittingOrder={local}
           gameMembership={membership}
-          playerLabelState={engine.gameplayState.playerLabelState}
+          playerLabelState={state.playerLabelState}
           userId={selfId}
           canMoveOthers={isAdmin}
           onSeatOrderChanged={canPositionsChange ? keep : undefined}
@@ -301,7 +301,7 @@ export function openBuyIn(gameStore: GameStore, selfId: string | undefined): voi
     gameId === undefined ||
     selfId === undefined ||
     style === undefined ||
-    gameStore.gameEngine === undefined
+    !gameStore.isJoined
   )
     return;
   if (GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId)) showMaxPlayerLimitDialog(style);

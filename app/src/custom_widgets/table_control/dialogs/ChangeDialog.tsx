@@ -193,7 +193,7 @@ export const BANK_ERROR_TEXT = "An error occurred!";
  * while the page runs or while its change is handed on is told in a snack bar and never leaves the call.
  */
 export async function openBank(gameStore: GameStore, playerId: string | undefined): Promise<void> {
-  if (playerId === undefined || gameStore.gameEngine === undefined || gameStore.getChipTotal() <= 0) return;
+  if (playerId === undefined || !gameStore.isJoined || gameStore.getChipTotal() <= 0) return;
   try {
     await gameStore.clearStaging.call();
     const change = await showChangeDialog(gameStore.playerChips, gameStore.latestGameConfig?.denominations ?? []);

@@ -114,7 +114,7 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
   const drag = useDragDownToClose(onClose);
   const membership = gameStore.gameMembership;
   const member = membership?.getPlayer(playerId);
-  if (membership === undefined || member === undefined || gameStore.gameEngine === undefined) return null;
+  if (membership === undefined || member === undefined || !gameStore.isJoined) return null;
   const state = gameStore.getPlayerGameState(playerId);
   const wallet = state?.wallet ?? 0;
   const bought = state?.chipsBought ?? 0;

@@ -16,7 +16,7 @@ const log = new Logger("SittingOrderDialog");
 
 /** The live seat order: the next pot's while a new seating waits for it, else the current one. */
 export function playerListLatest(gameStore: GameStore): readonly string[] {
-  const turnOrder = gameStore.gameEngine?.gameplayState.gameState.turnOrder;
+  const turnOrder = gameStore.gameplayState?.gameState.turnOrder;
   return turnOrder === undefined ? [] : (turnOrder.turnOrderNextPot ?? turnOrder.players);
 }
 
@@ -47,9 +47,9 @@ function buildCenter(): ReactElement {
 export function SittingOrderDialog({ gameId, onClose }: { readonly gameId: string; readonly onClose: () => void }): ReactElement | null {
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const engine = gameStore.gameEngine;
+  const state = gameStore.gameplayState;
   const userId = authStore.user?.id;
-  if (engine === undefined || userId === undefined) return null;
+  if (state === undefined || userId === undefined) return null;
   return (
     <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Change Sitting Order">
       <div className={styles.card}>
@@ -57,8 +57,8 @@ export function SittingOrderDialog({ gameId, onClose }: { readonly gameId: strin
         <div className={styles.ring}>
           <TableSeatSelectorWrapper
             sittingOrder={playerListLatest(gameStore)}
-            gameMembership={engine.gameplayState.gameMembership}
-            playerLabelState={engine.gameplayState.playerLabelState}
+            gameMembership={state.gameMembership}
+            playerLabelState={state.playerLabelState}
             userId={userId}
             canMoveOthers={GameUtils.isSelfAdmin(gameStore, authStore)}
             tappable={false}

@@ -32,7 +32,7 @@ export function TableConfirmDialog({ gameId, title, text, actions, onClose }: Ta
   const authStore = useStore(authStoreToken);
   const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
   const playerId = authStore.user?.id;
-  const canAct = playerId !== undefined && gameStore.gameEngine !== undefined;
+  const canAct = playerId !== undefined && gameStore.isJoined;
   return (
     <AppDialog
       title={title}
