@@ -1,6 +1,7 @@
 import { GameRules, type GameMessageProto } from "@quorvale/engine";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreCommands } from "../stores/GameStoreCommands";
+import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 
 // The table's commands, built from the store's state and sent through the store's actions.
 
@@ -47,4 +48,16 @@ export function settleEmptyPot(gameStore: GameStore): void {
   if (gameState === undefined) return;
   const message = GameStoreCommands.potSettleMessage(gameStore.gameId, gameState.potNumber, new Map());
   void gameStore.playGameMessage.call(message);
+}
+
+/**
+ * The settle action of the bar and the menu. An empty pot nobody is in is closed at once by a settle
+ * command without winners; any other pot opens the settle page.
+ */
+export function onSettle(gameStore: GameStore): () => void {
+  return () => {
+    if (settleNeedsPage(gameStore)) {
+      if (gameStore.gameId !== undefined) openPotSettlePage(gameStore.gameId);
+    } else settleEmptyPot(gameStore);
+  };
 }

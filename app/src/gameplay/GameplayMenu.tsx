@@ -17,9 +17,8 @@ import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
 import { textStyleToCss } from "../styles/TextStyle";
 import { GameUtils } from "../utils/GameUtils";
-import { settleEmptyPot, settleNeedsPage } from "./GameActions";
+import { onSettle } from "./GameActions";
 import { GameplayMenuPopup } from "./GameplayMenuPopup";
-import { openPotSettlePage } from "../custom_widgets/table_control/PotSettlePageNew";
 import styles from "./GameplayMenu.module.css";
 
 /** The game kind: the card variation when cards are dealt, else the betting style. */
@@ -35,18 +34,6 @@ export function blindsLine(gameStore: GameStore): string | undefined {
   const small = config?.smallBlind ?? 0;
   if (config === undefined || small < 1 || config.bettingStyle === BettingStyle.FREE) return undefined;
   return `${gameStore.formatAmount(small)} • ${gameStore.formatAmount(config.bigBlind ?? 0)}`;
-}
-
-/**
- * The settle action of the bar and the menu. An empty pot nobody is in is closed at once by a settle
- * command without winners; any other pot opens the settle page.
- */
-export function onSettle(gameStore: GameStore): () => void {
-  return () => {
-    if (settleNeedsPage(gameStore)) {
-      if (gameStore.gameId !== undefined) openPotSettlePage(gameStore.gameId);
-    } else settleEmptyPot(gameStore);
-  };
 }
 
 /** The "Menu" button and its popover, anchored to it and closed by a tap outside. */

@@ -36,7 +36,7 @@ import type { Argb } from "../styles/Colors";
 import { ChipFormat } from "../utils/ChipFormat";
 import { GameUtils } from "../utils/GameUtils";
 import { pauseGame, resumeGame, sitOutNow } from "./GameActions";
-import { onSettle } from "./GameplayMenu";
+import { onSettle } from "./GameActions";
 import { showSettleDialog } from "../custom_widgets/table_control/SettleDetails";
 import { MenuEntry, type MenuEntryState, isTappable, menuEntries, menuFacts } from "./GameplayMenuEntries";
 import { GameplayMenuItem } from "./GameplayMenuItem";
