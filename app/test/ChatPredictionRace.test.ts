@@ -69,9 +69,11 @@ describe("Table.synced", () => {
 
 describe("a chat line predicted while the server orders other events first", () => {
   it.each([
-    { overtakes: false, what: "frames in order" },
-    { overtakes: true, what: "the bystander's own line reaches it before the line ordered before it" },
-  ])("every phone ends with the server's chain and table ($what)", async ({ overtakes }) => {
+    { overtakes: false, withheld: false, what: "frames in order" },
+    { overtakes: true, withheld: false, what: "the bystander's own line reaches it before the line ordered before it" },
+    { overtakes: false, withheld: true, what: "the echo of the bystander's line is lost and the call names it as parent" },
+    { overtakes: true, withheld: true, what: "the line before the bystander's is late, its echo lost, the call names it as parent" },
+  ])("every phone ends with the server's chain and table ($what)", async ({ overtakes, withheld }) => {
     table = await tableAfterFoldedHand();
     const t = table;
     const next = t.player(t.admin.engine.nextPlayer!);
@@ -83,13 +85,20 @@ describe("a chat line predicted while the server orders other events first", () 
     next.play(first);
     await ordered(t, first.key);
     const second = chatLine(bystander, "second");
+    if (withheld) {
+      // In order, everybody holds the first line before the bystander predicts its own on top of it.
+      if (!overtakes) await t.synced();
+      t.standIns.game.withholdNextEcho(bystander.playerId);
+    }
     bystander.play(second);
     await ordered(t, second.key);
-    // The chain's last event is the bystander's own line, which its engine holds (as a prediction)
-    // from the start: in step only once it holds the server's copy at the server's place.
-    await t.synced();
-    const chain = t.standIns.game.chainOf(t.gameId).map((e) => e.key);
-    for (const p of t.players) expect(p.engine.gameCache.eventCache.keys).toEqual(chain);
+    if (!withheld) {
+      // The chain's last event is the bystander's own line, which its engine holds (as a
+      // prediction) from the start: in step only once it holds the server's copy at its place.
+      await t.synced();
+      const chain = t.standIns.game.chainOf(t.gameId).map((e) => e.key);
+      for (const p of t.players) expect(p.engine.gameCache.eventCache.keys).toEqual(chain);
+    }
 
     const call = next.engine.getTurnConstraints(next.playerId).betConstraints.call;
     await t.play(next, betTurns(next.engine, next.playerId, call));
