@@ -167,14 +167,36 @@ export class Table {
     return chain.length === 0 ? "" : (chain[chain.length - 1]!.key ?? "");
   }
 
-  /** Waits until every connected player has applied the server's last event. */
+  /**
+   * Waits until every connected player holds the server's chain up to its last event: that event
+   * at the server's place with the server's parent (a move of the phone's own still held as a
+   * prediction does not count). Then every player whose latest event it is must read it alike (a
+   * refused link or not) and show the same table; a phone that judged an event differently fails.
+   */
   async synced(timeoutMs = 5000): Promise<void> {
-    const key = this.lastKey;
+    const chain = this.standIns.game.chainOf(this.gameId);
+    const last = chain.at(-1);
+    if (last === undefined) return;
+    const key = last.key ?? "";
+    const parent = last.parentKey ?? "";
+    const index = chain.length - 1;
+    const connected = this.players.filter((p) => p.status.name !== "DISCONNECTED");
     await Promise.all(
-      this.players
-        .filter((p) => p.status.name !== "DISCONNECTED")
-        .map((p) => p.waitFor(() => p.engine.isEventApplied(key), `the last event ${key}`, timeoutMs)),
+      connected.map((p) =>
+        p.waitFor(
+          () => p.engine.getEvent(key)?.parentKey === parent && p.engine.gameCache.eventCache.indexOf(key) === index,
+          `the last event ${key} as the server ordered it`,
+          timeoutMs,
+        ),
+      ),
     );
+    const views = connected
+      .filter((p) => p.engine.getLatestEvent()?.key === key)
+      .map((p) => ({ name: p.engine.gameplayState.gameMembership.getPlayerName(p.playerId), view: tableView(p.engine, key) }));
+    const first = views[0];
+    const other = views.find((v) => v.view !== first?.view);
+    if (first !== undefined && other !== undefined)
+      throw new Error(`after ${key} the phones differ:\n${first.name}: ${first.view}\n${other.name}: ${other.view}`);
   }
 
   /** Asks for the next hand (from the admin) and waits for what the server makes of it. */
@@ -245,6 +267,16 @@ export async function playPokerHand(
     if (++moves > 500) throw new Error(`hand ${pot} does not end`);
   }
   return moves;
+}
+
+/** What every phone shows alike after `key`: whether it refused it, the hand, its stage, the pot, who is next, the stacks. */
+function tableView(engine: GameEngine, key: string): string {
+  const state = engine.gameplayState;
+  const game = state.gameState;
+  const names = state.gameMembership;
+  const stacks = game.activePlayerList.map((p) => `${names.getPlayerName(p)} ${engine.getPlayerGameState(p)?.stack ?? "-"}`).join(", ");
+  const next = engine.nextPlayer === undefined ? "-" : names.getPlayerName(engine.nextPlayer);
+  return `refused ${engine.gameCache.isEventRejected(key)}, hand ${game.potNumber} ${state.handStageState.handStage.name}, pot ${game.potAmount}, next ${next}, stacks ${stacks}`;
 }
 
 /** Whether every seated player still has chips (so the table can play on). */

@@ -51,4 +51,30 @@ describe("GameConnectionEventBuffer with GameEngine", () => {
     queue("mine2", "other");
     expect(keys()).toEqual(["e1", "mine", "other", "mine2"]);
   });
+
+  // The server's copy of the phone's own line is lost (or late); the next event names that line
+  // as its parent while the engine still holds it as a prediction, placed where the phone guessed.
+  it.each([
+    { what: "the phone's guess was the server's place", before: [] as string[], chain: ["e1", "mine", "next"] },
+    { what: "the server ordered another event before it", before: ["other"], chain: ["e1", "other", "mine", "next"] },
+  ])("holds an event whose parent is a prediction without the server's copy until that copy places it ($what)", ({ before, chain }) => {
+    const { engine, queue, keys, reHandshakes, buffer } = setUp();
+    queue("e1", "");
+    engine.applyGameEvent(new GameEvent({ key: "mine" }), { road: "prediction" });
+    queue("next", "mine");
+    expect(keys()).toEqual(["e1", "mine"]);
+    expect(engine.isEventApplied("next")).toBe(false);
+    expect(buffer.heldEventCount).toBe(1);
+    expect(reHandshakes()).toBe(1);
+    // The handshake's replay from before the prediction.
+    let parent = "e1";
+    for (const key of [...before, "mine"]) {
+      queue(key, parent, engine.getEvent(key)?.parentKey === "");
+      parent = key;
+    }
+    queue("next", "mine");
+    expect(keys()).toEqual(chain);
+    expect(engine.getEvent("mine")?.parentKey).toBe(chain[chain.indexOf("mine") - 1]);
+    expect(buffer.heldEventCount).toBe(0);
+  });
 });

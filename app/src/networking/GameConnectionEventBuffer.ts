@@ -1,5 +1,6 @@
 import { Logger, textOf, type GameEvent, type GameEventStatus } from "@quorvale/engine";
 import { type EventStore, isForkPoint } from "./EventStore";
+import { PredictionLedger } from "./PredictionLedger";
 
 /**
  * What the buffer may do with the game; the game connection supplies it with every event. The
@@ -81,7 +82,9 @@ export class GameConnectionEventBuffer {
       const localParent = engine.getEventParent(key)?.key ?? "";
       if (localParent === parent) {
         log.debug(() => `predicted event already applied in correct order: ${key}, confirming it with the server's copy`);
+        this._bufferedEvents.delete(key);
         actions.confirm(event, rawBytes);
+        this.replayAfter(key, actions);
         return;
       }
       log.warn(`predicted event applied out of order: ${key} -> ${parent}, rolling back to ${parent}`);
@@ -109,19 +112,24 @@ export class GameConnectionEventBuffer {
       actions.reHandshake();
     }
 
+    // A parent the engine holds only as the phone's own prediction has no place in the server's
+    // order yet (its copy may still be missing): the event is judged once that copy has put it in
+    // place, never against the phone's guess, so that every engine judges it against one state.
+    const parentPlaced = !PredictionLedger.isHeldPrediction(engine, parent);
     const latest = engine.getLatestEvent()?.key ?? "";
-    if (parent === latest) {
+    if (parentPlaced && parent === latest) {
       this.applyAndReplay(event, rawBytes, actions);
       return;
     }
 
-    if (isForkPoint(engine, parent)) {
+    if (parentPlaced && isForkPoint(engine, parent)) {
       actions.rollback(parent);
       this.applyAndReplay(event, rawBytes, actions);
       return;
     }
 
-    log.info(`partition detected, buffering event: ${key}`);
+    if (parentPlaced) log.info(`partition detected, buffering event: ${key}`);
+    else log.info(`parent ${parent} of ${key} is still a prediction without the server's copy, buffering event: ${key}`);
     if (engine.isEventApplied(key)) return;
 
     const map = this._parentKeyToEventKeysMap;
@@ -146,7 +154,12 @@ export class GameConnectionEventBuffer {
   private applyAndReplay(event: GameEvent, rawBytes: Uint8Array, actions: EventBufferActions): void {
     this._bufferedEvents.delete(event.key);
     actions.apply(event, rawBytes);
-    const appliedKeys = [event.key];
+    this.replayAfter(event.key, actions);
+  }
+
+  /** Replays every chain that waits for `key` (just applied or confirmed), and the chains after those. */
+  private replayAfter(placedKey: string, actions: EventBufferActions): void {
+    const appliedKeys = [placedKey];
     while (appliedKeys.length > 0) {
       const awaited = appliedKeys.shift()!;
       const chain = this._parentKeyToEventKeysMap.get(awaited);
