@@ -9,7 +9,7 @@ import { getSqlDriver } from "./SqlDriverProvider";
 // device are taken.
 const SAFE_GAME_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-const MESSAGES_TABLE_V1 =
+export const MESSAGES_TABLE_V1 =
   "CREATE TABLE IF NOT EXISTS messages (" +
   "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
   "key STRING NOT NULL, " +
@@ -18,7 +18,7 @@ const MESSAGES_TABLE_V1 =
   "type STRING NOT NULL, " +
   "created_at DATETIME DEFAULT(STRFTIME('%Y-%m-%d %H:%M:%f', 'NOW'))" +
   ")";
-const MESSAGES_KEY_INDEX_V1 = "CREATE UNIQUE INDEX IF NOT EXISTS messages_key_unique_index ON messages (key);";
+export const MESSAGES_KEY_INDEX_V1 = "CREATE UNIQUE INDEX IF NOT EXISTS messages_key_unique_index ON messages (key);";
 
 export class LocalGameDBConnection {
   private static readonly log = new Logger("LocalGameDBConnection");

@@ -5,12 +5,11 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
 import { AppLifecycleState, ManualAppLifecycle } from "../platform/AppLifecycle";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
+import { openTestGameDatabase } from "../persistence/testing/TestGameDatabase";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
 import { LocalDbState, LocalGameLog } from "../persistence/repositories/LocalGameLogSync";
 import { GameSnapshotKeeper, type SnapshotHost } from "./GameSnapshotKeeper";
 
-const CREATE =
-  "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
 
 let driver: NodeSqlDriver;
 let serial = 0;
@@ -23,7 +22,7 @@ beforeAll(async () => {
 afterEach(() => resetNetworkDependencies());
 
 async function table(): Promise<{ host: SnapshotHost & { localDbState: LocalDbState }; engine: GameEngine; log: LocalGameLog; repo: LocalGameEventsRepository; idle: (() => void)[]; keeper: GameSnapshotKeeper; lifecycle: ManualAppLifecycle }> {
-  const database = await driver.open(`/keeper-${serial++}.db`, { version: 1, onCreate: (db) => db.execute(CREATE) });
+  const database = await openTestGameDatabase(driver, `/keeper-${serial++}.db`);
   const repo = new LocalGameEventsRepository(database, (error) => {
     throw error;
   });

@@ -19,6 +19,7 @@ import type { EngineActions } from "../networking/EventStore";
 import type { GameConnection } from "../networking/GameConnection";
 import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
+import { openTestGameDatabase } from "../persistence/testing/TestGameDatabase";
 import { LocalGameLog } from "../persistence/repositories/LocalGameLogSync";
 import { LocalGameEventsRepository } from "../persistence/repositories/LocalGameEventsRepository";
 import type { SqlDatabase } from "../persistence/SqlDriver";
@@ -27,8 +28,6 @@ import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStor
 import { chipsOf, TestGameTable, testTurn } from "./testing/TestGameTable";
 import { onEachTrigger } from "../../test/onEachTrigger";
 
-const CREATE =
-  "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
 
 let driver: NodeSqlDriver;
 let serial = 0;
@@ -38,12 +37,7 @@ beforeAll(async () => {
 });
 
 async function repository(): Promise<LocalGameEventsRepository> {
-  const database: SqlDatabase = await driver.open(`/store-events-${serial++}.db`, {
-    version: 1,
-    onCreate: async (db) => {
-      await db.execute(CREATE);
-    },
-  });
+  const database: SqlDatabase = await openTestGameDatabase(driver, `/store-events-${serial++}.db`);
   return new LocalGameEventsRepository(database, () => undefined);
 }
 

@@ -5,9 +5,8 @@ import { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 import { sampleEventMessages } from "../testing/SampleGameMessages";
+import { openTestGameDatabase } from "../testing/TestGameDatabase";
 
-const CREATE =
-  "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
 
 let driver: NodeSqlDriver;
 let serial = 0;
@@ -15,13 +14,7 @@ const records: LogRecord[] = [];
 const unsubscribe = Logger._getStream().subscribe((r) => records.push(r));
 
 async function database(): Promise<SqlDatabase> {
-  return driver.open(`/repo-${serial++}.db`, {
-    version: 1,
-    onCreate: async (db) => {
-      await db.execute(CREATE);
-      await db.execute("CREATE UNIQUE INDEX messages_key_unique_index ON messages (key)");
-    },
-  });
+  return openTestGameDatabase(driver, `/repo-${serial++}.db`, { uniqueKeys: true });
 }
 
 describe("LocalGameEventsRepository", () => {

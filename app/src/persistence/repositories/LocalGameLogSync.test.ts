@@ -3,12 +3,11 @@ import { GameEngine, GameEvent, GameEventSerializer, Logger, SeededRandom, WireC
 import { generateGame, stateText } from "@quorvale/engine/testing";
 import { beforeAll, describe, expect, it } from "vitest";
 import { NodeSqlDriver } from "../NodeSqlDriver";
+import { openTestGameDatabase } from "../testing/TestGameDatabase";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 import { LocalDbState, LocalGameLog, loadGameFromLocalDb } from "./LocalGameLogSync";
 
-const CREATE =
-  "CREATE TABLE messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL)";
 
 let driver: NodeSqlDriver;
 let serial = 0;
@@ -18,13 +17,7 @@ beforeAll(async () => {
 });
 
 async function repository(): Promise<LocalGameEventsRepository> {
-  const database: SqlDatabase = await driver.open(`/log-sync-${serial++}.db`, {
-    version: 1,
-    onCreate: async (db) => {
-      await db.execute(CREATE);
-      await db.execute("CREATE UNIQUE INDEX messages_key_unique_index ON messages (key)");
-    },
-  });
+  const database: SqlDatabase = await openTestGameDatabase(driver, `/log-sync-${serial++}.db`, { uniqueKeys: true });
   return new LocalGameEventsRepository(database, (error) => {
     throw error;
   });
