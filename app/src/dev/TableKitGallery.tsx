@@ -197,11 +197,11 @@ export function CardsSection({ large = true }: { large?: boolean }): ReactElemen
 export function FanSection(): ReactElement {
   return (
     <Section title="Card fans" name="fans">
-      <div className={styles.row} style={{ gap: 28, paddingBottom: 24 }}>
+      <div className={`${styles.row} ${styles.fanRow} ${styles.wideGap}`}>
         <CardFan cards={[up("as"), up("kd")]} angleStep={0.1} overlap={0.5} cardHeight={132} cardWidth={100} />
         <CardFan cards={[up("2h"), up("9s"), up("jd"), up("qc")]} highlightedCodes={["jd", "qc"]} angleStep={0.1} overlap={0.5} cardHeight={105.6} cardWidth={80} theme={DeckTheme.COLOR_4} />
       </div>
-      <div className={styles.row} style={{ paddingBottom: 24 }}>
+      <div className={`${styles.row} ${styles.fanRow}`}>
         <CardFan
           cards={[up("ah"), up("kh"), up("qh"), up("jh"), up("10h")]}
           angleStep={0.1}
@@ -245,7 +245,7 @@ export function HoleCardsSection(): ReactElement {
         <TableCards cardReader={helper} theme={DeckTheme.FUNKY} />
         <Caption>with rabbit hunting offered</Caption>
         <TableCards cardReader={helper} theme={DeckTheme.CLASSIC} onRabbitHunt={() => undefined} justifiedPadding={8} />
-        <div style={{ height: 230, marginTop: 12 }}>
+        <div className={styles.holeCardsBox}>
           <HoleCards availableHeight={230} />
         </div>
       </GameIdHolderWidget>
@@ -420,7 +420,7 @@ export function ClockSection(): ReactElement {
       <div className={styles.row}>
         <Button text="Restart" onClick={() => setRun((r) => r + 1)} />
       </div>
-      <div className={styles.row} style={{ gap: 30 }}>
+      <div className={`${styles.row} ${styles.clockRow}`}>
         <div className={styles.cell}>
           <Clock key={`a${run}`} state={ClockState.ticking} value={30} tag="whats-new" />
           30 ms (What's new)

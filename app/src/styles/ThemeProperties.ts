@@ -1,6 +1,7 @@
 import { RegularButtonStyle } from "./ButtonStyles.ts";
 import { type Argb, Colors } from "./Colors.ts";
 import { GameStyleGuide, type GameTextTheme } from "./GameStyleGuide.ts";
+import { gradientToCss } from "./LinearGradient.ts";
 import { SMALL_SCREEN_MAX_WIDTH, Styles } from "./Styles.ts";
 
 // The style guide's values as CSS custom properties, for the views' CSS Modules: the one source of
@@ -16,6 +17,7 @@ import { SMALL_SCREEN_MAX_WIDTH, Styles } from "./Styles.ts";
 //                             (--font-size-pot-amount); sizes that follow the screen switch at the
 //                             small-screen width in the media block
 //   --radius-<name>, --size-<name>   other lengths
+//   --gradient-<name>         a fixed gradient of the style guide, as a CSS background
 // Colours with an alpha are written #rrggbbaa.
 
 /** One custom property: its name (with the leading dashes) and its CSS value. */
@@ -94,6 +96,8 @@ export function themeProperties(): { readonly root: readonly ThemeProperty[]; re
     ]),
     ...withScreenWidth(largerScreen, screenSizes),
     ["--radius-button", px(theme.buttonRadius)],
+    ["--gradient-name-button", gradientToCss(Styles.nameButtonGradient)],
+    ["--gradient-name-button-ejected", gradientToCss(Styles.ejectedNameButtonGradient)],
   ];
   return { root, smallScreen: withScreenWidth(SMALL_SCREEN_MAX_WIDTH, screenSizes) };
 }

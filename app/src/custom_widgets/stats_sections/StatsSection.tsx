@@ -4,15 +4,13 @@ import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
-import { type Argb, cssColor } from "../../styles/Colors";
-import { Alignment, gradientToCss, type LinearGradient } from "../../styles/LinearGradient";
-import { Styles } from "../../styles/Styles";
+import type { Argb } from "../../styles/Colors";
+import { Alignment, type LinearGradient } from "../../styles/LinearGradient";
 import { GameUtils } from "../../utils/GameUtils";
 import { CardContainerBase } from "../CardContainerBase";
 import { PoliceBadgeIcon, SwapVertIcon } from "../icons/Icons";
 import { showCreditDebitChipsDialog } from "../table_control/dialogs/CreditDebitChipsDialog";
 import { showPlayerInfoDialog } from "../table_control/dialogs/PlayerInfoDialog";
-import { resultColor } from "../table_control/dialogs/PlayerInfoSheetRules";
 import { type StatsRow, statsTables } from "./StatsRows";
 import styles from "./Sections.module.css";
 
@@ -24,9 +22,8 @@ export interface NameButtonProps {
 }
 
 export function NameButton({ name, isAdmin, isEjected, onTap }: NameButtonProps): ReactElement {
-  const gradient = isEjected ? Styles.ejectedNameButtonGradient : Styles.nameButtonGradient;
   return (
-    <button type="button" className={styles.nameButton} style={{ background: gradientToCss(gradient) }} onClick={onTap} data-testid="name-button">
+    <button type="button" className={`${styles.nameButton} ${isEjected ? styles.ejected : ""}`} onClick={onTap} data-testid="name-button">
       <span className={styles.nameText}>{name}</span>
       {isAdmin && <PoliceBadgeIcon size={16} color={0xffddb1ff} />}
     </button>
@@ -78,14 +75,13 @@ export function StatsSection(): ReactElement | null {
               type="button"
               className={styles.transferButton}
               aria-label={`Chips of ${member.name}`}
-              style={{ background: gradientToCss(Styles.nameButtonGradient) }}
               onClick={() => showCreditDebitChipsDialog(gameId, member.id)}
             >
               <SwapVertIcon size={16} />
             </button>
           </td>
         )}
-        <td className={styles.result} style={{ color: cssColor(resultColor(wallet - bought)) }}>
+        <td className={`${styles.result} ${wallet - bought < 0 ? styles.loss : styles.gain}`}>
           {format(wallet - bought)}
         </td>
       </tr>
