@@ -193,6 +193,19 @@ class StorePhone {
     await this.store.joinGame.call(this.dto);
   }
 
+  /**
+   * Reloads, and checks that the stored log came back whole (synced, every event of the chain
+   * replayed from it) and that storing goes on after the next move.
+   */
+  async reloadKeepsTheChain(): Promise<void> {
+    await this.reload();
+    expect(this.store.localDbState).toBe(LocalDbState.SYNCED);
+    expect(this.engine.appliedEventCount).toBe(this.chainKeys().length);
+    await this.waitLive();
+    await this.othersMove();
+    await this.expectStoredChain();
+  }
+
   async close(): Promise<void> {
     await this.leave();
     await this.table.close();
@@ -240,12 +253,7 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     await c.expectStoredChain();
     expect(c.toasts).toEqual([]);
 
-    await c.reload();
-    expect(c.store.localDbState).toBe(LocalDbState.SYNCED);
-    expect(c.engine.appliedEventCount).toBe(c.chainKeys().length);
-    await c.waitLive();
-    await c.othersMove();
-    await c.expectStoredChain();
+    await c.reloadKeepsTheChain();
   });
 
   it("an own move whose server copy comes after the next event is stored before it, and a reload keeps everything", async () => {
@@ -257,12 +265,7 @@ describe("a phone playing through its game store on the stand-in, with faults", 
     await c.othersMove();
     await c.expectStoredChain();
 
-    await c.reload();
-    expect(c.store.localDbState).toBe(LocalDbState.SYNCED);
-    expect(c.engine.appliedEventCount).toBe(c.chainKeys().length);
-    await c.waitLive();
-    await c.othersMove();
-    await c.expectStoredChain();
+    await c.reloadKeepsTheChain();
   });
 
   it("an event the server sends after its handshake answer, and that comes before it, stays: the phone ends at the server's last event", async () => {
