@@ -69,7 +69,9 @@ export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): Re
   const joinGame = useCallback(
     async (target: JoinTarget, playerId: string) => {
       markOpenStep("game-lookup-asked");
-      const outcome = await GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log);
+      // A start at the game's address has asked already (`openGameEarly`).
+      const outcome = await (GameFinder.takeEarlyLookup(target.gameId, playerId) ??
+        GameFinder.findGame({ playerId, gameId: target.gameId ?? "", gameCode: target.gameCode ?? "" }, _log));
       if (!outcome.found) {
         // No game page follows: the work held back for it goes ahead.
         releaseGameOpenHold();

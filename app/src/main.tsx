@@ -11,6 +11,7 @@ import { gameIdOfAddress } from "./persistence/GameAddress";
 import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { EnvConstants } from "./settings/EnvConstants";
+import { LocalValue } from "./settings/LocalValue";
 import { Styles } from "./styles/Styles";
 import "virtual:theme-properties.css";
 import "./styles/theme.css";
@@ -39,8 +40,24 @@ function root(): Root {
   return _root;
 }
 
+/**
+ * At a game's address, the game's lookup and the local part of its join begin now, with the player
+ * stored on this phone, instead of after the sign-in and the join page (`stores/EarlyGameOpen.ts`).
+ */
+function openGameEarly(): void {
+  const { pathname, search } = window.location;
+  const gameId = gameIdOfAddress(pathname, search);
+  const playerId = LocalValue.userId;
+  if (gameId === undefined || playerId === undefined || playerId === "") return;
+  import("./stores/EarlyGameOpen").then(
+    (early) => early.openGameEarly(gameId, playerId),
+    () => undefined, // the join page looks the game up itself
+  );
+}
+
 function runApp(): void {
   markOpenStep("app-rendering");
+  openGameEarly();
   root().render(
     <StrictMode>
       <AppErrorBoundary>

@@ -75,3 +75,23 @@ describe("GameFinder.findGame", () => {
     expect([outcome.type, outcome.message, outcome.errorText]).toEqual([type, message, errorText]);
   });
 });
+
+describe("GameFinder.findGameEarly", () => {
+  it("asks once; the answer goes to the first taker of the same game and player only", async () => {
+    PackageInfo.setReaderForTesting(async () => "7.0.4");
+    let asked = 0;
+    GameFinder.setFindCallForTesting(async () => {
+      asked++;
+      return response();
+    });
+    GameFinder.findGameEarly({ gameId: "g-1", playerId: "p1" }, log);
+    expect(GameFinder.takeEarlyLookup("g-2", "p1")).toBeUndefined();
+    expect(GameFinder.takeEarlyLookup("g-1", "p2")).toBeUndefined();
+    expect(GameFinder.takeEarlyLookup(undefined, "p1")).toBeUndefined();
+    const taken = GameFinder.takeEarlyLookup("g-1", "p1");
+    expect((await taken!).found).toBe(true);
+    expect(GameFinder.takeEarlyLookup("g-1", "p1")).toBeUndefined();
+    expect(asked).toBe(1);
+    GameFinder.resetEarlyLookupForTesting();
+  });
+});

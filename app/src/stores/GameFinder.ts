@@ -40,6 +40,9 @@ type FindGameCall = (request: JoinGameRequest) => Promise<GameInfoApiResponse>;
 
 let _findGame: FindGameCall = (request) => RestClientProvider.getGameAdminClient().findGame(request);
 
+/** A lookup begun at the start, before any page asked for it (`GameFinder.findGameEarly`). */
+let _early: { readonly gameId: string; readonly playerId: string; readonly outcome: Promise<FindGameOutcome> } | undefined;
+
 /**
  * Finds a game on the administration server for the pages that lead into one (the join page and the
  * home page's way back to the last game). Nothing here throws: every failure comes back as the type,
@@ -52,6 +55,33 @@ export class GameFinder {
   /** Replaces the server call (tests); without an argument the administration client is back. */
   static setFindCallForTesting(call?: FindGameCall): void {
     _findGame = call ?? ((request) => RestClientProvider.getGameAdminClient().findGame(request));
+  }
+
+  /**
+   * Looks for the game of the address the app started at, with the stored player, while the app
+   * still signs in and draws its first page: the join page takes the answer (`takeEarlyLookup`)
+   * instead of asking again. An answer nobody takes is dropped by the next early lookup.
+   */
+  static findGameEarly(target: { readonly gameId: string; readonly playerId: string }, log: Logger): void {
+    _early = { gameId: target.gameId, playerId: target.playerId, outcome: GameFinder.findGame(target, log) };
+  }
+
+  /** The early lookup of this game for this player, taken once; none when there is none or it was for another. */
+  static takeEarlyLookup(gameId: string | undefined, playerId: string): Promise<FindGameOutcome> | undefined {
+    const early = _early;
+    if (early === undefined || early.gameId !== gameId || early.playerId !== playerId) return undefined;
+    _early = undefined;
+    return early.outcome;
+  }
+
+  /** The early lookup of this game for this player, left for the join page to take. */
+  static peekEarlyLookup(gameId: string, playerId: string): Promise<FindGameOutcome> | undefined {
+    return _early !== undefined && _early.gameId === gameId && _early.playerId === playerId ? _early.outcome : undefined;
+  }
+
+  /** Drops an early lookup nobody took (tests). */
+  static resetEarlyLookupForTesting(): void {
+    _early = undefined;
   }
 
   static async findGame(target: FindGameTarget, log: Logger): Promise<FindGameOutcome> {

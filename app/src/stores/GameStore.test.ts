@@ -172,6 +172,75 @@ describe("GameStore against the stand-in servers", () => {
     expect(reloaded.gameEngine!.appliedEventCount).toBe(expectedCount);
   });
 
+  /** A game with a few stored events, left: what a reload finds on the phone. */
+  async function storedGame(): Promise<{ dto: GameClientInitDto; info: GameInfoApiResponse; playerId: string; count: number }> {
+    const game = await newGame();
+    const first = new GameStore();
+    await joinLive(first, game.dto);
+    await addChips(first, 30);
+    const count = first.gameEngine!.appliedEventCount;
+    await first.localGameEventsRepository!.whenIdle();
+    await leave(first);
+    GameConnectionProvider.disposeAll();
+    return { ...game, count };
+  }
+
+  it("a warm start replays the stored log before the join; the join of the same player takes it over", async () => {
+    const { dto, info, playerId, count } = await storedGame();
+    let opens = 0;
+    setGameStoreDependencies({
+      openGameDatabase: (gameId) => {
+        opens++;
+        return LocalGameDBConnection.forGame(gameId);
+      },
+    });
+    const store = new GameStore();
+    await store.prepareFromLocalDb(info.gameId, playerId);
+    // Before any join: the engine holds the stored chain and nothing is connected.
+    expect(store.gameEngine!.appliedEventCount).toBe(count);
+    expect(store.gameConnection).toBeUndefined();
+    const engine = store.gameEngine;
+    await joinLive(store, dto);
+    expect(opens).toBe(1);
+    expect(store.gameEngine).toBe(engine);
+    expect(store.gameCode).toBe(info.gameCode);
+    expect(store.localDbState).toBe(LocalDbState.SYNCED);
+    expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
+    // Storing goes on from the stored rows.
+    await addChips(store, 5);
+    expect(await storedKeys(store)).toEqual(standIns.game.chainOf(info.gameId).map((e) => e.key));
+  });
+
+  it("a warm start for another player, or one that no join takes, is dropped and its database closed", async () => {
+    const { dto, info, playerId } = await storedGame();
+    let closes = 0;
+    setGameStoreDependencies({
+      closeGameDatabase: (gameId) => {
+        closes++;
+        return LocalGameDBConnection.dispose(gameId);
+      },
+    });
+    const store = new GameStore();
+    await store.prepareFromLocalDb(info.gameId, "someone-else");
+    await joinLive(store, dto);
+    // The join started from an empty engine of its own player.
+    expect(closes).toBe(1);
+    expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
+    expect(store.isPreparedFromLocalDb).toBe(false);
+    await leave(store);
+
+    const unused = new GameStore();
+    await unused.prepareFromLocalDb(info.gameId, playerId);
+    expect(unused.isPreparedFromLocalDb).toBe(true);
+    unused.discardPreparedFromLocalDb();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(closes).toBe(3);
+    expect(unused.gameEngine).toBeUndefined();
+    // A later join opens the game as usual.
+    await joinLive(unused, dto);
+    expect(unused.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
+  });
+
   it("re-joins in the same process: the engine stays and the check answers SYNCED", async () => {
     const { dto, info } = await newGame();
     const store = GameStoreProvider.getGameStore(info.gameId);

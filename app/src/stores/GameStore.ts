@@ -194,6 +194,13 @@ export class GameStore extends Store {
   private _reconnectWait: { readonly timer: TimerHandle; readonly wake: () => void } | undefined;
   /** Closing of the previous join's database; a new join waits for it before opening the file again. */
   private _databaseClosing: Promise<void> = Promise.resolve();
+  /**
+   * The local part of a join begun before the join was asked for (`prepareFromLocalDb`): the first
+   * join of the same player takes it over; a leave or a join of another player ends it.
+   */
+  private _warmStart: { readonly playerId: string; cancelled: boolean; readonly done: Promise<void> } | undefined;
+  /** The latest warm start's end, also once a join took it over: a leave closes the database after it. */
+  private _warmDone: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -271,6 +278,7 @@ export class GameStore extends Store {
     if (dto === undefined || dto === null) return;
     if (dto.userInfo === undefined || dto.userInfo === null)
       throw new Error("GameStore.joinGame needs the signed-in user in its payload");
+    const warm = this._takeWarmStart(dto.userInfo.id);
     const generation = ++this._joinGeneration;
     const check = () => {
       if (generation !== this._joinGeneration) throw new JoinSuperseded();
@@ -283,6 +291,8 @@ export class GameStore extends Store {
       this.gameEngine = new GameEngine(this.playerId, { random: getGameStoreDependencies().random });
       this.turnBuilder = this.gameEngine.turnBuilder;
     }
+    // A warm start knew the game by its id only.
+    this.gameCode ??= dto.gameInfo.gameCode;
     this.winTurnController = new GameStoreStream();
     this.walletUpdateController = new GameStoreStream();
     this.gameStateUpdateController = new GameStoreStream();
@@ -292,9 +302,14 @@ export class GameStore extends Store {
     // game's handshake still waits for the database, whose latest event it starts from.
     ServerConnectionProvider.preconnect(dto.gameInfo.gameServer, dto.gameInfo.connectionToken, dto.userInfo.id);
     try {
-      await this._databaseClosing;
-      check();
-      await this._openLocalDatabase(check);
+      if (warm !== undefined) {
+        // The database is open (or being opened and replayed) since the start at the game's address.
+        await warm.done;
+      } else {
+        await this._databaseClosing;
+        check();
+        await this._openLocalDatabase(check);
+      }
       check();
       this.initializeConnection(
         this.gameClientInitDto.gameInfo.gameServer,
@@ -307,6 +322,78 @@ export class GameStore extends Store {
         return;
       }
       throw error;
+    }
+  }
+
+  /**
+   * The local part of a join, begun before the join is asked for: a start at the game's address
+   * opens the game's database and replays (or restores) its stored log into the empty engine while
+   * the player signs in and the game is looked up, so the join finds the engine ready and goes
+   * straight to the server. Nothing happens once the store has an engine. The first join of
+   * `playerId` takes it over (`_joinGameFunc`); a leave, or a join of another player, ends it and
+   * closes the database again.
+   */
+  prepareFromLocalDb(gameId: string, playerId: string): Promise<void> {
+    if (this._warmStart !== undefined) return this._warmStart.done;
+    if (this.gameEngine !== undefined) return Promise.resolve();
+    this.gameId = gameId;
+    this.playerId = playerId;
+    this.gameEngine = new GameEngine(playerId, { random: getGameStoreDependencies().random });
+    this.turnBuilder = this.gameEngine.turnBuilder;
+    const warm = { playerId, cancelled: false, done: Promise.resolve() };
+    const check = () => {
+      if (warm.cancelled) throw new JoinSuperseded();
+    };
+    warm.done = (async () => {
+      await this._databaseClosing;
+      check();
+      await this._openLocalDatabase(check);
+    })().catch((error: unknown) => {
+      if (!(error instanceof JoinSuperseded)) this.log.error("opening the local db ahead of the join failed", { error });
+    });
+    this._warmStart = warm;
+    this._warmDone = warm.done;
+    return warm.done;
+  }
+
+  /** Whether a local part of a join begun ahead of it is waiting for its join. */
+  get isPreparedFromLocalDb(): boolean {
+    return this._warmStart !== undefined;
+  }
+
+  /**
+   * The warm start a join of `playerId` takes over; none when there is none. One of another player
+   * is ended, and the join starts from an empty engine as usual.
+   */
+  private _takeWarmStart(playerId: string): { readonly done: Promise<void> } | undefined {
+    const warm = this._warmStart;
+    if (warm === undefined) return undefined;
+    if (warm.playerId === playerId) {
+      this._warmStart = undefined;
+      return warm;
+    }
+    this.discardPreparedFromLocalDb();
+    return undefined;
+  }
+
+  /**
+   * Ends a local part of a join begun ahead of it that no join took over (the game was not found,
+   * the page went elsewhere): its engine is dropped and the database closed.
+   */
+  discardPreparedFromLocalDb(closeDatabase = true): void {
+    const warm = this._warmStart;
+    if (warm === undefined) return;
+    this._warmStart = undefined;
+    warm.cancelled = true;
+    this._snapshots?.stop();
+    this.localGameEventsRepository = undefined;
+    this._localLog = undefined;
+    this.gameEngine = undefined;
+    this.turnBuilder = undefined;
+    const gameId = this.gameId;
+    if (gameId !== undefined && closeDatabase) {
+      const closed = warm.done.then(() => getGameStoreDependencies().closeGameDatabase(gameId));
+      this._databaseClosing = closed.catch((error: unknown) => this.log.error("closing the local db failed", { error }));
     }
   }
 
@@ -624,6 +711,9 @@ export class GameStore extends Store {
   _leaveGameFunc(): void {
     this.log.debug(`leave game called with gameId = ${textOf(this.gameId)}`);
     this._joinGeneration++;
+    // The database closes below once a warm start's reads have ended, whether or not a join took it.
+    const warmDone = this._warmDone;
+    this.discardPreparedFromLocalDb(false);
     if (this._reconnectWait) {
       const { timer, wake } = this._reconnectWait;
       timer.cancel();
@@ -640,8 +730,8 @@ export class GameStore extends Store {
       this._snapshots?.stop();
       this.localGameEventsRepository = undefined;
       this._localLog = undefined;
-      this._databaseClosing = getGameStoreDependencies()
-        .closeGameDatabase(gameId)
+      this._databaseClosing = warmDone
+        .then(() => getGameStoreDependencies().closeGameDatabase(gameId))
         .catch((error: unknown) => this.log.error("closing the local db failed", { error }));
     }
     this.trigger();
