@@ -23,7 +23,7 @@ import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
 import type { GameCacheParts } from "./GameCache";
 import type { LogCollectorParts } from "./LogCollector";
-import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, writeGameSnapshot, type GameSnapshotHeader } from "./snapshot/GameSnapshot";
+import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, startGameSnapshot, type GameSnapshotHeader, type SnapshotWriting } from "./snapshot/GameSnapshot";
 import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
@@ -395,11 +395,31 @@ export class GameEngine {
    * none before the first event.
    */
   writeSnapshot(): string | undefined {
+    const writing = this.startSnapshot();
+    if (writing === undefined) return undefined;
+    writing.step(() => false);
+    return writing.text;
+  }
+
+  /**
+   * `writeSnapshot` a slice at a time, for a caller that writes between other work: the snapshot
+   * is of the engine as it is now (later events are not in it), its head written at once and the
+   * long history (the game log, the older pot boundaries) by each `step`. None before the first event.
+   */
+  startSnapshot(): (SnapshotWriting & { readonly eventCount: number; readonly lastKey: string }) | undefined {
     const cache = this.gameCache;
     const count = cache.appliedEventCount;
     if (count === 0) return undefined;
     const { pinnedStates, ...cacheParts } = cache._snapshotParts();
-    const log = this.logCollector._snapshotParts();
+    const live = this.logCollector._snapshotParts();
+    // The log's lists and maps change with later events: the history is written from copies.
+    const log: LogCollectorParts = {
+      logs: live.logs.slice(),
+      keys: live.keys.slice(),
+      starts: live.starts.slice(),
+      undoneByIndex: new Map(live.undoneByIndex),
+      undoneBySource: new Map([...live.undoneBySource].map(([key, marked]) => [key, marked.slice()] as const)),
+    };
     const history: EngineHistory = { pinnedStates, log };
     const parts: EngineParts = {
       playerId: this.playerId,
@@ -415,7 +435,9 @@ export class GameEngine {
       undoRecords: this.undoRecords.map((r) => [r.undoIndex, r.targetIndex] as const),
       predictionRejections: this.predictionRejections,
     };
-    return writeGameSnapshot(parts, history, count, cache.eventCache.keyAt(count - 1), new Map([[this.stateRandom, STATE_RANDOM]]));
+    const lastKey = cache.eventCache.keyAt(count - 1);
+    const writing = startGameSnapshot(parts, history, [log.logs, log.keys, pinnedStates], count, lastKey, new Map([[this.stateRandom, STATE_RANDOM]]));
+    return { step: (isDue) => writing.step(isDue), get text() { return writing.text; }, eventCount: count, lastKey };
   }
 
   /** Whether parts of a restored snapshot (the log's entries, older pot boundaries) are still unread. */

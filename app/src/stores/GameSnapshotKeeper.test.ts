@@ -46,20 +46,25 @@ function play(t: Awaited<ReturnType<typeof table>>, from: number, end: number, s
   }
 }
 
+/** Runs the idle work asked for, and the work that asks for more (a snapshot written a slice per idle moment). */
+function runIdle(t: { idle: (() => void)[] }): void {
+  while (t.idle.length > 0) t.idle.splice(0).forEach((work) => work());
+}
+
 const handEnd = (from: number): number => events.findIndex((e, i) => i >= from && e.turn?.type === TurnType.HAND_END) + 1;
 
 describe("GameSnapshotKeeper", () => {
   it("stores a snapshot when the page is idle after a hand's end, not during the moves", async () => {
     const t = await table();
     t.keeper.start(0);
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     const end = handEnd(GameSnapshotKeeper.MIN_NEW_EVENTS);
     play(t, 0, end - 1);
     expect(t.idle.length).toBe(0);
     play(t, end - 1, end);
     expect(t.idle.length).toBe(1);
     expect((await t.repo.readSnapshotHeads()).length).toBe(0);
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     const [snapshot] = await t.repo.readSnapshotHeads();
     expect(snapshot).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
     expect(GameEngine.readSnapshotHeader((await t.repo.readSnapshotBody(snapshot!.id))!)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
@@ -72,7 +77,7 @@ describe("GameSnapshotKeeper", () => {
   ])("asks for one once the server's replay at a join has caught up, whose last event is %s", async (_, last) => {
     const t = await table();
     t.keeper.start(0);
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     for (let i = 0; i <= last; i++) {
       const event = events[i]!.copyWith({ isReplay: true, isLastReplay: i === last });
       t.engine.applyGameEvent(event);
@@ -80,7 +85,7 @@ describe("GameSnapshotKeeper", () => {
       t.log.offer(event, bytesOf(event));
       expect(t.idle.length).toBe(i === last ? 1 : 0);
     }
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([last + 1]);
   });
 
@@ -103,16 +108,39 @@ describe("GameSnapshotKeeper", () => {
     t.keeper.start(0);
     const base = 2000;
     play(t, 0, base);
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([base]);
     // The next hand's end brings fewer than a tenth of the game in new events: it is let go.
     const end = handEnd(base + GameSnapshotKeeper.MIN_NEW_EVENTS);
     play(t, base, end);
     expect(end - base).toBeLessThan(Math.floor(end * GameSnapshotKeeper.IDLE_SHARE));
-    t.idle.splice(0).forEach((work) => work());
+    runIdle(t);
     expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([base]);
     t.lifecycle.notify(AppLifecycleState.PAUSED);
     expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([end, base]);
+  });
+
+  it("writes a long game's snapshot a slice per idle moment, of the game as it was when it began", async () => {
+    const t = await table();
+    t.keeper.start(0);
+    runIdle(t);
+    const base = handEnd(2000);
+    play(t, 0, base);
+    // One idle moment writes a slice and asks for the next.
+    t.idle.splice(0).forEach((work) => work());
+    expect(t.idle.length).toBe(1);
+    expect((await t.repo.readSnapshotHeads()).length).toBe(0);
+    // The game goes on meanwhile; the page is then hidden: the snapshot begun is finished at once.
+    play(t, base, base + 30);
+    t.lifecycle.notify(AppLifecycleState.PAUSED);
+    const [snapshot] = await t.repo.readSnapshotHeads();
+    expect(snapshot).toMatchObject({ eventCount: base, lastKey: events[base - 1]!.key });
+    const restored = new GameEngine("p2", { random: new SeededRandom(1) });
+    expect(restored.restoreSnapshot((await t.repo.readSnapshotBody(snapshot!.id))!, events)).toEqual({ restored: true });
+    expect(restored.getLatestEvent()?.key).toBe(events[base - 1]!.key);
+    // The slice still asked for finds nothing left to write.
+    runIdle(t);
+    expect((await t.repo.readSnapshotHeads()).length).toBe(1);
   });
 
   it("stores one at once when the page is hidden, and none again until enough has happened", async () => {

@@ -22,6 +22,11 @@ export type IdleScheduler = (work: () => void) => void;
 
 type IdleGlobal = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
 
+/** The longest a slice of a snapshot's writing keeps the page's thread, about. */
+const SLICE_MS = 6;
+
+type SnapshotWriting = NonNullable<ReturnType<GameEngine["startSnapshot"]>>;
+
 /** The longest a snapshot between hands waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 10_000;
 
@@ -46,6 +51,8 @@ export class GameSnapshotKeeper {
   private idlePending = false;
   private lifecycle: Unsubscribe | undefined;
   private active = false;
+  /** A snapshot being written a slice per idle moment, and the clock its slices are timed by. */
+  private writing: SnapshotWriting | undefined;
 
   constructor(
     private readonly host: SnapshotHost,
@@ -67,6 +74,7 @@ export class GameSnapshotKeeper {
 
   stop(): void {
     this.active = false;
+    this.writing = undefined;
     this.lifecycle?.();
     this.lifecycle = undefined;
   }
@@ -88,37 +96,95 @@ export class GameSnapshotKeeper {
       const engine = this.host.gameEngine;
       if (engine === undefined) return;
       const count = engine.appliedEventCount;
-      if (count - this.storedCount >= Math.max(GameSnapshotKeeper.MIN_NEW_EVENTS, Math.floor(count * GameSnapshotKeeper.IDLE_SHARE))) this.writeNow();
+      if (count - this.storedCount >= Math.max(GameSnapshotKeeper.MIN_NEW_EVENTS, Math.floor(count * GameSnapshotKeeper.IDLE_SHARE))) {
+        this.writing = this.begin();
+        if (this.writing !== undefined) this.writeSlices();
+      }
     });
   }
 
   /**
-   * Writes a snapshot when the stored log holds every event the engine holds (no move of this
-   * phone waits for the server's copy) and enough has happened since the last one. Answers
-   * whether one was written.
+   * Writes on at the snapshot begun, for a few milliseconds, and asks for the next idle moment
+   * until it is done: a long game's snapshot takes far longer than a frame, and the player may tap
+   * meanwhile.
+   */
+  private writeSlices(): void {
+    const writing = this.writing;
+    if (writing === undefined || !this.active) return;
+    const started = openStepClock();
+    let done: boolean;
+    try {
+      done = writing.step(() => openStepClock() - started >= SLICE_MS);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (!done) {
+      this.idle(() => {
+        if (this.writing === writing) this.writeSlices();
+      });
+      return;
+    }
+    this.writing = undefined;
+    this.store(writing);
+  }
+
+  /**
+   * Writes a snapshot at once when the stored log holds every event the engine holds (no move of
+   * this phone waits for the server's copy) and enough has happened since the last one; one being
+   * written a slice at a time is finished instead. Answers whether one was written.
    */
   writeNow(): boolean {
-    const { gameEngine: engine, localGameEventsRepository: repository, _localLog: localLog } = this.host;
-    if (!this.active || engine === undefined || repository === undefined || localLog === undefined) return false;
-    if (this.host.localDbState !== LocalDbState.SYNCED) return false;
-    const count = engine.appliedEventCount;
-    if (count - this.storedCount < GameSnapshotKeeper.MIN_NEW_EVENTS) return false;
-    if (localLog.storedCount !== count || localLog.waitingCount > 0 || localLog.tip !== engine.getLatestEvent()?.key) return false;
-    let text: string | undefined;
+    const writing = this.writing ?? this.begin();
+    this.writing = undefined;
+    if (writing === undefined) return false;
     const started = openStepClock();
     try {
-      text = engine.writeSnapshot();
+      writing.step(() => false);
     } catch (error) {
-      this.log.error("the game's snapshot could not be written", { error });
-      this.stop();
+      this.fail(error);
       return false;
     }
-    if (text === undefined) return false;
-    measureOpenStep("snapshot-written", started, 0, { eventCount: count, chars: text.length });
+    measureOpenStep("snapshot-finished", started, 0, { eventCount: writing.eventCount });
+    return this.store(writing);
+  }
+
+  /** Begins a snapshot of the engine as it is, when it is worth one and the stored log holds all of it. */
+  private begin(): SnapshotWriting | undefined {
+    const { gameEngine: engine, localGameEventsRepository: repository, _localLog: localLog } = this.host;
+    if (!this.active || engine === undefined || repository === undefined || localLog === undefined) return undefined;
+    if (this.host.localDbState !== LocalDbState.SYNCED) return undefined;
+    const count = engine.appliedEventCount;
+    if (count - this.storedCount < GameSnapshotKeeper.MIN_NEW_EVENTS) return undefined;
+    if (localLog.storedCount !== count || localLog.waitingCount > 0 || localLog.tip !== engine.getLatestEvent()?.key) return undefined;
+    const started = openStepClock();
+    let writing: SnapshotWriting | undefined;
+    try {
+      writing = engine.startSnapshot();
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+    measureOpenStep("snapshot-begun", started, 0, { eventCount: count });
+    return writing;
+  }
+
+  /** Stores a written snapshot, unless the stored log has meanwhile let go of its last event. */
+  private store(writing: SnapshotWriting): boolean {
+    const { localGameEventsRepository: repository, _localLog: localLog } = this.host;
+    const text = writing.text;
+    if (!this.active || text === undefined || repository === undefined || localLog === undefined || !localLog.has(writing.lastKey)) return false;
+    const count = writing.eventCount;
+    markOpenStep("snapshot-written", { eventCount: count, chars: text.length });
     this.storedCount = count;
-    void repository.saveSnapshot(text, count, localLog.tip).then((stored) => {
+    void repository.saveSnapshot(text, count, writing.lastKey).then((stored) => {
       if (stored) markOpenStep("snapshot-stored", { eventCount: count });
     });
     return true;
+  }
+
+  private fail(error: unknown): void {
+    this.log.error("the game's snapshot could not be written", { error });
+    this.stop();
   }
 }

@@ -174,6 +174,36 @@ describe("a snapshot plus the replayed tail", () => {
   });
 });
 
+describe("a snapshot written a slice at a time", () => {
+  it("is the text written at once, of the engine as it was when it began, whatever is applied meanwhile", () => {
+    const { chain } = chains[0]!;
+    for (const cut of [Math.floor(chain.length / 3), chain.length - 10]) {
+      const writer = replayed(chain, cut);
+      const whole = writer.writeSnapshot()!;
+      const writing = writer.startSnapshot()!;
+      expect([writing.eventCount, writing.lastKey]).toEqual([cut, chain[cut - 1]!.key]);
+      let slices = 0;
+      let next = cut;
+      // Each slice is cut short at once; the game goes on between the slices, a rollback included.
+      while (!writing.step(() => true)) {
+        slices++;
+        if (next < chain.length) writer.applyGameEvent(chain[next++]!);
+        if (slices === 1) {
+          writer.rollback(chain[next - 2]!.key);
+          next--;
+        }
+      }
+      expect(slices).toBeGreaterThan(1);
+      expect(writing.text).toBe(whole);
+      expect(writing.step(() => true)).toBe(true);
+      const restored = engine();
+      expect(restored.restoreSnapshot(writing.text!, chain)).toEqual({ restored: true });
+      for (let i = cut; i < chain.length; i++) restored.applyGameEvent(chain[i]!);
+      expect(engineText(restored)).toBe(engineText(chains[0]!.full));
+    }
+  });
+});
+
 describe("a snapshot that does not fit", () => {
   const cases: [string, (text: string, chain: GameEvent[]) => { text: string; events: GameEvent[] }][] = [
     ["of another format version", (t, c) => ({ text: t.replace(`QVSNAP ${GAME_SNAPSHOT_VERSION} `, `QVSNAP ${GAME_SNAPSHOT_VERSION + 1} `), events: c })],

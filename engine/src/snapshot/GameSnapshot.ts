@@ -115,13 +115,21 @@ const codec = new ObjectGraphCodec([
   { tag: "PlayerConnectionStatus", type: PlayerConnectionStatus },
 ]);
 
-/** FNV-1a over the UTF-16 units of the texts, in order. */
+const FNV_START = 0x811c9dc5;
+
+/** FNV-1a `h` carried on over the UTF-16 units of `text`. */
+function fnvOver(h: number, text: string): number {
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h;
+}
+
+/** FNV-1a `h` carried on over the line break that ends a text. */
+const fnvEnd = (h: number): number => Math.imul(h ^ 0x0a, 0x01000193);
+
+/** FNV-1a over the UTF-16 units of the texts, in order, each followed by a line break. */
 function checksumOf(...texts: readonly string[]): number {
-  let h = 0x811c9dc5;
-  for (const text of texts) {
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-    h = Math.imul(h ^ 0x0a, 0x01000193);
-  }
+  let h = FNV_START;
+  for (const text of texts) h = fnvEnd(fnvOver(h, text));
   return h >>> 0;
 }
 
@@ -142,10 +150,78 @@ function checksumFor(version: number, eventCount: number, lastKey: string, body:
 
 /** The snapshot text of `head` and `history` (graphs of the engine's values); `named` objects are written by name. */
 export function writeGameSnapshot(head: unknown, history: unknown, eventCount: number, lastKey: string, named: ReadonlyMap<object, string>): string {
+  const writing = startGameSnapshot(head, history, [], eventCount, lastKey, named);
+  writing.step(() => false);
+  return writing.text!;
+}
+
+/** A snapshot being written a slice at a time (`startGameSnapshot`). */
+export interface SnapshotWriting {
+  /**
+   * Writes on until the snapshot is done or `isDue()` answers true (asked between slices of a few
+   * hundred values); answers whether it is done.
+   */
+  step(isDue: () => boolean): boolean;
+  /** The snapshot text, once `step` has answered true. */
+  readonly text: string | undefined;
+}
+
+/** How many values of a long list are written between two looks at the clock. */
+const SLICE_VALUES = 256;
+
+/**
+ * Starts the snapshot text of `head` and `history` as `writeGameSnapshot` writes it, with the head
+ * written at once and the history a slice at a time: first the items of each of the `lists` (long
+ * lists the history holds, such as the game log's entries), then the history itself, which refers
+ * to them. The values must not change while it is written (the engine's values never do; the
+ * lists are the caller's own copies).
+ */
+export function startGameSnapshot(
+  head: unknown,
+  history: unknown,
+  lists: readonly (readonly unknown[])[],
+  eventCount: number,
+  lastKey: string,
+  named: ReadonlyMap<object, string>,
+): SnapshotWriting {
   // JSON texts hold no line break of their own: the bodies are told apart by one.
-  const body = `${codec.write(head, named)}\n${codec.write(history, named)}`;
-  const sum = checksumFor(GAME_SNAPSHOT_VERSION, eventCount, lastKey, body);
-  return `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${sum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${body}`;
+  const headText = codec.write(head, named);
+  const writer = codec.writer(named);
+  const pieces: string[] = [`${headText}\n{"nodes":[`];
+  let sum = fnvOver(fnvOver(fnvOver(fnvOver(FNV_START, String(GAME_SNAPSHOT_VERSION)), "\n"), String(eventCount)), "\n");
+  sum = fnvOver(fnvOver(sum, lastKey), "\n");
+  sum = fnvOver(sum, pieces[0]!);
+  let list = 0;
+  let item = 0;
+  let text: string | undefined;
+  const take = (piece: string): void => {
+    if (piece.length === 0) return;
+    pieces.push(piece);
+    sum = fnvOver(sum, piece);
+  };
+  return {
+    get text() {
+      return text;
+    },
+    step(isDue) {
+      if (text !== undefined) return true;
+      while (list < lists.length) {
+        const values = lists[list]!;
+        const end = Math.min(values.length, item + SLICE_VALUES);
+        for (; item < end; item++) writer.add(values[item]);
+        take(writer.takeNodesText());
+        if (item >= values.length) {
+          list++;
+          item = 0;
+        }
+        if (isDue()) return false;
+      }
+      take(writer.finish(writer.add(history)));
+      const checksum = fnvEnd(sum) >>> 0;
+      text = `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${checksum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${pieces.join("")}`;
+      return true;
+    },
+  };
 }
 
 /** The header of a snapshot text, or none when the text does not start like one. */

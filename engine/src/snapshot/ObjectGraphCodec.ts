@@ -20,7 +20,7 @@ export interface ClassEntry {
 }
 
 /** A value of the written form: a primitive, or a small array (a reference, undefined, a number JSON cannot hold). */
-type Written = string | number | boolean | null | Written[];
+export type Written = string | number | boolean | null | Written[];
 
 const UNDEFINED: Written = [];
 
@@ -57,100 +57,19 @@ export class ObjectGraphCodec {
    * written by name, and the reader hands in its own object of that name.
    */
   write(root: unknown, named: ReadonlyMap<object, string> = new Map()): string {
-    const ids = new Map<object, number>();
-    const nodes: Written[] = [];
-    const shapes: string[][] = [];
-    const shapeIds = new Map<string, number>();
-    const shapeOf = (keys: string[]): number => {
-      const joined = keys.join(",");
-      let id = shapeIds.get(joined);
-      if (id === undefined) {
-        id = shapes.length;
-        shapes.push(keys);
-        shapeIds.set(joined, id);
-      }
-      return id;
-    };
-
-    const stringIds = new Map<string, number>();
-    const value = (v: unknown): Written => {
-      switch (typeof v) {
-        case "string": {
-          if (v.length < SHARED_STRING_LENGTH) return v;
-          let id = stringIds.get(v);
-          if (id === undefined) {
-            id = nodes.length;
-            nodes.push([STRING, v]);
-            stringIds.set(v, id);
-          }
-          return [id];
-        }
-        case "boolean":
-          return v;
-        case "number":
-          return Number.isFinite(v) && !Object.is(v, -0) ? v : ["n", String(Object.is(v, -0) ? "-0" : v)];
-        case "undefined":
-          return UNDEFINED;
-        case "bigint":
-          return ["b", v.toString()];
-        case "object":
-          if (v === null) return null;
-          return [node(v)];
-        default:
-          throw new Error(`A ${typeof v} cannot be written to a snapshot`);
-      }
-    };
-
-    // Children first; the id is given once the node is written. Immutable values hold no cycles.
-    const node = (object: object): number => {
-      const known = ids.get(object);
-      if (known !== undefined) return known;
-      let written: Written[];
-      const name = named.get(object);
-      if (name !== undefined) written = [NAMED, name];
-      else if (Array.isArray(object)) {
-        written = [ARRAY];
-        for (let i = 0; i < object.length; i++) written.push(value(object[i]));
-      } else if (object instanceof Map) {
-        written = [MAP];
-        object.forEach((v, k) => written.push(value(k), value(v)));
-      } else if (object instanceof Set) {
-        written = [SET];
-        object.forEach((v) => written.push(value(v)));
-      } else {
-        const proto = Object.getPrototypeOf(object) as object | null;
-        if (proto === Object.prototype || proto === null) {
-          const keys = Object.keys(object);
-          written = [PLAIN, shapeOf(keys)];
-          for (const key of keys) written.push(value((object as Record<string, unknown>)[key]));
-        } else {
-          const found = this.entryByType.get(proto);
-          if (found === undefined) throw new Error(`${(object as { constructor?: { name?: string } }).constructor?.name ?? "An object"} cannot be written to a snapshot`);
-          const { entry, index } = found;
-          const tag = FIRST_CLASS + index;
-          const members = (entry.type as unknown as Enumerated).values;
-          const at = Array.isArray(members) ? members.indexOf(object) : -1;
-          if (at >= 0) written = [tag, 0, at];
-          else if (entry.parts !== undefined) {
-            written = [tag, 1];
-            for (const part of entry.parts(object as never)) written.push(value(part));
-          } else {
-            const keys = Object.keys(object);
-            written = [tag, 2, shapeOf(keys)];
-            for (const key of keys) written.push(value((object as Record<string, unknown>)[key]));
-          }
-        }
-      }
-      const id = nodes.length;
-      nodes.push(written);
-      ids.set(object, id);
-      return id;
-    };
-
-    const top = value(root);
-    return JSON.stringify({ tags: this.tags, shapes, nodes, root: top });
+    const writer = this.writer(named);
+    const top = writer.add(root);
+    return `{"nodes":[${writer.takeNodesText()}${writer.finish(top)}`;
   }
 
+  /**
+   * A writer that takes a graph in pieces: the values added first (the long lists of a game, one
+   * part at a time) are written once, and a later value that holds them refers to them. The text
+   * is `{"nodes":[`, then each `takeNodesText()` in turn, then `finish(root)`.
+   */
+  writer(named: ReadonlyMap<object, string> = new Map()): GraphWriter {
+    return new GraphWriter(this.entryByType, this.tags, named);
+  }
   /** Reads a written form back; throws `SnapshotFormatError` for anything it cannot read. */
   read(text: string, named: ReadonlyMap<string, object> = new Map()): unknown {
     let parsed: { tags?: unknown; shapes?: unknown; nodes?: unknown; root?: unknown };
@@ -236,5 +155,127 @@ export class ObjectGraphCodec {
       built[i] = made;
     }
     return valueOf(parsed.root);
+  }
+}
+
+/** The state of one written form while it is written (`ObjectGraphCodec.writer`). */
+export class GraphWriter {
+  private readonly ids = new Map<object, number>();
+  private readonly nodes: Written[] = [];
+  private readonly shapes: string[][] = [];
+  private readonly shapeIds = new Map<string, number>();
+  private readonly stringIds = new Map<string, number>();
+  /** How many nodes `takeNodesText` has handed out. */
+  private taken = 0;
+
+  constructor(
+    private readonly entryByType: ReadonlyMap<unknown, { index: number; entry: ClassEntry }>,
+    private readonly tags: readonly string[],
+    private readonly named: ReadonlyMap<object, string>,
+  ) {}
+
+  /** Writes `v` (and every object it holds that is not written yet); answers how a holder refers to it. */
+  add(v: unknown): Written {
+    return this.value(v);
+  }
+
+  /** The JSON texts of the nodes written since the last call, each after a comma but the very first. */
+  takeNodesText(): string {
+    const from = this.taken;
+    const to = this.nodes.length;
+    this.taken = to;
+    if (from === to) return "";
+    const text = JSON.stringify(from === 0 ? this.nodes : this.nodes.slice(from)).slice(1, -1);
+    return from === 0 ? text : `,${text}`;
+  }
+
+  /** The rest of the text after the nodes: the nodes not taken yet, the tables and the root. */
+  finish(root: Written): string {
+    return `${this.takeNodesText()}],"tags":${JSON.stringify(this.tags)},"shapes":${JSON.stringify(this.shapes)},"root":${JSON.stringify(root)}}`;
+  }
+
+  private shapeOf(keys: string[]): number {
+    const joined = keys.join(",");
+    let id = this.shapeIds.get(joined);
+    if (id === undefined) {
+      id = this.shapes.length;
+      this.shapes.push(keys);
+      this.shapeIds.set(joined, id);
+    }
+    return id;
+  }
+
+  private value(v: unknown): Written {
+    switch (typeof v) {
+      case "string": {
+        if (v.length < SHARED_STRING_LENGTH) return v;
+        let id = this.stringIds.get(v);
+        if (id === undefined) {
+          id = this.nodes.length;
+          this.nodes.push([STRING, v]);
+          this.stringIds.set(v, id);
+        }
+        return [id];
+      }
+      case "boolean":
+        return v;
+      case "number":
+        return Number.isFinite(v) && !Object.is(v, -0) ? v : ["n", String(Object.is(v, -0) ? "-0" : v)];
+      case "undefined":
+        return UNDEFINED;
+      case "bigint":
+        return ["b", v.toString()];
+      case "object":
+        if (v === null) return null;
+        return [this.node(v)];
+      default:
+        throw new Error(`A ${typeof v} cannot be written to a snapshot`);
+    }
+  }
+
+  // Children first; the id is given once the node is written. Immutable values hold no cycles.
+  private node(object: object): number {
+    const known = this.ids.get(object);
+    if (known !== undefined) return known;
+    let written: Written[];
+    const name = this.named.get(object);
+    if (name !== undefined) written = [NAMED, name];
+    else if (Array.isArray(object)) {
+      written = [ARRAY];
+      for (let i = 0; i < object.length; i++) written.push(this.value(object[i]));
+    } else if (object instanceof Map) {
+      written = [MAP];
+      object.forEach((v, k) => written.push(this.value(k), this.value(v)));
+    } else if (object instanceof Set) {
+      written = [SET];
+      object.forEach((v) => written.push(this.value(v)));
+    } else {
+      const proto = Object.getPrototypeOf(object) as object | null;
+      if (proto === Object.prototype || proto === null) {
+        const keys = Object.keys(object);
+        written = [PLAIN, this.shapeOf(keys)];
+        for (const key of keys) written.push(this.value((object as Record<string, unknown>)[key]));
+      } else {
+        const found = this.entryByType.get(proto);
+        if (found === undefined) throw new Error(`${(object as { constructor?: { name?: string } }).constructor?.name ?? "An object"} cannot be written to a snapshot`);
+        const { entry, index } = found;
+        const tag = FIRST_CLASS + index;
+        const members = (entry.type as unknown as Enumerated).values;
+        const at = Array.isArray(members) ? members.indexOf(object) : -1;
+        if (at >= 0) written = [tag, 0, at];
+        else if (entry.parts !== undefined) {
+          written = [tag, 1];
+          for (const part of entry.parts(object as never)) written.push(this.value(part));
+        } else {
+          const keys = Object.keys(object);
+          written = [tag, 2, this.shapeOf(keys)];
+          for (const key of keys) written.push(this.value((object as Record<string, unknown>)[key]));
+        }
+      }
+    }
+    const id = this.nodes.length;
+    this.nodes.push(written);
+    this.ids.set(object, id);
+    return id;
   }
 }
