@@ -1,6 +1,7 @@
 // The one start function of the local stand-in servers, shared by `npm start` and the tests.
 import { AdminControl, AdminServerHandle, GameServerAddress, startAdminServer } from "./admin/AdminServer";
-import { GameControl, GameServerHandle, startGameServer } from "./game/GameServer";
+import type { GameControl } from "./game/GameControl";
+import { GameServerHandle, startGameServer } from "./game/GameServer";
 import type { Clock } from "@quorvale/engine";
 import type { ServerTimers } from "./game/ServerGame";
 
@@ -65,4 +66,4 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
 
 export type { AdminControl, GameServerAddress, NextError } from "./admin/AdminServer";
 export type { StandInGame, StandInUser, MemberRole } from "./admin/AdminState";
-export type { CommandContext, CommandHook, ForcedHandshake, GameControl, TurnInit, WelcomeMode } from "./game/GameServer";
+export type { CommandContext, CommandHook, ForcedHandshake, GameControl, TurnInit, WelcomeMode } from "./game/GameControl";

@@ -21,7 +21,7 @@ import {
   type RandomSource,
 } from "@quorvale/engine";
 import type { AdminControl } from "../admin/AdminServer";
-import type { TurnInit } from "./GameServer";
+import type { TurnInit } from "./GameControl";
 import type { ChainEntry } from "./GameChain";
 import { GameSession, logNameOf, type PlayerSocket, type UserNames } from "./GameSession";
 import type { FrameSender } from "./FrameSender";

@@ -12,7 +12,7 @@ import {
 import { WebSocket, WebSocketServer } from "ws";
 import type { AdminControl } from "../admin/AdminServer";
 import type { FrameSender } from "./FrameSender";
-import type { WelcomeMode } from "./GameServer";
+import type { WelcomeMode } from "./GameControl";
 import { logNameOf, PlayerSocket } from "./GameSession";
 import type { IncomingFrames } from "./IncomingFrames";
 import type { JoinHandshake } from "./JoinHandshake";

@@ -12,7 +12,7 @@ import {
 import type { RawData } from "ws";
 import type { EventOrdering } from "./EventOrdering";
 import type { FrameSender } from "./FrameSender";
-import type { CommandContext, CommandHook } from "./GameServer";
+import type { CommandContext, CommandHook } from "./GameControl";
 import { logNameOf, type GameSession, type PlayerSocket } from "./GameSession";
 import type { JoinHandshake } from "./JoinHandshake";
 

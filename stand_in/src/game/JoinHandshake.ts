@@ -11,7 +11,7 @@ import {
 import { WebSocket } from "ws";
 import type { EventOrdering } from "./EventOrdering";
 import type { FrameSender } from "./FrameSender";
-import type { ForcedHandshake } from "./GameServer";
+import type { ForcedHandshake } from "./GameControl";
 import { logNameOf, type GameSession, type PlayerSocket } from "./GameSession";
 import type { PresenceTracker } from "./PresenceTracker";
 
