@@ -169,12 +169,13 @@ export type { LogCollectorParts } from "./src/LogCollector";
 export {
   checksumOfKeys,
   writeGameSnapshot,
+  startGameSnapshot,
   readGameSnapshotHeader,
   readGameSnapshot,
   GAME_SNAPSHOT_VERSION,
   SnapshotFormatError,
 } from "./src/snapshot/GameSnapshot";
-export type { GameSnapshotHeader } from "./src/snapshot/GameSnapshot";
+export type { GameSnapshotHeader, SnapshotWriting } from "./src/snapshot/GameSnapshot";
 
 // REST records of the administration server
 export {
