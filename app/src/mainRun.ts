@@ -17,7 +17,6 @@ import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./p
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
 import { afterFirstPage, afterFirstPageAndGameOpen } from "./platform/FirstPage";
 import { lockPortrait } from "./platform/Orientation";
-import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
 import { RestClientProvider } from "./rest_clients/RestClientProvider";
 import { EnvConstants, EnvFlavor } from "./settings/EnvConstants";
@@ -54,8 +53,13 @@ export function browserStartupServices(runApp: () => void, showFatalError: (erro
     initFormatUtils: () => afterFirstPage().then(() => FormatUtils.init()),
     // The saved configurations and the SQLite engine behind them are not needed before the configuration
     // page: the file opens once the first page is up, or at a start into a game once the game page is
-    // (operations asked for earlier wait for it).
-    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPageAndGameOpen() }),
+    // (operations asked for earlier wait for it). Their code (the repository, the database driver) is
+    // not part of the first page's bundle either; it is asked for at once, so that the open is under
+    // way before any page can ask for a saved configuration.
+    openSavedConfigurations: () =>
+      import("./persistence/repositories/LocalGameConfigPresetsRepository").then(({ LocalGameConfigPresetsRepository }) =>
+        LocalGameConfigPresetsRepository.init({ after: afterFirstPageAndGameOpen() }),
+      ),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,
