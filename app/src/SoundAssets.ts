@@ -1,4 +1,4 @@
-import { createBrowserSoundPlatform, type SoundPlatform } from "./platform/SoundPlatform";
+import type { SoundPlatform } from "./platform/SoundPlatform";
 
 /** Our sounds are synthesised PCM, stored as WAV. */
 export const SOUND_EXTENSION = ".wav";
@@ -72,6 +72,7 @@ export class SoundAssets {
   static soundsLoaded = false;
 
   private static platform: SoundPlatform | undefined;
+  private static platformLoading: Promise<SoundPlatform> | undefined;
   private static readonly soundIds = new Map<string, number>();
   private static hasVibrator: boolean | undefined;
   private static loading: Promise<void> | undefined;
@@ -93,6 +94,7 @@ export class SoundAssets {
   /** Replaces the platform and forgets everything loaded; tests pass a fake. */
   static setPlatformForTesting(platform: SoundPlatform | undefined): void {
     SoundAssets.platform = platform;
+    SoundAssets.platformLoading = undefined;
     SoundAssets.soundIds.clear();
     SoundAssets.hasVibrator = undefined;
     SoundAssets.loading = undefined;
@@ -101,9 +103,23 @@ export class SoundAssets {
     SoundAssets.vibrationOn = true;
   }
 
-  private static get pf(): SoundPlatform {
-    SoundAssets.platform ??= createBrowserSoundPlatform();
-    return SoundAssets.platform;
+  /**
+   * The browser's platform, made on first use where none is set. The first page plays no sound, so
+   * the browser's audio code is fetched then, not with the first page.
+   */
+  private static browserPlatform(): Promise<SoundPlatform> {
+    SoundAssets.platformLoading ??= import("./platform/SoundPlatform").then(
+      ({ createBrowserSoundPlatform }) => {
+        SoundAssets.platform ??= createBrowserSoundPlatform();
+        return SoundAssets.platform;
+      },
+      (error: unknown) => {
+        // A failed fetch may be tried again by the next sound.
+        SoundAssets.platformLoading = undefined;
+        throw error;
+      },
+    );
+    return SoundAssets.platformLoading;
   }
 
   /** Whether a sound is in the pool. */
@@ -132,8 +148,9 @@ export class SoundAssets {
   /** Reads "assets/sounds/" + name into the pool and records the pool's id; failures propagate. */
   static async cacheSoundFile(name: string): Promise<void> {
     const file = soundFileName(name);
-    const bytes = await SoundAssets.pf.assets.load(`${SOUND_DIR}${file}`);
-    const id = await SoundAssets.pf.pool.load(bytes);
+    const platform = SoundAssets.platform ?? (await SoundAssets.browserPlatform());
+    const bytes = await platform.assets.load(`${SOUND_DIR}${file}`);
+    const id = await platform.pool.load(bytes);
     SoundAssets.soundIds.set(file, id);
   }
 
@@ -149,7 +166,7 @@ export class SoundAssets {
     }
     const id = SoundAssets.soundIds.get(file);
     if (id !== undefined) {
-      await SoundAssets.pf.pool.play(id);
+      await (SoundAssets.platform ?? (await SoundAssets.browserPlatform())).pool.play(id);
     }
   }
 
@@ -158,9 +175,10 @@ export class SoundAssets {
     if (!SoundAssets.vibrationOn) {
       return;
     }
-    SoundAssets.hasVibrator ??= await SoundAssets.pf.vibrator.hasVibrator();
+    const platform = SoundAssets.platform ?? (await SoundAssets.browserPlatform());
+    SoundAssets.hasVibrator ??= await platform.vibrator.hasVibrator();
     if (SoundAssets.hasVibrator) {
-      await SoundAssets.pf.vibrator.vibrate();
+      await platform.vibrator.vibrate();
     }
   }
 }

@@ -17,7 +17,6 @@ import { consoleDeveloperLog, type DeveloperLog, developerLogEntryOf } from "./p
 import { DeviceInfoUtils } from "./platform/DeviceInfoUtils";
 import { afterFirstPage, afterFirstPageAndGameOpen } from "./platform/FirstPage";
 import { lockPortrait } from "./platform/Orientation";
-import { LocalGameConfigPresetsRepository } from "./persistence/repositories/LocalGameConfigPresetsRepository";
 import { trustIsrgRootX1 } from "./platform/TrustStore";
 import { RestClientProvider } from "./rest_clients/RestClientProvider";
 import { EnvConstants, EnvFlavor } from "./settings/EnvConstants";
@@ -26,7 +25,6 @@ import { LocalValue } from "./settings/LocalValue";
 import { setErrorNotifier } from "./stores/ErrorNotifier";
 import { globalSystemStatusStore } from "./stores/SystemConfigStore";
 import { systemStatusStoreActions } from "./stores/SystemConfigStoreActions";
-import { FormatUtils } from "./utils/FormatUtils";
 
 /** What the start-up starts, one member per step; the browser's are the defaults, tests pass fakes. */
 export interface StartupServices {
@@ -50,12 +48,21 @@ export interface StartupServices {
 export function browserStartupServices(runApp: () => void, showFatalError: (error: unknown) => void): StartupServices {
   return {
     // The first page shows no amounts, and a browser's first number formatter loads its locale data:
-    // the separator is read once that page is up.
-    initFormatUtils: () => afterFirstPage().then(() => FormatUtils.init()),
+    // the separator is read once that page is up, and the formatting code (which only the pages with
+    // amounts use) is fetched then.
+    initFormatUtils: () =>
+      afterFirstPage()
+        .then(() => import("./utils/FormatUtils"))
+        .then(({ FormatUtils }) => FormatUtils.init()),
     // The saved configurations and the SQLite engine behind them are not needed before the configuration
     // page: the file opens once the first page is up, or at a start into a game once the game page is
-    // (operations asked for earlier wait for it).
-    openSavedConfigurations: () => LocalGameConfigPresetsRepository.init({ after: afterFirstPageAndGameOpen() }),
+    // (operations asked for earlier wait for it). Their code (the repository, the database driver) is
+    // not part of the first page's bundle either; it is asked for at once, so that the open is under
+    // way before any page can ask for a saved configuration.
+    openSavedConfigurations: () =>
+      import("./persistence/repositories/LocalGameConfigPresetsRepository").then(({ LocalGameConfigPresetsRepository }) =>
+        LocalGameConfigPresetsRepository.init({ after: afterFirstPageAndGameOpen() }),
+      ),
     obtainAnalytics: () => void Firebase.analytics(),
     trustRootCertificate: () => trustIsrgRootX1(),
     developerLog: consoleDeveloperLog,

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
-import { CheckIcon } from "./icons/Icons";
+import { CheckIcon } from "./icons/BasicIcons";
 import textStyles from "../styles/TextStyles.module.css";
 import styles from "./BaseToast.module.css";
 

@@ -4,7 +4,7 @@ import { usePopPage } from "../navigation/usePopPage";
 import { cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { ArrowBackIcon } from "./icons/Icons";
+import { ArrowBackIcon } from "./icons/BasicIcons";
 import styles from "./ScaffoldBase.module.css";
 import textStyles from "../styles/TextStyles.module.css";
 

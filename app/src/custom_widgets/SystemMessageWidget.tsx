@@ -1,6 +1,6 @@
 import type { SystemMessage } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { ErrorIcon, type IconComponent, InfoIcon } from "./icons/Icons";
+import { ErrorIcon, type IconComponent, InfoIcon } from "./icons/BasicIcons";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
 import styles from "./SystemMessageWidget.module.css";
 import textStyles from "../styles/TextStyles.module.css";

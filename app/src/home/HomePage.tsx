@@ -9,7 +9,7 @@ import { CircularProgressIndicator, LinearProgressIndicator } from "../custom_wi
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
-import { PersonIcon } from "../custom_widgets/icons/Icons";
+import { PersonIcon } from "../custom_widgets/icons/BasicIcons";
 import { useStore } from "../flux/useStore";
 import { AppRoutes } from "../navigation/AppRoutes";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";

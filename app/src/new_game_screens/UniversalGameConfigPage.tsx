@@ -6,7 +6,7 @@ import { showCompatibilityDialog } from "../custom_widgets/CompatibilityDialog";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
 import { OpenInNewIcon, SaveIcon } from "../custom_widgets/icons/Icons";
 import { showAppToast } from "../custom_widgets/toast/AppToast";
-import { useToastClearance } from "../custom_widgets/toast/ToastClearance";
+import { useToastClearance } from "../custom_widgets/toast/useToastClearance";
 import { Analytics } from "../firebase/Analytics";
 import { useLocalStore, useStore } from "../flux/useStore";
 import { AppRoutes } from "../navigation/AppRoutes";

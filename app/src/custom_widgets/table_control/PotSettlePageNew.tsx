@@ -18,7 +18,7 @@ import { RoundedButton } from "../RoundedButton";
 import { ArrowBackIcon } from "../icons/Icons";
 import { showAppToast } from "../toast/AppToast";
 import { type DialogHandle, showOverlay } from "../dialog/showAppDialog";
-import { useToastClearance } from "../toast/ToastClearance";
+import { useToastClearance } from "../toast/useToastClearance";
 import { FormatUtils } from "../../utils/FormatUtils";
 import { openingModel, settlementSummary } from "./PotSettleRules";
 import { PotSettleStore } from "./PotSettleStore";

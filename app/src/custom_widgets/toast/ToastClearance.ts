@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef } from "react";
-
 type Listener = () => void;
 
 /** Space kept between a page's buttons and a toast above them. */
@@ -8,7 +6,8 @@ export const TOAST_CLEARANCE_GAP = 8;
 /**
  * The room at the bottom of the window that pages' own buttons take (a floating button row, a dialog's
  * footer). Toasts that stand at the bottom are drawn above it, so that they never cover the buttons the
- * player is about to press.
+ * player is about to press. The pages register their buttons with `useToastClearance`
+ * (`useToastClearance.ts`, apart from the registry that the toast host of the first page reads).
  */
 class ToastClearanceRegistry {
   private readonly heights = new Map<number, number>();
@@ -59,39 +58,4 @@ export const toastClearance = new ToastClearanceRegistry();
 export function clearedBottomOffset(offset: number, clearance: number): number {
   if (clearance <= 0) return offset;
   return Math.min(offset, -(clearance + TOAST_CLEARANCE_GAP));
-}
-
-/**
- * A ref for the element of a page's bottom buttons: while it is mounted, bottom toasts stand above it.
- * The room is measured from the element's top to the bottom of the window, again whenever the element
- * or the window changes size.
- */
-export function useToastClearance(): (element: HTMLElement | null) => void {
-  const key = useRef(0);
-  if (key.current === 0) key.current = toastClearance.register();
-  const cleanup = useRef<(() => void) | undefined>(undefined);
-  useEffect(
-    () => () => {
-      cleanup.current?.();
-      toastClearance.remove(key.current);
-    },
-    [],
-  );
-  return useCallback((element: HTMLElement | null) => {
-    cleanup.current?.();
-    cleanup.current = undefined;
-    if (element === null) {
-      toastClearance.remove(key.current);
-      return;
-    }
-    const measure = () => toastClearance.set(key.current, window.innerHeight - element.getBoundingClientRect().top);
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
-    window.addEventListener("resize", measure);
-    cleanup.current = () => {
-      observer?.disconnect();
-      window.removeEventListener("resize", measure);
-    };
-  }, []);
 }

@@ -15,7 +15,7 @@ import { scaffoldBackgroundGradient } from "../../ScaffoldBase";
 import { showAppDialog } from "../../dialog/showAppDialog";
 import { ArrowBackIcon, MergeArrowIcon, SplitArrowIcon } from "../../icons/Icons";
 import { showAppToast } from "../../toast/AppToast";
-import { useToastClearance } from "../../toast/ToastClearance";
+import { useToastClearance } from "../../toast/useToastClearance";
 import { showSnackBar } from "../../SnackBar";
 import styles from "./ChangeDialog.module.css";
 
