@@ -3,7 +3,7 @@
 // JavaScript the first page loads (index.html's script and its preloads, gzipped; target at most
 // 150 kB), and a Lighthouse 12 mobile performance run of a first start (target a score of at least 90),
 // with its paint and blocking times. Without Chromium the Lighthouse part prints a skip line.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
@@ -156,6 +156,14 @@ export async function run(): Promise<void> {
     console.log(
       `first page JavaScript: ${kb(gzipped)} kB gzipped (${kb(raw)} kB, ${scripts.length} file${scripts.length === 1 ? "" : "s"}) (target <= ${JS_TARGET_KB} kB gzipped)`,
     );
+    // A first start also fetches the database worker's script and SQLite's wasm once the first page
+    // is up (for the saved configurations): not the first page's JavaScript, but on the same line.
+    for (const [what, pattern] of [["the database worker's script", /^sqlite\.worker-.*\.js$/], ["SQLite's wasm", /^sqlite3-.*\.wasm$/]] as const) {
+      const files = readdirSync(join(outDir, "assets")).filter((name) => pattern.test(name)).map((name) => join(outDir, "assets", name));
+      const zipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+      const size = files.reduce((sum, file) => sum + statSync(file).size, 0);
+      console.log(`  beside it, loaded after the first page: ${what} ${kb(zipped)} kB gzipped (${kb(size)} kB)`);
+    }
 
     const chromePath = chromiumPath();
     if (chromePath === undefined) {

@@ -88,9 +88,17 @@ export async function run(): Promise<void> {
       ServerConnectionProvider.disposeAll();
       if (round > 0) rounds.push({ triggerMs, liveMs }); // round 0 warms up the JIT
     }
-    const best = (pick: (r: { triggerMs: number; liveMs: number }) => number) => Math.min(...rounds.map(pick));
-    console.log(`join with ${COUNT} stored events: first trigger with the replayed state ${best((r) => r.triggerMs).toFixed(1)} ms`);
-    console.log(`join with ${COUNT} stored events: LIVE against the stand-in ${best((r) => r.liveMs).toFixed(1)} ms (target <= 120 ms: ${best((r) => r.liveMs) <= 120 ? "met" : "MISSED"})`);
+    // The median is the figure (a busy machine slows some rounds); the best round stands beside it.
+    const figures = (pick: (r: { triggerMs: number; liveMs: number }) => number) => {
+      const sorted = rounds.map(pick).sort((a, b) => a - b);
+      const middle = Math.floor(sorted.length / 2);
+      const median = sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+      return { median, text: `${median.toFixed(1)} ms (median of ${sorted.length} rounds; best ${sorted[0]!.toFixed(1)} ms)` };
+    };
+    const trigger = figures((r) => r.triggerMs);
+    const live = figures((r) => r.liveMs);
+    console.log(`join with ${COUNT} stored events: first trigger with the replayed state ${trigger.text}`);
+    console.log(`join with ${COUNT} stored events: LIVE against the stand-in ${live.text} (target <= 120 ms: ${live.median <= 120 ? "met" : "MISSED"})`);
   } finally {
     await standIns.close();
   }
