@@ -103,5 +103,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   css: { postcss: { plugins: [woff2Only] } },
   // Every browser the app supports preloads modules itself; the polyfill's start-up check is not needed.
-  build: { modulePreload: { polyfill: false } },
+  // The app's styles are one stylesheet, loaded with the first page (about 19 kB gzipped): split by
+  // page they were thirty files fetched as each page's code came, each request and style pass a
+  // few milliseconds of a phone's thread on the way into a game, more than the bytes cost.
+  build: { modulePreload: { polyfill: false }, cssCodeSplit: false },
 });
