@@ -128,7 +128,13 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
 }
 
 /** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
-function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
+export interface TableGeometryFacts {
+  readonly playerCount: number;
+  readonly holeCards: number;
+  readonly withCards: boolean;
+}
+
+export function tableGeometryFacts(gameStore: GameStore): TableGeometryFacts {
   const current = gameStore.gameplayState;
   const dealStyle = current?.gameState.config?.cardDealStyle;
   return {
@@ -139,8 +145,7 @@ function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: numbe
 }
 
 /** The height of the seat groups of a table drawn in a box of this size (the page keeps its panels off the own seat). */
-export function tableSeatHeight(gameStore: GameStore, width: number, height: number): number {
-  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
+export function tableSeatHeight({ playerCount, holeCards, withCards }: TableGeometryFacts, width: number, height: number): number {
   return new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }).playerWidgetHeight;
 }
 
