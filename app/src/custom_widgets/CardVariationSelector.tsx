@@ -1,9 +1,7 @@
 import { type ReactElement, useState } from "react";
+import { useGameStore } from "../flux/useGameStore";
 import { CardDealStyle } from "@quorvale/engine";
 import { useOptionalGameId } from "../GameIdHolderWidget";
-import { useStore } from "../flux/useStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
-import type { GameStore } from "../stores/GameStore";
 import { GameUtils } from "../utils/GameUtils";
 import { HeroButtonStyle, RegularButtonStyle } from "../styles/ButtonStyles";
 import { gradientToCss } from "../styles/LinearGradient";
@@ -91,12 +89,10 @@ function VariationButtons({
 }
 
 function InGameSelector(props: {
-  readonly gameId: string;
   readonly initialStyle: CardDealStyle;
   readonly onStyleSelected: (style: CardDealStyle) => void;
 }): ReactElement {
-  const gameStore: GameStore = useStore(GameStoreProvider.getGameStoreToken(props.gameId));
-  const playerCount = !gameStore.isJoined ? 0 : GameUtils.playerCountNextPot(gameStore);
+  const playerCount = useGameStore((gameStore) => (!gameStore.isJoined ? 0 : GameUtils.playerCountNextPot(gameStore)));
   return <VariationButtons playerCount={playerCount} initialStyle={props.initialStyle} onStyleSelected={props.onStyleSelected} />;
 }
 
@@ -113,5 +109,5 @@ export interface CardVariationSelectorProps {
 export function CardVariationSelector({ initialStyle, onStyleSelected }: CardVariationSelectorProps): ReactElement {
   const gameId = useOptionalGameId();
   if (gameId === undefined) return <VariationButtons playerCount={0} initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
-  return <InGameSelector gameId={gameId} initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
+  return <InGameSelector initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
 }

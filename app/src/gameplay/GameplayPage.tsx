@@ -239,11 +239,9 @@ interface RaiseSlotProps {
 
 /** The raise panel over the bet limits of the moment; the panel watches the whole game itself. */
 function RaiseSlot({ selfId, onValueChange, isKeyboardVisible, initialAmount }: RaiseSlotProps): ReactElement {
-  const gameId = useGameId();
   const gameStore = useGameStore();
   return (
     <RaiseWidget
-      gameId={gameId}
       betConstraints={gameStore.getTurnConstraints(selfId).betConstraints}
       onValueChange={onValueChange}
       formatAmount={gameStore.formatAmount}
