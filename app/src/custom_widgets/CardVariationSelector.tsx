@@ -3,8 +3,7 @@ import { useGameStore } from "../flux/useGameStore";
 import { CardDealStyle } from "@quorvale/engine";
 import { useOptionalGameId } from "../GameIdHolderWidget";
 import { GameUtils } from "../utils/GameUtils";
-import { HeroButtonStyle, RegularButtonStyle } from "../styles/ButtonStyles";
-import { gradientToCss } from "../styles/LinearGradient";
+import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, scaleTextStyle, textStyleToCss } from "../styles/TextStyle";
@@ -31,10 +30,10 @@ export function CardVariationButton({ title, onTap, enabled, selected }: CardVar
   return (
     <button
       type="button"
-      className={`${styles.button} ${enabled ? "" : styles.disabled}`}
+      className={`${styles.button} ${enabled ? "" : styles.disabled} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
       aria-disabled={!enabled || undefined}
-      style={{ ...textStyleToCss(look), background: selected ? gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.secondary)!) : undefined }}
+      style={textStyleToCss(look)}
       onClick={onTap}
     >
       {selected && <CheckIcon size={14} color={SELECTED_TEXT_COLOR} />}

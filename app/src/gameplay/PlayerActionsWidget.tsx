@@ -134,7 +134,7 @@ function PreemptiveButton(props: {
       data-toggle={`${label}${subLabel === undefined ? "" : ` ${subLabel}`}`}
       style={{ border: buttonBorder, fontSize: `calc(var(--font-size-button-regular) * ${0.8 * fontSizeFactor})` }}
     >
-      <span className={styles.box} style={{ borderColor: isEnabled ? check : disabledColour, background: isEnabled ? "#0000008a" : "#9e9e9e" }}>
+      <span className={`${styles.box} ${isEnabled ? styles.boxEnabled : styles.boxDisabled}`} style={{ borderColor: isEnabled ? check : disabledColour }}>
         {isSelected && <CheckRoundedIcon size={16} color={Styles.actionPreemptiveCheckboxColor.get(style)} />}
       </span>
       <span className={styles.toggleText}>
