@@ -65,7 +65,7 @@ function _HandGuideCardRow({ cards, width }: { readonly cards: HandRanking["card
         const inHand = mark !== HandMark.none;
         const w = inHand ? full : full * SMALL_CARD_SCALE;
         return (
-          <div key={code} style={{ width: full, marginRight: i < cards.length - 1 ? CARD_GAP : 0, display: "flex", justifyContent: "center" }} data-mark={mark}>
+          <div key={code} className={styles.cardSlot} style={{ width: full, marginRight: i < cards.length - 1 ? CARD_GAP : 0 }} data-mark={mark}>
             <PlayingCard
               status={CardValueStatus.FACE_UP}
               code={code}
@@ -95,7 +95,7 @@ function _HandTitle({ number, title }: { readonly number: string; readonly title
 
 function _HandContainer({ width, children }: { readonly width: number; readonly children: ReactElement }): ReactElement {
   return (
-    <div style={{ width, flex: "none" }}>
+    <div className={styles.handBox} style={{ width }}>
       <div className={styles.container}>{children}</div>
     </div>
   );

@@ -62,7 +62,7 @@ describe("showGameVariationDialog", () => {
     renderOverlayHost(`/game/${gameId}/table`);
     let result: Promise<CardDealStyle | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showGameVariationDialog(gameId);
+      result = showGameVariationDialog();
     });
     expect(screen.getByText("Change Game Variation")).toBeTruthy();
     expect(button("Omaha Hold'em").getAttribute("aria-pressed")).toBe("true");
@@ -78,9 +78,10 @@ describe("showGameVariationDialog", () => {
     ["a tap outside", () => fireEvent.click(screen.getByTestId("dialog-barrier")), undefined],
   ])("closes on %s", async (_name, action, expected) => {
     const gameId = tableOf(3, CardDealStyle.OMAHA);
+    renderOverlayHost(`/game/${gameId}/table`);
     let result: Promise<CardDealStyle | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showGameVariationDialog(gameId);
+      result = showGameVariationDialog();
     });
     action();
     await expect(result).resolves.toBe(expected);

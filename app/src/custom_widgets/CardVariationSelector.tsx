@@ -1,12 +1,9 @@
 import { type ReactElement, useState } from "react";
+import { useGameStore } from "../flux/useGameStore";
 import { CardDealStyle } from "@quorvale/engine";
 import { useOptionalGameId } from "../GameIdHolderWidget";
-import { useStore } from "../flux/useStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
-import type { GameStore } from "../stores/GameStore";
 import { GameUtils } from "../utils/GameUtils";
-import { HeroButtonStyle, RegularButtonStyle } from "../styles/ButtonStyles";
-import { gradientToCss } from "../styles/LinearGradient";
+import { RegularButtonStyle } from "../styles/ButtonStyles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, scaleTextStyle, textStyleToCss } from "../styles/TextStyle";
@@ -33,10 +30,10 @@ export function CardVariationButton({ title, onTap, enabled, selected }: CardVar
   return (
     <button
       type="button"
-      className={`${styles.button} ${enabled ? "" : styles.disabled}`}
+      className={`${styles.button} ${enabled ? "" : styles.disabled} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
       aria-disabled={!enabled || undefined}
-      style={{ ...textStyleToCss(look), background: selected ? gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.secondary)!) : undefined }}
+      style={textStyleToCss(look)}
       onClick={onTap}
     >
       {selected && <CheckIcon size={14} color={SELECTED_TEXT_COLOR} />}
@@ -91,12 +88,10 @@ function VariationButtons({
 }
 
 function InGameSelector(props: {
-  readonly gameId: string;
   readonly initialStyle: CardDealStyle;
   readonly onStyleSelected: (style: CardDealStyle) => void;
 }): ReactElement {
-  const gameStore: GameStore = useStore(GameStoreProvider.getGameStoreToken(props.gameId));
-  const playerCount = !gameStore.isJoined ? 0 : GameUtils.playerCountNextPot(gameStore);
+  const playerCount = useGameStore((gameStore) => (!gameStore.isJoined ? 0 : GameUtils.playerCountNextPot(gameStore)));
   return <VariationButtons playerCount={playerCount} initialStyle={props.initialStyle} onStyleSelected={props.onStyleSelected} />;
 }
 
@@ -113,5 +108,5 @@ export interface CardVariationSelectorProps {
 export function CardVariationSelector({ initialStyle, onStyleSelected }: CardVariationSelectorProps): ReactElement {
   const gameId = useOptionalGameId();
   if (gameId === undefined) return <VariationButtons playerCount={0} initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
-  return <InGameSelector gameId={gameId} initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
+  return <InGameSelector initialStyle={initialStyle} onStyleSelected={onStyleSelected} />;
 }

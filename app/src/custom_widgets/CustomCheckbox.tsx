@@ -4,6 +4,7 @@ import { CustomCheckboxStyle } from "../styles/ButtonStyles";
 import { Styles } from "../styles/Styles";
 import { copyTextStyle, scaleTextStyle, textStyleToCss } from "../styles/TextStyle";
 import { CheckRoundedIcon } from "./icons/Icons";
+import styles from "./CustomCheckbox.module.css";
 
 export interface CustomCheckboxProps {
   readonly value: boolean;
@@ -24,32 +25,14 @@ export function CustomCheckbox({ value, onChanged, label, style = CustomCheckbox
       role="checkbox"
       aria-checked={value}
       onClick={() => onChanged(!value)}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        cursor: "pointer",
-      }}
+      className={styles.checkbox}
     >
-      <span
-        style={{
-          width: 20,
-          height: 20,
-          margin: 6,
-          borderRadius: 4,
-          border: `2px solid ${cssColor(active)}`,
-          background: "rgba(0, 0, 0, 0.54)",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <span className={styles.box} style={{ borderColor: cssColor(active) }}>
         {value && <CheckRoundedIcon size={16} color={check} />}
       </span>
-      <span style={{ marginLeft: 0, ...textStyleToCss(labelStyle) }}>{label}</span>
+      <span className={styles.label} style={textStyleToCss(labelStyle)}>
+        {label}
+      </span>
     </button>
   );
 }

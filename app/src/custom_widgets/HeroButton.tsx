@@ -82,7 +82,7 @@ export function HeroButton({
       <span className={styles.heroButtonFace} style={face}>
         <span>{text}</span>
         {Icon && (
-          <span style={{ marginLeft: small ? 4 : 8, display: "inline-flex" }}>
+          <span className={small ? styles.heroButtonIconSmall : styles.heroButtonIcon}>
             <Icon size={iconSize ?? (small ? 8 : 16)} color={Colors.white} />
           </span>
         )}

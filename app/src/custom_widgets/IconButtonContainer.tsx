@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { type Argb, Colors, cssColor } from "../styles/Colors";
 import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
 import type { IconComponent } from "./icons/Icons";
+import styles from "./IconButtonContainer.module.css";
 
 export interface IconButtonContainerProps {
   readonly gradient?: LinearGradient;
@@ -32,15 +33,11 @@ export function IconButtonContainer({
   }
   return (
     <div
-      className="q-icon-button-container"
+      className={`q-icon-button-container ${styles.container}`}
       data-disabled={disabled ? "true" : "false"}
       style={{
         width: size,
         height: size,
-        borderRadius: 12,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         background: disabled ? cssColor(Colors.grey) : gradient ? gradientToCss(gradient) : undefined,
         boxShadow: disabled ? "none" : shadows.join(", "),
       }}

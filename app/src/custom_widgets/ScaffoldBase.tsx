@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { useInRouterContext } from "react-router";
 import { usePopPage } from "../navigation/usePopPage";
 import { cssColor } from "../styles/Colors";
-import { gradientToCss, type LinearGradient } from "../styles/LinearGradient";
+import { Styles } from "../styles/Styles";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { ArrowBackIcon } from "./icons/BasicIcons";
 import styles from "./ScaffoldBase.module.css";
@@ -19,15 +19,6 @@ export interface ScaffoldBaseProps {
   readonly hideBackButton?: boolean;
   readonly title?: string;
 }
-
-/** The page background: top right to bottom left. */
-export const scaffoldBackgroundGradient: LinearGradient = {
-  begin: { x: 1, y: -1 },
-  end: { x: -1, y: 1 },
-  colors: [0xff363764, 0xff282a54, 0xff40437f],
-  stops: [0.01, 0.57, 0.94] };
-
-const APP_BAR_COLOR = 0xff363764;
 
 function BackArrow({ onPress }: { readonly onPress: () => void }): ReactElement {
   return (
@@ -61,13 +52,12 @@ export function ScaffoldBase({
     <div
       className={styles.scaffold}
       data-resize-to-avoid-inset={resizeToAvoidBottomInset ? "true" : "false"}
-      style={{ background: gradientToCss(scaffoldBackgroundGradient) }}
     >
       {!hideAppBar && (
         <header
           className={styles.scaffoldAppbar}
           data-transparent={transparentAppBar ? "true" : "false"}
-          style={{ background: transparentAppBar ? "transparent" : cssColor(APP_BAR_COLOR) }}
+          style={{ background: transparentAppBar ? "transparent" : cssColor(Styles.appBarColor) }}
         >
           {!hideBackButton && <PopButton />}
           <div className={`${styles.scaffoldTitle} ${textStyles.subhead}`}>

@@ -4,7 +4,7 @@ import { ALL_SOUNDS, SoundAssets } from "../SoundAssets";
 import { DeckTheme } from "../models/DeckTheme";
 import { assetUrl } from "../platform/AssetBundle";
 import { HeroButtonStyle, MenuButtonStyle, PlayerActionButtonStyle, RegularButtonStyle } from "../styles/ButtonStyles";
-import { Colors, cssColor } from "../styles/Colors";
+import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
 import { gradientToCss } from "../styles/LinearGradient";
 import { Styles } from "../styles/Styles";
@@ -155,29 +155,29 @@ function CommonViews(): ReactElement {
 
       <Section title="Checkbox and text input">
         <CustomCheckbox value={checked} onChanged={setChecked} label="amounts as BB" />
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.belowCheckbox}>
           <TextInput initialText={name} onChanged={setName} maxLength={15} textAlign="center" ariaLabel="Name" />
         </div>
         <Caption text={`Name: ${name}`} />
       </Section>
 
       <Section title="Card container">
-        <div style={{ height: 180, display: "flex", flexDirection: "column" }}>
+        <div className={styles.cardBox}>
           <CardContainerBase
             gradient={Styles.createButtonGradient(0xff4d4b8f, 0xff35346a)}
             headerColor={0xff5e5dae}
             horizontalInset={12}
             child={
-              <div style={{ paddingTop: 10, ...textStyleToCss(GameStyleGuide.body) }}>
-                <div style={{ ...textStyleToCss(GameStyleGuide.subhead), height: 32 }}>Table overview</div>
+              <div className={`${styles.cardContent} ${guideText.body}`}>
+                <div className={`${styles.cardTitle} ${guideText.subhead}`}>Table overview</div>
                 <CustomAnimatedList
                   items={["Ana: 1,200", "Ben: 800", "Cleo: 2,450", "Dev: 0", "Eli: 300"]}
-                  itemBuilder={(item) => <div style={{ padding: "4px 0" }}>{item}</div>}
+                  itemBuilder={(item) => <div className={styles.listItem}>{item}</div>}
                 />
               </div>
             }
             footer={
-              <div style={{ display: "flex", gap: 8, padding: "6px 0" }}>
+              <div className={styles.cardFooter}>
                 <ClickableText text="Details" onPressed={press} />
               </div>
             }
@@ -350,7 +350,7 @@ export function KitGalleryPage(): ReactElement {
     <ScaffoldBase
       title="Kit gallery"
       actions={[
-        <span key="w" style={{ ...textStyleToCss(GameStyleGuide.bodySmall), color: cssColor(Colors.white54), paddingRight: 8 }}>
+        <span key="w" className={styles.screenWidth}>
           {Styles.screenWidth}px{Styles.isSmallScreen ? " small" : ""}
         </span>,
       ]}

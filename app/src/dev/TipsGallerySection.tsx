@@ -80,10 +80,10 @@ export function TipsGallerySection(): ReactElement {
           }}
         />
       </div>
-      <div style={{ maxWidth: 360 }}>
+      <div className={styles.tipBox}>
         <TipDialog key={catalogue} playerId="dev" storeToken={token} />
       </div>
-      <div style={{ maxWidth: 300, marginTop: 12 }}>
+      <div className={styles.sliderBox}>
         <VornSlider
           value={demoValue}
           min={0}

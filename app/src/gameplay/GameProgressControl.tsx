@@ -1,6 +1,5 @@
 import { GameUtils } from "../utils/GameUtils";
 import { type ReactElement, useEffect, useRef } from "react";
-import { useGameId } from "../GameIdHolderWidget";
 import { useGameStore } from "../flux/useGameStore";
 import { GameAssets } from "../GameAssets";
 import { MoveToInboxIcon, NorthEastIcon, PersonIcon, PeopleIcon, PoliceBadgeIcon, SeatIcon, type IconComponent } from "../custom_widgets/icons/Icons";
@@ -71,7 +70,6 @@ function SmallButton({ onTap, icon: Icon, text, gradient }: { readonly onTap: ((
 /** Where the game stands between hands, and the round button that moves it on for the right player. */
 export function GameProgressControl(props: GameProgressControlProps): ReactElement | null {
   const { onGameplayPage, hasEnoughPlayers, autoHandStart, autoHandStartTimeoutMs, timeRemainingMs } = props;
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
@@ -144,7 +142,7 @@ export function GameProgressControl(props: GameProgressControlProps): ReactEleme
                 case "Buy In":
                   return <SmallButton key={b} text={b} icon={NorthEastIcon} onTap={() => openBuyIn(gameStore, selfId)} />;
                 case "Re-join":
-                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={() => showResumeDialog(gameId)} />;
+                  return <SmallButton key={b} text={b} icon={MoveToInboxIcon} onTap={() => showResumeDialog()} />;
               }
             })}
           </div>

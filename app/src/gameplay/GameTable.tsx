@@ -1,6 +1,5 @@
 import { CardVisibility, type GameplayState, Logger, HandStage, PlayerGameStatus, SidePot, SplitMode } from "@quorvale/engine";
 import { type ReactElement, memo, useCallback, useMemo, useRef, useState } from "react";
-import { useGameId } from "../GameIdHolderWidget";
 import { useGameStore } from "../flux/useGameStore";
 import { AppDialog } from "../custom_widgets/dialog/AppDialog";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
@@ -128,7 +127,13 @@ export function showRabbitHuntingDialog(gameStore: GameStore, rebuild: () => voi
 }
 
 /** What the table's geometry is built from besides its box: the seated players (at most 10) and the deal. */
-function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: number; readonly holeCards: number; readonly withCards: boolean } {
+export interface TableGeometryFacts {
+  readonly playerCount: number;
+  readonly holeCards: number;
+  readonly withCards: boolean;
+}
+
+export function tableGeometryFacts(gameStore: GameStore): TableGeometryFacts {
   const current = gameStore.gameplayState;
   const dealStyle = current?.gameState.config?.cardDealStyle;
   return {
@@ -139,8 +144,7 @@ function tableGeometryFacts(gameStore: GameStore): { readonly playerCount: numbe
 }
 
 /** The height of the seat groups of a table drawn in a box of this size (the page keeps its panels off the own seat). */
-export function tableSeatHeight(gameStore: GameStore, width: number, height: number): number {
-  const { playerCount, holeCards, withCards } = tableGeometryFacts(gameStore);
+export function tableSeatHeight({ playerCount, holeCards, withCards }: TableGeometryFacts, width: number, height: number): number {
   return new TableGeometry({ totalHeight: height, totalWidth: width, playerCount, holeCardCount: holeCards, withCards }).playerWidgetHeight;
 }
 
@@ -298,7 +302,6 @@ const TableSeat = memo(function TableSeat({ playerId, hideCards, ...seat }: Tabl
  * pots and the centre amount each follow the game on their own.
  */
 export const GameTable = memo(function GameTable({ width, height, hideCards }: GameTableProps): ReactElement | null {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const { gameStore } = useGameStore((store) => tableFrameOf(store, authStore), shallowEqual);
   const [, setFlagVersion] = useState(0);
@@ -324,7 +327,7 @@ export const GameTable = memo(function GameTable({ width, height, hideCards }: G
     const faceUp = cardReader.getCardValuesForLocation(playerId).some((v) => v.value !== undefined);
     const showHand = sheetShowsHand(state.handStageState.handStage, state.gameState.potNumber, status, faceUp);
     const showForceSitOut = sheetOffersSitOut(status);
-    showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), gameId, playerId, authStore.user?.id ?? "", { showHand, showForceSitOut });
+    showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), playerId, authStore.user?.id ?? "", { showHand, showForceSitOut });
   };
   const config = current.gameState.config;
   const table = shownTableFor(current, () => gameStore.getPreviousPotGameplayState());

@@ -1,6 +1,5 @@
 import { type CardDealStyle, GameEventStatus, Logger } from "@quorvale/engine";
 import type { ReactElement } from "react";
-import { useGameId } from "../GameIdHolderWidget";
 import { useGameStore } from "../flux/useGameStore";
 import { showGameVariationDialog } from "../custom_widgets/GameVariationDialog";
 import { RoundedButton } from "../custom_widgets/RoundedButton";
@@ -31,7 +30,6 @@ export async function playVariationChoice(gameStore: GameStore, picked: CardDeal
 
 /** "Next Game Variation": in a dealer's-choice game, the next hand's starter picks its variation. */
 export function GameVariationSelector(): ReactElement | null {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   if (!gameStore.isJoined) return null;
@@ -48,7 +46,7 @@ export function GameVariationSelector(): ReactElement | null {
         text={config.cardDealStyle.title}
         buttonStyle={RegularButtonStyle.primary}
         iconRight={ArrowDropDownIcon}
-        onPressed={() => void showGameVariationDialog(gameId).then((picked) => playVariationChoice(gameStore, picked))}
+        onPressed={() => void showGameVariationDialog().then((picked) => playVariationChoice(gameStore, picked))}
       />
     </div>
   );

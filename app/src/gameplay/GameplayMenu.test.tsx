@@ -56,7 +56,7 @@ describe("the top bar", () => {
 describe("the menu popover", () => {
   it("shows no admin block to a player who is not the admin", async () => {
     await gameStoreOver(table(undefined, "b").engine);
-    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => undefined} />);
+    renderInGame(<GameplayMenuPopup onClose={() => undefined} />);
     expect(screen.queryByText("Admin Controls")).toBeNull();
     // the label keeps its trailing blanks, which widen the entry
     expect(screen.getByText("Hand Guide          ", { normalizer: (t) => t }).textContent).toBe("Hand Guide          ");
@@ -69,7 +69,7 @@ describe("the menu popover", () => {
       if (turn !== undefined) sent.push(turn);
     });
     let closed = 0;
-    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    renderInGame(<GameplayMenuPopup onClose={() => closed++} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sit Out" })));
     expect(closed).toBe(1);
     expect(sent.map((t) => t.type)).toContain(TurnType.PLAYER_BREAK);
@@ -78,7 +78,7 @@ describe("the menu popover", () => {
   it("draws an entry disabled by the game and ignores its taps", async () => {
     await gameStoreOver(table().engine);
     let closed = 0;
-    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    renderInGame(<GameplayMenuPopup onClose={() => closed++} />);
     for (const name of ["Hand History"]) {
       const entry = screen.getByRole("button", { name });
       expect((entry as HTMLButtonElement).disabled).toBe(true);
@@ -104,7 +104,7 @@ describe("the menu popover", () => {
       if (turn !== undefined) sent.push(turn);
     });
     let closed = 0;
-    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => closed++} />);
+    renderInGame(<GameplayMenuPopup onClose={() => closed++} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: entry })));
     expect(closed).toBe(1);
     expect(screen.getByRole("dialog", { name: dialog })).toBeTruthy();
@@ -114,7 +114,7 @@ describe("the menu popover", () => {
 
   it("stores the amounts-as-BB choice on the game store", async () => {
     const store = await gameStoreOver(table(EngineFixtures.config({ bettingStyle: BettingStyle.POKER })).engine);
-    renderInGame(<GameplayMenuPopup gameId="g1" onClose={() => undefined} />);
+    renderInGame(<GameplayMenuPopup onClose={() => undefined} />);
     await act(async () => fireEvent.click(screen.getByRole("checkbox", { name: "amounts as BB" })));
     expect(store.chipFormat).toBe(ChipFormat.BB_MULTIPLE);
     expect(store.formatBettingAmount(20)).toMatch(/ bb$/);

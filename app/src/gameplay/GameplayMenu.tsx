@@ -37,7 +37,7 @@ export function blindsLine(gameStore: GameStore): string | undefined {
 }
 
 /** The "Menu" button and its popover, anchored to it and closed by a tap outside. */
-export function GameplayMenuButton({ gameId }: { readonly gameId: string }): ReactElement {
+export function GameplayMenuButton(): ReactElement {
   const [open, setOpen] = useState(false);
   const { refs, floatingStyles, context } = useFloating({
     open,
@@ -60,7 +60,7 @@ export function GameplayMenuButton({ gameId }: { readonly gameId: string }): Rea
         <FloatingPortal>
           <FloatingFocusManager context={context} modal={false} initialFocus={-1}>
             <div ref={refs.setFloating} className={styles.popover} style={floatingStyles} {...getFloatingProps()}>
-              <GameplayMenuPopup gameId={gameId} onClose={() => setOpen(false)} />
+              <GameplayMenuPopup onClose={() => setOpen(false)} />
             </div>
           </FloatingFocusManager>
         </FloatingPortal>
@@ -130,7 +130,7 @@ export const GameplayMenu = memo(function GameplayMenu(): ReactElement | null {
               <span className={styles.barLabel}>Settle</span>
             </div>
           )}
-          <GameplayMenuButton gameId={gameId} />
+          <GameplayMenuButton />
         </div>
       </div>
     </IgnoreOSTextSizeFactor>

@@ -52,7 +52,9 @@ export function GameplayMenuItem({ icon, label, action, buttonStyle, vertical, l
         iconColor={enabled ? Styles.menuButtonIconColor.get(buttonStyle) : DISABLED_ICON}
         disabled={!enabled}
       />
-      {label !== "" && <span style={{ ...textStyleToCss(labelStyle), whiteSpace: "pre" }}>{label}</span>}
+      {label !== "" && <span className={styles.itemLabel} style={textStyleToCss(labelStyle)}>
+          {label}
+        </span>}
     </button>
   );
 }

@@ -1,4 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
+import { useGameId } from "../GameIdHolderWidget";
+import { useGameStore } from "../flux/useGameStore";
 import { CustomCheckbox } from "../custom_widgets/CustomCheckbox";
 import { showCashOutDialog } from "../custom_widgets/table_control/dialogs/CashOutDialog";
 import { showDeckThemeDialog } from "../custom_widgets/table_control/dialogs/DeckThemeDialog";
@@ -30,7 +32,6 @@ import { RouteNames } from "../navigation/AppRoutes";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
 import { showEditGameConfigPage } from "../new_game_screens/showEditGameConfigPage";
 import { authStoreToken } from "../stores/AuthStore";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { MenuButtonStyle } from "../styles/ButtonStyles";
 import type { Argb } from "../styles/Colors";
 import { ChipFormat } from "../utils/ChipFormat";
@@ -76,15 +77,14 @@ const LOOKS: Record<Exclude<MenuEntry, MenuEntry.amountsAsBB>, EntryLook> = {
 const TABLE_AREA = { width: 140, height: 120 };
 
 export interface GameplayMenuPopupProps {
-  /** The popover stands outside the page's game-id holder, so it is given the id. */
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** The body of the game menu's popover: its three blocks of entries. */
-export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): ReactElement | null {
+export function GameplayMenuPopup({ onClose }: GameplayMenuPopupProps): ReactElement | null {
+  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
   const state = gameStore.gameplayState;
   const selfId = authStore.user?.id;
@@ -97,15 +97,15 @@ export function GameplayMenuPopup({ gameId, onClose }: GameplayMenuPopupProps): 
     [MenuEntry.handGuide]: () => navigate(RouteNames.handGuide),
     [MenuEntry.buyIn]: () => openBuyIn(gameStore, selfId),
     [MenuEntry.join]: () => openBuyIn(gameStore, selfId),
-    [MenuEntry.sitOut]: () => (gameStore.isPotInProgress ? showSitOutDialog(gameId) : sitOutNow(gameStore, selfId)),
-    [MenuEntry.rejoin]: () => showResumeDialog(gameId),
-    [MenuEntry.leave]: () => void showCashOutDialog(gameId),
-    [MenuEntry.deckTheme]: () => showDeckThemeDialog(gameId),
-    [MenuEntry.raiseSettings]: () => showRaiseSettingsDialog(gameId),
-    [MenuEntry.reorderSeats]: () => showSittingOrderDialog(gameId),
+    [MenuEntry.sitOut]: () => (gameStore.isPotInProgress ? showSitOutDialog() : sitOutNow(gameStore, selfId)),
+    [MenuEntry.rejoin]: () => showResumeDialog(),
+    [MenuEntry.leave]: () => void showCashOutDialog(),
+    [MenuEntry.deckTheme]: () => showDeckThemeDialog(),
+    [MenuEntry.raiseSettings]: () => showRaiseSettingsDialog(),
+    [MenuEntry.reorderSeats]: () => showSittingOrderDialog(),
     [MenuEntry.pause]: () => pauseGame(gameStore),
     [MenuEntry.resume]: () => void resumeGame(gameStore),
-    [MenuEntry.screenLayout]: () => showScreenLayoutDialog(gameId),
+    [MenuEntry.screenLayout]: () => showScreenLayoutDialog(),
     [MenuEntry.gameSettings]: () => showEditGameConfigPage(gameStore, navigate),
     [MenuEntry.settlePot]: onSettle(gameStore),
     [MenuEntry.handHistory]: () =>

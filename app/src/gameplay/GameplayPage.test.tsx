@@ -1,12 +1,26 @@
 import { GameMember, TurnType } from "@quorvale/engine";
+import { createElement } from "react";
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameIdHolderWidget } from "../GameIdHolderWidget";
 import { TestGameTable, chipsOf, testTurn } from "../stores/testing/TestGameTable";
 import { GameplayPage, keyboardInsetOf, placementStyle } from "./GameplayPage";
-import { TEST_GAME_ID, gameStoreOver } from "./testing/renderWithGame";
+import { TEST_GAME_ID, gameStoreOver, triggerAfter } from "./testing/renderWithGame";
+
+// The page's scaffold is drawn once per drawing of the page: its count is the page's.
+const pageDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../custom_widgets/ScaffoldBase", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../custom_widgets/ScaffoldBase")>();
+  return {
+    ...original,
+    ScaffoldBase: (props: Parameters<typeof original.ScaffoldBase>[0]) => {
+      pageDraws.count++;
+      return createElement(original.ScaffoldBase, props);
+    },
+  };
+});
 
 afterEach(() => cleanup());
 
@@ -63,6 +77,26 @@ describe("GameplayPage", () => {
       store.trigger();
     });
     expect(router.state.location.pathname).toBe(`/game/${TEST_GAME_ID}`);
+  });
+
+  it("leaves the page as drawn for a move at the table, while the bar and the seat follow it", async () => {
+    const t = table();
+    t.apply(testTurn(TurnType.HAND_START, { playerId: "sys", createdBy: "sys" }));
+    const store = await gameStoreOver(t.engine);
+    renderPage();
+    const bar = () => screen.getByTestId("player-actions");
+    const seatOf = (id: string) => screen.getAllByTestId("seat").find((s) => s.getAttribute("data-player-id") === id)!;
+    expect(slots()).toContain("playerActions");
+    const first = t.engine.nextPlayer!;
+    const other = first === "me" ? "b" : "me";
+    const before = pageDraws.count;
+    const seatBefore = seatOf(first).textContent;
+    await triggerAfter(store, () => t.apply(testTurn(TurnType.BET, { playerId: first, createdBy: first, chips: chipsOf([1, -20]) })));
+    expect(t.engine.nextPlayer).toBe(other);
+    // The bar follows whose turn it is: the own turn's buttons, or the moves chosen in advance.
+    expect(bar().getAttribute("data-row")).toBe(other === "me" ? "turn" : "preemptive");
+    expect(seatOf(first).textContent).not.toBe(seatBefore);
+    expect(pageDraws.count).toBe(before);
   });
 });
 

@@ -1,20 +1,22 @@
-import { GameMember, type SquareFitDimensions } from "@quorvale/engine";
+import { type CardDealStyle, GameMember, type SquareFitDimensions } from "@quorvale/engine";
 import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { GameLoader } from "../GameLoader";
 import { useGameId } from "../GameIdHolderWidget";
 import { ScaffoldBase } from "../custom_widgets/ScaffoldBase";
 import { RequestsSection } from "../custom_widgets/stats_sections/RequestsSection";
-import { useStore, useStoreListener } from "../flux/useStore";
+import { useGameStore } from "../flux/useGameStore";
+import { shallowEqual, useStore, useStoreListener } from "../flux/useStore";
 import { GameplayComponents as G } from "../models/GameplayComponents";
-import { authStoreToken } from "../stores/AuthStore";
-import type { GameStore } from "../stores/GameStore";
+import { type AuthStore, authStoreToken } from "../stores/AuthStore";
+import type { OverlayType } from "../models/OverlayType";
+import type { GameConnectionStatus, GameStore } from "../stores/GameStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { Styles } from "../styles/Styles";
 import { GameUtils } from "../utils/GameUtils";
 import { GameProgressControl, progressControlInputs } from "./GameProgressControl";
 import { HoleCards } from "../table_widgets/HoleCards";
-import { GameTable, tableSeatHeight } from "./GameTable";
+import { GameTable, tableGeometryFacts, tableSeatHeight } from "./GameTable";
 import { GameplayMenu } from "./GameplayMenu";
 import {
   type GameplayLayoutInputs,
@@ -28,7 +30,7 @@ import {
 import { SLOT_PAINT_ORDER, gameplaySlots } from "./GameplaySlots";
 import { HandStartInfo } from "./HandStartInfo";
 import { GameVariationMessage } from "./GameVariationMessage";
-import { PlayerActionsWidget } from "./PlayerActionsWidget";
+import { PlayerActionsWidget, type PlayerActionsWidgetProps } from "./PlayerActionsWidget";
 import { ResumeHandOverlay } from "./ResumeHandOverlay";
 import { Staging } from "./Staging";
 import { GameVariationSelector } from "./GameVariationSelector";
@@ -120,7 +122,7 @@ export function placementStyle(p: SlotPlacement): CSSProperties {
   return css as CSSProperties;
 }
 
-/** The own id's facts for the slot conditions, read fresh on each rebuild. */
+/** The own id's facts for the slot conditions. */
 function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, raisePanelOpen: boolean) {
   const state = gameStore.gameplayState!;
   const config = gameStore.gameConfig;
@@ -144,10 +146,117 @@ function slotsFor(gameStore: GameStore, selfId: string, isSelfAdmin: boolean, ra
   });
 }
 
+/**
+ * What the page itself draws from the game: whether it can show the table, which slots are present
+ * and what places them. The page redraws when this changes; what a slot shows of each event is read
+ * by the slot's own view.
+ */
+interface PageFrame {
+  readonly status: GameConnectionStatus;
+  readonly ready: boolean;
+  readonly denominations: readonly number[] | undefined;
+  readonly present: ReadonlySet<G> | undefined;
+  readonly layout: ReadonlySet<G> | undefined;
+  /** The overlay's type while its slot is present (the action bar reads whether there is one itself). */
+  readonly overlayType: OverlayType | undefined;
+  readonly cardDealStyle: CardDealStyle | undefined;
+  /** The bottom seat's height is made from these. */
+  readonly playerCount: number;
+  readonly holeCards: number;
+  readonly withCards: boolean;
+}
+
+function pageFrameOf(gameStore: GameStore, authStore: AuthStore, raisePanelOpen: boolean): PageFrame {
+  const selfId = authStore.user?.id;
+  const config = gameStore.latestGameConfig;
+  const ready = gameStore.isJoined && config !== undefined && selfId !== undefined;
+  const present = ready ? slotsFor(gameStore, selfId, GameUtils.isSelfAdmin(gameStore, authStore), raisePanelOpen) : undefined;
+  return {
+    status: gameStore.gameConnectionStatus,
+    ready,
+    denominations: config?.denominations,
+    present,
+    layout: ready ? gameStore.screenLayout.components : undefined,
+    overlayType: present?.has(G.overlay_resumeHand) === true ? GameUtils.getOverlayType(gameStore) : undefined,
+    cardDealStyle: gameStore.gameConfig?.cardDealStyle,
+    ...tableGeometryFacts(gameStore),
+  };
+}
+
+function sameSlots(a: ReadonlySet<G> | undefined, b: ReadonlySet<G> | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.size === b.size && [...a].every((slot) => b.has(slot));
+}
+
+function samePageFrame(a: PageFrame, b: PageFrame): boolean {
+  return sameSlots(a.present, b.present) && shallowEqual({ ...a, present: undefined }, { ...b, present: undefined });
+}
+
+/** The progress control's inputs, read at each trigger as the control reads the game itself (its countdown restarts from the time left). */
+function GameProgressSlot(): ReactElement {
+  const authStore = useStore(authStoreToken);
+  const gameStore = useGameStore();
+  return <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />;
+}
+
+/** The requests strip's rows; the strip watches the whole game itself. */
+function RequestsSlot(): ReactElement {
+  const gameStore = useGameStore();
+  return <RequestsSection requests={GameUtils.getRequestData(gameStore)} />;
+}
+
+/** The player's chips, as the band watches them itself: with each trigger of the game. */
+function ChipsSlot({ selfId, enabled, fit }: { readonly selfId: string; readonly enabled: boolean; readonly fit: SquareFitDimensions }): ReactElement {
+  const gameStore = useGameStore();
+  return (
+    <PlayerChipsSection
+      chips={gameStore.playerChips}
+      enabled={enabled}
+      canMakeTurn={gameStore.getTurnConstraints(selfId).canPlayerMakeTurn}
+      height={CHIPS_BAND_HEIGHT - fit.heightSpaceRemaining}
+      fit={fit}
+    />
+  );
+}
+
+/** The action bar, disabled while an overlay type is present or chips are staged (which change within a hand). */
+function PlayerActionsSlot(props: Omit<PlayerActionsWidgetProps, "isEnabled">): ReactElement {
+  const isEnabled = useGameStore((gameStore) => gameStore.isJoined && GameUtils.getOverlayType(gameStore) === undefined && !gameStore.isStaging);
+  return <PlayerActionsWidget isEnabled={isEnabled} {...props} />;
+}
+
+function StagingSlot(): ReactElement {
+  const stagedChips = useGameStore((gameStore) => gameStore.stagingChips);
+  return <Staging stagedChips={stagedChips} />;
+}
+
+interface RaiseSlotProps {
+  readonly selfId: string;
+  readonly onValueChange: (amount: number | undefined, errorText: string | undefined) => void;
+  readonly isKeyboardVisible: boolean;
+  readonly initialAmount: number | undefined;
+}
+
+/** The raise panel over the bet limits of the moment; the panel watches the whole game itself. */
+function RaiseSlot({ selfId, onValueChange, isKeyboardVisible, initialAmount }: RaiseSlotProps): ReactElement {
+  const gameStore = useGameStore();
+  return (
+    <RaiseWidget
+      betConstraints={gameStore.getTurnConstraints(selfId).betConstraints}
+      onValueChange={onValueChange}
+      formatAmount={gameStore.formatAmount}
+      formatBettingAmount={gameStore.formatBettingAmount}
+      isKeyboardVisible={isKeyboardVisible}
+      initialAmount={initialAmount}
+    />
+  );
+}
+
 
 /**
  * The in-game screen: one child per present slot, placed by the layout delegate. It owns only what two
- * slots share: the raise panel's state and the chip fit.
+ * slots share: the raise panel's state and the chip fit. It redraws when its frame changes (the
+ * slots present and what places them), not with every event: each slot's view follows the game.
  */
 export function GameplayPage(): ReactElement {
   const gameId = useGameId();
@@ -155,9 +264,7 @@ export function GameplayPage(): ReactElement {
   const navigate = useNavigate();
   const popped = useRef(false);
   const chipFit = useRef<{ readonly denominations: readonly number[]; readonly fit: SquareFitDimensions } | undefined>(undefined);
-  const [, rebuild] = useState(0);
-  const gameStore = useStoreListener(GameStoreProvider.getGameStoreToken(gameId), (store) => {
-    rebuild((n) => n + 1);
+  useStoreListener(GameStoreProvider.getGameStoreToken(gameId), (store) => {
     // A player the admin removed is taken off the page, once: a second pop would leave the game too.
     const selfId = authStore.user?.id;
     const membership = !store.isJoined ? undefined : store.gameMembership;
@@ -179,21 +286,19 @@ export function GameplayPage(): ReactElement {
   const onHideRaiseWidget = useCallback((clearAmount: boolean) => setRaise((r) => hideRaiseWidget(r, clearAmount)), []);
   const onRaiseValueChange = useCallback((amount: number | undefined, errorText: string | undefined) => setRaise((r) => raiseValueChanged(r, amount, errorText)), []);
 
-  const config = gameStore.latestGameConfig;
+  const frame = useGameStore((store) => pageFrameOf(store, authStore, raise.open), samePageFrame);
+  const { ready, denominations, present, layout, overlayType } = frame;
   const selfId = authStore.user?.id;
-  const ready = gameStore.isJoined && config !== undefined && selfId !== undefined;
-  if (ready) chipFit.current = nextChipFit(chipFit.current, config.denominations, Styles.screenWidth || window.innerWidth);
+  if (ready && denominations !== undefined) chipFit.current = nextChipFit(chipFit.current, denominations, Styles.screenWidth || window.innerWidth);
 
   let content: ReactNode;
-  if (!ready) {
+  if (!ready || present === undefined || layout === undefined || selfId === undefined) {
     content = (
       <div className={styles.loader}>
-        <GameLoader status={gameStore.gameConnectionStatus} />
+        <GameLoader status={frame.status} />
       </div>
     );
   } else if (size !== undefined) {
-    const isAdmin = GameUtils.isSelfAdmin(gameStore, authStore);
-    const present = slotsFor(gameStore, selfId, isAdmin, raise.open);
     const inputs: GameplayLayoutInputs = {
       chipFit: chipFit.current?.fit,
       raiseAnchor: raise.barOffset,
@@ -201,47 +306,32 @@ export function GameplayPage(): ReactElement {
       keyboardInset,
       requestsHeight,
       variationSelectorHeight,
-      bottomSeatHeight: (width, height) => tableSeatHeight(gameStore, width, height),
+      bottomSeatHeight: (width, height) => tableSeatHeight(frame, width, height),
     };
     const placements = performLayout(size, present, inputs);
-    const layout = gameStore.screenLayout.components;
-    const overlayType = GameUtils.getOverlayType(gameStore);
-    const turnConstraints = gameStore.getTurnConstraints(selfId);
     const fit = chipFit.current?.fit;
     const views: Partial<Record<G, ReactNode>> = {
       [G.menu]: <GameplayMenu />,
       [G.hole_cards]: <HoleCards availableHeight={tightHeight(placements.get(G.hole_cards))} />,
       [G.table]: <GameTableSlot hideCards={layout.has(G.hole_cards)} placement={placements.get(G.table)} />,
-      [G.action_gameProgressControl]: (
-        <GameProgressControl onGameplayPage {...progressControlInputs(gameStore, new HandStartInfo(gameStore, authStore))} />
-      ),
+      [G.action_gameProgressControl]: <GameProgressSlot />,
       [G.requests]: (
         <div ref={requestsRef} className={styles.requestsBox} style={{ maxHeight: maxHeightOf(placements.get(G.requests)) }}>
-          <RequestsSection requests={GameUtils.getRequestData(gameStore)} />
+          <RequestsSlot />
         </div>
       ),
       [G.raiseWidgetModalBarrier]: <div className={styles.barrier} data-testid="raise-barrier" onClick={() => onHideRaiseWidget(false)} />,
-      [G.chips]:
-        fit === undefined ? undefined : (
-          <PlayerChipsSection
-            chips={gameStore.playerChips}
-            enabled={!present.has(G.action_gameProgressControl)}
-            canMakeTurn={turnConstraints.canPlayerMakeTurn}
-            height={CHIPS_BAND_HEIGHT - fit.heightSpaceRemaining}
-            fit={fit}
-          />
-        ),
+      [G.chips]: fit === undefined ? undefined : <ChipsSlot selfId={selfId} enabled={!present.has(G.action_gameProgressControl)} fit={fit} />,
       [G.staging]: (
         <div className={styles.stagingBox}>
           <div className={styles.stagingCard}>
-            <Staging stagedChips={gameStore.stagingChips} />
+            <StagingSlot />
           </div>
         </div>
       ),
       [G.overlay_resumeHand]: overlayType === undefined ? undefined : <ResumeHandOverlay overlayType={overlayType} onSettle={() => openPotSettlePage(gameId)} />,
       [G.playerActions]: (
-        <PlayerActionsWidget
-          isEnabled={overlayType === undefined && !gameStore.isStaging}
+        <PlayerActionsSlot
           isRaiseWidgetVisible={raise.open}
           raiseAmount={raise.amount}
           hasRaiseAmountError={raise.hasError}
@@ -254,18 +344,8 @@ export function GameplayPage(): ReactElement {
           <GameVariationSelector />
         </div>
       ),
-      [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={gameStore.gameConfig?.cardDealStyle} />,
-      [G.raiseWidget]: (
-        <RaiseWidget
-          gameId={gameId}
-          betConstraints={turnConstraints.betConstraints}
-          onValueChange={onRaiseValueChange}
-          formatAmount={gameStore.formatAmount}
-          formatBettingAmount={gameStore.formatBettingAmount}
-          isKeyboardVisible={keyboardInset > 10}
-          initialAmount={raise.amount}
-        />
-      ),
+      [G.overlay_gameVariationMessage]: <GameVariationMessage cardDealStyle={frame.cardDealStyle} />,
+      [G.raiseWidget]: <RaiseSlot selfId={selfId} onValueChange={onRaiseValueChange} isKeyboardVisible={keyboardInset > 10} initialAmount={raise.amount} />,
       [G.log]: <GameLogDisplayWidget bottomSpacing={20} topSpacing={10} fadeEdges openChatOnTap />,
     };
     content = SLOT_PAINT_ORDER.filter((slot) => present.has(slot)).map((slot) => {

@@ -1,11 +1,13 @@
+import type { BettingStyle } from "@quorvale/engine";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { IconRoundedButton } from "../custom_widgets/IconRoundedButton";
 import { ChatIcon, CheckRoundedIcon } from "../custom_widgets/icons/Icons";
-import { useStore, useStoreListener } from "../flux/useStore";
+import { useGameStore } from "../flux/useGameStore";
+import { shallowEqual, useStore, useStoreListener } from "../flux/useStore";
 import { AppRoutes } from "../navigation/AppRoutes";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
-import { authStoreToken } from "../stores/AuthStore";
+import { type AuthStore, authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { HeroButtonStyle, PlayerActionButtonStyle } from "../styles/ButtonStyles";
@@ -71,6 +73,26 @@ export function barFactsOf(gameStore: GameStore, me: string | undefined): BarFac
   };
 }
 
+interface BarView extends BarFacts {
+  readonly bettingStyle: BettingStyle | undefined;
+  readonly denominations: readonly number[];
+  /** What the formatters' output depends on besides the amount. */
+  readonly formatKey: string;
+}
+
+/** What the bar draws of the game: it redraws when this changes. */
+function barViewOf(authStore: AuthStore, gameStore: GameStore): BarView {
+  const config = gameStore.gameConfig;
+  return {
+    ...barFactsOf(gameStore, ownPlayerId(authStore, gameStore)),
+    bettingStyle: gameStore.bettingStyle,
+    denominations: config?.denominations ?? NO_DENOMINATIONS,
+    formatKey: `${gameStore.chipFormat.name}:${config?.bigBlind ?? 0}:${config?.fractionalDigits ?? 0}`,
+  };
+}
+
+const NO_DENOMINATIONS: readonly number[] = [];
+
 function ActionButton({ label, subLabel, style, isEnabled, onTap }: { readonly label: string; readonly subLabel?: string; readonly style: PlayerActionButtonStyle; readonly isEnabled: boolean; readonly onTap: () => void }): ReactElement {
   const gradient = Styles.actionButtonGradient.get(style);
   return (
@@ -112,7 +134,7 @@ function PreemptiveButton(props: {
       data-toggle={`${label}${subLabel === undefined ? "" : ` ${subLabel}`}`}
       style={{ border: buttonBorder, fontSize: `calc(var(--font-size-button-regular) * ${0.8 * fontSizeFactor})` }}
     >
-      <span className={styles.box} style={{ borderColor: isEnabled ? check : disabledColour, background: isEnabled ? "#0000008a" : "#9e9e9e" }}>
+      <span className={`${styles.box} ${isEnabled ? styles.boxEnabled : styles.boxDisabled}`} style={{ borderColor: isEnabled ? check : disabledColour }}>
         {isSelected && <CheckRoundedIcon size={16} color={Styles.actionPreemptiveCheckboxColor.get(style)} />}
       </span>
       <span className={styles.toggleText}>
@@ -172,10 +194,9 @@ export function PlayerActionsWidget({ isEnabled, isRaiseWidgetVisible, raiseAmou
   const gameStore = useStoreListener(GameStoreProvider.getGameStoreToken(gameId), onGameStoreChange);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const me = ownPlayerId(authStore, gameStore);
-  const f = barFactsOf(gameStore, me);
-  const row = actionRowOf({ bettingStyle: gameStore.bettingStyle, call: f.call, hasMadeMove: f.hasMadeMove, canPlayerMakePreemptiveTurn: f.canPlayerMakePreemptiveTurn, isPlayingPreEmptiveTurn: isPlaying });
-  const denominations = gameStore.gameConfig?.denominations ?? [];
+  const f = useGameStore((store) => barViewOf(authStore, store), shallowEqual);
+  const { me, denominations } = f;
+  const row = actionRowOf({ bettingStyle: f.bettingStyle, call: f.call, hasMadeMove: f.hasMadeMove, canPlayerMakePreemptiveTurn: f.canPlayerMakePreemptiveTurn, isPlayingPreEmptiveTurn: isPlaying });
 
   const hideThen = (command: () => void) => {
     onHideRaiseWidget(true);

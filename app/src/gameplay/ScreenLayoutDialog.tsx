@@ -1,11 +1,11 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import { useGameStore } from "../flux/useGameStore";
 import { GameAssets } from "../GameAssets";
 import { BorderlessButton } from "../custom_widgets/BorderlessButton";
 import { showAppDialog } from "../custom_widgets/dialog/showAppDialog";
-import { useStore } from "../flux/useStore";
+import { shallowEqual } from "../flux/useStore";
 import { ScreenLayout } from "../models/ScreenLayout";
 import { assetUrl } from "../platform/AssetBundle";
-import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { RegularButtonStyle } from "../styles/ButtonStyles";
 import styles from "./ScreenLayoutDialog.module.css";
 
@@ -29,14 +29,12 @@ export function initialLayoutIndex(offered: readonly ScreenLayout[], current: Sc
 }
 
 export interface ScreenLayoutDialogProps {
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** "Select Layout": the layouts offered for the game's kind as tabs of previews over their pages. */
-export function ScreenLayoutDialog({ gameId, onClose }: ScreenLayoutDialogProps): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const withCards = (gameStore.isJoined && gameStore.withCards);
+export function ScreenLayoutDialog({ onClose }: ScreenLayoutDialogProps): ReactElement {
+  const { gameStore, withCards } = useGameStore((store) => ({ gameStore: store, withCards: store.isJoined && store.withCards }), shallowEqual);
   const offered = ScreenLayout.offeredFor(withCards);
   const [selected, setSelected] = useState(() => initialLayoutIndex(offered, gameStore.screenLayout));
   const pages = useRef<HTMLDivElement>(null);
@@ -114,6 +112,6 @@ export function ScreenLayoutDialog({ gameId, onClose }: ScreenLayoutDialogProps)
 }
 
 /** Opens the layout dialog over the page; returns at once. */
-export function showScreenLayoutDialog(gameId: string): void {
-  showAppDialog((close) => <ScreenLayoutDialog gameId={gameId} onClose={close} />);
+export function showScreenLayoutDialog(): void {
+  showAppDialog((close) => <ScreenLayoutDialog onClose={close} />);
 }

@@ -61,7 +61,7 @@ export function HandSelectTableCards({ tableCards, answered, highlightCodes, hig
         data-testid="table-cards"
       >
         {tableCards.map((code) => (
-          <div key={code} style={{ marginRight: 10 }}>
+          <div key={code} className={styles.tableCard}>
             <QuizCard code={code} width={cardWidth} highlight={highlight} highlightCodes={highlightCodes} />
           </div>
         ))}

@@ -1,10 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { AddIcon, ExpandLessIcon, ExpandMoreIcon, HelpOutlineIcon, RemoveIcon } from "../custom_widgets/icons/Icons";
-import { HeroButtonStyle } from "../styles/ButtonStyles";
 import { Colors } from "../styles/Colors";
 import { GameStyleGuide } from "../styles/GameStyleGuide";
-import { gradientToCss } from "../styles/LinearGradient";
-import { Styles } from "../styles/Styles";
 import { textStyleToCss } from "../styles/TextStyle";
 import styles from "./ConfigControls.module.css";
 
@@ -106,9 +103,8 @@ export function NumberInputRow({ label, value, onMinus, onPlus }: NumberInputRow
       <div className={styles.stepper}>
         <button
           type="button"
-          className={styles.stepButton}
+          className={`${styles.stepButton} ${styles.minus}`}
           aria-label={`${label} minus`}
-          style={{ background: gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.primary)!) }}
           onClick={onMinus}
         >
           <RemoveIcon size={20} color={Colors.white} />
@@ -124,9 +120,8 @@ export function NumberInputRow({ label, value, onMinus, onPlus }: NumberInputRow
         />
         <button
           type="button"
-          className={styles.stepButton}
+          className={`${styles.stepButton} ${styles.plus}`}
           aria-label={`${label} plus`}
-          style={{ background: gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.secondary)!) }}
           onClick={onPlus}
         >
           <AddIcon size={20} color={Colors.white} />

@@ -231,6 +231,15 @@ export class Styles {
   );
   static readonly heroButtonGlowColor: ReadonlyMap<HeroButtonStyle, readonly [Argb, Argb]> = heroGlow;
 
+  // The full page's frame: its background, top right to bottom left, and its app bar.
+  static readonly scaffoldBackgroundGradient: LinearGradient = {
+    begin: { x: 1, y: -1 },
+    end: { x: -1, y: 1 },
+    colors: [0xff363764, 0xff282a54, 0xff40437f],
+    stops: [0.01, 0.57, 0.94],
+  };
+  static readonly appBarColor: Argb = 0xff363764;
+
   // Game menu and name buttons.
   static readonly nameButtonGradient: LinearGradient = Styles.createButtonGradient(...nameButtonColors);
   static readonly ejectedNameButtonGradient: LinearGradient = Styles.createButtonGradient(0x808b5454, 0x804f1818);

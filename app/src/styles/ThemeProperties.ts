@@ -1,4 +1,4 @@
-import { RegularButtonStyle } from "./ButtonStyles.ts";
+import { HeroButtonStyle, RegularButtonStyle } from "./ButtonStyles.ts";
 import { type Argb, Colors } from "./Colors.ts";
 import { GameStyleGuide, type GameTextTheme } from "./GameStyleGuide.ts";
 import { gradientToCss } from "./LinearGradient.ts";
@@ -98,6 +98,9 @@ export function themeProperties(): { readonly root: readonly ThemeProperty[]; re
     ["--radius-button", px(theme.buttonRadius)],
     ["--gradient-name-button", gradientToCss(Styles.nameButtonGradient)],
     ["--gradient-name-button-ejected", gradientToCss(Styles.ejectedNameButtonGradient)],
+    ["--gradient-hero-primary", gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.primary)!)],
+    ["--gradient-hero-secondary", gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.secondary)!)],
+    ["--gradient-scaffold", gradientToCss(Styles.scaffoldBackgroundGradient)],
   ];
   return { root, smallScreen: withScreenWidth(SMALL_SCREEN_MAX_WIDTH, screenSizes) };
 }

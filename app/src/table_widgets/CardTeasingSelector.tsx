@@ -64,7 +64,7 @@ export function CardTeasingSelector({ cards, height, theme = DeckTheme.FUNKY, ga
       <div className={styles.column}>
         <span className={styles.title}>Tap to reveal cards to others</span>
         <div style={{ width: rowWidth * scale, height: CARD_HEIGHT * scale }} ref={rowBox}>
-          <div className={styles.row} style={{ transform: scale !== 1 ? `scale(${scale})` : undefined, transformOrigin: "top left" }}>
+          <div className={styles.row} style={{ transform: scale !== 1 ? `scale(${scale})` : undefined }}>
             {shownCards.map((card, i) => (
               <button
                 key={i}

@@ -2,8 +2,9 @@ import { CardValue } from "@quorvale/engine";
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useGameId } from "../GameIdHolderWidget";
 import { CardTableState, cardTableStateFor } from "../gameplay/CardTableState";
-import { useStore, useStoreListener } from "../flux/useStore";
-import { authStoreToken } from "../stores/AuthStore";
+import { useGameStore } from "../flux/useGameStore";
+import { shallowEqual, useStore, useStoreListener } from "../flux/useStore";
+import { type AuthStore, authStoreToken } from "../stores/AuthStore";
 import type { GameStore } from "../stores/GameStore";
 import { GameStoreProvider } from "../stores/GameStoreProvider";
 import { CardFan } from "./CardFan";
@@ -44,6 +45,17 @@ function potInProgress(store: GameStore): number | undefined {
   return cardTableStateFor(stage, pot) === CardTableState.handInProgress ? pot : undefined;
 }
 
+const NO_CARDS: readonly CardValue[] = [];
+
+/** The own cards as the viewer sees them; none before the game has an engine. */
+function ownCardsOf(authStore: AuthStore, gameStore: GameStore): readonly CardValue[] {
+  if (!gameStore.isJoined) return NO_CARDS;
+  const ownId = ownPlayerId(authStore, gameStore) ?? "";
+  return gameStore.deckState?.getCardValuesForLocation(ownId, ownId) ?? NO_CARDS;
+}
+
+const sameCards = (a: readonly CardValue[], b: readonly CardValue[]): boolean => a.length === b.length && a.every((card, i) => card.equals(b[i]));
+
 export interface HoleCardsProps {
   /** The slot's height; measured from the slot when absent. */
   readonly availableHeight?: number;
@@ -57,7 +69,9 @@ export function HoleCards({ availableHeight }: HoleCardsProps = {}): ReactElemen
   const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameToken = GameStoreProvider.getGameStoreToken(gameId);
-  const gameStore = useStore(gameToken);
+  // The view redraws when the own cards, the deck's look or the join change, not with every move.
+  const { gameStore, joined, theme } = useGameStore((store) => ({ gameStore: store, joined: store.isJoined, theme: store.deckTheme }), shallowEqual);
+  const values = useGameStore((store) => ownCardsOf(authStore, store), sameCards);
   const [shown, setShown] = useState(false);
   // The pot whose cards were last turned down. Cards start face down, so a hand already under way
   // when the view mounts counts as turned down: only the next hand turns them down again.
@@ -72,10 +86,8 @@ export function HoleCards({ availableHeight }: HoleCardsProps = {}): ReactElemen
   };
   useStoreListener(gameToken, turnDownInNewHand);
 
-  if (!gameStore.isJoined) return <div className={styles.holeCards} ref={boxRef} />;
+  if (!joined) return <div className={styles.holeCards} ref={boxRef} />;
 
-  const ownId = ownPlayerId(authStore, gameStore) ?? "";
-  const values = gameStore.deckState?.getCardValuesForLocation(ownId, ownId) ?? [];
   const cards = shown ? values : values.map(() => CardValue.FACE_DOWN);
   const cardSize = Math.max(0, height - HINT_ROOM);
 
@@ -88,7 +100,7 @@ export function HoleCards({ availableHeight }: HoleCardsProps = {}): ReactElemen
           overlap={0.5}
           cardHeight={cardSize * 0.8}
           cardWidth={cardSize * 0.6}
-          theme={gameStore.deckTheme}
+          theme={theme}
           animate
           spacing={0}
         />

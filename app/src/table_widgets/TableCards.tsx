@@ -126,7 +126,7 @@ export function TableCards({
                 rabbitHunting={onRabbitHunt !== undefined}
                 theme={theme}
               />
-              {i < gaps.length && <div style={{ width: gaps[i], flex: "none" }} />}
+              {i < gaps.length && <div className={styles.gap} style={{ width: gaps[i] }} />}
             </Fragment>
           );
         })}

@@ -1,6 +1,7 @@
 import { BetConstraints } from "@quorvale/engine";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { Styles } from "../../styles/Styles";
@@ -12,7 +13,9 @@ function mount(initialAmount: number | undefined, isKeyboardVisible = false) {
   GameStoreProvider._storeByGameMap.set("g1", new GameStore());
   const onValueChange = vi.fn();
   render(
-    <RaiseWidget gameId="g1" betConstraints={bc} onValueChange={onValueChange} formatAmount={String} formatBettingAmount={String} isKeyboardVisible={isKeyboardVisible} initialAmount={initialAmount} />,
+    <GameIdHolderWidget gameId="g1">
+      <RaiseWidget betConstraints={bc} onValueChange={onValueChange} formatAmount={String} formatBettingAmount={String} isKeyboardVisible={isKeyboardVisible} initialAmount={initialAmount} />
+    </GameIdHolderWidget>,
   );
   return onValueChange;
 }

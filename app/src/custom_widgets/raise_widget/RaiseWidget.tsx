@@ -1,10 +1,10 @@
 import { type BetConstraints, BettingLimitType, RaiseDialogInputs, RaisePreset } from "@quorvale/engine";
+import { useGameStore } from "../../flux/useGameStore";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { GameAssets } from "../../GameAssets";
 import { useStore } from "../../flux/useStore";
 import { assetUrl } from "../../platform/AssetBundle";
 import { authStoreToken } from "../../stores/AuthStore";
-import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import { HeroButtonStyle } from "../../styles/ButtonStyles";
 import { GameStyleGuide } from "../../styles/GameStyleGuide";
 import { gradientToCss } from "../../styles/LinearGradient";
@@ -26,7 +26,6 @@ import text from "../../styles/TextStyles.module.css";
 import styles from "./RaiseWidget.module.css";
 
 export interface RaiseWidgetProps {
-  readonly gameId: string;
   readonly betConstraints: BetConstraints;
   /**
    * Told every amount the panel holds, with the reason it may not be bet (absent when it may); the
@@ -58,9 +57,9 @@ const secondaryFill = gradientToCss(Styles.buttonGradient.get(HeroButtonStyle.se
  * and a typed amount. Every amount goes back to the page with its error, if any; the action bar's
  * "Bet" confirms it.
  */
-export function RaiseWidget({ gameId, betConstraints: bc, onValueChange, formatAmount, formatBettingAmount, isKeyboardVisible, initialAmount }: RaiseWidgetProps): ReactElement {
+export function RaiseWidget({ betConstraints: bc, onValueChange, formatAmount, formatBettingAmount, isKeyboardVisible, initialAmount }: RaiseWidgetProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   // A kept amount is checked against the limits of this turn, so an amount the engine would refuse
   // opens with its message rather than as a valid bet.
   const [held, setHeld] = useState<HeldAmount>(() => ({ ...startingAmount(initialAmount, bc, formatAmount), typed: true }));

@@ -18,8 +18,7 @@ export function requestKey(request: RequestData): string {
 
 /** What the sections share: the one member action, the eject confirmation (a join request's reject). */
 export function onMemberActionPopupSelected(gameStore: GameStore, member: GameMember): void {
-  const gameId = gameStore.gameId;
-  if (gameId !== undefined) showAdminEjectDialog(gameId, member.id);
+  if (gameStore.gameId !== undefined) showAdminEjectDialog(member.id);
 }
 
 /** The admission of a waiting player; the card stays until the membership events arrive. */

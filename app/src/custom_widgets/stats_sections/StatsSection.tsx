@@ -1,5 +1,4 @@
 import type { ReactElement } from "react";
-import { useGameId } from "../../GameIdHolderWidget";
 import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
 import { useNavigateWithObject } from "../../navigation/NavigationObjects";
@@ -36,7 +35,6 @@ function roomGradient(top: Argb, bottom: Argb): LinearGradient {
 
 /** The members of the game with their chips, what the admin credited them and their result. */
 export function StatsSection(): ReactElement | null {
-  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
   const gameStore = useGameStore();
   const navigate = useNavigateWithObject();
@@ -59,7 +57,7 @@ export function StatsSection(): ReactElement | null {
             isAdmin={member.role === "admin"}
             isEjected={isEjected}
             onTap={() =>
-              showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), gameId, member.id, authStore.user?.id ?? "")
+              showPlayerInfoDialog(membership.adminId, (to, object) => navigate(to, object), member.id, authStore.user?.id ?? "")
             }
           />
         </td>
@@ -75,7 +73,7 @@ export function StatsSection(): ReactElement | null {
               type="button"
               className={styles.transferButton}
               aria-label={`Chips of ${member.name}`}
-              onClick={() => showCreditDebitChipsDialog(gameId, member.id)}
+              onClick={() => showCreditDebitChipsDialog(member.id)}
             >
               <SwapVertIcon size={16} />
             </button>

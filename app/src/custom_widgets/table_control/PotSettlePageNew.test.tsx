@@ -56,7 +56,7 @@ afterEach(() => {
 function mount(onClose = vi.fn()) {
   render(
     <GameIdHolderWidget gameId="g1">
-      <PotSettlePageNew gameId="g1" onClose={onClose} />
+      <PotSettlePageNew onClose={onClose} />
     </GameIdHolderWidget>,
   );
   return onClose;

@@ -1,4 +1,6 @@
 import { MAX_CHIP_AMOUNT, SettleMode, SplitMode } from "@quorvale/engine";
+import { useGameId } from "../../GameIdHolderWidget";
+import { useGameStore } from "../../flux/useGameStore";
 import type { ReactElement, ReactNode } from "react";
 import { useLocalStore, useStore, useStoreListener } from "../../flux/useStore";
 import { authStoreToken } from "../../stores/AuthStore";
@@ -78,16 +80,15 @@ function PlayerButton({
 }
 
 interface PotSettlePageNewProps {
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** The current pot handed out to its winners: winner takes all, side pots, a high-low split or typed amounts. */
-export function PotSettlePageNew({ gameId, onClose }: PotSettlePageNewProps): ReactElement {
+export function PotSettlePageNew({ onClose }: PotSettlePageNewProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const token = GameStoreProvider.getGameStoreToken(gameId);
+  const token = GameStoreProvider.getGameStoreToken(useGameId());
   // The page draws from the game too (names, cards, the amounts' format).
-  const gameStore = useStore(token);
+  const gameStore = useGameStore();
   const settleStore = useStore(
     useLocalStore(() => new PotSettleStore(openingModel(gameStore.gameplayState!, gameStore.bettingStyle), gameStore.potAmount)),
   );
@@ -276,7 +277,7 @@ let _open: DialogHandle | undefined;
 export function openPotSettlePage(gameId: string): void {
   if (_open !== undefined || !GameStoreProvider.getGameStore(gameId).isJoined)
     return;
-  const handle = showOverlay("page", (close) => <PotSettlePageNew gameId={gameId} onClose={close} />);
+  const handle = showOverlay("page", (close) => <PotSettlePageNew onClose={close} />);
   _open = handle;
   void handle.closed.then(() => {
     if (_open === handle) _open = undefined;

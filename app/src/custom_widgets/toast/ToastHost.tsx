@@ -39,7 +39,11 @@ function ToastSlot({ entry, fallback, animationMs, bottomClearance }: { entry: T
 
 /** Plain text toasts use the host's background. */
 export function TextToast({ text, backgroundColor = 0xdd000000 }: { text: string; backgroundColor?: Argb }): ReactElement {
-  return <div style={{ background: cssColor(backgroundColor), color: "#fff", padding: "8px 12px", borderRadius: 4 }}>{text}</div>;
+  return (
+    <div className={styles.textToast} style={{ background: cssColor(backgroundColor) }}>
+      {text}
+    </div>
+  );
 }
 
 /** The toast overlay over the whole app: draws every toast shown through `showAppToast`. */

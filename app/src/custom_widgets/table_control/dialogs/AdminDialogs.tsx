@@ -1,9 +1,9 @@
 import { GameMember } from "@quorvale/engine";
+import { useGameStore } from "../../../flux/useGameStore";
 import type { ReactElement } from "react";
-import { useStore } from "../../../flux/useStore";
+import { shallowEqual, useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
 import type { GameStore } from "../../../stores/GameStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { AppDialog } from "../../dialog/AppDialog";
 import { type DialogHandle, showAppDialog } from "../../dialog/showAppDialog";
 import styles from "./TableDialogs.module.css";
@@ -37,17 +37,15 @@ export const ADMIN_SIT_OUT: Confirmation = {
 };
 
 interface AdminConfirmDialogProps {
-  readonly gameId: string;
   readonly playerId: string;
   readonly confirmation: Confirmation;
   readonly onClose: () => void;
 }
 
 /** A question naming the member, "Cancel", and the confirm button that sends the effect and closes. */
-export function AdminConfirmDialog({ gameId, playerId, confirmation, onClose }: AdminConfirmDialogProps): ReactElement {
+export function AdminConfirmDialog({ playerId, confirmation, onClose }: AdminConfirmDialogProps): ReactElement {
   useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
-  const name = gameStore.gameMembership?.getPlayer(playerId)?.name ?? "";
+  const { gameStore, name } = useGameStore((store) => ({ gameStore: store, name: store.gameMembership?.getPlayer(playerId)?.name ?? "" }), shallowEqual);
   const { opening, closing, confirm, effect } = confirmation;
   return (
     <AppDialog
@@ -74,11 +72,11 @@ export function AdminConfirmDialog({ gameId, playerId, confirmation, onClose }: 
   );
 }
 
-function show(confirmation: Confirmation, gameId: string, playerId: string): DialogHandle {
-  return showAppDialog((close) => <AdminConfirmDialog gameId={gameId} playerId={playerId} confirmation={confirmation} onClose={close} />);
+function show(confirmation: Confirmation, playerId: string): DialogHandle {
+  return showAppDialog((close) => <AdminConfirmDialog playerId={playerId} confirmation={confirmation} onClose={close} />);
 }
 
-export const showAdminEjectDialog = (gameId: string, playerId: string): DialogHandle => show(ADMIN_EJECT, gameId, playerId);
-export const showAdminRejoinDialog = (gameId: string, playerId: string): DialogHandle => show(ADMIN_REJOIN, gameId, playerId);
-export const showAdminSitOutDialog = (gameId: string, playerId: string): DialogHandle => show(ADMIN_SIT_OUT, gameId, playerId);
-export const showAdminTransferDialog = (gameId: string, playerId: string): DialogHandle => show(ADMIN_TRANSFER, gameId, playerId);
+export const showAdminEjectDialog = (playerId: string): DialogHandle => show(ADMIN_EJECT, playerId);
+export const showAdminRejoinDialog = (playerId: string): DialogHandle => show(ADMIN_REJOIN, playerId);
+export const showAdminSitOutDialog = (playerId: string): DialogHandle => show(ADMIN_SIT_OUT, playerId);
+export const showAdminTransferDialog = (playerId: string): DialogHandle => show(ADMIN_TRANSFER, playerId);

@@ -24,7 +24,7 @@ async function open({ viewerIsAdmin = false, config = {} }: Setup = {}) {
   t.join("a", chipsOf([100, 5]));
   const store = await gameStoreOver(t.engine);
   const sent = recordTurns(store);
-  renderInGame(<BuyInDialog gameId="g1" onClose={() => {}} />);
+  renderInGame(<BuyInDialog onClose={() => {}} />);
   await act(async () => {});
   return sent;
 }

@@ -1,10 +1,10 @@
 import { type CardDealStyle, Logger } from "@quorvale/engine";
+import { useGameStore } from "../../../flux/useGameStore";
 import { type ReactElement, useRef, useState } from "react";
 import { useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
 import type { GameStore } from "../../../stores/GameStore";
 import { getGameStoreDependencies } from "../../../stores/GameStoreDependencies";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { GameStyleGuide } from "../../../styles/GameStyleGuide";
 import { GameUtils } from "../../../utils/GameUtils";
 import { ChipAmountInput, type FieldReport } from "../../ChipAmountInput";
@@ -39,14 +39,13 @@ function liveSeatOrder(gameStore: GameStore): readonly string[] {
 }
 
 export interface BuyInDialogProps {
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** Buying chips for the table and, when the table asks for it, picking a seat on the ring. */
-export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement | null {
+export function BuyInDialog({ onClose }: BuyInDialogProps): ReactElement | null {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   // What the amount field last reported: absent until it reports, then its amount (absent for an
   // empty or unreadable text, which the check refuses like an amount of 0).
   const [buyInReport, setBuyInReport] = useState<FieldReport>(undefined);
@@ -277,8 +276,9 @@ export function BuyInDialog({ gameId, onClose }: BuyInDialogProps): ReactElement
   );
 }
 
-export function showBuyInDialog(gameId: string): DialogHandle {
-  return showAppDialog((close) => <BuyInDialog gameId={gameId} onClose={close} />);
+/** Opens the buy-in over the page of the game it buys into. */
+export function showBuyInDialog(): DialogHandle {
+  return showAppDialog((close) => <BuyInDialog onClose={close} />);
 }
 
 /** Shown instead of the buy-in when the table is full for the latest configuration's deal style. */
@@ -305,5 +305,5 @@ export function openBuyIn(gameStore: GameStore, selfId: string | undefined): voi
   )
     return;
   if (GameUtils.willPlayerJoinSurpassLimit(gameStore, selfId)) showMaxPlayerLimitDialog(style);
-  else showBuyInDialog(gameId);
+  else showBuyInDialog();
 }

@@ -4,10 +4,9 @@ import type { TableDialogProps } from "./PlayerBreakDialog";
 import { TableConfirmDialog } from "./TableConfirmDialog";
 
 /** Leaving the table, folded from the current hand. */
-export function CashOutDialog({ gameId, onClose }: TableDialogProps): ReactElement {
+export function CashOutDialog({ onClose }: TableDialogProps): ReactElement {
   return (
     <TableConfirmDialog
-      gameId={gameId}
       title="Are you sure you want to leave table?"
       text="You will be folded from the current hand"
       actions={[{ text: "Leave table", turn: (store, id) => store.getTurnsLeaveTable(id) }]}
@@ -17,6 +16,6 @@ export function CashOutDialog({ gameId, onClose }: TableDialogProps): ReactEleme
 }
 
 /** Opens the leave dialog over the page; resolves when it has closed, however it was closed. */
-export function showCashOutDialog(gameId: string): Promise<void> {
-  return showAppDialog((close) => <CashOutDialog gameId={gameId} onClose={close} />).closed;
+export function showCashOutDialog(): Promise<void> {
+  return showAppDialog((close) => <CashOutDialog onClose={close} />).closed;
 }

@@ -5,13 +5,11 @@ import { getMaxChipStackSide } from "../../../table_widgets/ChipLayout";
 import { assetUrl } from "../../../platform/AssetBundle";
 import type { GameStore } from "../../../stores/GameStore";
 import { ChipGrid } from "../../../table_widgets/ChipStack";
-import { gradientToCss } from "../../../styles/LinearGradient";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import textStyles from "../../../styles/TextStyles.module.css";
 import { ErrorToast } from "../../BaseToast";
 import { HeroButton } from "../../HeroButton";
 import { RoundedButton } from "../../RoundedButton";
-import { scaffoldBackgroundGradient } from "../../ScaffoldBase";
 import { showAppDialog } from "../../dialog/showAppDialog";
 import { ArrowBackIcon, MergeArrowIcon, SplitArrowIcon } from "../../icons/Icons";
 import { showAppToast } from "../../toast/AppToast";
@@ -138,7 +136,7 @@ export function ChangeDialog({ chips: given, denominations, onDone, onCancel }: 
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-modal="true" aria-label="Change Coins" style={{ background: gradientToCss(scaffoldBackgroundGradient) }}>
+    <div className={styles.page} role="dialog" aria-modal="true" aria-label="Change Coins">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={onCancel}>
           <ArrowBackIcon size={16} />

@@ -47,7 +47,7 @@ async function open(denominations?: readonly number[]) {
   const store = await gameStoreOver(table(denominations).engine);
   const sent = recordTurns(store);
   let closed = 0;
-  renderInGame(<CreditDebitChipsDialog gameId="g1" playerId="b" onClose={() => closed++} />);
+  renderInGame(<CreditDebitChipsDialog playerId="b" onClose={() => closed++} />);
   await act(async () => {});
   return { sent, closed: () => closed };
 }

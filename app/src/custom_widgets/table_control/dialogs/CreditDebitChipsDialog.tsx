@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
+import { useGameStore } from "../../../flux/useGameStore";
 import { useState } from "react";
-import { useStore } from "../../../flux/useStore";
+import { shallowEqual, useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { GameStyleGuide } from "../../../styles/GameStyleGuide";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import { BorderlessButton } from "../../BorderlessButton";
@@ -14,19 +14,26 @@ import styles from "./TableDialogs.module.css";
 import textStyles from "../../../styles/TextStyles.module.css";
 
 export interface CreditDebitChipsDialogProps {
-  readonly gameId: string;
   readonly playerId: string;
   readonly onClose: () => void;
 }
 
 /** The admin's credit ("Add") and debit ("Deduct") of a member's wallet, one BUY_CHIPS turn each. */
 export function CreditDebitChipsDialog({
-  gameId,
   playerId,
   onClose,
 }: CreditDebitChipsDialogProps): ReactElement | null {
   useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const { gameStore, config, member, playerGameState, latest } = useGameStore(
+    (store) => ({
+      gameStore: store,
+      config: store.gameConfig,
+      member: store.gameMembership?.getPlayer(playerId),
+      playerGameState: store.getPlayerGameState(playerId),
+      latest: store.latestGameConfig,
+    }),
+    shallowEqual,
+  );
   const [tab, setTab] = useState(0);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   // What each field last reported; absent until it reports. A field that reported an empty text keeps
@@ -34,13 +41,10 @@ export function CreditDebitChipsDialog({
   const [creditReport, setCredit] = useState<FieldReport>(undefined);
   const [debitReport, setDebit] = useState<FieldReport>(undefined);
 
-  const config = gameStore.gameConfig;
-  const member = gameStore.gameMembership?.getPlayer(playerId);
   if (config === undefined || member === undefined) return null;
-  const playerGameState = gameStore.getPlayerGameState(playerId);
   const stack = playerGameState?.stack ?? 0;
   const walletUsable = playerGameState === undefined ? 0 : playerGameState.wallet - playerGameState.stack;
-  const upcoming = gameStore.latestGameConfig ?? config;
+  const upcoming = latest ?? config;
   const minBuyIn = upcoming.minBuyIn ?? 0;
   const amountToReachMinimumBuyIn = minBuyIn - walletUsable;
   const smallestChip = Math.min(...config.denominations);
@@ -185,8 +189,8 @@ export function CreditDebitChipsDialog({
   );
 }
 
-export function showCreditDebitChipsDialog(gameId: string, playerId: string): DialogHandle {
+export function showCreditDebitChipsDialog(playerId: string): DialogHandle {
   return showAppDialog((close) => (
-    <CreditDebitChipsDialog gameId={gameId} playerId={playerId} onClose={close} />
+    <CreditDebitChipsDialog playerId={playerId} onClose={close} />
   ));
 }

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
+import { useGameStore } from "../../../flux/useGameStore";
 import { GameAssets } from "../../../GameAssets";
-import { useStore } from "../../../flux/useStore";
+import { shallowEqual } from "../../../flux/useStore";
 import { DeckTheme } from "../../../models/DeckTheme";
 import { assetUrl } from "../../../platform/AssetBundle";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { AppDialog } from "../../dialog/AppDialog";
 import { showAppDialog } from "../../dialog/showAppDialog";
 import textStyles from "../../../styles/TextStyles.module.css";
@@ -35,13 +35,13 @@ export function buildThemeDetails(theme: DeckTheme, current: boolean, onTap: () 
 }
 
 /** "Choose Deck Theme": every theme; the tapped one is stored at once and the dialog stays open. */
-export function DeckThemeDialog({ gameId }: { readonly gameId: string }): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+export function DeckThemeDialog(): ReactElement {
+  const { gameStore, deckTheme } = useGameStore((store) => ({ gameStore: store, deckTheme: store.deckTheme }), shallowEqual);
   return (
     <AppDialog title="Choose Deck Theme">
       <div className={styles.column} data-testid="deck-theme-dialog">
         {DeckTheme.values.map((theme) =>
-          buildThemeDetails(theme, theme === gameStore.deckTheme, () => void gameStore.setDeckTheme.call(theme)),
+          buildThemeDetails(theme, theme === deckTheme, () => void gameStore.setDeckTheme.call(theme)),
         )}
       </div>
     </AppDialog>
@@ -49,6 +49,6 @@ export function DeckThemeDialog({ gameId }: { readonly gameId: string }): ReactE
 }
 
 /** Opens the deck theme dialog; it closes only on a tap outside. Returns at once. */
-export function showDeckThemeDialog(gameId: string): void {
-  showAppDialog(() => <DeckThemeDialog gameId={gameId} />);
+export function showDeckThemeDialog(): void {
+  showAppDialog(() => <DeckThemeDialog />);
 }

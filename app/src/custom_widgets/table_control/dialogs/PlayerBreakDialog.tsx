@@ -3,15 +3,13 @@ import { showAppDialog } from "../../dialog/showAppDialog";
 import { TableConfirmDialog } from "./TableConfirmDialog";
 
 export interface TableDialogProps {
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** "Sit Out" during a hand: from the next hand on, or folding now. */
-export function PlayerBreakDialog({ gameId, onClose }: TableDialogProps): ReactElement {
+export function PlayerBreakDialog({ onClose }: TableDialogProps): ReactElement {
   return (
     <TableConfirmDialog
-      gameId={gameId}
       title="Sit Out"
       text="Your seat will remain the same, but you will not be a part of the game play."
       actions={[
@@ -24,6 +22,6 @@ export function PlayerBreakDialog({ gameId, onClose }: TableDialogProps): ReactE
 }
 
 /** Opens the sit-out dialog over the page; returns at once. */
-export function showSitOutDialog(gameId: string): void {
-  showAppDialog((close) => <PlayerBreakDialog gameId={gameId} onClose={close} />);
+export function showSitOutDialog(): void {
+  showAppDialog((close) => <PlayerBreakDialog onClose={close} />);
 }

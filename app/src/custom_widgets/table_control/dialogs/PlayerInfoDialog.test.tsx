@@ -18,7 +18,7 @@ async function adminLooksAtB(): Promise<{ closes: () => number }> {
   await gameStoreOver(t.engine);
   let closed = 0;
   renderInGame(
-    <PlayerInfoDialog adminId="me" gameId="g1" playerId="b" viewerId="me" showHand={false} showForceSitOut={false} navigate={() => undefined} onClose={() => closed++} />,
+    <PlayerInfoDialog adminId="me" playerId="b" viewerId="me" showHand={false} showForceSitOut={false} navigate={() => undefined} onClose={() => closed++} />,
   );
   return { closes: () => closed };
 }

@@ -1,9 +1,10 @@
 import type { MouseEvent, PointerEvent, ReactElement } from "react";
+import { useGameId } from "../../../GameIdHolderWidget";
+import { useGameStore } from "../../../flux/useGameStore";
 import { useRef, useState } from "react";
 import { useStore } from "../../../flux/useStore";
 import { AppRoutes } from "../../../navigation/AppRoutes";
 import { authStoreToken } from "../../../stores/AuthStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { MenuButtonStyle } from "../../../styles/ButtonStyles";
 import { cssColor } from "../../../styles/Colors";
 import { GameUtils } from "../../../utils/GameUtils";
@@ -25,7 +26,6 @@ export type SheetNavigate = (to: string, object?: unknown) => void;
 
 export interface PlayerInfoDialogProps {
   readonly adminId: string;
-  readonly gameId: string;
   readonly playerId: string;
   readonly viewerId: string;
   readonly showHand: boolean;
@@ -107,9 +107,10 @@ function useDragDownToClose(onClose: () => void) {
 }
 
 /** The sheet about one member: name, cards, chip result, the link to the stats and the admin's controls. */
-export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand, showForceSitOut, navigate, onClose }: PlayerInfoDialogProps): ReactElement | null {
+export function PlayerInfoDialog({ adminId, playerId, viewerId, showHand, showForceSitOut, navigate, onClose }: PlayerInfoDialogProps): ReactElement | null {
+  const gameId = useGameId();
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const [highlight, setHighlight] = useState(true);
   const drag = useDragDownToClose(onClose);
   const membership = gameStore.gameMembership;
@@ -125,10 +126,10 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
 
   // Every entry closes the sheet first (`onClose`); its dialog or page then opens over the table.
   const adminActions: Record<AdminEntry, () => void> = {
-    Chips: () => showCreditDebitChipsDialog(gameId, playerId),
-    "Sit Out": () => showAdminSitOutDialog(gameId, playerId),
-    Eject: () => showAdminEjectDialog(gameId, playerId),
-    "Re-join": () => showAdminRejoinDialog(gameId, playerId),
+    Chips: () => showCreditDebitChipsDialog(playerId),
+    "Sit Out": () => showAdminSitOutDialog(playerId),
+    Eject: () => showAdminEjectDialog(playerId),
+    "Re-join": () => showAdminRejoinDialog(playerId),
   };
   const stats = statsEnabled(gameStore.potNumber, gameStore.bettingStyle);
 
@@ -214,7 +215,7 @@ export function PlayerInfoDialog({ adminId, gameId, playerId, viewerId, showHand
                 vertical={false}
                 fontSizeDelta={-2}
                 labelColor={TRANSFER_LABEL_COLOR}
-                action={() => showAdminTransferDialog(gameId, playerId)}
+                action={() => showAdminTransferDialog(playerId)}
                 onClose={onClose}
               />
             </div>
@@ -234,7 +235,6 @@ export interface ShowPlayerInfoOptions {
 export function showPlayerInfoDialog(
   adminId: string,
   navigate: SheetNavigate,
-  gameId: string,
   playerId: string,
   viewerId: string,
   { showForceSitOut = false, showHand = false }: ShowPlayerInfoOptions = {},
@@ -243,7 +243,6 @@ export function showPlayerInfoDialog(
     <div className={styles.sheetArea} onClick={(e) => e.target === e.currentTarget && close()}>
       <PlayerInfoDialog
         adminId={adminId}
-        gameId={gameId}
         playerId={playerId}
         viewerId={viewerId}
         showHand={showHand}

@@ -4,10 +4,9 @@ import type { TableDialogProps } from "./PlayerBreakDialog";
 import { TableConfirmDialog } from "./TableConfirmDialog";
 
 /** Back from a break: the user is dealt in from the next hand. */
-export function PlayerResumeDialog({ gameId, onClose }: TableDialogProps): ReactElement {
+export function PlayerResumeDialog({ onClose }: TableDialogProps): ReactElement {
   return (
     <TableConfirmDialog
-      gameId={gameId}
       title="Resume playing"
       text="You will be dealt cards from the next hand"
       actions={[{ text: "Resume playing", turn: (store, id) => store.getTurnsPlayerResume(id) }]}
@@ -17,6 +16,6 @@ export function PlayerResumeDialog({ gameId, onClose }: TableDialogProps): React
 }
 
 /** Opens the resume dialog over the page; returns at once. */
-export function showResumeDialog(gameId: string): void {
-  showAppDialog((close) => <PlayerResumeDialog gameId={gameId} onClose={close} />);
+export function showResumeDialog(): void {
+  showAppDialog((close) => <PlayerResumeDialog onClose={close} />);
 }

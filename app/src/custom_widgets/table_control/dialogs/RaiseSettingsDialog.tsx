@@ -1,7 +1,7 @@
 import { type RaiseButtonValue, RaiseDialogSettingsModel, type RaisePresetCondition, RaiseType } from "@quorvale/engine";
+import { useGameStore } from "../../../flux/useGameStore";
 import { type ReactElement, useState } from "react";
-import { useStore } from "../../../flux/useStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
+import { shallowEqual } from "../../../flux/useStore";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import textStyles from "../../../styles/TextStyles.module.css";
 import { BorderlessButton } from "../../BorderlessButton";
@@ -56,15 +56,14 @@ export function buildRaiseSetting(
 }
 
 export interface RaiseSettingsDialogProps {
-  readonly gameId: string;
   readonly onClose: () => void;
 }
 
 /** "Raise Size Presets": the first condition's buttons (if any) beside the "Normal" ones. */
-export function RaiseSettingsDialog({ gameId, onClose }: RaiseSettingsDialogProps): ReactElement {
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+export function RaiseSettingsDialog({ onClose }: RaiseSettingsDialogProps): ReactElement {
+  const { gameStore, bigBlind } = useGameStore((store) => ({ gameStore: store, bigBlind: store.gameConfig?.bigBlind }), shallowEqual);
   const [settings, setSettings] = useState(() => copyRaiseSettings(gameStore.raiseDialogSettings));
-  const raiseTypes = offeredRaiseTypes(gameStore.gameConfig?.bigBlind);
+  const raiseTypes = offeredRaiseTypes(bigBlind);
   const first = settings.condition.entries().next();
   const firstCondition = first.done ? undefined : first.value;
 
@@ -105,6 +104,6 @@ export function RaiseSettingsDialog({ gameId, onClose }: RaiseSettingsDialogProp
 }
 
 /** Opens the raise settings dialog; a tap outside throws the edits away. Returns at once. */
-export function showRaiseSettingsDialog(gameId: string): void {
-  showAppDialog((close) => <RaiseSettingsDialog gameId={gameId} onClose={close} />);
+export function showRaiseSettingsDialog(): void {
+  showAppDialog((close) => <RaiseSettingsDialog onClose={close} />);
 }

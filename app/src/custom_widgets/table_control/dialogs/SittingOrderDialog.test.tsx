@@ -34,7 +34,7 @@ async function open(t = table()) {
     if (turn !== undefined) sent.push(turn);
   });
   let closed = 0;
-  renderInGame(<SittingOrderDialog gameId="g1" onClose={() => closed++} />);
+  renderInGame(<SittingOrderDialog onClose={() => closed++} />);
   return { t, store, sent, closed: () => closed };
 }
 

@@ -1,9 +1,9 @@
 import { Logger, Turn } from "@quorvale/engine";
+import { useGameStore } from "../../../flux/useGameStore";
 import type { ReactElement } from "react";
 import { useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
 import type { GameStore } from "../../../stores/GameStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import textStyles from "../../../styles/TextStyles.module.css";
 import { GameUtils } from "../../../utils/GameUtils";
 import { HeroButton } from "../../HeroButton";
@@ -44,9 +44,9 @@ function buildCenter(): ReactElement {
 }
 
 /** "Change Sitting Order": the admin drags players around the ring; each drag is one move. */
-export function SittingOrderDialog({ gameId, onClose }: { readonly gameId: string; readonly onClose: () => void }): ReactElement | null {
+export function SittingOrderDialog({ onClose }: { readonly onClose: () => void }): ReactElement | null {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const gameStore = useGameStore();
   const state = gameStore.gameplayState;
   const userId = authStore.user?.id;
   if (state === undefined || userId === undefined) return null;
@@ -75,6 +75,6 @@ export function SittingOrderDialog({ gameId, onClose }: { readonly gameId: strin
 }
 
 /** Opens the seat order dialog over the table; returns at once. */
-export function showSittingOrderDialog(gameId: string): void {
-  showAppDialog((close) => <SittingOrderDialog gameId={gameId} onClose={close} />);
+export function showSittingOrderDialog(): void {
+  showAppDialog((close) => <SittingOrderDialog onClose={close} />);
 }

@@ -2,10 +2,10 @@ import type { Turn } from "@quorvale/engine";
 import type { ReactElement } from "react";
 import { BorderlessButton } from "../../BorderlessButton";
 import { AppDialog } from "../../dialog/AppDialog";
-import { useStore } from "../../../flux/useStore";
+import { useGameStore } from "../../../flux/useGameStore";
+import { shallowEqual, useStore } from "../../../flux/useStore";
 import { authStoreToken } from "../../../stores/AuthStore";
 import type { GameStore } from "../../../stores/GameStore";
-import { GameStoreProvider } from "../../../stores/GameStoreProvider";
 import { RegularButtonStyle } from "../../../styles/ButtonStyles";
 import textStyles from "../../../styles/TextStyles.module.css";
 import styles from "./TableConfirmDialog.module.css";
@@ -17,7 +17,6 @@ export interface ConfirmAction {
 }
 
 export interface TableConfirmDialogProps {
-  readonly gameId: string;
   readonly title: string;
   readonly text: string;
   readonly actions: readonly ConfirmAction[];
@@ -28,11 +27,11 @@ export interface TableConfirmDialogProps {
  * A question about the user's own place at the table: "Cancel" only closes it; every other button plays
  * its one turn for the user (without waiting for it) and closes the dialog.
  */
-export function TableConfirmDialog({ gameId, title, text, actions, onClose }: TableConfirmDialogProps): ReactElement {
+export function TableConfirmDialog({ title, text, actions, onClose }: TableConfirmDialogProps): ReactElement {
   const authStore = useStore(authStoreToken);
-  const gameStore = useStore(GameStoreProvider.getGameStoreToken(gameId));
+  const { gameStore, joined } = useGameStore((store) => ({ gameStore: store, joined: store.isJoined }), shallowEqual);
   const playerId = authStore.user?.id;
-  const canAct = playerId !== undefined && gameStore.isJoined;
+  const canAct = playerId !== undefined && joined;
   return (
     <AppDialog
       title={title}

@@ -2,7 +2,8 @@ import { BettingStyle, CardDealStyle, GameMember, RaiseButtonValue, RaiseConstan
 import { EngineFixtures } from "@quorvale/engine/testing";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { gameStoreOver, renderInGame } from "../../../gameplay/testing/renderWithGame";
+import { TEST_GAME_ID, gameStoreOver, renderInGame } from "../../../gameplay/testing/renderWithGame";
+import { renderOverlayHost } from "../../dialog/testing/renderOverlayHost";
 import { DeckTheme } from "../../../models/DeckTheme";
 import { LocalValue } from "../../../settings/LocalValue";
 import type { GameStore } from "../../../stores/GameStore";
@@ -17,8 +18,6 @@ import { RaiseSettingsDialog, showRaiseSettingsDialog } from "./RaiseSettingsDia
 import themeStyles from "./DeckThemeDialog.module.css";
 
 afterEach(() => cleanup());
-
-const GAME = "g1";
 
 function table(config = EngineFixtures.pokerConfig({ cardDealStyle: CardDealStyle.TEXAS })): TestGameTable {
   const t = new TestGameTable("me");
@@ -43,13 +42,13 @@ const click = (name: string) => act(async () => fireEvent.click(screen.getByRole
 
 describe("the confirmation dialogs", () => {
   it.each<[string, (close: () => void) => React.ReactElement, string, TurnType | undefined]>([
-    ["Sit Out from the next hand", (c) => <PlayerBreakDialog gameId={GAME} onClose={c} />, "Sit Out from NEXT HAND", TurnType.PLAYER_BREAK_NEXT_HAND],
-    ["Sit Out folding now", (c) => <PlayerBreakDialog gameId={GAME} onClose={c} />, "Fold & Sit Out NOW", TurnType.PLAYER_BREAK],
-    ["Sit Out cancelled", (c) => <PlayerBreakDialog gameId={GAME} onClose={c} />, "Cancel", undefined],
-    ["Resume playing", (c) => <PlayerResumeDialog gameId={GAME} onClose={c} />, "Resume playing", TurnType.PLAYER_RESUME],
-    ["Resume cancelled", (c) => <PlayerResumeDialog gameId={GAME} onClose={c} />, "Cancel", undefined],
-    ["Leave table", (c) => <CashOutDialog gameId={GAME} onClose={c} />, "Leave table", TurnType.LEAVE_TABLE],
-    ["Leave cancelled", (c) => <CashOutDialog gameId={GAME} onClose={c} />, "Cancel", undefined],
+    ["Sit Out from the next hand", (c) => <PlayerBreakDialog onClose={c} />, "Sit Out from NEXT HAND", TurnType.PLAYER_BREAK_NEXT_HAND],
+    ["Sit Out folding now", (c) => <PlayerBreakDialog onClose={c} />, "Fold & Sit Out NOW", TurnType.PLAYER_BREAK],
+    ["Sit Out cancelled", (c) => <PlayerBreakDialog onClose={c} />, "Cancel", undefined],
+    ["Resume playing", (c) => <PlayerResumeDialog onClose={c} />, "Resume playing", TurnType.PLAYER_RESUME],
+    ["Resume cancelled", (c) => <PlayerResumeDialog onClose={c} />, "Cancel", undefined],
+    ["Leave table", (c) => <CashOutDialog onClose={c} />, "Leave table", TurnType.LEAVE_TABLE],
+    ["Leave cancelled", (c) => <CashOutDialog onClose={c} />, "Cancel", undefined],
   ])("%s", async (_name, build, button, type) => {
     const store = await gameStoreOver(table().engine);
     const sent = recordTurns(store);
@@ -62,7 +61,7 @@ describe("the confirmation dialogs", () => {
 
   it("shows the sit-out question with its texts", async () => {
     await gameStoreOver(table().engine);
-    renderInGame(<PlayerBreakDialog gameId={GAME} onClose={() => {}} />);
+    renderInGame(<PlayerBreakDialog onClose={() => {}} />);
     const dialog = screen.getByRole("dialog", { name: "Sit Out" });
     expect(dialog.textContent).toContain("Your seat will remain the same, but you will not be a part of the game play.");
     expect(within(dialog).getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel", "Sit Out from NEXT HAND", "Fold & Sit Out NOW"]);
@@ -71,12 +70,13 @@ describe("the confirmation dialogs", () => {
   it("closes on a tap outside without a turn, and the leave dialog's promise completes", async () => {
     const store = await gameStoreOver(table().engine);
     const sent = recordTurns(store);
-    const left = showCashOutDialog(GAME);
+    renderOverlayHost(`/game/${TEST_GAME_ID}/table`);
+    const left = showCashOutDialog();
     await act(async () => {});
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     await act(async () => left);
     expect(screen.queryByRole("dialog")).toBeNull();
-    showSitOutDialog(GAME);
+    showSitOutDialog();
     await act(async () => {});
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     await act(async () => {});
@@ -105,7 +105,7 @@ describe("the deck theme dialog", () => {
 
   it("shows every theme with its back and four faces, the current one marked", async () => {
     await gameStoreOver(table().engine);
-    renderInGame(<DeckThemeDialog gameId={GAME} />);
+    renderInGame(<DeckThemeDialog />);
     expect(DeckTheme.values.map((t) => themeRow(t.name).textContent)).toEqual(["Funky", "Classic", "4 Color"]);
     const images = [...themeRow("CLASSIC").querySelectorAll("img")].map((i) => i.getAttribute("src")!.split("/").pop());
     expect(images).toEqual(["card_back.svg", "as.svg", "2h.svg", "10c.svg", "kd.svg"]);
@@ -121,7 +121,7 @@ describe("the deck theme dialog", () => {
     store.setDeckTheme.listen((t) => {
       if (t !== undefined) chosen.push(t);
     });
-    renderInGame(<DeckThemeDialog gameId={GAME} />);
+    renderInGame(<DeckThemeDialog />);
     await act(async () => fireEvent.click(themeRow(row)));
     expect(chosen).toEqual([theme]);
     expect(store.deckTheme).toBe(theme);
@@ -141,7 +141,7 @@ describe("the raise settings dialog", () => {
     ["free-style defaults without a big blind", EngineFixtures.config({ bettingStyle: BettingStyle.FREE, smallBlind: 0, bigBlind: 0 }), ["Normal"], ["Pot", "Max", "Bet"]],
   ])("shows %s", async (_name, config, columns, offered) => {
     await gameStoreOver(table(config).engine);
-    renderInGame(<RaiseSettingsDialog gameId={GAME} onClose={() => {}} />);
+    renderInGame(<RaiseSettingsDialog onClose={() => {}} />);
     expect(columnTitles()).toEqual(columns);
     expect(kinds("Normal 2").filter((o) => !o.disabled).map((o) => o.textContent)).toEqual(offered);
     expect(field("Normal 1").value).toBe("1");
@@ -152,7 +152,7 @@ describe("the raise settings dialog", () => {
     const before = store.raiseDialogSettings;
     const defaults = RaiseConstants.DEFAULT_POKER_RAISE_SETTINGS.toJson();
     let closed = 0;
-    renderInGame(<RaiseSettingsDialog gameId={GAME} onClose={() => closed++} />);
+    renderInGame(<RaiseSettingsDialog onClose={() => closed++} />);
     fireEvent.change(field("Normal 1"), { target: { value: "3" } });
     fireEvent.change(field("Pre Flop 1"), { target: { value: "9" } });
     await click("Cancel");
@@ -161,7 +161,8 @@ describe("the raise settings dialog", () => {
     expect(RaiseConstants.DEFAULT_POKER_RAISE_SETTINGS.toJson()).toEqual(defaults);
     expect(storedRaiseSettings(BettingStyle.POKER)).toBeUndefined();
     cleanup();
-    showRaiseSettingsDialog(GAME);
+    renderOverlayHost(`/game/${TEST_GAME_ID}/table`);
+    showRaiseSettingsDialog();
     await act(async () => {});
     fireEvent.change(field("Normal 1"), { target: { value: "3" } });
     fireEvent.click(screen.getByTestId("dialog-barrier"));
@@ -176,7 +177,7 @@ describe("the raise settings dialog", () => {
   ])("Set in %s stores the edits under that style's key only", async (_name, style, other) => {
     const config = style === BettingStyle.POKER ? EngineFixtures.pokerConfig({ cardDealStyle: CardDealStyle.TEXAS }) : EngineFixtures.config({ bettingStyle: BettingStyle.FREE });
     const store = await gameStoreOver(table(config).engine);
-    renderInGame(<RaiseSettingsDialog gameId={GAME} onClose={() => {}} />);
+    renderInGame(<RaiseSettingsDialog onClose={() => {}} />);
     fireEvent.change(field("Normal 2"), { target: { value: "3" } });
     fireEvent.change(kinds("Normal 4")[0]!.parentElement!, { target: { value: "MAX" } });
     await click("Set");
@@ -190,7 +191,7 @@ describe("the raise settings dialog", () => {
   it("settings loaded as poker ones are saved under the free-style key in a free-style game", async () => {
     const store = await gameStoreOver(table(EngineFixtures.config({ bettingStyle: BettingStyle.FREE })).engine);
     store._raiseDialogSettings = RaiseConstants.DEFAULT_POKER_RAISE_SETTINGS;
-    renderInGame(<RaiseSettingsDialog gameId={GAME} onClose={() => {}} />);
+    renderInGame(<RaiseSettingsDialog onClose={() => {}} />);
     expect(columnTitles()).toEqual(["Pre Flop", "Normal"]);
     await click("Set");
     expect(storedRaiseSettings(BettingStyle.FREE)?.condition.size).toBe(1);
