@@ -17,7 +17,14 @@ const log = new Logger("EarlyGameDatabaseOpen");
  */
 export function openGameDatabaseEarly(pathname: string, search: string): void {
   const gameId = gameIdOfAddress(pathname, search);
-  if (gameId === undefined) return;
+  if (gameId !== undefined) openGameDatabaseAhead(gameId);
+}
+
+/**
+ * Opens the local database of a game about to be joined (found by its code, say), without waiting
+ * for it: the open runs while the page moves to the game, and the join finds it open.
+ */
+export function openGameDatabaseAhead(gameId: string): void {
   // The join's first reads run with the open; the join takes their answers if nothing was written since.
   LocalGameDBConnection.forGame(gameId, JOIN_READS).then(
     () => undefined,

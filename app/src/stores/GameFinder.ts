@@ -111,6 +111,11 @@ export class GameFinder {
       // not with the first page; the connection starts before the game is reported found.
       const { ServerConnectionProvider } = await import("../networking/ServerConnectionProvider");
       ServerConnectionProvider.preconnect(response.gameServer, response.connectionToken, target.playerId);
+      // So does the game's local database, which the join opens before it asks the server for anything.
+      void import("../persistence/EarlyGameDatabaseOpen").then(
+        (early) => early.openGameDatabaseAhead(response.gameId),
+        () => undefined, // the join opens it itself
+      );
       return { found: true, response };
     } catch (error) {
       if (error instanceof ApiException) {
