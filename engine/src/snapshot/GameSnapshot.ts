@@ -9,8 +9,8 @@
 // head is what a join needs at once (the current state, the recent and undo windows, the
 // bookkeeping), the history what only the game log and the hand history read (the log's entries,
 // the states at older pot boundaries), read when first needed. The checksum is an FNV-1a hash of
-// the header's fields and both bodies, so a cut or damaged text is refused before anything of it
-// is taken.
+// the header's fields and both bodies (their UTF-8 bytes, a word at a time: `TextChecksum`), so a
+// cut or damaged text is refused before anything of it is taken.
 import { BetType } from "../models/BetType";
 import { BettingLimits, BettingLimitType } from "../models/BettingLimits";
 import { BettingStyle } from "../models/BettingStyle";
@@ -43,13 +43,14 @@ import { GameLogMessage } from "../GameLogMessage";
 import { PokerHand } from "../game_rules/PokerHand";
 import { PokerHandType } from "../game_rules/PokerHandType";
 import { SharedList } from "../utils/SharedList";
+import { getTextEncoding } from "@bufbuild/protobuf/wire";
 import { ObjectGraphCodec, SnapshotFormatError } from "./ObjectGraphCodec";
 
 /**
  * The snapshot format's version: raised whenever what a snapshot holds or how a state is made
  * changes, so that a snapshot written by another build is refused and the log is replayed.
  */
-export const GAME_SNAPSHOT_VERSION = 2;
+export const GAME_SNAPSHOT_VERSION = 3;
 
 const MAGIC = "QVSNAP";
 
@@ -116,21 +117,70 @@ const codec = new ObjectGraphCodec([
 ]);
 
 const FNV_START = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
 
-/** FNV-1a `h` carried on over the UTF-16 units of `text`. */
-function fnvOver(h: number, text: string): number {
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h;
-}
+/** How many UTF-16 units of a text are encoded at a time. */
+const CHECKSUM_CHUNK = 16_384;
 
-/** FNV-1a `h` carried on over the line break that ends a text. */
-const fnvEnd = (h: number): number => Math.imul(h ^ 0x0a, 0x01000193);
+/**
+ * A checksum of texts, fed in pieces, that a snapshot's whole text passes through: FNV-1a over the
+ * texts' UTF-8 bytes taken four at a time (a multiplication per four bytes, not per character,
+ * with the runtime's own encoder making the bytes), so checking a long game's snapshot costs a few
+ * milliseconds. The bytes do not depend on where the texts are cut into pieces (no cut falls inside
+ * a surrogate pair), so a text checksummed a piece at a time sums as it does whole. Words are read
+ * in the platform's byte order: a snapshot is read back by the phone that wrote it.
+ */
+export class TextChecksum {
+  private static readonly encoding = getTextEncoding();
+  private h = FNV_START;
+  /** Bytes of the last piece that did not fill a word, waiting for the next piece. */
+  private readonly rest = new Uint8Array(4);
+  private resting = 0;
 
-/** FNV-1a over the UTF-16 units of the texts, in order, each followed by a line break. */
-function checksumOf(...texts: readonly string[]): number {
-  let h = FNV_START;
-  for (const text of texts) h = fnvEnd(fnvOver(h, text));
-  return h >>> 0;
+  /** Feeds `text`. */
+  add(text: string): this {
+    for (let start = 0; start < text.length; ) {
+      let end = Math.min(text.length, start + CHECKSUM_CHUNK);
+      // A high surrogate stays with the low one after it.
+      const last = text.charCodeAt(end - 1);
+      if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+      this.bytes(TextChecksum.encoding.encodeUtf8(start === 0 && end === text.length ? text : text.slice(start, end)));
+      start = end;
+    }
+    return this;
+  }
+
+  /** The checksum of everything fed. */
+  value(): number {
+    let h = this.h;
+    for (let i = 0; i < this.resting; i++) h = Math.imul(h ^ this.rest[i]!, FNV_PRIME);
+    return h >>> 0;
+  }
+
+  private bytes(bytes: Uint8Array): void {
+    let h = this.h;
+    let at = 0;
+    while (this.resting > 0 && this.resting < 4 && at < bytes.length) this.rest[this.resting++] = bytes[at++]!;
+    if (this.resting === 4) {
+      h = Math.imul(h ^ (this.rest[0]! | (this.rest[1]! << 8) | (this.rest[2]! << 16) | (this.rest[3]! << 24)), FNV_PRIME);
+      this.resting = 0;
+    }
+    const words = (bytes.length - at) >> 2;
+    if (words > 0) {
+      if ((bytes.byteOffset + at) % 4 === 0) {
+        const view = new Int32Array(bytes.buffer, bytes.byteOffset + at, words);
+        for (let i = 0; i < words; i++) h = Math.imul(h ^ view[i]!, FNV_PRIME);
+      } else {
+        for (let i = 0; i < words; i++) {
+          const b = at + 4 * i;
+          h = Math.imul(h ^ (bytes[b]! | (bytes[b + 1]! << 8) | (bytes[b + 2]! << 16) | (bytes[b + 3]! << 24)), FNV_PRIME);
+        }
+      }
+      at += words * 4;
+    }
+    while (at < bytes.length) this.rest[this.resting++] = bytes[at++]!;
+    this.h = h;
+  }
 }
 
 /** A checksum of the keys of the first `count` events, in order: what a snapshot's chain is checked by. */
@@ -144,8 +194,9 @@ export function checksumOfKeys(events: readonly { readonly key: string }[], coun
   return h >>> 0;
 }
 
-function checksumFor(version: number, eventCount: number, lastKey: string, body: string): number {
-  return checksumOf(String(version), String(eventCount), lastKey, body);
+/** The checksum a snapshot's header carries: of its other fields and its whole body. */
+function headerChecksum(version: number, eventCount: number, lastKey: string): TextChecksum {
+  return new TextChecksum().add(`${version}\n${eventCount}\n${lastKey}\n`);
 }
 
 /** The snapshot text of `head` and `history` (graphs of the engine's values); `named` objects are written by name. */
@@ -188,16 +239,14 @@ export function startGameSnapshot(
   const headText = codec.write(head, named);
   const writer = codec.writer(named);
   const pieces: string[] = [`${headText}\n{"nodes":[`];
-  let sum = fnvOver(fnvOver(fnvOver(fnvOver(FNV_START, String(GAME_SNAPSHOT_VERSION)), "\n"), String(eventCount)), "\n");
-  sum = fnvOver(fnvOver(sum, lastKey), "\n");
-  sum = fnvOver(sum, pieces[0]!);
+  const sum = headerChecksum(GAME_SNAPSHOT_VERSION, eventCount, lastKey).add(pieces[0]!);
   let list = 0;
   let item = 0;
   let text: string | undefined;
   const take = (piece: string): void => {
     if (piece.length === 0) return;
     pieces.push(piece);
-    sum = fnvOver(sum, piece);
+    sum.add(piece);
   };
   return {
     get text() {
@@ -217,7 +266,7 @@ export function startGameSnapshot(
         if (isDue()) return false;
       }
       take(writer.finish(writer.add(history)));
-      const checksum = fnvEnd(sum) >>> 0;
+      const checksum = sum.value();
       text = `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${checksum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${pieces.join("")}`;
       return true;
     },
@@ -254,7 +303,7 @@ export function readGameSnapshot(
   if (header.version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${header.version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
   const start = text.indexOf("\n") + 1;
   const body = text.slice(start);
-  if (checksumFor(header.version, header.eventCount, header.lastKey, body) !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
+  if (headerChecksum(header.version, header.eventCount, header.lastKey).add(body).value() !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
   const split = body.indexOf("\n");
   if (split < 0) throw new SnapshotFormatError("snapshot without its history");
   const head = codec.read(body.slice(0, split), named);
