@@ -278,6 +278,9 @@ describeInBrowser("the table's pages on two phones", () => {
     it("keeps \"Connecting...\" and \"Connected\" clear of the action bar", async () => {
       const bar = pageB.getByTestId("player-actions");
       await bar.waitFor(WAIT);
+      // The table is drawn from the stored game before the join after the reload above is live, and a
+      // drop before the first LIVE shows the loader's text, not the toast: the drop waits for LIVE.
+      await pageB.locator('[data-status="LIVE"]').first().waitFor({ state: "attached", ...WAIT });
       const toastOf = (text: string) => pageB.getByRole("status").filter({ hasText: text });
       // A slow greeting on the way back keeps the interruption on screen long enough to be seen.
       phones.world.game.setWelcomeMode({ delayMs: 1500 });
