@@ -2,6 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { Store, StoreHandler } from "./Store";
 import { StoreToken } from "./StoreToken";
 
+/** The `subscribe` of `useSyncExternalStore` for a store: each trigger is a change. */
+function useSubscribe(store: Store): (onStoreChange: () => void) => () => void {
+  return useCallback(
+    (onStoreChange: () => void) => {
+      const subscription = store.listen(() => onStoreChange());
+      return () => subscription.cancel();
+    },
+    [store],
+  );
+}
+
 /**
  * Watches the token's store and rebuilds the component after each of its triggers; returns the store.
  *
@@ -11,13 +22,7 @@ import { StoreToken } from "./StoreToken";
  */
 export function useStore<S extends Store>(token: StoreToken<S>): S {
   const store = token.store;
-  const subscribe = useCallback(
-    (onStoreChange: () => void) => {
-      const subscription = store.listen(() => onStoreChange());
-      return () => subscription.cancel();
-    },
-    [store],
-  );
+  const subscribe = useSubscribe(store);
   const getSnapshot = useCallback(() => store.triggerCount, [store]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return store;
@@ -69,13 +74,7 @@ export function useStoreSelector<S extends Store, T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const store = token.store;
-  const subscribe = useCallback(
-    (onStoreChange: () => void) => {
-      const subscription = store.listen(() => onStoreChange());
-      return () => subscription.cancel();
-    },
-    [store],
-  );
+  const subscribe = useSubscribe(store);
   // The value the component last committed: a new selector (an inline one is new at every render)
   // still hands back that value while the selection is equal to it.
   const committed = useRef<{ store: S; value: T } | undefined>(undefined);

@@ -12,11 +12,11 @@ const log = new Logger("EarlyGameOpen");
 
 /** Begins the lookup and the local part of the join of `gameId` for the stored player `playerId`. */
 export function openGameEarly(gameId: string, playerId: string): void {
-  GameFinder.findGameEarly({ gameId, playerId }, log);
+  const lookup = GameFinder.findGameEarly({ gameId, playerId }, log);
   const store = GameStoreProvider.getGameStore(gameId);
   void store.prepareFromLocalDb(gameId, playerId);
   // A game that is not found is not joined: what was opened of it closes again.
-  void GameFinder.peekEarlyLookup(gameId, playerId)?.then((outcome) => {
+  void lookup.then((outcome) => {
     if (!outcome.found) store.discardPreparedFromLocalDb();
   });
 }

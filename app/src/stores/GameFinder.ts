@@ -60,10 +60,12 @@ export class GameFinder {
   /**
    * Looks for the game of the address the app started at, with the stored player, while the app
    * still signs in and draws its first page: the join page takes the answer (`takeEarlyLookup`)
-   * instead of asking again. An answer nobody takes is dropped by the next early lookup.
+   * instead of asking again; the caller gets it too. An answer nobody takes is dropped by the next early lookup.
    */
-  static findGameEarly(target: { readonly gameId: string; readonly playerId: string }, log: Logger): void {
-    _early = { gameId: target.gameId, playerId: target.playerId, outcome: GameFinder.findGame(target, log) };
+  static findGameEarly(target: { readonly gameId: string; readonly playerId: string }, log: Logger): Promise<FindGameOutcome> {
+    const outcome = GameFinder.findGame(target, log);
+    _early = { gameId: target.gameId, playerId: target.playerId, outcome };
+    return outcome;
   }
 
   /** The early lookup of this game for this player, taken once; none when there is none or it was for another. */
@@ -72,11 +74,6 @@ export class GameFinder {
     if (early === undefined || early.gameId !== gameId || early.playerId !== playerId) return undefined;
     _early = undefined;
     return early.outcome;
-  }
-
-  /** The early lookup of this game for this player, left for the join page to take. */
-  static peekEarlyLookup(gameId: string, playerId: string): Promise<FindGameOutcome> | undefined {
-    return _early !== undefined && _early.gameId === gameId && _early.playerId === playerId ? _early.outcome : undefined;
   }
 
   /** Drops an early lookup nobody took (tests). */
