@@ -95,8 +95,43 @@ function startDatabaseWorkerEarly(): Plugin {
   };
 }
 
+/** Whether a served path is one of the build's hashed files, whose content never changes under its name. */
+export function isHashedAssetPath(pathname: string): boolean {
+  return /^\/assets\/[^/]+-[\w-]{8}\.[\w.]+$/.test(pathname);
+}
+
+/**
+ * The preview server (the browser tests and benches serve the production build through it) caches
+ * as the app's host does: a hashed file for good, so a reload asks nothing for the code it already
+ * has; everything else is checked each time. Without this every module of a reload is asked again
+ * and answered "not modified", a round trip and a request's work on the page's thread each.
+ */
+function cacheHashedAssets(): Plugin {
+  return {
+    name: "quorvale-cache-hashed-assets",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = new URL(req.url ?? "/", "http://host").pathname;
+        if (isHashedAssetPath(pathname)) {
+          const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+          // The static files' middleware writes its own cache header with the status; this one wins.
+          res.writeHead = ((...args: unknown[]) => {
+            const headers = args.find((arg): arg is Record<string, unknown> => typeof arg === "object" && arg !== null && !Array.isArray(arg));
+            if (headers !== undefined) {
+              for (const name of Object.keys(headers)) if (name.toLowerCase() === "cache-control") delete headers[name];
+            }
+            res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+            return writeHead(...args);
+          }) as typeof res.writeHead;
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly()],
+  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly(), cacheHashedAssets()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },
