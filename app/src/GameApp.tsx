@@ -55,6 +55,18 @@ const GameCodePage = lazyWithPreload(() => import("./GameCodePage").then((m) => 
 // Not part of the first page either: loaded once the first page is on screen, ahead of a tap on "Join".
 const JoinGamePage = lazyWithPreload(() => import("./JoinGamePage").then((m) => m.JoinGamePage));
 
+/**
+ * Starts loading the way into a game: the join page, the game page and the sections the game page
+ * shows once live (a start at a game's address asks for them while its game opens).
+ */
+export function preloadGamePages(): void {
+  const failed = (error: unknown) => _log.warn(`Loading the game's pages ahead failed: ${String(error)}`);
+  JoinGamePage.preload().catch(failed);
+  GameCodePage.preload()
+    .then(() => import("./GameCodePage"))
+    .then((page) => page.preloadGamePageSections(), failed);
+}
+
 /** The page of a route, with the page of its active child route drawn over it. */
 export function StackedRoute({ children }: { readonly children: ReactNode }): ReactElement {
   const outlet = useOutlet();

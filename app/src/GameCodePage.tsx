@@ -34,6 +34,13 @@ const TableOverviewCard = lazyWithPreload(() => import("./gameplay/TableOverview
 // page opens, so that they are in by the time the game goes live.
 const GameCodeSections = lazyWithPreload(() => import("./custom_widgets/stats_sections/GameCodeSections").then((m) => m.GameCodeSections));
 
+/** Starts loading the code of the sections the page shows once the game is live. */
+export function preloadGamePageSections(): void {
+  for (const part of [TableOverviewCard, GameCodeSections]) {
+    part.preload().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
+  }
+}
+
 export interface GameCodePageProps {
   /** The join data passed with the navigation into the game. */
   readonly initDto: GameClientInitDto | undefined;
@@ -175,9 +182,7 @@ export function GameCodePage({ initDto, showSettleDetails }: GameCodePageProps):
     mounted.current = true;
     markOpenStep("game-join-asked");
     void gameStore.joinGame.call(openedWith);
-    for (const part of [TableOverviewCard, GameCodeSections]) {
-      part.preload().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
-    }
+    preloadGamePageSections();
     gameStore.onConnectionStatusChange = onStatusChange;
     // A leave of an earlier page of this game (React's trial unmount, a quick back and forth) runs
     // after this point and clears the callback; taking it again once the queued actions have run keeps

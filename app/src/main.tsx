@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import type { RouteObject } from "react-router";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { StartupErrorPage } from "./ErrorPage";
-import { GameApp } from "./GameApp";
+import { GameApp, preloadGamePages } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
 import { gameIdOfAddress } from "./persistence/GameAddress";
@@ -50,7 +50,9 @@ function openGameEarly(): void {
   const playerId = LocalValue.userId;
   if (gameId === undefined || playerId === undefined || playerId === "") return;
   import("./stores/EarlyGameOpen").then(
-    (early) => early.openGameEarly(gameId, playerId),
+    // Once the game's local part is done, the pages on the way into it load while it is looked up
+    // and joined; before, they would only slow the local part down.
+    (early) => void early.openGameEarly(gameId, playerId).then(preloadGamePages),
     () => undefined, // the join page looks the game up itself
   );
 }

@@ -3,20 +3,28 @@
 // local database and replays it before it asks the server for the rest. Each step waited for the one
 // before. Here the two that need nothing from the others begin as the app starts, with the player
 // stored on this phone: the game's lookup (which also opens the game server's socket) and the local
-// part of the join. The join page and the game page then take what is already under way.
-import { Logger } from "@quorvale/engine";
+// part of the join; once the game is found the join itself follows (its handshake needs the lookup's
+// token and the local part's latest event), while the pages still load. The join page and the game
+// page then take what is already under way.
+import { GameClientInitDto, Logger, UserInfo } from "@quorvale/engine";
 import { GameFinder } from "./GameFinder";
 import { GameStoreProvider } from "./GameStoreProvider";
 
 const log = new Logger("EarlyGameOpen");
 
-/** Begins the lookup and the local part of the join of `gameId` for the stored player `playerId`. */
-export function openGameEarly(gameId: string, playerId: string): void {
+/**
+ * Begins the lookup and the local part of the join of `gameId` for the stored player `playerId`,
+ * and the join once the game is found; settles when the local part has ended.
+ */
+export function openGameEarly(gameId: string, playerId: string): Promise<void> {
   const lookup = GameFinder.findGameEarly({ gameId, playerId }, log);
   const store = GameStoreProvider.getGameStore(gameId);
-  void store.prepareFromLocalDb(gameId, playerId);
-  // A game that is not found is not joined: what was opened of it closes again.
+  const localPart = store.prepareFromLocalDb(gameId, playerId);
   void lookup.then((outcome) => {
+    // A game that is not found is not joined: what was opened of it closes again.
     if (!outcome.found) store.discardPreparedFromLocalDb();
+    // The game page's join of the same player takes this one over.
+    else store.joinAhead(new GameClientInitDto(outcome.response, new UserInfo(playerId))).catch((error: unknown) => log.error("the join ahead of the game page failed", { error }));
   });
+  return localPart;
 }

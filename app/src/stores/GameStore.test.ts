@@ -241,6 +241,74 @@ describe("GameStore against the stand-in servers", () => {
     expect(unused.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
   });
 
+  describe("a join made ahead of the game page", () => {
+    it("goes live before the page joins; the page's join of the same player takes it over and hears it is live", async () => {
+      const { dto, info, playerId } = await storedGame();
+      let opens = 0;
+      setGameStoreDependencies({
+        openGameDatabase: (gameId) => {
+          opens++;
+          return LocalGameDBConnection.forGame(gameId);
+        },
+      });
+      const store = new GameStore();
+      void store.prepareFromLocalDb(info.gameId, playerId);
+      // The early join knows the player by the id stored on the phone only.
+      void store.joinAhead(new GameClientInitDto(info, new UserInfo(playerId)));
+      await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE ahead of the page");
+      const connection = store.gameConnection;
+      expect(store.isJoinedAhead).toBe(true);
+
+      const told: GameConnectionStatus[] = [];
+      store.onConnectionStatusChange = (status) => told.push(status);
+      await store.joinGame.call(dto);
+      expect(told).toEqual([GameConnectionStatus.LIVE]);
+      expect(store.isJoinedAhead).toBe(false);
+      expect(store.gameConnection).toBe(connection);
+      expect(store.gameClientInitDto).toBe(dto);
+      expect(opens).toBe(1);
+      // The game goes on as after any join.
+      await addChips(store, 5);
+      expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(35);
+      expect(await storedKeys(store)).toEqual(standIns.game.chainOf(info.gameId).map((e) => e.key));
+    });
+
+    it("is left when no page takes it, and when the page joins as another player", async () => {
+      const { dto, info, playerId } = await storedGame();
+      let closes = 0;
+      setGameStoreDependencies({
+        closeGameDatabase: (gameId) => {
+          closes++;
+          return LocalGameDBConnection.dispose(gameId);
+        },
+      });
+      const untaken = new GameStore();
+      void untaken.prepareFromLocalDb(info.gameId, playerId);
+      void untaken.joinAhead(new GameClientInitDto(info, new UserInfo(playerId)), 6000);
+      await waitFor(untaken, () => untaken.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE ahead of the page");
+      await waitFor(untaken, () => !untaken.isJoinedAhead, "the untaken join left");
+      expect(GameConnectionProvider.get(info.gameId)).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(closes).toBe(1);
+
+      // Ahead for one player, taken by a page of another: the page's join starts afresh, as its player.
+      const store = new GameStore();
+      void store.prepareFromLocalDb(info.gameId, "someone-else");
+      void store.joinAhead(new GameClientInitDto(info, new UserInfo("someone-else")));
+      expect(store.isJoinedAhead).toBe(true);
+      await joinLive(store, dto);
+      expect(store.isJoinedAhead).toBe(false);
+      expect(store.playerId).toBe(playerId);
+      expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
+      expect(await storedKeys(store)).toEqual(standIns.game.chainOf(info.gameId).map((e) => e.key));
+      // Nothing is joined ahead for a store without a warm start of that player.
+      const cold = new GameStore();
+      await cold.joinAhead(dto);
+      expect(cold.isJoinedAhead).toBe(false);
+      expect(cold.gameConnection).toBeUndefined();
+    });
+  });
+
   it("re-joins in the same process: the engine stays and the check answers SYNCED", async () => {
     const { dto, info } = await newGame();
     const store = GameStoreProvider.getGameStore(info.gameId);

@@ -108,6 +108,19 @@ export class GameStoreStream<T> {
   }
 }
 
+/** How long a join made ahead of the game page waits for the page to take it before it is left. */
+export const JOIN_AHEAD_UNTAKEN_MS = 15_000;
+
+/** Whether two joins are of the same game, by the same player, on the same server with the same token. */
+function isSameJoin(a: GameClientInitDto, b: GameClientInitDto): boolean {
+  return (
+    a.gameInfo.gameId === b.gameInfo.gameId &&
+    a.userInfo.id === b.userInfo.id &&
+    a.gameInfo.connectionToken === b.gameInfo.connectionToken &&
+    a.gameInfo.gameServer.equals(b.gameInfo.gameServer)
+  );
+}
+
 /** Thrown inside a join that a later leave or join has overtaken; it ends that join quietly. */
 class JoinSuperseded extends Error {
   constructor() {
@@ -201,6 +214,11 @@ export class GameStore extends Store {
   private _warmStart: { readonly playerId: string; cancelled: boolean; readonly done: Promise<void> } | undefined;
   /** The latest warm start's end, also once a join took it over: a leave closes the database after it. */
   private _warmDone: Promise<void> = Promise.resolve();
+  /**
+   * A join made ahead of the game page (`joinAhead`): the page's join of the same game, by the same
+   * player with the same token, takes it over instead of joining again.
+   */
+  private _joinAhead: { readonly dto: GameClientInitDto; readonly done: Promise<void>; readonly timer: TimerHandle } | undefined;
 
   constructor() {
     super();
@@ -278,6 +296,54 @@ export class GameStore extends Store {
     if (dto === undefined || dto === null) return;
     if (dto.userInfo === undefined || dto.userInfo === null)
       throw new Error("GameStore.joinGame needs the signed-in user in its payload");
+    const ahead = this._joinAhead;
+    if (ahead !== undefined) {
+      this._joinAhead = undefined;
+      ahead.timer.cancel();
+      if (isSameJoin(ahead.dto, dto)) {
+        this._gameClientInitDto = dto;
+        // The page taking the join over hears where its connection stands already (live, say).
+        const status = this.gameConnection?.status;
+        if (status !== undefined && status !== GameConnectionStatus.DISCONNECTED) this.onConnectionStatusChange?.(status);
+        return ahead.done;
+      }
+      // Joined ahead for someone or something else: that join goes, and this one starts afresh
+      // (from an empty engine when it is another player's).
+      this._leaveGameFunc();
+      if (ahead.dto.userInfo.id !== dto.userInfo.id) {
+        this.gameEngine = undefined;
+        this.turnBuilder = undefined;
+      }
+    }
+    return this._join(dto);
+  }
+
+  /**
+   * The join of a start at the game's address, made as soon as the game is found and before the
+   * game page is drawn (`EarlyGameOpen`), so that the handshake runs while the pages load: only
+   * for the player whose warm start is under way. The page's join takes it over (`joinGame` with
+   * the same game, player and token); one nobody takes within `untakenMs` is left again.
+   */
+  joinAhead(dto: GameClientInitDto, untakenMs = JOIN_AHEAD_UNTAKEN_MS): Promise<void> {
+    const warm = this._warmStart;
+    if (this._joinAhead !== undefined || warm === undefined || warm.cancelled || warm.playerId !== dto.userInfo.id) return Promise.resolve();
+    const timer = getGameStoreDependencies().scheduler.setTimeout(() => {
+      if (this._joinAhead?.timer !== timer) return;
+      this.log.debug(`the join made ahead of game ${textOf(this.gameId)} was not taken; leaving it`);
+      this._joinAhead = undefined;
+      this._leaveGameFunc();
+    }, untakenMs);
+    const done = this._join(dto);
+    this._joinAhead = { dto, done, timer };
+    return done;
+  }
+
+  /** Whether a join made ahead of the game page waits for the page (tests, diagnostics). */
+  get isJoinedAhead(): boolean {
+    return this._joinAhead !== undefined;
+  }
+
+  private async _join(dto: GameClientInitDto): Promise<void> {
     const warm = this._takeWarmStart(dto.userInfo.id);
     const generation = ++this._joinGeneration;
     const check = () => {
@@ -711,6 +777,8 @@ export class GameStore extends Store {
   _leaveGameFunc(): void {
     this.log.debug(`leave game called with gameId = ${textOf(this.gameId)}`);
     this._joinGeneration++;
+    this._joinAhead?.timer.cancel();
+    this._joinAhead = undefined;
     // The database closes below once a warm start's reads have ended, whether or not a join took it.
     const warmDone = this._warmDone;
     this.discardPreparedFromLocalDb(false);
