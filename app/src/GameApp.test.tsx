@@ -143,6 +143,18 @@ describe("GameApp routes", () => {
     expect(screen.queryByText("Poker Hands")).toBeNull();
   });
 
+  it("draws a home page opened under another page only once it comes into view, and keeps it drawn", async () => {
+    await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
+    renderAt("/hand-guide");
+    expect(await screen.findByText("Poker Hands", {}, LAZY_PAGE)).toBeTruthy();
+    expect(screen.queryByText("Join by Game Code")).toBeNull();
+    await act(() => router.navigate("/"));
+    const join = await screen.findByText("Join by Game Code");
+    await act(() => router.navigate("/hand-guide"));
+    expect(await screen.findByText("Poker Hands", {}, LAZY_PAGE)).toBeTruthy();
+    expect(join.isConnected).toBe(true);
+  });
+
   it("sends a game opened without its join data to the join page", async () => {
     await signedIn(AuthStatus.SUCCESS, new UserInfo("p", "Ana"));
     renderAt("/game/g1");

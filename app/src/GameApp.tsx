@@ -23,6 +23,7 @@ import { ToastPosition } from "./custom_widgets/toast/ToastOverlay";
 import { useStore } from "./flux/useStore";
 import { RouteNames } from "./navigation/AppRoutes";
 import { lazyWithPreload } from "./navigation/lazyWithPreload";
+import { RouteCoveredContext } from "./navigation/RouteCovered";
 import { gameChildPath, gameGuard, navigationGuard, returnableGamePage } from "./navigation/NavigationGuard";
 import { gameJoinObject, useNavigationObject } from "./navigation/NavigationObjects";
 import { EditProfilePage } from "./EditProfilePage";
@@ -74,7 +75,9 @@ export function StackedRoute({ children }: { readonly children: ReactNode }): Re
   return (
     <>
       <div className={styles.routePage} inert={covered} aria-hidden={covered ? true : undefined}>
-        <Suspense fallback={<PageLoading />}>{children}</Suspense>
+        <RouteCoveredContext.Provider value={covered}>
+          <Suspense fallback={<PageLoading />}>{children}</Suspense>
+        </RouteCoveredContext.Provider>
       </div>
       {covered && (
         <div className={styles.routeOverlay}>

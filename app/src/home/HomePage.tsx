@@ -13,6 +13,7 @@ import { PersonIcon } from "../custom_widgets/icons/BasicIcons";
 import { useStore } from "../flux/useStore";
 import { AppRoutes } from "../navigation/AppRoutes";
 import { useNavigateWithObject } from "../navigation/NavigationObjects";
+import { useSeenUncovered } from "../navigation/RouteCovered";
 import type { UniversalGameConfigPageOptions } from "../new_game_screens/UniversalGameConfigPageOptions";
 import { type AppLifecycle, AppLifecycleState, browserAppLifecycle } from "../platform/AppLifecycle";
 import { assetUrl } from "../platform/AssetBundle";
@@ -125,8 +126,12 @@ export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): Re
     void authStoreActions.signIn.call();
   }, []);
 
+  // Under a page it has never been seen beneath (a start at a game's address), the page signs in but
+  // draws its buttons, images and settings only once it comes into view.
+  const seen = useSeenUncovered();
+
   if (authStore.status === AuthStatus.ERROR) return <ConnectionErrorPage errorText={authStore.errorText ?? ""} />;
-  if (authStore.status === AuthStatus.WAITING) return <LoadingPage />;
+  if (authStore.status === AuthStatus.WAITING || !seen) return <LoadingPage />;
 
   const user = authStore.user;
   const lastGameCode = user?.lastGameCode ?? "";
