@@ -151,5 +151,9 @@ describeInBrowser("the game page in two phones", () => {
     const workerSteps = await databaseWorker!.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
     expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-module-from-page", "quorvale:sqlite-ready"]));
     await pageB.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
+    // The home page under the game, never in view since the reload, is drawn once the player goes back.
+    await pageB.getByRole("button", { name: "Back" }).click();
+    await pageB.getByRole("button", { name: "Join by Game Code" }).waitFor(WAIT);
+    await pageB.screenshot({ path: `${SHOT_DIR}/home-after-reload.png`, animations: "disabled" });
   });
 });
