@@ -70,6 +70,25 @@ describe("GameSnapshotKeeper", () => {
     expect(GameEngine.readSnapshotHeader((await t.repo.readSnapshotBody(snapshot!.id))!)).toMatchObject({ eventCount: end, lastKey: events[end - 1]!.key });
   });
 
+  it("after a join that replayed the whole stored log, stores one once the game is live, not before", async () => {
+    const t = await table();
+    // The join's replay: the engine and the stored log hold the game, nothing passed the keeper.
+    for (const event of events.slice(0, 400)) {
+      t.engine.applyGameEvent(event);
+      t.log.offer(event, bytesOf(event));
+    }
+    t.keeper.start(0);
+    expect(t.idle.length).toBe(0);
+    t.keeper.onLive();
+    expect(t.idle.length).toBe(1);
+    runIdle(t);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([400]);
+    // Live again after a drop, with nothing new: nothing more is stored.
+    t.keeper.onLive();
+    runIdle(t);
+    expect((await t.repo.readSnapshotHeads()).map((s) => s.eventCount)).toEqual([400]);
+  });
+
   it.each([
     ["a turn", events.findIndex((e, i) => i > 60 && e.turn !== undefined)],
     ["a chat line", events.findIndex((e, i) => i > 60 && e.chatMessage !== undefined)],

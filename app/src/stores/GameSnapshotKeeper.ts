@@ -68,7 +68,14 @@ export class GameSnapshotKeeper {
     this.lifecycle = getNetworkDependencies().lifecycle.subscribe((state) => {
       if (state === AppLifecycleState.PAUSED) this.writeNow();
     });
-    // A long log replayed in full is worth a snapshot soon, so the next join need not replay it again.
+  }
+
+  /**
+   * The game's connection is live: a long log replayed in full at the join is worth a snapshot
+   * soon, so that the next join need not replay it again. Not before: until then the page's
+   * thread has the handshake and the server's catch-up to get through.
+   */
+  onLive(): void {
     this.scheduleIdle();
   }
 

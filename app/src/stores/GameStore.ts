@@ -695,6 +695,7 @@ export class GameStore extends Store {
       GameConnectionProvider.dispose(this.gameId);
     }
     this.onConnectionStatusChange?.(status);
+    if (status === GameConnectionStatus.LIVE) this._snapshots?.onLive();
     if (status === GameConnectionStatus.FAILED) void this._onGameConnectionFailed();
     this.trigger();
   }
