@@ -125,9 +125,15 @@ describeInBrowser("amount fields in a phone browser", () => {
     await pageA.getByRole("heading", { name: "Game Settings" }).click();
     await shot(pageA, "update-huge-maximum");
     await max.fill("3000");
+    // The error line goes and the sections below move up; the next taps wait until they stand still
+    // (a section opens over 300 ms), so that on a busy machine no tap lands where a switch was.
+    await pageA.getByText("Cannot be more than 2147483647").waitFor({ state: "detached", ...WAIT });
     // From now on only the admin gives chips.
     await pageA.getByRole("button", { name: "Chip Management", exact: true }).click();
-    await pageA.getByRole("switch", { name: "Self loading wallet", exact: true }).click();
+    await pageA.waitForTimeout(400);
+    const selfLoading = pageA.getByRole("switch", { name: "Self loading wallet", exact: true });
+    await selfLoading.uncheck();
+    await expect.poll(() => selfLoading.getAttribute("aria-checked"), WAIT).toBe("false");
     await expect.poll(() => update.isDisabled(), WAIT).toBe(false);
     await update.click();
     await t.annLink.waitFor(() => t.engine().gameplayState.gameState.config !== configBefore, "the new settings", 10_000);
