@@ -10,6 +10,7 @@ import { browserStartupServices, mainRun } from "./mainRun";
 import { gameIdOfAddress } from "./persistence/GameAddress";
 import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
+import { authStoreToken } from "./stores/AuthStore";
 import { EnvConstants } from "./settings/EnvConstants";
 import { LocalValue } from "./settings/LocalValue";
 import { Styles } from "./styles/Styles";
@@ -59,6 +60,8 @@ function openGameEarly(): void {
 
 function runApp(): void {
   markOpenStep("app-rendering");
+  // The home page signs in as it mounts; the request goes out now instead, and the page takes it.
+  authStoreToken.store.signInAtStart();
   openGameEarly();
   root().render(
     <StrictMode>

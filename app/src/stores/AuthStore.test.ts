@@ -62,6 +62,18 @@ describe("signIn", () => {
     expect(triggers).toEqual([AuthStatus.SUCCESS]);
   });
 
+  it("answers the first sign-in with the one begun as the app started; a later one asks again", async () => {
+    const { store, actions } = makeStore();
+    store.signInAtStart();
+    store.signInAtStart();
+    expect(requests).toEqual(["POST /user/signup"]);
+    await actions.signIn.call();
+    expect(requests).toEqual(["POST /user/signup"]);
+    expect(store.status).toBe(AuthStatus.SUCCESS);
+    await actions.signIn.call();
+    expect(requests).toEqual(["POST /user/signup", "POST /user/login"]);
+  });
+
   it("runs overlapping sign-ins as one request, so a double mount creates one player", async () => {
     const { store, actions } = makeStore();
     await Promise.all([actions.signIn.call(), actions.signIn.call(), actions.signIn.call()]);

@@ -30,6 +30,8 @@ export class AuthStore extends Store {
 
   /** The sign-in under way: a second sign-in joins it instead of asking the server again. */
   private _signingIn: Promise<void> | undefined;
+  /** The sign-in begun as the app started (`signInAtStart`), until the first `signIn` takes it. */
+  private _startSignIn: Promise<void> | undefined;
 
   constructor(
     readonly actions: AuthStoreActions,
@@ -54,6 +56,24 @@ export class AuthStore extends Store {
   // The home page signs in every time it mounts, and a page may mount twice in a row: without joining,
   // a first start (no stored id yet) would sign up two players and keep whichever answered last.
   private _signIn(): Promise<void> {
+    // The home page's first sign-in, as it mounts, is the one begun with the app.
+    const atStart = this._startSignIn;
+    if (atStart !== undefined) {
+      this._startSignIn = undefined;
+      return atStart;
+    }
+    return this._beginSignIn();
+  }
+
+  /**
+   * Begins the sign-in as the app starts, before the first page is drawn (the request then goes out
+   * while the page's code still runs); the first sign-in asked for afterwards is answered by it.
+   */
+  signInAtStart(): void {
+    this._startSignIn ??= this._beginSignIn();
+  }
+
+  private _beginSignIn(): Promise<void> {
     this._signingIn ??= this._runSignIn().finally(() => (this._signingIn = undefined));
     return this._signingIn;
   }
