@@ -96,7 +96,7 @@ function startDatabaseWorkerEarly(): Plugin {
 }
 
 /** Whether a served path is one of the build's hashed files, whose content never changes under its name. */
-export function isHashedAssetPath(pathname: string): boolean {
+function isHashedAssetPath(pathname: string): boolean {
   return /^\/assets\/[^/]+-[\w-]{8}\.[\w.]+$/.test(pathname);
 }
 
