@@ -13,6 +13,14 @@ const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
 const SHOT_DIR = "/tmp/quorvale-game-page-shots";
 
+/** In the page: the build's hashed modules it has loaded, each with the bytes that came over the network for it. */
+function modulesLoaded(): [string, number][] {
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => /\/assets\/[^/]+-[\w-]{8}\.js$/.test(new URL(entry.name).pathname))
+    .map((entry) => [new URL(entry.name).pathname, (entry as PerformanceResourceTiming).transferSize]);
+}
+
 const loaderStatus = (page: Page) => page.getByTestId("game-loader-status");
 const gameCodeButton = (page: Page, gameCode: string) => page.getByRole("button", { name: `Game code ${gameCode}` });
 
@@ -137,6 +145,7 @@ describeInBrowser("the game page in two phones", () => {
     pageB.on("framenavigated", (frame) => {
       if (frame === pageB.mainFrame()) visited.push(new URL(frame.url()).pathname + new URL(frame.url()).search);
     });
+    const loadedBefore = await pageB.evaluate(modulesLoaded);
     await pageB.reload();
     const code = gameCodeButton(pageB, gameCode);
     await code.waitFor(WAIT);
@@ -151,6 +160,12 @@ describeInBrowser("the game page in two phones", () => {
     const workerSteps = await databaseWorker!.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
     expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-module-from-page", "quorvale:sqlite-ready"]));
     await pageB.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
+    // The build's hashed files are cached for good: the reload asked the server again for none of
+    // the modules the page had loaded before it.
+    const transfers = await pageB.evaluate(modulesLoaded);
+    const again = transfers.filter(([path, size]) => loadedBefore.some(([before]) => before === path) && size > 0);
+    expect(transfers.length).toBeGreaterThan(0);
+    expect(again).toEqual([]);
     // The home page under the game, never in view since the reload, is drawn once the player goes back.
     await pageB.getByRole("button", { name: "Back" }).click();
     await pageB.getByRole("button", { name: "Join by Game Code" }).waitFor(WAIT);
