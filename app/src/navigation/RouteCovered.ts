@@ -6,17 +6,13 @@ import { createContext, useContext, useState } from "react";
 
 export const RouteCoveredContext = createContext(false);
 
-/** Whether the route's page is covered now. */
-export function useRouteCovered(): boolean {
-  return useContext(RouteCoveredContext);
-}
 
 /**
  * Whether the route's page has been uncovered at least once since it was mounted: false while a page
  * mounted under another one has never been in view, true from its first uncovered render on.
  */
 export function useSeenUncovered(): boolean {
-  const covered = useRouteCovered();
+  const covered = useContext(RouteCoveredContext);
   const [seen, setSeen] = useState(!covered);
   if (!covered && !seen) setSeen(true);
   return seen || !covered;

@@ -16,14 +16,13 @@ import { GameConnectionProvider } from "../networking/GameConnectionProvider";
 import { GameConnectionStatus } from "../networking/GameConnectionStatus";
 import { resetNetworkDependencies, setNetworkDependencies } from "../networking/NetworkDependencies";
 import { ServerConnectionProvider } from "../networking/ServerConnectionProvider";
-import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
 import { NodeSqlDriver } from "../persistence/NodeSqlDriver";
 import { setSqlDriver } from "../persistence/SqlDriverProvider";
 import { AuthClient } from "../rest_clients/AuthClient";
 import { GameAdminClient } from "../rest_clients/GameAdminClient";
 import { nodeWebSocketFactory } from "../../test/nodeWebSocketFactory";
 import { GAME_NOT_CONNECTED_TEXT, GameStore, LocalDbState } from "./GameStore";
-import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
+import { getGameStoreDependencies, resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
 import { GameStoreProvider } from "./GameStoreProvider";
 import { waitForStore as waitFor } from "./testing/waitForStore";
 import { scaledScheduler } from "../../test/scaledScheduler";
@@ -83,28 +82,21 @@ describe("GameStore against the stand-in servers", () => {
     return { dto: new GameClientInitDto(info, new UserInfo(playerId, "Ann")), info, playerId };
   }
 
-  /** Counts the game databases the stores open from here on. */
-  function countDatabaseOpens(): { readonly count: number } {
-    const opened = { count: 0 };
+  /** Counts the game databases the stores open and close from here on (they open and close as usual). */
+  function countDatabaseUse(): { readonly opened: number; readonly closed: number } {
+    const use = { opened: 0, closed: 0 };
+    const { openGameDatabase, closeGameDatabase } = getGameStoreDependencies();
     setGameStoreDependencies({
       openGameDatabase: (gameId) => {
-        opened.count++;
-        return LocalGameDBConnection.forGame(gameId);
+        use.opened++;
+        return openGameDatabase(gameId);
       },
-    });
-    return opened;
-  }
-
-  /** Counts the game databases the stores close from here on. */
-  function countDatabaseCloses(): { readonly count: number } {
-    const closed = { count: 0 };
-    setGameStoreDependencies({
       closeGameDatabase: (gameId) => {
-        closed.count++;
-        return LocalGameDBConnection.dispose(gameId);
+        use.closed++;
+        return closeGameDatabase(gameId);
       },
     });
-    return closed;
+    return use;
   }
 
   async function joinLive(store: GameStore, dto: GameClientInitDto): Promise<void> {
@@ -211,7 +203,7 @@ describe("GameStore against the stand-in servers", () => {
 
   it("a warm start replays the stored log before the join; the join of the same player takes it over", async () => {
     const { dto, info, playerId, count } = await storedGame();
-    const opens = countDatabaseOpens();
+    const databases = countDatabaseUse();
     const store = new GameStore();
     await store.prepareFromLocalDb(info.gameId, playerId);
     // Before any join: the engine holds the stored chain and nothing is connected.
@@ -219,7 +211,7 @@ describe("GameStore against the stand-in servers", () => {
     expect(store.gameConnection).toBeUndefined();
     const engine = store.gameEngine;
     await joinLive(store, dto);
-    expect(opens.count).toBe(1);
+    expect(databases.opened).toBe(1);
     expect(store.gameEngine).toBe(engine);
     expect(store.gameCode).toBe(info.gameCode);
     expect(store.localDbState).toBe(LocalDbState.SYNCED);
@@ -231,12 +223,12 @@ describe("GameStore against the stand-in servers", () => {
 
   it("a warm start for another player, or one that no join takes, is dropped and its database closed", async () => {
     const { dto, info, playerId } = await storedGame();
-    const closes = countDatabaseCloses();
+    const databases = countDatabaseUse();
     const store = new GameStore();
     await store.prepareFromLocalDb(info.gameId, "someone-else");
     await joinLive(store, dto);
     // The join started from an empty engine of its own player.
-    expect(closes.count).toBe(1);
+    expect(databases.closed).toBe(1);
     expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(30);
     expect(store.isPreparedFromLocalDb).toBe(false);
     await leave(store);
@@ -246,7 +238,7 @@ describe("GameStore against the stand-in servers", () => {
     expect(unused.isPreparedFromLocalDb).toBe(true);
     unused.discardPreparedFromLocalDb();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(closes.count).toBe(3);
+    expect(databases.closed).toBe(3);
     expect(unused.gameEngine).toBeUndefined();
     // A later join opens the game as usual.
     await joinLive(unused, dto);
@@ -256,7 +248,7 @@ describe("GameStore against the stand-in servers", () => {
   describe("a join made ahead of the game page", () => {
     it("goes live before the page joins; the page's join of the same player takes it over and hears it is live", async () => {
       const { dto, info, playerId } = await storedGame();
-      const opens = countDatabaseOpens();
+      const databases = countDatabaseUse();
       const store = new GameStore();
       void store.prepareFromLocalDb(info.gameId, playerId);
       // The early join knows the player by the id stored on the phone only.
@@ -272,7 +264,7 @@ describe("GameStore against the stand-in servers", () => {
       expect(store.isJoinedAhead).toBe(false);
       expect(store.gameConnection).toBe(connection);
       expect(store.gameClientInitDto).toBe(dto);
-      expect(opens.count).toBe(1);
+      expect(databases.opened).toBe(1);
       // The game goes on as after any join.
       await addChips(store, 5);
       expect(store.gameEngine!.getPlayerGameState(playerId)?.wallet).toBe(35);
@@ -281,7 +273,7 @@ describe("GameStore against the stand-in servers", () => {
 
     it("is left when no page takes it, and when the page joins as another player", async () => {
       const { dto, info, playerId } = await storedGame();
-      const closes = countDatabaseCloses();
+      const databases = countDatabaseUse();
       const untaken = new GameStore();
       void untaken.prepareFromLocalDb(info.gameId, playerId);
       void untaken.joinAhead(new GameClientInitDto(info, new UserInfo(playerId)), 6000);
@@ -289,7 +281,7 @@ describe("GameStore against the stand-in servers", () => {
       await waitFor(untaken, () => !untaken.isJoinedAhead, "the untaken join left");
       expect(GameConnectionProvider.get(info.gameId)).toBeUndefined();
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(closes.count).toBe(1);
+      expect(databases.closed).toBe(1);
 
       // Ahead for one player, taken by a page of another: the page's join starts afresh, as its player.
       const store = new GameStore();
@@ -368,14 +360,14 @@ describe("GameStore against the stand-in servers", () => {
     const { dto, info } = await newGame();
     const store = GameStoreProvider.getGameStore(info.gameId);
     const statuses: GameConnectionStatus[] = [];
-    const opens = countDatabaseOpens();
+    const databases = countDatabaseUse();
     void store.joinGame.call(dto);
     void store.leaveGame.call();
     await store.joinGame.call(dto);
     store.onConnectionStatusChange = (status) => statuses.push(status);
     await waitFor(store, () => store.gameConnectionStatus === GameConnectionStatus.LIVE, "LIVE");
     // The first join gave up before opening anything.
-    expect(opens.count).toBe(1);
+    expect(databases.opened).toBe(1);
     expect(GameConnectionProvider._gameIdConnectionMap.size).toBe(1);
     expect(standIns.game.connectedPlayers(info.gameId)).toEqual([dto.userInfo.id]);
     expect(statuses.filter((s) => s === GameConnectionStatus.LIVE)).toHaveLength(1);
