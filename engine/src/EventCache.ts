@@ -56,16 +56,24 @@ export class EventCache<E extends GameEventBase> {
     return [...this.rejected];
   }
 
-  /** Fills an empty cache with events read back from a snapshot, and the refusals recorded with them. */
-  _restore(events: readonly E[], rejected: readonly (readonly [string, number])[]): void {
+  /**
+   * Fills an empty cache with the first `count` of `events`, read back with a snapshot, and the
+   * refusals recorded with them.
+   */
+  _restore(events: readonly E[], count: number, rejected: readonly (readonly [string, number])[]): void {
     if (this.events.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
-    for (let i = 0; i < events.length; i++) {
+    const index = this.keyIndex;
+    const list = this.events;
+    index.reserve(count);
+    for (let i = 0; i < count; i++) {
       const event = events[i]!;
-      if (this.keyIndex.has(event.key)) throw new Error(`key ${event.key} twice in the restored events`);
-      this.keyIndex.set(event.key, i);
-      this.events.push(event);
+      list.push(event);
+      if (!index.add(event.key, i)) {
+        list.length = 0;
+        throw new Error(`key ${event.key} twice in the restored events`);
+      }
     }
-    for (const [key, count] of rejected) this.rejected.set(key, count);
+    for (const [key, at] of rejected) this.rejected.set(key, at);
   }
 
   /**

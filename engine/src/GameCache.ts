@@ -273,15 +273,14 @@ export class GameCache<S, E extends GameEventBase> {
     };
   }
 
-  /** Fills an empty cache with the events a snapshot covers and what the snapshot kept of them. */
-  _restore(events: readonly E[], parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
-    const count = events.length;
+  /** Fills an empty cache with the first `count` of `events`, which a snapshot covers, and what the snapshot kept of them. */
+  _restore(events: readonly E[], count: number, parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
     const inRange = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < count;
     if (!parts.kept.every(([i]) => inRange(i)) || !parts.pinned.every(inRange) || !parts.checkpoints.every(inRange)) {
       throw new RangeError("snapshot indexes outside its events");
     }
     if (!Number.isInteger(parts.recentStart) || parts.recentStart < 0 || parts.recentStart > count) throw new RangeError("snapshot window outside its events");
-    this.eventCache._restore(events, parts.rejected);
+    this.eventCache._restore(events, count, parts.rejected);
     this.states.length = count;
     for (const [i, state] of parts.kept) this.states[i] = state;
     for (const i of parts.pinned) this.pinned.add(i);

@@ -23,7 +23,7 @@ import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
 import type { GameCacheParts } from "./GameCache";
 import type { LogCollectorParts } from "./LogCollector";
-import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, startGameSnapshot, type GameSnapshotHeader, type SnapshotWriting } from "./snapshot/GameSnapshot";
+import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, SnapshotFormatError, startGameSnapshot, type GameSnapshotHeader, type SnapshotWriting } from "./snapshot/GameSnapshot";
 import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
@@ -477,20 +477,29 @@ export class GameEngine {
       return { restored: false, reason: error instanceof Error ? error.message : String(error) };
     }
 
-    // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps them.
-    const rejected = new Set(parts.cache.rejected.map(([key]) => key));
-    const cached = new Array<GameEvent>(count);
-    for (let i = 0; i < count; i++) {
-      const event = events[i]!;
-      cached[i] = rejected.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event;
-    }
     let history: EngineHistory | undefined;
+    const covered = events.slice(0, count);
+    const seed = parts.seed;
     const historyOf = (): EngineHistory => {
-      history ??= readHistory() as EngineHistory;
+      if (history === undefined) {
+        try {
+          history = readHistory() as EngineHistory;
+        } catch (error) {
+          if (!(error instanceof SnapshotFormatError)) throw error;
+          this.log.warn(`the snapshot's history was left aside (${error.message}); the game log is made again from the ${count} events it covers`);
+          history = this.historyByReplay(covered, seed);
+        }
+      }
       return history;
     };
     try {
-      this.gameCache._restore(cached, parts.cache, () => historyOf().pinnedStates);
+      this.gameCache._restore(events, count, parts.cache, () => historyOf().pinnedStates);
+      // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps
+      // them. They are few, so they are looked up rather than every event checked.
+      for (const [key] of parts.cache.rejected) {
+        const event = this.gameCache.getEvent(key);
+        if (event?.isUndoCheckpoint === true) this.gameCache.updateEvent(event.copyWith({ isUndoCheckpoint: false }));
+      }
       this.logCollector._restore(parts.logCount, () => historyOf().log);
     } catch (error) {
       // Parts that failed their checks halfway: this engine is no longer empty, so say so loudly.
@@ -507,6 +516,23 @@ export class GameEngine {
     for (const [undoIndex, targetIndex] of parts.undoRecords) this.undoRecords.push({ undoIndex, targetIndex });
     for (const [key, at] of parts.predictionRejections) this.predictionRejections.set(key, at);
     return { restored: true };
+  }
+
+  /**
+   * What a snapshot's history holds, made again from the events the snapshot covers, for a history
+   * that fails its checksum: a replay in an engine of its own, whose random source is seeded alike
+   * but is not this engine's (the replay may run while this engine is applying an event, between
+   * its draws). Its states are handed over naming their lines from this engine's source.
+   */
+  private historyByReplay(events: readonly GameEvent[], seed: number): EngineHistory {
+    const scratch = new GameEngine(this.playerId, { random: new SeededRandom(seed) });
+    scratch.stateRandom.adopt(seed);
+    for (const event of events) scratch.applyGameEvent(event);
+    const { pinnedStates } = scratch.gameCache._snapshotParts();
+    return {
+      pinnedStates: pinnedStates.map(([i, state]) => [i, state._withRandom(this.stateRandom)] as const),
+      log: scratch.logCollector._snapshotParts(),
+    };
   }
 
   // ---------------------------------------------------------------- event-store side

@@ -204,6 +204,36 @@ describe("a snapshot written a slice at a time", () => {
   });
 });
 
+function flip(text: string, at: number): string {
+  const c = text.charCodeAt(at);
+  return text.slice(0, at) + String.fromCharCode(c === 0x31 ? 0x32 : 0x31) + text.slice(at + 1);
+}
+
+/** Where a snapshot text's head starts and ends (its history starts after the line break there). */
+const headStart = (text: string): number => text.indexOf("\n") + 1;
+const headEnd = (text: string): number => text.indexOf("\n", headStart(text));
+
+describe("a snapshot whose history is damaged", () => {
+  it("is restored, and what its history held is made again from the events it covers, as a full replay makes it", () => {
+    for (const { chain, full } of chains) {
+      const cut = Math.floor(chain.length * 0.7);
+      const snapshot = replayed(chain, cut).writeSnapshot()!;
+      const end = headEnd(snapshot);
+      const damaged = flip(snapshot, end + 1 + Math.floor((snapshot.length - end - 1) / 2));
+      const e = engine();
+      expect(e.restoreSnapshot(damaged, chain)).toEqual({ restored: true });
+      for (let i = cut; i < chain.length; i++) e.applyGameEvent(chain[i]!);
+      expect(engineText(e)).toBe(engineText(full));
+      expect(e.hasUnreadSnapshotHistory).toBe(false);
+      // A rollback to a little after an older pot boundary rebuilds its state from the one kept there.
+      const boundary = [...e.gameCache.pinnedKeys].map((key) => e.gameCache.eventCache.indexOf(key)).find((i) => i > 10 && i < cut / 2 - 10)!;
+      expect(boundary).toBeDefined();
+      const rollbackIndexes = [cut - 2, Math.floor(cut / 2), boundary + 4, 3];
+      expect(behaviourText(e, rollbackIndexes)).toBe(behaviourText(replayed(chain), rollbackIndexes));
+    }
+  });
+});
+
 describe("a snapshot that does not fit", () => {
   const cases: [string, (text: string, chain: GameEvent[]) => { text: string; events: GameEvent[] }][] = [
     ["of another format version", (t, c) => ({ text: t.replace(`QVSNAP ${GAME_SNAPSHOT_VERSION} `, `QVSNAP ${GAME_SNAPSHOT_VERSION + 1} `), events: c })],
@@ -212,15 +242,13 @@ describe("a snapshot that does not fit", () => {
     ["covering more events than are stored", (t, c) => ({ text: t, events: c.slice(0, 40) })],
     ["cut short", (t, c) => ({ text: t.slice(0, Math.floor(t.length * 0.7)), events: c })],
     ["cut to its header", (t, c) => ({ text: t.slice(0, t.indexOf("\n") + 1), events: c })],
-    ["with a changed character in its body", (t, c) => ({ text: flip(t, Math.floor(t.length * 0.6)), events: c })],
+    ["with a changed character in its head", (t, c) => ({ text: flip(t, Math.floor((headStart(t) + headEnd(t)) / 2)), events: c })],
+    ["with a character more at its end", (t, c) => ({ text: `${t} `, events: c })],
     ["with a changed checksum", (t, c) => ({ text: t.replace(/^(QVSNAP \d+ \d+ )([0-9a-f]{8})/, (_, a: string, b: string) => a + (b === "00000000" ? "00000001" : "00000000")), events: c })],
+    ["with a changed history checksum", (t, c) => ({ text: t.replace(/^(QVSNAP \d+ \d+ [0-9a-f]{8} )([0-9a-f]{8})/, (_, a: string, b: string) => a + (b === "00000000" ? "00000001" : "00000000")), events: c })],
     ["that is not a snapshot at all", (_, c) => ({ text: "{}", events: c })],
   ];
 
-  function flip(text: string, at: number): string {
-    const c = text.charCodeAt(at);
-    return text.slice(0, at) + String.fromCharCode(c === 0x31 ? 0x32 : 0x31) + text.slice(at + 1);
-  }
 
   it.each(cases)("is refused and costs nothing: %s", (_, damage) => {
     const { chain, full } = chains[0]!;

@@ -2,15 +2,17 @@
 // a new engine reads back instead of replaying every event up to that one.
 //
 // The text is a header line and two bodies, each on a line of its own:
-//   QVSNAP <format version> <event count> <checksum, 8 hex digits> <last event key, JSON>
+//   QVSNAP <format version> <event count> <head checksum> <history checksum> <history length> <last event key, JSON>
 //   <head>
 //   <history>
 // Each body is the object graph (`ObjectGraphCodec`, one JSON text) of a part of the engine: the
 // head is what a join needs at once (the current state, the recent and undo windows, the
 // bookkeeping), the history what only the game log and the hand history read (the log's entries,
-// the states at older pot boundaries), read when first needed. The checksum is an FNV-1a hash of
-// the header's fields and both bodies (their UTF-8 bytes, a word at a time: `TextChecksum`), so a
-// cut or damaged text is refused before anything of it is taken.
+// the states at older pot boundaries), read when first needed. The checksums (8 hex digits each)
+// are FNV-1a hashes of UTF-8 bytes, a word at a time (`TextChecksum`): the head's covers the
+// header's other fields and the head, the history's the history. A long game's history is most of
+// the text, so it is checked only when it is read; its length (in UTF-16 units) is in the header,
+// so a cut text is refused at once, as is a damaged header or head, before anything of it is taken.
 import { BetType } from "../models/BetType";
 import { BettingLimits, BettingLimitType } from "../models/BettingLimits";
 import { BettingStyle } from "../models/BettingStyle";
@@ -50,7 +52,7 @@ import { ObjectGraphCodec, SnapshotFormatError } from "./ObjectGraphCodec";
  * The snapshot format's version: raised whenever what a snapshot holds or how a state is made
  * changes, so that a snapshot written by another build is refused and the log is replayed.
  */
-export const GAME_SNAPSHOT_VERSION = 3;
+export const GAME_SNAPSHOT_VERSION = 4;
 
 const MAGIC = "QVSNAP";
 
@@ -61,7 +63,11 @@ export interface GameSnapshotHeader {
   readonly eventCount: number;
   /** The key of the last of them. */
   readonly lastKey: string;
+  /** The checksum of the header's other fields and the head. */
   readonly checksum: number;
+  /** The checksum of the history, and its length in UTF-16 units. */
+  readonly historyChecksum: number;
+  readonly historyLength: number;
 }
 
 /** The classes a snapshot may hold; each tag is written in the snapshot and stays its class's. */
@@ -194,10 +200,12 @@ export function checksumOfKeys(events: readonly { readonly key: string }[], coun
   return h >>> 0;
 }
 
-/** The checksum a snapshot's header carries: of its other fields and its whole body. */
-function headerChecksum(version: number, eventCount: number, lastKey: string): TextChecksum {
-  return new TextChecksum().add(`${version}\n${eventCount}\n${lastKey}\n`);
+/** The checksum of a snapshot's head, started with the header's other fields (the head is still to be added). */
+function headChecksum(version: number, eventCount: number, lastKey: string, historyChecksum: number, historyLength: number): TextChecksum {
+  return new TextChecksum().add(`${version}\n${eventCount}\n${lastKey}\n${historyChecksum}\n${historyLength}\n`);
 }
+
+const hex8 = (value: number): string => value.toString(16).padStart(8, "0");
 
 /** The snapshot text of `head` and `history` (graphs of the engine's values); `named` objects are written by name. */
 export function writeGameSnapshot(head: unknown, history: unknown, eventCount: number, lastKey: string, named: ReadonlyMap<object, string>): string {
@@ -238,8 +246,9 @@ export function startGameSnapshot(
   // JSON texts hold no line break of their own: the bodies are told apart by one.
   const headText = codec.write(head, named);
   const writer = codec.writer(named);
-  const pieces: string[] = [`${headText}\n{"nodes":[`];
-  const sum = headerChecksum(GAME_SNAPSHOT_VERSION, eventCount, lastKey).add(pieces[0]!);
+  const pieces: string[] = [];
+  const sum = new TextChecksum();
+  let length = 0;
   let list = 0;
   let item = 0;
   let text: string | undefined;
@@ -247,7 +256,9 @@ export function startGameSnapshot(
     if (piece.length === 0) return;
     pieces.push(piece);
     sum.add(piece);
+    length += piece.length;
   };
+  take(`{"nodes":[`);
   return {
     get text() {
       return text;
@@ -266,49 +277,75 @@ export function startGameSnapshot(
         if (isDue()) return false;
       }
       take(writer.finish(writer.add(history)));
-      const checksum = sum.value();
-      text = `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${checksum.toString(16).padStart(8, "0")} ${JSON.stringify(lastKey)}\n${pieces.join("")}`;
+      const historySum = sum.value();
+      const headSum = headChecksum(GAME_SNAPSHOT_VERSION, eventCount, lastKey, historySum, length).add(headText).value();
+      const header = `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${hex8(headSum)} ${hex8(historySum)} ${length} ${JSON.stringify(lastKey)}`;
+      text = `${header}\n${headText}\n${pieces.join("")}`;
       return true;
     },
   };
 }
 
-/** The header of a snapshot text, or none when the text does not start like one. */
+/** The format version a text names, or none when it does not start like a snapshot. */
+function formatOf(text: string): number | undefined {
+  const match = /^QVSNAP (\d{1,9}) /.exec(text.slice(0, MAGIC.length + 11));
+  return match === null ? undefined : Number(match[1]);
+}
+
+/** The header of a snapshot text of this build's format, or none when the text does not start like one. */
 export function readGameSnapshotHeader(text: string): GameSnapshotHeader | undefined {
   const end = text.indexOf("\n");
   if (end < 0 || !text.startsWith(`${MAGIC} `)) return undefined;
   const line = text.slice(MAGIC.length + 1, end);
-  const match = /^(\d{1,9}) (\d{1,12}) ([0-9a-f]{8}) (".*")$/.exec(line);
+  const match = /^(\d{1,9}) (\d{1,12}) ([0-9a-f]{8}) ([0-9a-f]{8}) (\d{1,12}) (".*")$/.exec(line);
   if (match === null) return undefined;
   let lastKey: unknown;
   try {
-    lastKey = JSON.parse(match[4]!);
+    lastKey = JSON.parse(match[6]!);
   } catch {
     return undefined;
   }
   if (typeof lastKey !== "string") return undefined;
-  return { version: Number(match[1]), eventCount: Number(match[2]), lastKey, checksum: parseInt(match[3]!, 16) };
+  return {
+    version: Number(match[1]),
+    eventCount: Number(match[2]),
+    lastKey,
+    checksum: parseInt(match[3]!, 16),
+    historyChecksum: parseInt(match[4]!, 16),
+    historyLength: Number(match[5]),
+  };
 }
 
 /**
- * The parts of a snapshot whose header and checksum hold; throws `SnapshotFormatError` naming what
- * does not (another version, a cut or damaged text).
+ * The parts of a snapshot whose header, length and head checksum hold; throws `SnapshotFormatError`
+ * naming what does not (another version, a cut text, a damaged header or head). `readHistory`
+ * checks the history against its checksum before it reads it, and throws `SnapshotFormatError`
+ * when it does not match.
  */
 export function readGameSnapshot(
   text: string,
   named: ReadonlyMap<string, object>,
 ): { header: GameSnapshotHeader; head: unknown; readHistory: () => unknown } {
+  const version = formatOf(text);
+  if (version === undefined) throw new SnapshotFormatError("not a snapshot");
+  if (version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
   const header = readGameSnapshotHeader(text);
   if (header === undefined) throw new SnapshotFormatError("not a snapshot");
-  if (header.version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${header.version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
   const start = text.indexOf("\n") + 1;
-  const body = text.slice(start);
-  if (headerChecksum(header.version, header.eventCount, header.lastKey).add(body).value() !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
-  const split = body.indexOf("\n");
+  const split = text.indexOf("\n", start);
   if (split < 0) throw new SnapshotFormatError("snapshot without its history");
-  const head = codec.read(body.slice(0, split), named);
-  // The text passed its checksum, so its history was written whole by this format's writer.
-  return { header, head, readHistory: () => codec.read(body.slice(split + 1), named) };
+  if (text.length - (split + 1) !== header.historyLength) throw new SnapshotFormatError("snapshot cut short or run on");
+  const headText = text.slice(start, split);
+  const headSum = headChecksum(header.version, header.eventCount, header.lastKey, header.historyChecksum, header.historyLength).add(headText).value();
+  if (headSum !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
+  const head = codec.read(headText, named);
+  const readHistory = (): unknown => {
+    const historyText = text.slice(split + 1);
+    if (new TextChecksum().add(historyText).value() !== header.historyChecksum) throw new SnapshotFormatError("snapshot history checksum does not match");
+    // The history passed its checksum, so it was written whole by this format's writer.
+    return codec.read(historyText, named);
+  };
+  return { header, head, readHistory };
 }
 
 export { SnapshotFormatError };

@@ -16,19 +16,23 @@ function listed(): { index: KeyIndex; placeOf: (key: string) => number } {
 }
 
 describe("KeyIndex", () => {
-  it("answers what a Map answers through any run of sets and deletes, across growth and crowded runs", () => {
+  it("answers what a Map answers through any run of sets, adds, deletes and reserved room, across growth and crowded runs", () => {
     // Few distinct keys make long probe runs and deletes inside them; many keys force resizes.
     const key = fc.oneof(fc.integer({ min: 0, max: 40 }).map((n) => `k${n}`), fc.uuid());
-    const op = fc.tuple(fc.constantFrom("set", "delete"), key);
+    const op = fc.tuple(fc.constantFrom("set", "add", "delete", "reserve"), key, fc.integer({ min: 0, max: 500 }));
     fc.assert(
       fc.property(fc.array(op, { maxLength: 300 }), (ops) => {
         const { index, placeOf } = listed();
         const model = new Map<string, number>();
-        for (const [kind, k] of ops) {
+        for (const [kind, k, room] of ops) {
           if (kind === "set") {
             index.set(k, placeOf(k));
             model.set(k, placeOf(k));
-          } else expect(index.delete(k)).toBe(model.delete(k));
+          } else if (kind === "add") {
+            expect(index.add(k, placeOf(k))).toBe(!model.has(k));
+            model.set(k, placeOf(k));
+          } else if (kind === "reserve") index.reserve(room);
+          else expect(index.delete(k)).toBe(model.delete(k));
           expect(index.size).toBe(model.size);
         }
         for (const [, k] of ops) {

@@ -68,6 +68,23 @@ export class KeyIndex {
 
   /** Sets the key's place (`keyAt(place)` is the key), adding the key when absent. */
   set(key: string, place: number): void {
+    this.put(key, place, true);
+  }
+
+  /** Adds the key at `place` unless it is present (whose place then stays); answers whether it was added. */
+  add(key: string, place: number): boolean {
+    return this.put(key, place, false);
+  }
+
+  /** Makes room for `count` keys in all at once, for a caller about to add that many. */
+  reserve(count: number): void {
+    let capacity = this.mask + 1;
+    while (count * 4 > capacity * 3) capacity *= 2;
+    if (capacity > this.mask + 1) this.resize(capacity);
+  }
+
+  /** Adds the key at `place`, or when present moves it there if `replace`; answers whether it was added. */
+  private put(key: string, place: number, replace: boolean): boolean {
     const hash = hashOf(key);
     const slots = this.slots;
     const mask = this.mask;
@@ -76,8 +93,8 @@ export class KeyIndex {
       const h = slots[spot * 2]!;
       if (h === EMPTY) break;
       if (h === hash && this.keyAt(slots[spot * 2 + 1]!) === key) {
-        slots[spot * 2 + 1] = place;
-        return;
+        if (replace) slots[spot * 2 + 1] = place;
+        return false;
       }
       spot = (spot + 1) & mask;
     }
@@ -85,6 +102,7 @@ export class KeyIndex {
     slots[spot * 2 + 1] = place;
     this.count++;
     if (this.count * 4 > (mask + 1) * 3) this.resize((mask + 1) * 2);
+    return true;
   }
 
   /** Removes the key; answers whether it was present. */

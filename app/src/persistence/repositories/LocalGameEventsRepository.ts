@@ -32,14 +32,16 @@ const BYTES_COLUMN = ["protobuf"];
 // A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
 // so that its odd row takes the general road and fails there as it always has.
 const REPLAY_CHUNK_ROWS = 4096;
-// The chunk also lists its rows' keys and parent keys (as JSON arrays), for a replay that takes
-// the events a snapshot covers without reading their bytes.
+// The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
+// snapshot covers without reading their bytes. Their parent keys are not read: each is the key of
+// the row before it, as the snapshot's checksum of the keys in order proves, and an event read from
+// its bytes brings its own.
 const SELECT_LOG_CHUNK =
   "SELECT max(id) AS last_id, count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
   "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
-  "json_group_array(key) AS keys, json_group_array(parent_key) AS parents " +
-  "FROM (SELECT id, key, parent_key, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
-const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs", "keys", "parents"];
+  "json_group_array(key) AS keys " +
+  "FROM (SELECT id, key, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
+const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs", "keys"];
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
@@ -114,9 +116,8 @@ const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 interface LogChunk {
   readonly lastId: number;
   readonly values: readonly SqlValue[];
-  /** The rows' keys and parent keys, as JSON arrays (when the chunk was read in one piece). */
+  /** The rows' keys, as a JSON array (when the chunk was read in one piece). */
   readonly keys?: SqlValue;
-  readonly parents?: SqlValue;
 }
 
 /** The keys of a chunk's rows, or none when they do not come as `count` strings. */
@@ -305,12 +306,14 @@ export class LocalGameEventsRepository {
    * straight into its event. A row that is not a plain event takes the general road, so an
    * undecodable row ends the replay as there, and so does a row whose message holds no event.
    * `unreadFirst` rows from the first are handed over unread, as `StoredGameEvent`s of their rows'
-   * keys and parent keys that read their bytes when asked (the events a snapshot covers).
+   * keys that read their bytes when asked (the events a snapshot covers); each names the row before
+   * it as its parent (the first none), which the consumer's check of the keys must prove.
    */
   replayEvents(consume: LocalEventReplayConsumer, options: { readonly unreadFirst?: number } = {}): Promise<LocalReplayOutcome> {
     const unreadFirst = options.unreadFirst ?? 0;
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
+      let previousKey = "";
       let next: Promise<LogChunk | undefined> | undefined = this.readLogChunk(0);
       while (next !== undefined) {
         const chunk: LogChunk | undefined = await next;
@@ -322,12 +325,11 @@ export class LocalGameEventsRepository {
         next?.catch(() => undefined);
         // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
         const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
-        const parents = unread === undefined ? undefined : keysOf(chunk.parents, chunk.values.length);
         for (let r = 0; r < chunk.values.length; r++) {
           const bytes = chunk.values[r];
           let event: GameEvent | undefined;
-          if (parents !== undefined && replayed < unreadFirst && bytes instanceof Uint8Array) {
-            event = new StoredGameEvent(unread![r]!, parents[r]!, bytes);
+          if (unread !== undefined && replayed < unreadFirst && bytes instanceof Uint8Array) {
+            event = new StoredGameEvent(unread[r]!, previousKey, bytes);
           } else if (bytes instanceof Uint8Array) {
             try {
               event = GameEventDeserializer.decodeGameEvent(bytes);
@@ -351,6 +353,7 @@ export class LocalGameEventsRepository {
             await this.deleteFromRow(replayed);
             return { complete: false, replayed, reason: "stopped" };
           }
+          previousKey = event.key;
           replayed++;
         }
       }
@@ -369,7 +372,7 @@ export class LocalGameEventsRepository {
     if (rowCount === 0) return undefined;
     const lastId = Number(chunk.last_id);
     const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (values !== undefined) return { lastId, values, keys: chunk.keys, parents: chunk.parents };
+    if (values !== undefined) return { lastId, values, keys: chunk.keys };
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
     return { lastId, values: rows.map((row) => row.protobuf) };
   }

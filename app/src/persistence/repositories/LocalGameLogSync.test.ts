@@ -117,22 +117,34 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
     if (storedCount === events.length) expect(view(engine)).toBe(view(full));
   });
 
-  it("a row that breaks the chain among the events a snapshot covers ends the log there, and the snapshot is left aside", async () => {
+  it.each([
+    // name, the row naming another parent, whether the snapshot is damaged, how many events the engine ends with
+    ["among the events a snapshot covers, the snapshot's keys in order hold the chain: the log is kept", 40, false, undefined],
+    ["after the events a snapshot covers, it ends the log there", 160, false, 160],
+    ["among the events of a snapshot left aside, it ends the log there", 40, true, 40],
+  ] as const)("a row naming another parent, with a snapshot of 150 events: %s", async (_, broken, damaged, endsWith) => {
     const repo = await repository();
-    const broken = 40;
     for (let i = 0; i < events.length; i++) {
       const event = i === broken ? events[i]!.copyWith({ parentKey: "elsewhere" }) : events[i]!;
       repo.insertEventMessage(bytesOf(event), event.key, event.parentKey, event.kind.name);
     }
-    await repo.saveSnapshot(snapshotAt(events, 150), 150, events[149]!.key);
+    const snapshot = snapshotAt(events, 150);
+    await repo.saveSnapshot(damaged ? snapshot.slice(0, -40) : snapshot, 150, events[149]!.key);
     const engine = newEngine();
     const kept: string[] = [];
     let restoredCalls = 0;
     await loadGameFromLocalDb(engine, repo, log, () => undefined, kept, () => restoredCalls++);
-    expect(restoredCalls).toBe(0);
-    expect(engine.appliedEventCount).toBe(broken);
-    expect(kept.length).toBe(broken);
-    expect((await stored(repo)).length).toBe(broken);
+    expect(restoredCalls).toBe(damaged ? 0 : 1);
+    const count = endsWith ?? events.length;
+    expect(engine.appliedEventCount).toBe(count);
+    expect(kept.length).toBe(count);
+    expect((await stored(repo)).length).toBe(count);
+    if (endsWith === undefined) {
+      expect(view(engine)).toBe(view(full));
+      // The covered row is the child of the row before it, whatever its bytes say.
+      expect(engine.getEventParent(events[broken]!.key)?.key).toBe(events[broken - 1]!.key);
+      expect(engine.getEvent(events[broken]!.key)?.parentKey).toBe(events[broken - 1]!.key);
+    }
   });
 
   it("a row whose bytes cannot be read, among the events of a snapshot left aside, ends the log there", async () => {

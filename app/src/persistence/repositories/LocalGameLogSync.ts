@@ -163,7 +163,8 @@ export async function loadGameFromLocalDb(
       const row = held[i]!;
       const event = row instanceof StoredGameEvent ? row.tryRead() : row;
       if (event === undefined) log.info(`[_loadGameFromLocalDb] the stored bytes of event ${row.key} cannot be read; the log ends before it`);
-      if (event === undefined || event.key !== row.key || !apply(event)) {
+      // An unread row was taken as the child of the row before it: its bytes must say so too.
+      if (event === undefined || event.key !== row.key || event.parentKey !== row.parentKey || !apply(event)) {
         // The table keeps only the rows before it.
         kept.length = i;
         await repository.keepFirstRows(i);
@@ -193,8 +194,12 @@ interface WaitingRow {
  * chain went on from there) first deletes the rows after its parent. A copy already stored is left.
  */
 export class LocalGameLog {
-  private readonly keys: string[] = [];
-  private readonly positions = new Map<string, number>();
+  private readonly keys: string[];
+  /**
+   * Each stored key's place in `keys`, made when first looked up: a join that hears nothing new
+   * before it is live (a reload of a long game) does not index every stored key first.
+   */
+  private indexed: Map<string, number> | undefined;
   /** Copies waiting for their parent, by parent key. */
   private readonly waiting = new Map<string, WaitingRow>();
 
@@ -203,7 +208,17 @@ export class LocalGameLog {
     private readonly repository: LocalGameEventsRepository,
     storedKeys: readonly string[] = [],
   ) {
-    for (const key of storedKeys) this.push(key);
+    this.keys = storedKeys.slice();
+  }
+
+  private get positions(): Map<string, number> {
+    if (this.indexed === undefined) {
+      const positions = new Map<string, number>();
+      const keys = this.keys;
+      for (let i = 0; i < keys.length; i++) positions.set(keys[i]!, i);
+      this.indexed = positions;
+    }
+    return this.indexed;
   }
 
   /** The key of the last stored row; empty when nothing is stored. */

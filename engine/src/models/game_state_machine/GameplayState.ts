@@ -149,6 +149,25 @@ export class GameplayState {
     );
   }
 
+  /** The same state naming its lines from `random` (itself when it does already). */
+  _withRandom(random: RandomSource): GameplayState {
+    if (random === this.random) return this;
+    return new GameplayState(
+      this.viewerId,
+      this.gameState,
+      this.handStageState,
+      this.playerLabelState,
+      this.gameMembership,
+      this._commentary,
+      this.lastPlayerMove,
+      this.lastTurnTimestamp,
+      this.totalElapsedTime,
+      this.gameplayTime,
+      this.isPaused,
+      random,
+    );
+  }
+
   /** A copy in which every given field replaces the old one and a field left out keeps it. */
   _apply(c: GameplayStateChanges): GameplayState {
     return new GameplayState(
