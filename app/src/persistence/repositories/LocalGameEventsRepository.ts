@@ -31,18 +31,23 @@ const BYTES_COLUMN = ["protobuf"];
 // so it is never dropped, and the aggregates take the rows in the order the subquery yields them.
 // A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
 // so that its odd row takes the general road and fails there as it always has.
+// The chunks are the rows of consecutive ranges of ids, REPLAY_CHUNK_ROWS ids each (fewer rows where
+// rows were deleted), so that all of them are asked for at once: the database worker reads one
+// after another with no wait for the page between them, while the page replays those it has.
 const REPLAY_CHUNK_ROWS = 4096;
+const SELECT_ID_BOUNDS = "SELECT min(id) AS min_id, max(id) AS max_id FROM messages";
+const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
 // The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
 // snapshot covers without reading their bytes. Their parent keys are not read: each is the key of
 // the row before it, as the snapshot's checksum of the keys in order proves, and an event read from
 // its bytes brings its own.
 const SELECT_LOG_CHUNK =
-  "SELECT max(id) AS last_id, count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+  "SELECT count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
   "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
   "json_group_array(key) AS keys " +
-  "FROM (SELECT id, key, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?)";
-const LOG_CHUNK_COLUMNS = ["last_id", "row_count", "odd_rows", "lengths", "protobufs", "keys"];
-const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? ORDER BY id LIMIT ?";
+  "FROM (SELECT id, key, protobuf FROM messages WHERE id > ?1 AND id <= ?2 ORDER BY id LIMIT ?2 - ?1)";
+const LOG_CHUNK_COLUMNS = ["row_count", "odd_rows", "lengths", "protobufs", "keys"];
+const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? AND id <= ? ORDER BY id";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
 // Appends that pile up while a write is under way go to the database together, up to this many at
@@ -112,9 +117,8 @@ type QueuedWrite = SqlArgs | QueuedCut;
 
 const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 
-/** Up to a chunk of stored rows: the id of the last one and the stored bytes of each, in order. */
+/** Up to a chunk of stored rows: the stored bytes of each, in order. */
 interface LogChunk {
-  readonly lastId: number;
   readonly values: readonly SqlValue[];
   /** The rows' keys, as a JSON array (when the chunk was read in one piece). */
   readonly keys?: SqlValue;
@@ -314,15 +318,21 @@ export class LocalGameEventsRepository {
     return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
       let previousKey = "";
-      let next: Promise<LogChunk | undefined> | undefined = this.readLogChunk(0);
-      while (next !== undefined) {
-        const chunk: LogChunk | undefined = await next;
-        if (chunk === undefined) break;
-        // The next chunk is asked for before this one is replayed, so that in the browser the
-        // database worker reads it meanwhile. A short chunk is the last: appends wait for the replay.
-        next = chunk.values.length < REPLAY_CHUNK_ROWS ? undefined : this.readLogChunk(chunk.lastId);
-        // A replay that stops early leaves the read unawaited; its failure is of no interest then.
-        next?.catch(() => undefined);
+      const [bounds] = await this._database.query(SELECT_ID_BOUNDS, [], ID_BOUNDS_COLUMNS);
+      if (bounds === undefined || bounds.max_id === null || bounds.min_id === null) return { complete: true, replayed: 0 };
+      const minId = Number(bounds.min_id);
+      const maxId = Number(bounds.max_id);
+      // Every chunk is asked for at once (appends wait for the replay, so no row comes meanwhile).
+      const reads: Promise<LogChunk | undefined>[] = [];
+      for (let from = Math.floor((minId - 1) / REPLAY_CHUNK_ROWS) * REPLAY_CHUNK_ROWS; from < maxId; from += REPLAY_CHUNK_ROWS) {
+        const read = this.readLogChunk(from, from + REPLAY_CHUNK_ROWS);
+        // A replay that stops early leaves the later reads unawaited; their failures are of no interest then.
+        read.catch(() => undefined);
+        reads.push(read);
+      }
+      for (const read of reads) {
+        const chunk = await read;
+        if (chunk === undefined) continue;
         // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
         const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
         for (let r = 0; r < chunk.values.length; r++) {
@@ -362,19 +372,18 @@ export class LocalGameEventsRepository {
   }
 
   /**
-   * The stored bytes of up to a chunk of rows after row `afterId`, in order, and the id of the
-   * chunk's last row; none past the last row. The values are views into the one blob SQLite made of
-   * the chunk, or, for a chunk with an odd row in it, the column values as they are stored.
+   * The stored bytes of the rows whose ids are above `afterId` and at most `lastId`, in order; none
+   * when there are none. The values are views into the one blob SQLite made of the chunk, or, for a
+   * chunk with an odd row in it, the column values as they are stored.
    */
-  private async readLogChunk(afterId: number): Promise<LogChunk | undefined> {
-    const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, REPLAY_CHUNK_ROWS], LOG_CHUNK_COLUMNS);
+  private async readLogChunk(afterId: number, lastId: number): Promise<LogChunk | undefined> {
+    const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, lastId], LOG_CHUNK_COLUMNS);
     const rowCount = Number(chunk?.row_count ?? 0);
     if (rowCount === 0) return undefined;
-    const lastId = Number(chunk.last_id);
     const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (values !== undefined) return { lastId, values, keys: chunk.keys };
-    const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, REPLAY_CHUNK_ROWS], BYTES_COLUMN);
-    return { lastId, values: rows.map((row) => row.protobuf) };
+    if (values !== undefined) return { values, keys: chunk.keys };
+    const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, lastId], BYTES_COLUMN);
+    return { values: rows.map((row) => row.protobuf) };
   }
 
   /**
@@ -521,9 +530,11 @@ export class LocalGameEventsRepository {
 
 /**
  * The reads that a join of a game with stored events starts with (the latest message, then the
- * replay's read), for the early open of a game's database, which asks for them ahead of the join.
+ * replay's bounds and first chunk), for the early open of a game's database, which asks for them
+ * ahead of the join.
  */
 export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
   { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
+  { sql: SELECT_ID_BOUNDS, args: [], columns: ID_BOUNDS_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

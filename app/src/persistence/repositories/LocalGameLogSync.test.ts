@@ -63,6 +63,9 @@ describe("LocalGameLog", () => {
     expect(log.tip).toBe(expected.at(-1)!.split("<")[0]);
     expect(log.storedCount).toBe(expected.length);
     expect(log.waitingCount).toBe(waiting);
+    // It knows every stored key, the last one and the earlier ones, and nothing else.
+    const keys = expected.map((e) => e.split("<")[0]!);
+    expect([...keys, "q", "zz", ""].map((key) => log.has(key))).toEqual([...keys.map(() => true), false, false, false]);
     // The rows are the frames' bytes as offered.
     const messages = await repo.getEventMessages();
     expect(messages.map((m) => (m.messageType.case === "event" ? m.messageType.value.key : "?"))).toEqual(expected.map((e) => e.split("<")[0]));

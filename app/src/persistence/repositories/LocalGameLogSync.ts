@@ -236,7 +236,8 @@ export class LocalGameLog {
   }
 
   has(key: string): boolean {
-    return this.positions.has(key);
+    // A handshake asks about the last row (where it resumes): no index is needed for that one.
+    return (key !== "" && key === this.tip) || this.positions.has(key);
   }
 
   /** Offers a server copy of an event, with the bytes of its frame. */
