@@ -445,25 +445,27 @@ export class GameEngine {
     return this.gameCache.hasPendingStates || this.logCollector.hasPendingEntries;
   }
 
-  /** The header of a snapshot text (its version, event count and last key), or none for a text that is not one. */
-  static readSnapshotHeader(text: string): GameSnapshotHeader | undefined {
-    return readGameSnapshotHeader(text);
+  /** The header of a snapshot, its text or bytes (its version, event count and last key), or none for one that is not a snapshot. */
+  static readSnapshotHeader(snapshot: string | Uint8Array): GameSnapshotHeader | undefined {
+    return readGameSnapshotHeader(snapshot);
   }
 
   /**
-   * Takes a snapshot back into an engine that has applied nothing yet; `events` are the game's
-   * first events, at least as many as the snapshot covers (the ones after it are not applied:
-   * the caller applies them as usual). A snapshot of another format, another player, another
-   * chain (a key that is not the event's at its place), a cut or damaged text is refused and the
-   * engine is left as it was, so the caller replays the whole log instead.
+   * Takes a snapshot (its text, or the text's UTF-8 bytes) back into an engine that has applied
+   * nothing yet; `events` are the game's first events, at least as many as the snapshot covers (the
+   * ones after it are not applied: the caller applies them as usual). A snapshot of another format,
+   * another player, another chain (a key that is not the event's at its place), a cut text or a
+   * damaged header or head is refused and the engine is left as it was, so the caller replays the
+   * whole log instead. A damaged history, found when it is first read, is made again from the
+   * covered events (`historyByReplay`).
    */
-  restoreSnapshot(text: string, events: readonly GameEvent[]): SnapshotRestoreResult {
+  restoreSnapshot(snapshot: string | Uint8Array, events: readonly GameEvent[]): SnapshotRestoreResult {
     if (this.gameCache.appliedEventCount !== 0) return { restored: false, reason: "the engine has applied events already" };
     let parts: EngineParts;
     let count: number;
     let readHistory: () => unknown;
     try {
-      const read = readGameSnapshot(text, new Map([[STATE_RANDOM, this.stateRandom]]));
+      const read = readGameSnapshot(snapshot, new Map([[STATE_RANDOM, this.stateRandom]]));
       parts = read.head as EngineParts;
       readHistory = read.readHistory;
       count = read.header.eventCount;

@@ -9,6 +9,7 @@ import { StoredGameEvent } from "../../converters/protobufs/StoredGameEvent";
 import { WireCodec } from "../../converters/protobufs/WireCodec";
 import { GameEngine } from "../GameEngine";
 import { BettingStyle } from "../models/BettingStyle";
+import { ChatMessage } from "../models/ChatMessage";
 import { GameEvent } from "../models/GameEvent";
 import { GameEventKind } from "../models/GameEventKind";
 import { TurnType } from "../models/TurnType";
@@ -288,6 +289,29 @@ describe("a snapshot over the stored rows' bytes", () => {
       expect(engineText(e)).toBe(engineText(full));
       expect(behaviourText(e, [cut - 5, 3])).toBe(behaviourText(replayed(chain), [cut - 5, 3]));
     }
+  });
+
+  it("reads a snapshot from its UTF-8 bytes, with text beyond ASCII in its head and its history", () => {
+    const { chain } = chains[0]!;
+    // Chat lines early (in the history) and late (in the head's recent window).
+    const lines = [20, chain.length - 3];
+    const withChat: GameEvent[] = [];
+    for (let i = 0; i < chain.length; i++) {
+      const parentKey = withChat.length === 0 ? "" : withChat[withChat.length - 1]!.key;
+      withChat.push(chain[i]!.copyWith({ parentKey }));
+      if (lines.includes(i)) withChat.push(new GameEvent({ key: `chat-${i}`, parentKey: chain[i]!.key, chatMessage: new ChatMessage(`Ünïcødé ♠♥ 🂡 ${i}`, "p1") }));
+    }
+    const full = replayed(withChat);
+    const cut = withChat.length - 2;
+    const text = replayed(withChat, cut).writeSnapshot()!;
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.length).toBeGreaterThan(text.length);
+    const e = engine();
+    expect(e.restoreSnapshot(bytes, withChat)).toEqual({ restored: true });
+    for (let i = cut; i < withChat.length; i++) e.applyGameEvent(withChat[i]!);
+    expect(engineText(e)).toBe(engineText(full));
+    expect(e.logCollector.logs.filter((entry) => entry.chatMessage?.messageText.startsWith("Ünïcødé")).length).toBe(2);
+    expect(GameEngine.readSnapshotHeader(bytes)).toEqual(GameEngine.readSnapshotHeader(text));
   });
 
   it("takes a row whose bytes cannot be read as a blank event of its key", () => {

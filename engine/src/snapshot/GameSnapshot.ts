@@ -11,8 +11,10 @@
 // the states at older pot boundaries), read when first needed. The checksums (8 hex digits each)
 // are FNV-1a hashes of UTF-8 bytes, a word at a time (`TextChecksum`): the head's covers the
 // header's other fields and the head, the history's the history. A long game's history is most of
-// the text, so it is checked only when it is read; its length (in UTF-16 units) is in the header,
-// so a cut text is refused at once, as is a damaged header or head, before anything of it is taken.
+// the text, so it is checked only when it is read; its length (in UTF-8 bytes) is in the header, so
+// a cut text is refused at once, as is a damaged header or head, before anything of it is taken.
+// A snapshot is read back from its UTF-8 bytes (as the database hands them over): only the header
+// and the head are decoded at once, the history when it is read.
 import { BetType } from "../models/BetType";
 import { BettingLimits, BettingLimitType } from "../models/BettingLimits";
 import { BettingStyle } from "../models/BettingStyle";
@@ -65,7 +67,7 @@ export interface GameSnapshotHeader {
   readonly lastKey: string;
   /** The checksum of the header's other fields and the head. */
   readonly checksum: number;
-  /** The checksum of the history, and its length in UTF-16 units. */
+  /** The checksum of the history, and its length in UTF-8 bytes. */
   readonly historyChecksum: number;
   readonly historyLength: number;
 }
@@ -137,13 +139,20 @@ const CHECKSUM_CHUNK = 16_384;
  * in the platform's byte order: a snapshot is read back by the phone that wrote it.
  */
 export class TextChecksum {
-  private static readonly encoding = getTextEncoding();
+  static readonly encoding = getTextEncoding();
   private h = FNV_START;
   /** Bytes of the last piece that did not fill a word, waiting for the next piece. */
   private readonly rest = new Uint8Array(4);
   private resting = 0;
 
-  /** Feeds `text`. */
+  private count = 0;
+
+  /** How many bytes have been fed (a text counts its UTF-8 bytes). */
+  get byteCount(): number {
+    return this.count;
+  }
+
+  /** Feeds `text`, as its UTF-8 bytes. */
   add(text: string): this {
     for (let start = 0; start < text.length; ) {
       let end = Math.min(text.length, start + CHECKSUM_CHUNK);
@@ -156,6 +165,12 @@ export class TextChecksum {
     return this;
   }
 
+  /** Feeds bytes. */
+  addBytes(bytes: Uint8Array): this {
+    this.bytes(bytes);
+    return this;
+  }
+
   /** The checksum of everything fed. */
   value(): number {
     let h = this.h;
@@ -164,6 +179,7 @@ export class TextChecksum {
   }
 
   private bytes(bytes: Uint8Array): void {
+    this.count += bytes.length;
     let h = this.h;
     let at = 0;
     while (this.resting > 0 && this.resting < 4 && at < bytes.length) this.rest[this.resting++] = bytes[at++]!;
@@ -248,7 +264,6 @@ export function startGameSnapshot(
   const writer = codec.writer(named);
   const pieces: string[] = [];
   const sum = new TextChecksum();
-  let length = 0;
   let list = 0;
   let item = 0;
   let text: string | undefined;
@@ -256,7 +271,6 @@ export function startGameSnapshot(
     if (piece.length === 0) return;
     pieces.push(piece);
     sum.add(piece);
-    length += piece.length;
   };
   take(`{"nodes":[`);
   return {
@@ -278,6 +292,7 @@ export function startGameSnapshot(
       }
       take(writer.finish(writer.add(history)));
       const historySum = sum.value();
+      const length = sum.byteCount;
       const headSum = headChecksum(GAME_SNAPSHOT_VERSION, eventCount, lastKey, historySum, length).add(headText).value();
       const header = `${MAGIC} ${GAME_SNAPSHOT_VERSION} ${eventCount} ${hex8(headSum)} ${hex8(historySum)} ${length} ${JSON.stringify(lastKey)}`;
       text = `${header}\n${headText}\n${pieces.join("")}`;
@@ -292,8 +307,12 @@ function formatOf(text: string): number | undefined {
   return match === null ? undefined : Number(match[1]);
 }
 
-/** The header of a snapshot text of this build's format, or none when the text does not start like one. */
-export function readGameSnapshotHeader(text: string): GameSnapshotHeader | undefined {
+/**
+ * The header of a snapshot (its text, or the text's UTF-8 bytes) of this build's format, or none
+ * when it does not start like one.
+ */
+export function readGameSnapshotHeader(snapshot: string | Uint8Array): GameSnapshotHeader | undefined {
+  const text = typeof snapshot === "string" ? snapshot : headerLine(snapshot);
   const end = text.indexOf("\n");
   if (end < 0 || !text.startsWith(`${MAGIC} `)) return undefined;
   const line = text.slice(MAGIC.length + 1, end);
@@ -316,34 +335,47 @@ export function readGameSnapshotHeader(text: string): GameSnapshotHeader | undef
   };
 }
 
+const LINE_BREAK = 0x0a;
+/** The longest header line read: the fields and a last key far longer than any the servers make. */
+const MAX_HEADER_BYTES = 4096;
+
+/** The header line of a snapshot's bytes, with its line break (as far as one is found). */
+function headerLine(bytes: Uint8Array): string {
+  const end = bytes.subarray(0, MAX_HEADER_BYTES).indexOf(LINE_BREAK);
+  return TextChecksum.encoding.decodeUtf8(bytes.subarray(0, end < 0 ? Math.min(bytes.length, MAX_HEADER_BYTES) : end + 1));
+}
+
 /**
- * The parts of a snapshot whose header, length and head checksum hold; throws `SnapshotFormatError`
- * naming what does not (another version, a cut text, a damaged header or head). `readHistory`
- * checks the history against its checksum before it reads it, and throws `SnapshotFormatError`
- * when it does not match.
+ * The parts of a snapshot (its text, or the text's UTF-8 bytes) whose header, length and head
+ * checksum hold; throws `SnapshotFormatError` naming what does not (another version, a cut text, a
+ * damaged header or head). `readHistory` checks the history against its checksum before it reads
+ * it, and throws `SnapshotFormatError` when it does not match.
  */
 export function readGameSnapshot(
-  text: string,
+  snapshot: string | Uint8Array,
   named: ReadonlyMap<string, object>,
 ): { header: GameSnapshotHeader; head: unknown; readHistory: () => unknown } {
-  const version = formatOf(text);
+  const encoding = TextChecksum.encoding;
+  const bytes = typeof snapshot === "string" ? encoding.encodeUtf8(snapshot) : snapshot;
+  const line = headerLine(bytes);
+  const version = formatOf(line);
   if (version === undefined) throw new SnapshotFormatError("not a snapshot");
   if (version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
-  const header = readGameSnapshotHeader(text);
+  const header = readGameSnapshotHeader(line);
   if (header === undefined) throw new SnapshotFormatError("not a snapshot");
-  const start = text.indexOf("\n") + 1;
-  const split = text.indexOf("\n", start);
+  const start = encoding.encodeUtf8(line).length;
+  const split = bytes.indexOf(LINE_BREAK, start);
   if (split < 0) throw new SnapshotFormatError("snapshot without its history");
-  if (text.length - (split + 1) !== header.historyLength) throw new SnapshotFormatError("snapshot cut short or run on");
-  const headText = text.slice(start, split);
-  const headSum = headChecksum(header.version, header.eventCount, header.lastKey, header.historyChecksum, header.historyLength).add(headText).value();
+  if (bytes.length - (split + 1) !== header.historyLength) throw new SnapshotFormatError("snapshot cut short or run on");
+  const headBytes = bytes.subarray(start, split);
+  const headSum = headChecksum(header.version, header.eventCount, header.lastKey, header.historyChecksum, header.historyLength).addBytes(headBytes).value();
   if (headSum !== header.checksum) throw new SnapshotFormatError("snapshot checksum does not match");
-  const head = codec.read(headText, named);
+  const head = codec.read(encoding.decodeUtf8(headBytes), named);
   const readHistory = (): unknown => {
-    const historyText = text.slice(split + 1);
-    if (new TextChecksum().add(historyText).value() !== header.historyChecksum) throw new SnapshotFormatError("snapshot history checksum does not match");
+    const history = bytes.subarray(split + 1);
+    if (new TextChecksum().addBytes(history).value() !== header.historyChecksum) throw new SnapshotFormatError("snapshot history checksum does not match");
     // The history passed its checksum, so it was written whole by this format's writer.
-    return codec.read(historyText, named);
+    return codec.read(encoding.decodeUtf8(history), named);
   };
   return { header, head, readHistory };
 }

@@ -81,7 +81,8 @@ const KEPT_SNAPSHOTS = 2;
 const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
 const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
 const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
-const SELECT_SNAPSHOT_BODY = "SELECT body FROM snapshots WHERE id = ?";
+// The body as the file holds it, its UTF-8 bytes: the engine decodes only the part it reads at once.
+const SELECT_SNAPSHOT_BODY = "SELECT CAST(body AS BLOB) AS body FROM snapshots WHERE id = ?";
 
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
 export interface StoredSnapshotHead {
@@ -423,12 +424,12 @@ export class LocalGameEventsRepository {
     });
   }
 
-  /** The body of a stored snapshot; none when it is gone or not a text. */
-  readSnapshotBody(id: number): Promise<string | undefined> {
+  /** The body of a stored snapshot, as UTF-8 bytes; none when it is gone. */
+  readSnapshotBody(id: number): Promise<Uint8Array | undefined> {
     return this.enqueue(async () => {
       try {
         const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], ["body"]);
-        return typeof row?.body === "string" ? row.body : undefined;
+        return row?.body instanceof Uint8Array ? row.body : undefined;
       } catch {
         return undefined;
       }
