@@ -30,6 +30,41 @@ function tableText(page: Page): Promise<string> {
   return page.getByTestId("game-sections").innerText();
 }
 
+/**
+ * What the game log shows, as text: the table's log opened from the game page, and back. The log's
+ * lines are the part of a snapshot read only when first needed.
+ */
+async function logText(page: Page, gameId: string, shot: string): Promise<string> {
+  await page.getByRole("button", { name: /^Table/ }).click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}/table`, WAIT);
+  await page.locator('[data-slot="log"]').click();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}/table/chat`, WAIT);
+  // The chat page's log, drawn over the table's strip once the page's code is in, and shown once
+  // its list stands at the newest lines (it keeps them hidden until then).
+  const logs = page.getByTestId("game-log");
+  await expect.poll(() => logs.count(), WAIT).toBe(2);
+  const log = logs.last();
+  await expect
+    .poll(
+      () =>
+        log.evaluate((frame) => {
+          const list = frame.querySelector('[data-testid="virtuoso-item-list"]');
+          const rows = frame.querySelectorAll('[data-testid="log-row"]');
+          const last = rows[rows.length - 1]?.getBoundingClientRect();
+          const box = frame.getBoundingClientRect();
+          return list !== null && getComputedStyle(list).visibility === "visible" && last !== undefined && last.top >= box.top && last.bottom <= box.bottom;
+        }),
+      WAIT,
+    )
+    .toBe(true);
+  const text = await log.innerText();
+  await page.screenshot({ path: `${SHOT_DIR}/${shot}.png`, animations: "disabled" });
+  await page.goBack();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === `/game/${gameId}`, WAIT);
+  return text;
+}
+
 describeInBrowser("a long game reopened from its snapshot", () => {
   let world: LinkWorld;
   let pages: BuiltPages;
@@ -61,6 +96,9 @@ describeInBrowser("a long game reopened from its snapshot", () => {
       .poll(async () => (await marks(page)).find((m) => m.name === "quorvale:snapshot-stored")?.detail, WAIT)
       .toEqual({ eventCount: events.length });
     await page.waitForTimeout(300);
+    const logBefore = await logText(page, created.gameId, "log-before-reload");
+    expect(logBefore).toMatch(/\S/);
+    await gameShown(page, created.gameCode);
     const before = await tableText(page);
     expect(before.length).toBeGreaterThan(0);
     await page.screenshot({ path: `${SHOT_DIR}/before-reload.png`, animations: "disabled" });
@@ -72,5 +110,7 @@ describeInBrowser("a long game reopened from its snapshot", () => {
     expect(names).toContain("quorvale:local-snapshot-restored");
     expect(await tableText(page)).toBe(before);
     await page.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
+    // The game log, read from the snapshot's history once it is opened, shows the same lines.
+    expect(await logText(page, created.gameId, "log-after-reload")).toBe(logBefore);
   }, 180_000);
 });
