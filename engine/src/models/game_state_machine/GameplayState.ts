@@ -151,21 +151,7 @@ export class GameplayState {
 
   /** The same state naming its lines from `random` (itself when it does already). */
   _withRandom(random: RandomSource): GameplayState {
-    if (random === this.random) return this;
-    return new GameplayState(
-      this.viewerId,
-      this.gameState,
-      this.handStageState,
-      this.playerLabelState,
-      this.gameMembership,
-      this._commentary,
-      this.lastPlayerMove,
-      this.lastTurnTimestamp,
-      this.totalElapsedTime,
-      this.gameplayTime,
-      this.isPaused,
-      random,
-    );
+    return random === this.random ? this : this._withCommentary(this._commentary, random);
   }
 
   /** A copy in which every given field replaces the old one and a field left out keeps it. */
@@ -267,7 +253,8 @@ export class GameplayState {
     return commentary === this._commentary ? retimed : retimed._withCommentary(commentary);
   }
 
-  private _withCommentary(commentary: SharedList<GameCommentaryMessage>): GameplayState {
+  /** The same state with another commentary, naming its lines from `random`. */
+  private _withCommentary(commentary: SharedList<GameCommentaryMessage>, random: RandomSource = this.random): GameplayState {
     return new GameplayState(
       this.viewerId,
       this.gameState,
@@ -280,9 +267,10 @@ export class GameplayState {
       this.totalElapsedTime,
       this.gameplayTime,
       this.isPaused,
-      this.random,
+      random,
     );
   }
+
 
   /** The state with the payload's card values; the same state when it carries none. */
   applyGameData(gameData: GameData): GameplayState {
