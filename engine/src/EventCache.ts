@@ -14,9 +14,7 @@ export class EventCache<E extends GameEventBase> {
 
   /** Appends the event unless its key was applied before; answers whether it was added. */
   add(event: E): boolean {
-    const index = this.keyIndex;
-    if (index.has(event.key)) return false;
-    index.set(event.key, this.events.length);
+    if (!this.keyIndex.add(event.key, this.events.length)) return false;
     this.events.push(event);
     return true;
   }
