@@ -184,6 +184,16 @@ describe("LocalGameEventsRepository", () => {
       expect(seen).toEqual(expected);
     });
 
+    it("hands over rows whose ids jump by several chunks' ranges, in order", async () => {
+      const { repository, db } = await filled(40);
+      // Ids far apart, as after many rows were cut and the log went on.
+      await db.execute("UPDATE messages SET id = id + 30000 WHERE id > 10");
+      await db.execute("UPDATE messages SET id = id + 50000 WHERE id > 30030");
+      const seen: string[] = [];
+      expect(await repository.replayEvents((e) => (seen.push(e.key), true))).toEqual({ complete: true, replayed: 40 });
+      expect(seen).toEqual(sampleEventMessages("g", 40).map((m) => m.key));
+    });
+
     it("hands over the same events as the general decoder makes of the stored bytes", async () => {
       const { repository } = await filled(40);
       const general = (await repository.getEventMessages()).map((m) => GameEventDeserializer.convertGameMessage(m));

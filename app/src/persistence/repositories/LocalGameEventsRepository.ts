@@ -32,9 +32,12 @@ const BYTES_COLUMN = ["protobuf"];
 // A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
 // so that its odd row takes the general road and fails there as it always has.
 // The chunks are the rows of consecutive ranges of ids, REPLAY_CHUNK_ROWS ids each (fewer rows where
-// rows were deleted), so that all of them are asked for at once: the database worker reads one
-// after another with no wait for the page between them, while the page replays those it has.
+// rows were deleted), so that several are asked for at once: the database worker reads one after
+// another with no wait for the page between them, while the page replays those it has.
 const REPLAY_CHUNK_ROWS = 4096;
+// How many chunks may be read ahead of the one being replayed: enough that the worker never waits
+// for the page, few enough that a very long log is not all in memory at once.
+const REPLAY_CHUNKS_AHEAD = 4;
 const SELECT_ID_BOUNDS = "SELECT min(id) AS min_id, max(id) AS max_id FROM messages";
 const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
 // The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
@@ -323,16 +326,24 @@ export class LocalGameEventsRepository {
       if (bounds === undefined || bounds.max_id === null || bounds.min_id === null) return { complete: true, replayed: 0 };
       const minId = Number(bounds.min_id);
       const maxId = Number(bounds.max_id);
-      // Every chunk is asked for at once (appends wait for the replay, so no row comes meanwhile).
+      // The chunks are asked for ahead of the replay, up to REPLAY_CHUNKS_AHEAD of them at a time
+      // (appends wait for the replay, so no row comes meanwhile).
       const reads: Promise<LogChunk | undefined>[] = [];
-      for (let from = Math.floor((minId - 1) / REPLAY_CHUNK_ROWS) * REPLAY_CHUNK_ROWS; from < maxId; from += REPLAY_CHUNK_ROWS) {
-        const read = this.readLogChunk(from, from + REPLAY_CHUNK_ROWS);
-        // A replay that stops early leaves the later reads unawaited; their failures are of no interest then.
-        read.catch(() => undefined);
-        reads.push(read);
-      }
-      for (const read of reads) {
-        const chunk = await read;
+      let from = Math.floor((minId - 1) / REPLAY_CHUNK_ROWS) * REPLAY_CHUNK_ROWS;
+      const askAhead = (): void => {
+        while (from < maxId && reads.length < REPLAY_CHUNKS_AHEAD) {
+          const read = this.readLogChunk(from, from + REPLAY_CHUNK_ROWS);
+          // A replay that stops early leaves the later reads unawaited; their failures are of no interest then.
+          read.catch(() => undefined);
+          reads.push(read);
+          from += REPLAY_CHUNK_ROWS;
+        }
+      };
+      askAhead();
+      while (reads.length > 0) {
+        const next = reads.shift()!;
+        askAhead();
+        const chunk = await next;
         if (chunk === undefined) continue;
         // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
         const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
