@@ -6,7 +6,6 @@ import { createContext, useContext, useState } from "react";
 
 export const RouteCoveredContext = createContext(false);
 
-
 /**
  * Whether the route's page has been uncovered at least once since it was mounted: false while a page
  * mounted under another one has never been in view, true from its first uncovered render on.

@@ -139,7 +139,7 @@ const CHECKSUM_CHUNK = 16_384;
  * in the platform's byte order: a snapshot is read back by the phone that wrote it.
  */
 export class TextChecksum {
-  static readonly encoding = getTextEncoding();
+  private static readonly encoding = getTextEncoding();
   private h = FNV_START;
   /** Bytes of the last piece that did not fill a word, waiting for the next piece. */
   private readonly rest = new Uint8Array(4);
@@ -312,7 +312,7 @@ function formatOf(text: string): number | undefined {
  * when it does not start like one.
  */
 export function readGameSnapshotHeader(snapshot: string | Uint8Array): GameSnapshotHeader | undefined {
-  const text = typeof snapshot === "string" ? snapshot : headerLine(snapshot);
+  const text = typeof snapshot === "string" ? snapshot : headerLine(snapshot).line;
   const end = text.indexOf("\n");
   if (end < 0 || !text.startsWith(`${MAGIC} `)) return undefined;
   const line = text.slice(MAGIC.length + 1, end);
@@ -335,14 +335,19 @@ export function readGameSnapshotHeader(snapshot: string | Uint8Array): GameSnaps
   };
 }
 
+const encoding = getTextEncoding();
 const LINE_BREAK = 0x0a;
 /** The longest header line read: the fields and a last key far longer than any the servers make. */
 const MAX_HEADER_BYTES = 4096;
 
-/** The header line of a snapshot's bytes, with its line break (as far as one is found). */
-function headerLine(bytes: Uint8Array): string {
+/**
+ * The header line of a snapshot's bytes, with its line break (as far as one is found), and where
+ * the bytes after it start.
+ */
+function headerLine(bytes: Uint8Array): { readonly line: string; readonly next: number } {
   const end = bytes.subarray(0, MAX_HEADER_BYTES).indexOf(LINE_BREAK);
-  return TextChecksum.encoding.decodeUtf8(bytes.subarray(0, end < 0 ? Math.min(bytes.length, MAX_HEADER_BYTES) : end + 1));
+  const next = end < 0 ? Math.min(bytes.length, MAX_HEADER_BYTES) : end + 1;
+  return { line: encoding.decodeUtf8(bytes.subarray(0, next)), next };
 }
 
 /**
@@ -355,15 +360,13 @@ export function readGameSnapshot(
   snapshot: string | Uint8Array,
   named: ReadonlyMap<string, object>,
 ): { header: GameSnapshotHeader; head: unknown; readHistory: () => unknown } {
-  const encoding = TextChecksum.encoding;
   const bytes = typeof snapshot === "string" ? encoding.encodeUtf8(snapshot) : snapshot;
-  const line = headerLine(bytes);
+  const { line, next: start } = headerLine(bytes);
   const version = formatOf(line);
   if (version === undefined) throw new SnapshotFormatError("not a snapshot");
   if (version !== GAME_SNAPSHOT_VERSION) throw new SnapshotFormatError(`snapshot of format ${version}, this build reads ${GAME_SNAPSHOT_VERSION}`);
   const header = readGameSnapshotHeader(line);
   if (header === undefined) throw new SnapshotFormatError("not a snapshot");
-  const start = encoding.encodeUtf8(line).length;
   const split = bytes.indexOf(LINE_BREAK, start);
   if (split < 0) throw new SnapshotFormatError("snapshot without its history");
   if (bytes.length - (split + 1) !== header.historyLength) throw new SnapshotFormatError("snapshot cut short or run on");
