@@ -65,7 +65,7 @@ function watchForGamePage(gameCode: string): void {
     if (moments.shownAt !== undefined) return;
     if (document.querySelector(`[aria-label="Game code ${gameCode}"]`) === null) return;
     // The top bar (the game code) and the table card.
-    if (document.querySelector('[data-testid="game-sections"]') === null) return;
+    if (document.querySelector('[data-testid="game-sections"] [data-testid="table-overview-card"]') === null) return;
     if (document.querySelector('[data-testid="game-loader-status"]') !== null) return;
     moments.shownAt = performance.now();
     observer.disconnect();

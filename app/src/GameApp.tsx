@@ -57,15 +57,31 @@ const GameCodePage = lazyWithPreload(() => import("./GameCodePage").then((m) => 
 const JoinGamePage = lazyWithPreload(() => import("./JoinGamePage").then((m) => m.JoinGamePage));
 
 /**
- * Starts loading the way into a game: the join page, the game page and the sections the game page
- * shows once live (a start at a game's address asks for them while its game opens).
+ * Starts loading the join page. A start at a game's address draws it as soon as the player is signed
+ * in, so its code is asked for as the app starts: a page that suspends is revealed no sooner than
+ * 300 ms after the loading ring it showed instead, and the join begins only then.
+ */
+export function preloadJoinPage(): void {
+  JoinGamePage.preload().catch((error: unknown) => _log.warn(`Loading the join page ahead failed: ${String(error)}`));
+}
+
+/**
+ * Starts loading the game page and the sections it shows once live (a start at a game's address asks
+ * for them while its game opens).
  */
 export function preloadGamePages(): void {
-  const failed = (error: unknown) => _log.warn(`Loading the game's pages ahead failed: ${String(error)}`);
-  JoinGamePage.preload().catch(failed);
-  GameCodePage.preload()
+  loadGamePage().catch((error: unknown) => _log.warn(`Loading the game's pages ahead failed: ${String(error)}`));
+}
+
+/**
+ * Loads the game page's code and the code of the sections it shows once live; settles when it is all
+ * in. The join moves into the game only then: a page or section that suspends is revealed no sooner
+ * than 300 ms after its fallback.
+ */
+function loadGamePage(): Promise<void> {
+  return GameCodePage.preload()
     .then(() => import("./GameCodePage"))
-    .then((page) => page.preloadGamePageSections(), failed);
+    .then((page) => page.loadGamePageSections());
 }
 
 /** The page of a route, with the page of its active child route drawn over it. */
@@ -124,7 +140,14 @@ function JoinRoute(): ReactElement {
     GameCodePage.preload().catch((error: unknown) => _log.warn(`Loading the game page ahead failed: ${String(error)}`));
   }, []);
   const location = useLocation();
-  return <JoinGamePage gameId={query.get("gameId") ?? undefined} then={returnableGamePage(query.get("then"))} thenState={location.state} />;
+  return (
+    <JoinGamePage
+      gameId={query.get("gameId") ?? undefined}
+      then={returnableGamePage(query.get("then"))}
+      thenState={location.state}
+      gamePageLoaded={loadGamePage}
+    />
+  );
 }
 
 // Loaded on demand: the configuration page is not part of the first page's bundle.

@@ -34,11 +34,14 @@ const TableOverviewCard = lazyWithPreload(() => import("./gameplay/TableOverview
 // page opens, so that they are in by the time the game goes live.
 const GameCodeSections = lazyWithPreload(() => import("./custom_widgets/stats_sections/GameCodeSections").then((m) => m.GameCodeSections));
 
+/** Loads the code of the sections the page shows once the game is live; settles when it is all in. */
+export function loadGamePageSections(): Promise<void> {
+  return Promise.all([TableOverviewCard.preload(), GameCodeSections.preload()]).then(() => undefined);
+}
+
 /** Starts loading the code of the sections the page shows once the game is live. */
 export function preloadGamePageSections(): void {
-  for (const part of [TableOverviewCard, GameCodeSections]) {
-    part.preload().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
-  }
+  loadGamePageSections().catch((error: unknown) => _log.warn(`Loading the game page's sections failed: ${String(error)}`));
 }
 
 export interface GameCodePageProps {

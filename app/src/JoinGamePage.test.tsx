@@ -43,12 +43,12 @@ function GameProbe(): React.ReactElement {
   );
 }
 
-function renderJoin(gameId?: string) {
+function renderJoin(gameId?: string, gamePageLoaded?: () => Promise<void>) {
   return render(
     <MemoryRouter initialEntries={["/", gameId ? `/join?gameId=${gameId}` : "/join"]} initialIndex={1}>
       <Routes>
         <Route path="/" element={<p>home</p>} />
-        <Route path="/join" element={<JoinGamePage gameId={gameId} />} />
+        <Route path="/join" element={<JoinGamePage gameId={gameId} gamePageLoaded={gamePageLoaded} />} />
         <Route path="/game/:gameId" element={<GameProbe />} />
       </Routes>
     </MemoryRouter>,
@@ -179,6 +179,23 @@ describe("JoinGamePage with a game id", () => {
     signIn(player);
     expect(await screen.findByText("game page g-7")).toBeTruthy();
     expect(requests.map((r) => [r.gameId, r.gameCode])).toEqual([["g-7", ""]]);
+  });
+
+  it.each([
+    ["loads", (settle: { resolve: () => void }) => settle.resolve()],
+    ["fails to load", (settle: { reject: (error: Error) => void }) => settle.reject(new Error("offline"))],
+  ])("moves into a found game only once the game page's code is in or %s", async (_name, finish) => {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const loaded = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    answer(async () => found("g-9"));
+    renderJoin("g-9", () => loaded);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText("game page g-9")).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => finish(settle));
+    expect(await screen.findByText("game page g-9")).toBeTruthy();
+    expect(screen.getByText("dto g-9 for player-1")).toBeTruthy();
   });
 
   it("after a failed join offers the code entry and starts nothing by itself", async () => {

@@ -27,6 +27,12 @@ export interface JoinGamePageProps {
   readonly then?: string;
   /** The history state that page had before the join sent it here (a reload keeps it). */
   readonly thenState?: unknown;
+  /**
+   * Settles once the game page's code is in. The join moves to the game when both the game is found
+   * and this has settled, so that the game page does not suspend on its way in (a page revealed after
+   * it suspended waits 300 ms behind its loading ring). None: the join moves at once.
+   */
+  readonly gamePageLoaded?: () => Promise<void>;
 }
 
 /**
@@ -43,7 +49,7 @@ interface JoinTarget {
 }
 
 /** Where a player types a game code, or lands with a game id, and is taken into the game. */
-export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): ReactElement {
+export function JoinGamePage({ gameId, then, thenState, gamePageLoaded }: JoinGamePageProps): ReactElement {
   // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
   Styles.initFromWindow();
   const authStore = useStore(authStoreToken);
@@ -84,9 +90,11 @@ export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): Re
           gameSummary: outcome.gameSummary });
         return;
       }
+      markOpenStep("game-found");
+      // A page that fails to load is asked for again as the route draws it.
+      await gamePageLoaded?.().catch((error: unknown) => _log.warn(`Loading the game page failed: ${String(error)}`));
       const user = authStoreToken.store.user;
       if (!mounted.current || user === undefined) return;
-      markOpenStep("game-found");
       const joined = AppRoutes.game(outcome.response.gameId);
       const back = thenRef.current;
       if (back.then === undefined || target.gameId !== outcome.response.gameId) {
@@ -107,7 +115,7 @@ export function JoinGamePage({ gameId, then, thenState }: JoinGamePageProps): Re
         await navigate(`${joined}/${steps.slice(0, i).join("/")}`, { state: last ? { ...pageState, ...joinState } : joinState });
       }
     },
-    [navigateWithObject, navigate],
+    [navigateWithObject, navigate, gamePageLoaded],
   );
 
   const user = authStore.user;

@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import type { RouteObject } from "react-router";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { StartupErrorPage } from "./ErrorPage";
-import { GameApp, preloadGamePages } from "./GameApp";
+import { GameApp, preloadGamePages, preloadJoinPage } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
 import { gameIdOfAddress } from "./persistence/GameAddress";
@@ -50,6 +50,7 @@ function openGameEarly(): void {
   const gameId = gameIdOfAddress(pathname, search);
   const playerId = LocalValue.userId;
   if (gameId === undefined || playerId === undefined || playerId === "") return;
+  preloadJoinPage();
   import("./stores/EarlyGameOpen").then(
     // Once the game's local part is done, the pages on the way into it load while it is looked up
     // and joined; before, they would only slow the local part down.
