@@ -136,9 +136,13 @@ function ProfileRoute(): ReactElement {
 
 function JoinRoute(): ReactElement {
   const [query] = useSearchParams();
+  const joinsById = query.get("gameId") !== null;
   useEffect(() => {
-    GameCodePage.preload().catch((error: unknown) => _log.warn(`Loading the game page ahead failed: ${String(error)}`));
-  }, []);
+    // A code is typed well after the page opens, and by then the game page's sections are in too;
+    // a start at a game's address asks for them once the game's local part is done (`preloadGamePages`).
+    const loading = joinsById ? GameCodePage.preload() : loadGamePage();
+    loading.catch((error: unknown) => _log.warn(`Loading the game page ahead failed: ${String(error)}`));
+  }, [joinsById]);
   const location = useLocation();
   return (
     <JoinGamePage
