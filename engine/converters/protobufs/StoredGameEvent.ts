@@ -17,18 +17,26 @@ const log = new Logger("StoredGameEvent");
  */
 export class StoredGameEvent extends GameEvent {
   #bytes: Uint8Array | undefined;
+  #start: number;
+  #end: number;
   #event: GameEvent | undefined;
 
-  constructor(key: string, parentKey: string, bytes: Uint8Array) {
+  /**
+   * The event's bytes are `bytes` from `start` to `end` (all of them by default): the rows of a
+   * chunk share the chunk's bytes, and a view of its own is made only when the event is read.
+   */
+  constructor(key: string, parentKey: string, bytes: Uint8Array, start = 0, end = bytes.length) {
     super({ key, parentKey });
     this.#bytes = bytes;
+    this.#start = start;
+    this.#end = end;
   }
 
   /** The event its bytes hold, or none when they cannot be read (the bytes are kept, so it can be asked again). */
   tryRead(): GameEvent | undefined {
     if (this.#event !== undefined) return this.#event;
     try {
-      this.#event = GameEventDeserializer.decodeGameEvent(this.#bytes!);
+      this.#event = GameEventDeserializer.decodeGameEvent(this.#bytes!.subarray(this.#start, this.#end));
       this.#bytes = undefined;
       return this.#event;
     } catch {

@@ -121,11 +121,29 @@ type QueuedWrite = SqlArgs | QueuedCut;
 
 const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 
-/** Up to a chunk of stored rows: the stored bytes of each, in order. */
+/**
+ * Up to a chunk of stored rows: the stored bytes of each, in order. A chunk read in one piece keeps
+ * them as SQLite joined them, row `r` from `starts[r]` to `starts[r + 1]`, so that a row handed over
+ * unread costs no view of its own until it is read; a chunk with an odd row in it keeps the column
+ * values as they are stored.
+ */
 interface LogChunk {
-  readonly values: readonly SqlValue[];
+  readonly count: number;
+  readonly joined?: JoinedRows;
+  readonly values?: readonly SqlValue[];
   /** The rows' keys, as a JSON array (when the chunk was read in one piece). */
   readonly keys?: SqlValue;
+}
+
+interface JoinedRows {
+  readonly bytes: Uint8Array;
+  readonly starts: Uint32Array;
+}
+
+/** The stored bytes of a chunk's row `r`. */
+function rowBytes(chunk: LogChunk, r: number): SqlValue {
+  const joined = chunk.joined;
+  return joined !== undefined ? joined.bytes.subarray(joined.starts[r]!, joined.starts[r + 1]!) : chunk.values![r]!;
 }
 
 /** The keys of a chunk's rows, or none when they do not come as `count` strings. */
@@ -156,15 +174,15 @@ export class UndecodableStoredMessageError extends Error {
 }
 
 /**
- * The `count` messages of a joined chunk, as views into its bytes; none when the lengths do not
- * list `count` numbers that add up to the bytes exactly.
+ * Where each of the `count` messages of a joined chunk starts in its bytes (and where the last one
+ * ends); none when the lengths do not list `count` numbers that add up to the bytes exactly.
  */
-function splitJoinedBytes(joined: SqlValue | undefined, lengths: SqlValue | undefined, count: number): Uint8Array[] | undefined {
+function splitJoinedBytes(joined: SqlValue | undefined, lengths: SqlValue | undefined, count: number): JoinedRows | undefined {
   if (typeof lengths !== "string") return undefined;
   // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
   const bytes = joined instanceof Uint8Array ? joined : joined === null ? new Uint8Array(0) : undefined;
   if (bytes === undefined) return undefined;
-  const values = new Array<Uint8Array>(count);
+  const starts = new Uint32Array(count + 1);
   let index = 0;
   let offset = 0;
   let length = 0;
@@ -175,15 +193,15 @@ function splitJoinedBytes(joined: SqlValue | undefined, lengths: SqlValue | unde
       length = length * 10 + (code - 48);
       digits++;
     } else if (code === 44 && digits > 0 && index < count && offset + length <= bytes.length) {
-      values[index++] = bytes.subarray(offset, offset + length);
       offset += length;
+      starts[++index] = offset;
       length = 0;
       digits = 0;
     } else {
       return undefined;
     }
   }
-  return index === count && offset === bytes.length ? values : undefined;
+  return index === count && offset === bytes.length ? { bytes, starts } : undefined;
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -346,24 +364,27 @@ export class LocalGameEventsRepository {
         const chunk = await next;
         if (chunk === undefined) continue;
         // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
-        const unread = replayed < unreadFirst ? keysOf(chunk.keys, chunk.values.length) : undefined;
-        for (let r = 0; r < chunk.values.length; r++) {
-          const bytes = chunk.values[r];
+        const joined = chunk.joined;
+        const unread = replayed < unreadFirst && joined !== undefined ? keysOf(chunk.keys, chunk.count) : undefined;
+        for (let r = 0; r < chunk.count; r++) {
           let event: GameEvent | undefined;
-          if (unread !== undefined && replayed < unreadFirst && bytes instanceof Uint8Array) {
-            event = new StoredGameEvent(unread[r]!, previousKey, bytes);
-          } else if (bytes instanceof Uint8Array) {
-            try {
-              event = GameEventDeserializer.decodeGameEvent(bytes);
-            } catch {
-              event = undefined;
+          if (unread !== undefined && replayed < unreadFirst) {
+            event = new StoredGameEvent(unread[r]!, previousKey, joined!.bytes, joined!.starts[r], joined!.starts[r + 1]);
+          } else {
+            const bytes = rowBytes(chunk, r);
+            if (bytes instanceof Uint8Array) {
+              try {
+                event = GameEventDeserializer.decodeGameEvent(bytes);
+              } catch {
+                event = undefined;
+              }
             }
           }
           if (event === undefined) {
             let message: GameMessageProto;
             try {
               const [row] = await this._database.query(SELECT_ROW_AT, [0, replayed], USED_COLUMNS);
-              message = decodeRow(row ?? { id: -1, protobuf: bytes });
+              message = decodeRow(row ?? { id: -1, protobuf: rowBytes(chunk, r) });
               event = GameEventDeserializer.convertGameMessage(message);
             } catch (error) {
               LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and deleting the rows from there on", { error });
@@ -385,17 +406,17 @@ export class LocalGameEventsRepository {
 
   /**
    * The stored bytes of the rows whose ids are above `afterId` and at most `lastId`, in order; none
-   * when there are none. The values are views into the one blob SQLite made of the chunk, or, for a
-   * chunk with an odd row in it, the column values as they are stored.
+   * when there are none: the one blob SQLite made of the chunk with where each row starts in it, or,
+   * for a chunk with an odd row in it, the column values as they are stored.
    */
   private async readLogChunk(afterId: number, lastId: number): Promise<LogChunk | undefined> {
     const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, lastId], LOG_CHUNK_COLUMNS);
     const rowCount = Number(chunk?.row_count ?? 0);
     if (rowCount === 0) return undefined;
-    const values = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (values !== undefined) return { values, keys: chunk.keys };
+    const joined = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
+    if (joined !== undefined) return { count: rowCount, joined, keys: chunk.keys };
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, lastId], BYTES_COLUMN);
-    return { values: rows.map((row) => row.protobuf) };
+    return { count: rows.length, values: rows.map((row) => row.protobuf) };
   }
 
   /**
