@@ -28,9 +28,10 @@ export interface JoinGamePageProps {
   /** The history state that page had before the join sent it here (a reload keeps it). */
   readonly thenState?: unknown;
   /**
-   * Settles once the game page's code is in. The join moves to the game when both the game is found
-   * and this has settled, so that the game page does not suspend on its way in (a page revealed after
-   * it suspended waits 300 ms behind its loading ring). None: the join moves at once.
+   * Settles once the code of the game page, and of the sections it shows once live, is in. The join
+   * moves to the game when both the game is found and this has settled, so that the game page does
+   * not suspend on its way in (a page revealed after it suspended waits 300 ms behind its loading
+   * ring). None: the join moves at once.
    */
   readonly gamePageLoaded?: () => Promise<void>;
 }
