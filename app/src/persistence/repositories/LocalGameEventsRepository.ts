@@ -368,8 +368,8 @@ export class LocalGameEventsRepository {
         const unread = replayed < unreadFirst && joined !== undefined ? keysOf(chunk.keys, chunk.count) : undefined;
         for (let r = 0; r < chunk.count; r++) {
           let event: GameEvent | undefined;
-          if (unread !== undefined && replayed < unreadFirst) {
-            event = new StoredGameEvent(unread[r]!, previousKey, joined!.bytes, joined!.starts[r], joined!.starts[r + 1]);
+          if (unread !== undefined && joined !== undefined && replayed < unreadFirst) {
+            event = new StoredGameEvent(unread[r]!, previousKey, joined.bytes, joined.starts[r], joined.starts[r + 1]);
           } else {
             const bytes = rowBytes(chunk, r);
             if (bytes instanceof Uint8Array) {
