@@ -13,13 +13,13 @@ import { chipsOf, TestGameTable, testTurn } from "../../stores/testing/TestGameT
 import { Styles } from "../../styles/Styles";
 import { openPotSettlePage } from "../table_control/PotSettlePageNew";
 import { AppDialog } from "./AppDialog";
-import { focusedOverlaysReady } from "./OverlayHost";
+import { loadFocusedOverlays } from "./OverlayHost";
 import { type DialogHandle, showAppDialog } from "./showAppDialog";
 import { renderOverlayHost } from "./testing/renderOverlayHost";
 
 beforeAll(() => Styles.init({ width: 390, height: 844, bottomSafeAreaPadding: 0 }));
 // The focus handling comes in a chunk of its own, after the first page.
-beforeAll(() => focusedOverlaysReady);
+beforeAll(() => loadFocusedOverlays());
 
 afterEach(() => {
   act(() => overlayStore.clearForTesting());
@@ -223,5 +223,33 @@ describe("the settle page as an overlay page", () => {
     await act(async () => router.navigate("/game/g1/stats"));
     await waitFor(() => expect(screen.queryByTestId("pot-settle-page")).toBeNull());
     expect(overlayStore.entries).toHaveLength(0);
+  });
+});
+
+describe("the overlays' focus handling", () => {
+  it("is loaded at once for an overlay drawn before the first page is up", async () => {
+    // A module graph of its own, in which nothing has asked for the focus handling yet.
+    vi.resetModules();
+    const [{ renderOverlayHost: render }, { showAppDialog: show }, { overlayStore: store }] = await Promise.all([
+      import("./testing/renderOverlayHost"),
+      import("./showAppDialog"),
+      import("../../flux/OverlayStore"),
+    ]);
+    try {
+      render("/");
+      act(() => {
+        show(() => (
+          <AppDialog title="Early" actions={<button>close</button>}>
+            <button>inside</button>
+          </AppDialog>
+        ));
+      });
+      // Drawn at once without the focus handling (no guards), then with it: the focus moves into the dialog.
+      expect(screen.getByRole("dialog", { name: "Early" })).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole("dialog", { name: "Early" }).parentElement!.contains(document.activeElement)).toBe(true));
+      expect(document.querySelector("[data-floating-ui-focus-guard]")).not.toBeNull();
+    } finally {
+      act(() => store.clearForTesting());
+    }
   });
 });

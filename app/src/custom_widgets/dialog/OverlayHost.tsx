@@ -2,6 +2,7 @@ import { Logger } from "@quorvale/engine";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Location, useLocation, useMatch, useNavigate } from "react-router";
 import { type OverlayEntry, type OverlaySnapshot, overlayStore } from "../../flux/OverlayStore";
+import { afterFirstPageAndGameOpen } from "../../platform/FirstPage";
 import { type OverlayLayerProps, PlainOverlayLayer } from "./OverlayView";
 
 /** The key in a history entry's state that names the page overlay open at that entry. */
@@ -18,29 +19,40 @@ const _log = new Logger("OverlayHost");
 
 type OverlayLayer = (props: OverlayLayerProps) => ReactElement;
 
-// The focus handling (floating-ui) is not part of the first page: its chunk is fetched as soon as this
-// module has loaded, and the layers take it from then on.
+// The focus handling (floating-ui) is not part of the first page: its chunk is fetched once the first
+// page (for a start into a game, the game page) is up, or as soon as an overlay is drawn before that;
+// until it is in, an overlay is drawn without it.
 let focusedLayer: OverlayLayer | undefined;
-/** Settles once every overlay drawn from now on holds the focus inside it. */
-export const focusedOverlaysReady: Promise<void> = import("./OverlayLayer").then(
-  (module) => {
-    focusedLayer = module.FocusedOverlayLayer;
-  },
-  (error: unknown) => _log.warn(`The overlays' focus handling could not be loaded: ${String(error)}`),
-);
+let startFocusedLayerLoad: () => void = () => undefined;
+const focusedLayerLoaded: Promise<void> = new Promise<void>((resolve) => (startFocusedLayerLoad = resolve))
+  .then(() => import("./OverlayLayer"))
+  .then(
+    (module) => {
+      focusedLayer = module.FocusedOverlayLayer;
+    },
+    (error: unknown) => _log.warn(`The overlays' focus handling could not be loaded: ${String(error)}`),
+  );
+void afterFirstPageAndGameOpen().then(() => startFocusedLayerLoad());
 
-function useOverlayLayer(): OverlayLayer {
+/** Loads the overlays' focus handling now; settles once every overlay drawn from then on holds the focus inside it. */
+export function loadFocusedOverlays(): Promise<void> {
+  startFocusedLayerLoad();
+  return focusedLayerLoaded;
+}
+
+/** The layer to draw the overlays with; `wanted` (overlays are shown) loads the focus handling at once. */
+function useOverlayLayer(wanted: boolean): OverlayLayer {
   const [layer, setLayer] = useState<OverlayLayer | undefined>(() => focusedLayer);
   useEffect(() => {
     if (layer !== undefined) return;
     let alive = true;
-    void focusedOverlaysReady.then(() => {
+    void (wanted ? loadFocusedOverlays() : focusedLayerLoaded).then(() => {
       if (alive && focusedLayer !== undefined) setLayer(() => focusedLayer);
     });
     return () => {
       alive = false;
     };
-  }, [layer]);
+  }, [layer, wanted]);
   return layer ?? PlainOverlayLayer;
 }
 
@@ -72,7 +84,7 @@ function OverlayStack({ isShown = () => true }: { readonly isShown?: (entry: Ove
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [active]);
-  const Layer = useOverlayLayer();
+  const Layer = useOverlayLayer(active && store.entries.length > 0);
   if (!active) return null;
   return (
     <>
