@@ -13,7 +13,6 @@ import {
   LogCollector,
   Logger,
   StateError,
-  TurnType,
   textOf,
   type BlindsPresetLevel,
   type DeckState,
@@ -524,11 +523,7 @@ export class GameStore extends Store {
     const engine = this.gameEngine!;
     const state = await loadGameFromLocalDb(engine, repository, this.log, (event) => this._onTurnApplied(event, false), kept, () => {
       this._restoredEventCount = engine.appliedEventCount;
-      // The reactions of the restored events, in short: the first configuration sets the table's
-      // layout and raise settings as a replay would, and the next turns compare against the latest.
-      const config = engine.gameCache.events.find((e) => e.turn?.type === TurnType.GAME_CONFIG);
-      if (config !== undefined) this._onTurnApplied(config, false);
-      this.previousGameConfig = engine.latestGameConfig;
+      GameStoreReactions.onSnapshotRestored(this);
     });
     if (state === LocalDbState.SYNCED) this._localLog = new LocalGameLog(repository, kept);
     return state;

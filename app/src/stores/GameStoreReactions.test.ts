@@ -22,7 +22,7 @@ import { createFakeSoundPlatform, type FakeSoundPlatform } from "../platform/Fak
 import { Haptics } from "../platform/Haptics";
 import { ALL_SOUNDS, SoundAssets } from "../SoundAssets";
 import { resetGameStoreDependencies, setGameStoreDependencies } from "./GameStoreDependencies";
-import { DEALING_DURATION_MS, onTurnApplied, WIN_SOUND_DELAY_MS, type GameStoreReactionHost } from "./GameStoreReactions";
+import { DEALING_DURATION_MS, onSnapshotRestored, onTurnApplied, WIN_SOUND_DELAY_MS, type GameStoreReactionHost } from "./GameStoreReactions";
 import { FakeScheduler } from "../../test/FakeScheduler";
 import { stubEngine, type StubEngineState } from "./testing/StubEngine";
 import { testConfig, testTurn } from "./testing/TestGameTable";
@@ -250,12 +250,25 @@ describe("settings loaded with the configuration", () => {
     expect(host._raiseDialogSettings).toBeUndefined();
   });
 
-  it("keeps settings that are already set", () => {
+  it.each([
+    ["a configuration", (host: FakeHost) => apply(host, testTurn(TurnType.GAME_CONFIG, { config: texas }))],
+    ["a restored snapshot", (host: FakeHost) => onSnapshotRestored(host)],
+  ])("keeps settings that are already set at %s", (_case, react) => {
     const host = new FakeHost({ config: texas });
     host._screenLayout = ScreenLayout.table_actions;
     host._raiseDialogSettings = RaiseConstants.DEFAULT_FREESTYLE_RAISE_SETTINGS;
-    apply(host, testTurn(TurnType.GAME_CONFIG, { config: texas }));
+    react(host);
     expect(host._screenLayout).toBe(ScreenLayout.table_actions);
     expect(host._raiseDialogSettings).toBe(RaiseConstants.DEFAULT_FREESTYLE_RAISE_SETTINGS);
+  });
+
+  it("fills them from a restored snapshot's game as a replayed configuration does, and takes its configuration as the previous one", () => {
+    const replayed = new FakeHost({ config: texas });
+    apply(replayed, testTurn(TurnType.GAME_CONFIG, { config: texas }), false);
+    const restored = new FakeHost({ config: texas });
+    onSnapshotRestored(restored);
+    expect([restored._screenLayout, restored._raiseDialogSettings]).toEqual([replayed._screenLayout, replayed._raiseDialogSettings]);
+    expect(restored._screenLayout).toBe(ScreenLayout.default_virtual_poker);
+    expect(restored.previousGameConfig).toBe(texas);
   });
 });

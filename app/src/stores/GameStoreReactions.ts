@@ -148,6 +148,11 @@ function _reactToConfig(host: GameStoreReactionHost, engine: GameEngine, turn: T
     host.blindsUpdateController?.add(level);
     _mediumHaptic();
   }
+  fillUnsetSettings(host, engine);
+}
+
+/** The layout and raise settings not set yet, from the stored ones for the game as it stands. */
+function fillUnsetSettings(host: GameStoreReactionHost, engine: GameEngine): void {
   const current = engine.gameplayState.gameState.config;
   if (host._screenLayout === undefined) host._screenLayout = storedScreenLayout(engine.withCards);
   if (host._raiseDialogSettings === undefined) host._raiseDialogSettings = storedRaiseSettings(current?.bettingStyle);
@@ -242,6 +247,18 @@ function _reactToType(host: GameStoreReactionHost, engine: GameEngine, turn: Tur
  * local database), before the store triggers. `isLive` is false for replayed turns, which make no
  * sound and publish nothing; a replayed configuration still loads the stored display settings.
  */
+/**
+ * The reactions of the events a restored snapshot covers, in short: a replayed configuration only
+ * fills the unset layout and raise settings from the game as it stands, so a game that has one does
+ * that (no covered event is read for it), and the next turns compare against the latest configuration.
+ */
+export function onSnapshotRestored(host: GameStoreReactionHost): void {
+  const engine = host.gameEngine;
+  if (engine === undefined) return;
+  if (engine.gameplayState.gameState.config !== undefined) fillUnsetSettings(host, engine);
+  host.previousGameConfig = engine.latestGameConfig;
+}
+
 export function onTurnApplied(host: GameStoreReactionHost, event: GameEvent, isLive: boolean): void {
   const engine = host.gameEngine;
   const turn = event.turn;
