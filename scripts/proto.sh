@@ -20,3 +20,22 @@ PATH="$ROOT/node_modules/.bin:$PATH"
 export PATH
 cd "$ROOT/engine"
 buf generate --template buf.gen.yaml -o "$OUT"
+# The generated files read their embedded descriptors with the engine's reader
+# (engine/converters/protobufs/FileDescriptorDecoder.ts) instead of the runtime's `fileDesc`, which
+# first builds the descriptor of descriptor.proto itself.
+node - "$OUT" <<'SCRIPT'
+const { readdirSync, readFileSync, writeFileSync } = require("node:fs");
+const { join } = require("node:path");
+const out = process.argv[2];
+const runtimeImport = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
+for (const name of readdirSync(out).filter((n) => n.endsWith("_pb.ts"))) {
+  const path = join(out, name);
+  const source = readFileSync(path, "utf8");
+  const match = runtimeImport.exec(source);
+  const names = match === null ? [] : match[1].split(",").map((n) => n.trim());
+  if (!names.includes("fileDesc")) throw new Error(`${name} does not import fileDesc from the runtime`);
+  const rest = names.filter((n) => n !== "fileDesc");
+  const imports = (rest.length > 0 ? `import { ${rest.join(", ")} } from "@bufbuild/protobuf/codegenv2";\n` : "") + 'import { fileDesc } from "../../converters/protobufs/FileDescriptorDecoder";';
+  writeFileSync(path, source.replace(runtimeImport, imports));
+}
+SCRIPT

@@ -6,7 +6,8 @@
 /* eslint-disable */
 
 import type { GenEnum, GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
-import { enumDesc, fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
+import { enumDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
+import { fileDesc } from "../../converters/protobufs/FileDescriptorDecoder";
 import type { CardStateProto, GameConfigurationProto, PlayerProto } from "./turn_pb";
 import { file_turn } from "./turn_pb";
 import type { Message } from "@bufbuild/protobuf";
