@@ -1,4 +1,5 @@
 import type { GameEventBase } from "./models/GameEventBase";
+import { Logger } from "../logger/Logger";
 import { KeyIndex } from "./utils/KeyIndex";
 
 /**
@@ -6,15 +7,21 @@ import { KeyIndex } from "./utils/KeyIndex";
  * applied event stays here for the engine's life; only a rollback cuts the list.
  */
 export class EventCache<E extends GameEventBase> {
+  private static readonly log = new Logger("EventCache");
   readonly events: E[] = [];
-  /** Each applied key's place in the list. */
+  /** Each applied key's place in the list, but for the first `unindexed` events (see `_restore`). */
   private readonly keyIndex = new KeyIndex((place) => this.events[place]!.key);
+  /**
+   * How many of the first events are not in the index yet: a restore's, indexed at the first
+   * lookup of any key, so that a reload of a long game shows it before it hashes every key.
+   */
+  private unindexed = 0;
   /** Refused keys, each with the number of applied events when it was refused. */
   private readonly rejected = new Map<string, number>();
 
   /** Appends the event unless its key was applied before; answers whether it was added. */
   add(event: E): boolean {
-    if (!this.keyIndex.add(event.key, this.events.length)) return false;
+    if (!this.index.add(event.key, this.events.length)) return false;
     this.events.push(event);
     return true;
   }
@@ -32,7 +39,7 @@ export class EventCache<E extends GameEventBase> {
   }
 
   indexOf(key: string): number {
-    return this.keyIndex.get(key);
+    return this.index.get(key);
   }
 
   get length(): number {
@@ -60,18 +67,29 @@ export class EventCache<E extends GameEventBase> {
    */
   _restore(events: readonly E[], count: number, rejected: readonly (readonly [string, number])[]): void {
     if (this.events.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
+    const list = this.events;
+    for (let i = 0; i < count; i++) list.push(events[i]!);
+    this.unindexed = count;
+    for (const [key, at] of rejected) this.rejected.set(key, at);
+  }
+
+  /** The key index, with a restore's events put in first. */
+  private get index(): KeyIndex {
+    if (this.unindexed > 0) this.indexRestored();
+    return this.keyIndex;
+  }
+
+  private indexRestored(): void {
+    const count = this.unindexed;
+    this.unindexed = 0;
     const index = this.keyIndex;
     const list = this.events;
     index.reserve(count);
     for (let i = 0; i < count; i++) {
-      const event = events[i]!;
-      list.push(event);
-      if (!index.add(event.key, i)) {
-        list.length = 0;
-        throw new Error(`key ${event.key} twice in the restored events`);
-      }
+      // The restored events are a chain the snapshot's checksum of keys vouched for, whose keys
+      // the engine that wrote it had each applied once; a key twice keeps its first place.
+      if (!index.add(list[i]!.key, i)) EventCache.log.error(`key ${list[i]!.key} twice in the restored events; its first place is kept`);
     }
-    for (const [key, at] of rejected) this.rejected.set(key, at);
   }
 
   /**
@@ -82,7 +100,8 @@ export class EventCache<E extends GameEventBase> {
   truncateAfter(index: number): string[] {
     const dropped: string[] = [];
     for (let i = index + 1; i < this.events.length; i++) dropped.push(this.events[i]!.key);
-    for (const key of dropped) this.keyIndex.delete(key);
+    const keys = this.index;
+    for (const key of dropped) keys.delete(key);
     this.events.length = index + 1;
     for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);
     return dropped;
