@@ -37,8 +37,9 @@ export interface EngineActions {
  * The one rollback decision: `key` (an event the server names as the parent of its next event, or
  * as its latest) is applied here but is not this phone's latest event, so the phone's history forked
  * from the server's after it and everything applied since is to be forgotten. The empty key (before
- * the first event) is never a fork point.
+ * the first event) is never a fork point. The latest event is asked about first: it is the usual
+ * answer (a server and a phone that agree), and it needs no lookup among all the applied keys.
  */
 export function isForkPoint(store: EventStore, key: string): boolean {
-  return key !== "" && store.isEventApplied(key) && store.getLatestEvent()?.key !== key;
+  return key !== "" && store.getLatestEvent()?.key !== key && store.isEventApplied(key);
 }
