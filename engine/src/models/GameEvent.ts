@@ -66,30 +66,29 @@ export class GameEvent implements GameEventBase {
   private readonly payload: Turn | GameData | ChatMessage | UndoMessage | Payloads | undefined;
 
   constructor(init: GameEventInit = {}) {
-    const kind = init.turn
+    // Each field of `init` is read once: the callers hand over objects of many shapes, so every
+    // read of one is a lookup of its own, and a long replay makes an event per stored row.
+    const { key, parentKey, turn, gameData, chatMessage, undoMessage } = init;
+    const kind = turn
       ? GameEventKind.TURN
-      : init.gameData
+      : gameData
         ? GameEventKind.GAME_DATA
-        : init.chatMessage
+        : chatMessage
           ? GameEventKind.CHAT_MESSAGE
-          : init.undoMessage
+          : undoMessage
             ? GameEventKind.UNDO_MESSAGE
             : GameEventKind.BLANK;
-    this.key = init.key ?? init.turn?.id ?? EventIdGenerator._newKey(init.random ?? defaultRandom);
-    this.parentKey = init.parentKey ?? "";
+    this.key = key ?? turn?.id ?? EventIdGenerator._newKey(init.random ?? defaultRandom);
+    this.parentKey = parentKey ?? "";
     let bits = kind.index;
     if (init.isUndoCheckpoint ?? false) bits |= UNDO_CHECKPOINT;
     if (init.isReplay ?? false) bits |= REPLAY;
     if (init.isLastReplay ?? false) bits |= LAST_REPLAY;
-    const given =
-      (init.turn !== undefined ? 1 : 0) +
-      (init.gameData !== undefined ? 1 : 0) +
-      (init.chatMessage !== undefined ? 1 : 0) +
-      (init.undoMessage !== undefined ? 1 : 0);
+    const given = (turn !== undefined ? 1 : 0) + (gameData !== undefined ? 1 : 0) + (chatMessage !== undefined ? 1 : 0) + (undoMessage !== undefined ? 1 : 0);
     if (given > 1) {
       bits |= SEVERAL_PAYLOADS;
-      this.payload = { turn: init.turn, gameData: init.gameData, chatMessage: init.chatMessage, undoMessage: init.undoMessage };
-    } else this.payload = init.turn ?? init.gameData ?? init.chatMessage ?? init.undoMessage;
+      this.payload = { turn, gameData, chatMessage, undoMessage };
+    } else this.payload = turn ?? gameData ?? chatMessage ?? undoMessage;
     this.bits = bits;
   }
 
