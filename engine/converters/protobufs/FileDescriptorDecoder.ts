@@ -23,18 +23,21 @@ interface FieldRule {
 
 interface MessageRule {
   readonly typeName: string;
-  /** descriptor.proto's defaults of the fields that are not repeated (an unset message field reads as undefined). */
-  readonly defaults: Readonly<Record<string, unknown>>;
+  /** What each message of the kind is made from: descriptor.proto's defaults of its fields that do not repeat (an unset message field reads as undefined). */
+  readonly prototype: object;
+  /** Every repeated field of the kind, read here or not: each message has a list of its own of each, empty when none was read. */
+  readonly lists: readonly string[];
   readonly fields: ReadonlyMap<number, FieldRule>;
 }
 
-function rule(typeName: string, defaults: Record<string, unknown>, fields: readonly (readonly [number, FieldRule])[]): MessageRule {
-  return { typeName, defaults, fields: new Map(fields) };
+function rule(typeName: string, defaults: Record<string, unknown>, lists: readonly string[], fields: readonly (readonly [number, FieldRule])[]): MessageRule {
+  return { typeName, prototype: { ...defaults }, lists, fields: new Map(fields) };
 }
 
 const FIELD_OPTIONS = rule(
   "google.protobuf.FieldOptions",
   { ctype: 0, packed: false, jstype: 0, lazy: false, unverifiedLazy: false, deprecated: false, weak: false, debugRedact: false, retention: 0 },
+  ["targets", "editionDefaults", "uninterpretedOption"],
   [
     [2, { name: "packed", kind: "bool" }],
     [3, { name: "deprecated", kind: "bool" }],
@@ -44,6 +47,7 @@ const FIELD_OPTIONS = rule(
 const MESSAGE_OPTIONS = rule(
   "google.protobuf.MessageOptions",
   { messageSetWireFormat: false, noStandardDescriptorAccessor: false, deprecated: false, mapEntry: false, deprecatedLegacyJsonFieldConflicts: false },
+  ["uninterpretedOption"],
   [
     [3, { name: "deprecated", kind: "bool" }],
     [7, { name: "mapEntry", kind: "bool" }],
@@ -53,6 +57,7 @@ const MESSAGE_OPTIONS = rule(
 const FIELD = rule(
   "google.protobuf.FieldDescriptorProto",
   { name: "", number: 0, label: 1, type: 1, typeName: "", extendee: "", defaultValue: "", oneofIndex: 0, jsonName: "", options: undefined, proto3Optional: false },
+  [],
   [
     [1, { name: "name", kind: "string" }],
     [2, { name: "extendee", kind: "string" }],
@@ -68,9 +73,9 @@ const FIELD = rule(
   ],
 );
 
-const ONEOF = rule("google.protobuf.OneofDescriptorProto", { name: "", options: undefined }, [[1, { name: "name", kind: "string" }]]);
+const ONEOF = rule("google.protobuf.OneofDescriptorProto", { name: "", options: undefined }, [], [[1, { name: "name", kind: "string" }]]);
 
-const ENUM_VALUE = rule("google.protobuf.EnumValueDescriptorProto", { name: "", number: 0, options: undefined }, [
+const ENUM_VALUE = rule("google.protobuf.EnumValueDescriptorProto", { name: "", number: 0, options: undefined }, [], [
   [1, { name: "name", kind: "string" }],
   [2, { name: "number", kind: "int32" }],
 ]);
@@ -79,10 +84,10 @@ const RANGE_FIELDS: readonly (readonly [number, FieldRule])[] = [
   [1, { name: "start", kind: "int32" }],
   [2, { name: "end", kind: "int32" }],
 ];
-const RESERVED_RANGE = rule("google.protobuf.DescriptorProto.ReservedRange", { start: 0, end: 0 }, RANGE_FIELDS);
-const ENUM_RESERVED_RANGE = rule("google.protobuf.EnumDescriptorProto.EnumReservedRange", { start: 0, end: 0 }, RANGE_FIELDS);
+const RESERVED_RANGE = rule("google.protobuf.DescriptorProto.ReservedRange", { start: 0, end: 0 }, [], RANGE_FIELDS);
+const ENUM_RESERVED_RANGE = rule("google.protobuf.EnumDescriptorProto.EnumReservedRange", { start: 0, end: 0 }, [], RANGE_FIELDS);
 
-const ENUM = rule("google.protobuf.EnumDescriptorProto", { name: "", options: undefined, visibility: 0 }, [
+const ENUM = rule("google.protobuf.EnumDescriptorProto", { name: "", options: undefined, visibility: 0 }, ["value", "reservedRange", "reservedName"], [
   [1, { name: "name", kind: "string" }],
   [2, { name: "value", kind: ENUM_VALUE, repeated: true }],
   [4, { name: "reservedRange", kind: ENUM_RESERVED_RANGE, repeated: true }],
@@ -90,7 +95,12 @@ const ENUM = rule("google.protobuf.EnumDescriptorProto", { name: "", options: un
 ]);
 
 // A message holds messages of its own kind, so its rule is filled in once it exists.
-const MESSAGE = rule("google.protobuf.DescriptorProto", { name: "", options: undefined, visibility: 0 }, []);
+const MESSAGE = rule(
+  "google.protobuf.DescriptorProto",
+  { name: "", options: undefined, visibility: 0 },
+  ["field", "extension", "nestedType", "enumType", "extensionRange", "oneofDecl", "reservedRange", "reservedName"],
+  [],
+);
 for (const [number, field] of [
   [1, { name: "name", kind: "string" }],
   [2, { name: "field", kind: FIELD, repeated: true }],
@@ -104,35 +114,24 @@ for (const [number, field] of [
   (MESSAGE.fields as Map<number, FieldRule>).set(number, field);
 }
 
-const FILE = rule("google.protobuf.FileDescriptorProto", { name: "", package: "", options: undefined, sourceCodeInfo: undefined, syntax: "", edition: 0 }, [
-  [1, { name: "name", kind: "string" }],
-  [2, { name: "package", kind: "string" }],
-  [3, { name: "dependency", kind: "string", repeated: true }],
-  [4, { name: "messageType", kind: MESSAGE, repeated: true }],
-  [5, { name: "enumType", kind: ENUM, repeated: true }],
-  [12, { name: "syntax", kind: "string" }],
-]);
-
-/** The repeated fields every message of a kind has (empty when none was read), by type name. */
-const REPEATED: Readonly<Record<string, readonly string[]>> = {
-  "google.protobuf.FileDescriptorProto": ["dependency", "publicDependency", "weakDependency", "optionDependency", "messageType", "enumType", "service", "extension"],
-  "google.protobuf.DescriptorProto": ["field", "extension", "nestedType", "enumType", "extensionRange", "oneofDecl", "reservedRange", "reservedName"],
-  "google.protobuf.EnumDescriptorProto": ["value", "reservedRange", "reservedName"],
-  "google.protobuf.FieldOptions": ["targets", "editionDefaults", "uninterpretedOption"],
-  "google.protobuf.MessageOptions": ["uninterpretedOption"],
-};
-
-const prototypes = new Map<MessageRule, object>();
+const FILE = rule(
+  "google.protobuf.FileDescriptorProto",
+  { name: "", package: "", options: undefined, sourceCodeInfo: undefined, syntax: "", edition: 0 },
+  ["dependency", "publicDependency", "weakDependency", "optionDependency", "messageType", "enumType", "service", "extension"],
+  [
+    [1, { name: "name", kind: "string" }],
+    [2, { name: "package", kind: "string" }],
+    [3, { name: "dependency", kind: "string", repeated: true }],
+    [4, { name: "messageType", kind: MESSAGE, repeated: true }],
+    [5, { name: "enumType", kind: ENUM, repeated: true }],
+    [12, { name: "syntax", kind: "string" }],
+  ],
+);
 
 function read(reader: BinaryReader, message: MessageRule, end: number): Record<string, unknown> {
-  let prototype = prototypes.get(message);
-  if (prototype === undefined) {
-    prototype = { ...message.defaults };
-    prototypes.set(message, prototype);
-  }
-  const target = Object.create(prototype) as Record<string, unknown>;
+  const target = Object.create(message.prototype) as Record<string, unknown>;
   target.$typeName = message.typeName;
-  for (const name of REPEATED[message.typeName] ?? []) target[name] = [];
+  for (const name of message.lists) target[name] = [];
   while (reader.pos < end) {
     const [number, wireType] = reader.tag();
     const field = message.fields.get(number);
