@@ -161,13 +161,14 @@ export type {
   ApplyEventOptions,
   GameEngineOptions,
   SnapshotRestoreResult,
+  UnreadEvents,
 } from "./src/GameEngine";
 export { GameLogMessage, LogCollector } from "./src/LogCollector";
 export type { LogCollectorParts } from "./src/LogCollector";
 
 // Snapshots
+export { checksumOfKeys, KeysChecksum } from "./src/snapshot/KeysChecksum";
 export {
-  checksumOfKeys,
   writeGameSnapshot,
   startGameSnapshot,
   readGameSnapshotHeader,

@@ -6,11 +6,24 @@ import { KeyIndex } from "./utils/KeyIndex";
  * The applied events of a game in order, with a key index, and the keys of refused events. Every
  * applied event stays here for the engine's life; only a rollback cuts the list.
  */
+/**
+ * The first events of a stored log, handed to a restore before they are read: how many, the last
+ * of them, and a way to read them all (at once, the first time anything but the last is needed;
+ * the same list each time).
+ */
+export interface UnreadEventList<E> {
+  readonly length: number;
+  readonly last: E;
+  read(): readonly E[];
+}
+
 export class EventCache<E extends GameEventBase> {
   private static readonly log = new Logger("EventCache");
-  readonly events: E[] = [];
+  private readonly list: E[] = [];
+  /** A restore's events while they are unread (the list is empty meanwhile). */
+  private unread: UnreadEventList<E> | undefined;
   /** Each applied key's place in the list, but for the first `unindexed` events (see `_restore`). */
-  private readonly keyIndex = new KeyIndex((place) => this.events[place]!.key);
+  private readonly keyIndex = new KeyIndex((place) => this.list[place]!.key);
   /**
    * How many of the first events are not in the index yet: a restore's, indexed at the first
    * lookup of any key, so that a reload of a long game shows it before it hashes every key.
@@ -27,7 +40,7 @@ export class EventCache<E extends GameEventBase> {
   }
 
   reject(key: string): void {
-    if (!this.rejected.has(key)) this.rejected.set(key, this.events.length);
+    if (!this.rejected.has(key)) this.rejected.set(key, this.length);
   }
 
   isRejected(key: string): boolean {
@@ -42,8 +55,19 @@ export class EventCache<E extends GameEventBase> {
     return this.index.get(key);
   }
 
+  /** The applied events in order (a live list: do not change it). */
+  get events(): E[] {
+    if (this.unread !== undefined) this.readRestored();
+    return this.list;
+  }
+
   get length(): number {
-    return this.events.length;
+    return this.unread?.length ?? this.list.length;
+  }
+
+  /** The latest applied event, or none. */
+  get latest(): E | undefined {
+    return this.unread !== undefined ? this.unread.last : this.list[this.list.length - 1];
   }
 
   /** The applied keys in order (a new list). */
@@ -53,6 +77,7 @@ export class EventCache<E extends GameEventBase> {
 
   /** The key of the event at `index`. */
   keyAt(index: number): string {
+    if (this.unread !== undefined && index === this.unread.length - 1) return this.unread.last.key;
     return this.events[index]!.key;
   }
 
@@ -63,14 +88,33 @@ export class EventCache<E extends GameEventBase> {
 
   /**
    * Fills an empty cache with the first `count` of `events`, read back with a snapshot, and the
-   * refusals recorded with them.
+   * refusals recorded with them. Unread events (exactly `count` of them) stay unread until
+   * anything but their number and the last of them is asked for.
    */
-  _restore(events: readonly E[], count: number, rejected: readonly (readonly [string, number])[]): void {
-    if (this.events.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
-    const list = this.events;
-    for (let i = 0; i < count; i++) list.push(events[i]!);
+  _restore(events: readonly E[] | UnreadEventList<E>, count: number, rejected: readonly (readonly [string, number])[]): void {
+    if (this.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
+    if (Array.isArray(events)) {
+      const list = this.list;
+      for (let i = 0; i < count; i++) list.push(events[i]!);
+    } else {
+      const unread = events as UnreadEventList<E>;
+      if (unread.length !== count) throw new RangeError(`${unread.length} unread events for a restore of ${count}`);
+      if (count > 0) this.unread = unread;
+    }
     this.unindexed = count;
     for (const [key, at] of rejected) this.rejected.set(key, at);
+  }
+
+  private readRestored(): void {
+    const unread = this.unread!;
+    this.unread = undefined;
+    const events = unread.read();
+    const count = unread.length;
+    if (events.length < count) throw new RangeError(`${events.length} events read of the ${count} restored`);
+    const list = this.list;
+    for (let i = 0; i < count - 1; i++) list.push(events[i]!);
+    // The last one was handed out already (as the latest event): it stays the same object.
+    list.push(unread.last);
   }
 
   /** The key index, with a restore's events put in first. */
@@ -99,10 +143,11 @@ export class EventCache<E extends GameEventBase> {
    */
   truncateAfter(index: number): string[] {
     const dropped: string[] = [];
-    for (let i = index + 1; i < this.events.length; i++) dropped.push(this.events[i]!.key);
+    const events = this.events;
+    for (let i = index + 1; i < events.length; i++) dropped.push(events[i]!.key);
     const keys = this.index;
     for (const key of dropped) keys.delete(key);
-    this.events.length = index + 1;
+    events.length = index + 1;
     for (const [key, count] of this.rejected) if (count > index) this.rejected.delete(key);
     return dropped;
   }

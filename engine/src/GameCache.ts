@@ -1,4 +1,4 @@
-import { EventCache } from "./EventCache";
+import { EventCache, type UnreadEventList } from "./EventCache";
 import { ReadonlyMapView } from "./utils/ReadonlyMapView";
 import type { GameEventBase } from "./models/GameEventBase";
 
@@ -177,11 +177,12 @@ export class GameCache<S, E extends GameEventBase> {
   }
 
   getLatestEvent(): E | undefined {
-    const events = this.eventCache.events;
-    return events[events.length - 1];
+    return this.eventCache.latest;
   }
 
   getLatestEventWhere(test: (event: E) => boolean): E | undefined {
+    const latest = this.eventCache.latest;
+    if (latest !== undefined && test(latest)) return latest;
     const events = this.eventCache.events;
     for (let i = events.length - 1; i >= 0; i--) if (test(events[i]!)) return events[i];
     return undefined;
@@ -274,7 +275,7 @@ export class GameCache<S, E extends GameEventBase> {
   }
 
   /** Fills an empty cache with the first `count` of `events`, which a snapshot covers, and what the snapshot kept of them. */
-  _restore(events: readonly E[], count: number, parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
+  _restore(events: readonly E[] | UnreadEventList<E>, count: number, parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
     const inRange = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < count;
     if (!parts.kept.every(([i]) => inRange(i)) || !parts.pinned.every(inRange) || !parts.checkpoints.every(inRange)) {
       throw new RangeError("snapshot indexes outside its events");

@@ -1,6 +1,7 @@
 import { Level, Logger } from "../logger/Logger";
 import { ChipUtils } from "./ChipUtils";
 import { GameCache } from "./GameCache";
+import type { UnreadEventList } from "./EventCache";
 import type { GameRules } from "./game_rules/GameRules";
 import { rulesFor } from "./game_rules/rulesFor";
 import { TurnConstraints } from "./game_rules/TurnConstraints";
@@ -23,7 +24,8 @@ import { checkTurnValidity } from "./TurnValidity";
 import { hashString } from "./utils/Hash";
 import type { GameCacheParts } from "./GameCache";
 import type { LogCollectorParts } from "./LogCollector";
-import { checksumOfKeys, readGameSnapshot, readGameSnapshotHeader, SnapshotFormatError, startGameSnapshot, type GameSnapshotHeader, type SnapshotWriting } from "./snapshot/GameSnapshot";
+import { readGameSnapshot, readGameSnapshotHeader, SnapshotFormatError, startGameSnapshot, type GameSnapshotHeader, type SnapshotWriting } from "./snapshot/GameSnapshot";
+import { checksumOfKeys } from "./snapshot/KeysChecksum";
 import { playerLogName } from "./utils/PlayerLogName";
 import { defaultRandom, SeededRandom, type RandomSource } from "./utils/Random";
 
@@ -91,6 +93,20 @@ interface EngineParts {
 interface EngineHistory {
   readonly pinnedStates: readonly (readonly [number, GameplayState])[];
   readonly log: LogCollectorParts;
+}
+
+/**
+ * The first events of a stored log, handed to `restoreSnapshot` before they are read: as many as
+ * the snapshot covers, the last of them, and the checksum of their keys in order (`KeysChecksum`,
+ * taken where the rows are). `read` answers them all in order; it is called once, when something
+ * other than their number and the last one is first needed.
+ */
+export interface UnreadEvents {
+  readonly length: number;
+  readonly last: GameEvent;
+  readonly keysChecksum: number;
+  /** All of them, in order (the same list each time). */
+  read(): readonly GameEvent[];
 }
 
 /** Why a snapshot was not restored, or nothing when it was. */
@@ -453,14 +469,16 @@ export class GameEngine {
   /**
    * Takes a snapshot (its text, or the text's UTF-8 bytes) back into an engine that has applied
    * nothing yet; `events` are the game's first events, at least as many as the snapshot covers (the
-   * ones after it are not applied: the caller applies them as usual). A snapshot of another format,
-   * another player, another chain (a key that is not the event's at its place), a cut text or a
-   * damaged header or head is refused and the engine is left as it was, so the caller replays the
-   * whole log instead. A damaged history, found when it is first read, is made again from the
-   * covered events (`historyByReplay`).
+   * ones after it are not applied: the caller applies them as usual), or exactly those it covers,
+   * unread. A snapshot of another format, another player, another chain (a key that is not the
+   * event's at its place), a cut text or a damaged header or head is refused and the engine is left
+   * as it was, so the caller replays the whole log instead. A damaged history, found when it is
+   * first read, is made again from the covered events (`historyByReplay`).
    */
-  restoreSnapshot(snapshot: string | Uint8Array, events: readonly GameEvent[]): SnapshotRestoreResult {
+  restoreSnapshot(snapshot: string | Uint8Array, events: readonly GameEvent[] | UnreadEvents): SnapshotRestoreResult {
     if (this.gameCache.appliedEventCount !== 0) return { restored: false, reason: "the engine has applied events already" };
+    const unread = Array.isArray(events) ? undefined : (events as UnreadEvents);
+    const given = events.length;
     let parts: EngineParts;
     let count: number;
     let readHistory: () => unknown;
@@ -471,16 +489,19 @@ export class GameEngine {
       count = read.header.eventCount;
       if (typeof parts !== "object" || parts === null) return { restored: false, reason: "snapshot without parts" };
       if (parts.playerId !== this.playerId) return { restored: false, reason: "snapshot of another player's engine" };
-      if (count < 1 || events.length < count) return { restored: false, reason: `snapshot covers ${count} events, ${events.length} are stored` };
-      if (events[count - 1]!.key !== read.header.lastKey) return { restored: false, reason: `snapshot ends at ${read.header.lastKey}, not in the stored chain` };
-      if (parts.keys !== checksumOfKeys(events, count)) return { restored: false, reason: "snapshot of another chain than the stored one" };
+      if (count < 1 || given < count || (unread !== undefined && given !== count)) return { restored: false, reason: `snapshot covers ${count} events, ${given} are stored` };
+      const lastKey = unread !== undefined ? unread.last.key : (events as readonly GameEvent[])[count - 1]!.key;
+      if (lastKey !== read.header.lastKey) return { restored: false, reason: `snapshot ends at ${read.header.lastKey}, not in the stored chain` };
+      const keys = unread !== undefined ? unread.keysChecksum : checksumOfKeys(events as readonly GameEvent[], count);
+      if (parts.keys !== keys) return { restored: false, reason: "snapshot of another chain than the stored one" };
       if (!(parts.state instanceof GameplayState) || typeof parts.seed !== "number") return { restored: false, reason: "snapshot without a state" };
     } catch (error) {
       return { restored: false, reason: error instanceof Error ? error.message : String(error) };
     }
 
     let history: EngineHistory | undefined;
-    const covered = events.slice(0, count);
+    const listed = unread === undefined ? (events as readonly GameEvent[]).slice(0, count) : undefined;
+    const covered = (): readonly GameEvent[] => listed ?? unread!.read().slice(0, count);
     const seed = parts.seed;
     const historyOf = (): EngineHistory => {
       if (history === undefined) {
@@ -489,18 +510,22 @@ export class GameEngine {
         } catch (error) {
           if (!(error instanceof SnapshotFormatError)) throw error;
           this.log.warn(`the snapshot's history was left aside (${error.message}); the game log is made again from the ${count} events it covers`);
-          history = this.historyByReplay(covered, seed);
+          history = this.historyByReplay(covered(), seed);
         }
       }
       return history;
     };
     try {
-      this.gameCache._restore(events, count, parts.cache, () => historyOf().pinnedStates);
-      // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps
-      // them. They are few, so they are looked up rather than every event checked.
-      for (const [key] of parts.cache.rejected) {
-        const event = this.gameCache.getEvent(key);
-        if (event?.isUndoCheckpoint === true) this.gameCache.updateEvent(event.copyWith({ isUndoCheckpoint: false }));
+      // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps them.
+      if (unread !== undefined) {
+        this.gameCache._restore(this.withoutRefusedCheckpoints(unread, parts.cache.rejected), count, parts.cache, () => historyOf().pinnedStates);
+      } else {
+        this.gameCache._restore(events as readonly GameEvent[], count, parts.cache, () => historyOf().pinnedStates);
+        // They are few, so they are looked up rather than every event checked.
+        for (const [key] of parts.cache.rejected) {
+          const event = this.gameCache.getEvent(key);
+          if (event?.isUndoCheckpoint === true) this.gameCache.updateEvent(event.copyWith({ isUndoCheckpoint: false }));
+        }
       }
       this.logCollector._restore(parts.logCount, () => historyOf().log);
     } catch (error) {
@@ -518,6 +543,19 @@ export class GameEngine {
     for (const [undoIndex, targetIndex] of parts.undoRecords) this.undoRecords.push({ undoIndex, targetIndex });
     for (const [key, at] of parts.predictionRejections) this.predictionRejections.set(key, at);
     return { restored: true };
+  }
+
+  /** Unread events whose refused links, once read, offer no undo (the last one is looked at now). */
+  private withoutRefusedCheckpoints(unread: UnreadEvents, rejected: readonly (readonly [string, number])[]): UnreadEventList<GameEvent> {
+    if (rejected.length === 0) return unread;
+    const refused = new Set(rejected.map(([key]) => key));
+    const unflagged = (event: GameEvent): GameEvent => (refused.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event);
+    let list: readonly GameEvent[] | undefined;
+    return {
+      length: unread.length,
+      last: unflagged(unread.last),
+      read: () => (list ??= unread.read().map(unflagged)),
+    };
   }
 
   /**

@@ -7,7 +7,7 @@ import { stateText } from "../../test/StateText";
 import { GameEventSerializer } from "../../converters/protobufs/GameEventSerializer";
 import { StoredGameEvent } from "../../converters/protobufs/StoredGameEvent";
 import { WireCodec } from "../../converters/protobufs/WireCodec";
-import { GameEngine } from "../GameEngine";
+import { GameEngine, type UnreadEvents } from "../GameEngine";
 import { BettingStyle } from "../models/BettingStyle";
 import { ChatMessage } from "../models/ChatMessage";
 import { GameEvent } from "../models/GameEvent";
@@ -16,6 +16,7 @@ import { TurnType } from "../models/TurnType";
 import { UndoMessage } from "../models/UndoMessage";
 import { SeededRandom } from "../utils/Random";
 import { GAME_SNAPSHOT_VERSION } from "./GameSnapshot";
+import { checksumOfKeys } from "./KeysChecksum";
 
 const VIEWER = "p2";
 
@@ -50,6 +51,21 @@ function chainOf(seed: number, style: "holdem" | "free"): GameEvent[] {
 
 function engine(seed = 1): GameEngine {
   return new GameEngine(VIEWER, { random: new SeededRandom(seed) });
+}
+
+/** The first `count` events of `chain` handed over unread, counting how often they are read. */
+function unreadOf(chain: readonly GameEvent[], count: number, changes: { readonly keysChecksum?: number; readonly last?: GameEvent } = {}): UnreadEvents & { reads: number } {
+  const list = chain.slice(0, count);
+  return {
+    length: count,
+    last: changes.last ?? list[count - 1]!,
+    keysChecksum: changes.keysChecksum ?? checksumOfKeys(list, count),
+    reads: 0,
+    read() {
+      this.reads++;
+      return list;
+    },
+  };
 }
 
 function replayed(chain: readonly GameEvent[], count = chain.length): GameEngine {
@@ -133,7 +149,8 @@ describe("a snapshot plus the replayed tail", () => {
         fc.integer({ min: 0, max: 40 }),
         fc.integer({ min: 1, max: 9 }),
         fc.array(fc.integer({ min: 0, max: 400 }), { minLength: 1, maxLength: 3 }),
-        (which, cutAt, reloadAt, forkBack, seed, rollbackIndexes) => {
+        fc.boolean(),
+        (which, cutAt, reloadAt, forkBack, seed, rollbackIndexes, unread) => {
           const { chain, full } = chains[which]!;
           const cut = 1 + Math.floor(cutAt * (chain.length - 1));
           // The writer went through a fork: a branch of the game that the server later dropped.
@@ -147,15 +164,20 @@ describe("a snapshot plus the replayed tail", () => {
 
           // Restored by an engine with another seed of its own: it takes the writer's.
           const restored = engine(seed + 1);
-          expect(restored.restoreSnapshot(snapshot, chain)).toEqual({ restored: true });
+          // The covered events are handed over as a list, or unread (as a reload hands its rows).
+          const covered = unreadOf(chain, cut);
+          expect(restored.restoreSnapshot(snapshot, unread ? covered : chain)).toEqual({ restored: true });
           expect(restored.appliedEventCount).toBe(cut);
+          // What the table shows first needs none of the unread events but the last.
+          expect([restored.getLatestEvent()?.key, stateText(restored.gameplayState)]).toEqual([chain[cut - 1]!.key, stateText(replayed(chain, cut).gameplayState)]);
+          expect(covered.reads).toBe(0);
           // The log's entries and the older pot boundaries are read only when first needed.
           expect(restored.hasUnreadSnapshotHistory).toBe(true);
           // Reloaded once more further on, from a snapshot the restored engine writes.
           const reload = cut + Math.floor(reloadAt * (chain.length - cut));
           for (let i = cut; i < reload; i++) restored.applyGameEvent(chain[i]!);
           const again = engine(seed + 2);
-          expect(again.restoreSnapshot(restored.writeSnapshot()!, chain)).toEqual({ restored: true });
+          expect(again.restoreSnapshot(restored.writeSnapshot()!, unread ? unreadOf(chain, reload) : chain)).toEqual({ restored: true });
           // The entries of the events applied before the history is read go after the snapshot's.
           for (let i = reload; i < chain.length; i++) again.applyGameEvent(chain[i]!);
 
@@ -216,13 +238,13 @@ const headEnd = (text: string): number => text.indexOf("\n", headStart(text));
 
 describe("a snapshot whose history is damaged", () => {
   it("is restored, and what its history held is made again from the events it covers, as a full replay makes it", () => {
-    for (const { chain, full } of chains) {
+    for (const [{ chain, full }, unread] of chains.flatMap((c) => [[c, false], [c, true]] as const)) {
       const cut = Math.floor(chain.length * 0.7);
       const snapshot = replayed(chain, cut).writeSnapshot()!;
       const end = headEnd(snapshot);
       const damaged = flip(snapshot, end + 1 + Math.floor((snapshot.length - end - 1) / 2));
       const e = engine();
-      expect(e.restoreSnapshot(damaged, chain)).toEqual({ restored: true });
+      expect(e.restoreSnapshot(damaged, unread ? unreadOf(chain, cut) : chain)).toEqual({ restored: true });
       for (let i = cut; i < chain.length; i++) e.applyGameEvent(chain[i]!);
       expect(engineText(e)).toBe(engineText(full));
       expect(e.hasUnreadSnapshotHistory).toBe(false);
@@ -263,6 +285,20 @@ describe("a snapshot that does not fit", () => {
     // The whole log replayed on the same engine ends as a full replay does.
     for (const event of chain) e.applyGameEvent(event);
     expect(engineText(e)).toBe(engineText(full));
+  });
+
+  it.each([
+    ["fewer than it covers", (chain: readonly GameEvent[], cut: number) => unreadOf(chain, cut - 1)],
+    ["more than it covers", (chain: readonly GameEvent[], cut: number) => unreadOf(chain, cut + 1)],
+    ["whose last is another event", (chain: readonly GameEvent[], cut: number) => unreadOf(chain, cut, { last: chain[cut]! })],
+    ["whose keys' checksum is another", (chain: readonly GameEvent[], cut: number) => unreadOf(chain, cut, { keysChecksum: checksumOfKeys(chain, cut) ^ 1 })],
+  ])("is refused over unread events %s, which are not read", (_, unreadEvents) => {
+    const { chain } = chains[0]!;
+    const cut = 120;
+    const covered = unreadEvents(chain, cut);
+    const e = engine();
+    expect(e.restoreSnapshot(replayed(chain, cut).writeSnapshot()!, covered).restored).toBe(false);
+    expect([e.appliedEventCount, covered.reads]).toEqual([0, 0]);
   });
 
   it("is refused by another player's engine and by an engine that has applied events", () => {

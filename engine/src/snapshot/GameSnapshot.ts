@@ -205,17 +205,6 @@ export class TextChecksum {
   }
 }
 
-/** A checksum of the keys of the first `count` events, in order: what a snapshot's chain is checked by. */
-export function checksumOfKeys(events: readonly { readonly key: string }[], count: number): number {
-  let h = 0x811c9dc5;
-  for (let e = 0; e < count; e++) {
-    const key = events[e]!.key;
-    for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
-    h = Math.imul(h ^ 0x0a, 0x01000193);
-  }
-  return h >>> 0;
-}
-
 /** The checksum of a snapshot's head, started with the header's other fields (the head is still to be added). */
 function headChecksum(version: number, eventCount: number, lastKey: string, historyChecksum: number, historyLength: number): TextChecksum {
   return new TextChecksum().add(`${version}\n${eventCount}\n${lastKey}\n${historyChecksum}\n${historyLength}\n`);
