@@ -1,6 +1,7 @@
 // A synchronous connection over the SQLite WebAssembly build's object API, with the statement cache
 // and the batching that both drivers share: the browser worker runs it next to OPFS, and the Node
 // driver runs it in-process on the build's in-memory file system.
+import { KeysChecksum } from "@quorvale/engine";
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlArgs, SqlBatchInsertResult, SqlValue } from "./SqlDriver";
 import type { PackedRows } from "./SqliteWorkerProtocol";
@@ -18,6 +19,27 @@ const PACKED_BLOBS_START = 64 * 1024;
 // identifiers all the same.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/**
+ * The SQL function `keys_checksum(keys)`, over the keys joined by line breaks as a blob of their
+ * UTF-8 (`CAST(group_concat(key, char(10)) AS BLOB)`): the engine's checksum of a run of event
+ * keys in order (`KeysChecksum`, which ends each key with a line break), taken where the rows are,
+ * so that a join checks a stored snapshot's chain without handing every key over. One call takes
+ * them all, as a blob (a call per row, or a text handed over, costs more than the rest of the
+ * query); NULL, as for no rows, is the checksum of no keys, and anything else is NULL.
+ */
+export const KEYS_CHECKSUM_FUNCTION = "keys_checksum";
+
+function addKeysChecksum(db: Oo1Database): void {
+  db.createFunction(
+    KEYS_CHECKSUM_FUNCTION,
+    (_pCtx: number, keys: unknown) => {
+      if (keys === null) return new KeysChecksum().value;
+      return keys instanceof Uint8Array ? new KeysChecksum().addJoinedUtf8(keys).value : null;
+    },
+    { arity: 1, deterministic: true },
+  );
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -30,7 +52,9 @@ export class SqliteWasmConnection {
     private readonly sqlite3: Sqlite3,
     private readonly db: Oo1Database,
     readonly path: string,
-  ) {}
+  ) {
+    addKeysChecksum(db);
+  }
 
   execute(sql: string, args: SqlArgs = []): void {
     this.run(sql, args);

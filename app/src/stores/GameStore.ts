@@ -50,6 +50,7 @@ import { LocalGameEventsRepository } from "../persistence/repositories/LocalGame
 import {
   LocalDbState,
   LocalGameLog,
+  StoredKeys,
   checkLocalDbState,
   loadGameFromLocalDb,
 } from "../persistence/repositories/LocalGameLogSync";
@@ -518,7 +519,7 @@ export class GameStore extends Store {
 
   /** Replays the stored log into the empty engine (LocalGameLogSync.loadGameFromLocalDb). */
   async _loadGameFromLocalDb(repository: LocalGameEventsRepository): Promise<LocalDbState> {
-    const kept: string[] = [];
+    const kept = new StoredKeys();
     this._localLog = undefined;
     const engine = this.gameEngine!;
     const state = await loadGameFromLocalDb(engine, repository, this.log, (event) => this._onTurnApplied(event, false), kept, () => {

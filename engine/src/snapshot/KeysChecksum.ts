@@ -1,3 +1,5 @@
+import { getTextEncoding } from "@bufbuild/protobuf/wire";
+
 /**
  * The checksum of a run of event keys in order (32-bit FNV-1a over each key's UTF-16 code units,
  * each key ended by a line break): what a snapshot's chain is checked by. It is made a key at a
@@ -10,6 +12,25 @@ export class KeysChecksum {
   add(key: string): this {
     let h = this.h;
     for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    this.h = Math.imul(h ^ 0x0a, 0x01000193);
+    return this;
+  }
+
+  /**
+   * Adds the keys of a text of them, each ended by a line break but the last, given as its UTF-8
+   * bytes (ASCII, as keys are, is hashed as it stands; anything else is decoded first).
+   */
+  addJoinedUtf8(bytes: Uint8Array): this {
+    let ascii = true;
+    for (let i = 0; i < bytes.length; i++) {
+      if (bytes[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (!ascii) return this.add(getTextEncoding().decodeUtf8(bytes));
+    let h = this.h;
+    for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
     this.h = Math.imul(h ^ 0x0a, 0x01000193);
     return this;
   }

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { GameEventDeserializer, Level, Logger, type GameEvent, type LogRecord } from "@quorvale/engine";
+import { GameEventDeserializer, Level, Logger, StoredGameEvent, checksumOfKeys, type GameEvent, type LogRecord } from "@quorvale/engine";
+import { stateText } from "@quorvale/engine/testing";
 import { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
+import type { UnreadStoredRows } from "./UnreadStoredRows";
 import { sampleEventMessages } from "../testing/SampleGameMessages";
 import { openTestGameDatabase } from "../testing/TestGameDatabase";
 
@@ -237,6 +239,63 @@ describe("LocalGameEventsRepository", () => {
       const left = await repository.readStoredChain();
       expect(left.length).toBe(4097);
       expect(left.at(-1)!.key).toBe("e4096");
+    });
+
+    describe("with the first rows handed over unread", () => {
+      const general = async (repository: LocalGameEventsRepository): Promise<GameEvent[]> =>
+        (await repository.getEventMessages()).map((m) => GameEventDeserializer.convertGameMessage(m));
+      const replayUnread = async (repository: LocalGameEventsRepository, unreadFirst: number) => {
+        const seen: GameEvent[] = [];
+        let unread: UnreadStoredRows | undefined;
+        const outcome = await repository.replayEvents((e) => (seen.push(e), true), { unreadFirst, onUnread: (rows) => (unread = rows) });
+        return { outcome, seen, unread };
+      };
+
+      it.each([
+        ["within one chunk", 40, 25],
+        ["ending where a chunk ends", LONG, 4096],
+        // Its last row is the first of its chunk: its parent is the last key of the chunk before.
+        ["ending at the first row of a chunk", LONG, 4097],
+        ["all of them", LONG, LONG],
+      ])("%s: they come in one piece, with the checksum of their keys, and read into the events the decoder makes", async (_, count, unreadFirst) => {
+        const { repository } = await filled(count);
+        const events = await general(repository);
+        const { outcome, seen, unread } = await replayUnread(repository, unreadFirst);
+        expect(outcome).toEqual({ complete: true, replayed: count });
+        expect(seen.map((e) => e.key)).toEqual(events.slice(unreadFirst).map((e) => e.key));
+        expect(unread!.length).toBe(unreadFirst);
+        expect(unread!.keysChecksum).toBe(checksumOfKeys(events, unreadFirst));
+        expect([unread!.last.key, unread!.last.parentKey]).toEqual([events[unreadFirst - 1]!.key, events[unreadFirst - 2]!.key]);
+        expect(stateText((unread!.last as StoredGameEvent).tryRead())).toBe(stateText(events[unreadFirst - 1]));
+        expect(unread!.keys()).toEqual(events.slice(0, unreadFirst).map((e) => e.key));
+        const read = unread!.read();
+        expect(read.map((e) => [e.key, e.parentKey])).toEqual(events.slice(0, unreadFirst).map((e) => [e.key, e.parentKey]));
+        for (const i of [0, Math.floor(unreadFirst / 2), unreadFirst - 1]) expect(stateText((read[i] as StoredGameEvent).tryRead())).toBe(stateText(events[i]));
+      });
+
+      it("take a key stored as a number in its text form, as the checksum of the keys does", async () => {
+        const { repository, db } = await filled(40);
+        await db.execute("UPDATE messages SET key = 123 WHERE id = 7");
+        const keys = (await repository.readStoredChain()).map((row) => row.key);
+        expect(keys[6]).toBe("123");
+        const { unread } = await replayUnread(repository, 30);
+        expect(unread!.keys()).toEqual(keys.slice(0, 30));
+        expect(unread!.keysChecksum).toBe(checksumOfKeys(keys.map((key) => ({ key })), 30));
+        expect(unread!.read()[7]!.parentKey).toBe("123");
+      });
+
+      it.each([
+        ["there are fewer rows than asked for", async () => undefined, 50],
+        ["a row among them holds text instead of bytes", async (db: SqlDatabase) => db.execute("UPDATE messages SET protobuf = 'text' WHERE id = 4200"), LONG],
+      ] as const)("when %s, they go to the consumer one by one instead, as the stored rows", async (_, damage, unreadFirst) => {
+        const { repository, db } = await filled(unreadFirst === LONG ? LONG + 200 : 40);
+        await damage(db);
+        const stored = await repository.readStoredChain();
+        const { seen, unread } = await replayUnread(repository, unreadFirst);
+        expect(unread).toBeUndefined();
+        // Before the damaged row, each is the stored row's key, the child of the row before it.
+        expect(seen.slice(0, 6).map((e) => [e.key, e.parentKey])).toEqual(stored.slice(0, 6).map((row) => [row.key, row.parentKey]));
+      });
     });
 
     it("an empty table replays as complete with nothing handed over", async () => {

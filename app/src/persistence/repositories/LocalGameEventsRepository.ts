@@ -4,6 +4,8 @@
 // before them.
 import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
+import { KEYS_CHECKSUM_FUNCTION } from "../SqliteWasmConnection";
+import { UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } from "./UnreadStoredRows";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
 // row: appending it again is a no-op, not a failure that would stop the appends for the rest of the join.
@@ -46,10 +48,10 @@ const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
 // its bytes brings its own.
 const SELECT_LOG_CHUNK =
   "SELECT count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-  "group_concat(octet_length(protobuf)) AS lengths, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+  "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
   "json_group_array(key) AS keys " +
   "FROM (SELECT id, key, protobuf FROM messages WHERE id > ?1 AND id <= ?2 ORDER BY id LIMIT ?2 - ?1)";
-const LOG_CHUNK_COLUMNS = ["row_count", "odd_rows", "lengths", "protobufs", "keys"];
+const LOG_CHUNK_COLUMNS = ["row_count", "odd_rows", "lengths", "byte_count", "protobufs", "keys"];
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? AND id <= ? ORDER BY id";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
@@ -69,6 +71,14 @@ const INSERT_MESSAGES_JOINED =
   "SELECT row.value ->> 0, row.value ->> 1, substr(?2, row.value ->> 2, row.value ->> 3), row.value ->> 4 " +
   "FROM json_each(?1) AS row WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = row.value ->> 0) ORDER BY row.key";
 
+// The number of the first rows (up to ?1) and the checksum of their keys in order, taken in the
+// database (`keys_checksum`, see SqliteWasmConnection). As in a chunk's read, the aggregate takes
+// the rows in the order the subquery (ordered, with a LIMIT) yields them. A key stored as a number
+// is taken as SQLite writes it as a text, as the chunks' lists of keys give it.
+const SELECT_KEYS_CHECKSUM =
+  `SELECT count(*) AS row_count, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
+  "FROM (SELECT key FROM messages ORDER BY id LIMIT ?1)";
+const KEYS_CHECKSUM_COLUMNS = ["row_count", "keys_checksum"];
 // The engine's snapshots of the game (see `GameEngine.writeSnapshot`), beside the log they cover.
 // The table is made by the first write, so a file made before snapshots were kept reads as holding
 // none; only the newest few are kept.
@@ -86,6 +96,7 @@ const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots O
 const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
 // The body as the file holds it, its UTF-8 bytes: the engine decodes only the part it reads at once.
 const SELECT_SNAPSHOT_BODY = "SELECT CAST(body AS BLOB) AS body FROM snapshots WHERE id = ?";
+const SNAPSHOT_BODY_COLUMNS = ["body"];
 
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
 export interface StoredSnapshotHead {
@@ -122,39 +133,29 @@ type QueuedWrite = SqlArgs | QueuedCut;
 const isCut = (write: QueuedWrite): write is QueuedCut => !Array.isArray(write);
 
 /**
- * Up to a chunk of stored rows: the stored bytes of each, in order. A chunk read in one piece keeps
- * them as SQLite joined them, row `r` from `starts[r]` to `starts[r + 1]`, so that a row handed over
- * unread costs no view of its own until it is read; a chunk with an odd row in it keeps the column
+ * Up to a chunk of stored rows, by the range of their ids: in one piece, as SQLite joined them
+ * (split into rows only when they are read), or, for a chunk with an odd row in it, the column
  * values as they are stored.
  */
 interface LogChunk {
   readonly count: number;
-  readonly joined?: JoinedRows;
+  readonly afterId: number;
+  readonly lastId: number;
+  readonly whole?: JoinedChunk;
   readonly values?: readonly SqlValue[];
-  /** The rows' keys, as a JSON array (when the chunk was read in one piece). */
-  readonly keys?: SqlValue;
 }
 
-interface JoinedRows {
-  readonly bytes: Uint8Array;
-  readonly starts: Uint32Array;
+/** The stored bytes of a chunk's rows: row `r` of a joined chunk from `starts[r]` to `starts[r + 1]`, or each row's column value. */
+interface ChunkRows {
+  readonly count: number;
+  readonly joined?: { readonly bytes: Uint8Array; readonly starts: Uint32Array };
+  readonly values?: readonly SqlValue[];
 }
 
 /** The stored bytes of a chunk's row `r`. */
-function rowBytes(chunk: LogChunk, r: number): SqlValue {
-  const joined = chunk.joined;
-  return joined !== undefined ? joined.bytes.subarray(joined.starts[r]!, joined.starts[r + 1]!) : chunk.values![r]!;
-}
-
-/** The keys of a chunk's rows, or none when they do not come as `count` strings. */
-function keysOf(list: SqlValue | undefined, count: number): string[] | undefined {
-  if (typeof list !== "string") return undefined;
-  try {
-    const keys = JSON.parse(list) as unknown;
-    return Array.isArray(keys) && keys.length === count && keys.every((k) => typeof k === "string") ? (keys as string[]) : undefined;
-  } catch {
-    return undefined;
-  }
+function rowBytes(rows: ChunkRows, r: number): SqlValue {
+  const joined = rows.joined;
+  return joined !== undefined ? joined.bytes.subarray(joined.starts[r]!, joined.starts[r + 1]!) : rows.values![r]!;
 }
 
 /** Takes one replayed message; answers false to stop the replay there. */
@@ -171,37 +172,6 @@ export class UndecodableStoredMessageError extends Error {
     super(`The stored message of row ${rowId} cannot be decoded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = "UndecodableStoredMessageError";
   }
-}
-
-/**
- * Where each of the `count` messages of a joined chunk starts in its bytes (and where the last one
- * ends); none when the lengths do not list `count` numbers that add up to the bytes exactly.
- */
-function splitJoinedBytes(joined: SqlValue | undefined, lengths: SqlValue | undefined, count: number): JoinedRows | undefined {
-  if (typeof lengths !== "string") return undefined;
-  // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
-  const bytes = joined instanceof Uint8Array ? joined : joined === null ? new Uint8Array(0) : undefined;
-  if (bytes === undefined) return undefined;
-  const starts = new Uint32Array(count + 1);
-  let index = 0;
-  let offset = 0;
-  let length = 0;
-  let digits = 0;
-  for (let i = 0; i <= lengths.length; i++) {
-    const code = i < lengths.length ? lengths.charCodeAt(i) : 44;
-    if (code >= 48 && code <= 57) {
-      length = length * 10 + (code - 48);
-      digits++;
-    } else if (code === 44 && digits > 0 && index < count && offset + length <= bytes.length) {
-      offset += length;
-      starts[++index] = offset;
-      length = 0;
-      digits = 0;
-    } else {
-      return undefined;
-    }
-  }
-  return index === count && offset === bytes.length ? { bytes, starts } : undefined;
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -331,19 +301,29 @@ export class LocalGameEventsRepository {
    * `replayEventMessages` for a consumer that wants the events: each stored message is read
    * straight into its event. A row that is not a plain event takes the general road, so an
    * undecodable row ends the replay as there, and so does a row whose message holds no event.
-   * `unreadFirst` rows from the first are handed over unread, as `StoredGameEvent`s of their rows'
-   * keys that read their bytes when asked (the events a snapshot covers); each names the row before
-   * it as its parent (the first none), which the consumer's check of the keys must prove.
+   *
+   * `unreadFirst` rows from the first (the events a snapshot covers) are not read into events. When
+   * there are that many, each chunk of them came in one piece and every key is a text, they go
+   * together to `onUnread` (`UnreadStoredRows`, with the checksum of their keys that the database
+   * took) before the rows after them, and the consumer sees only those. Otherwise they go
+   * to the consumer as `StoredGameEvent`s of their rows' keys that read their bytes when asked (or,
+   * in a chunk that did not come in one piece, read at once). Either way each names the row before
+   * it as its parent (the first none), which a check of the keys against the snapshot must prove.
    */
-  replayEvents(consume: LocalEventReplayConsumer, options: { readonly unreadFirst?: number } = {}): Promise<LocalReplayOutcome> {
+  replayEvents(
+    consume: LocalEventReplayConsumer,
+    options: { readonly unreadFirst?: number; readonly onUnread?: (rows: UnreadStoredRows) => void } = {},
+  ): Promise<LocalReplayOutcome> {
     const unreadFirst = options.unreadFirst ?? 0;
-    return this.enqueue(async (): Promise<LocalReplayOutcome> => {
+    return this.enqueue(async () => {
       let replayed = 0;
       let previousKey = "";
       const [bounds] = await this._database.query(SELECT_ID_BOUNDS, [], ID_BOUNDS_COLUMNS);
       if (bounds === undefined || bounds.max_id === null || bounds.min_id === null) return { complete: true, replayed: 0 };
       const minId = Number(bounds.min_id);
       const maxId = Number(bounds.max_id);
+      // The keys' checksum is asked for first: the worker takes it while the page has nothing to do yet.
+      const checksum = unreadFirst > 0 ? this.keysChecksum(unreadFirst) : undefined;
       // The chunks are asked for ahead of the replay, up to REPLAY_CHUNKS_AHEAD of them at a time
       // (appends wait for the replay, so no row comes meanwhile).
       const reads: Promise<LogChunk | undefined>[] = [];
@@ -357,21 +337,22 @@ export class LocalGameEventsRepository {
           from += REPLAY_CHUNK_ROWS;
         }
       };
-      askAhead();
-      while (reads.length > 0) {
-        const next = reads.shift()!;
-        askAhead();
-        const chunk = await next;
-        if (chunk === undefined) continue;
-        // The first `unreadFirst` rows are handed over unread: their bytes are read when asked for.
-        const joined = chunk.joined;
-        const unread = replayed < unreadFirst && joined !== undefined ? keysOf(chunk.keys, chunk.count) : undefined;
-        for (let r = 0; r < chunk.count; r++) {
+
+      // The rows held unread so far (all of them chunks in one piece), while that may still work out.
+      let held: UnreadStoredRows | undefined = unreadFirst > 0 ? new UnreadStoredRows() : undefined;
+      const heldChunks: LogChunk[] = [];
+      let unread: UnreadStoredRows | undefined;
+
+      /** Hands rows `from` on of a chunk to the consumer; answers how the replay ended, or nothing to go on. */
+      const handOver = async (chunk: LogChunk, first: number): Promise<LocalReplayOutcome | undefined> => {
+        const rows = await this.rowsOf(chunk);
+        const keys = replayed < unreadFirst && rows.joined !== undefined && chunk.whole !== undefined ? keysOf(chunk.whole.keys, chunk.count) : undefined;
+        for (let r = first; r < rows.count; r++) {
           let event: GameEvent | undefined;
-          if (unread !== undefined && joined !== undefined && replayed < unreadFirst) {
-            event = new StoredGameEvent(unread[r]!, previousKey, joined.bytes, joined.starts[r], joined.starts[r + 1]);
+          if (keys !== undefined && rows.joined !== undefined && replayed < unreadFirst) {
+            event = new StoredGameEvent(keys[r]!, previousKey, rows.joined.bytes, rows.joined.starts[r], rows.joined.starts[r + 1]);
           } else {
-            const bytes = rowBytes(chunk, r);
+            const bytes = rowBytes(rows, r);
             if (bytes instanceof Uint8Array) {
               try {
                 event = GameEventDeserializer.decodeGameEvent(bytes);
@@ -384,7 +365,7 @@ export class LocalGameEventsRepository {
             let message: GameMessageProto;
             try {
               const [row] = await this._database.query(SELECT_ROW_AT, [0, replayed], USED_COLUMNS);
-              message = decodeRow(row ?? { id: -1, protobuf: rowBytes(chunk, r) });
+              message = decodeRow(row ?? { id: -1, protobuf: rowBytes(rows, r) });
               event = GameEventDeserializer.convertGameMessage(message);
             } catch (error) {
               LocalGameEventsRepository.log.error("stored message cannot be decoded. stopping the replay and deleting the rows from there on", { error });
@@ -399,24 +380,112 @@ export class LocalGameEventsRepository {
           previousKey = event.key;
           replayed++;
         }
+        return undefined;
+      };
+      /** The held rows go to the consumer after all, one by one. */
+      const handOverHeld = async (): Promise<LocalReplayOutcome | undefined> => {
+        held = undefined;
+        replayed = 0;
+        for (const chunk of heldChunks.splice(0)) {
+          const ended = await handOver(chunk, 0);
+          if (ended !== undefined) return ended;
+        }
+        return undefined;
+      };
+      /** With all `unreadFirst` rows held: whether the database's checksum of their keys came. */
+      const settle = async (): Promise<boolean> => {
+        const sum = await checksum;
+        if (held === undefined || sum === undefined || sum.count !== unreadFirst || held.length !== unreadFirst) return false;
+        held.keysChecksum = sum.checksum;
+        unread = held;
+        held = undefined;
+        heldChunks.length = 0;
+        previousKey = unread.keyAt(unreadFirst - 1);
+        options.onUnread?.(unread);
+        return true;
+      };
+
+      askAhead();
+      while (reads.length > 0) {
+        const next = reads.shift()!;
+        askAhead();
+        const chunk = await next;
+        if (chunk === undefined) continue;
+        let first = 0;
+        if (held !== undefined && chunk.whole !== undefined) {
+          const taken = Math.min(chunk.count, unreadFirst - replayed);
+          held.add(chunk.whole, taken);
+          heldChunks.push(chunk);
+          replayed += taken;
+          if (replayed < unreadFirst) continue;
+          if (await settle()) {
+            first = taken;
+          } else {
+            const ended = await handOverHeld();
+            if (ended !== undefined) return ended;
+            continue;
+          }
+        } else if (held !== undefined) {
+          const ended = await handOverHeld();
+          if (ended !== undefined) return ended;
+        }
+        const ended = await handOver(chunk, first);
+        if (ended !== undefined) return ended;
+      }
+      // Fewer rows than asked for unread.
+      if (held !== undefined) {
+        const ended = await handOverHeld();
+        if (ended !== undefined) return ended;
       }
       return { complete: true, replayed };
     });
   }
 
+  /** The count of the first `count` rows (fewer when there are fewer) and the checksum of their keys; none when the database cannot take it. */
+  private async keysChecksum(count: number): Promise<{ count: number; checksum: number } | undefined> {
+    try {
+      const [row] = await this._database.query(SELECT_KEYS_CHECKSUM, [count], KEYS_CHECKSUM_COLUMNS);
+      const checksum = row?.keys_checksum;
+      if (typeof checksum !== "number") return undefined;
+      return { count: Number(row?.row_count ?? 0), checksum };
+    } catch (error) {
+      LocalGameEventsRepository.log.warn(`the stored keys' checksum cannot be taken; the rows are read one by one: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   /**
    * The stored bytes of the rows whose ids are above `afterId` and at most `lastId`, in order; none
-   * when there are none: the one blob SQLite made of the chunk with where each row starts in it, or,
-   * for a chunk with an odd row in it, the column values as they are stored.
+   * when there are none: in one piece, as SQLite joined them, or, for a chunk with an odd row in it,
+   * the column values as they are stored.
    */
   private async readLogChunk(afterId: number, lastId: number): Promise<LogChunk | undefined> {
     const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, lastId], LOG_CHUNK_COLUMNS);
     const rowCount = Number(chunk?.row_count ?? 0);
     if (rowCount === 0) return undefined;
-    const joined = Number(chunk.odd_rows) === 0 ? splitJoinedBytes(chunk.protobufs, chunk.lengths, rowCount) : undefined;
-    if (joined !== undefined) return { count: rowCount, joined, keys: chunk.keys };
+    // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
+    const bytes = chunk.protobufs instanceof Uint8Array ? chunk.protobufs : chunk.protobufs === null ? new Uint8Array(0) : undefined;
+    const whole =
+      Number(chunk.odd_rows) === 0 && bytes !== undefined && Number(chunk.byte_count ?? 0) === bytes.length && typeof chunk.lengths === "string" && typeof chunk.keys === "string"
+        ? { count: rowCount, bytes, lengths: chunk.lengths, keys: chunk.keys }
+        : undefined;
+    return whole !== undefined ? { count: rowCount, afterId, lastId, whole } : this.readRowsChunk(afterId, lastId);
+  }
+
+  /** A chunk's rows one by one, as they are stored. */
+  private async readRowsChunk(afterId: number, lastId: number): Promise<LogChunk> {
     const rows = await this._database.query(SELECT_ROWS_CHUNK, [afterId, lastId], BYTES_COLUMN);
-    return { count: rows.length, values: rows.map((row) => row.protobuf) };
+    return { count: rows.length, afterId, lastId, values: rows.map((row) => row.protobuf) };
+  }
+
+  /** Each row's bytes of a chunk: where each starts in the chunk's one piece, or the rows read one by one when its lengths do not fit. */
+  private async rowsOf(chunk: LogChunk): Promise<ChunkRows> {
+    const whole = chunk.whole;
+    if (whole === undefined) return { count: chunk.count, values: chunk.values! };
+    const starts = rowStarts(whole.lengths, whole.bytes.length, whole.count);
+    if (starts !== undefined) return { count: whole.count, joined: { bytes: whole.bytes, starts } };
+    const rows = await this.readRowsChunk(chunk.afterId, chunk.lastId);
+    return { count: rows.count, values: rows.values! };
   }
 
   /**
@@ -457,10 +526,15 @@ export class LocalGameEventsRepository {
   }
 
   /** The body of a stored snapshot, as UTF-8 bytes; none when it is gone. */
+  /** Starts reading a snapshot's body now, for the `readSnapshotBody` that comes next (where the driver can). */
+  prefetchSnapshotBody(id: number): void {
+    this._database.prefetch?.(SELECT_SNAPSHOT_BODY, [id], SNAPSHOT_BODY_COLUMNS);
+  }
+
   readSnapshotBody(id: number): Promise<Uint8Array | undefined> {
     return this.enqueue(async () => {
       try {
-        const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], ["body"]);
+        const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], SNAPSHOT_BODY_COLUMNS);
         return row?.body instanceof Uint8Array ? row.body : undefined;
       } catch {
         return undefined;

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { GameEngine, GameEvent, GameEventSerializer, Logger, SeededRandom, WireCodec } from "@quorvale/engine";
 import { generateGame, stateText } from "@quorvale/engine/testing";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NodeSqlDriver } from "../NodeSqlDriver";
 import { openTestGameDatabase } from "../testing/TestGameDatabase";
 import type { SqlDatabase } from "../SqlDriver";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
-import { LocalDbState, LocalGameLog, loadGameFromLocalDb } from "./LocalGameLogSync";
+import { LocalDbState, LocalGameLog, StoredKeys, loadGameFromLocalDb } from "./LocalGameLogSync";
+import { UnreadStoredRows } from "./UnreadStoredRows";
 
 
 let driver: NodeSqlDriver;
@@ -106,13 +107,21 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
       expect(await repo.saveSnapshot(damaged ? text.slice(0, -40) : text, count, chain[count - 1]!.key)).toBe(true);
     }
     const engine = newEngine();
-    const kept: string[] = [];
+    const kept = new StoredKeys();
     const replayedTurns: string[] = [];
     let restored = 0;
+    const reads = vi.spyOn(UnreadStoredRows.prototype, "read");
     const state = await loadGameFromLocalDb(engine, repo, log, (e) => replayedTurns.push(e.key), kept, () => (restored = engine.appliedEventCount));
     expect(state).toBe(LocalDbState.SYNCED);
     expect(restored).toBe(restoredCount);
-    expect(kept).toEqual(events.slice(0, storedCount).map((e) => e.key));
+    // A snapshot of the whole log is restored over its rows unread: they are read into events
+    // (and their keys listed for the stored log) only when first needed.
+    const localLog = new LocalGameLog(repo, kept);
+    expect([localLog.tip, localLog.storedCount, localLog.has(events[storedCount - 1]!.key)]).toEqual([events[storedCount - 1]!.key, storedCount, true]);
+    if (restoredCount === storedCount) expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(localLog.has(events[0]!.key)).toBe(true);
+    expect(kept.list()).toEqual(events.slice(0, storedCount).map((e) => e.key));
     expect(replayedTurns).toEqual(events.slice(restoredCount, storedCount).filter((e) => e.turn !== undefined).map((e) => e.key));
     const reference = newEngine();
     for (let i = 0; i < storedCount; i++) reference.applyGameEvent(events[i]!);
@@ -134,7 +143,7 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
     const snapshot = snapshotAt(events, 150);
     await repo.saveSnapshot(damaged ? snapshot.slice(0, -40) : snapshot, 150, events[149]!.key);
     const engine = newEngine();
-    const kept: string[] = [];
+    const kept = new StoredKeys();
     let restoredCalls = 0;
     await loadGameFromLocalDb(engine, repo, log, () => undefined, kept, () => restoredCalls++);
     expect(restoredCalls).toBe(damaged ? 0 : 1);
@@ -159,7 +168,7 @@ describe("loadGameFromLocalDb with stored snapshots", () => {
     }
     await repo.saveSnapshot(snapshotAt(other, 100), 100, other[99]!.key);
     const engine = newEngine();
-    const kept: string[] = [];
+    const kept = new StoredKeys();
     await loadGameFromLocalDb(engine, repo, log, () => undefined, kept);
     expect(engine.appliedEventCount).toBe(bad);
     expect(kept.length).toBe(bad);

@@ -6,6 +6,57 @@
 import { GameEventStatus, Level, StoredGameEvent, type GameEngine, type GameEvent, type Logger } from "@quorvale/engine";
 import { markOpenStep } from "../../platform/OpenMarks";
 import type { LocalGameEventsRepository } from "./LocalGameEventsRepository";
+import type { UnreadStoredRows } from "./UnreadStoredRows";
+
+/**
+ * The keys of the rows the table keeps, in order, each the parent of the next: listed, or the first
+ * of them still unread (a join that restored a snapshot reads them when they are first needed).
+ */
+export class StoredKeys {
+  private unread: UnreadStoredRows | undefined;
+  private listed: string[];
+
+  constructor(keys: readonly string[] = []) {
+    this.listed = keys.slice();
+  }
+
+  get length(): number {
+    return (this.unread?.length ?? 0) + this.listed.length;
+  }
+
+  /** The last key; empty when none is kept. */
+  get tip(): string {
+    if (this.listed.length > 0) return this.listed[this.listed.length - 1]!;
+    return this.unread !== undefined ? this.unread.last.key : "";
+  }
+
+  /** Every key, in order (the unread ones are read now): a live list. */
+  list(): string[] {
+    if (this.unread !== undefined) {
+      const keys = this.unread.keys().slice();
+      for (const key of this.listed) keys.push(key);
+      this.listed = keys;
+      this.unread = undefined;
+    }
+    return this.listed;
+  }
+
+  /** Starts the list again: none kept, or the first `rows` unread. */
+  reset(rows?: UnreadStoredRows): void {
+    this.listed = [];
+    this.unread = rows !== undefined && rows.length > 0 ? rows : undefined;
+  }
+
+  push(key: string): void {
+    this.listed.push(key);
+  }
+
+  /** Keeps the first `count` keys. */
+  truncate(count: number): void {
+    if (count >= this.length) return;
+    this.list().length = count;
+  }
+}
 
 /** How a game's local event database stands against its engine. Each value is its text form, as the log prints it. */
 export enum LocalDbState {
@@ -87,7 +138,9 @@ export async function checkLocalDbState(
  *
  * When a stored snapshot fits the stored chain (`GameEngine.restoreSnapshot`), the engine takes it
  * instead of applying the events it covers, and only the events after it are applied;
- * `onRestored` then runs once in place of their reactions. A snapshot that does not fit is left
+ * `onRestored` then runs once in place of their reactions. The events the newest snapshot covers
+ * are handed to the engine unread, with the checksum of their keys the database took, so that a
+ * long log is shown before its rows are read into events. A snapshot that does not fit is left
  * aside and every event is applied, so a bad snapshot costs time, never state.
  */
 export async function loadGameFromLocalDb(
@@ -95,10 +148,10 @@ export async function loadGameFromLocalDb(
   repository: LocalGameEventsRepository,
   log: Logger,
   onReplayedTurn: (event: GameEvent) => void,
-  kept: string[] = [],
+  kept: StoredKeys = new StoredKeys(),
   onRestored: () => void = () => undefined,
 ): Promise<LocalDbState> {
-  kept.length = 0;
+  kept.reset();
   const debug = log.isLoggable(Level.debug);
   // The stored snapshots without their bodies, newest first; a body is read only to be restored.
   const snapshots = await repository.readSnapshotHeads();
@@ -123,9 +176,13 @@ export async function loadGameFromLocalDb(
   // them is restored and only the events after it are applied.
   const held: GameEvent[] = [];
   const hold = covered > 0;
+  // The first rows, handed over unread in one piece (`held` then holds the rows after them).
+  let unread: UnreadStoredRows | undefined;
+  // The body of the newest snapshot (the one a join usually restores) is read ahead of the rows.
+  if (hold) repository.prefetchSnapshotBody(snapshots[0]!.id);
   const outcome = await repository.replayEvents(
     (event) => {
-      const latest = held.length > 0 ? held[held.length - 1] : engine.getLatestEvent();
+      const latest = held.length > 0 ? held[held.length - 1] : (unread?.last ?? engine.getLatestEvent());
       if (latest === undefined && event.parentKey !== "") {
         log.debug("[_loadGameFromLocalDb] first event in the local db has a parent key, so it seems the local db is out of sync");
         return false;
@@ -140,15 +197,21 @@ export async function loadGameFromLocalDb(
       kept.push(event.key);
       return true;
     },
-    { unreadFirst: covered },
+    { unreadFirst: covered, onUnread: (rows) => (unread = rows) },
   );
 
   if (hold) {
+    // The stored rows in order: those handed over unread (read now, for a snapshot they do not fit), then `held`.
+    const before = unread?.length ?? 0;
+    const stored = before + held.length;
+    let all: readonly GameEvent[] | undefined;
+    const allRows = (): readonly GameEvent[] => (all ??= unread === undefined ? held : [...unread.read(), ...held]);
     let from = 0;
     for (const snapshot of snapshots) {
-      if (snapshot.eventCount > held.length) continue;
+      if (snapshot.eventCount > stored) continue;
       const body = await repository.readSnapshotBody(snapshot.id);
-      const result = body === undefined ? { restored: false as const, reason: "its body cannot be read" } : engine.restoreSnapshot(body, held);
+      const rows = unread !== undefined && snapshot.eventCount === unread.length ? unread : allRows();
+      const result = body === undefined ? { restored: false as const, reason: "its body cannot be read" } : engine.restoreSnapshot(body, rows);
       if (result.restored) {
         log.info(`[_loadGameFromLocalDb] restored the snapshot of the first ${snapshot.eventCount} of the stored events`);
         from = snapshot.eventCount;
@@ -158,15 +221,19 @@ export async function loadGameFromLocalDb(
       }
       log.warn(`[_loadGameFromLocalDb] the stored snapshot of ${snapshot.eventCount} events was left aside (${result.reason}); the log is replayed`);
     }
-    for (let i = from; i < held.length; i++) {
+    kept.reset(unread);
+    for (const event of held) kept.push(event.key);
+    // The rows after the restored ones; `base` is the place of the first row of `list`.
+    const [list, base] = from >= before ? [held, before] : [allRows(), 0];
+    for (let i = from; i < stored; i++) {
       // A row handed over unread is read now; one whose bytes cannot be read ends the log there.
-      const row = held[i]!;
+      const row = list[i - base]!;
       const event = row instanceof StoredGameEvent ? row.tryRead() : row;
       if (event === undefined) log.info(`[_loadGameFromLocalDb] the stored bytes of event ${row.key} cannot be read; the log ends before it`);
       // An unread row was taken as the child of the row before it: its bytes must say so too.
       if (event === undefined || event.key !== row.key || event.parentKey !== row.parentKey || !apply(event)) {
         // The table keeps only the rows before it.
-        kept.length = i;
+        kept.truncate(i);
         await repository.keepFirstRows(i);
         break;
       }
@@ -194,10 +261,10 @@ interface WaitingRow {
  * chain went on from there) first deletes the rows after its parent. A copy already stored is left.
  */
 export class LocalGameLog {
-  private readonly keys: string[];
+  private readonly keys: StoredKeys;
   /**
    * Each stored key's place in `keys`, made when first looked up: a join that hears nothing new
-   * before it is live (a reload of a long game) does not index every stored key first.
+   * before it is live (a reload of a long game) does not index (or read) every stored key first.
    */
   private indexed: Map<string, number> | undefined;
   /** Copies waiting for their parent, by parent key. */
@@ -206,15 +273,15 @@ export class LocalGameLog {
   /** `storedKeys`: the keys the table holds, in order, each the parent of the next. */
   constructor(
     private readonly repository: LocalGameEventsRepository,
-    storedKeys: readonly string[] = [],
+    storedKeys: readonly string[] | StoredKeys = [],
   ) {
-    this.keys = storedKeys.slice();
+    this.keys = storedKeys instanceof StoredKeys ? storedKeys : new StoredKeys(storedKeys);
   }
 
   private get positions(): Map<string, number> {
     if (this.indexed === undefined) {
       const positions = new Map<string, number>();
-      const keys = this.keys;
+      const keys = this.keys.list();
       for (let i = 0; i < keys.length; i++) positions.set(keys[i]!, i);
       this.indexed = positions;
     }
@@ -223,7 +290,7 @@ export class LocalGameLog {
 
   /** The key of the last stored row; empty when nothing is stored. */
   get tip(): string {
-    return this.keys.length === 0 ? "" : this.keys[this.keys.length - 1]!;
+    return this.keys.tip;
   }
 
   get storedCount(): number {
@@ -272,8 +339,9 @@ export class LocalGameLog {
 
   /** Deletes the rows after position `at` (all of them for -1). */
   private cutAfter(at: number): void {
-    for (let i = at + 1; i < this.keys.length; i++) this.positions.delete(this.keys[i]!);
-    this.keys.length = at + 1;
-    this.repository.truncateAfter(at < 0 ? "" : this.keys[at]!);
+    const keys = this.keys.list();
+    for (let i = at + 1; i < keys.length; i++) this.positions.delete(keys[i]!);
+    keys.length = at + 1;
+    this.repository.truncateAfter(at < 0 ? "" : keys[at]!);
   }
 }
