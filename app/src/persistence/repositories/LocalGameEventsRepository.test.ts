@@ -244,7 +244,9 @@ describe("LocalGameEventsRepository", () => {
     describe("with the first rows handed over unread", () => {
       const general = async (repository: LocalGameEventsRepository): Promise<GameEvent[]> =>
         (await repository.getEventMessages()).map((m) => GameEventDeserializer.convertGameMessage(m));
+      // A stored snapshot covering the first `unreadFirst` rows (the body is not read here).
       const replayUnread = async (repository: LocalGameEventsRepository, unreadFirst: number) => {
+        expect(await repository.saveSnapshot("a snapshot's body", unreadFirst, "its last key")).toBe(true);
         const seen: GameEvent[] = [];
         let unread: UnreadStoredRows | undefined;
         const outcome = await repository.replayEvents((e) => (seen.push(e), true), { unreadFirst, onUnread: (rows) => (unread = rows) });
@@ -252,10 +254,10 @@ describe("LocalGameEventsRepository", () => {
       };
 
       it.each([
-        ["within one chunk", 40, 25],
-        ["ending where a chunk ends", LONG, 4096],
-        // Its last row is the first of its chunk: its parent is the last key of the chunk before.
-        ["ending at the first row of a chunk", LONG, 4097],
+        ["some of a short log", 40, 25],
+        // The rows after them are read by ranges of ids from the last of them on.
+        ["ending where a range of ids read for the rest would end", LONG, 4096],
+        ["ending a row after it", LONG, 4097],
         ["all of them", LONG, LONG],
       ])("%s: they come in one piece, with the checksum of their keys, and read into the events the decoder makes", async (_, count, unreadFirst) => {
         const { repository } = await filled(count);
@@ -286,7 +288,7 @@ describe("LocalGameEventsRepository", () => {
 
       it.each([
         ["there are fewer rows than asked for", async () => undefined, 50],
-        ["a row among them holds text instead of bytes", async (db: SqlDatabase) => db.execute("UPDATE messages SET protobuf = 'text' WHERE id = 4200"), LONG],
+        ["a row among them holds text instead of bytes", async (db: SqlDatabase) => db.execute("UPDATE messages SET protobuf = 'text' WHERE id = 4000"), LONG],
       ] as const)("when %s, they go to the consumer one by one instead, as the stored rows", async (_, damage, unreadFirst) => {
         const { repository, db } = await filled(unreadFirst === LONG ? LONG + 200 : 40);
         await damage(db);

@@ -71,14 +71,6 @@ const INSERT_MESSAGES_JOINED =
   "SELECT row.value ->> 0, row.value ->> 1, substr(?2, row.value ->> 2, row.value ->> 3), row.value ->> 4 " +
   "FROM json_each(?1) AS row WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = row.value ->> 0) ORDER BY row.key";
 
-// The number of the first rows (up to ?1) and the checksum of their keys in order, taken in the
-// database (`keys_checksum`, see SqliteWasmConnection). As in a chunk's read, the aggregate takes
-// the rows in the order the subquery (ordered, with a LIMIT) yields them. A key stored as a number
-// is taken as SQLite writes it as a text, as the chunks' lists of keys give it.
-const SELECT_KEYS_CHECKSUM =
-  `SELECT count(*) AS row_count, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
-  "FROM (SELECT key FROM messages ORDER BY id LIMIT ?1)";
-const KEYS_CHECKSUM_COLUMNS = ["row_count", "keys_checksum"];
 // The engine's snapshots of the game (see `GameEngine.writeSnapshot`), beside the log they cover.
 // The table is made by the first write, so a file made before snapshots were kept reads as holding
 // none; only the newest few are kept.
@@ -97,6 +89,24 @@ const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
 // The body as the file holds it, its UTF-8 bytes: the engine decodes only the part it reads at once.
 const SELECT_SNAPSHOT_BODY = "SELECT CAST(body AS BLOB) AS body FROM snapshots WHERE id = ?";
 const SNAPSHOT_BODY_COLUMNS = ["body"];
+// The newest body, asked for with the join's first reads: it is the one a join usually restores.
+const SELECT_NEWEST_SNAPSHOT_BODY = "SELECT id, CAST(body AS BLOB) AS body FROM snapshots ORDER BY id DESC LIMIT 1";
+const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
+// The rows the stored snapshots cover (as many as the largest of them), as one piece like a
+// replay's chunk, with the id of the last and the checksum of their keys in order, taken in the
+// database (`keys_checksum`, see SqliteWasmConnection; a key stored as a number is taken as SQLite
+// writes it as a text, as the list of keys gives it). It needs no argument, so a join's first
+// reads ask for it with the open: the worker reads the long part of a long log while the page is
+// still starting.
+const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
+  sql:
+    "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+    "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+    `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
+    "FROM (SELECT id, key, protobuf FROM messages ORDER BY id LIMIT (SELECT coalesce(max(event_count), 0) FROM snapshots))",
+  args: [],
+  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum"],
+};
 
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
 export interface StoredSnapshotHead {
@@ -172,6 +182,15 @@ export class UndecodableStoredMessageError extends Error {
     super(`The stored message of row ${rowId} cannot be decoded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = "UndecodableStoredMessageError";
   }
+}
+
+/** A chunk's row of SQLite's making as one piece; none when a row in it is not bytes or its lists do not add up. */
+function wholeChunk(chunk: SqlRow, rowCount: number): JoinedChunk | undefined {
+  // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
+  const bytes = chunk.protobufs instanceof Uint8Array ? chunk.protobufs : chunk.protobufs === null ? new Uint8Array(0) : undefined;
+  if (Number(chunk.odd_rows) !== 0 || bytes === undefined || Number(chunk.byte_count ?? 0) !== bytes.length) return undefined;
+  if (typeof chunk.lengths !== "string" || typeof chunk.keys !== "string") return undefined;
+  return { count: rowCount, bytes, lengths: chunk.lengths, keys: chunk.keys };
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -302,32 +321,38 @@ export class LocalGameEventsRepository {
    * straight into its event. A row that is not a plain event takes the general road, so an
    * undecodable row ends the replay as there, and so does a row whose message holds no event.
    *
-   * `unreadFirst` rows from the first (the events a snapshot covers) are not read into events. When
-   * there are that many, each chunk of them came in one piece and every key is a text, they go
-   * together to `onUnread` (`UnreadStoredRows`, with the checksum of their keys that the database
-   * took) before the rows after them, and the consumer sees only those. Otherwise they go
-   * to the consumer as `StoredGameEvent`s of their rows' keys that read their bytes when asked (or,
-   * in a chunk that did not come in one piece, read at once). Either way each names the row before
-   * it as its parent (the first none), which a check of the keys against the snapshot must prove.
+   * `unreadFirst` rows from the first (the events the stored snapshots cover) are not read into
+   * events. When the database hands them over in one piece (`COVERED_ROWS`: as many rows as the
+   * largest snapshot covers, each one bytes, with the checksum of their keys), they go together to
+   * `onUnread` (`UnreadStoredRows`) before the rows after them, and the consumer sees only those.
+   * Otherwise they go to the consumer as `StoredGameEvent`s of their rows' keys that read their
+   * bytes when asked (or, in a chunk that did not come in one piece, read at once). Either way each
+   * names the row before it as its parent (the first none), which a check of the keys against the
+   * snapshot must prove.
    */
   replayEvents(
     consume: LocalEventReplayConsumer,
     options: { readonly unreadFirst?: number; readonly onUnread?: (rows: UnreadStoredRows) => void } = {},
   ): Promise<LocalReplayOutcome> {
     const unreadFirst = options.unreadFirst ?? 0;
-    return this.enqueue(async () => {
+    return this.enqueue(async (): Promise<LocalReplayOutcome> => {
       let replayed = 0;
       let previousKey = "";
       const [bounds] = await this._database.query(SELECT_ID_BOUNDS, [], ID_BOUNDS_COLUMNS);
       if (bounds === undefined || bounds.max_id === null || bounds.min_id === null) return { complete: true, replayed: 0 };
       const minId = Number(bounds.min_id);
       const maxId = Number(bounds.max_id);
-      // The keys' checksum is asked for first: the worker takes it while the page has nothing to do yet.
-      const checksum = unreadFirst > 0 ? this.keysChecksum(unreadFirst) : undefined;
+      let from = Math.floor((minId - 1) / REPLAY_CHUNK_ROWS) * REPLAY_CHUNK_ROWS;
+      const covered = unreadFirst > 0 ? await this.readCoveredRows(unreadFirst) : undefined;
+      if (covered !== undefined) {
+        options.onUnread?.(covered.rows);
+        replayed = covered.rows.length;
+        previousKey = covered.rows.keyAt(replayed - 1);
+        from = covered.lastId;
+      }
       // The chunks are asked for ahead of the replay, up to REPLAY_CHUNKS_AHEAD of them at a time
       // (appends wait for the replay, so no row comes meanwhile).
       const reads: Promise<LogChunk | undefined>[] = [];
-      let from = Math.floor((minId - 1) / REPLAY_CHUNK_ROWS) * REPLAY_CHUNK_ROWS;
       const askAhead = (): void => {
         while (from < maxId && reads.length < REPLAY_CHUNKS_AHEAD) {
           const read = this.readLogChunk(from, from + REPLAY_CHUNK_ROWS);
@@ -337,17 +362,16 @@ export class LocalGameEventsRepository {
           from += REPLAY_CHUNK_ROWS;
         }
       };
-
-      // The rows held unread so far (all of them chunks in one piece), while that may still work out.
-      let held: UnreadStoredRows | undefined = unreadFirst > 0 ? new UnreadStoredRows() : undefined;
-      const heldChunks: LogChunk[] = [];
-      let unread: UnreadStoredRows | undefined;
-
-      /** Hands rows `from` on of a chunk to the consumer; answers how the replay ended, or nothing to go on. */
-      const handOver = async (chunk: LogChunk, first: number): Promise<LocalReplayOutcome | undefined> => {
+      askAhead();
+      while (reads.length > 0) {
+        const next = reads.shift()!;
+        askAhead();
+        const chunk = await next;
+        if (chunk === undefined) continue;
         const rows = await this.rowsOf(chunk);
+        // Rows a snapshot covers that did not come in one piece are handed over unread one by one.
         const keys = replayed < unreadFirst && rows.joined !== undefined && chunk.whole !== undefined ? keysOf(chunk.whole.keys, chunk.count) : undefined;
-        for (let r = first; r < rows.count; r++) {
+        for (let r = 0; r < rows.count; r++) {
           let event: GameEvent | undefined;
           if (keys !== undefined && rows.joined !== undefined && replayed < unreadFirst) {
             event = new StoredGameEvent(keys[r]!, previousKey, rows.joined.bytes, rows.joined.starts[r], rows.joined.starts[r + 1]);
@@ -380,78 +404,29 @@ export class LocalGameEventsRepository {
           previousKey = event.key;
           replayed++;
         }
-        return undefined;
-      };
-      /** The held rows go to the consumer after all, one by one. */
-      const handOverHeld = async (): Promise<LocalReplayOutcome | undefined> => {
-        held = undefined;
-        replayed = 0;
-        for (const chunk of heldChunks.splice(0)) {
-          const ended = await handOver(chunk, 0);
-          if (ended !== undefined) return ended;
-        }
-        return undefined;
-      };
-      /** With all `unreadFirst` rows held: whether the database's checksum of their keys came. */
-      const settle = async (): Promise<boolean> => {
-        const sum = await checksum;
-        if (held === undefined || sum === undefined || sum.count !== unreadFirst || held.length !== unreadFirst) return false;
-        held.keysChecksum = sum.checksum;
-        unread = held;
-        held = undefined;
-        heldChunks.length = 0;
-        previousKey = unread.keyAt(unreadFirst - 1);
-        options.onUnread?.(unread);
-        return true;
-      };
-
-      askAhead();
-      while (reads.length > 0) {
-        const next = reads.shift()!;
-        askAhead();
-        const chunk = await next;
-        if (chunk === undefined) continue;
-        let first = 0;
-        if (held !== undefined && chunk.whole !== undefined) {
-          const taken = Math.min(chunk.count, unreadFirst - replayed);
-          held.add(chunk.whole, taken);
-          heldChunks.push(chunk);
-          replayed += taken;
-          if (replayed < unreadFirst) continue;
-          if (await settle()) {
-            first = taken;
-          } else {
-            const ended = await handOverHeld();
-            if (ended !== undefined) return ended;
-            continue;
-          }
-        } else if (held !== undefined) {
-          const ended = await handOverHeld();
-          if (ended !== undefined) return ended;
-        }
-        const ended = await handOver(chunk, first);
-        if (ended !== undefined) return ended;
-      }
-      // Fewer rows than asked for unread.
-      if (held !== undefined) {
-        const ended = await handOverHeld();
-        if (ended !== undefined) return ended;
       }
       return { complete: true, replayed };
     });
   }
 
-  /** The count of the first `count` rows (fewer when there are fewer) and the checksum of their keys; none when the database cannot take it. */
-  private async keysChecksum(count: number): Promise<{ count: number; checksum: number } | undefined> {
+  /**
+   * The first `count` rows in one piece, unread, with the checksum of their keys and the id of the
+   * last; none when the database's piece (`COVERED_ROWS`, as many rows as the largest stored
+   * snapshot covers, which is what a join asks for) is not of that many rows of bytes, or cannot
+   * be read.
+   */
+  private async readCoveredRows(count: number): Promise<{ rows: UnreadStoredRows; lastId: number } | undefined> {
+    let chunk: SqlRow | undefined;
     try {
-      const [row] = await this._database.query(SELECT_KEYS_CHECKSUM, [count], KEYS_CHECKSUM_COLUMNS);
-      const checksum = row?.keys_checksum;
-      if (typeof checksum !== "number") return undefined;
-      return { count: Number(row?.row_count ?? 0), checksum };
+      [chunk] = await this._database.query(COVERED_ROWS.sql, [], COVERED_ROWS.columns);
     } catch (error) {
-      LocalGameEventsRepository.log.warn(`the stored keys' checksum cannot be taken; the rows are read one by one: ${String(error)}`);
+      LocalGameEventsRepository.log.warn(`the rows the snapshots cover cannot be read in one piece; they are read by chunks: ${String(error)}`);
       return undefined;
     }
+    const rowCount = Number(chunk?.row_count ?? 0);
+    const whole = chunk === undefined || rowCount !== count ? undefined : wholeChunk(chunk, rowCount);
+    if (whole === undefined || typeof chunk!.keys_checksum !== "number") return undefined;
+    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum), lastId: Number(chunk!.last_id) };
   }
 
   /**
@@ -463,12 +438,7 @@ export class LocalGameEventsRepository {
     const [chunk] = await this._database.query(SELECT_LOG_CHUNK, [afterId, lastId], LOG_CHUNK_COLUMNS);
     const rowCount = Number(chunk?.row_count ?? 0);
     if (rowCount === 0) return undefined;
-    // A chunk of empty messages joins to no bytes, which SQLite hands back as an empty blob or none.
-    const bytes = chunk.protobufs instanceof Uint8Array ? chunk.protobufs : chunk.protobufs === null ? new Uint8Array(0) : undefined;
-    const whole =
-      Number(chunk.odd_rows) === 0 && bytes !== undefined && Number(chunk.byte_count ?? 0) === bytes.length && typeof chunk.lengths === "string" && typeof chunk.keys === "string"
-        ? { count: rowCount, bytes, lengths: chunk.lengths, keys: chunk.keys }
-        : undefined;
+    const whole = wholeChunk(chunk!, rowCount);
     return whole !== undefined ? { count: rowCount, afterId, lastId, whole } : this.readRowsChunk(afterId, lastId);
   }
 
@@ -526,20 +496,33 @@ export class LocalGameEventsRepository {
   }
 
   /** The body of a stored snapshot, as UTF-8 bytes; none when it is gone. */
-  /** Starts reading a snapshot's body now, for the `readSnapshotBody` that comes next (where the driver can). */
-  prefetchSnapshotBody(id: number): void {
-    this._database.prefetch?.(SELECT_SNAPSHOT_BODY, [id], SNAPSHOT_BODY_COLUMNS);
+  /**
+   * The body of snapshot `id`, through the read of the newest body (which a join's first reads
+   * ask for with the open) when it is the newest.
+   */
+  readNewestSnapshotBody(id: number): Promise<Uint8Array | undefined> {
+    return this.enqueue(async () => {
+      try {
+        const [row] = await this._database.query(SELECT_NEWEST_SNAPSHOT_BODY, [], NEWEST_SNAPSHOT_BODY_COLUMNS);
+        if (row !== undefined && Number(row.id) === id) return row.body instanceof Uint8Array ? row.body : undefined;
+      } catch {
+        // Read by its id below.
+      }
+      return this.readSnapshotBodyNow(id);
+    });
   }
 
   readSnapshotBody(id: number): Promise<Uint8Array | undefined> {
-    return this.enqueue(async () => {
-      try {
-        const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], SNAPSHOT_BODY_COLUMNS);
-        return row?.body instanceof Uint8Array ? row.body : undefined;
-      } catch {
-        return undefined;
-      }
-    });
+    return this.enqueue(() => this.readSnapshotBodyNow(id));
+  }
+
+  private async readSnapshotBodyNow(id: number): Promise<Uint8Array | undefined> {
+    try {
+      const [row] = await this._database.query(SELECT_SNAPSHOT_BODY, [id], SNAPSHOT_BODY_COLUMNS);
+      return row?.body instanceof Uint8Array ? row.body : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Deletes every row of the table (after the appends queued before the call). */
@@ -636,12 +619,15 @@ export class LocalGameEventsRepository {
 }
 
 /**
- * The reads that a join of a game with stored events starts with (the latest message, then the
- * replay's bounds and first chunk), for the early open of a game's database, which asks for them
- * ahead of the join.
+ * The reads that a join of a game with stored events starts with (the latest message, the replay's
+ * bounds, the stored snapshots' heads, the rows they cover and the newest body, and the first
+ * chunk), for the open of a game's database, which asks for them with the open.
  */
 export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
   { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
   { sql: SELECT_ID_BOUNDS, args: [], columns: ID_BOUNDS_COLUMNS },
+  { sql: SELECT_SNAPSHOT_HEADS, args: [], columns: SNAPSHOT_HEAD_COLUMNS },
+  COVERED_ROWS,
+  { sql: SELECT_NEWEST_SNAPSHOT_BODY, args: [], columns: NEWEST_SNAPSHOT_BODY_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

@@ -178,8 +178,6 @@ export async function loadGameFromLocalDb(
   const hold = covered > 0;
   // The first rows, handed over unread in one piece (`held` then holds the rows after them).
   let unread: UnreadStoredRows | undefined;
-  // The body of the newest snapshot (the one a join usually restores) is read ahead of the rows.
-  if (hold) repository.prefetchSnapshotBody(snapshots[0]!.id);
   const outcome = await repository.replayEvents(
     (event) => {
       const latest = held.length > 0 ? held[held.length - 1] : (unread?.last ?? engine.getLatestEvent());
@@ -209,7 +207,8 @@ export async function loadGameFromLocalDb(
     let from = 0;
     for (const snapshot of snapshots) {
       if (snapshot.eventCount > stored) continue;
-      const body = await repository.readSnapshotBody(snapshot.id);
+      // The newest one's body comes with the join's first reads.
+      const body = await (snapshot === snapshots[0] ? repository.readNewestSnapshotBody(snapshot.id) : repository.readSnapshotBody(snapshot.id));
       const rows = unread !== undefined && snapshot.eventCount === unread.length ? unread : allRows();
       const result = body === undefined ? { restored: false as const, reason: "its body cannot be read" } : engine.restoreSnapshot(body, rows);
       if (result.restored) {

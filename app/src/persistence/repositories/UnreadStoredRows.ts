@@ -74,111 +74,64 @@ function heldKeysOf(list: string, count: number): string[] | undefined {
   }
 }
 
-interface HeldChunk {
-  readonly chunk: JoinedChunk;
-  /** How many of its first rows are held (a chunk that the held rows end in holds more). */
-  readonly taken: number;
-  /** The place of its first row among the held rows. */
-  readonly first: number;
-  keys?: string[];
-  starts?: Uint32Array;
-}
-
 /**
- * The first `length` rows of the stored log, unread: each read row is the child of the row before
- * it (the first of none), which the checksum of their keys in order, taken by the database, lets
- * the engine check against a snapshot. Reading them fails only if SQLite's own lists (the keys and
- * the lengths it made of the same rows) do not fit the rows.
+ * The first rows of the stored log, unread, as one piece: each read row is the child of the row
+ * before it (the first of none), which the checksum of their keys in order, taken by the database,
+ * lets the engine check against a snapshot. Reading them fails only if SQLite's own lists (the keys
+ * and the lengths it made of the same rows) do not fit the rows.
  */
 export class UnreadStoredRows implements UnreadEvents {
-  private readonly chunks: HeldChunk[] = [];
-  private count = 0;
+  private keyList: string[] | undefined;
+  private starts: Uint32Array | undefined;
   private lastEvent: GameEvent | undefined;
   private events: GameEvent[] | undefined;
-  private keyList: string[] | undefined;
 
-  constructor(public keysChecksum = 0) {}
+  constructor(
+    private readonly chunk: JoinedChunk,
+    readonly keysChecksum: number,
+  ) {}
 
   get length(): number {
-    return this.count;
+    return this.chunk.count;
   }
 
-  /** Holds the first `taken` rows of `chunk` after those held. */
-  add(chunk: JoinedChunk, taken = chunk.count): void {
-    if (this.events !== undefined || this.keyList !== undefined) throw new UnreadRowsError("rows added after they were read");
-    this.chunks.push({ chunk, taken, first: this.count });
-    this.count += taken;
-    this.lastEvent = undefined;
-  }
-
-  /** The key of held row `index`; only its chunk's keys are read. */
+  /** The key of row `index`. */
   keyAt(index: number): string {
-    const held = this.chunkOf(index);
-    return this.keysIn(held)[index - held.first]!;
+    if (!(index >= 0 && index < this.length)) throw new RangeError(`row ${index} of ${this.length}`);
+    return this.keys()[index]!;
   }
 
   get last(): GameEvent {
     if (this.lastEvent === undefined) {
-      const index = this.count - 1;
+      const index = this.length - 1;
       if (index < 0) throw new UnreadRowsError("no rows are held");
-      this.lastEvent = this.eventAt(this.chunkOf(index), index, index === 0 ? "" : this.keyAt(index - 1));
+      this.lastEvent = this.eventAt(index, index === 0 ? "" : this.keyAt(index - 1));
     }
     return this.lastEvent;
   }
 
   read(): readonly GameEvent[] {
     if (this.events === undefined) {
-      const events = new Array<GameEvent>(this.count);
-      let parent = "";
-      for (const held of this.chunks) {
-        const keys = this.keysIn(held);
-        for (let r = 0; r < held.taken; r++) {
-          const index = held.first + r;
-          events[index] = index === this.count - 1 ? this.last : this.eventAt(held, index, parent);
-          parent = keys[r]!;
-        }
-      }
+      const count = this.length;
+      const keys = this.keys();
+      const events = new Array<GameEvent>(count);
+      for (let i = 0; i < count - 1; i++) events[i] = this.eventAt(i, i === 0 ? "" : keys[i - 1]!);
+      if (count > 0) events[count - 1] = this.last;
       this.events = events;
     }
     return this.events;
   }
 
-  /** The held rows' keys, in order. */
+  /** The rows' keys, in order. */
   keys(): readonly string[] {
-    if (this.keyList === undefined) {
-      const list = new Array<string>(this.count);
-      for (const held of this.chunks) {
-        const keys = this.keysIn(held);
-        for (let r = 0; r < held.taken; r++) list[held.first + r] = keys[r]!;
-      }
-      this.keyList = list;
-    }
+    this.keyList ??= heldKeysOf(this.chunk.keys, this.chunk.count);
+    if (this.keyList === undefined) throw new UnreadRowsError(`the keys of the ${this.chunk.count} stored rows are not a list of as many texts`);
     return this.keyList;
   }
 
-  private eventAt(held: HeldChunk, index: number, parentKey: string): GameEvent {
-    const r = index - held.first;
-    held.starts ??= rowStarts(held.chunk.lengths, held.chunk.bytes.length, held.chunk.count);
-    if (held.starts === undefined) throw new UnreadRowsError(`the lengths of the stored rows from ${held.first} do not fit their bytes`);
-    return new StoredGameEvent(this.keysIn(held)[r]!, parentKey, held.chunk.bytes, held.starts[r], held.starts[r + 1]);
-  }
-
-  private keysIn(held: HeldChunk): string[] {
-    held.keys ??= heldKeysOf(held.chunk.keys, held.chunk.count);
-    if (held.keys === undefined) throw new UnreadRowsError(`the keys of the stored rows from ${held.first} are not a list of ${held.chunk.count} texts`);
-    return held.keys;
-  }
-
-  private chunkOf(index: number): HeldChunk {
-    if (!(index >= 0 && index < this.count)) throw new RangeError(`row ${index} of ${this.count} held`);
-    const chunks = this.chunks;
-    let low = 0;
-    let high = chunks.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (chunks[mid]!.first <= index) low = mid;
-      else high = mid - 1;
-    }
-    return chunks[low]!;
+  private eventAt(index: number, parentKey: string): GameEvent {
+    this.starts ??= rowStarts(this.chunk.lengths, this.chunk.bytes.length, this.chunk.count);
+    if (this.starts === undefined) throw new UnreadRowsError(`the lengths of the ${this.chunk.count} stored rows do not fit their bytes`);
+    return new StoredGameEvent(this.keys()[index]!, parentKey, this.chunk.bytes, this.starts[index], this.starts[index + 1]);
   }
 }
