@@ -105,6 +105,11 @@ export class EventCache<E extends GameEventBase> {
     for (const [key, at] of rejected) this.rejected.set(key, at);
   }
 
+  /** Reads and indexes a restore's events now, if that is still to do. */
+  prepareRestored(): void {
+    if (this.unindexed > 0) this.indexRestored();
+  }
+
   private readRestored(): void {
     const unread = this.unread!;
     this.unread = undefined;

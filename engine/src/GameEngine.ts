@@ -456,6 +456,15 @@ export class GameEngine {
     return { step: (isDue) => writing.step(isDue), get text() { return writing.text; }, eventCount: count, lastKey };
   }
 
+  /**
+   * Reads the events a restore took unread (`UnreadEvents`) and indexes their keys, if that is
+   * still to do: for an idle moment after the table is up, so that the first lookup of a key (the
+   * next event heard) does not pay for it.
+   */
+  prepareRestoredEvents(): void {
+    this.gameCache.eventCache.prepareRestored();
+  }
+
   /** Whether parts of a restored snapshot (the log's entries, older pot boundaries) are still unread. */
   get hasUnreadSnapshotHistory(): boolean {
     return this.gameCache.hasPendingStates || this.logCollector.hasPendingEntries;

@@ -55,6 +55,7 @@ import {
   loadGameFromLocalDb,
 } from "../persistence/repositories/LocalGameLogSync";
 import { DeviceInfoUtils } from "../platform/DeviceInfoUtils";
+import { afterFirstPageAndGameOpen } from "../platform/FirstPage";
 import { hasPreferences } from "../settings/PreferencesHandle";
 import { LocalValue } from "../settings/LocalValue";
 import type { ChipFormat } from "../utils/ChipFormat";
@@ -525,6 +526,12 @@ export class GameStore extends Store {
     const state = await loadGameFromLocalDb(engine, repository, this.log, (event) => this._onTurnApplied(event, false), kept, () => {
       this._restoredEventCount = engine.appliedEventCount;
       GameStoreReactions.onSnapshotRestored(this);
+      // The covered rows came unread: they are read (into the engine's events and the stored log's
+      // keys) once the table is up, not at the next event heard.
+      void afterFirstPageAndGameOpen().then(() => {
+        engine.prepareRestoredEvents();
+        this._localLog?.prepare();
+      });
     });
     if (state === LocalDbState.SYNCED) this._localLog = new LocalGameLog(repository, kept);
     return state;

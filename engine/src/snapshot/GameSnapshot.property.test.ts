@@ -171,6 +171,12 @@ describe("a snapshot plus the replayed tail", () => {
           // What the table shows first needs none of the unread events but the last.
           expect([restored.getLatestEvent()?.key, stateText(restored.gameplayState)]).toEqual([chain[cut - 1]!.key, stateText(replayed(chain, cut).gameplayState)]);
           expect(covered.reads).toBe(0);
+          // Read ahead of need (as a reload does once the table is up), or when first needed.
+          if (unread && seed % 2 === 0) {
+            restored.prepareRestoredEvents();
+            expect(restored.isEventApplied(chain[0]!.key)).toBe(true);
+            expect(covered.reads).toBe(1);
+          }
           // The log's entries and the older pot boundaries are read only when first needed.
           expect(restored.hasUnreadSnapshotHistory).toBe(true);
           // Reloaded once more further on, from a snapshot the restored engine writes.

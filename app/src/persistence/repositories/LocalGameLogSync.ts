@@ -287,6 +287,11 @@ export class LocalGameLog {
     return this.indexed;
   }
 
+  /** Lists and indexes the stored keys now (those a restore left unread too), if that is still to do. */
+  prepare(): void {
+    void this.positions;
+  }
+
   /** The key of the last stored row; empty when nothing is stored. */
   get tip(): string {
     return this.keys.tip;
