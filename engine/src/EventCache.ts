@@ -34,8 +34,10 @@ export class EventCache<E extends GameEventBase> {
 
   /** Appends the event unless its key was applied before; answers whether it was added. */
   add(event: E): boolean {
-    if (!this.index.add(event.key, this.events.length)) return false;
-    this.events.push(event);
+    // The index holds a restore's events once asked for, so the list is read by then.
+    const list = this.list;
+    if (!this.index.add(event.key, list.length)) return false;
+    list.push(event);
     return true;
   }
 
@@ -62,12 +64,21 @@ export class EventCache<E extends GameEventBase> {
   }
 
   get length(): number {
-    return this.unread?.length ?? this.list.length;
+    const unread = this.unread;
+    return unread === undefined ? this.list.length : unread.length;
+  }
+
+  /** Whether a restore's events are still unread. */
+  get hasUnread(): boolean {
+    return this.unread !== undefined;
   }
 
   /** The latest applied event, or none. */
   get latest(): E | undefined {
-    return this.unread !== undefined ? this.unread.last : this.list[this.list.length - 1];
+    const unread = this.unread;
+    if (unread !== undefined) return unread.last;
+    const list = this.list;
+    return list[list.length - 1];
   }
 
   /** The applied keys in order (a new list). */
