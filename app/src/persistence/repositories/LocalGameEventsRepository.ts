@@ -495,7 +495,6 @@ export class LocalGameEventsRepository {
     });
   }
 
-  /** The body of a stored snapshot, as UTF-8 bytes; none when it is gone. */
   /**
    * The body of snapshot `id`, through the read of the newest body (which a join's first reads
    * ask for with the open) when it is the newest.
@@ -512,6 +511,7 @@ export class LocalGameEventsRepository {
     });
   }
 
+  /** The body of a stored snapshot, as UTF-8 bytes; none when it is gone. */
   readSnapshotBody(id: number): Promise<Uint8Array | undefined> {
     return this.enqueue(() => this.readSnapshotBodyNow(id));
   }

@@ -190,8 +190,11 @@ export async function loadGameFromLocalDb(
         log.debug(`key that does not match the latest event in the game store ${latest.key}`);
         return false;
       }
-      if (hold) held.push(event);
-      else if (!apply(event)) return false;
+      if (hold) {
+        held.push(event);
+        return true;
+      }
+      if (!apply(event)) return false;
       kept.push(event.key);
       return true;
     },
@@ -220,6 +223,7 @@ export async function loadGameFromLocalDb(
       }
       log.warn(`[_loadGameFromLocalDb] the stored snapshot of ${snapshot.eventCount} events was left aside (${result.reason}); the log is replayed`);
     }
+    // The table keeps every row that chains (those after the restored ones are checked below).
     kept.reset(unread);
     for (const event of held) kept.push(event.key);
     // The rows after the restored ones; `base` is the place of the first row of `list`.
