@@ -2,6 +2,7 @@
 // opens a generated game of a few thousand events from the server, stores a snapshot once it has
 // caught up, and after a reload restores it and replays only the events after it. The table shows
 // what it showed before.
+import { ChatMessage, GameEvent, SeededRandom } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -112,5 +113,15 @@ describeInBrowser("a long game reopened from its snapshot", () => {
     await page.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
     // The game log, read from the snapshot's history once it is opened, shows the same lines.
     expect(await logText(page, created.gameId, "log-after-reload")).toBe(logBefore);
+
+    // An event heard after the reload (the restored rows are read by then, or at its lookup) is
+    // shown, and stored after them: a reload with it to apply after the snapshot shows it again.
+    const line = "heard after the reload";
+    world.game.injectEvent(created.gameId, new GameEvent({ random: new SeededRandom(7), chatMessage: new ChatMessage(line) }));
+    await expect.poll(() => logText(page, created.gameId, "log-after-new-event"), WAIT).toContain(line);
+    await page.reload();
+    await gameShown(page, created.gameCode);
+    expect((await marks(page)).map((m) => m.name)).toContain("quorvale:local-snapshot-restored");
+    expect(await logText(page, created.gameId, "log-after-second-reload")).toContain(line);
   }, 180_000);
 });
