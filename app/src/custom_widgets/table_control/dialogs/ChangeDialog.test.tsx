@@ -1,6 +1,6 @@
 import { CardDealStyle, GameMember, type Turn, TurnType } from "@quorvale/engine";
 import { EngineFixtures } from "@quorvale/engine/testing";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameStoreOver } from "../../../gameplay/testing/renderWithGame";
 import { ToastHost } from "../../toast/ToastHost";
@@ -129,17 +129,21 @@ describe("the chips section's Bank", () => {
     expect(screen.queryByRole("dialog", { name: "Change Coins" })).toBeNull();
   });
 
-  it.each<[string, (store: GameStore) => void]>([
-    ["clearing the staged chips fails", (store) => vi.spyOn(store.clearStaging, "call").mockRejectedValue(new Error("gone"))],
-    ["playing the change fails", (store) => vi.spyOn(store, "onChange").mockRejectedValue(new Error("refused"))],
-  ])("shows the snack bar when %s, and the call completes", async (_name, fail) => {
+  // Whether the dialog opens: a failed clearing of the staged chips ends the call before it does.
+  it.each<[string, (store: GameStore) => void, boolean]>([
+    ["clearing the staged chips fails", (store) => vi.spyOn(store.clearStaging, "call").mockRejectedValue(new Error("gone")), false],
+    ["playing the change fails", (store) => vi.spyOn(store, "onChange").mockRejectedValue(new Error("refused")), true],
+  ])("shows the snack bar when %s, and the call completes", async (_name, fail, opens) => {
     act(() => toastOverlay.clear());
+    // A dialog of an earlier test may still be leaving: the taps below are for this one's.
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Change Coins" })).toBeNull());
     const { store } = await storeWithChips(new Map([[25, 2]]));
     fail(store);
     render(<ToastHost />);
     const opened = openBank(store, "me");
-    await act(async () => {});
-    if (screen.queryByRole("dialog", { name: "Change Coins" }) !== null) {
+    if (opens) {
+      // The dialog's code may still be on its way: it is waited for, not looked for once.
+      await screen.findByRole("dialog", { name: "Change Coins" });
       await play([25]);
       fireEvent.click(screen.getByRole("button", { name: "Done" }));
     }
