@@ -3,10 +3,6 @@ import { Logger } from "../logger/Logger";
 import { KeyIndex } from "./utils/KeyIndex";
 
 /**
- * The applied events of a game in order, with a key index, and the keys of refused events. Every
- * applied event stays here for the engine's life; only a rollback cuts the list.
- */
-/**
  * The first events of a stored log, handed to a restore before they are read: how many, the last
  * of them, and a way to read them all (at once, the first time anything but the last is needed;
  * the same list each time).
@@ -17,6 +13,10 @@ export interface UnreadEventList<E> {
   read(): readonly E[];
 }
 
+/**
+ * The applied events of a game in order, with a key index, and the keys of refused events. Every
+ * applied event stays here for the engine's life; only a rollback cuts the list.
+ */
 export class EventCache<E extends GameEventBase> {
   private static readonly log = new Logger("EventCache");
   private readonly list: E[] = [];

@@ -98,8 +98,8 @@ interface EngineHistory {
 /**
  * The first events of a stored log, handed to `restoreSnapshot` before they are read: as many as
  * the snapshot covers, the last of them, and the checksum of their keys in order (`KeysChecksum`,
- * taken where the rows are). `read` answers them all in order; it is called once, when something
- * other than their number and the last one is first needed.
+ * taken where the rows are). `read` answers them all in order; it is called when something other
+ * than their number and the last one is first needed.
  */
 export interface UnreadEvents {
   readonly length: number;
