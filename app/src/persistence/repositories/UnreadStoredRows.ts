@@ -81,18 +81,24 @@ function heldKeysOf(list: string, count: number): string[] | undefined {
  * and the lengths it made of the same rows) do not fit the rows.
  */
 export class UnreadStoredRows implements UnreadEvents {
+  readonly length: number;
+  private readonly bytes: Uint8Array;
+  // SQLite's lists, let go once read.
+  private keysText: string | undefined;
+  private lengthsText: string | undefined;
   private keyList: string[] | undefined;
   private starts: Uint32Array | undefined;
   private lastEvent: GameEvent | undefined;
   private events: GameEvent[] | undefined;
 
   constructor(
-    private readonly chunk: JoinedChunk,
+    chunk: JoinedChunk,
     readonly keysChecksum: number,
-  ) {}
-
-  get length(): number {
-    return this.chunk.count;
+  ) {
+    this.length = chunk.count;
+    this.bytes = chunk.bytes;
+    this.keysText = chunk.keys;
+    this.lengthsText = chunk.lengths;
   }
 
   /** The key of row `index`. */
@@ -124,14 +130,22 @@ export class UnreadStoredRows implements UnreadEvents {
 
   /** The rows' keys, in order. */
   keys(): readonly string[] {
-    this.keyList ??= heldKeysOf(this.chunk.keys, this.chunk.count);
-    if (this.keyList === undefined) throw new UnreadRowsError(`the keys of the ${this.chunk.count} stored rows are not a list of as many texts`);
+    if (this.keyList === undefined) {
+      const keys = this.keysText === undefined ? undefined : heldKeysOf(this.keysText, this.length);
+      if (keys === undefined) throw new UnreadRowsError(`the keys of the ${this.length} stored rows are not a list of as many texts`);
+      this.keyList = keys;
+      this.keysText = undefined;
+    }
     return this.keyList;
   }
 
   private eventAt(index: number, parentKey: string): GameEvent {
-    this.starts ??= rowStarts(this.chunk.lengths, this.chunk.bytes.length, this.chunk.count);
-    if (this.starts === undefined) throw new UnreadRowsError(`the lengths of the ${this.chunk.count} stored rows do not fit their bytes`);
-    return new StoredGameEvent(this.keys()[index]!, parentKey, this.chunk.bytes, this.starts[index], this.starts[index + 1]);
+    if (this.starts === undefined) {
+      const starts = this.lengthsText === undefined ? undefined : rowStarts(this.lengthsText, this.bytes.length, this.length);
+      if (starts === undefined) throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not fit their bytes`);
+      this.starts = starts;
+      this.lengthsText = undefined;
+    }
+    return new StoredGameEvent(this.keys()[index]!, parentKey, this.bytes, this.starts[index], this.starts[index + 1]);
   }
 }
