@@ -98,20 +98,14 @@ export class EventCache<E extends GameEventBase> {
   }
 
   /**
-   * Fills an empty cache with the first `count` of `events`, read back with a snapshot, and the
-   * refusals recorded with them. Unread events (exactly `count` of them) stay unread until
-   * anything but their number and the last of them is asked for.
+   * Fills an empty cache with `count` events read back with a snapshot, and the refusals recorded
+   * with them. The events stay unread until anything but their number and the last of them is
+   * asked for.
    */
-  _restore(events: readonly E[] | UnreadEventList<E>, count: number, rejected: readonly (readonly [string, number])[]): void {
+  _restore(events: UnreadEventList<E>, count: number, rejected: readonly (readonly [string, number])[]): void {
     if (this.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");
-    if (Array.isArray(events)) {
-      const list = this.list;
-      for (let i = 0; i < count; i++) list.push(events[i]!);
-    } else {
-      const unread = events as UnreadEventList<E>;
-      if (unread.length !== count) throw new RangeError(`${unread.length} unread events for a restore of ${count}`);
-      if (count > 0) this.unread = unread;
-    }
+    if (events.length !== count) throw new RangeError(`${events.length} unread events for a restore of ${count}`);
+    if (count > 0) this.unread = events;
     this.unindexed = count;
     for (const [key, at] of rejected) this.rejected.set(key, at);
   }

@@ -275,8 +275,8 @@ export class GameCache<S, E extends GameEventBase> {
     };
   }
 
-  /** Fills an empty cache with the first `count` of `events`, which a snapshot covers, and what the snapshot kept of them. */
-  _restore(events: readonly E[] | UnreadEventList<E>, count: number, parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
+  /** Fills an empty cache with the `count` events a snapshot covers, unread, and what the snapshot kept of them. */
+  _restore(events: UnreadEventList<E>, count: number, parts: GameCacheParts<S>, pinnedStates: () => readonly (readonly [number, S])[]): void {
     const inRange = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < count;
     if (!parts.kept.every(([i]) => inRange(i)) || !parts.pinned.every(inRange) || !parts.checkpoints.every(inRange)) {
       throw new RangeError("snapshot indexes outside its events");

@@ -509,8 +509,10 @@ export class GameEngine {
     }
 
     let history: EngineHistory | undefined;
+    // A list takes the same road as unread events: the cache takes its first `count` when first needed.
     const listed = unread === undefined ? (events as readonly GameEvent[]).slice(0, count) : undefined;
-    const covered = (): readonly GameEvent[] => listed ?? unread!.read().slice(0, count);
+    const coveredEvents: UnreadEventList<GameEvent> = unread ?? { length: count, last: listed![count - 1]!, read: () => listed! };
+    const covered = (): readonly GameEvent[] => coveredEvents.read().slice(0, count);
     const seed = parts.seed;
     const historyOf = (): EngineHistory => {
       if (history === undefined) {
@@ -526,16 +528,7 @@ export class GameEngine {
     };
     try {
       // Refused links are kept as applied without offering an undo, as `applyGameEvent` keeps them.
-      if (unread !== undefined) {
-        this.gameCache._restore(this.withoutRefusedCheckpoints(unread, parts.cache.rejected), count, parts.cache, () => historyOf().pinnedStates);
-      } else {
-        this.gameCache._restore(events as readonly GameEvent[], count, parts.cache, () => historyOf().pinnedStates);
-        // They are few, so they are looked up rather than every event checked.
-        for (const [key] of parts.cache.rejected) {
-          const event = this.gameCache.getEvent(key);
-          if (event?.isUndoCheckpoint === true) this.gameCache.updateEvent(event.copyWith({ isUndoCheckpoint: false }));
-        }
-      }
+      this.gameCache._restore(this.withoutRefusedCheckpoints(coveredEvents, parts.cache.rejected), count, parts.cache, () => historyOf().pinnedStates);
       this.logCollector._restore(parts.logCount, () => historyOf().log);
     } catch (error) {
       // Parts that failed their checks halfway: this engine is no longer empty, so say so loudly.
@@ -555,7 +548,7 @@ export class GameEngine {
   }
 
   /** Unread events whose refused links, once read, offer no undo (the last one is looked at now). */
-  private withoutRefusedCheckpoints(unread: UnreadEvents, rejected: readonly (readonly [string, number])[]): UnreadEventList<GameEvent> {
+  private withoutRefusedCheckpoints(unread: UnreadEventList<GameEvent>, rejected: readonly (readonly [string, number])[]): UnreadEventList<GameEvent> {
     if (rejected.length === 0) return unread;
     const refused = new Set(rejected.map(([key]) => key));
     const unflagged = (event: GameEvent): GameEvent => (refused.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event);

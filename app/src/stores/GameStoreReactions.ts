@@ -243,11 +243,6 @@ function _reactToType(host: GameStoreReactionHost, engine: GameEngine, turn: Tur
 }
 
 /**
- * Called for every applied event that carries a turn (local, from the server, or replayed from the
- * local database), before the store triggers. `isLive` is false for replayed turns, which make no
- * sound and publish nothing; a replayed configuration still loads the stored display settings.
- */
-/**
  * The reactions of the events a restored snapshot covers, in short: a replayed configuration only
  * fills the unset layout and raise settings from the game as it stands, so a game that has one does
  * that (no covered event is read for it), and the next turns compare against the latest configuration.
@@ -259,6 +254,11 @@ export function onSnapshotRestored(host: GameStoreReactionHost): void {
   host.previousGameConfig = engine.latestGameConfig;
 }
 
+/**
+ * Called for every applied event that carries a turn (local, from the server, or replayed from the
+ * local database), before the store triggers. `isLive` is false for replayed turns, which make no
+ * sound and publish nothing; a replayed configuration still loads the stored display settings.
+ */
 export function onTurnApplied(host: GameStoreReactionHost, event: GameEvent, isLive: boolean): void {
   const engine = host.gameEngine;
   const turn = event.turn;

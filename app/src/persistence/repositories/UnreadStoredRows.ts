@@ -1,6 +1,6 @@
 // The first rows of a game's stored log, as a join that restores a snapshot hands them to the
-// engine: chunks as SQLite joined them (the bytes end to end, their lengths and the keys as texts),
-// read into events only when the engine first needs more than their number and the last one.
+// engine: one piece as SQLite joined them (the bytes end to end, their lengths and the keys as
+// texts), read into events only when the engine first needs more than their number and the last one.
 import { StoredGameEvent, type GameEvent, type UnreadEvents } from "@quorvale/engine";
 
 /** A chunk of stored rows as one piece: the rows' bytes joined, each row's length, and the keys as a JSON array. */
@@ -45,27 +45,18 @@ export function rowStarts(lengths: string, byteCount: number, count: number): Ui
   return index === count && offset === byteCount ? starts : undefined;
 }
 
-/** The keys of a chunk's JSON array, or none when it does not hold `count` texts. */
-export function keysOf(list: string, count: number): string[] | undefined {
-  try {
-    const keys = JSON.parse(list) as unknown;
-    return Array.isArray(keys) && keys.length === count && keys.every((k) => typeof k === "string") ? (keys as string[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The keys of a held chunk's JSON array: a key SQLite stored as a number (a text that reads as one)
- * comes back as that number, and is taken in its text form, as the database's checksum takes it.
+ * The keys of a chunk's JSON array, or none when it does not hold `count` texts. With
+ * `numbersAsText`, a key SQLite stored as a number (a text that reads as one), which comes back as
+ * that number, is taken in its text form, as the database's checksum of the keys takes it.
  */
-function heldKeysOf(list: string, count: number): string[] | undefined {
+export function keysOf(list: string, count: number, numbersAsText = false): string[] | undefined {
   try {
     const keys = JSON.parse(list) as unknown;
     if (!Array.isArray(keys) || keys.length !== count) return undefined;
     for (let i = 0; i < count; i++) {
       const key: unknown = keys[i];
-      if (typeof key === "number") keys[i] = String(key);
+      if (numbersAsText && typeof key === "number") keys[i] = String(key);
       else if (typeof key !== "string") return undefined;
     }
     return keys as string[];
@@ -131,7 +122,7 @@ export class UnreadStoredRows implements UnreadEvents {
   /** The rows' keys, in order. */
   keys(): readonly string[] {
     if (this.keyList === undefined) {
-      const keys = this.keysText === undefined ? undefined : heldKeysOf(this.keysText, this.length);
+      const keys = this.keysText === undefined ? undefined : keysOf(this.keysText, this.length, true);
       if (keys === undefined) throw new UnreadRowsError(`the keys of the ${this.length} stored rows are not a list of as many texts`);
       this.keyList = keys;
       this.keysText = undefined;
