@@ -307,7 +307,7 @@ async function openOnce(world: LinkWorld, baseUrl: string, recorded: boolean, co
     const shotDir = process.env.QUORVALE_BROWSER_SHOT;
     if (shotDir !== undefined && recorded) {
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shotDir}/game-page-after-reload.png` });
+      await page.screenshot({ animations: "disabled", path: `${shotDir}/game-page-after-reload.png` });
     }
     await stopRecording(reloadRecording, page, "reload", 0);
     const restored = await page.evaluate(() => performance.getEntriesByName("quorvale:local-snapshot-restored").length > 0);

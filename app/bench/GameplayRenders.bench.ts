@@ -24,7 +24,7 @@ export async function run(): Promise<void> {
     // A picture of the table in the middle of a hand, to look at what the counted page draws.
     await page.waitForFunction(() => window.benchPaused === true || window.renderResult !== undefined, undefined, { timeout: 300_000 });
     mkdirSync(SHOT_DIR, { recursive: true });
-    await page.screenshot({ path: `${SHOT_DIR}/six-seat-table.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/six-seat-table.png` });
     await page.evaluate(() => window.benchResume?.());
     await page.waitForFunction(() => window.renderResult !== undefined, undefined, { timeout: 300_000 });
     const result = await page.evaluate(() => window.renderResult!);

@@ -27,7 +27,7 @@ describeInBrowser("amount fields in a phone browser", () => {
   let t: Awaited<ReturnType<typeof openTwoPhoneTable>>;
   const pageErrors: string[] = [];
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (page: Page, name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
   const walletOf = (id: string) => t.engine().gameplayState.gameState.playerGameStateMap.get(id)?.wallet;
 
   beforeAll(async () => {

@@ -84,7 +84,7 @@ describeInBrowser("betting from two phones", () => {
           await toggle.click();
           await expect.poll(() => toggle.getAttribute("aria-pressed"), WAIT).toBe("true");
           if (!preemptiveShot) {
-            await pageB.screenshot({ path: `${SHOT_DIR}/preemptive-row.png` });
+            await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/preemptive-row.png` });
             preemptiveShot = true;
           }
           ticked = true;
@@ -102,7 +102,7 @@ describeInBrowser("betting from two phones", () => {
           const page = pageOf(next);
           await expect.poll(() => bar(page).getAttribute("data-row"), WAIT).toBe("turn");
           if (!turnShot) {
-            await page.screenshot({ path: `${SHOT_DIR}/turn-row.png` });
+            await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/turn-row.png` });
             turnShot = true;
           }
           if (next === ann && !raised && preFlop) {
@@ -112,10 +112,10 @@ describeInBrowser("betting from two phones", () => {
             await panel.getByRole("textbox", { name: "Raise amount" }).fill("47");
             await expect.poll(() => panel.getByTestId("raise-status").textContent(), WAIT).toBe("Not a multiple of 5");
             await expect.poll(() => bar(page).locator('[data-action="Bet"]').isDisabled(), WAIT).toBe(true);
-            await page.screenshot({ path: `${SHOT_DIR}/raise-panel-error.png` });
+            await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/raise-panel-error.png` });
             await panel.getByRole("button", { name: "3x bb" }).click();
             await expect.poll(() => bar(page).locator('[data-action="Bet"]').isEnabled(), WAIT).toBe(true);
-            await page.screenshot({ path: `${SHOT_DIR}/raise-panel.png` });
+            await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/raise-panel.png` });
             await bar(page).locator('[data-action="Bet"]').click();
             raised = true;
           } else {
@@ -138,7 +138,7 @@ describeInBrowser("betting from two phones", () => {
       await expect.poll(() => pageB.getByTestId("win-bubble").count(), WAIT).toBeGreaterThan(0);
       const labels = async (page: Page) => (await page.getByTestId("seat-name-label").allTextContents()).sort();
       await expect.poll(async () => JSON.stringify(await labels(pageB)), WAIT).toBe(JSON.stringify(await labels(pageA)));
-      await pageA.screenshot({ path: `${SHOT_DIR}/showdown-a.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/showdown-a.png` });
     });
   });
 
@@ -168,7 +168,7 @@ describeInBrowser("betting from two phones", () => {
       await expect.poll(() => staging.textContent(), WAIT).toContain("Your turn: 150");
       expect(await staging.getByTestId("chip-row").locator("img").count()).toBe(3);
       await pageA.waitForTimeout(600);
-      await pageA.screenshot({ path: `${SHOT_DIR}/staging.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/staging.png` });
       await staging.getByRole("button", { name: "Cancel" }).click();
       await expect.poll(() => staging.count(), WAIT).toBe(0);
       await pageA.waitForTimeout(300);
@@ -192,7 +192,7 @@ describeInBrowser("betting from two phones", () => {
       expect(t.engine().getLatestEvent()!.turn!.type).toBe(TurnType.CHANGE);
       expect(t.engine().gameplayState.gameState.playerGameStateMap.get(ann)!.stackChips.get(25)).toBe(1);
       await expect.poll(() => chips.getByTestId("chip-stack-25").getByTestId("chip-count").textContent(), WAIT).toBe("1");
-      await pageA.screenshot({ path: `${SHOT_DIR}/chips-after-change.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-after-change.png` });
     }, 120_000);
   });
 
@@ -227,8 +227,8 @@ describeInBrowser("betting from two phones", () => {
         const resume = page.getByTestId("resume-hand-overlay").getByRole("button", { name: "Resume" });
         expect(await resume.count()).toBe(id === next ? 1 : 0);
       }
-      await pageA.screenshot({ path: `${SHOT_DIR}/overlay-a.png` });
-      await pageB.screenshot({ path: `${SHOT_DIR}/overlay-b.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/overlay-a.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/overlay-b.png` });
       if (next === cal) {
         await t.play(cal, [t.calLink.engine.turnBuilder.resume()]);
       } else {
@@ -254,11 +254,11 @@ describeInBrowser("betting from two phones", () => {
       const dealerPage = dealer === ann ? pageA : dealer === bea ? pageB : undefined;
       const waitingPage = dealer === ann ? pageB : pageA;
       await expect.poll(() => waitingPage.getByTestId("resume-hand-overlay").textContent(), WAIT).toContain("to settle pot");
-      await waitingPage.screenshot({ path: `${SHOT_DIR}/overlay-settle-waiting.png` });
+      await waitingPage.screenshot({ animations: "disabled", path: `${SHOT_DIR}/overlay-settle-waiting.png` });
       if (dealerPage !== undefined) {
         const overlay = dealerPage.getByTestId("resume-hand-overlay");
         await expect.poll(() => overlay.textContent(), WAIT).toContain("Hey dealer, please settle the pot");
-        await dealerPage.screenshot({ path: `${SHOT_DIR}/overlay-settle-dealer.png` });
+        await dealerPage.screenshot({ animations: "disabled", path: `${SHOT_DIR}/overlay-settle-dealer.png` });
         await overlay.getByRole("button", { name: "SETTLE" }).click();
         await dealerPage.getByTestId("pot-settle-page").waitFor(WAIT);
       }
@@ -278,7 +278,7 @@ describeInBrowser("betting from two phones", () => {
       const banner = pageA.getByTestId("game-variation-message");
       await banner.waitFor(WAIT);
       expect(await banner.textContent()).toBe("Game VariationTexas Hold'em");
-      await pageA.screenshot({ path: `${SHOT_DIR}/variation-banner.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/variation-banner.png` });
       await pageA.clock.runFor(4900);
       expect(await banner.count()).toBe(1);
       await pageA.clock.runFor(200);

@@ -59,12 +59,12 @@ describeInBrowser("Game Settings in a phone browser", () => {
     await page.getByRole("button", { name: "Create Virtual Poker Table" }).click();
     await page.getByRole("heading", { name: "Game Settings" }).waitFor(WAIT);
     for (const heading of SECTIONS) expect(await sectionArrow(page, heading).getAttribute("aria-expanded")).toBe("false");
-    await page.screenshot({ path: `${SHOT_DIR}/poker-closed.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/poker-closed.png` });
     for (const heading of SECTIONS) {
       await sectionArrow(page, heading).click();
       await page.waitForTimeout(350);
       await page.getByRole("region", { name: heading }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOT_DIR}/poker-open-${heading.replace(/\W+/g, "-").toLowerCase()}.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/poker-open-${heading.replace(/\W+/g, "-").toLowerCase()}.png` });
       await sectionArrow(page, heading).click();
     }
     for (const heading of SECTIONS) expect(await sectionArrow(page, heading).getAttribute("aria-expanded")).toBe("false");
@@ -105,7 +105,7 @@ describeInBrowser("Game Settings in a phone browser", () => {
     expect(analytics[0]).toMatchObject({ turn_timer: "true", betting_style: "POKER" });
     const codeButton = page.getByRole("button", { name: `Game code ${game.code}` });
     await codeButton.waitFor(WAIT);
-    await page.screenshot({ path: `${SHOT_DIR}/created-game.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/created-game.png` });
 
     // A second phone reaches the game by its code and waits for the admin.
     const pageB = await phoneB.newPage();
@@ -128,7 +128,7 @@ describeInBrowser("Game Settings in a phone browser", () => {
     expect(await chips()).toEqual([5, 20, 50]);
     expect(await sw(page, "Poker Mode").getAttribute("aria-checked")).toBe("false");
     expect(await sectionArrow(page, "Blinds & Antes").count()).toBe(0);
-    await page.screenshot({ path: `${SHOT_DIR}/chips-closed.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-closed.png` });
 
     await page.getByRole("button", { name: "Select Chips" }).click();
     const picker = page.getByRole("dialog", { name: "Select chip denominations" });
@@ -136,7 +136,7 @@ describeInBrowser("Game Settings in a phone browser", () => {
     for (const chip of [1, 10, 25]) await picker.getByRole("button", { name: `Chip ${chip}`, exact: true }).click();
     await picker.getByRole("button", { name: "Chip 100", exact: true }).click();
     await page.getByRole("status").filter({ hasText: "You cannot select more than 6 chips" }).waitFor(WAIT);
-    await page.screenshot({ path: `${SHOT_DIR}/chip-picker.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chip-picker.png` });
     await picker.getByRole("button", { name: "Update" }).click();
     await picker.waitFor({ state: "detached", ...WAIT });
     expect(await chips()).toEqual([1, 5, 10, 20, 25, 50]);
@@ -152,17 +152,17 @@ describeInBrowser("Game Settings in a phone browser", () => {
     expect(await page.getByRole("textbox", { name: "Maximum" }).inputValue()).toBe("2000");
     await page.getByText("50 times BB").waitFor(WAIT);
     await page.getByText("200 times BB").waitFor(WAIT);
-    await page.screenshot({ path: `${SHOT_DIR}/chips-limits.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-limits.png` });
     await sectionArrow(page, "Blinds & Antes").click();
     await page.waitForTimeout(350);
-    await page.screenshot({ path: `${SHOT_DIR}/chips-blinds.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-blinds.png` });
     await page.getByRole("button", { name: "Add another level" }).click();
     expect(await page.getByRole("textbox", { name: "BB of level 2" }).inputValue()).toBe("20");
     await page.getByRole("textbox", { name: "SB of level 1" }).fill("");
     await page.getByText("SB must be a positive integer").waitFor(WAIT);
     expect(await page.getByRole("button", { name: "Create Game" }).isDisabled()).toBe(true);
     await page.getByRole("textbox", { name: "BB of level 1" }).click();
-    await page.screenshot({ path: `${SHOT_DIR}/chips-blinds-error.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-blinds-error.png` });
     await page.getByRole("textbox", { name: "SB of level 1" }).fill("5");
     await page.getByText("SB must be a positive integer").waitFor({ state: "detached", ...WAIT });
     expect(await page.getByRole("button", { name: "Create Game" }).isDisabled()).toBe(false);
@@ -178,7 +178,7 @@ describeInBrowser("Game Settings in a phone browser", () => {
     await page.getByRole("textbox", { name: "Wallet starting balance amount" }).press("-");
     expect(await page.getByRole("textbox", { name: "Wallet starting balance amount" }).inputValue()).toBe("7");
     await page.getByRole("heading", { name: "Game Settings" }).click();
-    await page.screenshot({ path: `${SHOT_DIR}/chips-wallet.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/chips-wallet.png` });
 
     await page.getByRole("button", { name: "Help: Poker Mode" }).click();
     await page.getByRole("dialog", { name: "Poker Mode" }).waitFor(WAIT);
@@ -189,9 +189,9 @@ describeInBrowser("Game Settings in a phone browser", () => {
     await page.getByRole("button", { name: "Save", exact: true }).first().click();
     const dialog = page.getByRole("dialog", { name: "Save Preset" });
     await dialog.getByRole("textbox", { name: "Name" }).fill("Friday");
-    await page.screenshot({ path: `${SHOT_DIR}/save-preset.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/save-preset.png` });
     await dialog.getByRole("button", { name: "Save" }).click();
     await page.getByText("Saved as Friday").waitFor(WAIT);
-    await page.screenshot({ path: `${SHOT_DIR}/saved.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/saved.png` });
   });
 });

@@ -43,7 +43,7 @@ describeInBrowser("the gameplay page", () => {
   const others: LinkClient[] = [];
   const random = new SeededRandom(11);
 
-  const shot = (name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
   const stage = (): HandStage => adminLink.engine.gameplayState.handStageState.handStage;
   const engine = (): GameEngine => adminLink.engine;
 
@@ -312,7 +312,7 @@ describeInBrowser("the gameplay page", () => {
     const others = pageB.locator(`[data-testid="seat"]:not([data-player-id="${eve}"]) [data-card="face"]`);
     expect(await others.count()).toBe(0);
     await pageB.waitForTimeout(800);
-    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-own-cards.png` });
+    await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/second-phone-own-cards.png` });
   });
 
   it("turns the large backs up on a tap under Table Cards", async () => {
@@ -329,14 +329,14 @@ describeInBrowser("the gameplay page", () => {
     await hole.getByRole("button").first().click();
     await expect.poll(() => hole.locator('[data-card="face"]').count(), WAIT).toBe(2);
     await pageB.waitForTimeout(500);
-    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-table-cards.png` });
+    await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/second-phone-table-cards.png` });
   });
 
   it("reads Game Paused on the second phone when the admin pauses", async () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "Pause" }).click();
     await expect.poll(() => pageB.locator('[data-slot="action_gameProgressControl"] [data-testid="progress-status"]').innerText(), WAIT).toBe("Game Paused");
-    await pageB.screenshot({ path: `${SHOT_DIR}/second-phone-paused.png` });
+    await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/second-phone-paused.png` });
     await page.getByRole("button", { name: "Resume" }).first().click();
     await adminLink.waitFor(() => !engine().gameplayState.isPaused, "the resume", 10_000);
     await playHand(async () => undefined);

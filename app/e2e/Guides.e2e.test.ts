@@ -129,7 +129,7 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
       expect(text).toMatch(/^(Correct|Incorrect)(High Card|Pair|Two Pair|3 of a Kind|Straight|Flush|Full House|4 of a Kind|Straight Flush)$/);
       expect(await amberCards(page)).toBe(5);
       await page.waitForTimeout(700);
-      await page.screenshot({ path: `${SHOT_DIR}/quiz-outcome.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/quiz-outcome.png` });
       // Taps during the outcome do nothing either.
       await page.getByRole("button", { name: "Right hand" }).click();
       await waitForNextDeal(page, 1);
@@ -185,9 +185,9 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
     expect(boxes[0]).toBe(boxes[1]);
     expect(boxes[2]).toBeGreaterThan(boxes[1]!);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOT_DIR}/hand-guide.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/hand-guide.png` });
     await page.getByRole("article", { name: "High card" }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOT_DIR}/hand-guide-2.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/hand-guide-2.png` });
     expect(pageErrors).toEqual([]);
   });
 
@@ -213,7 +213,7 @@ describeInBrowser("the guides, the release notes and the hand quiz in a phone br
     expect(tops[2]).toBeGreaterThan(tops[1]!);
     // The table stays joined underneath.
     expect(standIns.game.connectedPlayers(created.gameId)).toContain(playerId);
-    await page.screenshot({ path: `${SHOT_DIR}/hand-guide-over-table.png` });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/hand-guide-over-table.png` });
 
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL((url) => url.pathname === `/game/${created.gameId}/table`, WAIT);

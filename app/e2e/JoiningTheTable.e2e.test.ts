@@ -28,7 +28,7 @@ describeInBrowser("joining the table", () => {
   let annLink: LinkClient;
   const players: LinkClient[] = [];
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (page: Page, name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
   const state = () => annLink.engine.gameplayState;
   const walletOf = (id: string) => state().gameState.playerGameStateMap.get(id)?.wallet;
   const roleOf = (id: string) => state().gameMembership.getRole(id);

@@ -39,7 +39,7 @@ describeInBrowser("the player stats page", () => {
   let pages: BuiltPages;
   let phone: PhoneBrowser;
   let page: Page;
-  const shot = (name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
 
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });
@@ -124,7 +124,7 @@ describeInBrowser("saved configurations and the chips help card", () => {
   let pages: BuiltPages;
   let phone: PhoneBrowser;
   let page: Page;
-  const shot = (name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
 
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });

@@ -46,7 +46,7 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
   let annLink: LinkClient;
   let beaLink: LinkClient;
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (page: Page, name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
   const stackOf = (engine: GameEngine, id: string) => engine.getPlayerGameState(id)?.stack;
   const links = () => [annLink, beaLink];
 

@@ -48,7 +48,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       const selector = pageA.getByTestId("game-variation-selector");
       await selector.waitFor(WAIT);
       expect(await pageB.getByTestId("game-variation-selector").count()).toBe(0);
-      await pageA.screenshot({ path: `${SHOT_DIR}/variation-selector.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/variation-selector.png` });
       await selector.getByRole("button").click();
       await pageA.getByRole("dialog", { name: "Change Game Variation" }).getByText("5 Card Omaha").click();
       await t.annLink.waitFor(() => t.annLink.engine.gameplayState.gameState.config?.cardDealStyle === CardDealStyle.OMAHA5, "the variation turn", 10_000);
@@ -59,7 +59,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await pageB.getByRole("dialog", { name: "Choose Deck Theme" }).waitFor(WAIT);
       await pageB.locator('[data-theme="CLASSIC"]').click();
       await expect.poll(() => pageB.locator('[data-theme="CLASSIC"]').getAttribute("aria-pressed"), WAIT).toBe("true");
-      await pageB.screenshot({ path: `${SHOT_DIR}/deck-theme.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/deck-theme.png` });
       await pageB.keyboard.press("Escape");
       // A reload at the table comes back to the table after the join.
       await pageB.reload();
@@ -73,7 +73,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await menu(pageA, "Raise Settings");
       await pageA.getByRole("dialog", { name: "Raise Size Presets" }).waitFor(WAIT);
       await pageA.getByRole("textbox", { name: "Normal 1" }).fill("3");
-      await pageA.screenshot({ path: `${SHOT_DIR}/raise-settings.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/raise-settings.png` });
       await pageA.getByRole("button", { name: "Set", exact: true }).click();
       const stored = await pageA.evaluate(() => localStorage.getItem("RAISE_DIALOG_SETTINGS_POKER") ?? Object.entries(localStorage).find(([k]) => k.endsWith("RAISE_DIALOG_SETTINGS_POKER"))?.[1] ?? null);
       expect(stored).toContain('"value":3');
@@ -91,7 +91,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       const ring = pageA.getByTestId("seat-ring");
       await ring.waitFor(WAIT);
       await pageA.waitForTimeout(500);
-      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/sitting-order.png` });
       const box = (await ring.boundingBox())!;
       const r = box.width / 2 - 12;
       // Ann sits at the bottom (90°); going round, Bea is drawn at 210° and Cal at 330°.
@@ -123,7 +123,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await expect.poll(() => beaSeatOnA.getAttribute("data-key-point"), WAIT).not.toBe(beaPointBefore);
       await expect.poll(() => calSeatOnB.getAttribute("data-key-point"), WAIT).not.toBe(calPointBefore);
       await pageA.waitForTimeout(400);
-      await pageA.screenshot({ path: `${SHOT_DIR}/sitting-order-moved.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/sitting-order-moved.png` });
       await pageA.getByRole("button", { name: "Done" }).click();
 
       await t.startHand();
@@ -138,7 +138,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       // Bea sits out during the hand, folding at once.
       await menu(pageB, "Sit Out");
       await pageB.getByRole("dialog", { name: "Sit Out" }).waitFor(WAIT);
-      await pageB.screenshot({ path: `${SHOT_DIR}/sit-out.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/sit-out.png` });
       await pageB.getByRole("button", { name: "Fold & Sit Out NOW" }).click();
       await t.annLink.waitFor(() => t.statusOf(bea) === PlayerGameStatus.ON_BREAK, "Bea's break", 10_000);
       await t.inStep();
@@ -146,14 +146,14 @@ describeInBrowser("the table dialogs from two phones", () => {
 
       await menu(pageB, "Re-join");
       await pageB.getByRole("dialog", { name: "Resume playing" }).waitFor(WAIT);
-      await pageB.screenshot({ path: `${SHOT_DIR}/resume.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/resume.png` });
       await pageB.getByRole("button", { name: "Resume playing" }).click();
       await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.PLAYER_RESUME, "Bea's return", 10_000);
       await t.inStep();
 
       await menu(pageB, "Leave");
       await pageB.getByRole("dialog", { name: "Are you sure you want to leave table?" }).waitFor(WAIT);
-      await pageB.screenshot({ path: `${SHOT_DIR}/leave.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/leave.png` });
       await pageB.getByRole("button", { name: "Leave table" }).click();
       await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.LEAVE_TABLE, "Bea's leaving", 10_000);
     }, 240_000);
@@ -174,7 +174,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       const panel = pageA.getByTestId("raise-widget");
       await panel.waitFor(WAIT);
       await panel.getByRole("button", { name: "3x pot" }).waitFor(WAIT);
-      await pageA.screenshot({ path: `${SHOT_DIR}/raise-panel-presets.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/raise-panel-presets.png` });
       await pageA.getByTestId("raise-barrier").click();
       await panel.waitFor({ state: "detached", timeout: 20_000 });
 
@@ -182,9 +182,9 @@ describeInBrowser("the table dialogs from two phones", () => {
       const dialog = pageA.getByRole("dialog", { name: "Change Coins" });
       await dialog.waitFor(WAIT);
       await pageA.waitForTimeout(300);
-      await pageA.screenshot({ path: `${SHOT_DIR}/change-coins.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/change-coins.png` });
       await dialog.getByRole("button", { name: "Chip 100" }).click();
-      await pageA.screenshot({ path: `${SHOT_DIR}/change-coins-broken.png` });
+      await pageA.screenshot({ animations: "disabled", path: `${SHOT_DIR}/change-coins-broken.png` });
       await dialog.getByRole("button", { name: "Done" }).click();
       await t.annLink.waitFor(() => t.annLink.engine.getLatestEvent()?.turn?.type === TurnType.CHANGE, "Ann's change", 10_000);
       const change = t.annLink.engine.getLatestEvent()!.turn!;
@@ -193,7 +193,7 @@ describeInBrowser("the table dialogs from two phones", () => {
       await t.inStep();
       // Bea's side of the log holds the same one change.
       expect(t.beaLink.engine.getLatestEvent()?.turn?.id).toBe(change.id);
-      await pageB.screenshot({ path: `${SHOT_DIR}/change-seen-by-bea.png` });
+      await pageB.screenshot({ animations: "disabled", path: `${SHOT_DIR}/change-seen-by-bea.png` });
     }, 180_000);
   });
 });

@@ -30,7 +30,7 @@ describeInBrowser("the table's top bar and the game log", () => {
   let ann: string;
   const links: LinkClient[] = [];
 
-  const shot = (name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
 
   /** Ann's link and one more player's, both seated with 500. */
   async function seatedTable(config: ReturnType<typeof EngineFixtures.config>, other: string) {

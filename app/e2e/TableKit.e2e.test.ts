@@ -38,7 +38,7 @@ describeInBrowser("the table kit in a phone browser", () => {
   }
 
   async function shot(page: Page, name: string): Promise<void> {
-    await page.screenshot({ path: `${SHOT_DIR}/${name}.png`, fullPage: true });
+    await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png`, fullPage: true });
   }
 
   it("turns a card from loading to face up after its 150 ms delay", async () => {
@@ -60,7 +60,7 @@ describeInBrowser("the table kit in a phone browser", () => {
   it.each(["2", "6", "10"])("draws the felt for %s players with its anchors", async (players) => {
     const page = await open({ section: "felt", players });
     await expect(page.getByTestId("felt-table").locator("text=0").first().isVisible()).resolves.toBe(true);
-    await page.getByTestId("felt-table").screenshot({ path: `${SHOT_DIR}/felt-${players}.png` });
+    await page.getByTestId("felt-table").screenshot({ animations: "disabled", path: `${SHOT_DIR}/felt-${players}.png` });
     await page.close();
   });
 
@@ -74,8 +74,8 @@ describeInBrowser("the table kit in a phone browser", () => {
     // The unknown code draws the theme's back.
     expect(await page.locator('[data-card="back"]').count()).toBe(3 * 2 * 2);
     for (const folder of ["funky", "classic", "color4"]) {
-      await page.getByTestId(`cards-${folder}`).screenshot({ path: `${SHOT_DIR}/cards-${folder}.png` });
-      await page.getByTestId(`cards-${folder}-large`).screenshot({ path: `${SHOT_DIR}/cards-${folder}-large.png` });
+      await page.getByTestId(`cards-${folder}`).screenshot({ animations: "disabled", path: `${SHOT_DIR}/cards-${folder}.png` });
+      await page.getByTestId(`cards-${folder}-large`).screenshot({ animations: "disabled", path: `${SHOT_DIR}/cards-${folder}-large.png` });
     }
     await page.close();
   });

@@ -77,7 +77,7 @@ describeInBrowser("the table's pages on two phones", () => {
   let pageB: Page;
   let ann: string;
   let bea: string;
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOT_DIR}/${name}.png` });
+  const shot = (page: Page, name: string) => page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/${name}.png` });
 
   beforeAll(async () => {
     mkdirSync(SHOT_DIR, { recursive: true });

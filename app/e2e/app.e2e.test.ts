@@ -88,7 +88,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       const playerId = await playerIdOf(page);
       expect(standIns.admin.getUser(playerId)?.name).toBe("");
       expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
-      await page.screenshot({ path: `${SHOT_DIR}/profile.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/profile.png` });
 
       // A name of spaces alone is blank: refused on the page, nothing sent.
       await nameField(page).fill("    ");
@@ -96,7 +96,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await page.getByText("Name cannot be blank :/").waitFor(WAIT);
       expect(new URL(page.url()).pathname).toBe("/profile");
       expect(standIns.admin.getUser(playerId)?.name).toBe("");
-      await page.screenshot({ path: `${SHOT_DIR}/profile-blank.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/profile-blank.png` });
 
       await nameField(page).fill("  Ann  ");
       expect(await page.getByText("7/15 characters").isVisible()).toBe(true);
@@ -110,7 +110,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       expect(await page.getByText("Back to Game").count()).toBe(0);
       expect(standIns.admin.getUser(playerId)?.name).toBe("Ann");
       expect(await page.evaluate(() => localStorage.getItem("UNAME"))).toBe("Ann");
-      await page.screenshot({ path: `${SHOT_DIR}/home.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/home.png` });
       // What loads after the first page (sounds, table images, the database engine) has loaded too.
       await page.waitForLoadState("networkidle");
       expect(pageErrors).toEqual([]);
@@ -130,7 +130,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await raw.goto(pages.baseUrl);
       expect(await raw.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(62, 59, 122)");
       expect(await raw.locator(".q-splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      await raw.screenshot({ path: `${SHOT_DIR}/first-paint.png` });
+      await raw.screenshot({ animations: "disabled", path: `${SHOT_DIR}/first-paint.png` });
       await raw.close();
       for (const path of [head.icon!, head.manifest!]) {
         expect((await page.request.get(new URL(path, pages.baseUrl).href)).status(), path).toBe(200);
@@ -183,7 +183,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       const code = page.getByRole("textbox", { name: "Game code" });
       await code.waitFor(WAIT);
       expect(await page.getByText("Enter game code").isVisible()).toBe(true);
-      await page.screenshot({ path: `${SHOT_DIR}/join.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/join.png` });
 
       await code.fill("000000");
       await page.getByRole("button", { name: "Join" }).click();
@@ -235,7 +235,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await page.goto(pages.baseUrl);
       const back = page.getByRole("button", { name: `Back to Game ${game.gameCode}` });
       await back.waitFor(WAIT);
-      await page.screenshot({ path: `${SHOT_DIR}/home-last-game.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/home-last-game.png` });
 
       standIns.admin.markGameDeleted(game.gameId);
       await back.click();
@@ -246,7 +246,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await dialog.getByRole("button", { name: "OK" }).click();
       await dialog.waitFor({ state: "detached", ...WAIT });
       expect(await page.getByText("Back to Game").count()).toBe(0);
-      await page.screenshot({ path: `${SHOT_DIR}/home-after-ended.png` });
+      await page.screenshot({ animations: "disabled", path: `${SHOT_DIR}/home-after-ended.png` });
 
       await page.reload();
       await greeting(page, "Ann").waitFor(WAIT);

@@ -1,7 +1,7 @@
 import { TurnType, UserInfo } from "@quorvale/engine";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { lazy, type ReactElement } from "react";
+import { lazy, type ReactElement, useState } from "react";
 import { useLocation } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useGameId } from "../../GameIdHolderWidget";
@@ -41,6 +41,9 @@ function open(title: string, options?: { readonly barrierDismissible?: boolean }
   });
   return handle!;
 }
+
+/** The barrier a dialog is drawn on. */
+const barrierOf = (dialog: HTMLElement): HTMLElement => dialog.closest<HTMLElement>('[data-testid="dialog-barrier"]')!;
 
 const dialogTitles = () => screen.queryAllByRole("dialog").map((d) => d.getAttribute("aria-label"));
 
@@ -139,7 +142,7 @@ describe("the overlay host", () => {
     inA.focus();
     const b = open("B");
     const dialogB = screen.getByRole("dialog", { name: "B" });
-    await waitFor(() => expect(dialogB.parentElement!.contains(document.activeElement)).toBe(true));
+    await waitFor(() => expect(barrierOf(dialogB).contains(document.activeElement)).toBe(true));
     // Round and round inside B (the manager's guards pass the focus on after a frame), in both directions.
     const visited = new Set<string>();
     for (const shift of [false, false, false, false, true, true, true]) {
@@ -226,8 +229,23 @@ describe("the settle page as an overlay page", () => {
   });
 });
 
+/** A field whose text lives in its component's state, as a dialog's name field. */
+function NameField({ onTyped }: { readonly onTyped: (name: string) => void }): ReactElement {
+  const [name, setName] = useState("");
+  return (
+    <input
+      aria-label="Name"
+      value={name}
+      onChange={(e) => {
+        setName(e.target.value);
+        onTyped(e.target.value);
+      }}
+    />
+  );
+}
+
 describe("the overlays' focus handling", () => {
-  it("is loaded at once for an overlay drawn before the first page is up", async () => {
+  it("is loaded at once for an overlay drawn before the first page is up, which keeps its view as it was", async () => {
     // A module graph of its own, in which nothing has asked for the focus handling yet.
     vi.resetModules();
     const [{ renderOverlayHost: render }, { showAppDialog: show }, { overlayStore: store }] = await Promise.all([
@@ -237,17 +255,28 @@ describe("the overlays' focus handling", () => {
     ]);
     try {
       render("/");
+      let typed = "";
       act(() => {
-        show(() => (
-          <AppDialog title="Early" actions={<button>close</button>}>
-            <button>inside</button>
+        show((close) => (
+          <AppDialog title="Early" actions={<button onClick={close}>close</button>}>
+            <NameField onTyped={(name) => (typed = name)} />
           </AppDialog>
         ));
       });
-      // Drawn at once without the focus handling (no guards), then with it: the focus moves into the dialog.
-      expect(screen.getByRole("dialog", { name: "Early" })).toBeTruthy();
-      await waitFor(() => expect(screen.getByRole("dialog", { name: "Early" }).parentElement!.contains(document.activeElement)).toBe(true));
+      // Drawn at once without the focus handling (no guards); the player types before it arrives.
+      expect(document.querySelector("[data-floating-ui-focus-guard]")).toBeNull();
+      const field = screen.getByRole("textbox", { name: "Name" });
+      const closeButton = screen.getByRole("button", { name: "close" });
+      fireEvent.change(field, { target: { value: "Friday" } });
+      // Then with it: the focus moves into the dialog, whose view is the same (its nodes, what was typed).
+      await waitFor(() => expect(barrierOf(screen.getByRole("dialog", { name: "Early" })).contains(document.activeElement)).toBe(true));
       expect(document.querySelector("[data-floating-ui-focus-guard]")).not.toBeNull();
+      expect(screen.getByRole("textbox", { name: "Name" })).toBe(field);
+      expect((field as HTMLInputElement).value).toBe("Friday");
+      expect(typed).toBe("Friday");
+      // A tap on a button found before the swap lands.
+      await act(async () => fireEvent.click(closeButton));
+      expect(screen.queryByRole("dialog", { name: "Early" })).toBeNull();
     } finally {
       act(() => store.clearForTesting());
     }

@@ -3,7 +3,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useRef, useState, useSyn
 import { type Location, useLocation, useMatch, useNavigate } from "react-router";
 import { type OverlayEntry, type OverlaySnapshot, overlayStore } from "../../flux/OverlayStore";
 import { afterFirstPageAndGameOpen } from "../../platform/FirstPage";
-import { type OverlayLayerProps, PlainOverlayLayer } from "./OverlayView";
+import { type OverlayLayerProps, OverlaySlot, PlainOverlayLayer } from "./OverlayView";
 
 /** The key in a history entry's state that names the page overlay open at that entry. */
 export const OVERLAY_PAGE_STATE_KEY = "overlayPage";
@@ -89,7 +89,7 @@ function OverlayStack({ isShown = () => true }: { readonly isShown?: (entry: Ove
   return (
     <>
       {store.entries.filter(isShown).map((entry) => (
-        <Layer key={entry.id} entry={entry} />
+        <OverlaySlot key={entry.id} entry={entry} Layer={Layer} />
       ))}
     </>
   );

@@ -1,8 +1,8 @@
-import { FloatingFocusManager, FloatingOverlay, useFloating } from "@floating-ui/react";
+import { FloatingFocusManager, FloatingOverlay, useFloating, useMergeRefs } from "@floating-ui/react";
 import type { ReactElement } from "react";
 import type { OverlayEntry } from "../../flux/OverlayStore";
 import styles from "./AppDialog.module.css";
-import { type OverlayLayerProps, useOverlayView } from "./OverlayView";
+import { holdContent, type OverlayLayerProps } from "./OverlayView";
 
 // The focus manager would hide everything outside a modal overlay from assistive technology; the pages
 // beneath stay as they were (the dialogs say `aria-modal` themselves), so the whole document counts as
@@ -14,25 +14,21 @@ const keepOutsideInAccessibilityTree = (): Element[] => [document.body];
  * or a full-screen page. The focus stays inside it while it is open (Tab goes round inside) and goes
  * back where it was when it closes.
  */
-export function FocusedOverlayLayer({ entry }: OverlayLayerProps): ReactElement {
+export function FocusedOverlayLayer({ entry, content }: OverlayLayerProps): ReactElement {
   const { refs, context } = useFloating({ open: true });
-  const view = useOverlayView(entry);
+  const floatingRef = useMergeRefs([refs.setFloating, holdContent(content)]);
   return (
     <FloatingFocusManager context={context} modal initialFocus={refs.floating} getInsideElements={keepOutsideInAccessibilityTree}>
       {entry.kind === "dialog" ? (
         <FloatingOverlay
-          ref={refs.setFloating}
+          ref={floatingRef}
           tabIndex={-1}
           className={styles.dialogBarrier}
           data-testid="dialog-barrier"
           onClick={(e) => dismissOnBarrier(e.target === e.currentTarget, entry)}
-        >
-          {view}
-        </FloatingOverlay>
+        />
       ) : (
-        <div ref={refs.setFloating} tabIndex={-1} className={styles.pageLayer} data-testid="overlay-page">
-          {view}
-        </div>
+        <div ref={floatingRef} tabIndex={-1} className={styles.pageLayer} data-testid="overlay-page" />
       )}
     </FloatingFocusManager>
   );

@@ -1,5 +1,6 @@
 import { Logger } from "@quorvale/engine";
-import { Component, type ReactElement, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { Component, type ReactElement, type ReactNode, Suspense, useLayoutEffect, useState } from "react";
+import { createPortal } from "react-dom";
 import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { type OverlayEntry, overlayStore } from "../../flux/OverlayStore";
 import styles from "./AppDialog.module.css";
@@ -8,6 +9,15 @@ const _log = new Logger("OverlayHost");
 
 export interface OverlayLayerProps {
   readonly entry: OverlayEntry;
+  /** The element that holds the overlay's view; the layer puts it inside its barrier or page. */
+  readonly content: HTMLElement;
+}
+
+/** A ref that puts the overlay's view (its element) inside the layer's element. */
+export function holdContent(content: HTMLElement): (node: HTMLElement | null) => void {
+  return (node) => {
+    if (node !== null && content.parentNode !== node) node.appendChild(content);
+  };
 }
 
 /**
@@ -32,10 +42,10 @@ class OverlayErrorBoundary extends Component<{ readonly entry: OverlayEntry; rea
 }
 
 /**
- * An overlay's view as every layer draws it: it sees the game it was opened over and has a Suspense
- * boundary and an error boundary of its own; the store hears when it is on the page.
+ * An overlay's view: it sees the game it was opened over and has a Suspense boundary and an error
+ * boundary of its own; the store hears when it is on the page.
  */
-export function useOverlayView(entry: OverlayEntry): ReactElement {
+function useOverlayView(entry: OverlayEntry): ReactElement {
   useLayoutEffect(() => {
     overlayStore.setDrawn(entry.id, true);
     return () => overlayStore.setDrawn(entry.id, false);
@@ -49,25 +59,42 @@ export function useOverlayView(entry: OverlayEntry): ReactElement {
 }
 
 /**
+ * One overlay: its layer (the barrier or page, with or without the focus held inside) and its view. The
+ * view is drawn into an element of its own that the layer holds, so a layer swapped for another (the
+ * focus handling arrived while the overlay was open) takes the same view over: what the player typed
+ * or chose in it stays, and a tap that lands during the swap finds the same buttons.
+ */
+export function OverlaySlot({ entry, Layer }: { readonly entry: OverlayEntry; readonly Layer: (props: OverlayLayerProps) => ReactElement }): ReactElement {
+  const [content] = useState(() => {
+    const element = document.createElement("div");
+    element.className = styles.overlayContent;
+    return element;
+  });
+  const view = useOverlayView(entry);
+  return (
+    <>
+      <Layer entry={entry} content={content} />
+      {createPortal(view, content)}
+    </>
+  );
+}
+
+/**
  * The layer drawn until the focus handling's code has arrived (it comes after the first page, in a
  * chunk of its own): the same barrier and page, without the focus held inside.
  */
-export function PlainOverlayLayer({ entry }: OverlayLayerProps): ReactElement {
-  const view = useOverlayView(entry);
+export function PlainOverlayLayer({ entry, content }: OverlayLayerProps): ReactElement {
   return entry.kind === "dialog" ? (
     <div
+      ref={holdContent(content)}
       tabIndex={-1}
       className={styles.dialogBarrier}
       data-testid="dialog-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) entry.close();
       }}
-    >
-      {view}
-    </div>
+    />
   ) : (
-    <div tabIndex={-1} className={styles.pageLayer} data-testid="overlay-page">
-      {view}
-    </div>
+    <div ref={holdContent(content)} tabIndex={-1} className={styles.pageLayer} data-testid="overlay-page" />
   );
 }
