@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameEventDeserializer, Level, Logger, StoredGameEvent, checksumOfKeys, type GameEvent, type LogRecord } from "@quorvale/engine";
 import { stateText } from "@quorvale/engine/testing";
 import { NodeSqlDriver } from "../NodeSqlDriver";
@@ -267,7 +267,18 @@ describe("LocalGameEventsRepository", () => {
         expect(seen.map((e) => e.key)).toEqual(events.slice(unreadFirst).map((e) => e.key));
         expect(unread!.length).toBe(unreadFirst);
         expect(unread!.keysChecksum).toBe(checksumOfKeys(events, unreadFirst));
-        expect([unread!.last.key, unread!.last.parentKey]).toEqual([events[unreadFirst - 1]!.key, events[unreadFirst - 2]!.key]);
+        // The last of them comes without a parse of the lists of all their keys and lengths.
+        const parse = vi.spyOn(JSON, "parse");
+        try {
+          expect([unread!.last.key, unread!.last.parentKey, unread!.keyAt(unreadFirst - 1)]).toEqual([
+            events[unreadFirst - 1]!.key,
+            events[unreadFirst - 2]!.key,
+            events[unreadFirst - 1]!.key,
+          ]);
+          expect(parse).not.toHaveBeenCalled();
+        } finally {
+          parse.mockRestore();
+        }
         expect(stateText((unread!.last as StoredGameEvent).tryRead())).toBe(stateText(events[unreadFirst - 1]));
         expect(unread!.keys()).toEqual(events.slice(0, unreadFirst).map((e) => e.key));
         const read = unread!.read();
@@ -278,9 +289,11 @@ describe("LocalGameEventsRepository", () => {
       it("take a key stored as a number in its text form, as the checksum of the keys does", async () => {
         const { repository, db } = await filled(40);
         await db.execute("UPDATE messages SET key = 123 WHERE id = 7");
+        await db.execute("UPDATE messages SET key = 456 WHERE id = 30");
         const keys = (await repository.readStoredChain()).map((row) => row.key);
-        expect(keys[6]).toBe("123");
+        expect([keys[6], keys[29]]).toEqual(["123", "456"]);
         const { unread } = await replayUnread(repository, 30);
+        expect(unread!.last.key).toBe("456");
         expect(unread!.keys()).toEqual(keys.slice(0, 30));
         expect(unread!.keysChecksum).toBe(checksumOfKeys(keys.map((key) => ({ key })), 30));
         expect(unread!.read()[7]!.parentKey).toBe("123");

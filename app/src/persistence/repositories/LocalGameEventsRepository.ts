@@ -5,7 +5,7 @@
 import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
 import { KEYS_CHECKSUM_FUNCTION } from "../SqliteWasmConnection";
-import { UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } from "./UnreadStoredRows";
+import { type ChunkEnd, UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } from "./UnreadStoredRows";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
 // row: appending it again is a no-op, not a failure that would stop the appends for the rest of the join.
@@ -100,12 +100,15 @@ const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
 // still starting.
 const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
   sql:
+    "SELECT covered.*, last.key AS last_key, octet_length(last.protobuf) AS last_length, " +
+    "(SELECT key FROM messages WHERE id < covered.last_id ORDER BY id DESC LIMIT 1) AS previous_key FROM (" +
     "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
     "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
     `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
-    "FROM (SELECT id, key, protobuf FROM messages ORDER BY id LIMIT (SELECT coalesce(max(event_count), 0) FROM snapshots))",
+    "FROM (SELECT id, key, protobuf FROM messages ORDER BY id LIMIT (SELECT coalesce(max(event_count), 0) FROM snapshots))" +
+    ") AS covered LEFT JOIN messages AS last ON last.id = covered.last_id",
   args: [],
-  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum"],
+  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "last_key", "last_length", "previous_key"],
 };
 
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
@@ -191,6 +194,19 @@ function wholeChunk(chunk: SqlRow, rowCount: number): JoinedChunk | undefined {
   if (Number(chunk.odd_rows) !== 0 || bytes === undefined || Number(chunk.byte_count ?? 0) !== bytes.length) return undefined;
   if (typeof chunk.lengths !== "string" || typeof chunk.keys !== "string") return undefined;
   return { count: rowCount, bytes, lengths: chunk.lengths, keys: chunk.keys };
+}
+
+/**
+ * The last row of the covered rows as the database read it beside them (its key, the key before it
+ * and its length), when it came whole: a restore needs no more of the rows at first.
+ */
+function chunkEnd(chunk: SqlRow): ChunkEnd | undefined {
+  const asKey = (value: unknown): string | undefined => (typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined);
+  const lastKey = asKey(chunk.last_key);
+  const previousKey = chunk.previous_key === null ? "" : asKey(chunk.previous_key);
+  const lastLength = Number(chunk.last_length);
+  if (lastKey === undefined || previousKey === undefined || !Number.isInteger(lastLength)) return undefined;
+  return { lastKey, previousKey, lastLength };
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -426,7 +442,7 @@ export class LocalGameEventsRepository {
     const rowCount = Number(chunk?.row_count ?? 0);
     const whole = chunk === undefined || rowCount !== count ? undefined : wholeChunk(chunk, rowCount);
     if (whole === undefined || typeof chunk!.keys_checksum !== "number") return undefined;
-    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum), lastId: Number(chunk!.last_id) };
+    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum, chunkEnd(chunk!)), lastId: Number(chunk!.last_id) };
   }
 
   /**

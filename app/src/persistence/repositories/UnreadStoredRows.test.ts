@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { GameEvent, GameEventSerializer, StoredGameEvent, WireCodec } from "@quorvale/engine";
 import { describe, expect, it } from "vitest";
-import { UnreadRowsError, UnreadStoredRows, type JoinedChunk } from "./UnreadStoredRows";
+import { type ChunkEnd, UnreadRowsError, UnreadStoredRows, type JoinedChunk } from "./UnreadStoredRows";
 
 const bytesOf = (event: GameEvent) => WireCodec.encodeGameMessage(GameEventSerializer.convertToGameMessage(event));
 
@@ -36,5 +36,45 @@ describe("UnreadStoredRows", () => {
   ] as const)("fails its read with an error of its own for %s", (_, change) => {
     const rows = new UnreadStoredRows({ ...chunkOf(["a", "b", "c"]), ...change }, 0);
     expect(() => rows.read()).toThrow(UnreadRowsError);
+  });
+
+  describe("with the chunk's end read beside it", () => {
+    const keys = ["a", "b", "c"];
+    const endOf = (chunk: JoinedChunk): ChunkEnd => ({ lastKey: "c", previousKey: "b", lastLength: Number(chunk.lengths.split(",").at(-1)) });
+
+    it("answers the last row and the last two keys without parsing its lists", () => {
+      const chunk = chunkOf(keys);
+      const rows = new UnreadStoredRows({ ...chunk, keys: "not a list", lengths: "nor this" }, 0, endOf(chunk));
+      expect([rows.last.key, rows.last.parentKey, rows.keyAt(2), rows.keyAt(1)]).toEqual(["c", "b", "c", "b"]);
+      expect((rows.last as StoredGameEvent).tryRead()?.key).toBe("c");
+      // The rest needs the lists.
+      expect(() => rows.keyAt(0)).toThrow(UnreadRowsError);
+    });
+
+    it("of a single row, whose parent is none", () => {
+      const chunk = chunkOf(["a"]);
+      const rows = new UnreadStoredRows(chunk, 0, { ...endOf(chunk), lastKey: "a", previousKey: "" });
+      expect([rows.last.key, rows.last.parentKey]).toEqual(["a", ""]);
+      expect(rows.read().map((e) => e.key)).toEqual(["a"]);
+    });
+
+    it("reads the same rows as without it, the last one the event handed out before", () => {
+      const chunk = chunkOf(keys);
+      const rows = new UnreadStoredRows(chunk, 0, endOf(chunk));
+      const last = rows.last;
+      const read = rows.read();
+      expect(read.map((e) => [e.key, e.parentKey])).toEqual(new UnreadStoredRows(chunk, 0).read().map((e) => [e.key, e.parentKey]));
+      expect(read[2]).toBe(last);
+    });
+
+    it.each([
+      ["another last key", { lastKey: "x" }],
+      ["another key before it", { previousKey: "x" }],
+      ["another length", { lastLength: 1 }],
+    ] as const)("fails its read when the lists do not end as it says: %s", (_, change) => {
+      const chunk = chunkOf(keys);
+      const rows = new UnreadStoredRows(chunk, 0, { ...endOf(chunk), ...change });
+      expect(() => rows.read()).toThrow(UnreadRowsError);
+    });
   });
 });

@@ -14,6 +14,13 @@ export interface JoinedChunk {
   readonly keys: string;
 }
 
+/** The last row of a chunk as the database read it beside the chunk: its key, the key before it ("" for none) and its length. */
+export interface ChunkEnd {
+  readonly lastKey: string;
+  readonly previousKey: string;
+  readonly lastLength: number;
+}
+
 export class UnreadRowsError extends Error {
   override readonly name = "UnreadRowsError";
 }
@@ -82,9 +89,14 @@ export class UnreadStoredRows implements UnreadEvents {
   private lastEvent: GameEvent | undefined;
   private events: GameEvent[] | undefined;
 
+  /**
+   * With the chunk's `end`, the last row and the keys of the last two are taken from it, and the
+   * lists of a long log are parsed only when the rows are read; they must agree with it then.
+   */
   constructor(
     chunk: JoinedChunk,
     readonly keysChecksum: number,
+    private readonly end?: ChunkEnd,
   ) {
     this.length = chunk.count;
     this.bytes = chunk.bytes;
@@ -95,6 +107,10 @@ export class UnreadStoredRows implements UnreadEvents {
   /** The key of row `index`. */
   keyAt(index: number): string {
     if (!(index >= 0 && index < this.length)) throw new RangeError(`row ${index} of ${this.length}`);
+    if (this.keyList === undefined && this.end !== undefined) {
+      if (index === this.length - 1) return this.end.lastKey;
+      if (index === this.length - 2) return this.end.previousKey;
+    }
     return this.keys()[index]!;
   }
 
@@ -102,7 +118,12 @@ export class UnreadStoredRows implements UnreadEvents {
     if (this.lastEvent === undefined) {
       const index = this.length - 1;
       if (index < 0) throw new UnreadRowsError("no rows are held");
-      this.lastEvent = this.eventAt(index, index === 0 ? "" : this.keyAt(index - 1));
+      const end = this.end;
+      const lastStart = end === undefined ? -1 : this.bytes.length - end.lastLength;
+      this.lastEvent =
+        this.starts === undefined && end !== undefined && lastStart >= 0
+          ? new StoredGameEvent(end.lastKey, index === 0 ? "" : end.previousKey, this.bytes, lastStart, this.bytes.length)
+          : this.eventAt(index, index === 0 ? "" : this.keyAt(index - 1));
     }
     return this.lastEvent;
   }
@@ -124,6 +145,11 @@ export class UnreadStoredRows implements UnreadEvents {
     if (this.keyList === undefined) {
       const keys = this.keysText === undefined ? undefined : keysOf(this.keysText, this.length, true);
       if (keys === undefined) throw new UnreadRowsError(`the keys of the ${this.length} stored rows are not a list of as many texts`);
+      const end = this.end;
+      const count = this.length;
+      if (end !== undefined && (keys[count - 1] !== end.lastKey || (count > 1 && keys[count - 2] !== end.previousKey))) {
+        throw new UnreadRowsError(`the keys of the ${count} stored rows do not end in the last row's`);
+      }
       this.keyList = keys;
       this.keysText = undefined;
     }
@@ -134,6 +160,10 @@ export class UnreadStoredRows implements UnreadEvents {
     if (this.starts === undefined) {
       const starts = this.lengthsText === undefined ? undefined : rowStarts(this.lengthsText, this.bytes.length, this.length);
       if (starts === undefined) throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not fit their bytes`);
+      const end = this.end;
+      if (end !== undefined && this.length > 0 && starts[this.length - 1] !== this.bytes.length - end.lastLength) {
+        throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not end in the last row's`);
+      }
       this.starts = starts;
       this.lengthsText = undefined;
     }
