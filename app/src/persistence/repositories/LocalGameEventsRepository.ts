@@ -40,7 +40,9 @@ const REPLAY_CHUNK_ROWS = 4096;
 // How many chunks may be read ahead of the one being replayed: enough that the worker never waits
 // for the page, few enough that a very long log is not all in memory at once.
 const REPLAY_CHUNKS_AHEAD = 4;
-const SELECT_ID_BOUNDS = "SELECT min(id) AS min_id, max(id) AS max_id FROM messages";
+// Each bound on its own: SQLite finds a lone min() or max() of the key at the end of the table's
+// tree, where both in one select scan every row.
+const SELECT_ID_BOUNDS = "SELECT (SELECT min(id) FROM messages) AS min_id, (SELECT max(id) FROM messages) AS max_id";
 const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
 // The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
 // snapshot covers without reading their bytes. Their parent keys are not read: each is the key of
@@ -105,7 +107,10 @@ const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
     "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
     "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
     `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
-    "FROM (SELECT id, key, protobuf FROM messages ORDER BY id LIMIT (SELECT coalesce(max(event_count), 0) FROM snapshots))" +
+    // The rows up to the id of the last one covered, read straight from the table (a subquery with
+    // a limit would be copied into a table of its own first).
+    "FROM messages WHERE (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0 " +
+    "AND id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (SELECT coalesce(max(event_count), 0) - 1 FROM snapshots))" +
     ") AS covered LEFT JOIN messages AS last ON last.id = covered.last_id",
   args: [],
   columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "last_key", "last_length", "previous_key"],
