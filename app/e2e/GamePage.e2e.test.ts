@@ -154,11 +154,12 @@ describeInBrowser("the game page in two phones", () => {
     expect(visited.indexOf(`/game/${gameId}`)).toBeLessThan(visited.lastIndexOf(`/game/${gameId}`));
     await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toBe("50");
     expect(await pageB.getByTestId("game-sections").count()).toBe(1);
-    // The page's early script started the database worker and compiled SQLite for it.
+    // The page's early script started the database worker and compiled SQLite for it; the worker took
+    // that module or its own compile, whichever was ready first.
     const databaseWorker = pageB.workers().find((worker) => /sqlite\.worker/.test(worker.url()));
     expect(databaseWorker?.url()).toMatch(/#sqlite-module-from-page$/);
     const workerSteps = await databaseWorker!.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
-    expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-module-from-page", "quorvale:sqlite-ready"]));
+    expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-module", "quorvale:sqlite-ready"]));
     await pageB.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
     // The build's hashed files are cached for good: the reload asked the server again for none of
     // the modules the page had loaded before it.

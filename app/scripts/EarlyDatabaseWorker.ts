@@ -5,7 +5,8 @@
 // The app's driver takes this worker instead of starting one (src/persistence/DatabaseWorkerStart.ts).
 // The game addresses are those of src/persistence/GameAddress.ts.
 // The page also compiles SQLite's wasm module itself, at once, and hands it to the worker: the
-// compile then runs while the worker thread starts and reads its own code, instead of after it.
+// compile then runs while the worker thread starts and reads its own code, instead of after it
+// (the worker compiles it too, and takes whichever is ready first).
 import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol.ts";
 
 /** Where the page leaves the worker it started, and the worker's failure to load, if it failed. */

@@ -7,7 +7,7 @@ import { Logger } from "@quorvale/engine";
 import { gameIdOfAddress } from "./GameAddress";
 import { isLocalDatabaseUnavailable } from "./SqlDriver";
 import { LocalGameDBConnection } from "./LocalGameDBConnection";
-import { JOIN_READS } from "./repositories/LocalGameEventsRepository";
+import { JOIN_READS } from "./repositories/JoinReads";
 
 const log = new Logger("EarlyGameDatabaseOpen");
 

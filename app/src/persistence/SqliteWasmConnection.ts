@@ -5,6 +5,7 @@ import { KeysChecksum } from "@quorvale/engine";
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlArgs, SqlBatchInsertResult, SqlValue } from "./SqlDriver";
 import type { PackedRows } from "./SqliteWorkerProtocol";
+import { KEYS_CHECKSUM_FUNCTION } from "./SqlFunctions";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Oo1Database = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -19,15 +20,6 @@ const PACKED_BLOBS_START = 64 * 1024;
 // identifiers all the same.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-/**
- * The SQL function `keys_checksum(keys)`, over the keys joined by line breaks as a blob of their
- * UTF-8 (`CAST(group_concat(key, char(10)) AS BLOB)`): the engine's checksum of a run of event
- * keys in order (`KeysChecksum`, which ends each key with a line break), taken where the rows are,
- * so that a join checks a stored snapshot's chain without handing every key over. One call takes
- * them all, as a blob (a call per row, or a text handed over, costs more than the rest of the
- * query); NULL, as for no rows, is the checksum of no keys, and anything else is NULL.
- */
-export const KEYS_CHECKSUM_FUNCTION = "keys_checksum";
 
 function addKeysChecksum(db: Oo1Database): void {
   db.createFunction(

@@ -15,6 +15,7 @@ import type {
   SqliteWorkerResponse,
   SqliteWorkerResults,
 } from "./SqliteWorkerProtocol";
+import { firstModule } from "./FirstModule";
 import { MODULE_FROM_PAGE_HASH, toWireBatch, toWireError } from "./SqliteWorkerProtocol";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -28,9 +29,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 markOpenStep("worker-started");
 
 // The page that started this worker early compiles SQLite's wasm module itself and hands it over
-// (app/scripts/EarlyDatabaseWorker.ts); its address says so. A page that could not compile it
-// sends null, and a module that never comes is not waited for long: the worker then fetches and
-// compiles the file as it otherwise does.
+// (app/scripts/EarlyDatabaseWorker.ts); its address says so. The worker compiles the file as well
+// and takes whichever module is ready first (`firstModule`). A page that could not compile it sends
+// null, and a module that never comes is not waited for long.
 const MODULE_WAIT_MS = 3000;
 let takeModuleFromPage: ((module: WebAssembly.Module | null) => void) | undefined;
 const moduleFromPage: Promise<WebAssembly.Module | null> | undefined =
@@ -71,13 +72,7 @@ async function loadSqlite3(): Promise<Sqlite3> {
   const realInstantiateStreaming = wasmApi.instantiateStreaming;
   if (moduleFromPage !== undefined) {
     wasmApi.instantiateStreaming = async (source, imports) => {
-      const module = await moduleFromPage;
-      if (module === null) return realInstantiateStreaming(source, imports);
-      markOpenStep("sqlite-module-from-page");
-      Promise.resolve(source).then(
-        (response) => response.body?.cancel().catch(() => undefined),
-        () => undefined,
-      );
+      const module = await firstModule(moduleFromPage, WebAssembly.compileStreaming(source));
       const instance = await WebAssembly.instantiate(module, imports);
       return { module, instance };
     };

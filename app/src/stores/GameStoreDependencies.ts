@@ -6,7 +6,7 @@ import { AppVersion } from "../AppVersion";
 import { systemScheduler, type Scheduler } from "../networking/Scheduler";
 import { LocalGameDBConnection } from "../persistence/LocalGameDBConnection";
 import type { SqlDatabase } from "../persistence/SqlDriver";
-import { JOIN_READS } from "../persistence/repositories/LocalGameEventsRepository";
+import { JOIN_READS } from "../persistence/repositories/JoinReads";
 import { RestClientProvider } from "../rest_clients/RestClientProvider";
 import { notifyError } from "./ErrorNotifier";
 

@@ -3,8 +3,22 @@
 // they were asked for without making the caller wait; reads and clearing see every append queued
 // before them.
 import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
-import type { SqlArgs, SqlDatabase, SqlRead, SqlRow, SqlValue } from "../SqlDriver";
-import { KEYS_CHECKSUM_FUNCTION } from "../SqliteWasmConnection";
+import type { SqlArgs, SqlDatabase, SqlRow, SqlValue } from "../SqlDriver";
+import {
+  COVERED_ROWS,
+  ID_BOUNDS_COLUMNS,
+  KEPT_SNAPSHOTS,
+  LATEST_KEY_COLUMNS,
+  LOG_CHUNK_COLUMNS,
+  NEWEST_SNAPSHOT_BODY_COLUMNS,
+  REPLAY_CHUNK_ROWS,
+  SELECT_ID_BOUNDS,
+  SELECT_LATEST_MESSAGE,
+  SELECT_LOG_CHUNK,
+  SELECT_NEWEST_SNAPSHOT_BODY,
+  SELECT_SNAPSHOT_HEADS,
+  SNAPSHOT_HEAD_COLUMNS,
+} from "./JoinReads";
 import { type ChunkEnd, UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } from "./UnreadStoredRows";
 
 // An event already stored (a confirmation appended again after a rollback and re-apply) keeps its
@@ -12,12 +26,8 @@ import { type ChunkEnd, UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } 
 const INSERT_MESSAGE =
   "INSERT INTO messages (key, parent_key, protobuf, type) SELECT ?1, ?2, ?3, ?4 WHERE NOT EXISTS (SELECT 1 FROM messages WHERE key = ?1)";
 const SELECT_MESSAGES_FROM = "SELECT * from messages where id >= ? order by id";
-const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // Of each row only these are used; the driver leaves the other columns unread.
 const USED_COLUMNS = ["id", "protobuf"];
-// The latest row as a join's check reads it: the key the row was stored under (whether or not its
-// bytes still decode), and its message for the readers that decode it.
-const LATEST_KEY_COLUMNS = ["id", "key", "protobuf"];
 // The stored chain without the messages' bytes: each row's key and the parent key it was stored with.
 const SELECT_CHAIN = "SELECT id, key, parent_key FROM messages ORDER BY id";
 const CHAIN_COLUMNS = ["id", "key", "parent_key"];
@@ -26,34 +36,9 @@ const ROWS_FROM_OFFSET = "id >= (SELECT id FROM messages ORDER BY id LIMIT 1 OFF
 // The rows stored after the row of a key; none when no row has the key.
 const ROWS_AFTER_KEY = "id > (SELECT id FROM messages WHERE key = ?)";
 const BYTES_COLUMN = ["protobuf"];
-// A replay reads the log in chunks of rows, each chunk as one row of SQLite's own making: the
-// messages' bytes joined end to end, with their lengths as a list of numbers. Handing over row by
-// row costs several calls into SQLite and two copies per row, which for a long game took longer
-// than decoding the events; one blob per chunk is one copy. The inner ORDER BY comes with a LIMIT,
-// so it is never dropped, and the aggregates take the rows in the order the subquery yields them.
-// A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
-// so that its odd row takes the general road and fails there as it always has.
-// The chunks are the rows of consecutive ranges of ids, REPLAY_CHUNK_ROWS ids each (fewer rows where
-// rows were deleted), so that several are asked for at once: the database worker reads one after
-// another with no wait for the page between them, while the page replays those it has.
-const REPLAY_CHUNK_ROWS = 4096;
 // How many chunks may be read ahead of the one being replayed: enough that the worker never waits
 // for the page, few enough that a very long log is not all in memory at once.
 const REPLAY_CHUNKS_AHEAD = 4;
-// Each bound on its own: SQLite finds a lone min() or max() of the key at the end of the table's
-// tree, where both in one select scan every row.
-const SELECT_ID_BOUNDS = "SELECT (SELECT min(id) FROM messages) AS min_id, (SELECT max(id) FROM messages) AS max_id";
-const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
-// The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
-// snapshot covers without reading their bytes. Their parent keys are not read: each is the key of
-// the row before it, as the snapshot's checksum of the keys in order proves, and an event read from
-// its bytes brings its own.
-const SELECT_LOG_CHUNK =
-  "SELECT count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-  "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
-  "json_group_array(key) AS keys " +
-  "FROM (SELECT id, key, protobuf FROM messages WHERE id > ?1 AND id <= ?2 ORDER BY id LIMIT ?2 - ?1)";
-const LOG_CHUNK_COLUMNS = ["row_count", "odd_rows", "lengths", "byte_count", "protobufs", "keys"];
 const SELECT_ROWS_CHUNK = "SELECT id, protobuf FROM messages WHERE id > ? AND id <= ? ORDER BY id";
 // The id of a row that cannot be decoded is looked up for the report.
 const SELECT_ROW_AT = "SELECT id, protobuf from messages where id >= ? order by id limit 1 offset ?";
@@ -84,38 +69,10 @@ const SNAPSHOTS_TABLE =
   "body TEXT NOT NULL" +
   ")";
 const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";
-const KEPT_SNAPSHOTS = 2;
 const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
-const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
-const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
 // The body as the file holds it, its UTF-8 bytes: the engine decodes only the part it reads at once.
 const SELECT_SNAPSHOT_BODY = "SELECT CAST(body AS BLOB) AS body FROM snapshots WHERE id = ?";
 const SNAPSHOT_BODY_COLUMNS = ["body"];
-// The newest body, asked for with the join's first reads: it is the one a join usually restores.
-const SELECT_NEWEST_SNAPSHOT_BODY = "SELECT id, CAST(body AS BLOB) AS body FROM snapshots ORDER BY id DESC LIMIT 1";
-const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
-// The rows the stored snapshots cover (as many as the largest of them), as one piece like a
-// replay's chunk, with the id of the last and the checksum of their keys in order, taken in the
-// database (`keys_checksum`, see SqliteWasmConnection; a key stored as a number is taken as SQLite
-// writes it as a text, as the list of keys gives it). It needs no argument, so a join's first
-// reads ask for it with the open: the worker reads the long part of a long log while the page is
-// still starting.
-const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
-  sql:
-    "SELECT covered.*, last.key AS last_key, octet_length(last.protobuf) AS last_length, " +
-    "(SELECT key FROM messages WHERE id < covered.last_id ORDER BY id DESC LIMIT 1) AS previous_key FROM (" +
-    "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-    "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
-    `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
-    // The rows up to the id of the last one covered, read straight from the table (a subquery with
-    // a limit would be copied into a table of its own first).
-    "FROM messages WHERE (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0 " +
-    "AND id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (SELECT coalesce(max(event_count), 0) - 1 FROM snapshots))" +
-    ") AS covered LEFT JOIN messages AS last ON last.id = covered.last_id",
-  args: [],
-  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "last_key", "last_length", "previous_key"],
-};
-
 /** A stored snapshot of the game's engine: how many of the log's first events it covers, and the last one's key. */
 export interface StoredSnapshotHead {
   readonly id: number;
@@ -639,16 +596,3 @@ export class LocalGameEventsRepository {
   }
 }
 
-/**
- * The reads that a join of a game with stored events starts with (the latest message, the replay's
- * bounds, the stored snapshots' heads, the rows they cover and the newest body, and the first
- * chunk), for the open of a game's database, which asks for them with the open.
- */
-export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
-  { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
-  { sql: SELECT_ID_BOUNDS, args: [], columns: ID_BOUNDS_COLUMNS },
-  { sql: SELECT_SNAPSHOT_HEADS, args: [], columns: SNAPSHOT_HEAD_COLUMNS },
-  COVERED_ROWS,
-  { sql: SELECT_NEWEST_SNAPSHOT_BODY, args: [], columns: NEWEST_SNAPSHOT_BODY_COLUMNS },
-  { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
-];

@@ -23,7 +23,8 @@ import { LocalGameDBConnection } from "../LocalGameDBConnection";
 import { setSqlDriver } from "../SqlDriverProvider";
 import type { SqlDatabase, SqlDriver, SqlOpenOptions } from "../SqlDriver";
 import { LocalGameConfigPresetsRepository } from "../repositories/LocalGameConfigPresetsRepository";
-import { JOIN_READS, LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
+import { JOIN_READS } from "../repositories/JoinReads";
+import { LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
 import { openGameDatabaseEarly } from "../EarlyGameDatabaseOpen";
 import { eventKeyOf, sampleEventMessages } from "./SampleGameMessages";
 

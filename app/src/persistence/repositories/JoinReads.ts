@@ -1,0 +1,84 @@
+// The SQL of the reads a join of a game's stored log starts with, which the open of the game's file
+// runs (`JOIN_READS`), and which the log's repository asks for again. A module of their own: a start
+// at a game's address opens the file with them before the repository's code (and the engine's
+// decoders it brings) has arrived.
+import type { SqlRead } from "../SqlDriver";
+import { KEYS_CHECKSUM_FUNCTION } from "../SqlFunctions";
+
+export const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
+// The latest row as a join's check reads it: the key the row was stored under (whether or not its
+// bytes still decode), and its message for the readers that decode it.
+export const LATEST_KEY_COLUMNS = ["id", "key", "protobuf"];
+
+// A replay reads the log in chunks of rows, each chunk as one row of SQLite's own making: the
+// messages' bytes joined end to end, with their lengths as a list of numbers. Handing over row by
+// row costs several calls into SQLite and two copies per row, which for a long game took longer
+// than decoding the events; one blob per chunk is one copy. The inner ORDER BY comes with a LIMIT,
+// so it is never dropped, and the aggregates take the rows in the order the subquery yields them.
+// A chunk that holds anything but blobs (or whose lengths do not add up) is read again row by row,
+// so that its odd row takes the general road and fails there as it always has.
+// The chunks are the rows of consecutive ranges of ids, REPLAY_CHUNK_ROWS ids each (fewer rows where
+// rows were deleted), so that several are asked for at once: the database worker reads one after
+// another with no wait for the page between them, while the page replays those it has.
+export const REPLAY_CHUNK_ROWS = 4096;
+
+// Each bound on its own: SQLite finds a lone min() or max() of the key at the end of the table's
+// tree, where both in one select scan every row.
+export const SELECT_ID_BOUNDS = "SELECT (SELECT min(id) FROM messages) AS min_id, (SELECT max(id) FROM messages) AS max_id";
+export const ID_BOUNDS_COLUMNS = ["min_id", "max_id"];
+
+// The chunk also lists its rows' keys (as a JSON array), for a replay that takes the events a
+// snapshot covers without reading their bytes. Their parent keys are not read: each is the key of
+// the row before it, as the snapshot's checksum of the keys in order proves, and an event read from
+// its bytes brings its own.
+export const SELECT_LOG_CHUNK =
+  "SELECT count(*) AS row_count, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+  "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+  "json_group_array(key) AS keys " +
+  "FROM (SELECT id, key, protobuf FROM messages WHERE id > ?1 AND id <= ?2 ORDER BY id LIMIT ?2 - ?1)";
+export const LOG_CHUNK_COLUMNS = ["row_count", "odd_rows", "lengths", "byte_count", "protobufs", "keys"];
+
+// Only the newest few snapshots are kept.
+export const KEPT_SNAPSHOTS = 2;
+export const SELECT_SNAPSHOT_HEADS = `SELECT id, event_count, last_key FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS}`;
+export const SNAPSHOT_HEAD_COLUMNS = ["id", "event_count", "last_key"];
+
+// The newest body, asked for with the join's first reads: it is the one a join usually restores.
+export const SELECT_NEWEST_SNAPSHOT_BODY = "SELECT id, CAST(body AS BLOB) AS body FROM snapshots ORDER BY id DESC LIMIT 1";
+export const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
+
+// The rows the stored snapshots cover (as many as the largest of them), as one piece like a
+// replay's chunk, with the id of the last and the checksum of their keys in order, taken in the
+// database (`keys_checksum`, see SqliteWasmConnection; a key stored as a number is taken as SQLite
+// writes it as a text, as the list of keys gives it). It needs no argument, so a join's first
+// reads ask for it with the open: the worker reads the long part of a long log while the page is
+// still starting.
+export const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
+  sql:
+    "SELECT covered.*, last.key AS last_key, octet_length(last.protobuf) AS last_length, " +
+    "(SELECT key FROM messages WHERE id < covered.last_id ORDER BY id DESC LIMIT 1) AS previous_key FROM (" +
+    "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+    "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+    `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
+    // The rows up to the id of the last one covered, read straight from the table (a subquery with
+    // a limit would be copied into a table of its own first).
+    "FROM messages WHERE (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0 " +
+    "AND id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (SELECT coalesce(max(event_count), 0) - 1 FROM snapshots))" +
+    ") AS covered LEFT JOIN messages AS last ON last.id = covered.last_id",
+  args: [],
+  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "last_key", "last_length", "previous_key"],
+};
+
+/**
+ * The reads that a join of a game with stored events starts with (the latest message, the replay's
+ * bounds, the stored snapshots' heads, the rows they cover and the newest body, and the first
+ * chunk), for the open of a game's database, which asks for them with the open.
+ */
+export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
+  { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
+  { sql: SELECT_ID_BOUNDS, args: [], columns: ID_BOUNDS_COLUMNS },
+  { sql: SELECT_SNAPSHOT_HEADS, args: [], columns: SNAPSHOT_HEAD_COLUMNS },
+  COVERED_ROWS,
+  { sql: SELECT_NEWEST_SNAPSHOT_BODY, args: [], columns: NEWEST_SNAPSHOT_BODY_COLUMNS },
+  { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
+];
