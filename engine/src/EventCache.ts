@@ -10,8 +10,16 @@ import { KeyIndex } from "./utils/KeyIndex";
 export interface UnreadEventList<E> {
   readonly length: number;
   readonly last: E;
+  /**
+   * The last `count` of them in order, or fewer where no more can be had without reading them all
+   * (none without this); the same objects as `read` answers.
+   */
+  lastOnes?(count: number): readonly E[];
   read(): readonly E[];
 }
+
+/** How far back among a restore's unread events a search for the latest event of a kind looks before it reads them all. */
+const RECENT_UNREAD = 32;
 
 /**
  * The applied events of a game in order, with a key index, and the keys of refused events. Every
@@ -79,6 +87,22 @@ export class EventCache<E extends GameEventBase> {
     if (unread !== undefined) return unread.last;
     const list = this.list;
     return list[list.length - 1];
+  }
+
+  /**
+   * The latest applied event that passes `test`, or none. A restore's unread events are read only
+   * when the last few of them (where such an event almost always is) hold none.
+   */
+  latestWhere(test: (event: E) => boolean): E | undefined {
+    const unread = this.unread;
+    if (unread !== undefined) {
+      const recent = unread.lastOnes?.(RECENT_UNREAD) ?? [unread.last];
+      for (let i = recent.length - 1; i >= 0; i--) if (test(recent[i]!)) return recent[i];
+      if (recent.length >= unread.length) return undefined;
+    }
+    const list = this.events;
+    for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) return list[i];
+    return undefined;
   }
 
   /** The applied keys in order (a new list). */

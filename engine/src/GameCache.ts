@@ -181,12 +181,7 @@ export class GameCache<S, E extends GameEventBase> {
   }
 
   getLatestEventWhere(test: (event: E) => boolean): E | undefined {
-    // A restore's unread events are read only when the latest one does not do.
-    const cache = this.eventCache;
-    if (cache.hasUnread && test(cache.latest!)) return cache.latest;
-    const events = cache.events;
-    for (let i = events.length - 1; i >= 0; i--) if (test(events[i]!)) return events[i];
-    return undefined;
+    return this.eventCache.latestWhere(test);
   }
 
   /** Stores the server's copy of an applied event in its place; states are not touched. */

@@ -105,6 +105,12 @@ export interface UnreadEvents {
   readonly length: number;
   readonly last: GameEvent;
   readonly keysChecksum: number;
+  /**
+   * The last `count` of them in order, or fewer where no more can be had without reading them all;
+   * the same objects as `read` answers. Without it, a search for the latest event of a kind (the
+   * latest turn, say) that the last one does not answer reads them all.
+   */
+  lastOnes?(count: number): readonly GameEvent[];
   /** All of them, in order (the same list each time). */
   read(): readonly GameEvent[];
 }
@@ -511,7 +517,12 @@ export class GameEngine {
     let history: EngineHistory | undefined;
     // A list takes the same road as unread events: the cache takes its first `count` when first needed.
     const listed = unread === undefined ? (events as readonly GameEvent[]).slice(0, count) : undefined;
-    const coveredEvents: UnreadEventList<GameEvent> = unread ?? { length: count, last: listed![count - 1]!, read: () => listed! };
+    const coveredEvents: UnreadEventList<GameEvent> = unread ?? {
+      length: count,
+      last: listed![count - 1]!,
+      lastOnes: (n) => listed!.slice(Math.max(0, count - n)),
+      read: () => listed!,
+    };
     const covered = (): readonly GameEvent[] => coveredEvents.read().slice(0, count);
     const seed = parts.seed;
     const historyOf = (): EngineHistory => {
@@ -551,11 +562,20 @@ export class GameEngine {
   private withoutRefusedCheckpoints(unread: UnreadEventList<GameEvent>, rejected: readonly (readonly [string, number])[]): UnreadEventList<GameEvent> {
     if (rejected.length === 0) return unread;
     const refused = new Set(rejected.map(([key]) => key));
-    const unflagged = (event: GameEvent): GameEvent => (refused.has(event.key) && event.isUndoCheckpoint ? event.copyWith({ isUndoCheckpoint: false }) : event);
+    // Each event unflagged once, so that the ones handed out before the read are the ones it answers.
+    const copies = new Map<GameEvent, GameEvent>();
+    const unflagged = (event: GameEvent): GameEvent => {
+      if (!(refused.has(event.key) && event.isUndoCheckpoint)) return event;
+      let copy = copies.get(event);
+      if (copy === undefined) copies.set(event, (copy = event.copyWith({ isUndoCheckpoint: false })));
+      return copy;
+    };
     let list: readonly GameEvent[] | undefined;
+    const lastOnes = unread.lastOnes;
     return {
       length: unread.length,
       last: unflagged(unread.last),
+      lastOnes: lastOnes === undefined ? undefined : (count) => lastOnes.call(unread, count).map(unflagged),
       read: () => (list ??= unread.read().map(unflagged)),
     };
   }

@@ -61,6 +61,8 @@ function unreadOf(chain: readonly GameEvent[], count: number, changes: { readonl
     last: changes.last ?? list[count - 1]!,
     keysChecksum: changes.keysChecksum ?? checksumOfKeys(list, count),
     reads: 0,
+    // The same objects as the read, as the stored rows hand them out.
+    lastOnes: (n) => list.slice(Math.max(0, count - n)),
     read() {
       this.reads++;
       return list;
@@ -168,9 +170,16 @@ describe("a snapshot plus the replayed tail", () => {
           const covered = unreadOf(chain, cut);
           expect(restored.restoreSnapshot(snapshot, unread ? covered : chain)).toEqual({ restored: true });
           expect(restored.appliedEventCount).toBe(cut);
-          // What the table shows first needs none of the unread events but the last.
-          expect([restored.getLatestEvent()?.key, stateText(restored.gameplayState)]).toEqual([chain[cut - 1]!.key, stateText(replayed(chain, cut).gameplayState)]);
-          expect(covered.reads).toBe(0);
+          // What the table shows first needs none of the unread events but the last few: the latest
+          // turn is looked for among the last 32 before they are all read.
+          const atCut = replayed(chain, cut);
+          expect([restored.getLatestEvent()?.key, stateText(restored.gameplayState), restored.getLatestTurnEvent()?.key]).toEqual([
+            chain[cut - 1]!.key,
+            stateText(atCut.gameplayState),
+            atCut.getLatestTurnEvent()?.key,
+          ]);
+          const latestTurnAt = chain.findIndex((e) => e.key === atCut.getLatestTurnEvent()?.key);
+          expect(covered.reads).toBe(unread && cut > 32 && latestTurnAt < cut - 32 ? 1 : 0);
           // Read ahead of need (as a reload does once the table is up), or when first needed.
           if (unread && seed % 2 === 0) {
             restored.prepareRestoredEvents();

@@ -53,10 +53,14 @@ export const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
 // writes it as a text, as the list of keys gives it). It needs no argument, so a join's first
 // reads ask for it with the open: the worker reads the long part of a long log while the page is
 // still starting.
+// Beside them, the keys and lengths of the last few rows (newest first; one key more than lengths,
+// the parent of the oldest), so that a restore, and a look for the latest event of a kind, take
+// those rows without a parse of the lists of all of them.
+export const COVERED_ROWS_END = 32;
 export const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
   sql:
-    "SELECT covered.*, last.key AS last_key, octet_length(last.protobuf) AS last_length, " +
-    "(SELECT key FROM messages WHERE id < covered.last_id ORDER BY id DESC LIMIT 1) AS previous_key FROM (" +
+    `SELECT covered.*, (SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
+    `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths FROM (` +
     "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
     "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
     `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
@@ -64,9 +68,9 @@ export const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
     // a limit would be copied into a table of its own first).
     "FROM messages WHERE (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0 " +
     "AND id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (SELECT coalesce(max(event_count), 0) - 1 FROM snapshots))" +
-    ") AS covered LEFT JOIN messages AS last ON last.id = covered.last_id",
+    ") AS covered",
   args: [],
-  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "last_key", "last_length", "previous_key"],
+  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "end_keys", "end_lengths"],
 };
 
 /**

@@ -6,6 +6,7 @@ import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEve
 import type { SqlArgs, SqlDatabase, SqlRow, SqlValue } from "../SqlDriver";
 import {
   COVERED_ROWS,
+  COVERED_ROWS_END,
   ID_BOUNDS_COLUMNS,
   KEPT_SNAPSHOTS,
   LATEST_KEY_COLUMNS,
@@ -159,16 +160,16 @@ function wholeChunk(chunk: SqlRow, rowCount: number): JoinedChunk | undefined {
 }
 
 /**
- * The last row of the covered rows as the database read it beside them (its key, the key before it
- * and its length), when it came whole: a restore needs no more of the rows at first.
+ * The last rows of the covered rows as the database read them beside them (their keys with the
+ * parent key of the oldest, and their lengths, in order), when they came whole: a restore needs no
+ * more of the rows at first.
  */
-function chunkEnd(chunk: SqlRow): ChunkEnd | undefined {
-  const asKey = (value: unknown): string | undefined => (typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined);
-  const lastKey = asKey(chunk.last_key);
-  const previousKey = chunk.previous_key === null ? "" : asKey(chunk.previous_key);
-  const lastLength = Number(chunk.last_length);
-  if (lastKey === undefined || previousKey === undefined || !Number.isInteger(lastLength)) return undefined;
-  return { lastKey, previousKey, lastLength };
+function chunkEnd(chunk: SqlRow, rowCount: number): ChunkEnd | undefined {
+  const rows = Math.min(rowCount, COVERED_ROWS_END);
+  const keys = typeof chunk.end_keys === "string" ? keysOf(chunk.end_keys, Math.min(rowCount, rows + 1), true) : undefined;
+  const lengths = typeof chunk.end_lengths === "string" ? chunk.end_lengths.split(",").map(Number) : [];
+  if (keys === undefined || lengths.length !== rows || !lengths.every((n) => Number.isInteger(n) && n >= 0)) return undefined;
+  return { keys: keys.reverse(), lengths: lengths.reverse() };
 }
 
 function decodeRow(row: SqlRow): GameMessageProto {
@@ -404,7 +405,7 @@ export class LocalGameEventsRepository {
     const rowCount = Number(chunk?.row_count ?? 0);
     const whole = chunk === undefined || rowCount !== count ? undefined : wholeChunk(chunk, rowCount);
     if (whole === undefined || typeof chunk!.keys_checksum !== "number") return undefined;
-    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum, chunkEnd(chunk!)), lastId: Number(chunk!.last_id) };
+    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum, chunkEnd(chunk!, rowCount)), lastId: Number(chunk!.last_id) };
   }
 
   /**

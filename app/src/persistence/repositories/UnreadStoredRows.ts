@@ -14,11 +14,13 @@ export interface JoinedChunk {
   readonly keys: string;
 }
 
-/** The last row of a chunk as the database read it beside the chunk: its key, the key before it ("" for none) and its length. */
+/**
+ * The last rows of a chunk as the database read them beside it: their keys in order, with the key
+ * of the row before the oldest of them first where there is such a row, and their lengths in order.
+ */
 export interface ChunkEnd {
-  readonly lastKey: string;
-  readonly previousKey: string;
-  readonly lastLength: number;
+  readonly keys: readonly string[];
+  readonly lengths: readonly number[];
 }
 
 export class UnreadRowsError extends Error {
@@ -86,46 +88,50 @@ export class UnreadStoredRows implements UnreadEvents {
   private lengthsText: string | undefined;
   private keyList: string[] | undefined;
   private starts: Uint32Array | undefined;
-  private lastEvent: GameEvent | undefined;
+  private readonly end: ChunkEnd | undefined;
+  /** Where each of the end's rows starts in the bytes, the oldest first; none without an end that fits them. */
+  private readonly endStarts: readonly number[] | undefined;
+  /** The rows read before the rest (the end's), by index: the read answers the same objects. */
+  private readonly handedOut = new Map<number, GameEvent>();
   private events: GameEvent[] | undefined;
 
   /**
-   * With the chunk's `end`, the last row and the keys of the last two are taken from it, and the
-   * lists of a long log are parsed only when the rows are read; they must agree with it then.
+   * With the chunk's `end`, its last rows and their keys are taken from it, and the lists of a long
+   * log are parsed only when the rest is read; they must agree with it then.
    */
   constructor(
     chunk: JoinedChunk,
     readonly keysChecksum: number,
-    private readonly end?: ChunkEnd,
+    end?: ChunkEnd,
   ) {
     this.length = chunk.count;
     this.bytes = chunk.bytes;
     this.keysText = chunk.keys;
     this.lengthsText = chunk.lengths;
+    this.endStarts = end === undefined ? undefined : startsOfEnd(end, chunk.count, chunk.bytes.length);
+    // An end that does not fit the chunk is not taken: the lists answer everything.
+    this.end = this.endStarts === undefined ? undefined : end;
   }
 
   /** The key of row `index`. */
   keyAt(index: number): string {
     if (!(index >= 0 && index < this.length)) throw new RangeError(`row ${index} of ${this.length}`);
-    if (this.keyList === undefined && this.end !== undefined) {
-      if (index === this.length - 1) return this.end.lastKey;
-      if (index === this.length - 2) return this.end.previousKey;
-    }
+    const end = this.end;
+    if (this.keyList === undefined && end !== undefined && index >= this.length - end.keys.length) return end.keys[index - (this.length - end.keys.length)]!;
     return this.keys()[index]!;
   }
 
   get last(): GameEvent {
-    if (this.lastEvent === undefined) {
-      const index = this.length - 1;
-      if (index < 0) throw new UnreadRowsError("no rows are held");
-      const end = this.end;
-      const lastStart = end === undefined ? -1 : this.bytes.length - end.lastLength;
-      this.lastEvent =
-        this.starts === undefined && end !== undefined && lastStart >= 0
-          ? new StoredGameEvent(end.lastKey, index === 0 ? "" : end.previousKey, this.bytes, lastStart, this.bytes.length)
-          : this.eventAt(index, index === 0 ? "" : this.keyAt(index - 1));
-    }
-    return this.lastEvent;
+    if (this.length === 0) throw new UnreadRowsError("no rows are held");
+    return this.rowAt(this.length - 1);
+  }
+
+  lastOnes(count: number): readonly GameEvent[] {
+    const known = this.endStarts?.length ?? Math.min(1, this.length);
+    const from = this.length - Math.min(count, known);
+    const rows: GameEvent[] = [];
+    for (let i = from; i < this.length; i++) rows.push(this.rowAt(i));
+    return rows;
   }
 
   read(): readonly GameEvent[] {
@@ -133,8 +139,7 @@ export class UnreadStoredRows implements UnreadEvents {
       const count = this.length;
       const keys = this.keys();
       const events = new Array<GameEvent>(count);
-      for (let i = 0; i < count - 1; i++) events[i] = this.eventAt(i, i === 0 ? "" : keys[i - 1]!);
-      if (count > 0) events[count - 1] = this.last;
+      for (let i = 0; i < count; i++) events[i] = this.handedOut.get(i) ?? this.eventAt(i, i === 0 ? "" : keys[i - 1]!);
       this.events = events;
     }
     return this.events;
@@ -145,28 +150,59 @@ export class UnreadStoredRows implements UnreadEvents {
     if (this.keyList === undefined) {
       const keys = this.keysText === undefined ? undefined : keysOf(this.keysText, this.length, true);
       if (keys === undefined) throw new UnreadRowsError(`the keys of the ${this.length} stored rows are not a list of as many texts`);
-      const end = this.end;
-      const count = this.length;
-      if (end !== undefined && (keys[count - 1] !== end.lastKey || (count > 1 && keys[count - 2] !== end.previousKey))) {
-        throw new UnreadRowsError(`the keys of the ${count} stored rows do not end in the last row's`);
-      }
+      const endKeys = this.end?.keys ?? [];
+      const from = this.length - endKeys.length;
+      if (endKeys.some((key, i) => keys[from + i] !== key)) throw new UnreadRowsError(`the keys of the ${this.length} stored rows do not end in the last rows'`);
       this.keyList = keys;
       this.keysText = undefined;
     }
     return this.keyList;
   }
 
+  /** Row `index`, the same object each time: one of the end's from its own bytes, another from the lists. */
+  private rowAt(index: number): GameEvent {
+    let row = this.handedOut.get(index);
+    if (row === undefined) {
+      const endStarts = this.endStarts;
+      const fromEnd = endStarts === undefined ? -1 : index - (this.length - endStarts.length);
+      const parentKey = index === 0 ? "" : this.keyAt(index - 1);
+      row =
+        this.starts === undefined && endStarts !== undefined && fromEnd >= 0
+          ? new StoredGameEvent(this.keyAt(index), parentKey, this.bytes, endStarts[fromEnd]!, fromEnd + 1 < endStarts.length ? endStarts[fromEnd + 1]! : this.bytes.length)
+          : this.eventAt(index, parentKey);
+      this.handedOut.set(index, row);
+    }
+    return row;
+  }
+
   private eventAt(index: number, parentKey: string): GameEvent {
     if (this.starts === undefined) {
       const starts = this.lengthsText === undefined ? undefined : rowStarts(this.lengthsText, this.bytes.length, this.length);
       if (starts === undefined) throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not fit their bytes`);
-      const end = this.end;
-      if (end !== undefined && this.length > 0 && starts[this.length - 1] !== this.bytes.length - end.lastLength) {
-        throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not end in the last row's`);
-      }
+      const endStarts = this.endStarts ?? [];
+      const from = this.length - endStarts.length;
+      if (endStarts.some((start, i) => starts[from + i] !== start)) throw new UnreadRowsError(`the lengths of the ${this.length} stored rows do not end in the last rows'`);
       this.starts = starts;
       this.lengthsText = undefined;
     }
-    return new StoredGameEvent(this.keys()[index]!, parentKey, this.bytes, this.starts[index], this.starts[index + 1]);
+    return new StoredGameEvent(this.keys()[index]!, parentKey, this.bytes, this.starts[index]!, this.starts[index + 1]!);
   }
+}
+
+/**
+ * Where each of the end's rows starts in a chunk of `count` rows and `byteCount` bytes, the oldest
+ * first; none when the end does not fit the chunk (more rows or bytes than it holds, or keys that are
+ * not one more than the rows, or as many where the end is all the rows).
+ */
+function startsOfEnd(end: ChunkEnd, count: number, byteCount: number): number[] | undefined {
+  const rows = end.lengths.length;
+  if (rows === 0 || rows > count || end.keys.length !== Math.min(count, rows + 1)) return undefined;
+  const starts = new Array<number>(rows);
+  let offset = byteCount;
+  for (let i = rows - 1; i >= 0; i--) {
+    offset -= end.lengths[i]!;
+    if (offset < 0) return undefined;
+    starts[i] = offset;
+  }
+  return rows === count && offset !== 0 ? undefined : starts;
 }
