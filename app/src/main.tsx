@@ -11,7 +11,6 @@ import { gameIdOfAddress } from "./persistence/GameAddress";
 import { holdForGameOpen } from "./platform/FirstPage";
 import { markOpenStep } from "./platform/OpenMarks";
 import { authStoreToken } from "./stores/AuthStore";
-import { GameFinder } from "./stores/GameFinder";
 import { EnvConstants } from "./settings/EnvConstants";
 import { LocalValue } from "./settings/LocalValue";
 import { Styles } from "./styles/Styles";
@@ -52,14 +51,11 @@ function openGameEarly(): void {
   const playerId = LocalValue.userId;
   if (gameId === undefined || playerId === undefined || playerId === "") return;
   preloadJoinPage();
-  // The lookup needs none of the game's code: it is asked for before that has loaded, and the game
-  // socket's worker thread starts meanwhile (the socket opens once the game is found).
-  const lookup = GameFinder.findGameEarly({ gameId, playerId }, _log);
   import("./stores/EarlyGameOpen").then(
     // Once the game's local part is done, the pages on the way into it load while it is looked up
     // and joined; before, they would only slow the local part down.
-    (early) => void early.openGameEarly(gameId, playerId, lookup).then(preloadGamePages),
-    () => undefined, // the join page takes the lookup, and joins itself
+    (early) => void early.openGameEarly(gameId, playerId).then(preloadGamePages),
+    () => undefined, // the join page looks the game up itself
   );
 }
 

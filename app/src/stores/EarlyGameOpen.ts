@@ -13,11 +13,11 @@ import { GameStoreProvider } from "./GameStoreProvider";
 const log = new Logger("EarlyGameOpen");
 
 /**
- * Begins the local part of the join of `gameId` for the stored player `playerId`, and the join once
- * the game is found by `lookup` (`GameFinder.findGameEarly`'s, begun when the app's code started;
- * begun here without one); settles when the local part has ended.
+ * Begins the lookup and the local part of the join of `gameId` for the stored player `playerId`,
+ * and the join once the game is found; settles when the local part has ended.
  */
-export function openGameEarly(gameId: string, playerId: string, lookup = GameFinder.findGameEarly({ gameId, playerId }, log)): Promise<void> {
+export function openGameEarly(gameId: string, playerId: string): Promise<void> {
+  const lookup = GameFinder.findGameEarly({ gameId, playerId }, log);
   const store = GameStoreProvider.getGameStore(gameId);
   const localPart = store.prepareFromLocalDb(gameId, playerId);
   void lookup.then((outcome) => {
