@@ -123,8 +123,8 @@ export class EventCache<E extends GameEventBase> {
 
   /**
    * Fills an empty cache with `count` events read back with a snapshot, and the refusals recorded
-   * with them. The events stay unread until anything but their number and the last of them is
-   * asked for.
+   * with them. The events stay unread until anything but their number and the last of them (or
+   * the last few, for `latestWhere`) is asked for.
    */
   _restore(events: UnreadEventList<E>, count: number, rejected: readonly (readonly [string, number])[]): void {
     if (this.length > 0 || this.rejected.size > 0) throw new Error("only an empty event cache can be restored");

@@ -1,6 +1,7 @@
 // The first rows of a game's stored log, as a join that restores a snapshot hands them to the
 // engine: one piece as SQLite joined them (the bytes end to end, their lengths and the keys as
-// texts), read into events only when the engine first needs more than their number and the last one.
+// texts), read into events only when the engine first needs more than their number and the last few
+// (which the database reads beside them).
 import { StoredGameEvent, type GameEvent, type UnreadEvents } from "@quorvale/engine";
 
 /** A chunk of stored rows as one piece: the rows' bytes joined, each row's length, and the keys as a JSON array. */
