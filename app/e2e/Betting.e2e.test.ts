@@ -63,6 +63,10 @@ describeInBrowser("betting from two phones", () => {
       let ticked = false;
       let beaActed = false;
       let callAnyDelay: number | undefined;
+      let annRaisedBy: number | undefined;
+      // The time from the move that gave Bea the turn to her pre-emptive call, on the server's clock
+      // (each event's stamp): however late this test notices her turn, the gap is the phone's own.
+      const stampGap = (key: string): number => engine().getEvent(key)!.turn!.createdAt! - engine().getEventParent(key)!.turn!.createdAt!;
       let preemptiveShot = false;
       let turnShot = false;
       const pot = engine().gameplayState.gameState.potNumber;
@@ -77,6 +81,12 @@ describeInBrowser("betting from two phones", () => {
         const stage = state.handStageState.handStage;
         // The pre-flop round: its first move is made while the stage still reads BLINDS_ANTES.
         const preFlop = stage === HandStage.BLINDS_ANTES || stage === HandStage.PRE_FLOP;
+        // Bea's call may have gone out before this loop saw her turn come.
+        const latest = engine().getLatestEvent();
+        if (ticked && callAnyDelay === undefined && latest?.turn?.playerId === bea) {
+          beaActed = true;
+          callAnyDelay = stampGap(latest.key);
+        }
         // Bea ticks Call Any while somebody else acts in the pre-flop.
         if (!ticked && next !== bea && preFlop && !beaActed) {
           const toggle = bar(pageB).locator('[data-toggle="Call Any"]');
@@ -94,9 +104,8 @@ describeInBrowser("betting from two phones", () => {
         if (next === cal) {
           await t.play(cal, passiveMove(t.calLink.engine, cal));
         } else if (next === bea && ticked && preFlop && callAnyDelay === undefined) {
-          const arrived = Date.now();
           await t.annLink.waitFor(() => engine().getLatestEvent()?.key !== before, "Bea's pre-emptive call", 10_000);
-          callAnyDelay = Date.now() - arrived;
+          callAnyDelay = stampGap(engine().getLatestEvent()!.key);
           await t.inStep();
         } else {
           const page = pageOf(next);
@@ -124,15 +133,16 @@ describeInBrowser("betting from two phones", () => {
             await target.click();
           }
           await t.annLink.waitFor(() => engine().getLatestEvent()?.key !== before, `${next === ann ? "Ann" : "Bea"}'s move`, 10_000);
+          if (next === ann && raised && annRaisedBy === undefined) annRaisedBy = 1000 - engine().gameplayState.gameState.playerGameStateMap.get(ann)!.stack;
           await t.inStep();
         }
       }
       expect(raised).toBe(true);
-      expect(callAnyDelay).toBeGreaterThanOrEqual(450);
+      // Played 600 ms after the turn reached her phone, which is after the server stamped the move before.
+      expect(callAnyDelay).toBeGreaterThanOrEqual(590);
       expect(callAnyDelay).toBeLessThan(4000);
-      // Ann's raise was 3 big blinds.
-      const annIn = engine().gameplayState.gameState.playerGameStateMap.get(ann)!;
-      expect(1000 - annIn.stack).toBeGreaterThanOrEqual(30);
+      // Ann's raise was 3 big blinds: what she had in once it was applied (the hand's winner takes the pot later).
+      expect(annRaisedBy).toBeGreaterThanOrEqual(30);
       // Both phones show the same stacks at the showdown.
       await expect.poll(() => pageA.getByTestId("win-bubble").count(), WAIT).toBeGreaterThan(0);
       await expect.poll(() => pageB.getByTestId("win-bubble").count(), WAIT).toBeGreaterThan(0);
