@@ -206,14 +206,26 @@ describeInBrowser("amount fields in a phone browser", () => {
     const body = pageB.getByRole("region", { name: "Seating" }).getByTestId("section-body");
     const open = (await body.boundingBox())!.height;
     expect(open).toBeGreaterThan(40);
+    // The body's height at every frame from the tap until well after the close (a busy machine may
+    // skip frames, never the close itself).
+    const heights = body.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const start = performance.now();
+          const frame = (): void => {
+            seen.push(el.getBoundingClientRect().height);
+            if (performance.now() - start < 1500) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     await arrow.click();
-    await pageB.waitForTimeout(120);
-    const midway = (await body.boundingBox())?.height ?? 0;
-    await pageB.waitForTimeout(400);
-    const closed = (await body.boundingBox())?.height ?? 0;
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(open);
-    expect(closed).toBe(0);
+    const seen = await heights;
+    expect(seen.some((height) => height > 0 && height < open)).toBe(true);
+    expect(seen.every((height, i) => i === 0 || height <= seen[i - 1]!)).toBe(true);
+    await expect.poll(async () => (await body.boundingBox())?.height ?? 0, WAIT).toBe(0);
 
     // Every section open, scrolled to the end: the last one stands above the floating buttons.
     for (const heading of ["Variation", "Blinds & Antes", "Limits", "Timers", "Chip Management", "Gameplay", "Seating"]) {
