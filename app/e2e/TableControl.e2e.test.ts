@@ -192,11 +192,11 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await pageA.getByText("Undo Events").waitFor(WAIT);
     const rows = pageA.getByTestId("undoable-row");
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThanOrEqual(3);
-    // The newest row is Ann's last bet (a row that came after the count would move the third-newest).
-    await expect.poll(() => rows.last().innerText(), WAIT).toMatch(/\b35\b/);
-    const count = await rows.count();
-    await rows.nth(count - 3).click();
-    await expect.poll(() => pageA.locator('[data-testid="undoable-row"][data-marked="true"]').count(), WAIT).toBe(3);
+    // The third-newest move is Ann's bet of 15, taken by its text: the list may still be growing.
+    const third = rows.filter({ hasText: /bet\s*15(?!\d)/ });
+    await third.click();
+    await expect.poll(() => third.getAttribute("data-marked"), WAIT).toBe("true");
+    await expect.poll(() => rows.filter({ hasText: /bet\s*25(?!\d)/ }).getAttribute("data-marked"), WAIT).toBe("true");
     await shot(pageA, "undo-page");
     await pageA.getByRole("button", { name: "Undo selected" }).click();
     await Promise.all(
