@@ -192,11 +192,11 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
     await pageA.getByText("Undo Events").waitFor(WAIT);
     const rows = pageA.getByTestId("undoable-row");
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThanOrEqual(3);
-    // The third-newest move is Ann's bet of 15, taken by its text: the list may still be growing.
+    // The third-newest move is Ann's bet of 15, taken by its text: the list may still be drawing its
+    // newest rows. The undo takes it back with every move after it, on both phones (below).
     const third = rows.filter({ hasText: /bet\s*15(?!\d)/ });
     await third.click();
     await expect.poll(() => third.getAttribute("data-marked"), WAIT).toBe("true");
-    await expect.poll(() => rows.filter({ hasText: /bet\s*25(?!\d)/ }).getAttribute("data-marked"), WAIT).toBe("true");
     await shot(pageA, "undo-page");
     await pageA.getByRole("button", { name: "Undo selected" }).click();
     await Promise.all(
