@@ -11,10 +11,12 @@ export interface UnreadEventList<E> {
   readonly length: number;
   readonly last: E;
   /**
-   * The last `count` of them in order, or fewer where no more can be had without reading them all
-   * (none without this); the same objects as `read` answers.
+   * The last `count` of them in order, or fewer where no more can be had without reading them all;
+   * the same objects as `read` answers. Without it, a search for the latest event of a kind (the
+   * latest turn, say) that the last one does not answer reads them all.
    */
   lastOnes?(count: number): readonly E[];
+  /** All of them, in order (the same list each time). */
   read(): readonly E[];
 }
 

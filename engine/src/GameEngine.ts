@@ -101,18 +101,8 @@ interface EngineHistory {
  * taken where the rows are). `read` answers them all in order; it is called when something other
  * than their number and the last one is first needed.
  */
-export interface UnreadEvents {
-  readonly length: number;
-  readonly last: GameEvent;
+export interface UnreadEvents extends UnreadEventList<GameEvent> {
   readonly keysChecksum: number;
-  /**
-   * The last `count` of them in order, or fewer where no more can be had without reading them all;
-   * the same objects as `read` answers. Without it, a search for the latest event of a kind (the
-   * latest turn, say) that the last one does not answer reads them all.
-   */
-  lastOnes?(count: number): readonly GameEvent[];
-  /** All of them, in order (the same list each time). */
-  read(): readonly GameEvent[];
 }
 
 /** Why a snapshot was not restored, or nothing when it was. */
