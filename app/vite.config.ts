@@ -130,6 +130,86 @@ function cacheHashedAssets(): Plugin {
   };
 }
 
+/** The graph's answers the chunk naming needs: a module's static and dynamic imports, and whether it is an entry. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[]; readonly isEntry: boolean } | null;
+}
+
+const SOURCE = new URL("./src/", import.meta.url).pathname;
+
+/**
+ * The modules every open of a game runs, before and on its page, which the first page does not hold:
+ * one chunk each, instead of the thirty-odd the automatic split makes of them. Each chunk is a
+ * request, a module record and a preload link on the phone's thread, a few milliseconds apiece on
+ * the way into a game; the bytes are the same either way.
+ */
+const GAME_CHUNKS: readonly { readonly name: string; readonly roots: readonly string[] }[] = [
+  { name: "GameOpen", roots: ["stores/EarlyGameOpen.ts", "persistence/EarlyGameDatabaseOpen.ts", "networking/NetworkDependencies.ts", "networking/ServerConnectionProvider.ts"] },
+  { name: "GamePage", roots: ["GameCodePage.tsx", "gameplay/TableOverviewCard.tsx", "custom_widgets/stats_sections/GameCodeSections.tsx"] },
+];
+
+/** The pages of a game (and of making one), which load the game's chunks anyway: they may share them. */
+const GAME_PAGES = new Set(
+  [
+    "gameplay/GameplayPage.tsx",
+    "custom_widgets/chat/ChatRoomPage.tsx",
+    "custom_widgets/table_control/UndoPage.tsx",
+    "custom_widgets/table_control/SettleDetails.tsx",
+    "custom_widgets/stats_sections/PlayerStatsPage.tsx",
+    "new_game_screens/UniversalGameConfigPage.tsx",
+    "new_game_screens/GameConfigPresetsPage.tsx",
+  ].map((page) => SOURCE + page),
+);
+
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>, outside: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id) || outside.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    if (info !== null) stack.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/** Names the chunk of each module a game chunk takes; the rest are left to the automatic split. */
+function gameChunkNamer(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (chunkOf === undefined) {
+      chunkOf = new Map();
+      const rootsOf = GAME_CHUNKS.map((chunk) => chunk.roots.map((root) => SOURCE + root));
+      const roots = new Set(rootsOf.flat());
+      // Whatever a page or a dialog outside a game also runs is left where the automatic split puts
+      // it: the home page does not load a game's code for a module it shares with one.
+      const elsewhere = new Set<string>();
+      const all = new Set<string>();
+      const stack = [`${SOURCE}main.tsx`];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (all.has(id)) continue;
+        all.add(id);
+        const info = graph.getModuleInfo(id);
+        if (info === null) continue;
+        stack.push(...info.importedIds, ...info.dynamicallyImportedIds);
+        for (const target of info.dynamicallyImportedIds) if (!roots.has(target) && !GAME_PAGES.has(target)) elsewhere.add(target);
+      }
+      const shared = staticClosure(graph, elsewhere);
+      // The first page's modules are taken by the group before this one.
+      const taken = new Set<string>(shared);
+      GAME_CHUNKS.forEach((chunk, index) => {
+        for (const member of staticClosure(graph, rootsOf[index], taken)) {
+          chunkOf!.set(member, chunk.name);
+          taken.add(member);
+        }
+      });
+    }
+    return chunkOf.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly(), cacheHashedAssets()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
@@ -141,5 +221,9 @@ export default defineConfig({
   // The app's styles are one stylesheet, loaded with the first page (about 19 kB gzipped): split by
   // page they were thirty files fetched as each page's code came, each request and style pass a
   // few milliseconds of a phone's thread on the way into a game, more than the bytes cost.
-  build: { modulePreload: { polyfill: false }, cssCodeSplit: false },
+  build: {
+    modulePreload: { polyfill: false },
+    cssCodeSplit: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "page", tags: ["$initial"], priority: 2 }, { name: gameChunkNamer(), includeDependenciesRecursively: false, priority: 1 }] } } },
+  },
 });
