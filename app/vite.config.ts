@@ -161,6 +161,11 @@ const GAME_PAGES = new Set(
   ].map((page) => SOURCE + page),
 );
 
+/** What the app loads on every start, after its first page: kept apart from the game's chunks. */
+const START_MODULES = ["persistence/repositories/LocalGameConfigPresetsRepository.ts", "utils/FormatUtils.ts", "platform/SoundPlatform.ts"].map(
+  (module) => SOURCE + module,
+);
+
 function staticClosure(graph: ModuleGraph, roots: Iterable<string>, outside: ReadonlySet<string> = new Set()): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
@@ -197,11 +202,14 @@ function gameChunkNamer(): (id: string, graph: ModuleGraph) => string | null {
         for (const target of info.dynamicallyImportedIds) if (!roots.has(target) && !GAME_PAGES.has(target)) elsewhere.add(target);
       }
       const shared = staticClosure(graph, elsewhere);
-      // The first page's modules are taken by the group before this one.
-      const taken = new Set<string>(shared);
+      // What every start loads stays in its own small chunks, whatever else shares it.
+      const atStart = staticClosure(graph, START_MODULES);
+      const taken = new Set<string>(atStart);
       GAME_CHUNKS.forEach((chunk, index) => {
         for (const member of staticClosure(graph, rootsOf[index], taken)) {
-          chunkOf!.set(member, chunk.name);
+          // A module shared with a page outside the game goes to the chunk's shared part, which
+          // that page loads instead of the whole of the game's.
+          chunkOf!.set(member, shared.has(member) ? `${chunk.name}Shared` : chunk.name);
           taken.add(member);
         }
       });

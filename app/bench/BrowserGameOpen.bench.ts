@@ -183,7 +183,7 @@ async function startTrace(page: Page, name: string): Promise<(() => Promise<void
   const session = await page.context().newCDPSession(page);
   const events: unknown[] = [];
   session.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown[])));
-  const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink", "v8", "v8.execute", "disabled-by-default-v8.compile", "loading", "mojom", "ipc"];
+  const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink", "v8", "v8.execute", "disabled-by-default-v8.compile", "loading", "mojom", "ipc", "blink.user_timing"];
   await session.send("Tracing.start", { traceConfig: { includedCategories: categories }, transferMode: "ReportEvents" });
   return async () => {
     const complete = new Promise<void>((resolve) => session.once("Tracing.tracingComplete", () => resolve()));
