@@ -130,9 +130,9 @@ function cacheHashedAssets(): Plugin {
   };
 }
 
-/** The graph's answers the chunk naming needs: a module's static and dynamic imports, and whether it is an entry. */
+/** The graph's answers the chunk naming needs: a module's static and dynamic imports. */
 interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[]; readonly isEntry: boolean } | null;
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[] } | null;
 }
 
 const SOURCE = new URL("./src/", import.meta.url).pathname;
@@ -232,6 +232,17 @@ export default defineConfig({
   build: {
     modulePreload: { polyfill: false },
     cssCodeSplit: false,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "page", tags: ["$initial"], priority: 2 }, { name: gameChunkNamer(), includeDependenciesRecursively: false, priority: 1 }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The first bundle's modules first, so that no game chunk takes one of them; then the game's
+          // chunks, each of its own modules only (their imports stay where they are).
+          groups: [
+            { name: "page", tags: ["$initial"], priority: 2 },
+            { name: gameChunkNamer(), includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });
