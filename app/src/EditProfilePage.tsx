@@ -25,7 +25,7 @@ export interface EditProfilePageProps {
 /** Where the player sets the name the other players see. */
 export function EditProfilePage({ welcome = false, from }: EditProfilePageProps): ReactElement {
   // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
-  Styles.initFromWindow();
+  Styles.initFromWindowOnce();
   const authStore = useStore(authStoreToken);
   const navigate = useNavigate();
   // The field starts from the signed-in player's name. A page opened before the sign-in has answered

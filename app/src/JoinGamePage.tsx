@@ -52,7 +52,7 @@ interface JoinTarget {
 /** Where a player types a game code, or lands with a game id, and is taken into the game. */
 export function JoinGamePage({ gameId, then, thenState, gamePageLoaded }: JoinGamePageProps): ReactElement {
   // Normally the home page beneath has read the screen already; a page opened first must not depend on it.
-  Styles.initFromWindow();
+  Styles.initFromWindowOnce();
   const authStore = useStore(authStoreToken);
   const navigateWithObject = useNavigateWithObject();
   const navigate = useNavigate();

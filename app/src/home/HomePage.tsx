@@ -116,7 +116,7 @@ function Subtitle({ text }: { readonly text: string }): ReactElement {
 
 /** The first page: signs the player in, greets them and offers every way into a game. */
 export function HomePage({ lifecycle = browserAppLifecycle }: HomePageProps): ReactElement {
-  Styles.initFromWindow();
+  Styles.initFromWindowOnce();
   const authStore = useStore(authStoreToken);
   const systemStore = useStore(systemStatusStoreToken);
   const navigate = useNavigate();

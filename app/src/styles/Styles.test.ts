@@ -13,6 +13,29 @@ describe("Styles screen metrics", () => {
     expect(() => Styles.potAmountFontSize).toThrow(/Styles.init/);
   });
 
+  it("reads the window once for the pages' renders, and again at each read the resize listener asks for", () => {
+    let reads = 0;
+    let width = 400;
+    const win = {
+      get innerWidth() {
+        reads++;
+        return width;
+      },
+      innerHeight: 800,
+      document: { documentElement: {} },
+      getComputedStyle: () => ({ getPropertyValue: () => "" }),
+    } as unknown as Window;
+    Styles.initFromWindowOnce(win);
+    Styles.initFromWindowOnce(win);
+    expect([reads, Styles.screenWidth]).toEqual([1, 400]);
+    width = 320;
+    Styles.initFromWindowOnce(win);
+    expect([reads, Styles.screenWidth]).toEqual([1, 400]);
+    Styles.initFromWindow(win);
+    Styles.initFromWindowOnce(win);
+    expect([reads, Styles.screenWidth, Styles.isSmallScreen]).toEqual([2, 320, true]);
+  });
+
   it.each([
     // width, pot amount, game code, regular button, hero button, pot commentary
     [320, 15, 18, 14, 16, 11],

@@ -97,7 +97,7 @@ function lookup<K, V>(map: ReadonlyMap<K, V>, key: K): V {
 
 /**
  * Screen metrics, size-dependent text styles, button gradients and colour tables.
- * The metrics come from `init`; the home page calls it on every build. Reading a
+ * The metrics come from `init` (the app reads the window at start and on every resize). Reading a
  * size-dependent style before the first `init` is a programming error and throws.
  */
 export class Styles {
@@ -142,6 +142,15 @@ export class Styles {
   }
 
   private static _probedInset: { readonly win: Window; readonly width: number; readonly height: number; readonly bottom: number } | undefined;
+
+  /**
+   * What a page calls as it renders: reads the window once, and after that leaves it to the app's
+   * resize listener (`GameApp`) that keeps the metrics current. Reading the window's size while the
+   * page has changes not yet laid out makes the browser lay it out there and then, once per render.
+   */
+  static initFromWindowOnce(win: Window = window): void {
+    if (Styles._probedInset?.win !== win) Styles.initFromWindow(win);
+  }
 
   /** What `read` answers with the metrics of `media`; the metrics are put back as they were afterwards. */
   static withScreen<T>(media: MediaInfo, read: () => T): T {
