@@ -218,8 +218,43 @@ function gameChunkNamer(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+/**
+ * The first bundle and the chunks of a game's way in (with the chunks they import), whose functions
+ * nearly all run as the app starts or opens a game: V8 compiles them on a background thread as the
+ * file streams in, instead of on the page's thread at each function's first call. The hint
+ * (`//# allFunctionsCalledOnLoad`) must be a file's first line; it is put there after minification,
+ * which would drop it.
+ */
+function compileStartChunksEagerly(): Plugin {
+  return {
+    name: "quorvale-compile-start-chunks-eagerly",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const names = new Set([...GAME_CHUNKS.flatMap((chunk) => [chunk.name, `${chunk.name}Shared`]), "JoinGamePage"]);
+        const eager = new Set<string>();
+        const stack = chunks.filter((chunk) => chunk.isEntry || names.has(chunk.name)).map((chunk) => chunk.fileName);
+        while (stack.length > 0) {
+          const fileName = stack.pop()!;
+          const chunk = byFile.get(fileName);
+          if (chunk === undefined || eager.has(fileName)) continue;
+          eager.add(fileName);
+          stack.push(...chunk.imports);
+        }
+        for (const fileName of eager) {
+          const chunk = byFile.get(fileName)!;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly(), cacheHashedAssets()],
+  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly(), cacheHashedAssets(), compileStartChunksEagerly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },
