@@ -274,7 +274,7 @@ export default defineConfig({
           // chunks, each of its own modules only (their imports stay where they are).
           groups: [
             { name: "page", tags: ["$initial"], priority: 2 },
-            { name: gameChunkNamer(), includeDependenciesRecursively: false, priority: 1 },
+            { name: gameChunkNamer(), debugName: "game chunks", includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

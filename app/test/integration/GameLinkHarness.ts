@@ -163,6 +163,8 @@ export class LinkClient {
   private closed = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly waiters = new Set<() => void>();
+  /** The keys of the moves this link sent that the server has neither put in its line nor refused yet. */
+  private readonly played = new Set<string>();
   private readonly deps: ServerConnectionDependencies;
 
   constructor(
@@ -269,7 +271,21 @@ export class LinkClient {
   play(event: GameEvent): boolean {
     // As the game store does: a refused prediction must not mark the key refused for the server's copy.
     this.engine.applyGameEvent(event, { road: "prediction" });
-    return this.send(GameEventSerializer.convertToGameMessage(event));
+    const sent = this.send(GameEventSerializer.convertToGameMessage(event));
+    if (sent) this.played.add(event.key);
+    return sent;
+  }
+
+  /**
+   * Whether every move this link sent is in the server's line or was refused to it: until then the
+   * link is not in step, even when its engine refused its own prediction and so matches the line.
+   */
+  private playedAreSettled(): boolean {
+    if (this.played.size === 0) return true;
+    const line = new Set(this.world.serverLine(this.gameId).map((event) => event.key));
+    const refused = new Set(this.commands.flatMap((c) => (c.commandType.case === "turnReject" ? [c.commandType.value.key] : [])));
+    for (const key of this.played) if (line.has(key) || refused.has(key)) this.played.delete(key);
+    return this.played.size === 0;
   }
 
   send(message: GameMessageProto): boolean {
@@ -341,6 +357,7 @@ export class LinkClient {
     return this.waitFor(
       () =>
         this.status === GameConnectionStatus.LIVE &&
+        this.playedAreSettled() &&
         sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
       "the server's line of events",
       timeoutMs,
