@@ -52,6 +52,8 @@ describeInBrowser("settling, the log, chat, undo and hand history", () => {
 
   async function play(link: LinkClient, turns: readonly Turn[]): Promise<void> {
     for (const turn of turns) link.play(new GameEvent({ turn, isUndoCheckpoint: true }));
+    // The mover's moves on the server first: the other link may be in step before they arrive.
+    await link.waitMovesTaken(10_000);
     await Promise.all(links().map((l) => l.waitInStep(10_000)));
   }
   const bet = (link: LinkClient, amount: number) => play(link, betTurns(link.engine, link.playerId, amount));

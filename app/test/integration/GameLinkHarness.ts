@@ -277,8 +277,7 @@ export class LinkClient {
   }
 
   /**
-   * Whether every move this link sent is in the server's line or was refused to it: until then the
-   * link is not in step, even when its engine refused its own prediction and so matches the line.
+   * Whether every move this link sent is in the server's line or was refused to it.
    */
   private playedAreSettled(): boolean {
     if (this.played.size === 0) return true;
@@ -357,9 +356,25 @@ export class LinkClient {
     return this.waitFor(
       () =>
         this.status === GameConnectionStatus.LIVE &&
-        this.playedAreSettled() &&
         sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
       "the server's line of events",
+      timeoutMs,
+    );
+  }
+
+  /**
+   * `waitInStep`, once the server has also taken or refused every move this link sent. A move whose
+   * prediction the link's own engine refused leaves the engine matching the line before the server
+   * has the move, so a test's next move could otherwise race it. Not for links whose frames may be
+   * lost (a dropped socket takes a sent move with it, and nothing settles it).
+   */
+  waitMovesTaken(timeoutMs = 5000): Promise<void> {
+    return this.waitFor(
+      () =>
+        this.status === GameConnectionStatus.LIVE &&
+        this.playedAreSettled() &&
+        sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
+      "the server's line with every move sent",
       timeoutMs,
     );
   }
