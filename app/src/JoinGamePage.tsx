@@ -99,9 +99,7 @@ export function JoinGamePage({ gameId, then, thenState, gamePageLoaded }: JoinGa
       const joined = AppRoutes.game(outcome.response.gameId);
       const back = thenRef.current;
       if (back.then === undefined || target.gameId !== outcome.response.gameId) {
-        // The game page is drawn at once, not as a transition that other work may keep from its
-        // first paint: it is what the player is waiting for, and its code is in.
-        navigateWithObject(joined, new GameClientInitDto(outcome.response, user), { replace: true, flushSync: true });
+        navigateWithObject(joined, new GameClientInitDto(outcome.response, user), { replace: true });
         return;
       }
       // Back to the page the player was on (a reload, a restored tab): the game's own entry first, so

@@ -86,11 +86,7 @@ export function useNavigationObject(): unknown {
   return NavigationObjects.get(useLocation().state);
 }
 
-export type NavigateWithObject = (
-  to: To,
-  object?: unknown,
-  options?: { readonly replace?: boolean; readonly flushSync?: boolean },
-) => void;
+export type NavigateWithObject = (to: To, object?: unknown, options?: { readonly replace?: boolean }) => void;
 
 /** Navigates to a location, passing an object (kept in memory, see `NavigationObjects`). */
 export function useNavigateWithObject(): NavigateWithObject {
@@ -98,7 +94,7 @@ export function useNavigateWithObject(): NavigateWithObject {
   return useCallback<NavigateWithObject>(
     (to, object, options) => {
       const state = object === undefined ? undefined : NavigationObjects.put(object);
-      void navigate(to, { state, replace: options?.replace, flushSync: options?.flushSync });
+      void navigate(to, { state, replace: options?.replace });
     },
     [navigate],
   );
