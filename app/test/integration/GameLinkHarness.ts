@@ -276,9 +276,7 @@ export class LinkClient {
     return sent;
   }
 
-  /**
-   * Whether every move this link sent is in the server's line or was refused to it.
-   */
+  /** Whether every move this link sent is in the server's line or was refused to it. */
   private playedAreSettled(): boolean {
     if (this.played.size === 0) return true;
     const line = new Set(this.world.serverLine(this.gameId).map((event) => event.key));
