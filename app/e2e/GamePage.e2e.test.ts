@@ -8,6 +8,7 @@ import { GameConnectionStatus } from "../src/networking/GameConnectionStatus";
 import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness";
 import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
 import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
+import { COMPILED_WASM_KEY } from "../scripts/EarlyDatabaseWorker";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
@@ -154,12 +155,14 @@ describeInBrowser("the game page in two phones", () => {
     expect(visited.indexOf(`/game/${gameId}`)).toBeLessThan(visited.lastIndexOf(`/game/${gameId}`));
     await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toBe("50");
     expect(await pageB.getByTestId("game-sections").count()).toBe(1);
-    // The page's early script started the database worker and compiled SQLite for it; the worker took
-    // that module or its own compile, whichever was ready first.
+    // The page's early script started the database worker. The page compiled SQLite's wasm at the
+    // first open, so the browser holds the compiled code: the worker reads it back on its own.
     const databaseWorker = pageB.workers().find((worker) => /sqlite\.worker/.test(worker.url()));
-    expect(databaseWorker?.url()).toMatch(/#sqlite-module-from-page$/);
+    expect(databaseWorker?.url()).not.toMatch(/#sqlite-module-from-page$/);
+    expect(await pageB.evaluate((key) => localStorage.getItem(key), COMPILED_WASM_KEY)).toMatch(/\/assets\/sqlite3-[\w-]+\.wasm$/);
     const workerSteps = await databaseWorker!.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
-    expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-module", "quorvale:sqlite-ready"]));
+    expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-ready"]));
+    expect(workerSteps).not.toContain("quorvale:sqlite-module");
     await pageB.screenshot({ path: `${SHOT_DIR}/after-reload.png`, animations: "disabled" });
     // The build's hashed files are cached for good: the reload asked the server again for none of
     // the modules the page had loaded before it.

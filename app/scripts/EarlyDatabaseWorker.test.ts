@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { gameIdOfAddress } from "../src/persistence/GameAddress";
 import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol";
-import { EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
+import { COMPILED_WASM_KEY, EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
 
 class FakeWorker {
   static started: { url: string; options: unknown }[] = [];
@@ -38,17 +38,31 @@ function fakeWasm(outcome: "compiles" | "fails" | undefined): { fetched: string[
   return { fetched, fetch, WebAssembly: outcome === undefined ? undefined : { compileStreaming } };
 }
 
+/** The page's local storage; `blocked` throws on every use, as a browser that keeps no site data may. */
+function fakeStorage(blocked = false): { entries: Map<string, string>; getItem(key: string): string | null; setItem(key: string, value: string): void } {
+  const entries = new Map<string, string>();
+  const check = () => {
+    if (blocked) throw new Error("SecurityError");
+  };
+  return {
+    entries,
+    getItem: (key) => (check(), entries.get(key) ?? null),
+    setItem: (key, value) => (check(), void entries.set(key, value)),
+  };
+}
+
 /** Runs the page's inline script at an address; answers what it left on the window. */
-function runAt(address: string, wasm = fakeWasm(undefined)): Record<string, unknown> {
+function runAt(address: string, wasm = fakeWasm(undefined), storage = fakeStorage()): Record<string, unknown> {
   const url = new URL(address, "https://app.test");
   const window: Record<string, unknown> = {};
   FakeWorker.started = [];
-  new Function("location", "window", "Worker", "WebAssembly", "fetch", earlyDatabaseWorkerScript(WORKER_URL, WASM_URL))(
+  new Function("location", "window", "Worker", "WebAssembly", "fetch", "localStorage", earlyDatabaseWorkerScript(WORKER_URL, WASM_URL))(
     url,
     window,
     FakeWorker,
     wasm.WebAssembly,
     wasm.fetch,
+    storage,
   );
   return window;
 }
@@ -100,6 +114,35 @@ describe("the page's early database worker", () => {
     } finally {
       FakeWorker.refusesModules = false;
     }
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ["this build's wasm compiled before", WASM_URL, false],
+    ["another build's wasm compiled before", "/assets/sqlite3-old.wasm", true],
+    ["nothing compiled before", undefined, true],
+  ])("compiles on the page only when it has not compiled this build's wasm before (%s)", async (_, before, compiles) => {
+    const storage = fakeStorage();
+    if (before !== undefined) storage.entries.set(COMPILED_WASM_KEY, before);
+    const wasm = fakeWasm("compiles");
+    const worker = runAt("/game/g1", wasm, storage)[EARLY_WORKER_GLOBAL] as FakeWorker;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeWorker.started).toEqual([{ url: WORKER_URL + (compiles ? MODULE_FROM_PAGE_HASH : ""), options: { type: "module" } }]);
+    expect(wasm.fetched).toEqual(compiles ? [WASM_URL] : []);
+    expect(worker.received).toEqual(compiles ? [{ sqliteModule: compiledModule }] : []);
+    // A compile that succeeded is remembered for the next start; one that failed is not.
+    expect(storage.entries.get(COMPILED_WASM_KEY)).toBe(compiles ? WASM_URL : before);
+    const failed = fakeStorage();
+    runAt("/game/g1", fakeWasm("fails"), failed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failed.entries.has(COMPILED_WASM_KEY)).toBe(false);
+  });
+
+  it("compiles on the page as before where local storage cannot be used", async () => {
+    const wasm = fakeWasm("compiles");
+    const worker = runAt("/game/g1", wasm, fakeStorage(true))[EARLY_WORKER_GLOBAL] as FakeWorker;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeWorker.started).toEqual([{ url: WORKER_URL + MODULE_FROM_PAGE_HASH, options: { type: "module" } }]);
+    expect(worker.received).toEqual([{ sqliteModule: compiledModule }]);
   });
 
   it("leaves the worker to compile its own module where the page has no streaming compile, and starts nothing away from a game", () => {
