@@ -164,6 +164,37 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       }
     });
 
+    it("opens a game from a few chunks that V8 compiles eagerly, none of which a start at the home page loads", () => {
+      const dir = join(pages.outDir, "assets");
+      const scripts = readdirSync(dir).filter((name) => name.endsWith(".js"));
+      const source = (name: string) => readFileSync(join(dir, name), "utf8");
+      const named = (prefix: string) => scripts.filter((name) => name.startsWith(`${prefix}-`));
+      const importsOf = (name: string) => [...source(name).matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!);
+      const closure = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        while (stack.length > 0) {
+          const name = stack.pop()!;
+          if (seen.has(name)) continue;
+          seen.add(name);
+          stack.push(...importsOf(name));
+        }
+        return seen;
+      };
+      const html = readFileSync(join(pages.outDir, "index.html"), "utf8");
+      const entry = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)![1]!;
+      const game = [...named("GameOpen"), ...named("GamePage"), ...named("JoinGamePage")];
+      expect(game).toHaveLength(3);
+      // Everything a start into a game runs, the first bundle's script included, in a handful of files.
+      const wayIn = closure([entry, ...game]);
+      expect(wayIn.size).toBeLessThan(25);
+      for (const name of wayIn) expect(source(name).startsWith("//# allFunctionsCalledOnLoad\n"), name).toBe(true);
+      expect(source(named("PlayerStatsPage")[0]!)).not.toMatch(/^\/\/# allFunctionsCalledOnLoad/);
+      // What every start loads after the first page reaches no game chunk.
+      const atStart = closure([entry, ...named("LocalGameConfigPresetsRepository"), ...named("FormatUtils"), ...named("SoundPlatform")]);
+      expect([...atStart].filter((name) => /^(GameOpen|GamePage)/.test(name))).toEqual([]);
+    });
+
     it("keeps the same player after a reload: the home page, never the profile page", async () => {
       const before = await playerIdOf(page);
       const seen = recordLocations(page);
