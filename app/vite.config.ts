@@ -166,17 +166,22 @@ const START_MODULES = ["persistence/repositories/LocalGameConfigPresetsRepositor
   (module) => SOURCE + module,
 );
 
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>, outside: ReadonlySet<string> = new Set()): Set<string> {
-  const seen = new Set<string>();
+/** Everything reachable from `roots` along `next`, the roots included, without passing through `outside`. */
+function reachable<T>(roots: Iterable<T>, next: (node: T) => Iterable<T>, outside: ReadonlySet<T> = new Set()): Set<T> {
+  const seen = new Set<T>();
   const stack = [...roots];
   while (stack.length > 0) {
-    const id = stack.pop()!;
-    if (seen.has(id) || outside.has(id)) continue;
-    seen.add(id);
-    const info = graph.getModuleInfo(id);
-    if (info !== null) stack.push(...info.importedIds);
+    const node = stack.pop()!;
+    if (seen.has(node) || outside.has(node)) continue;
+    seen.add(node);
+    stack.push(...next(node));
   }
   return seen;
+}
+
+/** The modules `roots` import statically, themselves included, without passing through `outside`. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>, outside?: ReadonlySet<string>): Set<string> {
+  return reachable(roots, (id) => graph.getModuleInfo(id)?.importedIds ?? [], outside);
 }
 
 /** Names the chunk of each module a game chunk takes; the rest are left to the automatic split. */
@@ -190,16 +195,12 @@ function gameChunkNamer(): (id: string, graph: ModuleGraph) => string | null {
       // Whatever a page or a dialog outside a game also runs is left where the automatic split puts
       // it: the home page does not load a game's code for a module it shares with one.
       const elsewhere = new Set<string>();
-      const all = new Set<string>();
-      const stack = [`${SOURCE}main.tsx`];
-      while (stack.length > 0) {
-        const id = stack.pop()!;
-        if (all.has(id)) continue;
-        all.add(id);
+      const importsOf = (id: string) => {
         const info = graph.getModuleInfo(id);
-        if (info === null) continue;
-        stack.push(...info.importedIds, ...info.dynamicallyImportedIds);
-        for (const target of info.dynamicallyImportedIds) if (!roots.has(target) && !GAME_PAGES.has(target)) elsewhere.add(target);
+        return info === null ? [] : [...info.importedIds, ...info.dynamicallyImportedIds];
+      };
+      for (const id of reachable([`${SOURCE}main.tsx`], importsOf)) {
+        for (const target of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!roots.has(target) && !GAME_PAGES.has(target)) elsewhere.add(target);
       }
       const shared = staticClosure(graph, elsewhere);
       // What every start loads stays in its own small chunks, whatever else shares it.
@@ -235,18 +236,10 @@ function compileStartChunksEagerly(): Plugin {
         const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const names = new Set([...GAME_CHUNKS.flatMap((chunk) => [chunk.name, `${chunk.name}Shared`]), "JoinGamePage"]);
-        const eager = new Set<string>();
-        const stack = chunks.filter((chunk) => chunk.isEntry || names.has(chunk.name)).map((chunk) => chunk.fileName);
-        while (stack.length > 0) {
-          const fileName = stack.pop()!;
+        const roots = chunks.filter((chunk) => chunk.isEntry || names.has(chunk.name)).map((chunk) => chunk.fileName);
+        for (const fileName of reachable(roots, (file) => byFile.get(file)?.imports ?? [])) {
           const chunk = byFile.get(fileName);
-          if (chunk === undefined || eager.has(fileName)) continue;
-          eager.add(fileName);
-          stack.push(...chunk.imports);
-        }
-        for (const fileName of eager) {
-          const chunk = byFile.get(fileName)!;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk !== undefined) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },

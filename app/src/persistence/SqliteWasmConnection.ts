@@ -20,7 +20,6 @@ const PACKED_BLOBS_START = 64 * 1024;
 // identifiers all the same.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-
 function addKeysChecksum(db: Oo1Database): void {
   db.createFunction(
     KEYS_CHECKSUM_FUNCTION,

@@ -351,13 +351,7 @@ export class LinkClient {
 
   /** Live, and holding exactly the server's line of events. */
   waitInStep(timeoutMs = 5000): Promise<void> {
-    return this.waitFor(
-      () =>
-        this.status === GameConnectionStatus.LIVE &&
-        sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
-      "the server's line of events",
-      timeoutMs,
-    );
+    return this.waitFor(() => this.inStep(), "the server's line of events", timeoutMs);
   }
 
   /**
@@ -367,14 +361,12 @@ export class LinkClient {
    * lost (a dropped socket takes a sent move with it, and nothing settles it).
    */
   waitMovesTaken(timeoutMs = 5000): Promise<void> {
-    return this.waitFor(
-      () =>
-        this.status === GameConnectionStatus.LIVE &&
-        this.playedAreSettled() &&
-        sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId)),
-      "the server's line with every move sent",
-      timeoutMs,
-    );
+    return this.waitFor(() => this.playedAreSettled() && this.inStep(), "the server's line with every move sent", timeoutMs);
+  }
+
+  /** Whether the link is live and its engine holds exactly the server's line. */
+  private inStep(): boolean {
+    return this.status === GameConnectionStatus.LIVE && sameKeys(engineKeys(this.engine), this.world.serverLine(this.gameId));
   }
 
   close(): void {
