@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker.ts";
 import { themePropertiesCss } from "./src/styles/ThemeProperties.ts";
+import { WORKER_DATABASES_PATH } from "./src/persistence/SqliteWorkerProtocol.ts";
 
 // The app's version is the package's: one place to change it, read by the footer and the message filter.
 const appVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
@@ -86,7 +87,7 @@ function startDatabaseWorkerEarly(): Plugin {
         if (wasm === undefined) throw new Error("The build has no SQLite wasm file to compile early");
         // Right after the charset (which must come first), before any style sheet: a script after
         // a style sheet would wait for it.
-        const script = `<script>${earlyDatabaseWorkerScript(base + file, base + wasm)}</script>`;
+        const script = `<script>${earlyDatabaseWorkerScript(base + file, base + wasm, WORKER_DATABASES_PATH)}</script>`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error("index.html has no charset to put the early database worker after");
         return html.replace(charset, (tag) => `${tag}\n    ${script}`);

@@ -7,7 +7,7 @@
 // Without Chromium on PATH it prints a skip line.
 import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
@@ -189,6 +189,7 @@ async function startTrace(page: Page, name: string): Promise<(() => Promise<void
     const complete = new Promise<void>((resolve) => session.once("Tracing.tracingComplete", () => resolve()));
     await session.send("Tracing.end");
     await complete;
+    mkdirSync(traceDir, { recursive: true });
     writeFileSync(`${traceDir}/${name}.trace.json`, JSON.stringify({ traceEvents: events }));
     console.log(`  (trace in ${traceDir}/${name}.trace.json)`);
     await session.detach();

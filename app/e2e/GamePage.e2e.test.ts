@@ -9,6 +9,7 @@ import { LinkWorld, type LinkClient } from "../test/integration/GameLinkHarness"
 import { describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
 import { namePlayer, joinByCode, buildPagesAgainst } from "./phoneSteps";
 import { COMPILED_WASM_KEY } from "../scripts/EarlyDatabaseWorker";
+import { workerStartOrders } from "../src/persistence/SqliteWorkerProtocol";
 
 const WAIT = { timeout: 20_000 } as const;
 /** Screenshots are for a person to look at; they stay out of the repository. */
@@ -155,10 +156,12 @@ describeInBrowser("the game page in two phones", () => {
     expect(visited.indexOf(`/game/${gameId}`)).toBeLessThan(visited.lastIndexOf(`/game/${gameId}`));
     await expect.poll(() => pageB.getByTestId("wallet").innerText(), WAIT).toBe("50");
     expect(await pageB.getByTestId("game-sections").count()).toBe(1);
-    // The page's early script started the database worker. The page compiled SQLite's wasm at the
-    // first open, so the browser holds the compiled code: the worker reads it back on its own.
+    // The page's early script started the database worker and had it open the game's file, which
+    // the page took. The page compiled SQLite's wasm at the first open, so the browser holds the
+    // compiled code: the worker reads it back on its own.
     const databaseWorker = pageB.workers().find((worker) => /sqlite\.worker/.test(worker.url()));
-    expect(databaseWorker?.url()).not.toMatch(/#sqlite-module-from-page$/);
+    expect(workerStartOrders(new URL(databaseWorker!.url()).hash)).toEqual({ moduleFromPage: false, earlyOpenPath: `/databases/${gameId}.db` });
+    expect(await pageB.evaluate(() => performance.getEntriesByName("quorvale:early-open-taken").length)).toBe(1);
     expect(await pageB.evaluate((key) => localStorage.getItem(key), COMPILED_WASM_KEY)).toMatch(/\/assets\/sqlite3-[\w-]+\.wasm$/);
     const workerSteps = await databaseWorker!.evaluate(() => performance.getEntriesByType("mark").map((mark) => mark.name));
     expect(workerSteps).toEqual(expect.arrayContaining(["quorvale:worker-started", "quorvale:sqlite-ready"]));

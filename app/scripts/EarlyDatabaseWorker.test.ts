@@ -1,20 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { gameIdOfAddress } from "../src/persistence/GameAddress";
-import { MODULE_FROM_PAGE_HASH } from "../src/persistence/SqliteWorkerProtocol";
-import { COMPILED_WASM_KEY, EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
+import { workerStartOrders } from "../src/persistence/SqliteWorkerProtocol";
+import { COMPILED_WASM_KEY, EARLY_OPEN, EARLY_WORKER_FAILURE, EARLY_WORKER_GLOBAL, earlyDatabaseWorkerScript } from "./EarlyDatabaseWorker";
+
+type Listener = (event: unknown) => void;
 
 class FakeWorker {
   static started: { url: string; options: unknown }[] = [];
   /** Throws on a message holding a module, as a browser that cannot send one to a worker does. */
   static refusesModules = false;
-  readonly listeners = new Map<string, (event: unknown) => void>();
+  readonly listeners = new Map<string, Listener[]>();
   readonly received: unknown[] = [];
   constructor(url: string, options: unknown) {
     FakeWorker.started.push({ url, options });
   }
-  addEventListener(type: string, listener: (event: unknown) => void): void {
-    this.listeners.set(type, listener);
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  removeEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== listener));
+  }
+  fire(type: string, event: unknown): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
   }
   postMessage(message: { sqliteModule: unknown }): void {
     if (FakeWorker.refusesModules && message.sqliteModule !== null) throw new Error("DataCloneError");
@@ -23,6 +31,7 @@ class FakeWorker {
 }
 
 const WORKER_URL = "/assets/sqlite.worker-abc.js";
+const DATABASES = "/databases";
 const WASM_URL = "/assets/sqlite3-abc.wasm";
 const compiledModule = { compiled: WASM_URL };
 
@@ -56,7 +65,7 @@ function runAt(address: string, wasm = fakeWasm(undefined), storage = fakeStorag
   const url = new URL(address, "https://app.test");
   const window: Record<string, unknown> = {};
   FakeWorker.started = [];
-  new Function("location", "window", "Worker", "WebAssembly", "fetch", "localStorage", earlyDatabaseWorkerScript(WORKER_URL, WASM_URL))(
+  new Function("location", "window", "Worker", "WebAssembly", "fetch", "localStorage", earlyDatabaseWorkerScript(WORKER_URL, WASM_URL, DATABASES))(
     url,
     window,
     FakeWorker,
@@ -65,6 +74,15 @@ function runAt(address: string, wasm = fakeWasm(undefined), storage = fakeStorag
     storage,
   );
   return window;
+}
+
+/** What the worker started at an address is told: whether the page sends the module, and the file to open first. */
+function ordersOf(started: { url: string }): ReturnType<typeof workerStartOrders> {
+  return workerStartOrders(new URL(started.url, "https://app.test").hash);
+}
+
+function fileOf(gameId: string): string {
+  return `${DATABASES}/${gameId}.db`;
 }
 
 describe("the page's early database worker", () => {
@@ -86,14 +104,33 @@ describe("the page's early database worker", () => {
     expect(gameIdOfAddress(url.pathname, url.search)).toBe(gameId);
     const window = runAt(address);
     const opensGame = gameId !== undefined || joinPage;
-    expect(FakeWorker.started).toEqual(opensGame ? [{ url: WORKER_URL, options: { type: "module" } }] : []);
+    expect(FakeWorker.started.map((started) => [started.url.split("#")[0], started.options])).toEqual(opensGame ? [[WORKER_URL, { type: "module" }]] : []);
     expect(window[EARLY_WORKER_GLOBAL] !== undefined).toBe(opensGame);
+    // The worker opens the game's file at once where the id can name one (the app's own rule).
+    const opensFile = gameId !== undefined && /^[\w-]+$/.test(gameId);
+    if (opensGame) expect(ordersOf(FakeWorker.started[0]!)).toEqual({ moduleFromPage: false, earlyOpenPath: opensFile ? fileOf(gameId) : undefined });
+    expect((window[EARLY_WORKER_GLOBAL] as Record<string, unknown> | undefined)?.[EARLY_OPEN] !== undefined).toBe(opensFile);
+  });
+
+  it("leaves the driver the worker's answer to its first open, whether it comes or the worker fails to load", async () => {
+    const worker = runAt("/game/g1")[EARLY_WORKER_GLOBAL] as FakeWorker & Record<string, { path: string; answer: Promise<unknown> }>;
+    expect(worker[EARLY_OPEN]!.path).toBe(fileOf("g1"));
+    const answer = { id: 0, ok: true, result: { dbId: 1, ahead: [] } };
+    // The driver's own requests are answered under their own ids: the first open's is the one taken.
+    worker.fire("message", { data: { id: 3, ok: true, result: undefined } });
+    worker.fire("message", { data: answer });
+    await expect(worker[EARLY_OPEN]!.answer).resolves.toBe(answer);
+    expect(worker.listeners.get("message")).toEqual([]);
+
+    const failing = runAt("/join?gameId=g2")[EARLY_WORKER_GLOBAL] as FakeWorker & Record<string, { answer: Promise<unknown> }>;
+    failing.fire("error", { message: "404", preventDefault: () => undefined });
+    await expect(failing[EARLY_OPEN]!.answer).resolves.toEqual({ id: 0, ok: false });
   });
 
   it("notes a worker that failed to load, for the driver that takes it", () => {
     const worker = runAt("/game/g1")[EARLY_WORKER_GLOBAL] as FakeWorker & Record<string, unknown>;
     let prevented = false;
-    worker.listeners.get("error")!({ message: "404", preventDefault: () => (prevented = true) });
+    worker.fire("error", { message: "404", preventDefault: () => (prevented = true) });
     expect(worker[EARLY_WORKER_FAILURE]).toBe("404");
     expect(prevented).toBe(true);
   });
@@ -107,7 +144,7 @@ describe("the page's early database worker", () => {
     try {
       const wasm = fakeWasm(outcome);
       const worker = runAt("/game/g1", wasm)[EARLY_WORKER_GLOBAL] as FakeWorker;
-      expect(FakeWorker.started).toEqual([{ url: WORKER_URL + MODULE_FROM_PAGE_HASH, options: { type: "module" } }]);
+      expect(ordersOf(FakeWorker.started[0]!)).toEqual({ moduleFromPage: true, earlyOpenPath: fileOf("g1") });
       expect(wasm.fetched).toEqual([WASM_URL]);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(worker.received).toEqual([{ sqliteModule: handed }]);
@@ -126,7 +163,7 @@ describe("the page's early database worker", () => {
     const wasm = fakeWasm("compiles");
     const worker = runAt("/game/g1", wasm, storage)[EARLY_WORKER_GLOBAL] as FakeWorker;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(FakeWorker.started).toEqual([{ url: WORKER_URL + (compiles ? MODULE_FROM_PAGE_HASH : ""), options: { type: "module" } }]);
+    expect(FakeWorker.started.map(ordersOf)).toEqual([{ moduleFromPage: compiles, earlyOpenPath: fileOf("g1") }]);
     expect(wasm.fetched).toEqual(compiles ? [WASM_URL] : []);
     expect(worker.received).toEqual(compiles ? [{ sqliteModule: compiledModule }] : []);
     // A compile that succeeded is remembered for the next start; one that failed is not.
@@ -141,13 +178,13 @@ describe("the page's early database worker", () => {
     const wasm = fakeWasm("compiles");
     const worker = runAt("/game/g1", wasm, fakeStorage(true))[EARLY_WORKER_GLOBAL] as FakeWorker;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(FakeWorker.started).toEqual([{ url: WORKER_URL + MODULE_FROM_PAGE_HASH, options: { type: "module" } }]);
+    expect(FakeWorker.started.map(ordersOf)).toEqual([{ moduleFromPage: true, earlyOpenPath: fileOf("g1") }]);
     expect(worker.received).toEqual([{ sqliteModule: compiledModule }]);
   });
 
   it("leaves the worker to compile its own module where the page has no streaming compile, and starts nothing away from a game", () => {
     const worker = runAt("/join?gameId=g2")[EARLY_WORKER_GLOBAL] as FakeWorker;
-    expect(FakeWorker.started).toEqual([{ url: WORKER_URL, options: { type: "module" } }]);
+    expect(FakeWorker.started.map(ordersOf)).toEqual([{ moduleFromPage: false, earlyOpenPath: fileOf("g2") }]);
     expect(worker.received).toEqual([]);
     const wasm = fakeWasm("compiles");
     runAt("/profile", wasm);

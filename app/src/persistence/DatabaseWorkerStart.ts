@@ -1,13 +1,22 @@
 // The page's one database worker, started on the first request for it. On a start at a game's
 // address the production build's page has started it already, before the app's code arrived
 // (app/scripts/EarlyDatabaseWorker.ts): that one is taken, so that SQLite and the file pool were
-// loading all along.
+// loading all along. At a game's address the script has asked that worker to open the game's file
+// as well; the driver takes that open (`takeEarlyOpen`).
+import type { SqliteWorkerResponse } from "./SqliteWorkerProtocol";
 
-/** What the page's early script leaves: the worker, and why it failed to load if it did. */
-type EarlyWorker = Worker & { quorvaleLoadFailure?: string };
+/** The open the page's early script asked for: the file, and the worker's answer (its reads' answers with it). */
+export interface EarlyOpen {
+  readonly path: string;
+  readonly answer: Promise<SqliteWorkerResponse>;
+}
+
+/** What the page's early script leaves: the worker, why it failed to load if it did, and the open it asked for. */
+type EarlyWorker = Worker & { quorvaleLoadFailure?: string; quorvaleEarlyOpen?: EarlyOpen };
 
 let worker: EarlyWorker | undefined;
 let failure: string | undefined;
+let earlyOpen: EarlyOpen | undefined;
 
 function takeEarlyWorker(): EarlyWorker | undefined {
   const holder = globalThis as { __quorvaleDatabaseWorker?: EarlyWorker };
@@ -23,6 +32,7 @@ export function startDatabaseWorker(): Worker | undefined {
   if (early === undefined && typeof Worker !== "function") return undefined;
   worker = early ?? new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
   failure = early?.quorvaleLoadFailure;
+  earlyOpen = early?.quorvaleEarlyOpen;
   // The worker may fail to load before anybody listens to it: the driver asks here afterwards.
   worker.addEventListener("error", (event: ErrorEvent) => {
     event.preventDefault();
@@ -34,4 +44,12 @@ export function startDatabaseWorker(): Worker | undefined {
 /** Why the database worker failed, once it has. */
 export function databaseWorkerFailure(): string | undefined {
   return failure ?? worker?.quorvaleLoadFailure;
+}
+
+/** The open the page's early script asked for, if it was of the file at `path`: taken once. */
+export function takeEarlyOpen(path: string): EarlyOpen | undefined {
+  const open = earlyOpen;
+  if (open?.path !== path) return undefined;
+  earlyOpen = undefined;
+  return open;
 }

@@ -4,10 +4,7 @@ import { Mutex } from "async-mutex";
 import { ArgumentError, Logger } from "@quorvale/engine";
 import { joinPath, type SqlDatabase, type SqlRead } from "./SqlDriver";
 import { getSqlDriver } from "./SqlDriverProvider";
-
-// A game id names a file, so only ids that cannot escape the databases directory or name a
-// device are taken.
-const SAFE_GAME_ID = /^[A-Za-z0-9_-]{1,128}$/;
+import { SAFE_GAME_ID, gameDatabaseFileName } from "./GameDatabaseFile";
 
 export const MESSAGES_TABLE_V1 =
   "CREATE TABLE IF NOT EXISTS messages (" +
@@ -89,7 +86,7 @@ export class LocalGameDBConnection {
   }
 
   private static async _provideDatabase(gameId: string, readAhead: readonly SqlRead[] | undefined): Promise<SqlDatabase> {
-    const dbPath = joinPath(await LocalGameDBConnection._getDatabasesPath(), `${gameId}.db`);
+    const dbPath = joinPath(await LocalGameDBConnection._getDatabasesPath(), gameDatabaseFileName(gameId));
     LocalGameDBConnection.log.info(`[_provideDatabase] dbPath: ${dbPath}`);
     return LocalGameDBConnection._loadDatabase(dbPath, readAhead);
   }

@@ -3,10 +3,30 @@
 import type { SqlArgs, SqlBatchInsertResult, SqlRead, SqlRow, SqlValue } from "./SqlDriver";
 
 /**
- * The mark on the worker's address that tells it the page is compiling SQLite's wasm module for
- * it (app/scripts/EarlyDatabaseWorker.ts): the worker waits for a `SqliteModuleHandOver` message.
+ * What the page's early script (app/scripts/EarlyDatabaseWorker.ts) tells the worker on its address,
+ * as the parameters of its hash (which leaves the file's address, and so its cache, alone): that the
+ * page is compiling SQLite's wasm module for it (the worker waits for a `SqliteModuleHandOver`
+ * message), and which file to open at once (`EARLY_OPEN_ID`).
  */
-export const MODULE_FROM_PAGE_HASH = "#sqlite-module-from-page";
+export const MODULE_FROM_PAGE_PARAM = "sqlite-module-from-page";
+export const EARLY_OPEN_PARAM = "open";
+
+/** What a worker's address tells it: whether the page sends the wasm module, and the file to open first. */
+export function workerStartOrders(hash: string): { readonly moduleFromPage: boolean; readonly earlyOpenPath: string | undefined } {
+  const params = new URLSearchParams(hash.startsWith("#") ? hash.slice(1) : hash);
+  const path = params.get(EARLY_OPEN_PARAM);
+  return { moduleFromPage: params.has(MODULE_FROM_PAGE_PARAM), earlyOpenPath: path === null || path === "" ? undefined : path };
+}
+
+/** Where the worker's driver keeps the databases (its OPFS pool's names start with it). */
+export const WORKER_DATABASES_PATH = "/databases";
+
+/**
+ * The id of the answer to the open the worker starts with when its address names a file
+ * (`EARLY_OPEN_PARAM`): a start at a game's address opens that game's file before the app's driver
+ * exists. The driver's own requests count from 1.
+ */
+export const EARLY_OPEN_ID = 0;
 
 /** The compiled module, or null when the page could not compile or send it. */
 export type SqliteModuleHandOver = { readonly sqliteModule: unknown };
@@ -39,6 +59,8 @@ export type SqliteWorkerRequest =
 export interface OpenedDatabase {
   readonly dbId: number;
   readonly ahead: readonly (PackedRows | undefined)[];
+  /** The reads `ahead` answers, for the open the worker started itself (`EARLY_OPEN_ID`). */
+  readonly reads?: readonly SqlRead[];
 }
 
 export interface SqliteWorkerResults {

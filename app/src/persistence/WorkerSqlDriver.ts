@@ -1,7 +1,7 @@
 // The browser's driver: every call goes to the database worker (sqlite.worker.ts) and comes back
 // as a promise. One worker serves every database of the page.
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
-import { databaseWorkerFailure, startDatabaseWorker } from "./DatabaseWorkerStart";
+import { databaseWorkerFailure, startDatabaseWorker, takeEarlyOpen, type EarlyOpen } from "./DatabaseWorkerStart";
 import { SCHEMA_VERSION_READ, setUpSchema } from "./SqlSchemaSetup";
 import {
   LocalDatabaseUnavailableError,
@@ -20,12 +20,12 @@ import {
   type SqliteWorkerRequest,
   type SqliteWorkerResponse,
   type SqliteWorkerResults,
+  type OpenedDatabase,
   type PackedRows,
   type WireBatchInsertResult,
   unpackRows,
+  WORKER_DATABASES_PATH,
 } from "./SqliteWorkerProtocol";
-
-const DATABASES_PATH = "/databases";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -153,18 +153,31 @@ class WorkerSqlDatabase implements SqlDatabase {
   }
 }
 
+/**
+ * The file the page's early script had the worker open, and the answers of its reads where they are
+ * the ones this open asks; none if that open failed (this one asks again, and meets the failure).
+ */
+async function earlyOpened(early: EarlyOpen, readAhead: readonly SqlRead[]): Promise<OpenedDatabase | undefined> {
+  const response = await early.answer;
+  markOpenStep("early-open-taken");
+  if (!response.ok) return undefined;
+  const opened = response.result as OpenedDatabase;
+  return JSON.stringify(opened.reads) === JSON.stringify(readAhead) ? opened : { dbId: opened.dbId, ahead: [] };
+}
+
 export class WorkerSqlDriver implements SqlDriver {
   private client: SqliteWorkerClient | undefined;
 
   async getDatabasesPath(): Promise<string> {
-    return DATABASES_PATH;
+    return WORKER_DATABASES_PATH;
   }
 
   async open(path: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     const client = this.getClient();
     // The version check's read, then the caller's first reads, go with the open.
     const readAhead: SqlRead[] = [SCHEMA_VERSION_READ, ...(options.readAhead ?? [])];
-    const { dbId, ahead } = await client.call({ op: "open", path, readAhead });
+    const early = takeEarlyOpen(path);
+    const { dbId, ahead } = (early !== undefined ? await earlyOpened(early, readAhead) : undefined) ?? (await client.call({ op: "open", path, readAhead }));
     const database = new WorkerSqlDatabase(client, dbId, path);
     for (let i = 0; i < readAhead.length; i++) {
       const answer = ahead[i];

@@ -6,6 +6,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
+import type { SqlRead } from "./SqlDriver";
 import type {
   OpenedDatabase,
   PackedRows,
@@ -16,7 +17,8 @@ import type {
   SqliteWorkerResults,
 } from "./SqliteWorkerProtocol";
 import { firstModule } from "./FirstModule";
-import { MODULE_FROM_PAGE_HASH, toWireBatch, toWireError } from "./SqliteWorkerProtocol";
+import { EARLY_OPEN_ID, toWireBatch, toWireError, workerStartOrders } from "./SqliteWorkerProtocol";
+import { GAME_FILE_OPEN_READS } from "./repositories/JoinReads";
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -27,6 +29,7 @@ const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 markOpenStep("worker-started");
+const orders = workerStartOrders(scope.location.hash);
 
 // The page that started this worker early compiles SQLite's wasm module itself and hands it over
 // (app/scripts/EarlyDatabaseWorker.ts); its address says so. The worker compiles the file as well
@@ -35,7 +38,7 @@ markOpenStep("worker-started");
 const MODULE_WAIT_MS = 3000;
 let takeModuleFromPage: ((module: WebAssembly.Module | null) => void) | undefined;
 const moduleFromPage: Promise<WebAssembly.Module | null> | undefined =
-  scope.location.hash === MODULE_FROM_PAGE_HASH
+  orders.moduleFromPage
     ? new Promise((resolve) => {
         takeModuleFromPage = resolve;
         setTimeout(() => resolve(null), MODULE_WAIT_MS);
@@ -183,19 +186,15 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
 // pool, say): a transaction's statements must not interleave with anything else.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | SqliteModuleHandOver>) => {
-  if ("sqliteModule" in event.data) {
-    const module = event.data.sqliteModule;
-    takeModuleFromPage?.(module instanceof WebAssembly.Module ? module : null);
-    return;
-  }
-  const { id, request } = event.data;
+/** Runs one request after those before it and posts its answer (`reads` goes with an open's, for the open it started itself). */
+function run({ id, request }: SqliteWorkerEnvelope, reads?: readonly SqlRead[]): void {
   const arrived = openStepClock();
   queue = queue.then(async () => {
     const started = openStepClock();
     let response: SqliteWorkerResponse;
     try {
-      response = { id, ok: true, result: await handle(request) };
+      const result = await handle(request);
+      response = { id, ok: true, result: reads !== undefined && request.op === "open" ? { ...(result as OpenedDatabase), reads } : result };
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
@@ -211,4 +210,19 @@ scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | SqliteModuleHandOv
       rows: packed?.rowCount ?? (response.ok && Array.isArray(response.result) ? response.result.length : undefined),
     });
   });
+}
+
+scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | SqliteModuleHandOver>) => {
+  if ("sqliteModule" in event.data) {
+    const module = event.data.sqliteModule;
+    takeModuleFromPage?.(module instanceof WebAssembly.Module ? module : null);
+    return;
+  }
+  run(event.data);
 };
+
+// A start at a game's address names the game's file on the worker's address: it is opened first,
+// with the join's first reads, and the answer goes to the page unasked (the driver takes it).
+if (orders.earlyOpenPath !== undefined) {
+  run({ id: EARLY_OPEN_ID, request: { op: "open", path: orders.earlyOpenPath, readAhead: GAME_FILE_OPEN_READS } }, GAME_FILE_OPEN_READS);
+}

@@ -4,6 +4,7 @@
 // decoders it brings) has arrived.
 import type { SqlRead } from "../SqlDriver";
 import { KEYS_CHECKSUM_FUNCTION } from "../SqlFunctions";
+import { SCHEMA_VERSION_READ } from "../SqlSchemaSetup";
 
 export const SELECT_LATEST_MESSAGE = "SELECT * from messages order by id desc limit 1";
 // The latest row as a join's check reads it: the key the row was stored under (whether or not its
@@ -86,3 +87,9 @@ export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string
   { sql: SELECT_NEWEST_SNAPSHOT_BODY, args: [], columns: NEWEST_SNAPSHOT_BODY_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];
+
+/**
+ * What a driver's open of a game's file with `JOIN_READS` asks for: the version check's read, then
+ * those. The database worker asks the same when its address tells it to open a game's file first.
+ */
+export const GAME_FILE_OPEN_READS: readonly SqlRead[] = [SCHEMA_VERSION_READ, ...JOIN_READS];
