@@ -118,12 +118,14 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
     });
 
     it("paints its first frame in the app's background, with the app's icon and manifest", async () => {
-      const head = await page.evaluate(() => ({
-        theme: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
-        icon: document.querySelector('link[rel="icon"]')?.getAttribute("href"),
-        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute("href"),
-      }));
-      expect(head).toEqual({ theme: "#3e3b7a", icon: "/assets/icons/app_icon.svg", manifest: "/manifest.webmanifest" });
+      // The icon and the manifest are linked once the first page is up.
+      const head = () =>
+        page.evaluate(() => ({
+          theme: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
+          icon: document.querySelector('link[rel="icon"]')?.getAttribute("href"),
+          manifest: document.querySelector('link[rel="manifest"]')?.getAttribute("href"),
+        }));
+      await expect.poll(head, WAIT).toEqual({ theme: "#3e3b7a", icon: "/assets/icons/app_icon.svg", manifest: "/manifest.webmanifest" });
       // The page as it stands before any script or style sheet has run: the background and the icon.
       const raw = await phone.context.newPage();
       await raw.route("**/*.{js,css}", (route) => route.abort());
@@ -132,7 +134,7 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       expect(await raw.locator(".q-splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await raw.screenshot({ animations: "disabled", path: `${SHOT_DIR}/first-paint.png` });
       await raw.close();
-      for (const path of [head.icon!, head.manifest!]) {
+      for (const path of ["/assets/icons/app_icon.svg", "/manifest.webmanifest"]) {
         expect((await page.request.get(new URL(path, pages.baseUrl).href)).status(), path).toBe(200);
       }
     });

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { APP_BACKGROUND_COLOR, APP_ICON_MASKABLE_PATH, APP_ICON_PATH, appIcon, webManifest } from "../scripts/assets/AppIcon";
+import { APP_ICON_HREF, MANIFEST_HREF, linkIconAndManifest } from "./platform/PageIdentityLinks";
 import { GameStyleGuide } from "./styles/GameStyleGuide";
 
 const APP_DIR = join(import.meta.dirname, "..");
@@ -30,10 +31,18 @@ describe("the web app manifest and the page head", () => {
     expect(html).toMatch(new RegExp(`<style>[^<]*background: ${guide};[^<]*</style>`));
   });
 
-  it("links the manifest and an icon that exist, so no /favicon.ico is asked for", () => {
-    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
-    const iconHref = /<link rel="icon" [^>]*href="([^"]+)"/.exec(html)?.[1];
-    expect(iconHref).toBe(`/${APP_ICON_PATH}`);
+  it("names an empty icon in the head, so no /favicon.ico is asked for, and links the manifest and an icon that exist later", () => {
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    const links = () => [...doc.head.querySelectorAll("link")].map((link) => [link.rel, link.getAttribute("href"), link.type]);
+    expect(links()).toEqual([["icon", "data:,", ""]]);
+    linkIconAndManifest(doc);
+    linkIconAndManifest(doc);
+    expect(links()).toEqual([
+      ["icon", `/${APP_ICON_PATH}`, "image/svg+xml"],
+      ["manifest", MANIFEST_HREF, ""],
+    ]);
+    expect(existsSync(join(APP_DIR, "public", APP_ICON_HREF))).toBe(true);
+    expect(existsSync(join(APP_DIR, "public", MANIFEST_HREF))).toBe(true);
     expect(manifest.orientation).toBe("portrait");
     expect(manifest.icons.map((i) => i.purpose).sort()).toEqual(["any", "maskable"]);
     for (const icon of manifest.icons) expect(existsSync(join(APP_DIR, "public", icon.src)), icon.src).toBe(true);

@@ -8,7 +8,8 @@ import { GameApp, preloadGamePages, preloadJoinPage } from "./GameApp";
 import { DefaultFirebaseOptions, Firebase } from "./firebase/FirebaseApp";
 import { browserStartupServices, mainRun } from "./mainRun";
 import { gameIdOfAddress } from "./persistence/GameAddress";
-import { holdForGameOpen } from "./platform/FirstPage";
+import { afterFirstPageAndGameOpen, holdForGameOpen } from "./platform/FirstPage";
+import { linkIconAndManifest } from "./platform/PageIdentityLinks";
 import { markOpenStep } from "./platform/OpenMarks";
 import { authStoreToken } from "./stores/AuthStore";
 import { EnvConstants } from "./settings/EnvConstants";
@@ -64,6 +65,7 @@ function runApp(): void {
   // The home page signs in as it mounts; the request goes out now instead, and the page takes it.
   authStoreToken.store.signInAtStart();
   openGameEarly();
+  void afterFirstPageAndGameOpen().then(() => linkIconAndManifest(document));
   root().render(
     <StrictMode>
       <AppErrorBoundary>
