@@ -51,39 +51,72 @@ export const NEWEST_SNAPSHOT_BODY_COLUMNS = ["id", "body"];
 // The rows the stored snapshots cover (as many as the largest of them), as one piece like a
 // replay's chunk, with the id of the last and the checksum of their keys in order, taken in the
 // database (`keys_checksum`, see SqliteWasmConnection; a key stored as a number is taken as SQLite
-// writes it as a text, as the list of keys gives it). It needs no argument, so a join's first
-// reads ask for it with the open: the worker reads the long part of a long log while the page is
-// still starting.
+// writes it as a text, as the list of keys gives it). It needs no argument. A join asks for it
+// where no copy of the rows stands for them (`COVERED_COPY`, below); a snapshot's store takes its
+// copy the same way (`coveredRowsUpTo`).
 // Beside them, the keys and lengths of the last few rows (newest first; one key more than lengths,
 // the parent of the oldest), so that a restore, and a look for the latest event of a kind, take
 // those rows without a parse of the lists of all of them.
 export const COVERED_ROWS_END = 32;
+
+/**
+ * The first rows up to the one at place `count` (an SQL expression, counted from 1) in one piece:
+ * their number, the id of the last, how many hold anything but bytes, their lengths, bytes, keys and
+ * the checksum of the keys. The rows are read straight from the table, in id order (a subquery with
+ * a limit would be copied into a table of its own first).
+ */
+export function coveredRowsUpTo(count: string): string {
+  return (
+    "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
+    "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
+    `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
+    `FROM messages WHERE id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (${count}) - 1)`
+  );
+}
+
 export const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
   sql:
     `SELECT covered.*, (SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
     `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths FROM (` +
-    "SELECT count(*) AS row_count, max(id) AS last_id, sum(typeof(protobuf) <> 'blob') AS odd_rows, " +
-    "group_concat(octet_length(protobuf)) AS lengths, sum(octet_length(protobuf)) AS byte_count, CAST(group_concat(protobuf, x'') AS BLOB) AS protobufs, " +
-    `json_group_array(key) AS keys, ${KEYS_CHECKSUM_FUNCTION}(CAST(group_concat(key, char(10)) AS BLOB)) AS keys_checksum ` +
-    // The rows up to the id of the last one covered, read straight from the table (a subquery with
-    // a limit would be copied into a table of its own first).
-    "FROM messages WHERE (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0 " +
-    "AND id <= (SELECT id FROM messages ORDER BY id LIMIT 1 OFFSET (SELECT coalesce(max(event_count), 0) - 1 FROM snapshots))" +
+    `${coveredRowsUpTo("SELECT coalesce(max(event_count), 0) FROM snapshots")} AND (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0` +
     ") AS covered",
   args: [],
   columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "end_keys", "end_lengths"],
 };
 
+// The newest snapshot keeps beside it a copy of the rows it covers in that same one piece, with the
+// checksum of their keys, made when it was stored from the rows it was written from
+// (`snapshot_rows`). The copy is one stored blob to read back, where the piece above is built from
+// every row, and the checksum over every key, at each join: for a long game most of what the
+// database did before the table could show. It stands for the rows while the row it ends at is
+// still stored under the snapshot's last key: rows are only ever appended, or cut from some row on
+// (every row after that one, or all of them), and no id is given twice (the table's ids only grow),
+// so a copy whose last row is still there is a copy of every row up to it. The last rows' keys and
+// lengths come from the rows themselves, as in the piece above.
+export const SNAPSHOT_ROWS_TABLE = "snapshot_rows";
+export const COVERED_COPY: SqlRead & { readonly columns: readonly string[] } = {
+  sql:
+    "SELECT copy.row_count, copy.last_id, 0 AS odd_rows, copy.lengths, octet_length(copy.protobufs) AS byte_count, CAST(copy.protobufs AS BLOB) AS protobufs, " +
+    "copy.keys, copy.keys_checksum, coalesce((SELECT key FROM messages WHERE id = copy.last_id) = head.last_key, 0) AS intact, " +
+    `(SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= copy.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
+    `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= copy.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths ` +
+    `FROM snapshots AS head JOIN ${SNAPSHOT_ROWS_TABLE} AS copy ON copy.snapshot_id = head.id ORDER BY head.id DESC LIMIT 1`,
+  args: [],
+  columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "intact", "end_keys", "end_lengths"],
+};
+
 /**
  * The reads that a join of a game with stored events starts with (the latest message, the replay's
- * bounds, the stored snapshots' heads, the rows they cover and the newest body, and the first
- * chunk), for the open of a game's database, which asks for them with the open.
+ * bounds, the stored snapshots' heads, the newest one's copy of the rows it covers and its body,
+ * and the first chunk), for the open of a game's database, which asks for them with the open. The
+ * rows a snapshot covers are read from the rows themselves (`COVERED_ROWS`) only when there is no
+ * copy that stands for them.
  */
 export const JOIN_READS: readonly (SqlRead & { readonly columns: readonly string[] })[] = [
   { sql: SELECT_LATEST_MESSAGE, args: [], columns: LATEST_KEY_COLUMNS },
   { sql: SELECT_ID_BOUNDS, args: [], columns: ID_BOUNDS_COLUMNS },
   { sql: SELECT_SNAPSHOT_HEADS, args: [], columns: SNAPSHOT_HEAD_COLUMNS },
-  COVERED_ROWS,
+  COVERED_COPY,
   { sql: SELECT_NEWEST_SNAPSHOT_BODY, args: [], columns: NEWEST_SNAPSHOT_BODY_COLUMNS },
   { sql: SELECT_LOG_CHUNK, args: [0, REPLAY_CHUNK_ROWS], columns: LOG_CHUNK_COLUMNS },
 ];

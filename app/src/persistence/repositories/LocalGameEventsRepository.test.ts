@@ -4,6 +4,7 @@ import { GameEventDeserializer, Level, Logger, StoredGameEvent, checksumOfKeys, 
 import { stateText } from "@quorvale/engine/testing";
 import { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
+import { COVERED_COPY, COVERED_ROWS } from "./JoinReads";
 import { LocalGameEventsRepository } from "./LocalGameEventsRepository";
 import type { UnreadStoredRows } from "./UnreadStoredRows";
 import { sampleEventMessages } from "../testing/SampleGameMessages";
@@ -297,6 +298,68 @@ describe("LocalGameEventsRepository", () => {
         expect(unread!.keys()).toEqual(keys.slice(0, 30));
         expect(unread!.keysChecksum).toBe(checksumOfKeys(keys.map((key) => ({ key })), 30));
         expect(unread!.read()[7]!.parentKey).toBe("123");
+      });
+
+      describe("from the newest snapshot's copy of them", () => {
+        // A snapshot stored with the true last key of the rows it covers, so that a copy is kept beside it.
+        const snapshotOf = async (repository: LocalGameEventsRepository, count: number) => {
+          const keys = (await repository.readStoredChain()).map((row) => row.key);
+          expect(await repository.saveSnapshot("a snapshot's body", count, keys[count - 1]!)).toBe(true);
+        };
+        const replayWithSql = async (repository: LocalGameEventsRepository, db: SqlDatabase, unreadFirst: number) => {
+          const query = vi.spyOn(db, "query");
+          try {
+            let unread: UnreadStoredRows | undefined;
+            const seen: string[] = [];
+            const outcome = await repository.replayEvents((e) => (seen.push(e.key), true), { unreadFirst, onUnread: (rows) => (unread = rows) });
+            return { outcome, seen, unread, rowsRead: query.mock.calls.some(([sql]) => sql === COVERED_ROWS.sql), copyRead: query.mock.calls.some(([sql]) => sql === COVERED_COPY.sql) };
+          } finally {
+            query.mockRestore();
+          }
+        };
+
+        it("are read from the copy, not built from every row, and are the rows themselves", async () => {
+          const { repository, db } = await filled(LONG);
+          const events = await general(repository);
+          await snapshotOf(repository, 4097);
+          const { outcome, seen, unread, rowsRead, copyRead } = await replayWithSql(repository, db, 4097);
+          expect([copyRead, rowsRead]).toEqual([true, false]);
+          expect(outcome).toEqual({ complete: true, replayed: LONG });
+          expect(seen).toEqual(events.slice(4097).map((e) => e.key));
+          expect(unread!.keysChecksum).toBe(checksumOfKeys(events, 4097));
+          expect(unread!.read().map((e) => [e.key, e.parentKey])).toEqual(events.slice(0, 4097).map((e) => [e.key, e.parentKey]));
+          expect(stateText((unread!.read()[2000] as StoredGameEvent).tryRead())).toBe(stateText(events[2000]));
+          // Only the newest snapshot keeps a copy.
+          await snapshotOf(repository, 4099);
+          expect(await db.query("SELECT snapshot_id, row_count FROM snapshot_rows")).toEqual([{ snapshot_id: 2, row_count: 4099 }]);
+        });
+
+        it.each([
+          [
+            "the rows were cut before its last one and others stored in their place",
+            async (repository: LocalGameEventsRepository, db: SqlDatabase) => {
+              await repository.keepFirstRows(30);
+              for (const m of sampleEventMessages("other", 20)) await db.execute(INSERT_ROW, [`x${m.key}`, "", m.bytes, m.kindName]);
+            },
+          ],
+          ["the file holds no copies (one made before they were kept)", async (_: LocalGameEventsRepository, db: SqlDatabase) => db.execute("DROP TABLE snapshot_rows")],
+        ] as const)("are built from the rows when %s", async (_, change) => {
+          const { repository, db } = await filled(60);
+          await snapshotOf(repository, 40);
+          await change(repository, db);
+          const stored = (await repository.readStoredChain()).map((row) => row.key);
+          const { unread, rowsRead } = await replayWithSql(repository, db, 40);
+          expect(rowsRead).toBe(true);
+          expect(unread!.keys()).toEqual(stored.slice(0, 40));
+          expect(unread!.keysChecksum).toBe(checksumOfKeys(stored.map((key) => ({ key })), 40));
+        });
+
+        it("keeps no copy of rows that are not the snapshot's: another last key, fewer rows", async () => {
+          const { repository, db } = await filled(40);
+          expect(await repository.saveSnapshot("a snapshot's body", 30, "another key")).toBe(true);
+          expect(await repository.saveSnapshot("a snapshot's body", 50, "e49")).toBe(true);
+          expect(await db.query("SELECT count(*) AS n FROM snapshot_rows")).toEqual([{ n: 0 }]);
+        });
       });
 
       it.each([

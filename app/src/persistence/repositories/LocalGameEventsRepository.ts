@@ -5,6 +5,7 @@
 import { GameEventDeserializer, Logger, StoredGameEvent, WireCodec, type GameEvent, type GameMessageProto } from "@quorvale/engine";
 import type { SqlArgs, SqlDatabase, SqlRow, SqlValue } from "../SqlDriver";
 import {
+  COVERED_COPY,
   COVERED_ROWS,
   COVERED_ROWS_END,
   ID_BOUNDS_COLUMNS,
@@ -19,6 +20,8 @@ import {
   SELECT_NEWEST_SNAPSHOT_BODY,
   SELECT_SNAPSHOT_HEADS,
   SNAPSHOT_HEAD_COLUMNS,
+  SNAPSHOT_ROWS_TABLE,
+  coveredRowsUpTo,
 } from "./JoinReads";
 import { type ChunkEnd, UnreadStoredRows, keysOf, rowStarts, type JoinedChunk } from "./UnreadStoredRows";
 
@@ -71,6 +74,26 @@ const SNAPSHOTS_TABLE =
   ")";
 const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";
 const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
+// The newest snapshot's copy of the rows it covers (see `COVERED_COPY`), made by its first store
+// like the snapshots' table.
+const SNAPSHOT_ROWS_TABLE_V1 =
+  `CREATE TABLE IF NOT EXISTS ${SNAPSHOT_ROWS_TABLE} (` +
+  "snapshot_id INTEGER NOT NULL PRIMARY KEY, " +
+  "last_id INTEGER NOT NULL, " +
+  "row_count INTEGER NOT NULL, " +
+  "lengths TEXT NOT NULL, " +
+  "keys TEXT NOT NULL, " +
+  "protobufs BLOB NOT NULL, " +
+  "keys_checksum INTEGER NOT NULL" +
+  ")";
+// The copy of snapshot ?1 of the first ?2 rows: only when there are that many rows, all of bytes,
+// and the last one is stored under the snapshot's last key ?3.
+const INSERT_COVERED_COPY =
+  `INSERT INTO ${SNAPSHOT_ROWS_TABLE} (snapshot_id, last_id, row_count, lengths, keys, protobufs, keys_checksum) ` +
+  `SELECT ?1, last_id, row_count, lengths, keys, coalesce(protobufs, x''), keys_checksum FROM (${coveredRowsUpTo("?2")}) AS covered ` +
+  "WHERE row_count = ?2 AND odd_rows = 0 AND keys_checksum IS NOT NULL AND (SELECT key FROM messages WHERE id = covered.last_id) = ?3";
+// Only the newest snapshot keeps its copy.
+const COPIES_OF_OTHERS = "snapshot_id <> ?";
 // The body as the file holds it, its UTF-8 bytes: the engine decodes only the part it reads at once.
 const SELECT_SNAPSHOT_BODY = "SELECT CAST(body AS BLOB) AS body FROM snapshots WHERE id = ?";
 const SNAPSHOT_BODY_COLUMNS = ["body"];
@@ -395,6 +418,8 @@ export class LocalGameEventsRepository {
    * be read.
    */
   private async readCoveredRows(count: number): Promise<{ rows: UnreadStoredRows; lastId: number } | undefined> {
+    const copy = await this.readCoveredCopy(count);
+    if (copy !== undefined) return copy;
     let chunk: SqlRow | undefined;
     try {
       [chunk] = await this._database.query(COVERED_ROWS.sql, [], COVERED_ROWS.columns);
@@ -406,6 +431,24 @@ export class LocalGameEventsRepository {
     const whole = chunk === undefined || rowCount !== count ? undefined : wholeChunk(chunk, rowCount);
     if (whole === undefined || typeof chunk!.keys_checksum !== "number") return undefined;
     return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum, chunkEnd(chunk!, rowCount)), lastId: Number(chunk!.last_id) };
+  }
+
+  /**
+   * The newest snapshot's copy of the first `count` rows, unread, as `readCoveredRows` answers; none
+   * when there is no copy of that many rows, or it no longer stands for the stored rows.
+   */
+  private async readCoveredCopy(count: number): Promise<{ rows: UnreadStoredRows; lastId: number } | undefined> {
+    let copy: SqlRow | undefined;
+    try {
+      [copy] = await this._database.query(COVERED_COPY.sql, [], COVERED_COPY.columns);
+    } catch {
+      // No copy was ever stored (a file from before copies were kept).
+      return undefined;
+    }
+    if (copy === undefined || Number(copy.intact) !== 1 || Number(copy.row_count) !== count || typeof copy.keys_checksum !== "number") return undefined;
+    const whole = wholeChunk(copy, count);
+    if (whole === undefined) return undefined;
+    return { rows: new UnreadStoredRows(whole, copy.keys_checksum, chunkEnd(copy, count)), lastId: Number(copy.last_id) };
   }
 
   /**
@@ -445,14 +488,30 @@ export class LocalGameEventsRepository {
     return this.enqueue(async () => {
       try {
         await this._database.execute(SNAPSHOTS_TABLE);
-        await this._database.execute(INSERT_SNAPSHOT, [eventCount, lastKey, body]);
+        const id = await this._database.insert(INSERT_SNAPSHOT, [eventCount, lastKey, body]);
         await this._database.delete("snapshots", DELETE_OLD_SNAPSHOTS, []);
+        await this.copyCoveredRows(id, eventCount, lastKey);
         return true;
       } catch (error) {
         LocalGameEventsRepository.log.warn(`the game's snapshot could not be stored; the next join replays the log: ${String(error)}`);
         return false;
       }
     });
+  }
+
+  /**
+   * Keeps with snapshot `id` a copy of the first `eventCount` rows, if they are the rows it covers,
+   * and lets the other snapshots' copies go. A failure costs the next join the read of the rows
+   * themselves, nothing else.
+   */
+  private async copyCoveredRows(id: number, eventCount: number, lastKey: string): Promise<void> {
+    try {
+      await this._database.execute(SNAPSHOT_ROWS_TABLE_V1);
+      await this._database.execute(INSERT_COVERED_COPY, [id, eventCount, lastKey]);
+      await this._database.delete(SNAPSHOT_ROWS_TABLE, COPIES_OF_OTHERS, [id]);
+    } catch (error) {
+      LocalGameEventsRepository.log.warn(`the copy of the rows the snapshot covers could not be stored; the next join reads the rows: ${String(error)}`);
+    }
   }
 
   /** The stored snapshots without their bodies, newest first; none when the file holds none (or they cannot be read). */
