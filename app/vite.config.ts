@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { earlyDatabaseWorkerScript } from "./scripts/EarlyDatabaseWorker.ts";
+import { APP_ICON_PATH, appIcon } from "./scripts/assets/AppIcon.ts";
 import { themePropertiesCss } from "./src/styles/ThemeProperties.ts";
 import { WORKER_DATABASES_PATH } from "./src/persistence/SqliteWorkerProtocol.ts";
 
@@ -92,6 +93,27 @@ function startDatabaseWorkerEarly(): Plugin {
         if (!charset.test(html)) throw new Error("index.html has no charset to put the early database worker after");
         return html.replace(charset, (tag) => `${tag}\n    ${script}`);
       },
+    },
+  };
+}
+
+/**
+ * The splash of the first paint shows the app's icon. As an image, the browser builds an SVG
+ * document for it on the page's thread while the app's code is still arriving; drawn in the page
+ * itself it costs a few elements. The page names the icon's file; the build puts the icon there.
+ */
+function inlineSplashIcon(): Plugin {
+  return {
+    name: "quorvale-inline-splash-icon",
+    transformIndexHtml(html) {
+      const image = new RegExp(`<img src="/${APP_ICON_PATH.replace(/[.]/g, "\\.")}" width="(\\d+)" height="(\\d+)" alt="([^"]*)" />`);
+      const found = image.exec(html);
+      if (found === null) return html;
+      const [, width, height, label] = found;
+      const icon = appIcon(112)
+        .trim()
+        .replace(/^<svg ([^>]*?)width="\d+" height="\d+"/, `<svg $1width="${width}" height="${height}" role="img" aria-label="${label}"`);
+      return html.replace(found[0], icon);
     },
   };
 }
@@ -248,7 +270,7 @@ function compileStartChunksEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), themeProperties(), preconnectToAdminServer(), startDatabaseWorkerEarly(), cacheHashedAssets(), compileStartChunksEagerly()],
+  plugins: [react(), themeProperties(), preconnectToAdminServer(), inlineSplashIcon(), startDatabaseWorkerEarly(), cacheHashedAssets(), compileStartChunksEagerly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __BROWSER_BUILD__: "true" },
   server: { host: "127.0.0.1" },
   worker: { format: "es" },

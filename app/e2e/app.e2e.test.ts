@@ -131,7 +131,10 @@ describeInBrowser("the app's entry pages in a phone browser", () => {
       await raw.route("**/*.{js,css}", (route) => route.abort());
       await raw.goto(pages.baseUrl);
       expect(await raw.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(62, 59, 122)");
-      expect(await raw.locator(".q-splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      // The icon is drawn in the page, not an image to fetch and decode.
+      const icon = raw.locator('.q-splash svg[role="img"][aria-label="Quorvale"]');
+      expect(await icon.boundingBox()).toMatchObject({ width: 96, height: 96 });
+      expect(await raw.locator(".q-splash img").count()).toBe(0);
       await raw.screenshot({ animations: "disabled", path: `${SHOT_DIR}/first-paint.png` });
       await raw.close();
       for (const path of ["/assets/icons/app_icon.svg", "/manifest.webmanifest"]) {
