@@ -28,10 +28,11 @@ for (let id = 0; id < 52; id++) {
 const DESC = new Int32Array(1 << 13);
 /** Per rank set of five ranks: the straight's top rank index, or -1 when not a straight. */
 const STRAIGHT_TOP = new Int8Array(1 << 13).fill(-1);
+// Each set's digits are those of the set without its lowest rank, then that rank: one step per set
+// (the table is made as the engine's code loads, on the way into a game).
 for (let mask = 1; mask < 1 << 13; mask++) {
-  let v = 0;
-  for (let r = 12; r >= 0; r--) if (mask & (1 << r)) v = (v << 4) | r;
-  DESC[mask] = v;
+  const lowest = mask & -mask;
+  DESC[mask] = (DESC[mask ^ lowest]! << 4) | (31 - Math.clz32(lowest));
 }
 for (let top = 4; top <= ACE; top++) STRAIGHT_TOP[0b11111 << (top - 4)] = top;
 STRAIGHT_TOP[(1 << ACE) | 0b1111] = FIVE;
