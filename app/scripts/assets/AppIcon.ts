@@ -1,6 +1,6 @@
 // The app's icon (browser tab, phone home screen) and the web app manifest that names it. The icon is a
 // chip in the accent colour with a "Q" on the page background's gradient.
-import { r, strokeText } from "./StrokeFont";
+import { r, strokeText } from "./StrokeFont.ts";
 
 /** The page's background colour: the first paint, the browser's bars and the splash screen use it. */
 export const APP_BACKGROUND_COLOR = "#3e3b7a";
