@@ -33,6 +33,8 @@ export function startDatabaseWorker(): Worker | undefined {
   worker = early ?? new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
   failure = early?.quorvaleLoadFailure;
   earlyOpen = early?.quorvaleEarlyOpen;
+  // The answer holds a long game's rows: once taken it goes with the database that took it.
+  if (early !== undefined) delete early.quorvaleEarlyOpen;
   // The worker may fail to load before anybody listens to it: the driver asks here afterwards.
   worker.addEventListener("error", (event: ErrorEvent) => {
     event.preventDefault();

@@ -69,6 +69,8 @@ describe("the worker driver's take of the page's early open", () => {
     const { WorkerSqlDriver } = await import("./WorkerSqlDriver");
     const driver = new WorkerSqlDriver();
     await driver.open(FILE, { version: 1, readAhead: [FIRST_READ] });
+    // Nothing keeps the answer (a long game's rows) once it is taken.
+    expect(worker.quorvaleEarlyOpen).toBeUndefined();
     await driver.open(FILE, { version: 1, readAhead: [FIRST_READ] });
     expect(worker.asked.map((request) => request.op)).toEqual(["open", "query"]);
   });
