@@ -6,7 +6,6 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { markOpenStep, measureOpenStep, openStepClock } from "../platform/OpenMarks";
 import { SqliteWasmConnection, type Sqlite3 } from "./SqliteWasmConnection";
-import type { SqlRead } from "./SqlDriver";
 import type {
   OpenedDatabase,
   PackedRows,
@@ -186,15 +185,15 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResults
 // pool, say): a transaction's statements must not interleave with anything else.
 let queue: Promise<void> = Promise.resolve();
 
-/** Runs one request after those before it and posts its answer (`reads` goes with an open's, for the open it started itself). */
-function run({ id, request }: SqliteWorkerEnvelope, reads?: readonly SqlRead[]): void {
+/** Runs one request after those before it and posts its answer (with the reads it ran, for the open it started itself). */
+function run({ id, request }: SqliteWorkerEnvelope): void {
   const arrived = openStepClock();
   queue = queue.then(async () => {
     const started = openStepClock();
     let response: SqliteWorkerResponse;
     try {
       const result = await handle(request);
-      response = { id, ok: true, result: reads !== undefined && request.op === "open" ? { ...(result as OpenedDatabase), reads } : result };
+      response = { id, ok: true, result: id === EARLY_OPEN_ID && request.op === "open" ? { ...(result as OpenedDatabase), reads: request.readAhead } : result };
     } catch (error) {
       response = { id, ok: false, error: toWireError(error) };
     }
@@ -224,5 +223,5 @@ scope.onmessage = (event: MessageEvent<SqliteWorkerEnvelope | SqliteModuleHandOv
 // A start at a game's address names the game's file on the worker's address: it is opened first,
 // with the join's first reads, and the answer goes to the page unasked (the driver takes it).
 if (orders.earlyOpenPath !== undefined) {
-  run({ id: EARLY_OPEN_ID, request: { op: "open", path: orders.earlyOpenPath, readAhead: GAME_FILE_OPEN_READS } }, GAME_FILE_OPEN_READS);
+  run({ id: EARLY_OPEN_ID, request: { op: "open", path: orders.earlyOpenPath, readAhead: GAME_FILE_OPEN_READS } });
 }

@@ -74,10 +74,17 @@ export function coveredRowsUpTo(count: string): string {
   );
 }
 
+/** The keys and lengths of the last rows up to the row of id `lastId` (an SQL expression), as the columns `end_keys` and `end_lengths`. */
+function coveredRowsEnd(lastId: string): string {
+  return (
+    `(SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= ${lastId} ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
+    `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= ${lastId} ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths`
+  );
+}
+
 export const COVERED_ROWS: SqlRead & { readonly columns: readonly string[] } = {
   sql:
-    `SELECT covered.*, (SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
-    `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= covered.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths FROM (` +
+    `SELECT covered.*, ${coveredRowsEnd("covered.last_id")} FROM (` +
     `${coveredRowsUpTo("SELECT coalesce(max(event_count), 0) FROM snapshots")} AND (SELECT coalesce(max(event_count), 0) FROM snapshots) > 0` +
     ") AS covered",
   args: [],
@@ -98,8 +105,7 @@ export const COVERED_COPY: SqlRead & { readonly columns: readonly string[] } = {
   sql:
     "SELECT copy.row_count, copy.last_id, 0 AS odd_rows, copy.lengths, octet_length(copy.protobufs) AS byte_count, CAST(copy.protobufs AS BLOB) AS protobufs, " +
     "copy.keys, copy.keys_checksum, coalesce((SELECT key FROM messages WHERE id = copy.last_id) = head.last_key, 0) AS intact, " +
-    `(SELECT json_group_array(key) FROM (SELECT key FROM messages WHERE id <= copy.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END + 1})) AS end_keys, ` +
-    `(SELECT group_concat(octet_length(protobuf)) FROM (SELECT protobuf FROM messages WHERE id <= copy.last_id ORDER BY id DESC LIMIT ${COVERED_ROWS_END})) AS end_lengths ` +
+    `${coveredRowsEnd("copy.last_id")} ` +
     `FROM snapshots AS head JOIN ${SNAPSHOT_ROWS_TABLE} AS copy ON copy.snapshot_id = head.id ORDER BY head.id DESC LIMIT 1`,
   args: [],
   columns: ["row_count", "last_id", "odd_rows", "lengths", "byte_count", "protobufs", "keys", "keys_checksum", "intact", "end_keys", "end_lengths"],

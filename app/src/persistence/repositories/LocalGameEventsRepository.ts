@@ -195,6 +195,17 @@ function chunkEnd(chunk: SqlRow, rowCount: number): ChunkEnd | undefined {
   return { keys: keys.reverse(), lengths: lengths.reverse() };
 }
 
+/**
+ * The first `count` rows, unread, from a read of them in one piece (`COVERED_ROWS`, or the newest
+ * snapshot's copy, `COVERED_COPY`), with the id of the last; none when the piece is not of that
+ * many rows of bytes with the checksum of their keys.
+ */
+function coveredPiece(row: SqlRow, count: number): { rows: UnreadStoredRows; lastId: number } | undefined {
+  const whole = Number(row.row_count ?? 0) === count ? wholeChunk(row, count) : undefined;
+  if (whole === undefined || typeof row.keys_checksum !== "number") return undefined;
+  return { rows: new UnreadStoredRows(whole, row.keys_checksum, chunkEnd(row, count)), lastId: Number(row.last_id) };
+}
+
 function decodeRow(row: SqlRow): GameMessageProto {
   const bytes = row.protobuf;
   try {
@@ -418,8 +429,14 @@ export class LocalGameEventsRepository {
    * be read.
    */
   private async readCoveredRows(count: number): Promise<{ rows: UnreadStoredRows; lastId: number } | undefined> {
-    const copy = await this.readCoveredCopy(count);
-    if (copy !== undefined) return copy;
+    let copy: SqlRow | undefined;
+    try {
+      [copy] = await this._database.query(COVERED_COPY.sql, [], COVERED_COPY.columns);
+    } catch {
+      // No copy was ever stored (a file from before copies were kept): the rows are read.
+    }
+    const fromCopy = copy !== undefined && Number(copy.intact) === 1 ? coveredPiece(copy, count) : undefined;
+    if (fromCopy !== undefined) return fromCopy;
     let chunk: SqlRow | undefined;
     try {
       [chunk] = await this._database.query(COVERED_ROWS.sql, [], COVERED_ROWS.columns);
@@ -427,28 +444,7 @@ export class LocalGameEventsRepository {
       LocalGameEventsRepository.log.warn(`the rows the snapshots cover cannot be read in one piece; they are read by chunks: ${String(error)}`);
       return undefined;
     }
-    const rowCount = Number(chunk?.row_count ?? 0);
-    const whole = chunk === undefined || rowCount !== count ? undefined : wholeChunk(chunk, rowCount);
-    if (whole === undefined || typeof chunk!.keys_checksum !== "number") return undefined;
-    return { rows: new UnreadStoredRows(whole, chunk!.keys_checksum, chunkEnd(chunk!, rowCount)), lastId: Number(chunk!.last_id) };
-  }
-
-  /**
-   * The newest snapshot's copy of the first `count` rows, unread, as `readCoveredRows` answers; none
-   * when there is no copy of that many rows, or it no longer stands for the stored rows.
-   */
-  private async readCoveredCopy(count: number): Promise<{ rows: UnreadStoredRows; lastId: number } | undefined> {
-    let copy: SqlRow | undefined;
-    try {
-      [copy] = await this._database.query(COVERED_COPY.sql, [], COVERED_COPY.columns);
-    } catch {
-      // No copy was ever stored (a file from before copies were kept).
-      return undefined;
-    }
-    if (copy === undefined || Number(copy.intact) !== 1 || Number(copy.row_count) !== count || typeof copy.keys_checksum !== "number") return undefined;
-    const whole = wholeChunk(copy, count);
-    if (whole === undefined) return undefined;
-    return { rows: new UnreadStoredRows(whole, copy.keys_checksum, chunkEnd(copy, count)), lastId: Number(copy.last_id) };
+    return chunk === undefined ? undefined : coveredPiece(chunk, count);
   }
 
   /**
