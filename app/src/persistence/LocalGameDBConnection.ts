@@ -5,17 +5,28 @@ import { ArgumentError, Logger } from "@quorvale/engine";
 import { joinPath, type SqlDatabase, type SqlRead } from "./SqlDriver";
 import { getSqlDriver } from "./SqlDriverProvider";
 import { SAFE_GAME_ID, gameDatabaseFileName } from "./GameDatabaseFile";
+import { SNAPSHOT_ROWS_TABLE } from "./repositories/JoinReads";
+import { remakeTable } from "./SqlSchemaSetup";
 
-export const MESSAGES_TABLE_V1 =
-  "CREATE TABLE IF NOT EXISTS messages (" +
-  "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
-  "key STRING NOT NULL, " +
-  "parent_key STRING NOT NULL default '', " +
-  "protobuf blob NOT NULL, " +
-  "type STRING NOT NULL, " +
-  "created_at DATETIME DEFAULT(STRFTIME('%Y-%m-%d %H:%M:%f', 'NOW'))" +
-  ")";
-export const MESSAGES_KEY_INDEX_V1 = "CREATE UNIQUE INDEX IF NOT EXISTS messages_key_unique_index ON messages (key);";
+/** The schema version of a game's file (see `_upgrade` for what changed). */
+const GAME_FILE_VERSION = 2;
+
+// The keys and kinds are TEXT: a column of another declared type (the first version's "STRING")
+// turns text that reads as a number into one, so that a key "007" came back as 7.
+function messagesTable(name: string): string {
+  return (
+    `CREATE TABLE IF NOT EXISTS ${name} (` +
+    "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
+    "key TEXT NOT NULL, " +
+    "parent_key TEXT NOT NULL default '', " +
+    "protobuf blob NOT NULL, " +
+    "type TEXT NOT NULL, " +
+    "created_at DATETIME DEFAULT(STRFTIME('%Y-%m-%d %H:%M:%f', 'NOW'))" +
+    ")"
+  );
+}
+export const MESSAGES_TABLE = messagesTable("messages");
+export const MESSAGES_KEY_INDEX = "CREATE UNIQUE INDEX IF NOT EXISTS messages_key_unique_index ON messages (key);";
 
 export class LocalGameDBConnection {
   private static readonly log = new Logger("LocalGameDBConnection");
@@ -93,11 +104,30 @@ export class LocalGameDBConnection {
 
   private static async _loadDatabase(dbPath: string, readAhead: readonly SqlRead[] | undefined): Promise<SqlDatabase> {
     const driver = await getSqlDriver();
-    return driver.open(dbPath, { version: 1, readAhead, onCreate: (db) => LocalGameDBConnection._v1(db) });
+    return driver.open(dbPath, {
+      version: GAME_FILE_VERSION,
+      readAhead,
+      onCreate: (db) => LocalGameDBConnection._create(db),
+      onUpgrade: (db) => LocalGameDBConnection._upgrade(db),
+    });
   }
 
-  private static async _v1(db: SqlDatabase): Promise<void> {
-    await db.execute(MESSAGES_TABLE_V1);
-    await db.execute(MESSAGES_KEY_INDEX_V1);
+  private static async _create(db: SqlDatabase): Promise<void> {
+    await db.execute(MESSAGES_TABLE);
+    await db.execute(MESSAGES_KEY_INDEX);
+  }
+
+  /**
+   * From the first version, whose key, parent key and kind columns were declared "STRING": the
+   * table is made again with TEXT ones, its rows and their ids kept. A key that was stored as a
+   * number comes back as that number's text and no longer matches its event's bytes: the join's
+   * replay ends the stored log there and has the rest from the server again. The snapshots (the
+   * last key of each was kept the same way) are dropped; the next one is stored anew.
+   */
+  private static async _upgrade(db: SqlDatabase): Promise<void> {
+    await remakeTable(db, "messages", messagesTable, "id, CAST(key AS TEXT), CAST(parent_key AS TEXT), protobuf, CAST(type AS TEXT), created_at");
+    await db.execute(MESSAGES_KEY_INDEX);
+    await db.execute("DROP TABLE IF EXISTS snapshots");
+    await db.execute(`DROP TABLE IF EXISTS ${SNAPSHOT_ROWS_TABLE}`);
   }
 }

@@ -37,6 +37,38 @@ describe("NodeSqlDriver", () => {
     await expect(driver.open("/v2.db", { version: 1 })).rejects.toThrow(/schema version 2/);
   });
 
+  it("upgrades a file of an older version once, in one step with its new version; a failed upgrade leaves it as it was", async () => {
+    const driver = await NodeSqlDriver.create();
+    const old = await driver.open("/up.db", { version: 1, onCreate: (d) => d.execute(TABLE) });
+    await old.insert("INSERT INTO t (k) VALUES (?)", ["kept"]);
+    await old.close();
+    // Without an upgrade step the older file is refused.
+    await expect(driver.open("/up.db", { version: 2 })).rejects.toThrow(/schema version 1/);
+    const breaking = {
+      version: 2,
+      onUpgrade: async (d: { execute: (s: string) => Promise<void> }) => {
+        await d.execute("ALTER TABLE t ADD COLUMN w TEXT");
+        throw new Error("boom");
+      },
+    };
+    await expect(driver.open("/up.db", breaking)).rejects.toThrow("boom");
+    const steps: string[] = [];
+    const upgrade = {
+      version: 2,
+      onCreate: () => Promise.reject(new Error("created again")),
+      onUpgrade: async (d: { execute: (s: string) => Promise<void> }, from: number, to: number) => {
+        steps.push(`${from}->${to}`);
+        await d.execute("ALTER TABLE t ADD COLUMN w TEXT");
+      },
+    };
+    const db = await driver.open("/up.db", upgrade);
+    expect(await db.query("SELECT k, w FROM t")).toEqual([{ k: "kept", w: null }]);
+    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    await db.close();
+    await (await driver.open("/up.db", upgrade)).close();
+    expect(steps).toEqual(["1->2"]);
+  });
+
   it("writes a batch in order, failing only the rows that break a constraint", async () => {
     const driver = await NodeSqlDriver.create();
     const db = await driver.open("/batch.db", { version: 1, onCreate: (d) => d.execute(TABLE) });

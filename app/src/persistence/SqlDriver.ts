@@ -69,6 +69,11 @@ export interface SqlOpenOptions {
   readonly version: number;
   /** Runs once when the file is new (its stored version is 0), before the version is recorded. */
   readonly onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
+  /**
+   * Runs once when the file holds an older version (from 1 on) than `version`, before the new one
+   * is recorded; without it such a file is refused.
+   */
+  readonly onUpgrade?: (db: SqlDatabase, storedVersion: number, version: number) => Promise<void>;
   /** Runs every time the file is opened, after any creation step. */
   readonly onOpen?: (db: SqlDatabase) => Promise<void>;
 }

@@ -1,6 +1,7 @@
 // The version handshake every driver runs right after opening a file: a new file (stored version
-// 0) gets the caller's creation step and then its version, in one transaction so that a failed
-// creation leaves the file new; every open then runs the caller's open step.
+// 0) gets the caller's creation step and then its version, and a file of an older version the
+// caller's upgrade step, each in one transaction so that a failed step leaves the file as it was;
+// every open then runs the caller's open step.
 import type { SqlDatabase, SqlOpenOptions, SqlRead } from "./SqlDriver";
 
 /** The read that finds a file's stored version. */
@@ -13,19 +14,39 @@ export async function setUpSchema(db: SqlDatabase, options: SqlOpenOptions): Pro
   }
   const rows = await db.query(SCHEMA_VERSION_READ.sql, SCHEMA_VERSION_READ.args);
   const stored = Number(rows[0]?.user_version ?? 0);
+  const { onUpgrade } = options;
   if (stored === 0) {
-    await db.execute("BEGIN IMMEDIATE");
-    try {
-      await options.onCreate?.(db, version);
-      // PRAGMA takes no bound arguments; the version is a checked whole number of the code.
-      await db.execute(`PRAGMA user_version = ${version}`);
-      await db.execute("COMMIT");
-    } catch (error) {
-      await db.execute("ROLLBACK").catch(() => undefined);
-      throw error;
-    }
+    await inOneTransaction(db, version, () => options.onCreate?.(db, version));
+  } else if (stored < version && onUpgrade !== undefined) {
+    await inOneTransaction(db, version, () => onUpgrade(db, stored, version));
   } else if (stored !== version) {
     throw new Error(`The database ${db.path} has schema version ${stored}, this app reads version ${version}`);
   }
   await options.onOpen?.(db);
+}
+
+async function inOneTransaction(db: SqlDatabase, version: number, step: () => Promise<void> | undefined): Promise<void> {
+  await db.execute("BEGIN IMMEDIATE");
+  try {
+    await step();
+    // PRAGMA takes no bound arguments; the version is a checked whole number of the code.
+    await db.execute(`PRAGMA user_version = ${version}`);
+    await db.execute("COMMIT");
+  } catch (error) {
+    await db.execute("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Remakes `table` under the definition `create` gives for a table name (with the same columns, in
+ * the same order), its rows copied with the column list `select`: the way SQLite changes a
+ * column's type. Its indexes go with the old table; the caller makes them again.
+ */
+export async function remakeTable(db: SqlDatabase, table: string, create: (name: string) => string, select: string): Promise<void> {
+  const remade = `${table}_remade`;
+  await db.execute(create(remade));
+  await db.execute(`INSERT INTO ${remade} SELECT ${select} FROM ${table}`);
+  await db.execute(`DROP TABLE ${table}`);
+  await db.execute(`ALTER TABLE ${remade} RENAME TO ${table}`);
 }

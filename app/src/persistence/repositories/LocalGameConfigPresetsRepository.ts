@@ -3,12 +3,18 @@
 import { defaultRandom, Logger, type RandomSource, type GameConfiguration } from "@quorvale/engine";
 import { joinPath, type SqlDatabase, type SqlRow } from "../SqlDriver";
 import { getSqlDriver } from "../SqlDriverProvider";
+import { remakeTable } from "../SqlSchemaSetup";
 import { GameConfigurationPreset } from "./GameConfigurationPreset";
 
 const DB_FILE_NAME = "game_config_presets.db";
 const TABLE = "GameConfigPresets";
-const CREATE_TABLE =
-  "CREATE TABLE IF NOT EXISTS GameConfigPresets (  _id STRING PRIMARY KEY,  user_id STRING NOT NULL,  name STRING NOT NULL,  preset BLOB NOT NULL)";
+/** The file's schema version: the first one's text columns were declared "STRING" (see `presetsTable`). */
+const FILE_VERSION = 2;
+// TEXT columns: one of another declared type turns a name that reads as a number into one, so that
+// a configuration saved as "007" came back as "7".
+function presetsTable(name: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (_id TEXT PRIMARY KEY, user_id TEXT NOT NULL, name TEXT NOT NULL, preset BLOB NOT NULL)`;
+}
 const SELECT_ALL = "SELECT * FROM GameConfigPresets";
 const INSERT = "INSERT INTO GameConfigPresets (_id, user_id, name, preset) VALUES (?, ?, ?, ?)";
 
@@ -55,7 +61,13 @@ export class LocalGameConfigPresetsRepository {
       const driver = await getSqlDriver();
       const path = await LocalGameConfigPresetsRepository._dbPath();
       LocalGameConfigPresetsRepository._db = await driver.open(path, {
-        version: 1,
+        version: FILE_VERSION,
+        // The table is made by every open; a file of the first version has its table made again
+        // with TEXT columns (a name already stored as a number keeps that number's text).
+        onUpgrade: async (db) => {
+          await db.execute(presetsTable(TABLE));
+          await remakeTable(db, TABLE, presetsTable, "CAST(_id AS TEXT), CAST(user_id AS TEXT), CAST(name AS TEXT), preset");
+        },
         onOpen: (db) => LocalGameConfigPresetsRepository._onOpen(db),
       });
     })();
@@ -79,7 +91,7 @@ export class LocalGameConfigPresetsRepository {
   }
 
   private static async _onOpen(db: SqlDatabase): Promise<void> {
-    await db.execute(CREATE_TABLE);
+    await db.execute(presetsTable(TABLE));
   }
 
   // The start-up opens the file without waiting for it (the first page does not need it), so an

@@ -69,7 +69,7 @@ const SNAPSHOTS_TABLE =
   "CREATE TABLE IF NOT EXISTS snapshots (" +
   "id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
   "event_count INTEGER NOT NULL, " +
-  "last_key STRING NOT NULL, " +
+  "last_key TEXT NOT NULL, " +
   "body TEXT NOT NULL" +
   ")";
 const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)";

@@ -174,14 +174,16 @@ const eventCases: ContractCase[] = [
     },
   },
   {
-    name: "a new file is created at schema version 1 with the messages table and its defaults",
+    name: "a new file is created at schema version 2 with the messages table, its defaults, and keys kept as text",
     run: async () => {
       const gameId = freshGameId("schema");
       const db = await LocalGameDBConnection.forGame(gameId);
-      expectEqual(Number((await db.query("PRAGMA user_version"))[0].user_version), 1, "schema version");
-      const [m] = sampleEventMessages(gameId, 1);
+      expectEqual(Number((await db.query("PRAGMA user_version"))[0].user_version), 2, "schema version");
+      // A key that reads as a number ("00") is kept as the text it is.
+      const [m] = sampleEventMessages(gameId, 1, "", "0");
       await db.execute("INSERT INTO messages (key, protobuf, type) VALUES (?, ?, ?)", [m.key, m.bytes, m.kindName]);
       const [row] = await db.query("SELECT * from messages");
+      expectEqual(row.key, "00", "stored key");
       expectEqual(row.parent_key, "", "default parent key");
       expectTrue(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/.test(String(row.created_at)), `created_at as UTC text with milliseconds, got ${String(row.created_at)}`);
       await LocalGameDBConnection.dispose(gameId);

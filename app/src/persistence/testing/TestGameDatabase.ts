@@ -1,4 +1,4 @@
-import { MESSAGES_KEY_INDEX_V1, MESSAGES_TABLE_V1 } from "../LocalGameDBConnection";
+import { MESSAGES_KEY_INDEX, MESSAGES_TABLE } from "../LocalGameDBConnection";
 import type { NodeSqlDriver } from "../NodeSqlDriver";
 import type { SqlDatabase } from "../SqlDriver";
 
@@ -10,8 +10,8 @@ export function openTestGameDatabase(driver: NodeSqlDriver, name: string, option
   return driver.open(name, {
     version: 1,
     onCreate: async (db) => {
-      await db.execute(MESSAGES_TABLE_V1);
-      if (options.uniqueKeys === true) await db.execute(MESSAGES_KEY_INDEX_V1);
+      await db.execute(MESSAGES_TABLE);
+      if (options.uniqueKeys === true) await db.execute(MESSAGES_KEY_INDEX);
     },
   });
 }
