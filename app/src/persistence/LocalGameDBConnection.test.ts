@@ -49,6 +49,9 @@ describe("LocalGameDBConnection", () => {
     for (const row of [a, b, numeric]) {
       await old.insert("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", [row.key, row.parentKey, row.bytes, row.kindName]);
     }
+    // A fourth row, deleted again: its id is not given twice.
+    await old.insert("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", ["gone", numeric.key, a.bytes, a.kindName]);
+    await old.execute("DELETE FROM messages WHERE key = 'gone'");
     await old.execute("CREATE TABLE snapshots (id INTEGER PRIMARY KEY, event_count INTEGER NOT NULL, last_key STRING NOT NULL, body TEXT NOT NULL)");
     await old.insert("INSERT INTO snapshots (event_count, last_key, body) VALUES (?, ?, ?)", [2, b.key, "{}"]);
     await old.close();
@@ -63,17 +66,18 @@ describe("LocalGameDBConnection", () => {
       { id: 3, key: "0", type: "text" },
     ]);
     expect(await db.query("SELECT name FROM sqlite_master WHERE name IN ('snapshots', 'snapshot_rows')")).toEqual([]);
+    expect(await db.query("SELECT name, seq FROM sqlite_sequence")).toEqual([{ name: "messages", seq: 4 }]);
     const repository = new LocalGameEventsRepository(db, (error) => {
       throw error;
     });
-    // The keys stay unique, and new rows go on from the old ids.
+    // The keys stay unique, and new rows go on after the old ids.
     repository.insertEventMessage(a.bytes, a.key, a.parentKey, a.kindName);
     repository.insertEventMessage(numeric.bytes, numeric.key, numeric.parentKey, numeric.kindName);
     expect((await repository.readStoredChain()).map(({ id, key }) => [id, key])).toEqual([
       [1, a.key],
       [2, b.key],
       [3, "0"],
-      [4, numeric.key],
+      [5, numeric.key],
     ]);
     await LocalGameDBConnection.dispose(gameId);
   });
