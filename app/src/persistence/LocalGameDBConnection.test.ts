@@ -7,12 +7,7 @@ import { joinPath } from "./SqlDriver";
 import { setSqlDriver } from "./SqlDriverProvider";
 import { LocalGameEventsRepository } from "./repositories/LocalGameEventsRepository";
 import { sampleEventMessages } from "./testing/SampleGameMessages";
-
-// The first version's table, as files made by it still hold it.
-const FIRST_VERSION_TABLE =
-  "CREATE TABLE IF NOT EXISTS messages (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, key STRING NOT NULL, " +
-  "parent_key STRING NOT NULL default '', protobuf blob NOT NULL, type STRING NOT NULL, " +
-  "created_at DATETIME DEFAULT(STRFTIME('%Y-%m-%d %H:%M:%f', 'NOW')))";
+import { FIRST_VERSION_MESSAGES_TABLE } from "./testing/TestGameDatabase";
 
 let serial = 0;
 
@@ -43,7 +38,7 @@ describe("LocalGameDBConnection", () => {
 
   it("upgrades a first-version file: its rows and ids are kept, as text, and its snapshots dropped", async () => {
     const { gameId, driver, path } = await gameFile();
-    const old = await driver.open(path, { version: 1, onCreate: (db) => db.execute(FIRST_VERSION_TABLE) });
+    const old = await driver.open(path, { version: 1, onCreate: (db) => db.execute(FIRST_VERSION_MESSAGES_TABLE) });
     const [a, b] = sampleEventMessages(gameId, 2);
     const numeric = sampleEventMessages(gameId, 1, b.key, "0")[0]!;
     for (const row of [a, b, numeric]) {

@@ -27,6 +27,7 @@ import { JOIN_READS } from "../repositories/JoinReads";
 import { LocalGameEventsRepository } from "../repositories/LocalGameEventsRepository";
 import { openGameDatabaseEarly } from "../EarlyGameDatabaseOpen";
 import { eventKeyOf, sampleEventMessages } from "./SampleGameMessages";
+import { FIRST_VERSION_MESSAGES_TABLE } from "./TestGameDatabase";
 
 export interface ContractCase {
   readonly name: string;
@@ -532,6 +533,32 @@ const prefetchCases: ContractCase[] = [
       expectEqual(eventKeyOf((await repository.getLatestEventMessage())!), "e2", "latest after the early open");
       expectEqual((await repository.getEventMessages()).length, 3, "messages after the early open");
       expectEqual(await opensOf(gameId), opensBefore + 1, "opens of the file");
+      await LocalGameDBConnection.dispose(gameId);
+    },
+  },
+  {
+    name: "a first-version game file opened early from its address is upgraded by its join's open, which reads it afresh",
+    run: async () => {
+      if (driver === undefined) fail("installContractDriver was not called");
+      const gameId = freshGameId("upgrade");
+      const old = await driver.open(`${await driver.getDatabasesPath()}/${gameId}.db`.replace("//", "/"), {
+        version: 1,
+        onCreate: (db) => db.execute(FIRST_VERSION_MESSAGES_TABLE),
+      });
+      // "00" went in as text and was stored as the number 0.
+      for (const m of sampleEventMessages(gameId, 2, "", "0")) {
+        await old.execute("INSERT INTO messages (key, parent_key, protobuf, type) VALUES (?, ?, ?, ?)", [m.key, m.parentKey, m.bytes, m.kindName]);
+      }
+      await old.close();
+      // The early open reads the file as the first version left it.
+      openGameDatabaseEarly(`/game/${gameId}`, "");
+      const db = await LocalGameDBConnection.forGame(gameId, JOIN_READS);
+      expectEqual(Number((await db.query("PRAGMA user_version"))[0].user_version), 2, "schema version after the upgrade");
+      const [latest] = JOIN_READS;
+      const [row] = await db.query(latest.sql, latest.args, latest.columns);
+      expectEqual(row.key, "1", "the latest key, read after the upgrade (not the first version's number)");
+      const keys = await db.query("SELECT key, typeof(key) AS type FROM messages ORDER BY id");
+      expectEqual(keys.map((k) => `${String(k.key)}:${String(k.type)}`), ["0:text", "1:text"], "stored keys");
       await LocalGameDBConnection.dispose(gameId);
     },
   },
