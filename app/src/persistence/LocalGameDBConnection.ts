@@ -125,14 +125,7 @@ export class LocalGameDBConnection {
    * last key of each was kept the same way) are dropped; the next one is stored anew.
    */
   private static async _upgrade(db: SqlDatabase): Promise<void> {
-    // An id is never given twice, not even that of a row deleted before the upgrade.
-    const [sequence] = await db.query("SELECT seq FROM sqlite_sequence WHERE name = 'messages'");
     await remakeTable(db, "messages", messagesTable, "id, CAST(key AS TEXT), CAST(parent_key AS TEXT), protobuf, CAST(type AS TEXT), created_at");
-    if (sequence !== undefined) {
-      // The copied rows gave the table its row here, unless there were none.
-      await db.execute("INSERT INTO sqlite_sequence (name, seq) SELECT 'messages', 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'messages')");
-      await db.execute("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = 'messages'", [Number(sequence.seq)]);
-    }
     await db.execute(MESSAGES_KEY_INDEX);
     await db.execute("DROP TABLE IF EXISTS snapshots");
     await db.execute(`DROP TABLE IF EXISTS ${SNAPSHOT_ROWS_TABLE}`);

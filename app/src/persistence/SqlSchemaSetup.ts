@@ -41,12 +41,19 @@ async function inOneTransaction(db: SqlDatabase, version: number, step: () => Pr
 /**
  * Remakes `table` under the definition `create` gives for a table name (with the same columns, in
  * the same order), its rows copied with the column list `select`: the way SQLite changes a
- * column's type. Its indexes go with the old table; the caller makes them again.
+ * column's type. Its indexes go with the old table; the caller makes them again. An AUTOINCREMENT
+ * table keeps its sequence: no id is given twice, not even that of a row deleted before.
  */
 export async function remakeTable(db: SqlDatabase, table: string, create: (name: string) => string, select: string): Promise<void> {
   const remade = `${table}_remade`;
+  const [sequence] = await db.query("SELECT seq FROM sqlite_sequence WHERE name = ?", [table]).catch(() => []);
   await db.execute(create(remade));
   await db.execute(`INSERT INTO ${remade} SELECT ${select} FROM ${table}`);
   await db.execute(`DROP TABLE ${table}`);
   await db.execute(`ALTER TABLE ${remade} RENAME TO ${table}`);
+  if (sequence !== undefined) {
+    // The copied rows gave the table its entry here, unless there were none.
+    await db.execute("INSERT INTO sqlite_sequence (name, seq) SELECT ?1, 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?1)", [table]);
+    await db.execute("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = ?", [Number(sequence.seq), table]);
+  }
 }

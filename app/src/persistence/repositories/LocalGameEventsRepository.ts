@@ -76,7 +76,7 @@ const INSERT_SNAPSHOT = "INSERT INTO snapshots (event_count, last_key, body) VAL
 const DELETE_OLD_SNAPSHOTS = `id NOT IN (SELECT id FROM snapshots ORDER BY id DESC LIMIT ${KEPT_SNAPSHOTS})`;
 // The newest snapshot's copy of the rows it covers (see `COVERED_COPY`), made by its first store
 // like the snapshots' table.
-const SNAPSHOT_ROWS_TABLE_V1 =
+const CREATE_SNAPSHOT_ROWS_TABLE =
   `CREATE TABLE IF NOT EXISTS ${SNAPSHOT_ROWS_TABLE} (` +
   "snapshot_id INTEGER NOT NULL PRIMARY KEY, " +
   "last_id INTEGER NOT NULL, " +
@@ -502,7 +502,7 @@ export class LocalGameEventsRepository {
    */
   private async copyCoveredRows(id: number, eventCount: number, lastKey: string): Promise<void> {
     try {
-      await this._database.execute(SNAPSHOT_ROWS_TABLE_V1);
+      await this._database.execute(CREATE_SNAPSHOT_ROWS_TABLE);
       await this._database.execute(INSERT_COVERED_COPY, [id, eventCount, lastKey]);
       await this._database.delete(SNAPSHOT_ROWS_TABLE, COPIES_OF_OTHERS, [id]);
     } catch (error) {
