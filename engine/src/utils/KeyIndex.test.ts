@@ -75,9 +75,10 @@ describe("KeyIndex", () => {
     expect(new Set(keys).size).toBe(keys.length);
     for (const k of keys) index.set(k, placeOf(k));
     expect(index.size).toBe(keys.length);
-    // A table three quarters full at most probes a few dozen spots at worst with a sound hash;
-    // a hash blind to the differing characters puts all 10,000 keys in one run.
-    expect(index._longestProbe()).toBeLessThan(100);
+    // With a sound hash the longest probe of this table (10,000 keys in 16,384 spots) is about 35
+    // spots, passes 60 once in a hundred seeds and 100 once in some ten thousand; past 200 it is out
+    // of reach. A hash blind to the differing characters puts all 10,000 keys in one run.
+    expect(index._longestProbe()).toBeLessThan(200);
     expect(keys.every((k, i) => index.get(k) === i)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { type GameLogMessage, LogCollector } from "@quorvale/engine";
-import { memo, type ReactElement, useEffect, useRef } from "react";
+import { memo, type ReactElement } from "react";
 import { useInRouterContext } from "react-router";
-import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { Virtuoso } from "react-virtuoso";
 import { useGameId } from "../../GameIdHolderWidget";
 import { useGameStore } from "../../flux/useGameStore";
 import { useStore } from "../../flux/useStore";
@@ -10,6 +10,7 @@ import { useNavigateWithObject } from "../../navigation/NavigationObjects";
 import { authStoreToken } from "../../stores/AuthStore";
 import type { GameStore } from "../../stores/GameStore";
 import { cssColor } from "../../styles/Colors";
+import { useFollowNewest } from "../useFollowNewest";
 import textStyles from "../../styles/TextStyles.module.css";
 import { GameEventDisplayWidget } from "./GameEventDisplayWidget";
 import { getGameLogMessageAtListIndex, nameColor, showName } from "./GameLogRows";
@@ -149,32 +150,14 @@ export function GameLogDisplayWidget({
     );
   };
 
-  // A strip that gets shorter (a box now standing over its lower part, the keyboard) while it showed
-  // the newest lines goes on showing them: the list by itself keeps its top in place.
-  const listRef = useRef<VirtuosoHandle>(null);
-  const frameRef = useRef<HTMLDivElement>(null);
-  const atBottom = useRef(true);
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (frame === null || typeof ResizeObserver === "undefined") return undefined;
-    let height = frame.clientHeight;
-    // On the table the strip always shows the newest lines (older ones are read on the chat page).
-    const observer = new ResizeObserver(() => {
-      const next = frame.clientHeight;
-      if (next === height) return;
-      height = next;
-      if (atBottom.current || openChatOnTap) listRef.current?.scrollToIndex({ index: "LAST", align: "end" });
-    });
-    observer.observe(frame);
-    return () => observer.disconnect();
-  }, [openChatOnTap]);
+  // On the table the strip always shows the newest lines (older ones are read on the chat page).
+  const follow = useFollowNewest(openChatOnTap);
 
   const list = (
     <Virtuoso
-      ref={listRef}
-      atBottomStateChange={(bottom) => {
-        atBottom.current = bottom;
-      }}
+      ref={follow.listRef}
+      atBottomStateChange={follow.atBottomStateChange}
+      totalListHeightChanged={follow.totalListHeightChanged}
       className={styles.list}
       totalCount={n + 2}
       initialTopMostItemIndex={n + 1}
@@ -190,7 +173,7 @@ export function GameLogDisplayWidget({
     <div className={styles.fill}>{list}</div>
   );
   return (
-    <div ref={frameRef} className={styles.frame} data-testid="game-log">
+    <div ref={follow.frameRef} className={styles.frame} data-testid="game-log">
       {openChatOnTap ? <ChatTapTarget gameId={gameId}>{faded}</ChatTapTarget> : faded}
     </div>
   );

@@ -10,6 +10,7 @@ import textStyles from "../../styles/TextStyles.module.css";
 import { HeroButton } from "../HeroButton";
 import { RoundedButton } from "../RoundedButton";
 import { ScaffoldBase } from "../ScaffoldBase";
+import { useFollowNewest } from "../useFollowNewest";
 import { GameEventDisplayWidget } from "../chat/GameEventDisplayWidget";
 import { logCollectorOf } from "../chat/GameLogDisplayWidget";
 import { commentaryLogIndexes, undoRowAt } from "./UndoRows";
@@ -48,6 +49,7 @@ export function UndoPage(): ReactElement {
     if (row !== undefined && !row.hidden) shown.push(i);
   }
   const count = shown.length;
+  const follow = useFollowNewest();
 
   const item = (index: number): ReactElement => {
     // The list runs oldest first so that it opens at the newest entry, at the bottom.
@@ -95,8 +97,11 @@ export function UndoPage(): ReactElement {
       title={UNDO_PAGE_TITLE}
       body={
         <div className={styles.body}>
-          <div className={styles.list}>
+          <div ref={follow.frameRef} className={styles.list}>
             <Virtuoso
+              ref={follow.listRef}
+              atBottomStateChange={follow.atBottomStateChange}
+              totalListHeightChanged={follow.totalListHeightChanged}
               className={styles.scroller}
               totalCount={count}
               initialTopMostItemIndex={Math.max(0, count - 1)}
