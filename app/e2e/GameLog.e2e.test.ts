@@ -2,7 +2,10 @@
 // while its rows settle, until the reader scrolls away. Rows that grow once drawn (as on a slow
 // phone, where the list takes its first scroll as done before the last rows have their heights) are
 // made here by a style put on the page after the list has opened.
+import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
+// The page's handle on the window.
+import type {} from "../bench/pages/gameLog";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   buildPages,
@@ -12,8 +15,11 @@ import {
   type PhoneBrowser,
 } from "./harness";
 
-const PAGE = "e2e/pages/gameLog.html";
+/** The chat page over a long generated game, as the game-log benchmark opens it. */
+const PAGE = "bench/pages/gameLog.html";
 const WAIT = { timeout: 20_000 } as const;
+/** Screenshots are for a person to look at; they stay out of the repository. */
+const SHOT_DIR = "/tmp/quorvale-log-shots";
 
 interface Place {
   readonly visible: boolean;
@@ -69,6 +75,7 @@ describeInBrowser("the chat page's game log", () => {
   let phone: PhoneBrowser;
 
   beforeAll(async () => {
+    mkdirSync(SHOT_DIR, { recursive: true });
     pages = await buildPages([PAGE]);
     phone = await launchPhoneBrowser();
   });
@@ -86,21 +93,21 @@ describeInBrowser("the chat page's game log", () => {
     const page = await phone.newPage();
     await page.clock.install({ time: new Date("2026-01-01T12:00:00Z") });
     await page.clock.pauseAt(new Date("2026-01-01T12:00:01Z"));
-    await page.goto(pages.url(PAGE), { waitUntil: "commit" });
+    await page.goto(pages.url(PAGE));
+    expect(await page.evaluate(() => window.gameLogBench!.replayTo(1500))).toBe(1500);
+    await page.evaluate(() => window.gameLogBench!.mount());
     for (let frame = 0; frame < 40; frame++) {
       await page.clock.runFor(500);
       await page.waitForTimeout(30);
     }
     await page.clock.resume();
-    expect(
-      await page.waitForFunction(() => window.gameLogReady, undefined, WAIT).then((r) => r.jsonValue()),
-    ).toBe(true);
     return page;
   }
 
   it("opens at its newest lines on a slow phone", async () => {
     const page = await openOnSlowPhone();
     await expect.poll(() => place(page), WAIT).toEqual(atNewest);
+    await page.screenshot({ path: `${SHOT_DIR}/opened-on-a-slow-phone.png`, animations: "disabled" });
     await page.close();
   });
 
