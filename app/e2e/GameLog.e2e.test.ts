@@ -2,18 +2,11 @@
 // while its rows settle, until the reader scrolls away. Rows that grow once drawn (as on a slow
 // phone, where the list takes its first scroll as done before the last rows have their heights) are
 // made here by a style put on the page after the list has opened.
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 // The page's handle on the window.
 import type {} from "../bench/pages/gameLog";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import {
-  buildPages,
-  describeInBrowser,
-  launchPhoneBrowser,
-  type BuiltPages,
-  type PhoneBrowser,
-} from "./harness";
+import { expect, it } from "vitest";
+import { describeInBrowser, phoneOnPages } from "./harness";
 
 /** The chat page over a long generated game, as the game-log benchmark opens it. */
 const PAGE = "bench/pages/gameLog.html";
@@ -71,19 +64,7 @@ async function growRows(page: Page, px: number): Promise<void> {
 }
 
 describeInBrowser("the chat page's game log", () => {
-  let pages: BuiltPages;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    mkdirSync(SHOT_DIR, { recursive: true });
-    pages = await buildPages([PAGE]);
-    phone = await launchPhoneBrowser();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const phone = phoneOnPages([PAGE], SHOT_DIR);
 
   /**
    * Opens the log as a slow phone does: every frame takes half a second of the page's clock, so each
@@ -93,7 +74,7 @@ describeInBrowser("the chat page's game log", () => {
     const page = await phone.newPage();
     await page.clock.install({ time: new Date("2026-01-01T12:00:00Z") });
     await page.clock.pauseAt(new Date("2026-01-01T12:00:01Z"));
-    await page.goto(pages.url(PAGE));
+    await page.goto(phone.url(PAGE));
     expect(await page.evaluate(() => window.gameLogBench!.replayTo(1500))).toBe(1500);
     await page.evaluate(() => window.gameLogBench!.mount());
     for (let frame = 0; frame < 40; frame++) {

@@ -1,36 +1,23 @@
 // The table kit in Chromium at phone size: a card's flip timed by the page's clock, and screenshots
 // of the felt, the cards, the fans, the labels and the clock for a person to look at.
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { buildPages, describeInBrowser, launchPhoneBrowser, type BuiltPages, type PhoneBrowser } from "./harness";
+import { expect, it } from "vitest";
+import { describeInBrowser, phoneOnPages } from "./harness";
 
 const PAGE = "e2e/pages/tableKit.html";
 /** Screenshots are for a person to look at; they stay out of the repository. */
 const SHOT_DIR = "/tmp/quorvale-table-kit-shots";
 
 describeInBrowser("the table kit in a phone browser", () => {
-  let pages: BuiltPages;
-  let phone: PhoneBrowser;
+  const phone = phoneOnPages([PAGE], SHOT_DIR);
   const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOT_DIR, { recursive: true });
-    pages = await buildPages([PAGE]);
-    phone = await launchPhoneBrowser();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
 
   /** A tab on one section, its clock installed before the page's first script so timings are exact. */
   async function open(query: Record<string, string>): Promise<Page> {
     const page = await phone.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
     await page.clock.install({ time: new Date("2026-01-01T12:00:00Z") });
-    await page.goto(pages.url(PAGE, query));
+    await page.goto(phone.url(PAGE, query));
     await page.waitForFunction(() => window.tableKitReady === true);
     // Let the images load before anything is measured or shot.
     await page.waitForLoadState("networkidle");

@@ -1,13 +1,13 @@
 // The browser-test harness of the app: builds pages with Vite, serves the build, and drives
 // Debian's Chromium through playwright-core in a phone-sized window. Without a Chromium on PATH
 // the tests skip with a message, except in CI (process.env.CI), where that is a failure.
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
-import { describe, it } from "vitest";
+import { afterAll, beforeAll, describe, it } from "vitest";
 
 /** The app package's directory: page paths are relative to it. */
 export const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -180,4 +180,34 @@ async function newEchoingPage(context: BrowserContext): Promise<Page> {
     if (message.type() === "error") console.error(`[page console] ${message.text()}`);
   });
   return page;
+}
+
+/** A phone browser on built pages, for the tests of one `describe`. */
+export interface PhoneOnPages {
+  /** Opens a new tab on the phone. */
+  newPage(): Promise<Page>;
+  /** The full address of one of the built pages. */
+  url(pagePath: string, query?: Record<string, string>): string;
+}
+
+/**
+ * Builds and serves the pages, and launches a phone browser, before the tests of the enclosing
+ * `describe`, closing both after them; makes the screenshot directory when given.
+ */
+export function phoneOnPages(pagePaths: readonly string[], shotDir?: string): PhoneOnPages {
+  let pages: BuiltPages | undefined;
+  let phone: PhoneBrowser | undefined;
+  beforeAll(async () => {
+    if (shotDir !== undefined) mkdirSync(shotDir, { recursive: true });
+    pages = await buildPages(pagePaths);
+    phone = await launchPhoneBrowser();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+  return {
+    newPage: () => phone!.newPage(),
+    url: (pagePath, query) => pages!.url(pagePath, query),
+  };
 }
