@@ -7,12 +7,12 @@
 // Without Chromium on PATH it prints a skip line.
 import type { GameEvent } from "@quorvale/engine";
 import { generateGame, generatedGameConfig } from "@quorvale/engine/testing";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { BareChromium } from "./BareChromium";
-import { PHONE_CONTEXT, findChromium, launchPhoneProfile } from "../e2e/harness";
+import { PHONE_CONTEXT, findChromium, launchPhoneProfile, removeProfileDir } from "../e2e/harness";
 import { buildPagesAgainst, namePlayer } from "../e2e/phoneSteps";
 import { LinkWorld } from "../test/integration/GameLinkHarness";
 
@@ -389,8 +389,7 @@ async function openOnceBare(world: LinkWorld, baseUrl: string, count: number): P
       await browser.close();
     }
   } finally {
-    // The browser may still be writing its profile for a moment after it has gone.
-    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+    await removeProfileDir(profileDir);
   }
 }
 

@@ -164,12 +164,33 @@ export async function launchPhoneProfile(): Promise<PhoneProfile> {
       newPage: () => newEchoingPage(context),
       close: async () => {
         await context.close().catch(() => undefined);
-        rmSync(profileDir, { recursive: true, force: true });
+        await removeProfileDir(profileDir);
       },
     };
   } catch (error) {
-    rmSync(profileDir, { recursive: true, force: true });
+    await removeProfileDir(profileDir);
     throw error;
+  }
+}
+
+/**
+ * Removes a browser's profile directory. The browser's helper processes may go on writing there (its
+ * disk cache) for a moment after the browser has gone, so a removal that fails is tried again a few
+ * times; a directory that will not go is left in the temporary directory, with a warning, rather
+ * than failing the run that used it.
+ */
+export async function removeProfileDir(profileDir: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      return;
+    } catch (error) {
+      if (attempt === 5) {
+        console.warn(`Left the browser profile ${profileDir} behind: ${String(error)}`);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
   }
 }
 
