@@ -108,10 +108,16 @@ describeInBrowser("the chat page's game log", () => {
     await page.waitForTimeout(500);
     expect((await place(page)).shortOfEnd).toBeGreaterThanOrEqual(reading);
 
-    // Back at the end, he is followed again.
+    // Back at the end, he is followed again, even by rows that grow before the list's timers run
+    // (its report of reaching the end waits for the scrolling to rest; the clock stands still here).
+    await page.clock.pauseAt(new Date("2026-01-01T13:00:00Z"));
     await page.getByTestId("virtuoso-scroller").evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
     await expect.poll(async () => (await place(page)).shortOfEnd, WAIT).toBe(0);
+    await page.waitForTimeout(200);
     await growRows(page, 25);
+    await page.waitForTimeout(200);
+    await page.clock.runFor(500);
+    await page.clock.resume();
     await expect.poll(() => place(page), WAIT).toEqual(atNewest);
     await page.close();
   });

@@ -3,14 +3,15 @@ import type { VirtuosoHandle } from "react-virtuoso";
 
 /** How soon after the reader's touch, wheel or key the list leaving its end is taken as his scroll. */
 const READER_SCROLL_MS = 1000;
+/** How near its end, in pixels, a list counts as at its end. */
+const AT_END_PX = 4;
 
 export interface FollowNewest {
   /** For the list. */
   readonly listRef: RefObject<VirtuosoHandle | null>;
   /** For the box the list fills, whose gestures and size are watched. */
   readonly frameRef: RefObject<HTMLDivElement | null>;
-  /** The list's own callbacks. */
-  readonly atBottomStateChange: (atBottom: boolean) => void;
+  /** The list's own callback. */
   readonly totalListHeightChanged: () => void;
 }
 
@@ -21,7 +22,9 @@ export interface FollowNewest {
  * each change of the list's height or of its box's (a box now standing over its lower part, the
  * keyboard) brings the newest rows back into view, until the reader scrolls away from them (the
  * list leaving its end within a moment of his touch, wheel or key), and again once he is back at
- * the end. With `always` the list shows them whatever the reader did.
+ * the end. Where the list stands is read from its own scroll events, as each comes: the list's
+ * report of reaching its end waits for the scrolling to rest, and rows that come meanwhile would
+ * find it still away. With `always` the list shows them whatever the reader did.
  */
 export function useFollowNewest(always = false): FollowNewest {
   const listRef = useRef<VirtuosoHandle>(null);
@@ -42,6 +45,15 @@ export function useFollowNewest(always = false): FollowNewest {
     };
     const gestures = ["wheel", "touchstart", "touchmove", "pointerdown", "keydown"] as const;
     for (const name of gestures) frame.addEventListener(name, gesture, { passive: true });
+    // The list's scroller is inside the box, and its scroll events do not bubble: they are heard on the way down.
+    const scrolled = (event: Event): void => {
+      const scroller = event.target;
+      if (!(scroller instanceof HTMLElement)) return;
+      const atEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= AT_END_PX;
+      if (atEnd) follows.current = true;
+      else if (performance.now() - gestureAt.current < READER_SCROLL_MS) follows.current = false;
+    };
+    frame.addEventListener("scroll", scrolled, { capture: true, passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== "undefined") {
       let height = frame.clientHeight;
@@ -56,12 +68,9 @@ export function useFollowNewest(always = false): FollowNewest {
     return () => {
       observer?.disconnect();
       for (const name of gestures) frame.removeEventListener(name, gesture);
+      frame.removeEventListener("scroll", scrolled, { capture: true });
     };
   }, [showNewest]);
 
-  const atBottomStateChange = useRef((atBottom: boolean): void => {
-    if (atBottom) follows.current = true;
-    else if (performance.now() - gestureAt.current < READER_SCROLL_MS) follows.current = false;
-  }).current;
-  return { listRef, frameRef, atBottomStateChange, totalListHeightChanged: showNewest };
+  return { listRef, frameRef, totalListHeightChanged: showNewest };
 }

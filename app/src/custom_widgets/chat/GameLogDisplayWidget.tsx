@@ -156,7 +156,6 @@ export function GameLogDisplayWidget({
   const list = (
     <Virtuoso
       ref={follow.listRef}
-      atBottomStateChange={follow.atBottomStateChange}
       totalListHeightChanged={follow.totalListHeightChanged}
       className={styles.list}
       totalCount={n + 2}

@@ -100,7 +100,6 @@ export function UndoPage(): ReactElement {
           <div ref={follow.frameRef} className={styles.list}>
             <Virtuoso
               ref={follow.listRef}
-              atBottomStateChange={follow.atBottomStateChange}
               totalListHeightChanged={follow.totalListHeightChanged}
               className={styles.scroller}
               totalCount={count}
