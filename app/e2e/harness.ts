@@ -7,7 +7,7 @@ import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
 
 /** The app package's directory: page paths are relative to it. */
 export const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -42,7 +42,10 @@ export function findChromium(): string | undefined {
  */
 export function describeInBrowser(name: string, body: () => void): void {
   if (findChromium() !== undefined) {
-    describe(name, body);
+    describe(name, () => {
+      beforeEach(({ task, onTestFailed }) => onTestFailed(() => reportOpenPages(task.name)));
+      body();
+    });
   } else if (process.env.CI) {
     describe(name, () => {
       it("needs Chromium", () => {
@@ -194,13 +197,52 @@ export async function removeProfileDir(profileDir: string): Promise<void> {
   }
 }
 
+/** The tabs open in the browser tests, each with its latest console lines (info and above). */
+const openPages = new Map<Page, string[]>();
+const KEPT_CONSOLE_LINES = 40;
+
 async function newEchoingPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  const lines: string[] = [];
+  openPages.set(page, lines);
+  page.on("close", () => openPages.delete(page));
   page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() === "error") console.error(`[page console] ${message.text()}`);
+    const type = message.type();
+    if (type === "error") console.error(`[page console] ${message.text()}`);
+    if (type === "debug") return;
+    lines.push(`${new Date().toISOString().slice(11, 23)} ${type} ${message.text().slice(0, 300)}`);
+    if (lines.length > KEPT_CONSOLE_LINES) lines.shift();
   });
   return page;
+}
+
+/** Where `reportOpenPages` saves its screenshots. */
+export const FAILED_TEST_SHOT_DIR = join(tmpdir(), "quorvale-failed-tests");
+
+/**
+ * What a failed browser test leaves for whoever reads its run: each open tab's address and latest
+ * console lines on stderr, and its screenshot in `FAILED_TEST_SHOT_DIR`.
+ */
+async function reportOpenPages(testName: string): Promise<void> {
+  const base = testName.replace(/[^A-Za-z0-9]+/g, "-").slice(0, 80);
+  let index = 0;
+  for (const [page, lines] of openPages) {
+    index++;
+    const shot = join(FAILED_TEST_SHOT_DIR, `${base}-${index}.png`);
+    const saved = await mkdirThenShot(page, shot);
+    console.error(`[failed test] "${testName}", tab ${index} at ${page.url()} (${saved ? `screenshot ${shot}` : "no screenshot"}); its latest console lines:\n${lines.join("\n")}`);
+  }
+}
+
+async function mkdirThenShot(page: Page, path: string): Promise<boolean> {
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    await page.screenshot({ path, timeout: 5_000 });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A phone browser on built pages, for the tests of one `describe`. */

@@ -205,12 +205,18 @@ describe("GameStore against the stand-in servers", () => {
     const { dto, info, playerId, count } = await storedGame();
     const databases = countDatabaseUse();
     const store = new GameStore();
-    await store.prepareFromLocalDb(info.gameId, playerId);
+    const reading = store.prepareFromLocalDb(info.gameId, playerId);
+    // The engine is there from the start, empty, while the stored log is read into it.
+    expect(store.isJoined).toBe(true);
+    expect(store.gameHeld).toBe("nothing");
+    await reading;
     // Before any join: the engine holds the stored chain and nothing is connected.
     expect(store.gameEngine!.appliedEventCount).toBe(count);
+    expect(store.gameHeld).toBe("stored");
     expect(store.gameConnection).toBeUndefined();
     const engine = store.gameEngine;
     await joinLive(store, dto);
+    expect(store.gameHeld).toBe("live");
     expect(databases.opened).toBe(1);
     expect(store.gameEngine).toBe(engine);
     expect(store.gameCode).toBe(info.gameCode);

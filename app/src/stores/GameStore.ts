@@ -112,6 +112,13 @@ export class GameStoreStream<T> {
 /** How long a join made ahead of the game page waits for the page to take it before it is left. */
 export const JOIN_AHEAD_UNTAKEN_MS = 15_000;
 
+/**
+ * How much of the game the store's engine holds: nothing yet (a new engine, its stored log still
+ * being read, or no log to read), the game as this phone stored it, or the game as the server has it
+ * (the engine has been live at least once).
+ */
+export type GameHeld = "nothing" | "stored" | "live";
+
 /** Whether two joins are of the same game, by the same player, on the same server with the same token. */
 function isSameJoin(a: GameClientInitDto, b: GameClientInitDto): boolean {
   return (
@@ -160,6 +167,8 @@ export class GameStore extends Store {
   _snapshots: GameSnapshotKeeper | undefined;
   /** How many events the join's engine took from a stored snapshot (0 when it replayed the whole log). */
   _restoredEventCount = 0;
+  /** What the engine named holds of the game (`gameHeld`); a new engine holds nothing. */
+  private _engineHolds: { readonly engine: GameEngine; readonly held: GameHeld } | undefined;
 
   readonly joinGame = new Action<GameClientInitDto>("GameStore.joinGame");
   readonly leaveGame = new Action<void>("GameStore.leaveGame");
@@ -497,7 +506,10 @@ export class GameStore extends Store {
         );
       }
       this._snapshots ??= new GameSnapshotKeeper(this, this.log);
-      if (this.localDbState === LocalDbState.SYNCED) this._snapshots.start(this._restoredEventCount);
+      if (this.localDbState === LocalDbState.SYNCED) {
+        this._snapshots.start(this._restoredEventCount);
+        this._holds("stored");
+      }
     } catch (error) {
       if (error instanceof JoinSuperseded) throw error;
       this.log.error("reading the local db failed; going on without it", { error });
@@ -697,6 +709,7 @@ export class GameStore extends Store {
       this.log.info("the game refused this player; not reconnecting");
       GameConnectionProvider.dispose(this.gameId);
     }
+    if (status === GameConnectionStatus.LIVE) this._holds("live");
     this.onConnectionStatusChange?.(status);
     if (status === GameConnectionStatus.LIVE) this._snapshots?.onLive();
     if (status === GameConnectionStatus.FAILED) void this._onGameConnectionFailed();
@@ -968,6 +981,21 @@ export class GameStore extends Store {
   /** Whether the game has an engine yet (its first join makes one); the reads below that throw need it. */
   get isJoined(): boolean {
     return this.gameEngine !== undefined;
+  }
+  /**
+   * How much of the game the engine holds. An engine exists from the first moment of a join, empty,
+   * while its stored log is read into it: a view that takes the game once (and keeps what it took)
+   * waits for more than that.
+   */
+  get gameHeld(): GameHeld {
+    const held = this._engineHolds;
+    return held !== undefined && held.engine === this.gameEngine ? held.held : "nothing";
+  }
+  /** Notes that the engine holds the game as far as `held` (never less than it held). */
+  private _holds(held: GameHeld): void {
+    const engine = this.gameEngine;
+    if (engine === undefined || (held === "stored" && this.gameHeld === "live")) return;
+    this._engineHolds = { engine, held };
   }
   /** The engine's current state, replaced by every applied event; none before the game has an engine. */
   get gameplayState(): GameplayState | undefined {

@@ -7,6 +7,7 @@ import { GameIdHolderWidget } from "../../GameIdHolderWidget";
 import { LocalValue } from "../../settings/LocalValue";
 import { MemoryStorage } from "../../settings/Preferences";
 import { globalAuthStore } from "../../stores/AuthStore";
+import { GameConnectionStatus } from "../../networking/GameConnectionStatus";
 import { GameStore } from "../../stores/GameStore";
 import { GameStoreProvider } from "../../stores/GameStoreProvider";
 import type { StatsChartProps } from "./StatsChart";
@@ -31,6 +32,7 @@ function storeWithGame(): GameStore {
   const engine = new GameEngine(player, { random: new SeededRandom(1) });
   for (const event of generated.events) engine.applyGameEvent(event, { road: "copy" });
   store.gameEngine = engine;
+  store._gameConnectionStatusListener(GameConnectionStatus.LIVE);
   return store;
 }
 
@@ -111,6 +113,30 @@ describe("the stats page", () => {
     expect(stacksChart().zoom).toEqual({ factor: 0.4, position: 0.5 });
     act(() => stacksChart().onZooming("Stack", 0.5, 0));
     expect(profitChart().zoom).toEqual({ factor: 0.4, position: 0.9 });
+  });
+
+  it("opened while the game is still being read in, waits for all of it", async () => {
+    // A reload at the page: the store's engine is there at once, and the stored log comes into it.
+    const reading = new GameEngine(player, { random: new SeededRandom(1) });
+    store.gameEngine = reading;
+    renderPage();
+    const half = Math.floor(generated.events.length / 2);
+    await act(async () => {
+      for (const event of generated.events.slice(0, half)) reading.applyGameEvent(event, { road: "copy" });
+      store.trigger();
+    });
+    expect(reading.gameplayState.gameMembership.getPlayer(player)).toBeDefined();
+    expect(screen.getByText(/^Stats -$/).textContent).toBe("Stats - ");
+    expect(charts.size).toBe(0);
+
+    await act(async () => {
+      for (const event of generated.events.slice(half)) reading.applyGameEvent(event, { road: "copy" });
+      store._gameConnectionStatusListener(GameConnectionStatus.LIVE);
+    });
+    const name = store.gameMembership!.getPlayer(player)!.name;
+    expect(screen.getByText(`Stats - ${name}`)).toBeTruthy();
+    expect(charts.size).toBe(2);
+    expect(screen.getByTestId("hand-history").dataset.hand).toBe(String(store.potNumber! - 1));
   });
 
   it("keeps the data of the opening when more hands finish", async () => {

@@ -29,14 +29,21 @@ interface OpenedStats {
   readonly lastFinishedHand: number;
 }
 
-/** The stats over the hands finished when the page opens, for the player's name as it was then. */
+/**
+ * The stats over the hands finished when the page opens, for the player's name as it was then; none
+ * until the game is at hand: the game as the server has it, or as this phone stored it once it names
+ * the player (a page opened by a reload comes up while the stored log is still being read).
+ */
 export function openPlayerStats(gameStore: GameStore, playerId: string): OpenedStats | undefined {
   const membership = gameStore.gameMembership;
   const potNumber = gameStore.potNumber;
   if (membership === undefined || potNumber === undefined) return undefined;
+  const member = membership.getPlayer(playerId);
+  const held = gameStore.gameHeld;
+  if (held !== "live" && (held !== "stored" || member === undefined)) return undefined;
   const memberIds = membership.allPlayers.map((m) => m.id);
   return {
-    playerName: membership.getPlayer(playerId)?.name ?? "",
+    playerName: member?.name ?? "",
     data: computePlayerStatsData(playerId, potNumber, memberIds, storeHandLedgers(gameStore)),
     lastFinishedHand: Math.max(0, potNumber - 1),
   };
@@ -86,10 +93,10 @@ export function PlayerStatsPage({ playerId }: PlayerStatsPageProps): ReactElemen
   const gameStore = useGameStore();
   // Computed once the game is at hand, then kept: hands finishing meanwhile show on the next opening.
   const [opened, setOpened] = useState<OpenedStats | undefined>(() => openPlayerStats(gameStore, playerId));
-  const hasEngine = gameStore.isJoined;
+  const atHand = gameStore.gameHeld;
   useEffect(() => {
-    if (opened === undefined && hasEngine) setOpened(openPlayerStats(gameStore, playerId));
-  }, [opened, hasEngine, gameStore, playerId]);
+    if (opened === undefined) setOpened(openPlayerStats(gameStore, playerId));
+  }, [opened, atHand, gameStore, playerId]);
   // Watched by the hand history alone: pointing at a hand redraws that section, not the charts.
   const focusedHand = useLocalStore(() => new CurrentFocusedHandNumber());
   const [playerZoom, setPlayerZoom] = useState<HandZoom>(FULL_ZOOM);
