@@ -237,10 +237,21 @@ describeInBrowser("the table's pages on two phones", () => {
       pageB.on("framenavigated", (frame) => {
         if (frame === pageB.mainFrame()) visited.push(new URL(frame.url()).pathname);
       });
+      // The phone reads its stored game slowly: the stats page comes up while the game is still
+      // being read in, and waits for it.
+      let slowed = 0;
+      await pageB.route("**/sqlite.worker-*.js", async (route) => {
+        slowed++;
+        await new Promise((resolve) => setTimeout(resolve, 3_000));
+        await route.continue();
+      });
       await pageB.reload();
       await pageB.getByText("Stats - Bea").waitFor(WAIT);
+      await pageB.unrouteAll();
+      expect(slowed).toBe(1);
       expect(new URL(pageB.url()).pathname).toBe(`/game/${t.gameId}/stats`);
       expect(visited).toContain("/join");
+      await expect.poll(() => pageB.getByTestId("hand-history").getAttribute("data-hand"), WAIT).toBe("2");
       // Back from the page it came back to: the joined game's own page.
       await pageB.goBack();
       await pageB.waitForURL((url) => url.pathname === `/game/${t.gameId}`, WAIT);
