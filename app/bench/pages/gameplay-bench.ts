@@ -50,8 +50,7 @@ async function main(): Promise<void> {
   store.gameId = GAME_ID;
   store.gameCode = "123456";
   store.playerId = viewer;
-  store.gameEngine = new GameEngine(viewer, { random: new SeededRandom(1) });
-  store.turnBuilder = store.gameEngine.turnBuilder;
+  store.holdGameIn(new GameEngine(viewer, { random: new SeededRandom(1) }));
   GameStoreProvider._storeByGameMap.set(GAME_ID, store);
 
   // The table needs a configuration and seats before it draws: the opening events go in at once.

@@ -42,8 +42,7 @@ async function main(): Promise<void> {
   store.playerId = viewer;
   const engine = new GameEngine(viewer, { random: new SeededRandom(1) });
   for (const event of generated.events) engine.applyGameEvent(event, { road: "copy" });
-  store.gameEngine = engine;
-  store.turnBuilder = engine.turnBuilder;
+  store.holdGameIn(engine);
   GameStoreProvider._storeByGameMap.set(GAME_ID, store);
 
   // The series alone, as the page computes them when it opens.

@@ -72,9 +72,7 @@ export class DemoTable {
 
   constructor(readonly gameId: string) {
     // The gallery's store runs over an engine of its own, as the tests' tables do.
-    // eslint-disable-next-line no-restricted-syntax
-    this.store.gameEngine = this.engine;
-    this.store.turnBuilder = this.engine.turnBuilder;
+    this.store.holdGameIn(this.engine);
     this.store.playerId = ME;
     this.turn({ type: TurnType.GAME_CONFIG, playerId: "sys", config: demoConfig() });
     [ME, ...OTHERS].forEach((id, i) =>

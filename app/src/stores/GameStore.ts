@@ -991,6 +991,15 @@ export class GameStore extends Store {
     const held = this._engineHolds;
     return held !== undefined && held.engine === this.gameEngine ? held.held : "nothing";
   }
+  /**
+   * Gives the store an engine that holds the game as the server has it, with no join (the kit
+   * gallery, the benchmark and test pages, tests): the store's views draw from it at once.
+   */
+  holdGameIn(engine: GameEngine): void {
+    this.gameEngine = engine;
+    this.turnBuilder = engine.turnBuilder;
+    this._engineHolds = { engine, held: "live" };
+  }
   /** Notes that the engine holds the game as far as `held` (never less than it held). */
   private _holds(held: GameHeld): void {
     const engine = this.gameEngine;

@@ -31,8 +31,7 @@ function storeWithGame(): GameStore {
   store.playerId = player;
   const engine = new GameEngine(player, { random: new SeededRandom(1) });
   for (const event of generated.events) engine.applyGameEvent(event, { road: "copy" });
-  store.gameEngine = engine;
-  store._gameConnectionStatusListener(GameConnectionStatus.LIVE);
+  store.holdGameIn(engine);
   return store;
 }
 
