@@ -11,7 +11,8 @@ export interface FollowNewest {
   readonly listRef: RefObject<VirtuosoHandle | null>;
   /** For the box the list fills, whose gestures and size are watched. */
   readonly frameRef: RefObject<HTMLDivElement | null>;
-  /** The list's own callback. */
+  /** The list's own callbacks. */
+  readonly scrollerRef: (element: HTMLElement | Window | null) => void;
   readonly totalListHeightChanged: () => void;
 }
 
@@ -29,6 +30,10 @@ export interface FollowNewest {
 export function useFollowNewest(always = false): FollowNewest {
   const listRef = useRef<VirtuosoHandle>(null);
   const frameRef = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const scrollerRef = useRef((element: HTMLElement | Window | null): void => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }).current;
   const follows = useRef(true);
   const gestureAt = useRef(Number.NEGATIVE_INFINITY);
   const alwaysRef = useRef(always);
@@ -45,11 +50,12 @@ export function useFollowNewest(always = false): FollowNewest {
     };
     const gestures = ["wheel", "touchstart", "touchmove", "pointerdown", "keydown"] as const;
     for (const name of gestures) frame.addEventListener(name, gesture, { passive: true });
-    // The list's scroller is inside the box, and its scroll events do not bubble: they are heard on the way down.
+    // The list's scroller is inside the box, and scroll events do not bubble: they are heard on the
+    // way down, and those of anything else that scrolls inside the rows are let be.
     const scrolled = (event: Event): void => {
-      const scroller = event.target;
-      if (!(scroller instanceof HTMLElement)) return;
-      const atEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= AT_END_PX;
+      const list = scroller.current;
+      if (list === null || event.target !== list) return;
+      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop <= AT_END_PX;
       if (atEnd) follows.current = true;
       else if (performance.now() - gestureAt.current < READER_SCROLL_MS) follows.current = false;
     };
@@ -72,5 +78,5 @@ export function useFollowNewest(always = false): FollowNewest {
     };
   }, [showNewest]);
 
-  return { listRef, frameRef, totalListHeightChanged: showNewest };
+  return { listRef, frameRef, scrollerRef, totalListHeightChanged: showNewest };
 }

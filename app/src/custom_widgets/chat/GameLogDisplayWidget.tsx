@@ -156,6 +156,7 @@ export function GameLogDisplayWidget({
   const list = (
     <Virtuoso
       ref={follow.listRef}
+      scrollerRef={follow.scrollerRef}
       totalListHeightChanged={follow.totalListHeightChanged}
       className={styles.list}
       totalCount={n + 2}

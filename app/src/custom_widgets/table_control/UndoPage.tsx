@@ -100,6 +100,7 @@ export function UndoPage(): ReactElement {
           <div ref={follow.frameRef} className={styles.list}>
             <Virtuoso
               ref={follow.listRef}
+              scrollerRef={follow.scrollerRef}
               totalListHeightChanged={follow.totalListHeightChanged}
               className={styles.scroller}
               totalCount={count}
